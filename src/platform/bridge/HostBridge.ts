@@ -1,0 +1,169 @@
+import { logger } from '../../core/logger';
+import { parseEnvelope, EnvelopeError, type CallEnvelope, type Envelope, type ReplyEnvelope } from './envelope';
+import { NotImplementedError, PlatformError } from './errors';
+import type { HostTransport } from './HostTransport';
+
+/** Answers one host call; throw `PlatformError` to reply with its code, `NotImplementedError` for an unknown method. */
+export type MethodHandler = (method: string, args: string | null) => unknown;
+
+interface PendingCall {
+  channel: string;
+  method: string;
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+}
+
+/** Both directions of the host bridge over one transport. */
+export class HostBridge {
+  private readonly handlers = new Map<string, MethodHandler>();
+  /** Host calls that arrived before their channel had a handler, in order of arrival. */
+  private readonly queued = new Map<string, CallEnvelope[]>();
+  private readonly pending = new Map<number, PendingCall>();
+  private nextId = 1;
+  private readySent = false;
+  /** Once set, calls of any other channel are answered as not implemented instead of queued. */
+  private knownChannels: readonly string[] | undefined;
+
+  constructor(private readonly transport: HostTransport) {
+    transport.connect((text) => this.receive(text));
+  }
+
+  channel(name: string): MethodChannel {
+    return new MethodChannel(this, name);
+  }
+
+  /** Installs the one handler of a channel (replacing any earlier one) and dispatches its queued calls. */
+  setHandler(channel: string, handler: MethodHandler | null): void {
+    if (!handler) {
+      this.handlers.delete(channel);
+      return;
+    }
+    this.handlers.set(channel, handler);
+    const waiting = this.queued.get(channel);
+    if (waiting) {
+      this.queued.delete(channel);
+      for (const call of waiting) void this.dispatch(call, handler);
+    }
+  }
+
+  hasHandler(channel: string): boolean {
+    return this.handlers.has(channel);
+  }
+
+  /** Tells the host the module takes calls; sent once. */
+  ready(): void {
+    if (this.readySent) return;
+    this.readySent = true;
+    this.transport.post(JSON.stringify({ kind: 'ready' }));
+  }
+
+  /** Calls a host method. No time-out and no retry: resolves with the host's result. */
+  invoke(channel: string, method: string, args: string | null = null): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { channel, method, resolve, reject });
+      const call: CallEnvelope = { kind: 'call', id, channel, method, args };
+      this.transport.post(JSON.stringify(call));
+    });
+  }
+
+  /** Entry for every text from the host. */
+  receive(text: string): void {
+    let envelope: Envelope;
+    try {
+      envelope = parseEnvelope(text);
+    } catch (error) {
+      const id = error instanceof EnvelopeError ? error.id : undefined;
+      logger.warn('Bridge: dropped a malformed envelope:', error instanceof Error ? error.message : String(error));
+      if (id !== undefined && looksLikeCall(text)) {
+        this.reply({ kind: 'reply', id, status: 'error', code: 'BAD_ENVELOPE', message: (error as Error).message });
+      }
+      return;
+    }
+    if (envelope.kind === 'call') this.onCall(envelope);
+    else if (envelope.kind === 'reply') this.onReply(envelope);
+    // A "ready" from the host means nothing to the module.
+  }
+
+  private onCall(call: CallEnvelope): void {
+    const handler = this.handlers.get(call.channel);
+    if (handler) {
+      void this.dispatch(call, handler);
+      return;
+    }
+    if (this.knownChannels && !this.knownChannels.includes(call.channel)) {
+      this.reply({ kind: 'reply', id: call.id, status: 'notImplemented' });
+      return;
+    }
+    const list = this.queued.get(call.channel) ?? [];
+    list.push(call);
+    this.queued.set(call.channel, list);
+  }
+
+  /** Declares the channels the module serves; calls of others, queued or later, get not implemented. */
+  setKnownChannels(known: readonly string[]): void {
+    this.knownChannels = known;
+    for (const [channel, calls] of [...this.queued]) {
+      if (known.includes(channel)) continue;
+      this.queued.delete(channel);
+      for (const call of calls) this.reply({ kind: 'reply', id: call.id, status: 'notImplemented' });
+    }
+  }
+
+  private async dispatch(call: CallEnvelope, handler: MethodHandler): Promise<void> {
+    try {
+      const result = await handler(call.method, call.args ?? null);
+      this.reply({ kind: 'reply', id: call.id, status: 'success', result: result ?? null });
+    } catch (error) {
+      if (error instanceof NotImplementedError) {
+        this.reply({ kind: 'reply', id: call.id, status: 'notImplemented' });
+      } else if (error instanceof PlatformError) {
+        this.reply({ kind: 'reply', id: call.id, status: 'error', code: error.code, message: error.message });
+      } else {
+        logger.error(`Bridge: handler of ${call.channel}.${call.method} failed:`, error);
+        const message = error instanceof Error ? error.message : String(error);
+        this.reply({ kind: 'reply', id: call.id, status: 'error', code: 'UNEXPECTED', message });
+      }
+    }
+  }
+
+  private onReply(reply: ReplyEnvelope): void {
+    const call = this.pending.get(reply.id);
+    if (!call) {
+      logger.warn(`Bridge: reply ${reply.id} matches no call`);
+      return;
+    }
+    this.pending.delete(reply.id);
+    if (reply.status === 'success') call.resolve(reply.result ?? null);
+    else if (reply.status === 'notImplemented') call.reject(new NotImplementedError(call.channel, call.method));
+    else call.reject(new PlatformError(reply.code, reply.message));
+  }
+
+  private reply(reply: ReplyEnvelope): void {
+    this.transport.post(JSON.stringify(reply));
+  }
+}
+
+function looksLikeCall(text: string): boolean {
+  try {
+    return (JSON.parse(text) as { kind?: unknown }).kind === 'call';
+  } catch {
+    return false;
+  }
+}
+
+/** One named channel of the bridge. */
+export class MethodChannel {
+  constructor(
+    private readonly bridge: HostBridge,
+    readonly name: string,
+  ) {}
+
+  setMethodCallHandler(handler: MethodHandler | null): void {
+    this.bridge.setHandler(this.name, handler);
+  }
+
+  invokeMethod(method: string, args: string | null = null): Promise<unknown> {
+    return this.bridge.invoke(this.name, method, args);
+  }
+}

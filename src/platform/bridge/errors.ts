@@ -1,0 +1,21 @@
+/** A failure answered over the bridge with a code and message. */
+export class PlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message?: string | null,
+  ) {
+    super(message ?? '');
+    this.name = 'PlatformError';
+  }
+}
+
+/** The other side has no handler for the channel or method. */
+export class NotImplementedError extends Error {
+  constructor(
+    readonly channel: string,
+    readonly method: string,
+  ) {
+    super(`No implementation found for method ${method} on channel ${channel}`);
+    this.name = 'NotImplementedError';
+  }
+}
