@@ -1,0 +1,49 @@
+import { logger } from '../core/logger';
+import type { MethodChannel } from './bridge/HostBridge';
+
+export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+export const PORTRAIT: readonly DeviceOrientation[] = ['portraitUp'];
+export const ALL_ORIENTATIONS: readonly DeviceOrientation[] = [
+  'portraitUp',
+  'portraitDown',
+  'landscapeLeft',
+  'landscapeRight',
+];
+
+/** Device orientation control; the host rotates its own view. */
+export interface Orientation {
+  /** The orientations last asked for. */
+  readonly preferred: readonly DeviceOrientation[];
+  setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
+}
+
+export class HostOrientation implements Orientation {
+  private current: readonly DeviceOrientation[] = PORTRAIT;
+  constructor(private readonly channel: MethodChannel) {}
+
+  get preferred(): readonly DeviceOrientation[] {
+    return this.current;
+  }
+
+  async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+    this.current = [...orientations];
+    try {
+      await this.channel.invokeMethod('orientation', JSON.stringify(orientations));
+    } catch (error) {
+      logger.warn('Orientation request failed:', error instanceof Error ? error.message : error);
+    }
+  }
+}
+
+export class MemoryOrientation implements Orientation {
+  readonly requests: DeviceOrientation[][] = [];
+  private current: readonly DeviceOrientation[] = PORTRAIT;
+  get preferred(): readonly DeviceOrientation[] {
+    return this.current;
+  }
+  async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+    this.current = [...orientations];
+    this.requests.push([...orientations]);
+  }
+}

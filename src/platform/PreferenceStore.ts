@@ -1,0 +1,132 @@
+import { logger } from '../core/logger';
+import type { MethodChannel } from './bridge/HostBridge';
+
+export type PrefValue = string | number | boolean | string[];
+
+/** The key-value store shared with the host. Reads are synchronous from a boot snapshot. */
+export interface PreferenceStore {
+  get(key: string): PrefValue | undefined;
+  getString(key: string): string | undefined;
+  getBool(key: string): boolean | undefined;
+  getInt(key: string): number | undefined;
+  getDouble(key: string): number | undefined;
+  getStringList(key: string): string[] | undefined;
+  containsKey(key: string): boolean;
+  keys(): string[];
+  /** Resolves true once the write reached the store. */
+  set(key: string, value: PrefValue): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}
+
+export function isPrefValue(value: unknown): value is PrefValue {
+  if (typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  return Array.isArray(value) && value.every((v) => typeof v === 'string');
+}
+
+/** Typed reads shared by every store: a value of another type reads as missing. */
+abstract class SnapshotStore implements PreferenceStore {
+  protected values = new Map<string, PrefValue>();
+
+  get(key: string): PrefValue | undefined {
+    return this.values.get(key);
+  }
+  getString(key: string): string | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+  getBool(key: string): boolean | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+  getInt(key: string): number | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+  }
+  getDouble(key: string): number | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'number' ? v : undefined;
+  }
+  getStringList(key: string): string[] | undefined {
+    const v = this.values.get(key);
+    return Array.isArray(v) ? [...v] : undefined;
+  }
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+  abstract set(key: string, value: PrefValue): Promise<boolean>;
+  abstract remove(key: string): Promise<boolean>;
+
+  protected loadSnapshot(map: Record<string, unknown>): void {
+    this.values.clear();
+    for (const [key, value] of Object.entries(map)) {
+      if (isPrefValue(value)) this.values.set(key, value);
+      else logger.warn(`Preferences: ignored stored value of "${key}" of an unsupported type`);
+    }
+  }
+}
+
+/** In-memory store for the harness and tests. */
+export class MemoryPreferenceStore extends SnapshotStore {
+  constructor(initial: Record<string, unknown> = {}) {
+    super();
+    this.loadSnapshot(initial);
+  }
+  async set(key: string, value: PrefValue): Promise<boolean> {
+    if (!isPrefValue(value)) return false;
+    this.values.set(key, Array.isArray(value) ? [...value] : value);
+    return true;
+  }
+  async remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    return true;
+  }
+}
+
+/** The host's store over the "system" channel: snapshot at boot, writes go through. */
+export class HostPreferenceStore extends SnapshotStore {
+  constructor(private readonly channel: MethodChannel) {
+    super();
+  }
+
+  /** Loads the snapshot; a host without the store (or a malformed answer) leaves it empty. */
+  async load(): Promise<void> {
+    try {
+      const result = await this.channel.invokeMethod('prefs.getAll');
+      const map = typeof result === 'string' ? (JSON.parse(result) as unknown) : result;
+      if (typeof map !== 'object' || map === null || Array.isArray(map)) {
+        throw new Error('prefs.getAll did not answer a map');
+      }
+      this.loadSnapshot(map as Record<string, unknown>);
+    } catch (error) {
+      logger.warn('Preferences: snapshot unavailable, starting empty:', error instanceof Error ? error.message : error);
+      this.values.clear();
+    }
+  }
+
+  async set(key: string, value: PrefValue): Promise<boolean> {
+    if (!isPrefValue(value)) return false;
+    this.values.set(key, Array.isArray(value) ? [...value] : value);
+    try {
+      await this.channel.invokeMethod('prefs.set', JSON.stringify({ key, value }));
+      return true;
+    } catch (error) {
+      logger.warn(`Preferences: write of "${key}" failed:`, error instanceof Error ? error.message : error);
+      return false;
+    }
+  }
+
+  async remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    try {
+      await this.channel.invokeMethod('prefs.remove', key);
+      return true;
+    } catch (error) {
+      logger.warn(`Preferences: removal of "${key}" failed:`, error instanceof Error ? error.message : error);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,27 @@
+import type { AppLifecycle } from './AppLifecycle';
+import type { HostBridge } from './bridge/HostBridge';
+import type { EngineInfo } from './EngineInfo';
+import type { Orientation } from './Orientation';
+import type { PreferenceStore } from './PreferenceStore';
+import type { SystemChannel } from './SystemChannel';
+
+/** The platform facilities of this run; they outlive a logout, unlike the service locator. */
+export interface PlatformServices {
+  engine: EngineInfo;
+  bridge: HostBridge;
+  system: SystemChannel;
+  preferences: PreferenceStore;
+  lifecycle: AppLifecycle;
+  orientation: Orientation;
+}
+
+let services: PlatformServices | undefined;
+
+export function setPlatformServices(next: PlatformServices | undefined): void {
+  services = next;
+}
+
+export function platformServices(): PlatformServices {
+  if (!services) throw new Error('Platform services are not installed');
+  return services;
+}

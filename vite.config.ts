@@ -1,0 +1,42 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+
+// Production builds hold the module only; dev and e2e builds add the harness page.
+export default defineConfig(({ mode }) => {
+  const withHarness = mode !== 'production';
+  const input: Record<string, string> = { module: resolve(import.meta.dirname, 'index.html') };
+  if (withHarness) input.harness = resolve(import.meta.dirname, 'harness/index.html');
+  return {
+    plugins: [react()],
+    server: { port: 5173, strictPort: true },
+    preview: { port: 4174, strictPort: true },
+    build: {
+      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      sourcemap: mode === 'e2e',
+      rollupOptions: { input },
+    },
+    test: {
+      reporters: process.env.VITEST_JSON ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]] : ['default'],
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'harness/**/*.test.ts', 'backend-double/**/*.test.ts', 'scripts/**/*.test.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'jsdom',
+            environment: 'jsdom',
+            include: ['src/**/*.test.tsx', 'harness/**/*.test.tsx'],
+            setupFiles: ['src/testing/setupDom.ts'],
+          },
+        },
+      ],
+    },
+  };
+});
