@@ -1,0 +1,19 @@
+import { buildServer } from './server';
+
+function option(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const port = Number(option('port') ?? process.env.DOUBLE_PORT ?? 4010);
+const host = option('host') ?? process.env.DOUBLE_HOST ?? 'localhost';
+
+const app = await buildServer();
+await app.listen({ port, host });
+console.log(`Backend double on http://${host}:${port}/`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

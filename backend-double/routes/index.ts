@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+import type { DoubleState } from '../state';
+import { launchRoutes } from './launch';
+
+export interface RouteContext {
+  state: DoubleState;
+}
+
+/** One subject of the backend: its seed slice and its handlers. */
+export interface RouteModule {
+  name: string;
+  seed(): unknown;
+  register(app: FastifyInstance, ctx: RouteContext): void | Promise<void>;
+}
+
+export const routeModules: RouteModule[] = [launchRoutes];

@@ -1,0 +1,183 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import { BadRequest, checkApiHeaders } from './checks';
+import { DoubleState } from './state';
+import { routeModules, type RouteContext } from './routes';
+
+export interface LoggedRequest {
+  seq: number;
+  time: number;
+  method: string;
+  path: string;
+  /** The raw query string without "?", as sent. */
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+  contentType: string;
+  /** Raw body: text for text types, base64 for binary ones (see bodyEncoding). */
+  body: string;
+  bodyEncoding: 'text' | 'base64';
+}
+
+export interface Fault {
+  method: string;
+  /** Path without query, with a leading slash. */
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  malformed?: boolean;
+  /** How many requests it applies to; absent: until cleared. */
+  times?: number;
+}
+
+export interface DoubleOptions {
+  logger?: boolean;
+}
+
+const CONTROL_PREFIX = '/__double/';
+const API_EXEMPT = [CONTROL_PREFIX, '/api/', '/web/', '/uploads/', '/image-service/', '/share-link', '/media/'];
+
+function isTextType(contentType: string): boolean {
+  return /^(text\/|application\/(json|x-www-form-urlencoded|xml))/i.test(contentType) || contentType === '';
+}
+
+export async function buildServer(options: DoubleOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
+  const state = new DoubleState();
+  const requestLog: LoggedRequest[] = [];
+  const envelopes: { time: number; path: string; body: string }[] = [];
+  let faults: Fault[] = [];
+  let seq = 0;
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'X-DeviceID', 'X-SessionID', 'X-TraceID', 'Content-Type'],
+    maxAge: 600,
+  });
+  // Keep every raw body for the log and the key-order checks.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (req, body: Buffer, done) => {
+    const contentType = String(req.headers['content-type'] ?? '');
+    const text = isTextType(contentType) ? body.toString('utf8') : '';
+    Object.assign(req, { rawBody: text, rawBytes: body });
+    if (/^application\/json/i.test(contentType) && text.length > 0) {
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new BadRequest('Malformed JSON body'), undefined);
+      }
+      return;
+    }
+    done(null, isTextType(contentType) ? text : body);
+  });
+  // multipart/form-data is left to @fastify/multipart, which registered its own parser.
+  await app.register(multipart, { limits: { fileSize: 64 * 1024 * 1024 } });
+
+  app.addHook('preHandler', async (req) => {
+    const url = new URL(req.url, 'http://double');
+    if (url.pathname.startsWith(CONTROL_PREFIX) || req.method === 'OPTIONS') return;
+    const contentType = String(req.headers['content-type'] ?? '');
+    const bytes = (req as FastifyRequest & { rawBytes?: Buffer }).rawBytes;
+    const text = (req as FastifyRequest & { rawBody?: string }).rawBody;
+    requestLog.push({
+      seq: ++seq,
+      time: Date.now(),
+      method: req.method,
+      path: url.pathname,
+      query: url.search.replace(/^\?/, ''),
+      headers: { ...req.headers },
+      contentType,
+      body: text !== undefined && text !== '' ? text : bytes ? bytes.toString('base64') : '',
+      bodyEncoding: text !== undefined && text !== '' ? 'text' : bytes && bytes.length > 0 ? 'base64' : 'text',
+    });
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    const path = new URL(req.url, 'http://double').pathname;
+    if (path.startsWith(CONTROL_PREFIX) || req.method === 'OPTIONS') return;
+    const fault = faults.find((f) => f.method.toUpperCase() === req.method && f.path === path);
+    if (fault) {
+      if (fault.times !== undefined) {
+        fault.times -= 1;
+        if (fault.times <= 0) faults = faults.filter((f) => f !== fault);
+      }
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.drop) {
+        req.raw.socket.destroy();
+        return reply.hijack();
+      }
+      if (fault.malformed) {
+        return reply.code(fault.status ?? 200).type('application/json').send('{"malformed": ');
+      }
+      if (fault.status !== undefined) {
+        const body = fault.body;
+        if (typeof body === 'string') return reply.code(fault.status).type('text/html').send(body);
+        return reply.code(fault.status).send(body ?? null);
+      }
+    }
+    if (!API_EXEMPT.some((prefix) => path.startsWith(prefix))) {
+      if (!checkApiHeaders(req, reply)) return reply;
+    }
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, _req, reply) => {
+    const status = error instanceof BadRequest ? 400 : (error.statusCode ?? 500);
+    void reply.code(status).send({ message: error.message });
+  });
+
+  // Controls.
+  app.post('/__double/reset', async () => {
+    state.reset();
+    requestLog.length = 0;
+    envelopes.length = 0;
+    faults = [];
+    return { status: 'OK' };
+  });
+  app.post('/__double/seed', async (req) => {
+    const { module, data } = req.body as { module: string; data: unknown };
+    state.replace(module, data);
+    return { status: 'OK' };
+  });
+  app.get('/__double/state/:module', async (req) => state.slice((req.params as { module: string }).module));
+  app.post('/__double/faults', async (req) => {
+    const fault = req.body as Fault;
+    if (!fault || typeof fault.method !== 'string' || typeof fault.path !== 'string') {
+      throw new BadRequest('A fault needs method and path');
+    }
+    const path = fault.path.startsWith('/') ? fault.path : `/${fault.path}`;
+    faults.push({ ...fault, path });
+    return { status: 'OK' };
+  });
+  app.delete('/__double/faults', async () => {
+    faults = [];
+    return { status: 'OK' };
+  });
+  app.get('/__double/log', async () => requestLog);
+  app.delete('/__double/log', async () => {
+    requestLog.length = 0;
+    return { status: 'OK' };
+  });
+  app.get('/__double/envelopes', async () => envelopes);
+  app.delete('/__double/envelopes', async () => {
+    envelopes.length = 0;
+    return { status: 'OK' };
+  });
+
+  // Crash-report envelopes: the SDK posts to /api/<project>/envelope/.
+  app.post('/api/:project/envelope/', async (req) => {
+    const body = (req as FastifyRequest & { rawBody?: string; rawBytes?: Buffer }).rawBody;
+    const bytes = (req as FastifyRequest & { rawBytes?: Buffer }).rawBytes;
+    envelopes.push({ time: Date.now(), path: req.url, body: body || bytes?.toString('utf8') || '' });
+    return {};
+  });
+
+  const ctx: RouteContext = { state };
+  for (const module of routeModules) {
+    state.define(module.name, module.seed());
+    await module.register(app, ctx);
+  }
+  return app;
+}
