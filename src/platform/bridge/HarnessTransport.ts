@@ -5,7 +5,7 @@ import type { HostTransport } from './HostTransport';
  * builds only; messages from any other window or origin are ignored.
  */
 export class HarnessTransport implements HostTransport {
-  readonly name = 'harness';
+  readonly name = 'harness-transport';
   constructor(
     private readonly target: Window,
     private readonly expectedOrigin: string,

@@ -1,0 +1,51 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { DOUBLE_URL } from '../playwright.config';
+
+export interface HarnessOptions {
+  platform?: 'android' | 'ios';
+  initialRoute?: string;
+}
+
+/** Opens the harness and waits until the module posted "ready". */
+export async function openHarness(page: Page, options: HarnessOptions = {}): Promise<void> {
+  const params = new URLSearchParams({ platform: options.platform ?? 'android' });
+  if (options.initialRoute) params.set('initialRoute', options.initialRoute);
+  await page.goto(`/harness/index.html?${params.toString()}`);
+  await expect(page.getByTestId('ready')).toHaveText('ready');
+}
+
+export const double = {
+  async reset(): Promise<void> {
+    const res = await fetch(`${DOUBLE_URL}/__double/reset`, { method: 'POST' });
+    expect(res.ok).toBe(true);
+  },
+  async log(): Promise<Array<{ method: string; path: string; query: string; headers: Record<string, string>; body: string }>> {
+    return (await (await fetch(`${DOUBLE_URL}/__double/log`)).json()) as never;
+  },
+  async fault(fault: Record<string, unknown>): Promise<void> {
+    await fetch(`${DOUBLE_URL}/__double/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+  },
+};
+
+/** The module's frame inside the harness. */
+export function moduleFrame(page: Page) {
+  return page.frameLocator('iframe[title="module"]');
+}
+
+export const test = base.extend<{ resetDouble: void }>({
+  resetDouble: [
+    // Playwright reads the fixture list from the destructuring pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await double.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,50 @@
+import { test, expect, openHarness, moduleFrame } from './fixtures';
+
+test('a configuration sent from the harness is answered and both envelopes are logged', async ({ page }) => {
+  await openHarness(page);
+  const reply = await page.evaluate(() => window.harness!.config({ accessToken: 'e2e-token-123456' }));
+  expect(reply).toMatchObject({ kind: 'reply', status: 'success' });
+
+  const entries = await page.evaluate(() => window.harness!.log());
+  const call = entries.find((e) => e.direction === 'out' && e.envelope?.method === 'CHANNEL_METHOD_CONFIG');
+  expect(call).toBeTruthy();
+  const answer = entries.find((e) => e.direction === 'in' && e.envelope?.kind === 'reply' && e.envelope?.id === call!.envelope!.id);
+  expect(answer?.envelope?.status).toBe('success');
+  // The log panel shows both directions too.
+  await expect(page.getByTestId('log')).toContainText('→ module call');
+  await expect(page.getByTestId('log')).toContainText('← module reply');
+});
+
+test('the platform and initial route reach the module from its URL', async ({ page }) => {
+  await openHarness(page, { platform: 'ios', initialRoute: 'PAGE_SOS' });
+  await expect(moduleFrame(page).getByTestId('platform')).toHaveText('ios · PAGE_SOS');
+});
+
+test('the module asks the host for its preference snapshot before it is ready', async ({ page }) => {
+  await openHarness(page);
+  const entries = await page.evaluate(() => window.harness!.log());
+  const prefs = entries.findIndex((e) => e.envelope?.method === 'prefs.getAll');
+  const ready = entries.findIndex((e) => e.envelope?.kind === 'ready');
+  expect(prefs).toBeGreaterThanOrEqual(0);
+  expect(prefs).toBeLessThan(ready);
+});
+
+test('an unknown channel is answered as not implemented', async ({ page }) => {
+  await openHarness(page);
+  const reply = await page.evaluate(() => window.harness!.send('nowhere', 'anything', null));
+  expect(reply.status).toBe('notImplemented');
+});
+
+test('page text keeps its pixel size when the root font size is doubled', async ({ page }) => {
+  await openHarness(page);
+  const text = moduleFrame(page).getByTestId('platform');
+  const size = () => text.evaluate((el) => getComputedStyle(el).fontSize);
+  const before = await size();
+  await moduleFrame(page)
+    .locator('html')
+    .evaluate((el) => {
+      el.style.fontSize = '200%';
+    });
+  expect(before).toBe('16px');
+  expect(await size()).toBe(before);
+});

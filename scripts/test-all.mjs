@@ -1,0 +1,86 @@
+// `npm test`: typecheck, lint, unit and component tests, the production and e2e builds, the
+// end-to-end tests; ends with one line adding up every runner, read from their JSON reports.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(import.meta.dirname, '..');
+const reports = join(root, 'reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const failures = [];
+
+function step(name, command, args, env = {}) {
+  console.log(`\n▶ ${name}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = result.status === 0;
+  console.log(`${ok ? '✔' : '✘'} ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  if (!ok) failures.push(name);
+  return ok;
+}
+
+/** A step that is not a test runner counts as one check. */
+function check(name, command, args) {
+  const ok = step(name, command, args);
+  if (ok) totals.passed += 1;
+  else totals.failed += 1;
+  return ok;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+check('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
+check('lint', bin('eslint'), ['.', '--max-warnings=0']);
+
+const vitestReport = join(reports, 'vitest.json');
+const unitOk = step('unit and component tests', bin('vitest'), ['run'], { VITEST_JSON: vitestReport });
+const vitest = readJson(vitestReport);
+if (vitest) {
+  totals.passed += vitest.numPassedTests ?? 0;
+  totals.failed += vitest.numFailedTests ?? 0;
+  totals.skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
+  // A suite that failed to load has no tests to count.
+  const brokenSuites = (vitest.testResults ?? []).filter((r) => r.status === 'failed' && (r.assertionResults ?? []).length === 0);
+  totals.failed += brokenSuites.length;
+} else if (!unitOk) {
+  totals.failed += 1;
+}
+
+const built = check('production build', bin('vite'), ['build', '--logLevel', 'warn']);
+const builtE2e = check('e2e build', bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn']);
+
+if (built && builtE2e) {
+  const browserOk = step('browser', process.execPath, [join(root, 'scripts', 'ensure-deps.mjs'), '--browser']);
+  if (browserOk) {
+    const pwReport = join(reports, 'playwright.json');
+    const e2eOk = step('end-to-end tests', bin('playwright'), ['test'], { PLAYWRIGHT_JSON: pwReport });
+    const pw = readJson(pwReport);
+    if (pw?.stats) {
+      totals.passed += (pw.stats.expected ?? 0) + (pw.stats.flaky ?? 0);
+      totals.failed += pw.stats.unexpected ?? 0;
+      totals.skipped += pw.stats.skipped ?? 0;
+      if (!e2eOk && (pw.stats.unexpected ?? 0) === 0) totals.failed += 1;
+    } else if (!e2eOk || !existsSync(pwReport)) {
+      totals.failed += 1;
+    }
+  } else {
+    totals.failed += 1;
+  }
+} else {
+  console.log('✘ end-to-end tests skipped: a build failed');
+  failures.push('end-to-end tests (not run)');
+}
+
+if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
+console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(totals.failed > 0 || totals.passed === 0 || failures.length > 0 ? 1 : 0);

@@ -1,0 +1,71 @@
+import { render } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { BlocBase, BlocProvider, useBloc } from './BlocProvider';
+
+class CounterBloc extends BlocBase {
+  disposed = 0;
+  constructor(readonly label: string) {
+    super();
+  }
+  dispose(): void {
+    this.disposed += 1;
+  }
+}
+class OtherBloc extends BlocBase {
+  constructor(readonly label: string) {
+    super();
+  }
+  dispose(): void {}
+}
+class SpecialCounterBloc extends CounterBloc {}
+
+function Show<T extends BlocBase & { label: string }>({ type }: { type: abstract new (...a: never[]) => T }) {
+  return <span data-testid={type.name}>{useBloc(type).label}</span>;
+}
+
+describe('BlocProvider', () => {
+  it('builds its bloc once across re-renders and disposes it once when removed', () => {
+    const builder = vi.fn(() => new CounterBloc('first'));
+    let bump: () => void = () => undefined;
+    function Parent({ show }: { show: boolean }) {
+      const [n, setN] = useState(0);
+      bump = () => setN(n + 1);
+      return show ? (
+        <BlocProvider blocBuilder={n === 0 ? builder : () => new CounterBloc('second')}>
+          <Show type={CounterBloc} />
+        </BlocProvider>
+      ) : null;
+    }
+    const view = render(<Parent show />);
+    const bloc = builder.mock.results[0].value as CounterBloc;
+    bump();
+    view.rerender(<Parent show />);
+    expect(view.getByTestId('CounterBloc').textContent).toBe('first');
+    expect(builder).toHaveBeenCalledTimes(1);
+    view.rerender(<Parent show={false} />);
+    expect(bloc.disposed).toBe(1);
+  });
+
+  it('finds each bloc by exactly its type; the nearer of two of a type wins', () => {
+    const view = render(
+      <BlocProvider blocBuilder={() => new CounterBloc('outer')}>
+        <BlocProvider blocBuilder={() => new OtherBloc('other')}>
+          <BlocProvider blocBuilder={() => new CounterBloc('inner')}>
+            <BlocProvider blocBuilder={() => new SpecialCounterBloc('special')}>
+              <Show type={CounterBloc} />
+              <Show type={OtherBloc} />
+            </BlocProvider>
+          </BlocProvider>
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    expect(view.getByTestId('CounterBloc').textContent).toBe('inner');
+    expect(view.getByTestId('OtherBloc').textContent).toBe('other');
+  });
+
+  it('throws a TypeError without a provider of the type', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Show type={OtherBloc} />)).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,133 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { BroadcastSubject } from './BroadcastSubject';
+import { ValueNotifier } from './ChangeNotifier';
+import { LifecycleObserver } from './LifecycleObserver';
+import { addLogSecret, clearLogSecrets, logger, setLogSink, type LogLevel } from './logger';
+import { ServiceLocator, serviceKey } from './serviceLocator';
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('BroadcastSubject', () => {
+  it('delivers after next() returns, only to listeners present at publication', async () => {
+    const subject = new BroadcastSubject<number>();
+    const early: number[] = [];
+    const late: number[] = [];
+    subject.subscribe((v) => early.push(v));
+    subject.next(1);
+    expect(early).toEqual([]);
+    subject.subscribe((v) => late.push(v));
+    await tick();
+    expect(early).toEqual([1]);
+    expect(late).toEqual([]);
+    subject.next(2);
+    await tick();
+    expect(late).toEqual([2]);
+  });
+
+  it('never re-enters a listener that publishes', async () => {
+    const subject = new BroadcastSubject<number>();
+    const depth: number[] = [];
+    let inside = 0;
+    subject.subscribe((v) => {
+      inside += 1;
+      depth.push(inside);
+      if (v < 3) subject.next(v + 1);
+      inside -= 1;
+    });
+    subject.next(1);
+    await tick();
+    expect(depth).toEqual([1, 1, 1]);
+  });
+
+  it('skips a listener that unsubscribed before delivery and stops after close', async () => {
+    const subject = new BroadcastSubject<string>();
+    const got: string[] = [];
+    const sub = subject.subscribe((v) => got.push(v));
+    subject.next('a');
+    sub.unsubscribe();
+    subject.subscribe((v) => got.push(`other ${v}`));
+    subject.close();
+    subject.next('b');
+    await tick();
+    expect(got).toEqual([]);
+  });
+});
+
+describe('logger', () => {
+  const lines: Array<[LogLevel, string]> = [];
+  setLogSink((level, line) => lines.push([level, line]));
+  afterEach(() => {
+    lines.length = 0;
+    clearLogSecrets();
+  });
+
+  it.each([
+    ['the registered token anywhere in a line', ['Config:', { token: 'tok-abcdef' }], 'tok-abcdef'],
+    ['an access_token query value', ['URL: https://web.test/a?access_token=zzz999&x=1'], 'zzz999'],
+    ['an accessToken JSON value', ['{"flavor":"DEV","accessToken":"secret-json"}'], 'secret-json'],
+  ])('masks %s', (_name, parts, secret) => {
+    addLogSecret('tok-abcdef');
+    logger.info(...parts);
+    expect(lines).toHaveLength(1);
+    expect(lines[0][1]).not.toContain(secret);
+    expect(lines[0][1]).toContain('***');
+  });
+
+  it('keeps the rest of the line', () => {
+    logger.warn('URL: https://web.test/a?access_token=zzz&x=1');
+    expect(lines[0]).toEqual(['warn', 'URL: https://web.test/a?access_token=***&x=1']);
+  });
+});
+
+describe('ServiceLocator', () => {
+  it('holds named singletons until reset, disposing what it drops', () => {
+    const locator = new ServiceLocator();
+    const key = serviceKey<{ dispose(): void; disposed: boolean }>('Thing');
+    const thing = { disposed: false, dispose() { this.disposed = true; } };
+    locator.registerSingleton(key, thing);
+    expect(locator.get(key)).toBe(thing);
+    locator.reset();
+    expect(thing.disposed).toBe(true);
+    expect(locator.isRegistered(key)).toBe(false);
+    expect(() => locator.get(key)).toThrow(/Thing/);
+  });
+});
+
+describe('ValueNotifier', () => {
+  it('tells its listeners only when the equality hook sees a change', () => {
+    const notifier = new ValueNotifier({ id: 1 }, (a, b) => a.id === b.id);
+    let told = 0;
+    notifier.addListener(() => (told += 1));
+    notifier.value = { id: 1 };
+    notifier.value = { id: 2 };
+    expect(told).toBe(1);
+  });
+});
+
+describe('LifecycleObserver', () => {
+  it.each([
+    ['paused', 'onPaused'],
+    ['resumed', 'onResumed'],
+    ['detached', 'onDetached'],
+    ['inactive', 'onInactive'],
+    ['hidden', null],
+  ])('%s calls %s', (state, callback) => {
+    const calls: string[] = [];
+    const observer = new LifecycleObserver({
+      onPaused: () => calls.push('onPaused'),
+      onResumed: () => calls.push('onResumed'),
+      onDetached: () => calls.push('onDetached'),
+      onInactive: () => calls.push('onInactive'),
+    });
+    observer.didChangeAppLifecycleState(state);
+    expect(calls).toEqual(callback ? [callback] : []);
+  });
+
+  it('ignores optional callbacks that were not given', () => {
+    const observer = new LifecycleObserver({ onPaused: () => undefined, onResumed: () => undefined });
+    expect(() => {
+      observer.didChangeAppLifecycleState('inactive');
+      observer.didChangeAppLifecycleState('detached');
+    }).not.toThrow();
+  });
+});

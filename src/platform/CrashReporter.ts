@@ -1,0 +1,67 @@
+import { logger } from '../core/logger';
+
+export type CrashLevel = 'error' | 'warning';
+
+/** The crash-reporting service as the module sees it; the Sentry adapter plugs in here. */
+export interface CrashReporter {
+  /** `stack` may be a text in place of a real stack trace. */
+  captureException(error: unknown, stack?: string): void | Promise<unknown>;
+  captureMessage(message: string, level: CrashLevel): void | Promise<unknown>;
+}
+
+export interface RecordedCrash {
+  kind: 'exception' | 'message';
+  error?: unknown;
+  stack?: string;
+  message?: string;
+  level?: CrashLevel;
+}
+
+/** Keeps every report in memory: the default until a real service is installed, and the test fake. */
+export class RecordingCrashReporter implements CrashReporter {
+  readonly reports: RecordedCrash[] = [];
+
+  captureException(error: unknown, stack?: string): void {
+    this.reports.push({ kind: 'exception', error, stack });
+  }
+
+  captureMessage(message: string, level: CrashLevel): void {
+    this.reports.push({ kind: 'message', message, level });
+  }
+
+  clear(): void {
+    this.reports.length = 0;
+  }
+}
+
+let current: CrashReporter = new RecordingCrashReporter();
+
+export function setCrashReporter(next: CrashReporter): void {
+  current = next;
+}
+
+export function crashReporter(): CrashReporter {
+  return current;
+}
+
+/**
+ * Reports without waiting. A failing service is logged and never reported again,
+ * so it cannot start a chain of reports.
+ */
+export function reportException(error: unknown, stack?: string): void {
+  try {
+    const pending = current.captureException(error, stack);
+    if (pending) pending.then(undefined, (e: unknown) => logger.warn('Crash report failed:', e));
+  } catch (e) {
+    logger.warn('Crash report failed:', e);
+  }
+}
+
+export function reportErrorMessage(message: string, level: CrashLevel = 'error'): void {
+  try {
+    const pending = current.captureMessage(message, level);
+    if (pending) pending.then(undefined, (e: unknown) => logger.warn('Crash report failed:', e));
+  } catch (e) {
+    logger.warn('Crash report failed:', e);
+  }
+}
