@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { BlocBase, BlocProvider, useBloc } from './BlocProvider';
+import { BlocBase, BlocProvider, useBloc, type BlocType } from './BlocProvider';
 
 class CounterBloc extends BlocBase {
   disposed = 0;
@@ -20,7 +20,7 @@ class OtherBloc extends BlocBase {
 }
 class SpecialCounterBloc extends CounterBloc {}
 
-function Show<T extends BlocBase & { label: string }>({ type }: { type: abstract new (...a: never[]) => T }) {
+function Show<T extends BlocBase & { label: string }>({ type }: { type: BlocType<T> }) {
   return <span data-testid={type.name}>{useBloc(type).label}</span>;
 }
 

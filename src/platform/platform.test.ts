@@ -7,9 +7,8 @@ import { HostPreferenceStore } from './PreferenceStore';
 import { SystemChannel } from './SystemChannel';
 
 function connect(prefs: Record<string, unknown> = {}) {
-  let host!: FakeHost;
   const transport = new LoopbackTransport((text) => host.receive(text));
-  host = new FakeHost((text) => transport.deliver(text), prefs);
+  const host = new FakeHost((text) => transport.deliver(text), prefs);
   const bridge = new HostBridge(transport);
   return { host, bridge };
 }

@@ -5,9 +5,8 @@ import { HostBridge } from './HostBridge';
 import { LoopbackTransport } from './HostTransport';
 
 function connect() {
-  let host!: FakeHost;
   const transport = new LoopbackTransport((text) => host.receive(text));
-  host = new FakeHost((text) => transport.deliver(text));
+  const host = new FakeHost((text) => transport.deliver(text));
   const bridge = new HostBridge(transport);
   return { host, bridge };
 }
