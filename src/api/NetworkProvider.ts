@@ -1,0 +1,32 @@
+import { setDefaultNetworkProviderFactory } from './appNetworkProvider';
+import { NetworkProviderConfig } from './NetworkProviderConfig';
+import { NetworkProviderCore } from './NetworkProviderCore';
+import { AccountOperations } from './operations/accountOperations';
+import { UploadOperations } from './operations/uploadOperations';
+
+export { NetworkProviderCore, NetworkUtils, JSON_CONTENT_TYPE, joinUrl } from './NetworkProviderCore';
+export type { DataRequestOptions, PostDataRequestOptions, DirectRequestOptions } from './NetworkProviderCore';
+export { NetworkProviderConfig } from './NetworkProviderConfig';
+export type { ModuleConfigValues } from './NetworkProviderConfig';
+export { StatusResponse, StatusResponseStatus, DataResponse } from './StatusResponse';
+export { ErrorWrapper } from './ErrorWrapper';
+export { ResponseWrapper } from './ResponseWrapper';
+export { CancelToken } from './CancelToken';
+export { networkProvider, setNetworkProvider } from './appNetworkProvider';
+
+/*
+ * Each subject's operations live in src/api/operations/<subject>Operations.ts as a class-factory
+ * mixin over the core:
+ *
+ *   export const FeedOperations = <B extends NetworkProviderCtor>(Base: B) =>
+ *     class extends Base { getFeed(...) { return this.getDataResponseRequest(...); } };
+ *
+ * and are composed here, one wrapper per subject. Operation files import the core and
+ * appNetworkProvider, never this file (that would be an import cycle).
+ */
+const Composed = AccountOperations(UploadOperations(NetworkProviderCore));
+
+/** The one backend client, built from the flavour's API base URL and the host's configuration. */
+export class NetworkProvider extends Composed {}
+
+setDefaultNetworkProviderFactory(() => new NetworkProvider('', new NetworkProviderConfig({})));

@@ -1,0 +1,391 @@
+import axios, {
+  isAxiosError,
+  isCancel,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type CreateAxiosDefaults,
+  type Method,
+} from 'axios';
+import { v4 as uuidv4 } from 'uuid';
+import { logger } from '../core/logger';
+import { reportException } from '../platform/CrashReporter';
+import type { CancelToken } from './CancelToken';
+import { ErrorWrapper } from './ErrorWrapper';
+import type { ModuleConfigValues, NetworkProviderConfig } from './NetworkProviderConfig';
+import { DataResponse, isJsonObject, StatusResponse, StatusResponseStatus } from './StatusResponse';
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/** The message of a 2xx answer that a data helper cannot use (not a JSON object). */
+export const INVALID_RESPONSE_MESSAGE = 'Error: invalid response.';
+
+export class NetworkUtils {
+  /** Called with every successful answer before it is read. */
+  static debugPrintResponse(_response: unknown): void {}
+}
+
+/** An "application/json" answer that does not parse. */
+class MalformedAnswerError extends Error {
+  override name = 'MalformedAnswerError';
+}
+
+const identity = <T>(value: T): T => value;
+
+/**
+ * What every client of the module shares: no time-out, retry, interceptor or cache; 2xx is
+ * success; JSON is decoded here (only for "application/json"), never by axios.
+ */
+function clientBehaviour(): CreateAxiosDefaults {
+  return {
+    maxRedirects: 5,
+    validateStatus: (status) => status >= 200 && status < 300,
+    responseType: 'text',
+    transformRequest: [identity],
+    transformResponse: [identity],
+  };
+}
+
+/** The path appended to the base as text; doubled slashes of the path part folded. */
+export function joinUrl(baseUrl: string, path: string): string {
+  if (/^https?:/i.test(path)) return path;
+  const text = baseUrl + path;
+  const scheme = /^[a-z][a-z0-9+.-]*:\/\//i.exec(text)?.[0] ?? '';
+  const rest = text.slice(scheme.length);
+  const cut = rest.search(/[?#]/);
+  const pathPart = cut < 0 ? rest : rest.slice(0, cut);
+  const tail = cut < 0 ? '' : rest.slice(cut);
+  return scheme + pathPart.replace(/\/{2,}/g, '/') + tail;
+}
+
+/** Only an absolute http(s) URL is sent: a relative one would reach the module's own origin. */
+export function isAbsoluteHttpUrl(url: string): boolean {
+  if (!/^https?:\/\//i.test(url)) return false;
+  try {
+    return new URL(url).host.length > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** Decodes an answer's body: JSON only for "application/json", any other answer is text. */
+function decodeBody(response: AxiosResponse): unknown {
+  const raw: unknown = response.data;
+  const text = typeof raw === 'string' ? raw : raw == null ? '' : String(raw);
+  const contentType = String(response.headers?.['content-type'] ?? '');
+  if (!/^application\/json\b/i.test(contentType.trim())) return text;
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (e) {
+    throw new MalformedAnswerError(`Malformed JSON answer: ${(e as Error).message}`);
+  }
+}
+
+function describeRequest(config: AxiosRequestConfig | undefined): string {
+  if (!config) return 'Request: none';
+  return `Request: ${String(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`;
+}
+
+function browserOffline(): boolean {
+  return typeof navigator !== 'undefined' && (navigator as { onLine?: boolean }).onLine === false;
+}
+
+function errnoOf(value: unknown): number | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { errno, errors } = value as { errno?: unknown; errors?: unknown };
+  if (typeof errno === 'number' && Number.isFinite(errno)) return Math.abs(errno);
+  // Node's happy-eyeballs connect reports one error per address.
+  if (Array.isArray(errors)) {
+    for (const inner of errors) {
+      const n = errnoOf(inner);
+      if (n !== undefined) return n;
+    }
+  }
+  return undefined;
+}
+
+function isSystemCode(code: unknown): boolean {
+  return typeof code === 'string' && /^E[A-Z0-9]+$/.test(code);
+}
+
+interface Answer {
+  status: number;
+  body: unknown;
+  response: AxiosResponse;
+}
+
+/** The error's answer with its decoded body; none when there is no answer or it cannot be read. */
+function answerOf(error: unknown): Answer | undefined {
+  if (!isAxiosError(error) || !error.response) return undefined;
+  try {
+    return { status: error.response.status, body: decodeBody(error.response), response: error.response };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The OS error number of a transport failure without an answer: -1 when it has none,
+ * undefined when the failure is not a transport failure at all.
+ */
+function socketErrorNumber(error: unknown): number | undefined {
+  if (!isAxiosError(error) || error.response || isCancel(error)) return undefined;
+  const inner: unknown = error.cause ?? error;
+  const errno = errnoOf(inner) ?? errnoOf(error);
+  if (errno !== undefined) return errno;
+  const innerCode = (inner as { code?: unknown }).code;
+  // Browsers give no error number: offline counts as "No connection".
+  if (error.code === 'ERR_NETWORK' || isSystemCode(error.code) || isSystemCode(innerCode)) {
+    return browserOffline() ? 7 : -1;
+  }
+  return undefined;
+}
+
+export interface DataRequestOptions {
+  cancelToken?: CancelToken | null;
+}
+
+export interface PostDataRequestOptions extends DataRequestOptions {
+  /** Replaces the fresh trace id (an SOS session keeps its own). */
+  traceId?: string | null;
+}
+
+export interface DirectRequestOptions {
+  data?: string;
+  cancelToken?: CancelToken | null;
+  /** Only the group-chat send passes one; otherwise the construction-time id goes. */
+  traceId?: string | null;
+}
+
+type Reader = (body: unknown) => StatusResponse;
+
+const readData: Reader = (body) =>
+  isJsonObject(body) ? new DataResponse(body) : StatusResponse.failure(INVALID_RESPONSE_MESSAGE);
+const readStatus: Reader = (body) => StatusResponse.fromJsonMap(body);
+
+/**
+ * The one client of the backend REST API: headers, request helpers and the mapping of every
+ * outcome to a `StatusResponse`. It never throws for transport or HTTP failures.
+ * The operation catalogues extend it (see NetworkProvider.ts).
+ */
+export class NetworkProviderCore {
+  readonly client: AxiosInstance;
+  readonly baseUrl: string;
+  readonly networkProviderConfig: NetworkProviderConfig;
+  /** Made once with the provider; the default "X-TraceID" of the client. */
+  readonly traceId: string;
+
+  constructor(baseUrl: string, networkProviderConfig: NetworkProviderConfig) {
+    logger.debug(`Init NetworkProvider: ${baseUrl}`);
+    this.baseUrl = baseUrl;
+    this.networkProviderConfig = networkProviderConfig;
+    this.traceId = uuidv4();
+    this.client = axios.create(this.getClientOptions(networkProviderConfig.moduleConfig));
+  }
+
+  /** Header values are copied now: a later change of the configuration object changes nothing. */
+  getClientOptions(moduleConfig: ModuleConfigValues): CreateAxiosDefaults {
+    return {
+      ...clientBehaviour(),
+      baseURL: this.baseUrl,
+      headers: {
+        Authorization: moduleConfig.accessToken ?? '',
+        'X-DeviceID': moduleConfig.deviceID ?? '',
+        'X-SessionID': moduleConfig.sessionID ?? '',
+        'X-TraceID': this.traceId,
+      },
+    };
+  }
+
+  // The six request helpers.
+
+  getDataResponseRequest(path: string, options: DataRequestOptions = {}): Promise<StatusResponse> {
+    return this._send(readData, 'GET', path, { cancelToken: options.cancelToken, traceId: uuidv4() });
+  }
+
+  postDataResponseRequest(path: string, body: string, options: PostDataRequestOptions = {}): Promise<StatusResponse> {
+    return this._send(readData, 'POST', path, {
+      data: body,
+      cancelToken: options.cancelToken,
+      traceId: options.traceId ?? uuidv4(),
+    });
+  }
+
+  postStatusResponseRequest(
+    path: string,
+    cancelToken: CancelToken | null | undefined,
+    options: { data?: string } = {},
+  ): Promise<StatusResponse> {
+    return this._send(readStatus, 'POST', path, { data: options.data, cancelToken, traceId: uuidv4() });
+  }
+
+  putStatusResponseRequest(path: string, body?: string): Promise<StatusResponse> {
+    return this._send(readStatus, 'PUT', path, { data: body, traceId: uuidv4() });
+  }
+
+  putDataResponseRequest(path: string): Promise<StatusResponse> {
+    return this._send(readData, 'PUT', path, { traceId: uuidv4() });
+  }
+
+  deleteStatusResponseRequest(path: string, body?: string): Promise<StatusResponse> {
+    return this._send(readStatus, 'DELETE', path, { data: body, traceId: uuidv4() });
+  }
+
+  // The five forwarding helpers.
+
+  getDataResponseRequestNetwork(path: string, options: DataRequestOptions = {}): Promise<StatusResponse> {
+    this._checkConfig();
+    return this.getDataResponseRequest(path, options);
+  }
+
+  postDataResponseRequestNetwork(
+    path: string,
+    body: string,
+    options: PostDataRequestOptions = {},
+  ): Promise<StatusResponse> {
+    this._checkConfig();
+    return this.postDataResponseRequest(path, body, options);
+  }
+
+  postStatusResponseRequestNetwork(
+    path: string,
+    cancelToken: CancelToken | null | undefined,
+    options: { data?: string } = {},
+  ): Promise<StatusResponse> {
+    this._checkConfig();
+    return this.postStatusResponseRequest(path, cancelToken, options);
+  }
+
+  putStatusResponseRequestNetwork(path: string, options: { data?: string } = {}): Promise<StatusResponse> {
+    this._checkConfig();
+    return this.putStatusResponseRequest(path, options.data);
+  }
+
+  putDataResponseRequestNetwork(path: string): Promise<StatusResponse> {
+    this._checkConfig();
+    return this.putDataResponseRequest(path);
+  }
+
+  /**
+   * A request on the client itself, without per-request options: it carries the client's
+   * default headers, the construction-time trace id included. Completes like a data helper.
+   */
+  clientDataRequest(method: Method, path: string, options: DirectRequestOptions = {}): Promise<StatusResponse> {
+    return this._send(readData, method, path, {
+      data: options.data,
+      cancelToken: options.cancelToken,
+      traceId: options.traceId ?? null,
+    });
+  }
+
+  /**
+   * A call to an outside service (uploads, the share link): a client of its own with no base
+   * URL and no default headers, so none of the API headers leaves the module.
+   */
+  protected async outsideDataRequest(config: AxiosRequestConfig & { url: string }): Promise<StatusResponse> {
+    if (!isAbsoluteHttpUrl(config.url)) {
+      logger.warn(`Request not sent, not an absolute address: ${config.url}`);
+      return StatusResponse.failure('');
+    }
+    const client = axios.create(clientBehaviour());
+    try {
+      const response = await client.request<string>(config);
+      NetworkUtils.debugPrintResponse(response);
+      return readData(decodeBody(response));
+    } catch (error) {
+      return this._getErrorResponse(error);
+    }
+  }
+
+  private _checkConfig(): void {
+    if (!this.networkProviderConfig) throw new Error('NetworkProvider has no configuration');
+  }
+
+  private async _send(
+    read: Reader,
+    method: Method,
+    path: string,
+    request: { data?: string; cancelToken?: CancelToken | null; traceId: string | null },
+  ): Promise<StatusResponse> {
+    const url = joinUrl(this.baseUrl, path);
+    if (!isAbsoluteHttpUrl(url)) {
+      // No configuration yet, or after a logout.
+      logger.warn(`Request not sent, no backend address: ${method} ${path}`);
+      return StatusResponse.failure('');
+    }
+    const headers: Record<string, string> = {};
+    if (request.traceId) headers['X-TraceID'] = request.traceId;
+    if (request.data !== undefined) headers['Content-Type'] = JSON_CONTENT_TYPE;
+    try {
+      const response = await this.client.request<string>({
+        method,
+        url,
+        data: request.data,
+        headers,
+        signal: request.cancelToken?.signal,
+      });
+      NetworkUtils.debugPrintResponse(response);
+      return read(decodeBody(response));
+    } catch (error) {
+      return this._getErrorResponse(error);
+    }
+  }
+
+  // Error mapping.
+
+  protected _getErrorResponse(error: unknown): StatusResponse {
+    const code = this._getErrorCode(error);
+    if (ErrorWrapper.errorCodes.includes(code)) {
+      return new StatusResponse(StatusResponseStatus.FAILURE, ErrorWrapper.errorCode(code));
+    }
+    const answer = answerOf(error);
+    const message = this._getErrorMessage(error) ?? (answer ? `Http status error [${answer.status}]` : '');
+    return new StatusResponse(StatusResponseStatus.FAILURE, new ErrorWrapper(message));
+  }
+
+  protected _getErrorCode(error: unknown): number {
+    logger.debug('Exception occured:');
+    const config = isAxiosError(error) ? error.config : undefined;
+    const answer = answerOf(error);
+    if (answer) {
+      const bodyText = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+      logger.debug(`Error Data [${bodyText}]`);
+      logger.debug(`Error Code [${answer.status}]`);
+      logger.debug(answer.response.headers);
+      logger.debug(describeRequest(config));
+      return answer.status;
+    }
+    const socket = socketErrorNumber(error);
+    if (socket !== undefined) {
+      logger.debug('Response Null');
+      logger.debug(describeRequest(config));
+      logger.debug(String((error as Error).message ?? error));
+      logger.debug(`Error Code [${socket}]`);
+      return socket;
+    }
+    // Cancellation, a malformed answer or anything else: worth a crash report.
+    const inner: unknown = isAxiosError(error) ? (error.cause ?? error) : error;
+    reportException(inner ?? error, String(inner));
+    return -1;
+  }
+
+  protected _getErrorMessage(error: unknown): string | undefined {
+    const answer = answerOf(error);
+    if (!answer) return '';
+    const { body } = answer;
+    if (body === null || body === undefined || body === '') return '';
+    if (typeof body === 'string') return body;
+    if (isJsonObject(body)) {
+      if (!('message' in body)) return '';
+      const message = body.message;
+      if (message === null) return undefined;
+      return typeof message === 'string' ? message : '';
+    }
+    return '';
+  }
+}
+
+/** A class that extends the core: what every operation catalogue is mixed into. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type NetworkProviderCtor<T extends NetworkProviderCore = NetworkProviderCore> = new (...args: any[]) => T;
