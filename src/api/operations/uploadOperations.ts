@@ -45,7 +45,9 @@ function textOf(response: StatusResponse, key: string): string | undefined {
 export const UploadOperations = <B extends NetworkProviderCtor>(Base: B) =>
   class UploadOperations extends Base {
     /** The answer's "tools_upload_url"; none on any failure (callers show their own text). */
-    static async getExerciseMediaUploadUrl(options: { cancelToken?: CancelToken | null } = {}): Promise<string | undefined> {
+    static async getExerciseMediaUploadUrl(
+      options: { cancelToken?: CancelToken | null } = {},
+    ): Promise<string | undefined> {
       return textOf(await UploadOperations._getExerciseMediaUploadUrlRequest(options.cancelToken), 'tools_upload_url');
     }
 

@@ -1,0 +1,141 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { BadRequest, noBody } from '../checks';
+import type { RouteModule } from './index';
+
+interface StoredFile {
+  /** How it arrived: one multipart field, or the raw body. */
+  kind: 'multipart' | 'raw';
+  /** Multipart field names in the order they arrived. */
+  fields: string[];
+  fileName: string;
+  contentType: string;
+  size: number;
+  base64: string;
+}
+
+interface UploadsState {
+  /** Issued upload URLs by id; true once used. */
+  issued: Record<string, boolean>;
+  files: Record<string, StoredFile>;
+  /** Polls seen per conversion handle. */
+  conversions: Record<string, number>;
+}
+
+function origin(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? 'localhost'}`;
+}
+
+function rawBytes(req: FastifyRequest): Buffer {
+  return (req as FastifyRequest & { rawBytes?: Buffer }).rawBytes ?? Buffer.alloc(0);
+}
+
+/** Reads a multipart request whole: field names in order and the one file part. */
+export async function readMultipart(
+  req: FastifyRequest,
+): Promise<{
+  fields: string[];
+  values: Record<string, string>;
+  file?: { field: string; name: string; type: string; bytes: Buffer };
+}> {
+  const fields: string[] = [];
+  const values: Record<string, string> = {};
+  let file: { field: string; name: string; type: string; bytes: Buffer } | undefined;
+  for await (const part of req.parts()) {
+    fields.push(part.fieldname);
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      if (file) throw new BadRequest('Only one file per upload');
+      file = { field: part.fieldname, name: part.filename, type: part.mimetype, bytes };
+    } else {
+      values[part.fieldname] = String(part.value);
+    }
+  }
+  return { fields, values, file };
+}
+
+const CONVERSIONS_PATH = '/v3/exercises/tools/looptape/conversions';
+
+export const uploadRoutes: RouteModule = {
+  name: 'uploads',
+  seed: () => ({ issued: {}, files: {}, conversions: {} }),
+  register(app, { state }) {
+    const s = () => state.slice<UploadsState>('uploads');
+
+    app.get('/v3/exercises/tools/upload', async (req) => {
+      noBody(req);
+      const id = randomUUID();
+      s().issued[id] = false;
+      return { tools_upload_url: `${origin(req)}/uploads/${id}` };
+    });
+
+    // An issued URL takes one upload: a multipart form with the one field "fileUpload", or raw bytes.
+    app.post('/uploads/:id', async (req: FastifyRequest, reply: FastifyReply) => {
+      const { id } = req.params as { id: string };
+      if (!(id in s().issued)) return reply.code(404).send({ message: 'Unknown upload URL' });
+      if (s().issued[id]) return reply.code(409).send({ message: 'Upload URL already used' });
+      let stored: StoredFile;
+      if (req.isMultipart()) {
+        const form = await readMultipart(req);
+        if (!form.file || form.fields.length !== 1 || form.file.field !== 'fileUpload') {
+          throw new BadRequest(`Expected one file field "fileUpload", got ${JSON.stringify(form.fields)}`);
+        }
+        stored = {
+          kind: 'multipart',
+          fields: form.fields,
+          fileName: form.file.name,
+          contentType: form.file.type,
+          size: form.file.bytes.length,
+          base64: form.file.bytes.toString('base64'),
+        };
+      } else {
+        const bytes = rawBytes(req);
+        const contentType = String(req.headers['content-type'] ?? '');
+        if (bytes.length === 0 || contentType === '') throw new BadRequest('Expected a body with a content type');
+        stored = {
+          kind: 'raw',
+          fields: [],
+          fileName: id,
+          contentType,
+          size: bytes.length,
+          base64: bytes.toString('base64'),
+        };
+      }
+      s().issued[id] = true;
+      s().files[id] = stored;
+      return {
+        url: `${origin(req)}/media/uploads/${id}`,
+        filename: stored.fileName,
+        size: stored.size,
+        mimetype: stored.contentType,
+      };
+    });
+
+    app.get('/media/uploads/:id', async (req, reply) => {
+      const file = s().files[(req.params as { id: string }).id];
+      if (!file) return reply.code(404).send({ message: 'No such file' });
+      const type =
+        file.contentType === 'application/octet-stream' && file.fileName.endsWith('.m4a')
+          ? 'audio/mp4'
+          : file.contentType;
+      return reply.type(type).send(Buffer.from(file.base64, 'base64'));
+    });
+
+    app.get('/v3/exercises/tools/looptape/conversion', async (req) => {
+      noBody(req);
+      return { url: `${origin(req)}${CONVERSIONS_PATH}` };
+    });
+
+    // The poll URL is the conversion URL, "/" and the uploaded file's handle; the first poll
+    // reports the conversion under way, the next one completed.
+    app.get(`${CONVERSIONS_PATH}/:handle`, async (req) => {
+      noBody(req);
+      const { handle } = req.params as { handle: string };
+      if (!s().files[handle]) return { status: 'conversion_failed' };
+      const polls = (s().conversions[handle] ?? 0) + 1;
+      s().conversions[handle] = polls;
+      if (polls < 2) return { status: 'converting' };
+      return { status: 'completed', data: { url: `${origin(req)}/media/uploads/${handle}` } };
+    });
+  },
+};

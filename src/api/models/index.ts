@@ -1,0 +1,15 @@
+export { UserProfileModel } from './UserProfileModel';
+export type { UserProfileFields } from './UserProfileModel';
+export { BadgeModel } from './BadgeModel';
+export { AvatarModel } from './AvatarModel';
+export { UserBackgroundModel } from './UserBackgroundModel';
+export { SubtypeModel } from './SubtypeModel';
+export type { SubtypeFields } from './SubtypeModel';
+export { Topic } from './Topic';
+export { UserDataModel } from './UserDataModel';
+export type { UserDataFields } from './UserDataModel';
+export { CheckboxListTileModel } from './CheckboxListTileModel';
+export { HeaderItemModel } from './HeaderItemModel';
+export { getAvatarCircleAssetPath } from './avatarAssets';
+export { ScreenLaunchHomeModel, FeedTabsModel, FeedTabModel } from './ScreenLaunchHomeModel';
+export type { ScreenLaunchHomeFields } from './ScreenLaunchHomeModel';
