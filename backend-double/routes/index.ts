@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { DoubleState } from '../state';
 import { launchRoutes } from './launch';
+import { accountRoutes } from './account';
+import { uploadRoutes } from './uploads';
+import { imageServiceRoutes } from './imageService';
+import { shareLinkRoutes } from './shareLink';
 
 export interface RouteContext {
   state: DoubleState;
@@ -13,4 +17,10 @@ export interface RouteModule {
   register(app: FastifyInstance, ctx: RouteContext): void | Promise<void>;
 }
 
-export const routeModules: RouteModule[] = [launchRoutes];
+export const routeModules: RouteModule[] = [
+  launchRoutes,
+  accountRoutes,
+  uploadRoutes,
+  imageServiceRoutes,
+  shareLinkRoutes,
+];
