@@ -1,0 +1,48 @@
+import { BroadcastSubject } from '../core/BroadcastSubject';
+import type { Platform } from '../platform/EngineInfo';
+import { ModuleRouter } from './ModuleRouter';
+import type { NavigationContext } from './NavigationContext';
+import type { HostEvent, NavigationHost } from './NavigationHost';
+import { NavigationManager } from './NavigationManager';
+
+/** Records what navigation sends to the host, in order. For tests and the module test hook. */
+export class FakeNavigationHost implements NavigationHost {
+  route: string | null | undefined = '';
+  data: string | null | undefined = '';
+  webBaseUrl: string | null | undefined = 'https://web.test/';
+  readonly backEventSubject = new BroadcastSubject<boolean>();
+  readonly events: HostEvent[] = [];
+  readonly routeReports: Readonly<Record<string, unknown>>[] = [];
+  closeRequests = 0;
+  /** Makes every event send fail with this error. */
+  failSendsWith: Error | null = null;
+
+  navigateClose(): void {
+    this.closeRequests += 1;
+  }
+
+  async navigateInvoke(map: Readonly<Record<string, unknown>>): Promise<void> {
+    this.routeReports.push(map);
+  }
+
+  async sendModuleEvent(event: HostEvent): Promise<void> {
+    if (this.failSendsWith) throw this.failSendsWith;
+    this.events.push(event);
+  }
+
+  /** The screen events as "START name" / "END name" lines. */
+  get screenEvents(): string[] {
+    return this.events
+      .filter((e) => e.event === 'EVENT_SCREEN_START' || e.event === 'EVENT_SCREEN_END')
+      .map((e) => `${e.event === 'EVENT_SCREEN_START' ? 'START' : 'END'} ${String(e.screen_name)}`);
+  }
+}
+
+/** A started router over a fake host with its own route-name manager, for tests. */
+export function createTestRouter({ platform = 'android' as Platform, host = new FakeNavigationHost() } = {}) {
+  const manager = new NavigationManager();
+  const router = new ModuleRouter({ host, navigationManager: manager, platform });
+  router.start();
+  const context: NavigationContext = { router };
+  return { router, host, manager, context, delegate: router.delegate, navigator: router.navigator };
+}

@@ -1,0 +1,25 @@
+import type { BroadcastSubject } from '../core/BroadcastSubject';
+
+/** A map sent to the host as an event; its "event" key names it. */
+export type HostEvent = Readonly<Record<string, unknown>>;
+
+/**
+ * What navigation needs of the app-wide object that talks to the native host. The app core
+ * implements it; navigation never reaches the bridge itself.
+ */
+export interface NavigationHost {
+  /** The current legacy page name ("PAGE_HOME" …), empty after a close. */
+  readonly route: string | null | undefined;
+  /** The last data text the host (or a deep link) handed over. */
+  readonly data: string | null | undefined;
+  /** True for every back command of the host. */
+  readonly backEventSubject: BroadcastSubject<boolean>;
+  /** The web base URL of the current flavour, when set. */
+  readonly webBaseUrl: string | null | undefined;
+  /** Asks the host to close the module's view. */
+  navigateClose(): void;
+  /** Sends a route report ({"route": page name}) to the host. */
+  navigateInvoke(map: Readonly<Record<string, unknown>>): Promise<void>;
+  /** Sends one event map to the host. */
+  sendModuleEvent(event: HostEvent): Promise<void>;
+}

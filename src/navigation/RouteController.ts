@@ -1,0 +1,345 @@
+import { DefaultRoute, type RouteTopic } from './DefaultRoute';
+import { groupChatViews, type GroupChatModelRef } from './groupChatViews';
+import type { NavigationContext } from './NavigationContext';
+import type { NavigatorModel } from './NavigatorModel';
+
+type Callback = () => void;
+
+/** Pushes the route built by `make`; nothing, and no value, without a router. Build errors reject. */
+async function open(context: NavigationContext | undefined, make: () => DefaultRoute): Promise<unknown> {
+  const delegate = context?.router?.delegate;
+  if (!delegate) return undefined;
+  // The push happens within the call; only the result comes later.
+  return delegate.push(make());
+}
+
+function requireNavigator(context: NavigationContext | undefined): NavigatorModel {
+  const navigator = context?.router?.navigator;
+  if (!navigator) throw new Error('No navigator above this context');
+  return navigator;
+}
+
+/**
+ * Opens every page of the module. Each page opener pushes its route on the router's stack and
+ * resolves with the value the page is popped with, or with nothing (no router, the page is
+ * already open, or it was popped without a value). The group pages are pushed outside the
+ * router's stack and run their caller's callbacks when they are popped.
+ */
+export class RouteController {
+  // Community, account, survey, SOS and web pages.
+
+  static openPostThread(context: NavigationContext | undefined, threadId: number, replyId?: number | null) {
+    return open(context, () => DefaultRoute.post({ threadId, replyId }));
+  }
+  /** Resolves with the new post's id when a post was created. */
+  static async openPostCreate(
+    context: NavigationContext | undefined,
+    subtypeModel?: unknown,
+  ): Promise<number | undefined> {
+    const value = await open(context, () => DefaultRoute.postCreate({ subtypeModel }));
+    return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  }
+  static openPostContextMenu(context: NavigationContext | undefined, bloc: unknown, postModel: unknown) {
+    return open(context, () => DefaultRoute.postContextMenu({ bloc, postModel }));
+  }
+  /** Reports a chat message. */
+  static openReport(context: NavigationContext | undefined, id: number) {
+    return open(context, () => DefaultRoute.report({ reportType: 'REPORT_MESSAGE', id }));
+  }
+  static openMyPosts(context: NavigationContext | undefined) {
+    return open(context, () => DefaultRoute.myPosts());
+  }
+  static openBookmarks(context: NavigationContext | undefined) {
+    return open(context, () => DefaultRoute.bookmarks());
+  }
+  static openSubtype(context: NavigationContext | undefined, topic: RouteTopic) {
+    return open(context, () => DefaultRoute.subtype(topic));
+  }
+  static openFilterDialog(context: NavigationContext | undefined) {
+    return open(context, () => DefaultRoute.filterDialog());
+  }
+  static openUserProfile(context: NavigationContext | undefined, userId: number | null | undefined) {
+    return open(context, () => DefaultRoute.user(userId));
+  }
+  static openNotifications(context: NavigationContext | undefined) {
+    return open(context, () => DefaultRoute.notifications());
+  }
+  static openCommunityCustomization(context: NavigationContext | undefined) {
+    return open(context, () => DefaultRoute.communityCustomization());
+  }
+  static openCommunityCustomizationOnboarding(context: NavigationContext | undefined) {
+    return open(context, () => DefaultRoute.communityCustomizationOnboarding());
+  }
+  static openCommunityGuidelines(context: NavigationContext | undefined) {
+    return open(context, () => DefaultRoute.communityGuidelines());
+  }
+  static openSubtypeSelection(context: NavigationContext | undefined, exitOnSave: boolean) {
+    return open(context, () => DefaultRoute.subtypeSelection(exitOnSave));
+  }
+  static openParentalControls(context: NavigationContext | undefined) {
+    return open(context, () => DefaultRoute.parentalControls());
+  }
+  static openParentalPasscodeLock(context: NavigationContext | undefined, changePasscode = false) {
+    return open(context, () => DefaultRoute.parentalPasscodeLock({ changePasscode }));
+  }
+  static openDataCollection(context: NavigationContext | undefined) {
+    return open(context, () => DefaultRoute.dataCollection());
+  }
+  static openErpPoll(context: NavigationContext | undefined) {
+    return open(context, () => DefaultRoute.erpPoll());
+  }
+  static openInsuranceEligibility(context: NavigationContext | undefined) {
+    return open(context, () => DefaultRoute.insuranceEligibility());
+  }
+  static openInsuranceOnboarding(context: NavigationContext | undefined) {
+    return open(context, () => DefaultRoute.insuranceOnboarding());
+  }
+  static openDeleteAccount(context: NavigationContext | undefined) {
+    return open(context, () => DefaultRoute.deleteAccount());
+  }
+  static openOnboardingTutorial(context: NavigationContext | undefined, routeName: string) {
+    return open(context, () => DefaultRoute.onboardingTutorial({ routeName }));
+  }
+  /** Resolves with the cropped image's bytes, or nothing when the user left. */
+  static async openImageCropOverlay(
+    context: NavigationContext | undefined,
+    imageData: Uint8Array,
+  ): Promise<Uint8Array | undefined> {
+    const value = await open(context, () => DefaultRoute.imageCropOverlay(imageData));
+    return value instanceof Uint8Array ? value : undefined;
+  }
+  static openSOS(context: NavigationContext | undefined) {
+    return open(context, () => DefaultRoute.sos());
+  }
+  static openWebview(context: NavigationContext | undefined, url: string | null | undefined) {
+    return open(context, () => DefaultRoute.webview({ url }));
+  }
+  static openWebviewVideo(context: NavigationContext | undefined, url: string | null | undefined) {
+    return open(context, () => DefaultRoute.webviewVideo({ url }));
+  }
+  static openIframe(context: NavigationContext | undefined, url: string | null | undefined, iframeConfig?: unknown) {
+    return open(context, () => DefaultRoute.iframe({ url, iframeConfig }));
+  }
+
+  // Exercise, hierarchy and exercise media pages.
+
+  static openExerciseHome(context: NavigationContext | undefined) {
+    return open(context, () => DefaultRoute.exerciseHome());
+  }
+  static openExercise(context: NavigationContext | undefined, exposureID: string) {
+    return open(context, () => DefaultRoute.exercise(exposureID));
+  }
+  static openExerciseSettings(context: NavigationContext | undefined, exposureID: string) {
+    return open(context, () => DefaultRoute.exerciseSettings(exposureID));
+  }
+  static openExerciseInfo(context: NavigationContext | undefined) {
+    return open(context, () => DefaultRoute.exerciseInfo());
+  }
+  static openExerciseLibrary(context: NavigationContext | undefined, exposureID: string) {
+    return open(context, () => DefaultRoute.exerciseLibrary(exposureID));
+  }
+  /** `id` is the tutorial's name, e.g. "How do I use it". */
+  static openExerciseTutorial(context: NavigationContext | undefined, id: string) {
+    return open(context, () => DefaultRoute.exerciseTutorial({ id }));
+  }
+  static openExercisePopupChangeExercise(context: NavigationContext | undefined) {
+    return open(context, () => DefaultRoute.exercisePopupChangeExercise());
+  }
+  static openExercisePopupAddTools(context: NavigationContext | undefined) {
+    return open(context, () => DefaultRoute.exercisePopupAddTools());
+  }
+  static openHierarchy(context: NavigationContext | undefined, chosenRoute: number) {
+    return open(context, () => DefaultRoute.hierarchy(chosenRoute));
+  }
+  static openLooptapeLibrary(context: NavigationContext | undefined, exposureID: string) {
+    return open(context, () => DefaultRoute.looptapeLibrary(exposureID));
+  }
+  static openLooptapeSelect(context: NavigationContext | undefined, exposureID: string) {
+    return open(context, () => DefaultRoute.looptapeSelect(exposureID));
+  }
+  static openLooptapeRecorder(context: NavigationContext | undefined, exposureID: string) {
+    return open(context, () => DefaultRoute.looptapeRecorder(exposureID));
+  }
+  static openLooptapePlayer(context: NavigationContext | undefined, exposureID: string, id: number) {
+    return open(context, () => DefaultRoute.looptapePlayer(exposureID, id));
+  }
+  static openLooptapePlayerExercise(context: NavigationContext | undefined) {
+    return open(context, () => DefaultRoute.looptapePlayerExercise());
+  }
+  static openScriptLibrary(context: NavigationContext | undefined, exposureID: string) {
+    return open(context, () => DefaultRoute.scriptLibrary(exposureID));
+  }
+  static openScriptSelect(context: NavigationContext | undefined, exposureID: string) {
+    return open(context, () => DefaultRoute.scriptSelect(exposureID));
+  }
+  static openScriptCreate(context: NavigationContext | undefined, exposureID: string) {
+    return open(context, () => DefaultRoute.scriptCreate(exposureID));
+  }
+  static openScriptViewer(context: NavigationContext | undefined, exposureID: string, item: unknown) {
+    return open(context, () => DefaultRoute.scriptViewer(exposureID, item));
+  }
+  static openScriptEdit(context: NavigationContext | undefined, item: unknown) {
+    return open(context, () => DefaultRoute.scriptEdit(item));
+  }
+  static openImageLibrary(context: NavigationContext | undefined, exposureID: string) {
+    return open(context, () => DefaultRoute.imageLibrary(exposureID));
+  }
+  static openImageSelect(context: NavigationContext | undefined, exposureID: string) {
+    return open(context, () => DefaultRoute.imageSelect(exposureID));
+  }
+  static openImageCreate(context: NavigationContext | undefined, exposureID: string) {
+    return open(context, () => DefaultRoute.imageCreate(exposureID));
+  }
+  static openImageViewerExercise(context: NavigationContext | undefined, exposureID: string, item: unknown) {
+    return open(context, () => DefaultRoute.imageViewerExercise(exposureID, item));
+  }
+  static openVideoLibrary(context: NavigationContext | undefined, exposureID: string) {
+    return open(context, () => DefaultRoute.videoLibrary(exposureID));
+  }
+  static openVideoSelect(context: NavigationContext | undefined, exposureID: string) {
+    return open(context, () => DefaultRoute.videoSelect(exposureID));
+  }
+  static openVideoCreate(context: NavigationContext | undefined, exposureID: string) {
+    return open(context, () => DefaultRoute.videoCreate(exposureID));
+  }
+  static openVideoPreview(context: NavigationContext | undefined, exposureID: string, item: unknown) {
+    return open(context, () => DefaultRoute.videoPreview(exposureID, item));
+  }
+  static openVideoPlayer(context: NavigationContext | undefined, url: string, aspectRatio?: number | null) {
+    return open(context, () => DefaultRoute.videoPlayer(aspectRatio, url));
+  }
+  static openLinkLibrary(context: NavigationContext | undefined, exposureID: string) {
+    return open(context, () => DefaultRoute.linkLibrary(exposureID));
+  }
+  static openLinkSelect(context: NavigationContext | undefined, exposureID: string) {
+    return open(context, () => DefaultRoute.linkSelect(exposureID));
+  }
+  static openLinkCreate(context: NavigationContext | undefined, exposureID: string) {
+    return open(context, () => DefaultRoute.linkCreate(exposureID));
+  }
+  static openLinkViewer(context: NavigationContext | undefined, exposureID: string, item: unknown) {
+    return open(context, () => DefaultRoute.linkViewer(exposureID, item));
+  }
+
+  // Stack operations.
+
+  /** True when the router's stack holds two or more entries; entries outside it do not count. */
+  static canPop(context: NavigationContext | undefined): boolean {
+    const delegate = context?.router?.delegate;
+    return delegate ? delegate.routes.length >= 2 : false;
+  }
+
+  /** Pops, each with no value, every entry above the first one (from the top) equal to `route`. */
+  static async popUntil(context: NavigationContext | undefined, route: DefaultRoute): Promise<void> {
+    context?.router?.delegate.popUntil((top) => top.equals(route));
+  }
+
+  // Page lists of flows with a fixed screen order.
+
+  /** The page before the first occurrence of `page`; empty when there is none. */
+  getPreviousPage(pages: readonly string[], page: string): string {
+    const i = pages.indexOf(page);
+    return i > 0 ? pages[i - 1] : '';
+  }
+
+  /** The page after the first occurrence of `page`; empty when there is none. */
+  getNextPage(pages: readonly string[], page: string): string {
+    const i = pages.indexOf(page);
+    return i >= 0 && i < pages.length - 1 ? pages[i + 1] : '';
+  }
+
+  // Group pages: pushed outside the router's stack, so any number of copies may be open.
+
+  async openGroupChat(context: NavigationContext | undefined, onReturn: Callback): Promise<void> {
+    const navigator = requireNavigator(context);
+    await navigator.push({ name: 'group_chat_home', view: groupChatViews.home() });
+    onReturn();
+  }
+
+  async openJoinGroupChat(
+    context: NavigationContext | undefined,
+    groupId: number,
+    groupChatModel: GroupChatModelRef,
+    onReturn: Callback,
+  ): Promise<void> {
+    const navigator = requireNavigator(context);
+    const view = groupChatViews.chat(groupId, groupChatModel);
+    await navigator.push({ name: 'group_chat', arguments: { groupId, groupChatModel: groupChatModel.toMap() }, view });
+    onReturn();
+  }
+
+  /**
+   * The information page is popped with true once the user accepted the group's guidelines,
+   * with false when left after coming back from them, and with nothing when left before.
+   */
+  async openGroupChatInformation(
+    context: NavigationContext | undefined,
+    onJoined: Callback,
+    onReturn: Callback,
+    id: number,
+  ): Promise<void> {
+    const navigator = requireNavigator(context);
+    const value = await navigator.push({
+      name: 'group_chat_information',
+      arguments: { id },
+      view: groupChatViews.information(id),
+    });
+    const joined = value ?? true;
+    if (joined === true) {
+      onJoined();
+      onReturn();
+    } else if (joined === false) {
+      onReturn();
+    } else {
+      throw new TypeError(`The group information page returned ${String(value)}, not a bool`);
+    }
+  }
+
+  async openGroupChatGuidelines(
+    context: NavigationContext | undefined,
+    onReturn: Callback,
+    groupId: number,
+    groupChatModel: GroupChatModelRef,
+  ): Promise<void> {
+    const navigator = requireNavigator(context);
+    const view = groupChatViews.guidelines(groupId, groupChatModel);
+    await navigator.push({
+      name: 'group_chat_guidelines',
+      arguments: { groupId, groupChatModel: groupChatModel.toMap() },
+      view,
+    });
+    onReturn();
+  }
+
+  /** The read-only guidelines, without a group. */
+  async openGroupGuidelines(context: NavigationContext | undefined, onReturn: Callback): Promise<void> {
+    const navigator = requireNavigator(context);
+    await navigator.push({ name: 'group_chat_guidelines', arguments: {}, view: groupChatViews.guidelines(null, null) });
+    onReturn();
+  }
+
+  async openGroupChatAboutInformation(
+    context: NavigationContext | undefined,
+    groupId: number,
+    onReturn: Callback,
+  ): Promise<void> {
+    const navigator = requireNavigator(context);
+    await navigator.push({
+      name: 'group_chat_about_information',
+      arguments: { groupId },
+      view: groupChatViews.about(groupId),
+    });
+    onReturn();
+  }
+
+  async openGroupChatSettings(
+    context: NavigationContext | undefined,
+    groupChatModel: GroupChatModelRef,
+    onReturn: Callback,
+  ): Promise<void> {
+    const navigator = requireNavigator(context);
+    const view = groupChatViews.menu(groupChatModel);
+    await navigator.push({ name: 'group_chat_menu', arguments: { groupChatModel: groupChatModel.toMap() }, view });
+    onReturn();
+  }
+}

@@ -1,0 +1,7 @@
+import { Placeholder } from '../navigation/Placeholder';
+
+// Stand-in until the SOS flow lands; loaded lazily by the route table.
+
+export function SOSPageWrapper() {
+  return <Placeholder component="SOSPageWrapper" />;
+}
