@@ -1,6 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { DoubleState } from '../state';
 import { launchRoutes } from './launch';
+import { assetsRoutes } from './assets';
+import { exerciseRoutes } from './exercise';
+import { mediaRoutes } from './media';
+import { hierarchyRoutes } from './hierarchy';
+import { sosRoutes } from './sos';
+import { surveysRoutes } from './surveys';
+import { insuranceRoutes } from './insurance';
+import { feedRoutes } from './feed';
+import { customizationRoutes } from './customization';
+import { groupChatRoutes } from './groupChat';
 import { accountRoutes } from './account';
 import { uploadRoutes } from './uploads';
 import { imageServiceRoutes } from './imageService';
@@ -23,4 +33,14 @@ export const routeModules: RouteModule[] = [
   uploadRoutes,
   imageServiceRoutes,
   shareLinkRoutes,
+  assetsRoutes,
+  exerciseRoutes,
+  mediaRoutes,
+  hierarchyRoutes,
+  sosRoutes,
+  surveysRoutes,
+  insuranceRoutes,
+  feedRoutes,
+  customizationRoutes,
+  groupChatRoutes,
 ];

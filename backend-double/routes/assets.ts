@@ -1,0 +1,160 @@
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteModule } from './index';
+
+/*
+ * The double's own media, made here rather than fetched: pictures are SVG drawn from their name, sounds are
+ * WAV tones computed on request, and the one video file (seed/media/calm-sample.mp4) was rendered from a test
+ * pattern with `ffmpeg -f lavfi -i testsrc2=size=320x180:rate=15:duration=4 -f lavfi -i sine=frequency=330:duration=4`.
+ */
+
+const MEDIA_DIR = join(import.meta.dirname, '..', 'seed', 'media');
+
+const PALETTES = [
+  ['#00A3AD', '#7FD6DB', '#E6F7F8'],
+  ['#4A90E2', '#A7C7F2', '#EEF4FC'],
+  ['#F5A623', '#F9D38F', '#FEF6E8'],
+  ['#7B61FF', '#C3B7FF', '#F2EFFF'],
+  ['#2EAD6B', '#9FDDBB', '#EAF7F0'],
+  ['#E2574C', '#F2A9A3', '#FCEDEC'],
+];
+
+function hash(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function clampInt(value: unknown, min: number, max: number, fallback: number): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? Math.min(max, Math.max(min, Math.round(n))) : fallback;
+}
+
+/** A calm abstract picture: a gradient sky, two hills and a sun, with an optional label. */
+export function pictureSvg(name: string, width: number, height: number, label: string): string {
+  const h = hash(name);
+  const [deep, mid, light] = PALETTES[h % PALETTES.length];
+  const sunX = Math.round(width * (0.2 + ((h >> 4) % 60) / 100));
+  const sunY = Math.round(height * (0.25 + ((h >> 10) % 20) / 100));
+  const r = Math.round(Math.min(width, height) * 0.12);
+  const hill1 = Math.round(height * (0.6 + ((h >> 14) % 15) / 100));
+  const hill2 = Math.round(height * (0.7 + ((h >> 18) % 12) / 100));
+  const text = label
+    ? `<text x="50%" y="${Math.round(height * 0.9)}" font-family="sans-serif" font-size="${Math.max(12, Math.round(height / 12))}" text-anchor="middle" fill="#ffffff">${escapeXml(label)}</text>`
+    : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${mid}"/></linearGradient></defs>
+<rect width="${width}" height="${height}" fill="url(#g)"/>
+<circle cx="${sunX}" cy="${sunY}" r="${r}" fill="#ffffff" opacity="0.85"/>
+<path d="M0 ${hill1} Q ${width * 0.3} ${hill1 - height * 0.18} ${width * 0.6} ${hill1} T ${width} ${hill1 - height * 0.05} V ${height} H 0 Z" fill="${mid}"/>
+<path d="M0 ${hill2} Q ${width * 0.45} ${hill2 - height * 0.14} ${width} ${hill2} V ${height} H 0 Z" fill="${deep}"/>
+${text}
+</svg>`;
+}
+
+/** A round icon with up to two letters: avatars, topic pictures, site icons. */
+export function iconSvg(name: string, size: number, letters: string): string {
+  const [deep, , light] = PALETTES[hash(name) % PALETTES.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
+<circle cx="50" cy="50" r="48" fill="${light}" stroke="${deep}" stroke-width="4"/>
+<text x="50" y="62" font-family="sans-serif" font-size="34" font-weight="bold" text-anchor="middle" fill="${deep}">${escapeXml(letters.slice(0, 2).toUpperCase())}</text>
+</svg>`;
+}
+
+/** A soft two-tone WAV (8 kHz, 8-bit mono), so a loop or an episode has something to play. */
+export function toneWav(name: string, seconds: number): Buffer {
+  const rate = 8000;
+  const samples = rate * seconds;
+  const buffer = Buffer.alloc(44 + samples);
+  buffer.write('RIFF', 0, 'ascii');
+  buffer.writeUInt32LE(36 + samples, 4);
+  buffer.write('WAVE', 8, 'ascii');
+  buffer.write('fmt ', 12, 'ascii');
+  buffer.writeUInt32LE(16, 16);
+  buffer.writeUInt16LE(1, 20); // PCM
+  buffer.writeUInt16LE(1, 22); // mono
+  buffer.writeUInt32LE(rate, 24);
+  buffer.writeUInt32LE(rate, 28);
+  buffer.writeUInt16LE(1, 32);
+  buffer.writeUInt16LE(8, 34);
+  buffer.write('data', 36, 'ascii');
+  buffer.writeUInt32LE(samples, 40);
+  const base = 196 + (hash(name) % 5) * 22;
+  for (let i = 0; i < samples; i++) {
+    const t = i / rate;
+    // A slow swell so the loop point is quiet.
+    const envelope = 0.5 - 0.5 * Math.cos((2 * Math.PI * t) / Math.min(seconds, 8));
+    const v = envelope * (0.6 * Math.sin(2 * Math.PI * base * t) + 0.4 * Math.sin(2 * Math.PI * base * 1.5 * t));
+    buffer[44 + i] = Math.round(128 + 40 * v);
+  }
+  return buffer;
+}
+
+function sendFileWithRange(req: FastifyRequest, reply: FastifyReply, file: string, type: string): FastifyReply {
+  const size = statSync(file).size;
+  const bytes = readFileSync(file);
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+  void reply.header('accept-ranges', 'bytes').type(type);
+  if (!range) return reply.send(bytes);
+  const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
+  const end = range[1] && range[2] ? Math.min(size - 1, Number(range[2])) : size - 1;
+  if (start > end || start >= size) return reply.code(416).header('content-range', `bytes */${size}`).send();
+  return reply
+    .code(206)
+    .header('content-range', `bytes ${start}-${end}/${size}`)
+    .send(bytes.subarray(start, end + 1));
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeXml(title)}</title>
+<style>body{font-family:sans-serif;margin:0;padding:16px;color:#243746}h1{font-size:22px}video{width:100%;background:#000}</style></head><body>${body}</body></html>`;
+}
+
+export const assetsRoutes: RouteModule = {
+  name: 'assets',
+  seed: () => ({}),
+  register(app) {
+    app.get('/media/gen/img/:name', async (req, reply) => {
+      const { name } = req.params as { name: string };
+      const q = req.query as Record<string, string>;
+      const width = clampInt(q.w, 16, 2000, 600);
+      const height = clampInt(q.h, 16, 2000, 400);
+      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(pictureSvg(name, width, height, q.label ?? ''));
+    });
+    app.get('/media/gen/icon/:name', async (req, reply) => {
+      const { name } = req.params as { name: string };
+      const q = req.query as Record<string, string>;
+      const letters = q.letters ?? name.replace(/\.svg$/, '').replace(/[^a-z0-9]/gi, '').slice(0, 2);
+      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(iconSvg(name, clampInt(q.s, 16, 512, 96), letters));
+    });
+    app.get('/media/gen/audio/:name', async (req, reply) => {
+      const { name } = req.params as { name: string };
+      const seconds = clampInt((req.query as Record<string, string>).s, 1, 120, 6);
+      return reply.type('audio/wav').header('cache-control', 'public, max-age=3600').send(toneWav(name, seconds));
+    });
+    app.get('/media/gen/video/:name', async (req, reply) => sendFileWithRange(req, reply, join(MEDIA_DIR, 'calm-sample.mp4'), 'video/mp4'));
+    app.get('/media/gen/page/video/:name', async (req, reply) => {
+      const { name } = req.params as { name: string };
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(page(name, `<video id="videoPlayer" src="/media/gen/video/${encodeURIComponent(name)}.mp4" controls playsinline></video>`));
+    });
+    app.get('/media/gen/page/topic/:id', async (req, reply) => {
+      const { id } = req.params as { id: string };
+      const title = (req.query as Record<string, string>).title ?? `Topic ${id}`;
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(
+          page(
+            title,
+            `<h1>${escapeXml(title)}</h1><p>Exposure and response prevention helps you face what you fear step by step, without the compulsions that keep the fear going.</p><p>A licensed therapist can plan the steps with you.</p>`,
+          ),
+        );
+    });
+  },
+};
