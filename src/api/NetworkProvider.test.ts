@@ -241,6 +241,22 @@ describe('headers and trace ids', () => {
     expect(log.map((r) => r.path)).toEqual(['/v1/show_badge_count', '/v1/show_badge_count']);
   });
 
+  it('sends the API headers with an absolute address only on the backend origin', async () => {
+    const outside = await startDouble();
+    try {
+      const np = provider({ accessToken: TOKEN, deviceID: 'dev', sessionID: 'ses' });
+      await np.getDataResponseRequestNetwork(`${double.baseUrl}v1/show_badge_count`);
+      await np.getDataResponseRequestNetwork(`${outside.baseUrl}v1/show_badge_count`);
+      expect((await double.log())[0].headers.authorization).toBe(TOKEN);
+      const [foreign] = await outside.log();
+      for (const name of ['authorization', 'x-deviceid', 'x-sessionid', 'x-traceid']) {
+        expect(foreign.headers).not.toHaveProperty(name);
+      }
+    } finally {
+      await outside.close();
+    }
+  });
+
   it('sends text bodies as JSON with charset', async () => {
     await provider().postFeedback('f', 's', 'm');
     const [entry] = await double.log();

@@ -68,6 +68,14 @@ export function isAbsoluteHttpUrl(url: string): boolean {
   }
 }
 
+function sameOrigin(url: string, baseUrl: string): boolean {
+  try {
+    return new URL(url).origin === new URL(baseUrl).origin;
+  } catch {
+    return false;
+  }
+}
+
 /** Decodes an answer's body: JSON only for "application/json", any other answer is text. */
 function decodeBody(response: AxiosResponse): unknown {
   const raw: unknown = response.data;
@@ -314,11 +322,15 @@ export class NetworkProviderCore {
       logger.warn(`Request not sent, no backend address: ${method} ${path}`);
       return StatusResponse.failure('');
     }
+    // The API headers go only to the backend's own origin: an absolute address taken from an
+    // answer may name any host, and the access token must not travel there.
+    const own = sameOrigin(url, this.baseUrl);
+    const client = own ? this.client : axios.create(clientBehaviour());
     const headers: Record<string, string> = {};
-    if (request.traceId) headers['X-TraceID'] = request.traceId;
+    if (request.traceId && own) headers['X-TraceID'] = request.traceId;
     if (request.data !== undefined) headers['Content-Type'] = JSON_CONTENT_TYPE;
     try {
-      const response = await this.client.request<string>({
+      const response = await client.request<string>({
         method,
         url,
         data: request.data,
