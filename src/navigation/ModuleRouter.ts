@@ -24,6 +24,11 @@ export interface ModuleRouterOptions {
 /**
  * The module's router: the delegate's page stack, the page-stack view's layers with their
  * observers, and the system back. Pages reach it through their navigation context.
+ *
+ * Wiring at start-up: the app-wide host object implements `NavigationHost` and makes one
+ * router; `start()` before the first host call is handled; `installSystemBackHandler` with the
+ * "system" channel; `installModuleTestHook` in dev and e2e builds; `<RouterView router>` as the
+ * root view. Host page requests replace the stack with `delegate.set([route])`.
  */
 export class ModuleRouter {
   readonly host: NavigationHost;
