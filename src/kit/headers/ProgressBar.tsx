@@ -1,0 +1,26 @@
+import type { CSSProperties } from 'react';
+import styles from './ProgressBar.module.css';
+
+export interface ProgressBarProps {
+  /** On a scale of 100; drawn clamped, reported as given. */
+  value: number;
+  trackColor: string;
+  style?: CSSProperties;
+}
+
+/** The headers' horizontal bar, without animation. */
+export function ProgressBar({ value, trackColor, style }: ProgressBarProps) {
+  const width = Math.min(100, Math.max(0, value));
+  return (
+    <div
+      className={styles.track}
+      style={{ backgroundColor: trackColor, ...style }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={value}
+    >
+      <div className={styles.fill} style={{ width: `${width}%` }} />
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import { useEffect, type ReactNode } from 'react';
+import type { DeviceOrientation, Orientation } from '../../platform/Orientation';
+import { platformServices } from '../../platform/services';
+
+export const LANDSCAPE: readonly DeviceOrientation[] = ['landscapeLeft', 'landscapeRight'];
+
+export interface VideoScaffoldProps {
+  children?: ReactNode;
+  portrait?: boolean;
+  /** The platform's orientation control unless given. */
+  orientation?: Orientation;
+}
+
+/**
+ * The frame of the video pages: turns the device to landscape (either side, following the
+ * sensor) unless `portrait`, and gives back the orientation that was in force before when it goes.
+ */
+export function VideoScaffold({ children, portrait = false, orientation }: VideoScaffoldProps) {
+  useEffect(() => {
+    if (portrait) return undefined;
+    const control = orientation ?? platformServices().orientation;
+    const before = [...control.preferred];
+    void control.setPreferredOrientations(LANDSCAPE);
+    return () => void control.setPreferredOrientations(before);
+  }, [portrait, orientation]);
+  return <>{children}</>;
+}
