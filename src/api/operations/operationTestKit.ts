@@ -1,0 +1,55 @@
+import { expect } from 'vitest';
+import type { LoggedRequest } from '../../../backend-double/server';
+import { NetworkProvider } from '../NetworkProvider';
+import { NetworkProviderConfig } from '../NetworkProviderConfig';
+import type { StatusResponse } from '../StatusResponse';
+import { startDouble, type RunningDouble } from '../testing/startDouble';
+import { FeatureOperations } from './featureOperations';
+
+/** A client with every feature catalogue, as the composed NetworkProvider carries them. */
+export class FeatureProvider extends FeatureOperations(NetworkProvider) {}
+
+export interface Harness {
+  double: RunningDouble;
+  provider: FeatureProvider;
+}
+
+export async function startFeatureHarness(): Promise<Harness> {
+  const double = await startDouble();
+  const provider = new FeatureProvider(double.baseUrl, new NetworkProviderConfig({ accessToken: 'tok-1', deviceID: 'dev-1', sessionID: 'ses-1' }));
+  return { double, provider };
+}
+
+/** One operation as the double must see it: method, path, raw query and raw body text. */
+export interface WireRow<C = unknown> {
+  name: string;
+  /** Runs first on the fresh seed; its result is handed to `call`, and its requests are not looked at. */
+  setup?: (provider: FeatureProvider) => Promise<C>;
+  call: (provider: FeatureProvider, context: C) => Promise<StatusResponse>;
+  method: string;
+  path: string | ((context: C) => string);
+  query?: string | ((context: C) => string);
+  body?: string | ((context: C) => string);
+  /** What the double answers, proving it took the request as sent: SUCCESS unless given. */
+  status?: 'SUCCESS' | 'FAILURE';
+}
+
+/** Runs one row on a freshly reset double and gives the one request it logged. */
+export async function runWireRow<C>({ double, provider }: Harness, row: WireRow<C>): Promise<{ request: LoggedRequest; result: StatusResponse }> {
+  await double.reset();
+  const context = (row.setup ? await row.setup(provider) : undefined) as C;
+  await double.clearLog();
+  const result = await row.call(provider, context);
+  const log = await double.log();
+  expect(log, `${row.name}: exactly one request`).toHaveLength(1);
+  const request = log[0];
+  const value = (v: string | ((c: C) => string) | undefined) => (typeof v === 'function' ? v(context) : (v ?? ''));
+  expect({ method: request.method, path: request.path, query: request.query, body: request.body }).toEqual({
+    method: row.method,
+    path: value(row.path),
+    query: value(row.query),
+    body: value(row.body),
+  });
+  expect(result.status, `${row.name}: ${result.error?.message ?? ''}`).toBe(row.status ?? 'SUCCESS');
+  return { request, result };
+}
