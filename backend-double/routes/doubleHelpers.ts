@@ -82,13 +82,13 @@ function typeOf(value: unknown): JsonType[] {
  */
 export function typedBody<T = Record<string, unknown>>(
   req: FastifyRequest,
-  spec: ReadonlyArray<readonly [string, JsonType | readonly JsonType[]]>,
+  fields: ReadonlyArray<readonly [string, JsonType | readonly JsonType[]]>,
 ): T {
   const body = bodyWithKeys<Record<string, unknown>>(
     req,
-    spec.map(([k]) => k),
+    fields.map(([k]) => k),
   );
-  for (const [key, want] of spec) checkType(body[key], want, key);
+  for (const [key, want] of fields) checkType(body[key], want, key);
   return body as T;
 }
 
