@@ -2,6 +2,7 @@ import { setDefaultNetworkProviderFactory } from './appNetworkProvider';
 import { NetworkProviderConfig } from './NetworkProviderConfig';
 import { NetworkProviderCore } from './NetworkProviderCore';
 import { AccountOperations } from './operations/accountOperations';
+import { FeatureOperations } from './operations/featureOperations';
 import { UploadOperations } from './operations/uploadOperations';
 
 export { NetworkProviderCore, NetworkUtils, JSON_CONTENT_TYPE, joinUrl } from './NetworkProviderCore';
@@ -24,7 +25,7 @@ export { networkProvider, setNetworkProvider } from './appNetworkProvider';
  * and are composed here, one wrapper per subject. Operation files import the core and
  * appNetworkProvider, never this file (that would be an import cycle).
  */
-const Composed = AccountOperations(UploadOperations(NetworkProviderCore));
+const Composed = FeatureOperations(AccountOperations(UploadOperations(NetworkProviderCore)));
 
 /** The one backend client, built from the flavour's API base URL and the host's configuration. */
 export class NetworkProvider extends Composed {}

@@ -1,5 +1,3 @@
-import { networkProvider } from '../appNetworkProvider';
-import type { NetworkProvider } from '../NetworkProvider';
 import type { NetworkProviderCtor } from '../NetworkProviderCore';
 import { CustomizationOperations } from './customizationOperations';
 import { ExerciseOperations } from './exerciseOperations';
@@ -19,16 +17,3 @@ export const FeatureOperations = <B extends NetworkProviderCtor>(Base: B) =>
       ),
     ),
   );
-
-/** The client with every feature operation. */
-export type FeatureNetworkProvider = NetworkProvider &
-  InstanceType<ReturnType<typeof FeatureOperations<NetworkProviderCtor>>>;
-
-/** The app-wide client, seen with the feature operations it carries once the catalogues are composed into it. */
-export function featureNetworkProvider(): FeatureNetworkProvider {
-  const provider = networkProvider() as FeatureNetworkProvider;
-  if (typeof provider.getFeed !== 'function') {
-    throw new Error('The NetworkProvider in use was built without the feature operations');
-  }
-  return provider;
-}

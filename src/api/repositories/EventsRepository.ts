@@ -1,5 +1,5 @@
 import { logger } from '../../core/logger';
-import { featureNetworkProvider } from '../operations/featureOperations';
+import { networkProvider } from '../appNetworkProvider';
 import { ResponseWrapper } from '../ResponseWrapper';
 import { StatusResponse, StatusResponseStatus } from '../StatusResponse';
 import { failureOf, isProgrammingError } from './GroupChatRepository';
@@ -19,7 +19,7 @@ export class EventsRepository {
   /** No data: the wrapper tells whether the answer's "status" read ok. */
   async pageOpenClose(eventName: string, postId: number): Promise<ResponseWrapper> {
     try {
-      const result = await featureNetworkProvider().postEventIframe(eventName, postId);
+      const result = await networkProvider().postEventIframe(eventName, postId);
       if (result.status === StatusResponseStatus.FAILURE) return new ResponseWrapper(result);
       return new ResponseWrapper(new StatusResponse(StatusResponseStatus.SUCCESS));
     } catch (error) {

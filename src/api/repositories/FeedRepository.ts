@@ -3,7 +3,7 @@ import { reportException } from '../../platform/CrashReporter';
 import type { CancelToken } from '../CancelToken';
 import { ErrorWrapper } from '../ErrorWrapper';
 import { INVALID_RESPONSE_MESSAGE } from '../NetworkProviderCore';
-import { featureNetworkProvider } from '../operations/featureOperations';
+import { networkProvider } from '../appNetworkProvider';
 import { ResponseWrapper } from '../ResponseWrapper';
 import { DataResponse, StatusResponse, StatusResponseStatus } from '../StatusResponse';
 import { FeedSegmentModel, PostModel, PostThread } from './FeedRepositoryModels';
@@ -37,7 +37,7 @@ export class FeedRepository {
     completedCustomization: boolean,
     filters: string,
   ): Promise<ResponseWrapper<FeedSegmentModel>> {
-    const result = await featureNetworkProvider().getFeed(cancelToken, completedCustomization, filters, null, {
+    const result = await networkProvider().getFeed(cancelToken, completedCustomization, filters, null, {
       newFeed: false,
       segmentId,
     });
@@ -51,12 +51,12 @@ export class FeedRepository {
     filters: string,
     topicIds?: string | null,
   ): Promise<ResponseWrapper<FeedSegmentModel>> {
-    const result = await featureNetworkProvider().getFeed(cancelToken, completedCustomization, filters, topicIds, { newFeed: true });
+    const result = await networkProvider().getFeed(cancelToken, completedCustomization, filters, topicIds, { newFeed: true });
     return decodeResult(result, (data) => FeedSegmentModel.fromMap(data));
   }
 
   async getSubtypePosts(topicId: string): Promise<ResponseWrapper<PostModel[]>> {
-    const result = await featureNetworkProvider().getPostsByTopicId(topicId);
+    const result = await networkProvider().getPostsByTopicId(topicId);
     return decodeResult(result, (data) => {
       const posts = PostModel.listDeserializer(data.posts);
       logger.debug(`Post Items ${JSON.stringify(posts.map((p) => p.toMap()))}`);
@@ -65,7 +65,7 @@ export class FeedRepository {
   }
 
   async getPostThread(postId: number): Promise<ResponseWrapper<PostThread>> {
-    const result = await featureNetworkProvider().getPostThread(postId);
+    const result = await networkProvider().getPostThread(postId);
     return decodeResult(result, (data) => {
       const post = PostModel.fromMap(data.post);
       const replies = this.processPostThreadReplies(PostModel.listDeserializer(data.nested_replies));

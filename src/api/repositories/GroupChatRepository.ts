@@ -1,7 +1,7 @@
 import { logger } from '../../core/logger';
 import type { CancelToken } from '../CancelToken';
 import { ErrorWrapper } from '../ErrorWrapper';
-import { featureNetworkProvider } from '../operations/featureOperations';
+import { networkProvider } from '../appNetworkProvider';
 import { ResponseWrapper } from '../ResponseWrapper';
 import { StatusResponse, StatusResponseStatus } from '../StatusResponse';
 import { decodeResult } from './FeedRepository';
@@ -28,7 +28,7 @@ export class GroupChatRepository {
   ): Promise<ResponseWrapper<GroupChatsModel>> {
     let result: StatusResponse;
     try {
-      result = await featureNetworkProvider().getGroupChatMessages(groupId, requestType, cancelToken, paginationId);
+      result = await networkProvider().getGroupChatMessages(groupId, requestType, cancelToken, paginationId);
     } catch (error) {
       if (isProgrammingError(error)) throw error;
       logger.warn(`Group chat request failed: ${String(error)}`);
