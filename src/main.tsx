@@ -1,12 +1,18 @@
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { App } from './core/app/App';
+import { AppBloc } from './core/app/AppBloc';
+import { BlocProvider } from './core/BlocProvider';
+import { handleUncaughtError, installGuardedErrorHandling } from './core/errorHandling';
+import { ErrorHelper } from './core/ErrorHelper';
 import { logger } from './core/logger';
-import { PageWrapper } from './core/PageWrapper';
+import { installModuleTestHook } from './navigation/moduleTestHook';
+import { installSystemBackHandler } from './navigation/ModuleRouter';
 import { HarnessTransport } from './platform/bridge/HarnessTransport';
 import type { HostTransport } from './platform/bridge/HostTransport';
-import { APP_CHANNEL, installPlatform, nativeTransport } from './platform/boot';
+import { installPlatform, nativeTransport } from './platform/boot';
 import { engineInfo } from './platform/EngineInfo';
-import type { PlatformServices } from './platform/services';
+import { HostOwnedFirebaseCore } from './platform/FirebaseCore';
 
 function selectTransport(): HostTransport {
   // The harness plays the host from the parent window in dev and e2e builds only.
@@ -20,48 +26,39 @@ function selectTransport(): HostTransport {
   return nativeTransport(engineInfo());
 }
 
-interface Received {
-  method: string;
-  args: string | null;
-}
+async function main(): Promise<void> {
+  installGuardedErrorHandling();
+  // The bridge is installed synchronously, so the host can call at once; calls wait in its queue.
+  const { loaded } = installPlatform(selectTransport());
+  new ErrorHelper();
+  if (engineInfo().isAndroid) {
+    try {
+      await new HostOwnedFirebaseCore().initializeApp();
+    } catch (error) {
+      handleUncaughtError(error);
+    }
+  }
+  const services = await loaded;
+  const appBloc = new AppBloc({ services });
+  installSystemBackHandler(services.system, appBloc.router);
+  if (import.meta.env.MODE !== 'production') installModuleTestHook(appBloc.router);
 
-/** Until the app core lands: answers every "app" call with success and shows what arrived. */
-function RoundTripPage({ services }: { services: PlatformServices }) {
-  const [calls, setCalls] = useState<Received[]>([]);
-  useEffect(() => {
-    services.bridge.setHandler(APP_CHANNEL, (method, args) => {
-      setCalls((list) => [...list, { method, args: method === 'CHANNEL_METHOD_CONFIG' ? '(configuration)' : args }]);
-      return null;
-    });
-    services.bridge.ready();
-  }, [services]);
-  return (
-    <PageWrapper safeArea backgroundColor="#FFFFFF">
-      <h1 style={{ fontSize: '20px', margin: '16px' }}>TAVO module</h1>
-      <p data-testid="platform" style={{ margin: '0 16px' }}>
-        {services.engine.platform} · {services.engine.initialRoute}
-      </p>
-      <ul data-testid="calls">
-        {calls.map((call, i) => (
-          <li key={i}>
-            {call.method} {call.args ?? ''}
-          </li>
-        ))}
-      </ul>
-    </PageWrapper>
-  );
-}
-
-const { loaded } = installPlatform(selectTransport());
-void loaded.then((services) => {
   const root = document.getElementById('root');
   if (!root) {
     logger.error('No root element');
     return;
   }
-  createRoot(root).render(
+  createRoot(root, {
+    onUncaughtError: (error, info) => handleUncaughtError(error, info.componentStack ?? undefined),
+    onRecoverableError: (error, info) => handleUncaughtError(error, info.componentStack ?? undefined),
+  }).render(
     <StrictMode>
-      <RoundTripPage services={services} />
+      <BlocProvider blocBuilder={() => appBloc}>
+        <App />
+      </BlocProvider>
     </StrictMode>,
   );
-});
+  services.bridge.ready();
+}
+
+void main().catch((error: unknown) => handleUncaughtError(error));

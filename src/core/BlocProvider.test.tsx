@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { BlocBase, BlocProvider, useBloc, type BlocType } from './BlocProvider';
 
@@ -25,7 +25,7 @@ function Show<T extends BlocBase & { label: string }>({ type }: { type: BlocType
 }
 
 describe('BlocProvider', () => {
-  it('builds its bloc once across re-renders and disposes it once when removed', () => {
+  it('builds its bloc once across re-renders and disposes it once when removed', async () => {
     const builder = vi.fn(() => new CounterBloc('first'));
     let bump: () => void = () => undefined;
     function Parent({ show }: { show: boolean }) {
@@ -44,6 +44,23 @@ describe('BlocProvider', () => {
     expect(view.getByTestId('CounterBloc').textContent).toBe('first');
     expect(builder).toHaveBeenCalledTimes(1);
     view.rerender(<Parent show={false} />);
+    await Promise.resolve();
+    expect(bloc.disposed).toBe(1);
+  });
+
+  it('survives the unmount and mount of StrictMode without being disposed', async () => {
+    const bloc = new CounterBloc('strict');
+    const view = render(
+      <StrictMode>
+        <BlocProvider blocBuilder={() => bloc}>
+          <Show type={CounterBloc} />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    await Promise.resolve();
+    expect(bloc.disposed).toBe(0);
+    view.unmount();
+    await Promise.resolve();
     expect(bloc.disposed).toBe(1);
   });
 

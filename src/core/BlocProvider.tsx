@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** A logic object handed to a subtree; `dispose` releases what it holds. */
 export abstract class BlocBase {
@@ -26,7 +26,16 @@ export function BlocProvider<T extends BlocBase>({ blocBuilder, children }: Bloc
   // The lazy initial state runs once per provider state; a new builder on re-render is ignored.
   const [bloc] = useState(blocBuilder);
   const [scope] = useState<BlocScope>(() => ({ bloc, parent }));
-  useEffect(() => () => bloc.dispose(), [bloc]);
+  // StrictMode unmounts and mounts again at once in development: dispose only when no mount followed.
+  const mounts = useRef(0);
+  useEffect(() => {
+    const mount = ++mounts.current;
+    return () => {
+      queueMicrotask(() => {
+        if (mounts.current === mount) bloc.dispose();
+      });
+    };
+  }, [bloc]);
   return <BlocContext.Provider value={scope}>{children}</BlocContext.Provider>;
 }
 

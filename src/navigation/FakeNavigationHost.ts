@@ -10,12 +10,22 @@ export class FakeNavigationHost implements NavigationHost {
   route: string | null | undefined = '';
   data: string | null | undefined = '';
   webBaseUrl: string | null | undefined = 'https://web.test/';
+  environment = 'PROD';
+  apiHost: string | null | undefined = 'api.tavo.test';
+  apiBaseUrl = 'https://api.tavo.test/';
+  guid: string | null | undefined = 'guid-1';
+  readonly dataTexts: (string | null | undefined)[] = [];
   readonly backEventSubject = new BroadcastSubject<boolean>();
   readonly events: HostEvent[] = [];
   readonly routeReports: Readonly<Record<string, unknown>>[] = [];
   closeRequests = 0;
   /** Makes every event send fail with this error. */
   failSendsWith: Error | null = null;
+
+  setData(text: string | null | undefined): void {
+    this.data = text;
+    this.dataTexts.push(text);
+  }
 
   navigateClose(): void {
     this.closeRequests += 1;

@@ -16,6 +16,15 @@ export interface NavigationHost {
   readonly backEventSubject: BroadcastSubject<boolean>;
   /** The web base URL of the current flavour, when set. */
   readonly webBaseUrl: string | null | undefined;
+  /** The current flavour's environment ("DEV", "QA", "PROD" or "ERROR"). */
+  readonly environment: string;
+  /** The flavour's API host (deep links live on it) and base URL; empty before a configuration. */
+  readonly apiHost: string | null | undefined;
+  readonly apiBaseUrl: string;
+  /** The user's guid from the configuration. */
+  readonly guid: string | null | undefined;
+  /** Stores and publishes a data text for the pages (as the host's data call does). */
+  setData(text: string | null | undefined): void;
   /** Asks the host to close the module's view. */
   navigateClose(): void;
   /** Sends a route report ({"route": page name}) to the host. */

@@ -1,4 +1,5 @@
 import { memo, Suspense, useState, type ReactNode } from 'react';
+import { PageErrorBoundary } from '../core/PageErrorBoundary';
 import { useListenable } from '../core/hooks';
 import type { Platform } from '../platform/EngineInfo';
 import { DefaultBlank } from './DefaultBlank';
@@ -99,7 +100,9 @@ const Layer = memo(function Layer({ layer, content, hidden, inert, enterClass }:
       data-layer={layer.key}
     >
       <PageLayerContext.Provider value={layer}>
-        <Suspense fallback={null}>{content as ReactNode}</Suspense>
+        <PageErrorBoundary>
+          <Suspense fallback={null}>{content as ReactNode}</Suspense>
+        </PageErrorBoundary>
       </PageLayerContext.Provider>
     </div>
   );

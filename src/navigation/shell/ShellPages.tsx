@@ -1,11 +1,2 @@
-import { Placeholder } from '../Placeholder';
-
-// Stand-ins for the start-up pages until the app core provides them.
-
-export function InitializationPage() {
-  return <Placeholder component="InitializationPage" />;
-}
-
-export function InitializationErrorPage() {
-  return <Placeholder component="InitializationErrorPage" />;
-}
+// The start-up pages belong to the app core; the route table loads them from here.
+export { InitializationPage, InitializationErrorPage } from '../../core/app/StartupPages';

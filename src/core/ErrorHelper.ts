@@ -1,0 +1,81 @@
+import type { ErrorEvent } from '@sentry/browser';
+import { logger, maskSecrets } from './logger';
+import { crashReporter, setCrashReporter, type CrashLevel } from '../platform/CrashReporter';
+import { SentryCrashReporter, type CrashUser } from '../platform/SentryCrashReporter';
+
+export const RELEASE = '3.1.4';
+
+/** Configuration keys that travel as the crash-report user's extra data; nothing else does. */
+const EXTRA_KEYS = ['flavor', 'guid', 'deviceID', 'sessionID'] as const;
+
+let config: Record<string, unknown> = {};
+let reporter: SentryCrashReporter | undefined;
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+function buildUser(): CrashUser {
+  const data: Record<string, unknown> = {};
+  for (const key of EXTRA_KEYS) if (key in config) data[key] = config[key];
+  return { id: text(config.guid), email: text(config.email), username: text(config.handle), data };
+}
+
+/** Marks the HTTP client's frames as not the module's own, and scrubs any secret left in the event. */
+export function beforeSend(event: ErrorEvent): ErrorEvent | null {
+  logger.debug('Sentry: sending a report to the crash-reporting service');
+  for (const exception of event.exception?.values ?? []) {
+    for (const frame of exception.stacktrace?.frames ?? []) {
+      if (frame.filename && /axios/.test(frame.filename)) frame.in_app = false;
+    }
+  }
+  try {
+    return JSON.parse(maskSecrets(JSON.stringify(event))) as ErrorEvent;
+  } catch {
+    return event;
+  }
+}
+
+/** The module's one reporter of errors to the crash-reporting service. Cheap to make. */
+export class ErrorHelper {
+  constructor() {
+    const dsn = import.meta.env.VITE_SENTRY_DSN as string | undefined;
+    if (!reporter && dsn) {
+      reporter = new SentryCrashReporter({ dsn, release: RELEASE, beforeSend });
+      reporter.start();
+      setCrashReporter(reporter);
+    }
+  }
+
+  /** Keeps the configuration for the crash-report user, without the access token (removed from the map itself). */
+  setSentryUserAttributes(map: Record<string, unknown>): void {
+    delete map.accessToken;
+    config = map;
+    logger.debug('Sentry:', buildUser().data);
+    this.applyUser();
+  }
+
+  private applyUser(): void {
+    const user = buildUser();
+    logger.debug('Sentry User:', user);
+    reporter?.setUser(user);
+  }
+
+  /** A failure of the service itself is printed and never reported again. */
+  async reportException(error: unknown, stack?: string): Promise<boolean> {
+    this.applyUser();
+    const id = await crashReporter().captureException(error, stack);
+    logger.debug(`Success! Event ID: ${String(id ?? '')}`);
+    return true;
+  }
+
+  async reportErrorMessage(message: string, level: CrashLevel = 'error'): Promise<boolean> {
+    this.applyUser();
+    const id = await crashReporter().captureMessage(message, level);
+    logger.debug(`Success! Event ID: ${String(id ?? '')}`);
+    return true;
+  }
+
+  /** Test hook. */
+  static currentUser(): CrashUser {
+    return buildUser();
+  }
+}
