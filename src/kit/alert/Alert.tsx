@@ -91,6 +91,11 @@ export class Alert implements AlertContent {
     return this.handle.result as Promise<boolean | undefined>;
   }
 
+  /** Takes this dialog away at once, whatever lies above it. */
+  close(value?: boolean): void {
+    this.handle?.close(value);
+  }
+
   /** Closes the dialog with its exit animation. */
   dismiss(value?: boolean): void {
     this.closer.request(value);
