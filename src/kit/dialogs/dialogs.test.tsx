@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StatusResponse } from '../../api/StatusResponse';
 import { ModuleConfig } from '../../core/config/ModuleConfig';
 import { setLogSink } from '../../core/logger';
