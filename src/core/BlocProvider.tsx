@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 /** A logic object handed to a subtree; `dispose` releases what it holds. */
 export abstract class BlocBase {
@@ -27,15 +27,15 @@ export function BlocProvider<T extends BlocBase>({ blocBuilder, children }: Bloc
   const [bloc] = useState(blocBuilder);
   const [scope] = useState<BlocScope>(() => ({ bloc, parent }));
   // StrictMode unmounts and mounts again at once in development: dispose only when no mount followed.
-  const mounts = useRef(0);
+  const [mounts] = useState(() => ({ count: 0 }));
   useEffect(() => {
-    const mount = ++mounts.current;
+    const mount = ++mounts.count;
     return () => {
       queueMicrotask(() => {
-        if (mounts.current === mount) bloc.dispose();
+        if (mounts.count === mount) bloc.dispose();
       });
     };
-  }, [bloc]);
+  }, [bloc, mounts]);
   return <BlocContext.Provider value={scope}>{children}</BlocContext.Provider>;
 }
 
