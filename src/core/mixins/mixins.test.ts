@@ -4,6 +4,8 @@ import { CancelToken } from '../../api/CancelToken';
 import type { ErrorWrapper } from '../../api/ErrorWrapper';
 import { DataResponse, StatusResponse } from '../../api/StatusResponse';
 import { crashReporter, RecordingCrashReporter, setCrashReporter } from '../../platform/CrashReporter';
+import { NavigationListenerChangeNotifierMixin } from '../../navigation/NavigationListenerMixins';
+import { NavigationManager } from '../../navigation/NavigationManager';
 import { BroadcastSubject } from '../BroadcastSubject';
 import { ChangeNotifier } from '../ChangeNotifier';
 import { locator } from '../serviceLocator';
@@ -13,16 +15,15 @@ import type { Subscribable } from './Ctor';
 import { DefaultChangeNotifierMixin } from './DefaultChangeNotifierMixin';
 import { HomeTabRefresh, type HomeEvent } from './HomeEvent';
 import { HomeTabBehaviorMixin } from './HomeTabBehaviorMixin';
-import { lifecycleEventSourceKey, type LifecycleEventSource } from './lifecycleEvents';
+import { lifecycleEventSourceKey } from './lifecycleEvents';
 import { LifecycleObserverChangeNotifierMixin, LifecycleObserverMixin } from './LifecycleObserverMixin';
 import { NetworkWrapperChangeNotifierMixin } from './NetworkWrapperChangeNotifierMixin';
 import { NetworkWrapperMixin } from './NetworkWrapperMixin';
 import { StreamSubscriberMixin } from './StreamSubscriberMixin';
 import { FakeLifecycleEvents, flush, pendingCall } from './testSupport';
 
-/** A subject whose subscriptions write "<name> cancelled" to the log when they end. */
-function recordedSubject<T>(name: string, log: string[]): BroadcastSubject<T> & Subscribable<T> {
-  const subject = new BroadcastSubject<T>();
+/** Makes the subject's subscriptions write "<name> cancelled" to the log when they end. */
+function recordedSubject<T>(name: string, log: string[], subject = new BroadcastSubject<T>()): BroadcastSubject<T> {
   const subscribe = subject.subscribe.bind(subject);
   subject.subscribe = (listener) => {
     const inner = subscribe(listener);
@@ -59,21 +60,26 @@ describe('teardown of a model that takes every mixin', () => {
     }
   }
 
-  // In the order the models take them: page state, home tab, lifecycle, request, then the helpers.
+  // In the order the models take them: page state, home tab, route listener, lifecycle, request, then the helpers.
   class EveryMixinModel extends AnalyticsMixin(
     StreamSubscriberMixin(
       NetworkWrapperChangeNotifierMixin(
-        LifecycleObserverChangeNotifierMixin(HomeTabBehaviorMixin(DefaultChangeNotifierMixin(RecordingNotifier))),
+        LifecycleObserverChangeNotifierMixin(
+          NavigationListenerChangeNotifierMixin(HomeTabBehaviorMixin(DefaultChangeNotifierMixin(RecordingNotifier))),
+        ),
       ),
     ),
   ) {
+    readonly context = undefined;
     constructor(home: { homeEventSubject: Subscribable<HomeEvent> }, stream: Subscribable<number>) {
       super();
+      this.initNavigationListener();
       this.initLifecycleObserverListener();
       this.listenHomeTabEvents(() => home, 'tools', () => undefined);
       this.listenSubscription(stream, () => undefined);
       this.cancelToken.signal.addEventListener('abort', () => log.push('token cancelled'));
     }
+    onRouteResume(): void {}
     onPaused(): void {}
     onResumed(): void {}
     onInactive(): void {}
@@ -86,13 +92,14 @@ describe('teardown of a model that takes every mixin', () => {
   }
 
   it('runs the last mixin taken first, and clears mounted just before the listeners go', () => {
-    const events: LifecycleEventSource = {
-      pausedEvents: recordedSubject('paused', log),
-      resumedEvents: recordedSubject('resumed', log),
-      inactiveEvents: recordedSubject('inactive', log),
-      detachedEvents: recordedSubject('detached', log),
-    };
-    locator.registerSingleton(lifecycleEventSourceKey, events);
+    // The navigation manager is both the lifecycle source and the route-name source.
+    const manager = new NavigationManager();
+    recordedSubject('paused', log, manager.pausedEvents);
+    recordedSubject('resumed', log, manager.resumedEvents);
+    recordedSubject('inactive', log, manager.inactiveEvents);
+    recordedSubject('detached', log, manager.detachedEvents);
+    recordedSubject('route', log, manager.getCurrentRouteName);
+    locator.registerSingleton(lifecycleEventSourceKey, manager);
     const model = new EveryMixinModel(
       { homeEventSubject: recordedSubject<HomeEvent>('home tab', log) },
       recordedSubject<number>('stream', log),
@@ -109,6 +116,7 @@ describe('teardown of a model that takes every mixin', () => {
       'resumed cancelled',
       'inactive cancelled',
       'detached cancelled',
+      'route cancelled',
       'home tab cancelled',
       'base disposal, mounted false',
       'listeners released: true',
