@@ -22,6 +22,20 @@ export const double = {
   async log(): Promise<Array<{ method: string; path: string; query: string; headers: Record<string, string>; body: string }>> {
     return (await (await fetch(`${DOUBLE_URL}/__double/log`)).json()) as never;
   },
+  async seed(module: string, data: unknown): Promise<void> {
+    const res = await fetch(`${DOUBLE_URL}/__double/seed`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ module, data }),
+    });
+    expect(res.ok).toBe(true);
+  },
+  async slice<T>(module: string): Promise<T> {
+    return (await (await fetch(`${DOUBLE_URL}/__double/state/${module}`)).json()) as T;
+  },
+  async envelopes(): Promise<Array<{ body: string }>> {
+    return (await (await fetch(`${DOUBLE_URL}/__double/envelopes`)).json()) as never;
+  },
   async fault(fault: Record<string, unknown>): Promise<void> {
     await fetch(`${DOUBLE_URL}/__double/faults`, {
       method: 'POST',

@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openHarness, moduleFrame, double } from './fixtures';
+
+const TOKEN = 'e2e-secret-token-5521';
+const CONFIG = { accessToken: TOKEN, deviceID: 'device-e2e', sessionID: 'session-e2e' };
+
+/** Every console line of the page and its frames, to check the token never shows. */
+function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+async function hostMessages(page: Page): Promise<string[]> {
+  const log = await page.evaluate(() => window.harness!.log());
+  return log.filter((e) => e.direction === 'in').map((e) => e.text);
+}
+
+test('Android cold start: configuration, launch request with the exact headers, home', async ({ page }) => {
+  const consoleLines = collectConsole(page);
+  await openHarness(page);
+  await page.evaluate((config) => window.harness!.config(config), CONFIG);
+  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+
+  const launches = (await double.log()).filter((r) => r.path === '/v1/screen_launch/home');
+  expect(launches).toHaveLength(1);
+  const headers = launches[0].headers;
+  expect(headers.authorization).toBe(TOKEN);
+  expect(headers['x-deviceid']).toBe('device-e2e');
+  expect(headers['x-sessionid']).toBe('session-e2e');
+  expect(headers['x-traceid']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(await page.evaluate(() => window.harness!.prefs().show_onboarding)).toBe(false);
+
+  expect(consoleLines.some((l) => l.includes(TOKEN))).toBe(false);
+  expect((await hostMessages(page)).some((t) => t.includes(TOKEN))).toBe(false);
+});
+
+test('the onboarding flag of the launch answer opens onboarding and is written to the preferences', async ({ page }) => {
+  const launch = await double.slice<{ home: Record<string, unknown> }>('launch');
+  await double.seed('launch', { home: { ...launch.home, show_survey_onboarding_v2_prompt: true } });
+  await openHarness(page);
+  await page.evaluate((config) => window.harness!.config(config), CONFIG);
+  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('onboarding');
+  await expect.poll(() => page.evaluate(() => window.harness!.prefs().show_onboarding)).toBe(true);
+});
+
+test('an empty access token makes no launch request and keeps the initialization page', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => window.harness!.config({ accessToken: '' }));
+  await expect(moduleFrame(page).getByTestId('initialization-page')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect((await double.log()).filter((r) => r.path === '/v1/screen_launch/home')).toHaveLength(0);
+});
+
+test('a failed launch shows its message; Retry asks again; Logout resets, then tells the host', async ({ page }) => {
+  await double.fault({ method: 'GET', path: '/v1/screen_launch/home', status: 503, body: { message: 'Down for maintenance' }, times: 1 });
+  await openHarness(page);
+  await page.evaluate((config) => window.harness!.config(config), CONFIG);
+  const frame = moduleFrame(page);
+  await expect(frame.getByText('Down for maintenance')).toBeVisible();
+
+  await double.fault({ method: 'GET', path: '/v1/screen_launch/home', status: 500, body: { detail: 'x' }, times: 1 });
+  await frame.getByRole('button', { name: 'Retry' }).click();
+  await expect(frame.getByTestId('initialization-error-page')).toBeVisible();
+  expect((await double.log()).filter((r) => r.path === '/v1/screen_launch/home')).toHaveLength(2);
+  // An empty message shows the generic text.
+  await expect(frame.getByText('Unknown error. Please restart or reinstall the app.')).toBeVisible();
+
+  await page.evaluate(() => window.harness!.clearLog());
+  await frame.getByRole('button', { name: 'Logout' }).click();
+  const logout = await page.evaluate(() => window.harness!.waitFor({ direction: 'in', contains: 'EVENT_LOGOUT' }));
+  expect(JSON.parse(String(logout.envelope!.args))).toEqual({ event: 'EVENT_LOGOUT' });
+  // The blank page was up before the event left.
+  await expect(frame.getByTestId('placeholder')).toHaveCount(0);
+  await expect(frame.getByTestId('initialization-error-page')).toHaveCount(0);
+
+  // A configuration after the logout starts the module again.
+  await page.evaluate((config) => window.harness!.config(config), CONFIG);
+  await expect(frame.getByTestId('placeholder-route')).toHaveText('home');
+});
+
+test('an error thrown on a page is reported with the user and no token, and the module goes on', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(
+    (config) => window.harness!.config({ ...config, email: 'calm.otter@example.com', handle: 'calm_otter', guid: 'guid-e2e' }),
+    CONFIG,
+  );
+  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+  const frame = page.frames().find((f) => f.url().includes('host=harness'))!;
+  await frame.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('Boom on a page');
+    });
+  });
+  await expect.poll(async () => (await double.envelopes()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  const body = (await double.envelopes()).map((e) => e.body).join('\n');
+  expect(body).toContain('Boom on a page');
+  expect(body).toContain('"release":"3.1.4"');
+  expect(body).toContain('"id":"guid-e2e"');
+  expect(body).toContain('"email":"calm.otter@example.com"');
+  expect(body).toContain('"username":"calm_otter"');
+  expect(body).toContain('"deviceID":"device-e2e"');
+  expect(body).not.toContain(TOKEN);
+  expect(body).not.toContain('accessToken');
+
+  const reply = await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_PAGE', 'PAGE_SOS'));
+  expect(reply.status).toBe('success');
+});
