@@ -7,6 +7,7 @@ export default defineConfig(({ mode }) => {
   const withHarness = mode !== 'production';
   const input: Record<string, string> = { module: resolve(import.meta.dirname, 'index.html') };
   if (withHarness) input.harness = resolve(import.meta.dirname, 'harness/index.html');
+  if (withHarness) input.kitGallery = resolve(import.meta.dirname, 'kit-gallery/index.html');
   return {
     plugins: [react()],
     server: { port: 5173, strictPort: true },
