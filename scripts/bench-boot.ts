@@ -1,4 +1,4 @@
-// Time to first contentful paint of the production module against a bare React page built with the
+// Time to first paint of the production module against a bare React page built with the
 // same toolchain, 10 loads each, and the module's initial JavaScript size (gzip).
 import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
@@ -61,7 +61,7 @@ async function firstPaint(url: string): Promise<number> {
   const fcp = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
-        const found = performance.getEntriesByName('first-contentful-paint')[0];
+        const found = performance.getEntriesByName('first-paint')[0];
         if (found) return resolve(found.startTime);
         new PerformanceObserver((list) => resolve(list.getEntries()[0].startTime)).observe({ type: 'paint', buffered: true });
       }),
@@ -83,7 +83,7 @@ bareSite.server.close();
 
 const moduleMedian = median(moduleTimes);
 const bareMedian = median(bareTimes);
-console.log(`module first contentful paint, median of ${RUNS}: ${moduleMedian.toFixed(1)} ms`);
-console.log(`bare React page first contentful paint, median of ${RUNS}: ${bareMedian.toFixed(1)} ms`);
+console.log(`module first paint, median of ${RUNS}: ${moduleMedian.toFixed(1)} ms`);
+console.log(`bare React page first paint, median of ${RUNS}: ${bareMedian.toFixed(1)} ms`);
 console.log(`ratio module / bare: ${(moduleMedian / bareMedian).toFixed(2)}`);
 console.log(`module initial JavaScript (gzip): ${(initialJsGzip(join(root, 'dist')) / 1024).toFixed(1)} KiB`);

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { DefaultRoute } from './DefaultRoute';
+import { InitializationPage } from '../core/app/InitializationPage';
 import { DefaultBlank } from './DefaultBlank';
 import { lazyPage } from './lazyPage';
 import type { NavigationContext } from './NavigationContext';
@@ -17,7 +18,6 @@ const hierarchy = () => import('../hierarchy/HierarchyPages');
 const exercise = () => import('../exercise/ExercisePages');
 const media = () => import('../media/MediaPages');
 
-const InitializationPage = lazyPage(shell, 'InitializationPage');
 const InitializationErrorPage = lazyPage(shell, 'InitializationErrorPage');
 const WebViewIntegratedPageWrapper = lazyPage(web, 'WebViewIntegratedPageWrapper');
 const WebViewPageWrapper = lazyPage(web, 'WebViewPageWrapper');

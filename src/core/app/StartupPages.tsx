@@ -1,22 +1,10 @@
 import { useBloc } from '../BlocProvider';
 import { PageWrapper } from '../PageWrapper';
-import { cupertinoLoadingIndicator } from '../../kit/cupertinoLoadingIndicator';
 import { errorRetryLayout } from '../../kit/errorRetryLayout';
 import { AppBloc } from './AppBloc';
 import styles from './StartupPages.module.css';
 
 export const INITIALIZATION_ERROR_TEXT = 'Unknown error. Please restart or reinstall the app.';
-
-/** A spinner on white until the host has configured the module. */
-export function InitializationPage() {
-  return (
-    <PageWrapper backgroundColor="#FFFFFF" safeArea>
-      <div className={styles.centre} data-testid="initialization-page">
-        {cupertinoLoadingIndicator()}
-      </div>
-    </PageWrapper>
-  );
-}
 
 /** The launch request failed: its message (or a generic text), Retry and Logout. */
 export function InitializationErrorPage() {

@@ -1,2 +1,2 @@
-// The start-up pages belong to the app core; the route table loads them from here.
-export { InitializationPage, InitializationErrorPage } from '../../core/app/StartupPages';
+// The start-up error page belongs to the app core; the route table loads it from here.
+export { InitializationErrorPage } from '../../core/app/StartupPages';
