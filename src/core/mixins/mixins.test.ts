@@ -10,7 +10,9 @@ import { BroadcastSubject } from '../BroadcastSubject';
 import { ChangeNotifier } from '../ChangeNotifier';
 import { locator } from '../serviceLocator';
 import { AnalyticsMixin } from './AnalyticsMixin';
-import { setAnalyticsSinkProvider, type ScreenEventSink } from './analyticsSink';
+import type { AnalyticsUtils } from '../app/AnalyticsUtils';
+import type { AppBloc } from '../app/AppBloc';
+import { setAnalyticsSinkProvider, type AnalyticsEventSink, type ScreenEventSink } from './analyticsSink';
 import type { Subscribable } from './Ctor';
 import { DefaultChangeNotifierMixin } from './DefaultChangeNotifierMixin';
 import { HomeTabRefresh, type HomeEvent } from './HomeEvent';
@@ -480,6 +482,12 @@ describe('home-tab mixin', () => {
 });
 
 describe('analytics mixin', () => {
+  it('takes the app core objects as they are', () => {
+    // Compile-time: the app-wide object and sink fit the mixin's narrow interfaces.
+    const fits = (_screen: ScreenEventSink, _events: AnalyticsEventSink) => true;
+    expect(fits(null as unknown as AppBloc, null as unknown as AnalyticsUtils)).toBe(true);
+  });
+
   const sent: string[] = [];
   const appBloc: ScreenEventSink = {
     sendModuleScreenStartEvent: (name) => sent.push(`START ${name}`),

@@ -1,12 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StatusResponse } from '../../api/StatusResponse';
+import type { AppBloc } from '../../core/app/AppBloc';
 import { ModuleConfig } from '../../core/config/ModuleConfig';
 import { setLogSink } from '../../core/logger';
 import { renderTestRouter } from '../kitTestRouter';
 import { asyncSimpleDialogSelector } from './asyncSimpleDialogSelector';
 import { feedbackMetadata } from './feedbackMetadata';
-import { FEEDBACK_DESCRIPTION, FEEDBACK_HINT, FEEDBACK_TITLE, showFeedbackPopup, type FeedbackPoster } from './showFeedbackPopup';
+import {
+  FEEDBACK_DESCRIPTION,
+  FEEDBACK_HINT,
+  FEEDBACK_TITLE,
+  showFeedbackPopup,
+  type FeedbackAppBloc,
+  type FeedbackPoster,
+} from './showFeedbackPopup';
+
+// Compile-time: the app-wide object is what the popup reads.
+const _appBlocFits: (bloc: AppBloc) => FeedbackAppBloc = (bloc) => bloc;
 
 // The rejected send is logged; keep the run quiet.
 setLogSink(() => undefined);
