@@ -173,7 +173,7 @@ export function Harness() {
         <section className={styles.section}>
           <h2>Replies to module calls</h2>
           {MODULE_METHODS.map((method) => (
-            <label className={styles.field} key={method}>
+            <label className={styles.wideField} key={method}>
               <span>{method}</span>
               <select aria-label={`reply ${method}`} value={host.replyMode(method)} onChange={(e) => host.setReply(method, e.target.value as ReplyMode)}>
                 <option value="success">success</option>
