@@ -1,11 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { analyticsUtils } from './core/app/AnalyticsUtils';
 import { App } from './core/app/App';
 import { AppBloc } from './core/app/AppBloc';
 import { BlocProvider } from './core/BlocProvider';
 import { handleUncaughtError, installGuardedErrorHandling } from './core/errorHandling';
 import { ErrorHelper } from './core/ErrorHelper';
 import { logger } from './core/logger';
+import { setAnalyticsSinkProvider } from './core/mixins/analyticsSink';
+import { BreadcrumbNavigatorObserver } from './navigation/BreadcrumbNavigatorObserver';
 import { installModuleTestHook } from './navigation/moduleTestHook';
 import { installSystemBackHandler } from './navigation/ModuleRouter';
 import { HarnessTransport } from './platform/bridge/HarnessTransport';
@@ -39,7 +42,11 @@ async function main(): Promise<void> {
     }
   }
   const services = await loaded;
-  const appBloc = new AppBloc({ services });
+  const appBloc = new AppBloc({
+    services,
+    observers: [new BreadcrumbNavigatorObserver((crumb) => ErrorHelper.addBreadcrumb({ ...crumb, data: { ...crumb.data } }))],
+  });
+  setAnalyticsSinkProvider(() => analyticsUtils());
   installSystemBackHandler(services.system, appBloc.router);
   if (import.meta.env.MODE !== 'production') installModuleTestHook(appBloc.router);
 

@@ -1,4 +1,4 @@
-import type { ErrorEvent } from '@sentry/browser';
+import type { Breadcrumb, ErrorEvent } from '@sentry/browser';
 import { logger, maskSecrets } from './logger';
 import { crashReporter, setCrashReporter, type CrashLevel } from '../platform/CrashReporter';
 import { SentryCrashReporter, type CrashUser } from '../platform/SentryCrashReporter';
@@ -72,6 +72,11 @@ export class ErrorHelper {
     const id = await crashReporter().captureMessage(message, level);
     logger.debug(`Success! Event ID: ${String(id ?? '')}`);
     return true;
+  }
+
+  /** Leaves a breadcrumb on later reports (the page-stack changes). */
+  static addBreadcrumb(crumb: Breadcrumb): void {
+    reporter?.addBreadcrumb(crumb);
   }
 
   /** Test hook. */

@@ -33,6 +33,10 @@ export class SentryCrashReporter implements CrashReporter {
     });
   }
 
+  addBreadcrumb(crumb: Sentry.Breadcrumb): void {
+    Sentry.addBreadcrumb(crumb);
+  }
+
   setUser(user: CrashUser): void {
     Sentry.setUser({ id: user.id, email: user.email, username: user.username, data: user.data });
   }
