@@ -10,6 +10,8 @@ export interface EntryOptions {
   /** False keeps the page below usable. */
   readonly modal?: boolean;
   readonly arguments?: unknown;
+  /** Drawn this long after closing, for the view's exit animation. */
+  readonly exitMs?: number;
 }
 
 export interface EntryHandle {

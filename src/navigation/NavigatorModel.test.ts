@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setDebugLogging, setLogSink } from '../core/logger';
 import { NotImplementedError, PlatformError } from '../platform/bridge/errors';
 import { DefaultRoute } from './DefaultRoute';
@@ -129,6 +129,27 @@ describe('navigation observers', () => {
       expect(lines.filter((l) => l === line)).toHaveLength(2);
     } finally {
       setDebugLogging(false);
+    }
+  });
+});
+
+describe('closed entries with an exit animation', () => {
+  it('leave the layers at once and stay drawn, without input, until their exit ends', async () => {
+    vi.useFakeTimers();
+    try {
+      const { navigator } = createTestRouter();
+      const plain = navigator.pushEntry({ name: null, view: 'dialog', opaque: false });
+      const toast = navigator.pushEntry({ name: '/flushbarRoute', view: 'toast', opaque: false, modal: false, exitMs: 1000 });
+      toast.close();
+      plain.close();
+      expect(navigator.layers.map((l) => l.settings.name)).toEqual(['initialization']);
+      expect(navigator.leaving.map((l) => l.view)).toEqual(['toast']);
+      vi.advanceTimersByTime(999);
+      expect(navigator.leaving).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(navigator.leaving).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

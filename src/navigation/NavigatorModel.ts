@@ -16,6 +16,8 @@ export interface NavigatorLayer extends ObservedRoute {
   readonly opaque?: boolean;
   /** Outside entries only: makes the layers below it inert. */
   readonly modal?: boolean;
+  /** Outside entries only: drawn this long after closing, for the view's own exit animation. */
+  readonly exitMs?: number;
 }
 
 export interface OutsideEntryOptions {
@@ -28,6 +30,8 @@ export interface OutsideEntryOptions {
   readonly opaque?: boolean;
   /** Default true: only this layer takes input. Toasts pass false so the page below stays usable. */
   readonly modal?: boolean;
+  /** Keeps drawing the view this long after it closed (taking no input), so it can animate out. */
+  readonly exitMs?: number;
 }
 
 export interface OutsideEntryHandle {
@@ -55,6 +59,8 @@ export class NavigatorModel extends ChangeNotifier implements NavigatorHandle {
   private readonly pageLayers = new Map<DefaultRoute, NavigatorLayer>();
   private outside: OutsideEntry[] = [];
   private current: readonly NavigatorLayer[] = [];
+  private leavingLayers: readonly NavigatorLayer[] = [];
+  private readonly exitTimers = new Set<ReturnType<typeof setTimeout>>();
   private nextEntryId = 1;
   private readonly onDelegateChange = () => this.sync();
 
@@ -70,6 +76,11 @@ export class NavigatorModel extends ChangeNotifier implements NavigatorHandle {
   /** Bottom first. */
   get layers(): readonly NavigatorLayer[] {
     return this.current;
+  }
+
+  /** Closed entries still animating out: no longer layers of the stack, drawn above it without input. */
+  get leaving(): readonly NavigatorLayer[] {
+    return this.leavingLayers;
   }
 
   get top(): NavigatorLayer | undefined {
@@ -94,6 +105,7 @@ export class NavigatorModel extends ChangeNotifier implements NavigatorHandle {
       view: options.view,
       opaque: options.opaque ?? true,
       modal: options.modal ?? true,
+      exitMs: options.exitMs,
     };
     let resolve!: (value: unknown) => void;
     const result = new Promise<unknown>((r) => (resolve = r));
@@ -138,7 +150,19 @@ export class NavigatorModel extends ChangeNotifier implements NavigatorHandle {
     // Removing an entry that is not on top changes no visible screen, so observers are not told.
     if (wasTop) this.tell((o) => o.didPop(entry.layer, this.top));
     entry.resolve(value);
+    this.keepLeaving(entry.layer);
     this.notifyListeners();
+  }
+
+  private keepLeaving(layer: NavigatorLayer): void {
+    if (!layer.exitMs || layer.exitMs <= 0) return;
+    this.leavingLayers = [...this.leavingLayers, layer];
+    const timer = setTimeout(() => {
+      this.exitTimers.delete(timer);
+      this.leavingLayers = this.leavingLayers.filter((l) => l !== layer);
+      this.notifyListeners();
+    }, layer.exitMs);
+    this.exitTimers.add(timer);
   }
 
   /** Takes over the delegate's stack and reports the change as a push, a pop or a replacement. */
@@ -194,6 +218,8 @@ export class NavigatorModel extends ChangeNotifier implements NavigatorHandle {
   }
 
   override dispose(): void {
+    for (const timer of this.exitTimers) clearTimeout(timer);
+    this.exitTimers.clear();
     this.delegate.removeListener(this.onDelegateChange);
     if (this.delegate.navigator === this) this.delegate.navigator = null;
     super.dispose();

@@ -1,4 +1,5 @@
 import { memo, Suspense, useState, type ReactNode } from 'react';
+import { LeavingContext } from '../core/LeavingContext';
 import { PageErrorBoundary } from '../core/PageErrorBoundary';
 import { useListenable } from '../core/hooks';
 import type { Platform } from '../platform/EngineInfo';
@@ -67,6 +68,9 @@ export function PageStack({ navigator, buildPage = defaultPageBuilder, platform 
           enterClass={firstKeys.has(view.layer.key) ? undefined : enterClass(view, platform)}
         />
       ))}
+      {navigator.leaving.map((layer) => (
+        <Layer key={layer.key} layer={layer} content={layer.view} hidden={false} inert leaving enterClass={undefined} />
+      ))}
     </div>
   );
 }
@@ -87,9 +91,11 @@ interface LayerProps {
   hidden: boolean;
   inert: boolean;
   enterClass: string | undefined;
+  /** A closed entry drawn for its exit animation. */
+  leaving?: boolean;
 }
 
-const Layer = memo(function Layer({ layer, content, hidden, inert, enterClass }: LayerProps) {
+const Layer = memo(function Layer({ layer, content, hidden, inert, enterClass, leaving = false }: LayerProps) {
   return (
     <div
       className={enterClass ? `${styles.layer} ${enterClass}` : styles.layer}
@@ -98,11 +104,14 @@ const Layer = memo(function Layer({ layer, content, hidden, inert, enterClass }:
       aria-hidden={hidden || inert ? true : undefined}
       data-route={layer.settings.name ?? ''}
       data-layer={layer.key}
+      data-leaving={leaving ? '' : undefined}
     >
       <PageLayerContext.Provider value={layer}>
-        <PageErrorBoundary>
-          <Suspense fallback={null}>{content as ReactNode}</Suspense>
-        </PageErrorBoundary>
+        <LeavingContext.Provider value={leaving}>
+          <PageErrorBoundary>
+            <Suspense fallback={null}>{content as ReactNode}</Suspense>
+          </PageErrorBoundary>
+        </LeavingContext.Provider>
       </PageLayerContext.Provider>
     </div>
   );

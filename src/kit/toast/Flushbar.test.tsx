@@ -42,6 +42,18 @@ describe('toasts', () => {
     expect(host.screenEvents).toEqual(['END home', 'START /flushbarRoute', 'END /flushbarRoute', 'START home']);
   });
 
+  it('slides out for 1 s after dismissal, drawn without input and no longer a layer', async () => {
+    const { navigator } = renderTestRouter();
+    act(() => void FlushbarHelperProvider.createInfo('Copied').show(navigator));
+    const drawn = () => document.querySelector('[data-leaving] [data-kit="flushbar"]');
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(navigator.top?.settings.name).toBe('home');
+    expect(drawn()).not.toBeNull();
+    expect(drawn()!.closest('[data-layer]')).toHaveAttribute('inert');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(drawn()).toBeNull();
+  });
+
   it('leaves the page below usable while it is shown', () => {
     const { navigator } = renderTestRouter();
     act(() => void FlushbarHelperProvider.createInfo('Copied').show(navigator));

@@ -8,6 +8,9 @@ import { FLUSHBAR_ROUTE_NAME, type FlushbarSettings } from './FlushbarSettings';
  * slide-in. Showing completes when it is dismissed (time up, swipe, or popped), by which time
  * its entry has left the stack, so a caller may pop its page next.
  */
+/** The slide-out after dismissal, with the slide-in's curve. */
+export const FLUSHBAR_EXIT_MS = 1000;
+
 export class Flushbar {
   private shown: Promise<void> | undefined;
 
@@ -34,6 +37,7 @@ export class Flushbar {
       view: <FlushbarView settings={this.settings} onSwipeDismiss={dismiss} />,
       opaque: false,
       modal: false,
+      exitMs: FLUSHBAR_EXIT_MS,
     });
     // Popped from outside (a back press, a page pop while on top).
     void handle.result.then(finish);

@@ -1,4 +1,5 @@
 import { useRef, type PointerEvent } from 'react';
+import { useIsLeaving } from '../../core/LeavingContext';
 import { argbToCss } from '../argbToCss';
 import ripple from '../ripple.module.css';
 import { safeImageSource } from '../safeImageSource';
@@ -27,6 +28,7 @@ export function FlushbarView({ settings, onSwipeDismiss }: FlushbarViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; startY: number; dy: number } | null>(null);
   const [left, top, right, bottom] = settings.margin;
+  const leaving = useIsLeaving();
 
   const move = (dy: number, className: string) => {
     const el = box.current;
@@ -63,7 +65,7 @@ export function FlushbarView({ settings, onSwipeDismiss }: FlushbarViewProps) {
       <div
         ref={box}
         role={settings.kind === 'error' ? 'alert' : 'status'}
-        className={`${styles.toast} ${settings.shadow ? styles.shadow : ''}`}
+        className={`${styles.toast} ${settings.shadow ? styles.shadow : ''} ${leaving ? styles.leaving : ''}`}
         style={{
           width: `calc(100% - ${left + right}px)`,
           maxWidth: settings.maxWidth,
