@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import { runWireRow, startFeatureHarness, type Harness, type WireRow } from './operationTestKit';
+import { describe } from 'vitest';
+import { itSendsEachRow, useFeatureHarness, type WireRow } from './operationTestKit';
 
 const rows: WireRow[] = [
   { name: 'topics', call: (p) => p.getSubtypes(), method: 'GET', path: '/v1/onboarding_topics' },
@@ -26,13 +26,6 @@ const rows: WireRow[] = [
 ];
 
 describe('community customization, topic and filter operations on the wire', () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startFeatureHarness();
-  });
-  afterAll(() => harness.double.close());
-
-  it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    await runWireRow(harness, row);
-  });
+  const harness = useFeatureHarness();
+  itSendsEachRow(harness, rows);
 });

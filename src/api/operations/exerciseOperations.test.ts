@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { describe } from 'vitest';
 import { DataResponse } from '../StatusResponse';
 import { ExerciseMediaType } from './ExerciseMediaType';
-import { runWireRow, startFeatureHarness, type FeatureProvider, type Harness, type WireRow } from './operationTestKit';
+import { itSendsEachRow, useFeatureHarness, type FeatureProvider, type WireRow } from './operationTestKit';
 
 const EXPOSURE = '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61';
 const startExercise = async (p: FeatureProvider) => (await p.postExerciseStart(EXPOSURE, 7) as DataResponse).data.exercise_id as string;
@@ -133,13 +133,6 @@ const rows: WireRow<string>[] = [
 ];
 
 describe('exercise and exercise-media operations on the wire', () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startFeatureHarness();
-  });
-  afterAll(() => harness.double.close());
-
-  it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    await runWireRow(harness, row);
-  });
+  const harness = useFeatureHarness();
+  itSendsEachRow(harness, rows);
 });

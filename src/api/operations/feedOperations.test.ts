@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DataResponse } from '../StatusResponse';
 import { encodeQueryComponent, feedPath } from './feedOperations';
-import { runWireRow, startFeatureHarness, type Harness, type WireRow } from './operationTestKit';
+import { itSendsEachRow, useFeatureHarness, type WireRow } from './operationTestKit';
 
 // Post 100 is another member's, post 104 the signed-in user's (seed).
 const OTHERS = 100;
@@ -153,15 +153,8 @@ const rows: WireRow[] = [
 ];
 
 describe('community feed and post operations on the wire', () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startFeatureHarness();
-  });
-  afterAll(() => harness.double.close());
-
-  it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    await runWireRow(harness, row);
-  });
+  const harness = useFeatureHarness();
+  itSendsEachRow(harness, rows);
 
   it('hands the list answers on under "posts" and sends them with the construction-time trace id', async () => {
     const { double, provider } = harness;

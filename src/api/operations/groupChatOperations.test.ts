@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CancelToken } from '../CancelToken';
-import { runWireRow, startFeatureHarness, type Harness, type WireRow } from './operationTestKit';
+import { itSendsEachRow, useFeatureHarness, type WireRow } from './operationTestKit';
 
 // Message 1004 of group 1 is the signed-in user's (seed); group 3 is not joined yet.
 const rows: WireRow[] = [
@@ -55,15 +55,8 @@ const rows: WireRow[] = [
 ];
 
 describe('group chat operations on the wire', () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startFeatureHarness();
-  });
-  afterAll(() => harness.double.close());
-
-  it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    await runWireRow(harness, row);
-  });
+  const harness = useFeatureHarness();
+  itSendsEachRow(harness, rows);
 
   it('sends each message with its caller’s trace id, not the provider’s', async () => {
     const { double, provider } = harness;

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DataResponse } from '../StatusResponse';
-import { runWireRow, startFeatureHarness, type FeatureProvider, type Harness, type WireRow } from './operationTestKit';
+import { itSendsEachRow, useFeatureHarness, type FeatureProvider, type WireRow } from './operationTestKit';
 
 const addObsession = async (p: FeatureProvider) => (await p.addObsession('I might leave the door open', null, '8') as DataResponse).data.obsessionID as string;
 const startEpisode = async (p: FeatureProvider) => (await p.postSOSEpisodeStart(2, false, 'trace-setup') as DataResponse).data.sos_episode_id as number;
@@ -189,15 +189,8 @@ const surveys: WireRow[] = [
 ];
 
 describe('hierarchy, SOS, survey and insurance operations on the wire', () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startFeatureHarness();
-  });
-  afterAll(() => harness.double.close());
-
-  it.each([...hierarchy, ...sos, ...surveys].map((row) => [row.name, row as WireRow<unknown>] as const))('%s', async (_name, row) => {
-    await runWireRow(harness, row);
-  });
+  const harness = useFeatureHarness();
+  itSendsEachRow(harness, [...hierarchy, ...sos, ...surveys].map((row) => row as WireRow<unknown>));
 
   it('keeps one trace id across the starts of one SOS session and a new one for another', async () => {
     const { double, provider } = harness;

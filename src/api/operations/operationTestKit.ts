@@ -1,5 +1,7 @@
-import { expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import type { LoggedRequest } from '../../../backend-double/server';
+import { setCrashReporter, type RecordingCrashReporter } from '../../platform/CrashReporter';
+import { setNetworkProvider } from '../appNetworkProvider';
 import { NetworkProvider } from '../NetworkProvider';
 import { NetworkProviderConfig } from '../NetworkProviderConfig';
 import type { StatusResponse } from '../StatusResponse';
@@ -18,6 +20,37 @@ export async function startFeatureHarness(): Promise<Harness> {
   const double = await startDouble();
   const provider = new FeatureProvider(double.baseUrl, new NetworkProviderConfig({ accessToken: 'tok-1', deviceID: 'dev-1', sessionID: 'ses-1' }));
   return { double, provider };
+}
+
+/**
+ * A harness for the enclosing describe block: started before its first test, closed after its
+ * last. The object is filled in by the block's first hook, so read it inside tests only.
+ */
+export function useFeatureHarness(): Harness {
+  const harness = {} as Harness;
+  beforeAll(async () => {
+    Object.assign(harness, await startFeatureHarness());
+  });
+  afterAll(() => harness.double.close());
+  return harness;
+}
+
+/**
+ * The same harness as the app's network provider, for the repositories: the double is reset after
+ * each test, and `crashes`, when given, is the crash reporter for the block and cleared with it.
+ */
+export function useAppNetworkHarness(crashes?: RecordingCrashReporter): Harness {
+  const harness = useFeatureHarness();
+  beforeAll(() => {
+    setNetworkProvider(harness.provider);
+    if (crashes) setCrashReporter(crashes);
+  });
+  afterEach(async () => {
+    await harness.double.reset();
+    crashes?.clear();
+  });
+  afterAll(() => setNetworkProvider(undefined));
+  return harness;
 }
 
 /** One operation as the double must see it: method, path, raw query and raw body text. */
@@ -52,4 +85,11 @@ export async function runWireRow<C>({ double, provider }: Harness, row: WireRow<
   });
   expect(result.status, `${row.name}: ${result.error?.message ?? ''}`).toBe(row.status ?? 'SUCCESS');
   return { request, result };
+}
+
+/** One test per row, named after it, each on a freshly reset double. */
+export function itSendsEachRow<C>(harness: Harness, rows: readonly WireRow<C>[]): void {
+  it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+    await runWireRow(harness, row);
+  });
 }

@@ -1,19 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setNetworkProvider } from '../appNetworkProvider';
-import { startFeatureHarness, type Harness } from '../operations/operationTestKit';
+import { describe, expect, it } from 'vitest';
+import { useAppNetworkHarness } from '../operations/operationTestKit';
 import { EventsRepository, PageEvent } from './EventsRepository';
 
 describe('EventsRepository against the double', () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startFeatureHarness();
-    setNetworkProvider(harness.provider);
-  });
-  afterEach(() => harness.double.reset());
-  afterAll(async () => {
-    setNetworkProvider(undefined);
-    await harness.double.close();
-  });
+  const harness = useAppNetworkHarness();
 
   it.each([
     [PageEvent.OPEN, '{"event_name":"open","post_id":12}'],

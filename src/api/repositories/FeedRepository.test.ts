@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { RecordingCrashReporter, setCrashReporter } from '../../platform/CrashReporter';
-import { setNetworkProvider } from '../appNetworkProvider';
+import { describe, expect, it } from 'vitest';
+import { RecordingCrashReporter } from '../../platform/CrashReporter';
 import { INVALID_RESPONSE_MESSAGE } from '../NetworkProviderCore';
-import { startFeatureHarness, type Harness } from '../operations/operationTestKit';
+import { useAppNetworkHarness } from '../operations/operationTestKit';
 import { FeedRepository } from './FeedRepository';
 import { FeedType, PostModel } from './FeedRepositoryModels';
 
@@ -25,21 +24,8 @@ describe('thread flattening', () => {
 });
 
 describe('FeedRepository against the double', () => {
-  let harness: Harness;
   const crashes = new RecordingCrashReporter();
-  beforeAll(async () => {
-    harness = await startFeatureHarness();
-    setNetworkProvider(harness.provider);
-    setCrashReporter(crashes);
-  });
-  afterEach(async () => {
-    await harness.double.reset();
-    crashes.clear();
-  });
-  afterAll(async () => {
-    setNetworkProvider(undefined);
-    await harness.double.close();
-  });
+  const harness = useAppNetworkHarness(crashes);
 
   it('asks the first page with topic ids and no segment, the next one with the segment and no topic ids', async () => {
     const repo = new FeedRepository();

@@ -1,28 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { RecordingCrashReporter, setCrashReporter } from '../../platform/CrashReporter';
-import { setNetworkProvider } from '../appNetworkProvider';
+import { describe, expect, it } from 'vitest';
+import { RecordingCrashReporter } from '../../platform/CrashReporter';
 import { INVALID_RESPONSE_MESSAGE } from '../NetworkProviderCore';
-import { startFeatureHarness, type Harness } from '../operations/operationTestKit';
+import { useAppNetworkHarness } from '../operations/operationTestKit';
 import { GroupChatRepository } from './GroupChatRepository';
 
 const CHAT = '/v1/group_chat/chat';
 
 describe('GroupChatRepository against the double', () => {
-  let harness: Harness;
   const crashes = new RecordingCrashReporter();
-  beforeAll(async () => {
-    harness = await startFeatureHarness();
-    setNetworkProvider(harness.provider);
-    setCrashReporter(crashes);
-  });
-  afterEach(async () => {
-    await harness.double.reset();
-    crashes.clear();
-  });
-  afterAll(async () => {
-    setNetworkProvider(undefined);
-    await harness.double.close();
-  });
+  const harness = useAppNetworkHarness(crashes);
 
   it('gives the newest page, newest first, with no load-more flag', async () => {
     const chat = await new GroupChatRepository().getGroupChat(1, null, 0, 'latest');
