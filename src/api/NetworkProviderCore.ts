@@ -166,11 +166,12 @@ export interface DirectRequestOptions {
   traceId?: string | null;
 }
 
-type Reader = (body: unknown) => StatusResponse;
+/** How a 2xx body becomes a result. */
+type AnswerReader = (body: unknown) => StatusResponse;
 
-const readData: Reader = (body) =>
+const readData: AnswerReader = (body) =>
   isJsonObject(body) ? new DataResponse(body) : StatusResponse.failure(INVALID_RESPONSE_MESSAGE);
-const readStatus: Reader = (body) => StatusResponse.fromJsonMap(body);
+const readStatus: AnswerReader = (body) => StatusResponse.fromJsonMap(body);
 
 /**
  * The one client of the backend REST API: headers, request helpers and the mapping of every
@@ -280,7 +281,15 @@ export class NetworkProviderCore {
    * default headers, the construction-time trace id included. Completes like a data helper.
    */
   clientDataRequest(method: Method, path: string, options: DirectRequestOptions = {}): Promise<StatusResponse> {
-    return this._send(readData, method, path, {
+    return this.clientRequest(readData, method, path, options);
+  }
+
+  /**
+   * The same with a reader of the caller's choosing: the community's list operations answer
+   * with a JSON list, which the data reader would refuse.
+   */
+  protected clientRequest(read: AnswerReader, method: Method, path: string, options: DirectRequestOptions = {}): Promise<StatusResponse> {
+    return this._send(read, method, path, {
       data: options.data,
       cancelToken: options.cancelToken,
       traceId: options.traceId ?? null,
@@ -311,7 +320,7 @@ export class NetworkProviderCore {
   }
 
   private async _send(
-    read: Reader,
+    read: AnswerReader,
     method: Method,
     path: string,
     request: { data?: string; cancelToken?: CancelToken | null; traceId: string | null },

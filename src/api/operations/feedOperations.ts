@@ -2,7 +2,6 @@ import { logger } from '../../core/logger';
 import type { CancelToken } from '../CancelToken';
 import type { NetworkProviderCtor } from '../NetworkProviderCore';
 import { DataResponse, StatusResponse } from '../StatusResponse';
-import { sendOnClient } from './clientDirect';
 
 /** The largest signed 32-bit number: the bookmarks page asks for everything. */
 export const ALL_BOOKMARKS = 2147483647;
@@ -101,15 +100,7 @@ export const FeedOperations = <B extends NetworkProviderCtor>(Base: B) =>
     }
 
     _listOnClient(path: string, cancelToken?: CancelToken | null): Promise<StatusResponse> {
-      return sendOnClient({
-        client: this.client,
-        baseUrl: this.baseUrl,
-        mapError: (error) => this._getErrorResponse(error),
-        method: 'GET',
-        path,
-        read: readPosts,
-        cancelToken,
-      });
+      return this.clientRequest(readPosts, 'GET', path, { cancelToken });
     }
 
     getPostsById(

@@ -1,7 +1,6 @@
 import type { CancelToken } from '../CancelToken';
 import type { NetworkProviderCtor } from '../NetworkProviderCore';
 import { StatusResponse } from '../StatusResponse';
-import { sendOnClient } from './clientDirect';
 
 /** Every message page asks for this many. */
 export const GROUP_CHAT_PAGE_SIZE = 20;
@@ -72,13 +71,7 @@ export const GroupChatOperations = <B extends NetworkProviderCtor>(Base: B) =>
 
     /** Sent on the client itself with the caller's trace id (a fresh one per message); read like a status answer. */
     postGroupChatMessage(groupId: number, messageText: string, traceId: string): Promise<StatusResponse> {
-      return sendOnClient({
-        client: this.client,
-        baseUrl: this.baseUrl,
-        mapError: (error) => this._getErrorResponse(error),
-        method: 'POST',
-        path: '/v1/group_chat/chat',
-        read: (body) => StatusResponse.fromJsonMap(body),
+      return this.clientRequest((body) => StatusResponse.fromJsonMap(body), 'POST', '/v1/group_chat/chat', {
         data: JSON.stringify({ group_id: groupId, message: messageText }),
         traceId,
       });
