@@ -213,47 +213,10 @@ export class CommunityHandleBadge {
   }
 }
 
-export interface PostFields {
-  avatarHandle?: string;
-  avatarUrl?: string;
-  avatarType?: string;
-  body?: string;
-  communityHandle?: string;
-  createdAt?: string;
-  createdByModerator?: number;
-  currentUserRepliedOnEntry?: boolean;
-  currentUsersPost?: boolean;
-  depth?: number;
-  humanTimestamp?: string;
-  id?: number;
-  threadId?: number;
-  isVisible?: boolean;
-  isBookmarked?: boolean;
-  isMuted?: boolean;
-  isDeleted?: number;
-  isLiked?: boolean;
-  likes?: number;
-  numReplies?: number;
-  positionType?: string;
-  postRepliedTo?: number;
-  postType?: string;
-  postTypeData?: PostTypeData;
-  replies?: PostModel[];
-  reviewed?: number;
-  reviewedBy?: string;
-  topics?: Topic[];
-  triggerWarning?: boolean;
-  type?: string;
-  updatedAt?: string;
-  userId?: string;
-  renderHtml?: boolean;
-  itemLast?: boolean;
-  loading: boolean;
-  seenID?: string;
-  dynamicText?: string;
-  advocateChatEnabled?: boolean;
-  communityHandleBadgeData?: CommunityHandleBadge;
-}
+/** What a post is made from: the model's properties, its methods left out. */
+export type PostFields = Pick<PostModel, PropertyKeys<PostModel>>;
+
+type PropertyKeys<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T];
 
 /** The scalar fields read from a post map: field, key and JSON type, in declaration order. */
 const SCALARS: readonly [keyof PostFields, string, 'text' | 'int' | 'bool'][] = [
@@ -295,7 +258,7 @@ const SCALARS: readonly [keyof PostFields, string, 'text' | 'int' | 'bool'][] = 
 const READERS = { text: optString, int: optInt, bool: optBool };
 
 /** One community post or reply. Equal to another post exactly when the ids are equal. */
-export class PostModel implements PostFields {
+export class PostModel {
   avatarHandle?: string;
   avatarUrl?: string;
   avatarType?: string;
