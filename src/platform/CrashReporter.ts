@@ -21,12 +21,20 @@ export interface RecordedCrash {
 export class RecordingCrashReporter implements CrashReporter {
   readonly reports: RecordedCrash[] = [];
 
+  /** Without a crash service (no DSN in the build) it is the default for the whole run: keep it bounded. */
+  constructor(private readonly limit = 200) {}
+
   captureException(error: unknown, stack?: string): void {
-    this.reports.push({ kind: 'exception', error, stack });
+    this.record({ kind: 'exception', error, stack });
   }
 
   captureMessage(message: string, level: CrashLevel): void {
-    this.reports.push({ kind: 'message', message, level });
+    this.record({ kind: 'message', message, level });
+  }
+
+  private record(report: RecordedCrash): void {
+    this.reports.push(report);
+    if (this.reports.length > this.limit) this.reports.splice(0, this.reports.length - this.limit);
   }
 
   clear(): void {
