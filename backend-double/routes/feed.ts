@@ -27,6 +27,9 @@ export interface StoredPost {
   deleted?: boolean;
 }
 
+/** A post as the seed file holds it: its time is minutes before start-up. */
+export type SeedPost = Omit<StoredPost, 'created_at' | 'deleted'> & { age_min: number };
+
 interface CommunityUser {
   user_id: string;
   community_handle: string;
@@ -67,9 +70,14 @@ const FEED_KEYS = [
 ];
 const KEEP_SNAPSHOTS = 20;
 
+/** What a post or reply of the signed-in user starts with when it is written now. */
+function ownPostWrittenNow(): Pick<StoredPost, 'user_id' | 'created_at' | 'likes' | 'liked' | 'created_by_moderator' | 'render_html' | 'seen_id' | 'dynamic_text'> {
+  return { user_id: MY_ID, created_at: isoNow(), likes: 0, liked: false, created_by_moderator: 0, render_html: false, seen_id: null, dynamic_text: null };
+}
+
 /** Seed times are minutes before start-up; the double turns them into dates once, when it starts. */
 function seedFeed(): FeedState {
-  const seed = readSeed('feed') as unknown as Omit<FeedState, 'posts'> & { posts: (Omit<StoredPost, 'created_at'> & { age_min: number })[] };
+  const seed = readSeed('feed') as unknown as Omit<FeedState, 'posts'> & { posts: SeedPost[] };
   const now = Date.now();
   const posts = seed.posts.map(({ age_min, ...rest }) => ({ ...rest, created_at: new Date(now - age_min * 60_000).toISOString() }));
   return { ...seed, posts };
@@ -438,23 +446,16 @@ export const feedRoutes: RouteModule = {
       }
       const s = f.feed();
       const created: StoredPost = {
+        ...ownPostWrittenNow(),
         id: s.next_id++,
         thread_id: root.id,
         post_replied_to: parent ? parent.id : root.id,
         depth: parent ? 2 : 1,
-        user_id: MY_ID,
         body: body.body,
-        created_at: isoNow(),
         post_type: 'text',
         post_type_data: null,
         topic_ids: [],
         trigger_warning: false,
-        likes: 0,
-        liked: false,
-        created_by_moderator: 0,
-        render_html: false,
-        seen_id: null,
-        dynamic_text: null,
       };
       s.posts.push(created);
       return withOrigin(req, { status: 'OK', ...f.wire(created) });
@@ -548,23 +549,16 @@ export const feedRoutes: RouteModule = {
       const s = f.feed();
       const id = s.next_id++;
       const created: StoredPost = {
+        ...ownPostWrittenNow(),
         id,
         thread_id: id,
         post_replied_to: null,
         depth: 0,
-        user_id: MY_ID,
         body: String(body.body),
-        created_at: isoNow(),
         post_type: type as string,
         post_type_data: data,
         topic_ids: topicIds as string[],
         trigger_warning: body.trigger_warning as boolean,
-        likes: 0,
-        liked: false,
-        created_by_moderator: 0,
-        render_html: false,
-        seen_id: null,
-        dynamic_text: null,
       };
       s.posts.push(created);
       return withOrigin(req, f.wire(created));

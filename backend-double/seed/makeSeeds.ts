@@ -8,6 +8,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { SeedPost } from '../routes/feed';
 
 const OUT = import.meta.dirname;
 
@@ -139,26 +140,6 @@ const replyBodies = [
   'Thank you, that means a lot.',
   'Exactly this. Uncertainty is the practice.',
 ];
-
-interface SeedPost {
-  id: number;
-  thread_id: number;
-  post_replied_to: number | null;
-  depth: number;
-  user_id: string;
-  body: string;
-  age_min: number;
-  post_type: string | null;
-  post_type_data: Record<string, unknown> | null;
-  topic_ids: string[];
-  trigger_warning: boolean;
-  likes: number;
-  liked: boolean;
-  created_by_moderator: number;
-  render_html: boolean;
-  seen_id: string | null;
-  dynamic_text: string | null;
-}
 
 const posts: SeedPost[] = [];
 let nextId = 100;
