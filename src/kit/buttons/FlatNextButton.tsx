@@ -1,5 +1,4 @@
-import ripple from '../ripple.module.css';
-import styles from './NextButton.module.css';
+import { TealButton } from './NextButton';
 
 export interface FlatNextButtonProps {
   enabled: boolean;
@@ -8,19 +7,6 @@ export interface FlatNextButtonProps {
 }
 
 /** The flat teal button of the surveys, report pages and group chat; grey and inert when not enabled. */
-export function FlatNextButton({ enabled, text, onPressed }: FlatNextButtonProps) {
-  return (
-    <div className={styles.box}>
-      <button
-        type="button"
-        className={`${styles.button} ${ripple.ripple} ${enabled ? '' : styles.off}`}
-        aria-disabled={!enabled}
-        onClick={() => {
-          if (enabled) onPressed();
-        }}
-      >
-        {text}
-      </button>
-    </div>
-  );
+export function FlatNextButton(props: FlatNextButtonProps) {
+  return <TealButton {...props} raised={false} />;
 }

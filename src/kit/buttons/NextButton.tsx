@@ -12,12 +12,17 @@ export interface NextButtonProps {
  * The raised teal button of the wizards. Disabled, it turns grey and still takes the tap with
  * its ripple, but does nothing.
  */
-export function NextButton({ enabled, text, onPressed }: NextButtonProps) {
+export function NextButton(props: NextButtonProps) {
+  return <TealButton {...props} raised />;
+}
+
+/** The teal button of both next buttons; `raised` adds the wizards' shadow. */
+export function TealButton({ enabled, text, onPressed, raised }: NextButtonProps & { raised: boolean }) {
   return (
     <div className={styles.box}>
       <button
         type="button"
-        className={`${styles.button} ${styles.raised} ${ripple.ripple} ${enabled ? '' : styles.off}`}
+        className={`${styles.button} ${raised ? styles.raised : ''} ${ripple.ripple} ${enabled ? '' : styles.off}`}
         aria-disabled={!enabled}
         onClick={() => {
           if (enabled) onPressed();
