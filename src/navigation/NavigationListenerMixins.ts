@@ -14,56 +14,28 @@ function didUpdateRoute(context: NavigationContext | undefined, announced: strin
   if (own === announced) onRouteResume();
 }
 
-/**
- * For page models: refreshes the page when its route is on top again. The comparison is by
- * route name, so every listening page whose route has the announced name resumes.
- */
-export const NavigationListenerChangeNotifierMixin = <B extends Ctor<ChangeNotifier>>(Base: B) => {
-  abstract class NavigationListenerChangeNotifier extends Base {
-    readonly navigationManager: NavigationManager = navigationManager();
-    navigationListener: Subscription | undefined;
-
-    /** The page context inside the model's own route, given at construction. */
-    abstract get context(): NavigationContext | undefined;
-    abstract onRouteResume(): void;
-
-    /** Subscribes once; later calls (a remount in development) change nothing. */
-    initNavigationListener(): void {
-      if (this.navigationListener) return;
-      this.navigationListener = this.navigationManager.getCurrentRouteName.subscribe((name) =>
-        this.didUpdateRoute(name),
-      );
-    }
-
-    private didUpdateRoute(announced: string): void {
-      logger.debug('Did Update Route');
-      if (!this.mounted) return;
-      didUpdateRoute(this.context, announced, () => this.onRouteResume());
-    }
-
-    override dispose(): void {
-      this.navigationListener?.unsubscribe();
-      super.dispose();
-    }
-  }
-  return NavigationListenerChangeNotifier;
-};
-
 /** For plain logic objects (blocs): the bloc cancels the listener from its own teardown. */
 export const NavigationListenerMixin = <B extends Ctor>(Base: B) => {
   abstract class NavigationListener extends Base {
     readonly navigationManager: NavigationManager = navigationManager();
     navigationListener: Subscription | undefined;
 
+    /** The page context inside the host's own route, given at construction. */
     abstract get context(): NavigationContext | undefined;
     abstract onRouteResume(): void;
 
+    /** Subscribes once; later calls (a remount in development) change nothing. */
     initNavigationListener(): void {
       if (this.navigationListener) return;
       this.navigationListener = this.navigationManager.getCurrentRouteName.subscribe((name) => {
         logger.debug('Did Update Route');
-        didUpdateRoute(this.context, name, () => this.onRouteResume());
+        if (this.hearsRouteNames()) didUpdateRoute(this.context, name, () => this.onRouteResume());
       });
+    }
+
+    /** Whether an announced route name still reaches the host. */
+    protected hearsRouteNames(): boolean {
+      return true;
     }
 
     disposeNavigationListener(): void {
@@ -71,4 +43,23 @@ export const NavigationListenerMixin = <B extends Ctor>(Base: B) => {
     }
   }
   return NavigationListener;
+};
+
+/**
+ * For page models: refreshes the page when its route is on top again. The comparison is by
+ * route name, so every listening page whose route has the announced name resumes. A disposed
+ * model hears nothing, and the listener ends with the model.
+ */
+export const NavigationListenerChangeNotifierMixin = <B extends Ctor<ChangeNotifier>>(Base: B) => {
+  abstract class NavigationListenerChangeNotifier extends NavigationListenerMixin(Base) {
+    protected override hearsRouteNames(): boolean {
+      return this.mounted;
+    }
+
+    override dispose(): void {
+      this.disposeNavigationListener();
+      super.dispose();
+    }
+  }
+  return NavigationListenerChangeNotifier;
 };
