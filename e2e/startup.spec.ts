@@ -40,7 +40,7 @@ test('the onboarding flag of the launch answer opens onboarding and is written t
   await double.seed('launch', { home: { ...launch.home, show_survey_onboarding_v2_prompt: true } });
   await openHarness(page);
   await page.evaluate((config) => window.harness!.config(config), CONFIG);
-  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('onboarding');
+  await expect(moduleFrame(page).getByTestId('integrated-web-view')).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.harness!.prefs().show_onboarding)).toBe(true);
 });
 

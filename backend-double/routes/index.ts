@@ -15,6 +15,7 @@ import { accountRoutes } from './account';
 import { uploadRoutes } from './uploads';
 import { imageServiceRoutes } from './imageService';
 import { shareLinkRoutes } from './shareLink';
+import { webPagesRoutes } from './webPages';
 
 export interface RouteContext {
   state: DoubleState;
@@ -43,4 +44,5 @@ export const routeModules: RouteModule[] = [
   feedRoutes,
   customizationRoutes,
   groupChatRoutes,
+  webPagesRoutes,
 ];

@@ -1,0 +1,148 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteModule } from './index';
+
+/*
+ * Small pages of the service's web application for the web-view tests. Embedded in the module,
+ * they speak its message protocol: {"channel": "WebNavigationNew", "message": text} for a
+ * command, and {"channel": "navigation", "url": text} in place of following a link, so the
+ * module decides where the page may go. The double answers on localhost and on 127.0.0.1: the
+ * same pages on a second origin, whose messages the module must ignore.
+ */
+
+function escapeHtml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+interface Origins {
+  /** The origin the page was asked on. */
+  own: string;
+  /** The same double under the other loopback name. */
+  other: string;
+}
+
+function originsOf(req: FastifyRequest): Origins {
+  const host = String(req.headers.host ?? 'localhost:4010');
+  const [name, port = '80'] = host.split(':');
+  const other = name === '127.0.0.1' ? `localhost:${port}` : `127.0.0.1:${port}`;
+  return { own: `http://${host}`, other: `http://${other}` };
+}
+
+const PROTOCOL_SCRIPT = `<script>
+(function () {
+  var embedded = window.parent !== window;
+  function post(message) { if (embedded) window.parent.postMessage(message, '*'); }
+  document.addEventListener('click', function (event) {
+    var target = event.target;
+    if (!target || !target.closest) return;
+    var link = target.closest('a[href]');
+    if (link && embedded) {
+      event.preventDefault();
+      post({ channel: 'navigation', url: link.href });
+      return;
+    }
+    var button = target.closest('button[data-message]');
+    if (button) post({ channel: 'WebNavigationNew', message: button.getAttribute('data-message') });
+  });
+})();
+</script>`;
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
+<style>body{font-family:sans-serif;margin:0;padding:16px;color:#243746}h1{font-size:20px}
+a,button{display:block;margin:8px 0;font-size:15px}video{width:100%;background:#000}</style></head>
+<body>${body}${PROTOCOL_SCRIPT}</body></html>`;
+}
+
+function send(reply: FastifyReply, html: string, status = 200): FastifyReply {
+  return reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html);
+}
+
+function command(label: string, message: string): string {
+  return `<button type="button" data-message="${escapeHtml(message)}">${escapeHtml(label)}</button>`;
+}
+
+/** The web app: one button per channel command, and links of every kind. */
+function webAppPage(path: string, { own, other }: Origins): string {
+  const event = (name: string, extra: Record<string, unknown> = {}) => JSON.stringify({ event: name, ...extra });
+  const commands = [
+    command('Back', event('BACK')),
+    command('Refresh', event('REFRESH')),
+    command('Forward', event('FORWARD')),
+    command('Close', event('CLOSE')),
+    command('Hide keyboard', event('KEYBOARD_HIDE')),
+    command('Edit avatar', event('EDIT_AVATAR')),
+    command('Edit background', event('EDIT_BACKGROUND')),
+    command('Onboarding complete', event('ONBOARDING_COMPLETE')),
+    command('Book a call', event('BOOK_A_CALL', { scheduler_url: `${own}/web/scheduler` })),
+    command('Logout', event('LOGOUT')),
+    command('Send empty', ''),
+    command('Send not JSON', 'not json'),
+  ].join('\n');
+  const links = [
+    `<a href="${own}/web/community/next-step">Next step</a>`,
+    `<a href="${other}${path}">Same page on another origin</a>`,
+    `<a href="${own}/link/post/1">Open post 1</a>`,
+    '<a href="mailto:help@example.org">Write to us</a>',
+    `<a href="${own}/web/broken">A page that fails</a>`,
+  ].join('\n');
+  return page(
+    'TAVO web app',
+    `<h1 data-testid="web-app-title">Web app ${escapeHtml(path)}</h1>
+<p data-testid="web-app-origin">${escapeHtml(own)}</p>
+<label>Note <input name="note"></label>
+${commands}
+${links}`,
+  );
+}
+
+/** A plain page with a deep link, a close link, an e-mail link and an outside link. */
+function linksPage(path: string, { own }: Origins): string {
+  return page(
+    'Links',
+    `<h1 data-testid="links-title">Links ${escapeHtml(path)}</h1>
+<p data-testid="links-origin">${escapeHtml(own)}</p>
+<a href="${own}/link/post/1">Open post 1</a>
+<a href="${own}/web/links?action=NAVIGATION_CLOSE">Close this page</a>
+<a href="mailto:help@example.org">Write to us</a>
+<a href="https://example.org/">Outside page</a>
+<a href="${own}/web/links/more">More links</a>`,
+  );
+}
+
+function iframePostPage({ own }: Origins): string {
+  return page(
+    'Iframe post',
+    `<h1 data-testid="iframe-post-title">A small embedded page</h1>
+<p>Breathe in for four, hold for four, out for four.</p>
+<a href="${own}/link/post/1">Open post 1</a>
+<a href="https://example.org/">Outside page</a>`,
+  );
+}
+
+export const webPagesRoutes: RouteModule = {
+  name: 'webPages',
+  seed: () => ({}),
+  register(app) {
+    app.get('/web/community/*', async (req, reply) => {
+      const path = new URL(req.url, 'http://double').pathname;
+      return send(reply, webAppPage(path, originsOf(req)));
+    });
+    app.get('/web/links', async (req, reply) => send(reply, linksPage('/web/links', originsOf(req))));
+    app.get('/web/links/*', async (req, reply) =>
+      send(reply, linksPage(new URL(req.url, 'http://double').pathname, originsOf(req))),
+    );
+    app.get('/web/iframe-post', async (req, reply) => send(reply, iframePostPage(originsOf(req))));
+    app.get('/web/scheduler', async (_req, reply) => send(reply, page('Scheduler', '<h1>Book a call</h1>')));
+    app.get('/web/video', async (_req, reply) =>
+      send(
+        reply,
+        page('Video', '<video src="/media/gen/video/calm.mp4" autoplay muted loop playsinline controls></video>'),
+      ),
+    );
+    // A page that fails to load: the server answers with a failure.
+    app.get('/web/broken', async (_req, reply) =>
+      send(reply, page('Unavailable', '<h1>Service unavailable</h1>'), 503),
+    );
+  },
+};

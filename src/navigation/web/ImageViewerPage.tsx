@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { PageWrapper } from '../../core/PageWrapper';
+import { BackButtonCustom } from '../../kit/buttons/BackButtonCustom';
+import { cupertinoLoadingIndicator } from '../../kit/cupertinoLoadingIndicator';
+import { safeImageSource } from '../../kit/safeImageSource';
+import { navigateBack } from '../backNavigation';
+import { BackHelper } from '../BackHelper';
+import { useNavigationContext } from '../RouterScope';
+import { CloseIcon } from './webIcons';
+import styles from './web.module.css';
+
+export const MAX_ZOOM = 2.5;
+
+/** Loads every image in parallel; resolves with the errors once all have loaded or failed. */
+export function preloadNetworkImages(urls: readonly string[]): Promise<unknown[]> {
+  return Promise.all(
+    urls.map(
+      (url) =>
+        new Promise<unknown>((resolve) => {
+          const image = new Image();
+          image.onload = () => resolve(null);
+          image.onerror = () => resolve(new Error('The image could not be loaded'));
+          image.src = url;
+        }),
+    ),
+  ).then((results) => results.filter((r) => r !== null));
+}
+
+/** The scale of a pinch: how far apart the fingers are now against when it began, within 1 and the maximum. */
+export function pinchScale(startScale: number, startDistance: number, distance: number): number {
+  if (startDistance <= 0) return startScale;
+  return Math.min(MAX_ZOOM, Math.max(1, (startScale * distance) / startDistance));
+}
+
+function distance(points: Map<number, { x: number; y: number }>): number {
+  const [a, b] = [...points.values()];
+  return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+}
+
+/** Pinch zoom up to 2.5 times; the image returns to its size over 200 ms when the fingers are lifted. */
+function PinchZoom({ src }: { src: string | undefined }) {
+  const points = useRef(new Map<number, { x: number; y: number }>());
+  const pinch = useRef({ distance: 0, scale: 1 });
+  const [scale, setScale] = useState(1);
+  const [pinching, setPinching] = useState(false);
+  const down = (e: PointerEvent) => {
+    points.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (points.current.size === 2) {
+      pinch.current = { distance: distance(points.current), scale };
+      setPinching(true);
+    }
+  };
+  const move = (e: PointerEvent) => {
+    if (!points.current.has(e.pointerId)) return;
+    points.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (points.current.size === 2)
+      setScale(pinchScale(pinch.current.scale, pinch.current.distance, distance(points.current)));
+  };
+  const up = (e: PointerEvent) => {
+    points.current.delete(e.pointerId);
+    if (points.current.size < 2) {
+      setPinching(false);
+      setScale(1);
+    }
+  };
+  return (
+    <div
+      className={styles.zoomArea}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={up}
+      data-testid="pinch-zoom"
+    >
+      {src ? (
+        <img
+          className={styles.zoomImage}
+          src={src}
+          alt=""
+          draggable={false}
+          style={{ transform: `scale(${scale})`, transition: pinching ? 'none' : 'transform 200ms ease-out' }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** One image full screen on black with pinch zoom, a spinner until it has loaded, and a close button. */
+export function ImageViewerPage({ url }: { url: string }) {
+  const context = useNavigationContext();
+  const [loading, setLoading] = useState(true);
+  const preloadStarted = useRef(false);
+  const src = safeImageSource(url);
+
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!preloadStarted.current) {
+      preloadStarted.current = true;
+      // Whatever the outcome, the spinner goes; a failed image shows as the image view shows it.
+      void preloadNetworkImages(src ? [src] : []).then(() => {
+        if (mounted.current) setLoading(false);
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [src]);
+
+  return (
+    <PageWrapper backgroundColor="#000000" safeArea>
+      <div className={`${styles.stack} ${styles.black}`}>
+        <PinchZoom src={src} />
+        {loading ? <div className={styles.spinner}>{cupertinoLoadingIndicator()}</div> : null}
+        <div className={styles.topLeft}>
+          <BackHelper>
+            <BackButtonCustom image={<CloseIcon />} label="Close" onPressed={() => navigateBack(context)} />
+          </BackHelper>
+        </div>
+      </div>
+    </PageWrapper>
+  );
+}

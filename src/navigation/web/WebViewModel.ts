@@ -1,0 +1,127 @@
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { logger } from '../../core/logger';
+import { platformServices } from '../../platform/services';
+import type { Orientation } from '../../platform/Orientation';
+import { navigateBack } from '../backNavigation';
+import { openDeeplink, openIntent, openUrlTrusted } from '../deepLinks';
+import type { NavigationContext } from '../NavigationContext';
+import { webVideoRule, webviewRule, type NavigationDecision, type NavigationOutcome } from './navigationRules';
+import { appendOwnQueryParameters, withoutAccessToken } from './webOrigins';
+import { hostWebOrigins, urlFromHostData, type WebPageHost } from './webPageHost';
+
+export const WEBVIEW_HIDE_LOADING_MS = 2000;
+/** Portrait with auto-rotation between its two sides. */
+export const PORTRAIT_ORIENTATIONS = ['portraitUp', 'portraitDown'] as const;
+
+let keys = 0;
+
+/** The route's url when it has one, else the host data's. */
+function pageUrl(host: WebPageHost, url: string | null | undefined): string {
+  return url ? url : urlFromHostData(host.data);
+}
+
+/** Carries out the effects of a navigation rule on the page's context. */
+function carryOut(
+  context: NavigationContext | undefined,
+  outcome: NavigationOutcome,
+  orientation: () => Orientation,
+): NavigationDecision {
+  for (const effect of outcome.effects) {
+    switch (effect.kind) {
+      case 'close':
+        navigateBack(context);
+        break;
+      case 'deeplink':
+        openDeeplink(context, effect.url, () => undefined);
+        break;
+      case 'intent':
+        openIntent(context, effect.url);
+        break;
+      case 'portrait':
+        void orientation().setPreferredOrientations(PORTRAIT_ORIENTATIONS);
+        break;
+      case 'openTrusted':
+        void openUrlTrusted(context, effect.url);
+        break;
+      case 'openLink':
+        break;
+    }
+  }
+  return outcome.decision;
+}
+
+/** The plain web page: a chosen address with the access token when it is one of the service's own pages. */
+export class WebViewModel extends ChangeNotifier {
+  readonly webViewKey = `webview-${++keys}`;
+  readonly url: string;
+  loading = true;
+  hideLoadingTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly appBloc: WebPageHost,
+    readonly context: NavigationContext | undefined,
+    url: string | null | undefined,
+    private readonly orientation: () => Orientation = () => platformServices().orientation,
+  ) {
+    super();
+    this.url = appendOwnQueryParameters(
+      pageUrl(appBloc, url),
+      { access_token: appBloc.accessToken ?? '' },
+      hostWebOrigins(appBloc),
+    );
+    logger.debug(`URL: ${withoutAccessToken(this.url)}`);
+  }
+
+  static getUrl(text: string | null | undefined): string {
+    return urlFromHostData(text);
+  }
+
+  setLoading(loading: boolean): void {
+    this.loading = loading;
+    this.notifyListeners();
+  }
+
+  /** The spinner goes 2 seconds after the last navigation request at the latest. */
+  hideLoading(): void {
+    if (this.hideLoadingTimer !== undefined) clearTimeout(this.hideLoadingTimer);
+    this.hideLoadingTimer = setTimeout(() => {
+      this.hideLoadingTimer = undefined;
+      this.setLoading(false);
+    }, WEBVIEW_HIDE_LOADING_MS);
+  }
+
+  navigationDelegate(url: string): NavigationDecision {
+    this.hideLoading();
+    return carryOut(this.context, webviewRule(url, this.appBloc.flavorConfig.values), this.orientation);
+  }
+
+  override dispose(): void {
+    if (this.hideLoadingTimer !== undefined) clearTimeout(this.hideLoadingTimer);
+    this.hideLoadingTimer = undefined;
+    super.dispose();
+  }
+}
+
+/** The web video page: a video in a web player; no query parameters are added. */
+export class WebviewVideoPageModel extends ChangeNotifier {
+  readonly webViewKey = `webview-video-${++keys}`;
+  readonly url: string;
+
+  constructor(
+    readonly appBloc: WebPageHost,
+    readonly context: NavigationContext | undefined,
+    url: string | null | undefined,
+    private readonly orientation: () => Orientation = () => platformServices().orientation,
+  ) {
+    super();
+    this.url = pageUrl(appBloc, url);
+  }
+
+  static getUrl(text: string | null | undefined): string {
+    return urlFromHostData(text);
+  }
+
+  navigationDelegate(url: string): NavigationDecision {
+    return carryOut(this.context, webVideoRule(url, this.url, this.appBloc.flavorConfig.values), this.orientation);
+  }
+}

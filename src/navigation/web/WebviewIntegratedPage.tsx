@@ -1,0 +1,91 @@
+import { useEffect } from 'react';
+import { BlocProvider, useBloc } from '../../core/BlocProvider';
+import { AppBloc } from '../../core/app/AppBloc';
+import { useListenable } from '../../core/hooks';
+import { buildErrorLayout, buildLoadingLayout } from '../../core/mixins/pageStateLayouts';
+import { PageWrapper } from '../../core/PageWrapper';
+import { BackButtonCustom } from '../../kit/buttons/BackButtonCustom';
+import { BackHelper } from '../BackHelper';
+import { useNavigationContext } from '../RouterScope';
+import { EmbeddedWebView } from './EmbeddedWebView';
+import { BackSquareIcon } from './webIcons';
+import {
+  WebViewIntegratedPageModel,
+  type NavigationDelegateCallback,
+  type WebViewControllerCallback,
+} from './WebViewIntegratedPageModel';
+import styles from './web.module.css';
+
+const NAVY = 0xff1c4a77;
+
+export interface WebViewIntegratedPageWrapperProps {
+  url: string;
+  showBackButton: boolean;
+  navigationDelegateCallback?: NavigationDelegateCallback;
+  webViewControllerCallback?: WebViewControllerCallback;
+}
+
+/** One page of the service's own web application; routes and embedding pages create it. */
+export function WebViewIntegratedPageWrapper(props: WebViewIntegratedPageWrapperProps) {
+  const appBloc = useBloc(AppBloc);
+  const context = useNavigationContext();
+  return (
+    <BlocProvider blocBuilder={() => new WebViewIntegratedPageModel(appBloc, context, props)}>
+      <WebviewIntegratedPage />
+    </BlocProvider>
+  );
+}
+
+function BackButton({ model }: { model: WebViewIntegratedPageModel }) {
+  return <BackButtonCustom image={<BackSquareIcon color={NAVY} />} onPressed={() => void model.back()} label="Back" />;
+}
+
+/** Draws the web view of the model with its loading and error layers. */
+export function WebviewIntegratedPage() {
+  const model = useListenable(useBloc(WebViewIntegratedPageModel));
+  useEffect(() => model.init(), [model]);
+  const error = model.errorMessage !== undefined;
+  return (
+    <PageWrapper backgroundColor="#FFFFFF" safeArea>
+      <div className={styles.stack}>
+        <div className={error ? `${styles.fill} ${styles.kept}` : styles.fill} data-testid="integrated-web-view">
+          <EmbeddedWebView
+            key={model.webViewKey}
+            title="web app"
+            initialUrl={model.url}
+            javascriptChannels={model.javascriptChannels}
+            onWebViewCreated={(controller) => model.onWebViewCreated(controller)}
+            onNavigationRequest={(url) => model.navigationDelegate(url)}
+            onPageStarted={() => model.onPageStarted()}
+            onPageFinished={() => model.onPageFinished()}
+            onProgress={(percent) => model.onProgress(percent)}
+            onWebResourceError={(e) => model.onWebResourceError(e)}
+            observeLoadErrors={(url) => model.observesLoadErrors(url)}
+          />
+        </div>
+        {buildLoadingLayout(model)}
+        {error ? (
+          <div className={styles.centre}>
+            <div className={styles.column}>
+              {buildErrorLayout(model, { onPressed: () => model.webviewRefresh() })}
+              <button type="button" className={styles.logout} onClick={() => model.logout()}>
+                Logout
+              </button>
+            </div>
+          </div>
+        ) : null}
+        {error && model.showBackButton ? (
+          <div className={styles.topLeft}>
+            <BackButton model={model} />
+          </div>
+        ) : null}
+        {model.loadingVisibility && model.showBackButton ? (
+          <div className={styles.topLeft} style={{ opacity: model.loading ? 1 : 0 }} data-testid="loading-back-button">
+            <BackButton model={model} />
+          </div>
+        ) : null}
+        <BackHelper backEventFunction={() => model.back()} />
+      </div>
+    </PageWrapper>
+  );
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import {
+  iframeRule,
+  integratedAppRule,
+  webVideoRule,
+  webviewRule,
+  type NavigationEffect,
+  type NavigationOutcome,
+} from './navigationRules';
+
+const scope = { apiHost: 'api.tavo.test', apiBaseUrl: 'https://api.tavo.test/' };
+const DEEP = 'https://api.tavo.test/link/post/5';
+const outcome = (decision: NavigationOutcome['decision'], ...effects: NavigationEffect[]) => ({ decision, effects });
+
+describe('navigation rule of the integrated web app and the plain web page', () => {
+  const cases: Array<[string, NavigationOutcome, NavigationOutcome]> = [
+    // url, integrated web app, plain web page
+    ['https://web.tavo.test/next', outcome('navigate'), outcome('navigate')],
+    [DEEP, outcome('prevent', { kind: 'deeplink', url: DEEP }), outcome('prevent', { kind: 'deeplink', url: DEEP })],
+    // Only the API host's own scheme and host make a deep link.
+    ['https://evil.test/?x=api.tavo.test/link/post/5', outcome('navigate'), outcome('navigate')],
+    ['http://api.tavo.test/link/post/5', outcome('navigate'), outcome('navigate')],
+    [
+      'mailto:help@example.org',
+      outcome('prevent', { kind: 'intent', url: 'mailto:help@example.org' }),
+      outcome('prevent', { kind: 'intent', url: 'mailto:help@example.org' }),
+    ],
+    [
+      'tel:+15551234',
+      outcome('prevent', { kind: 'intent', url: 'tel:+15551234' }),
+      outcome('prevent', { kind: 'intent', url: 'tel:+15551234' }),
+    ],
+    // The close action comes before the deep-link test on the plain page.
+    [
+      `${DEEP}?action=NAVIGATION_CLOSE`,
+      outcome('prevent', { kind: 'deeplink', url: `${DEEP}?action=NAVIGATION_CLOSE` }),
+      outcome('prevent', { kind: 'close' }),
+    ],
+    ['https://web.tavo.test/x?action=NAVIGATION_CLOSE', outcome('navigate'), outcome('prevent', { kind: 'close' })],
+    ['https://web.tavo.test/x?action=navigation_close', outcome('navigate'), outcome('navigate')],
+    ['https://web.tavo.test/x?action=', outcome('navigate'), outcome('navigate')],
+  ];
+  it.each(cases)('%s', (url, integrated, plain) => {
+    expect(integratedAppRule(url, scope)).toEqual(integrated);
+    expect(webviewRule(url, scope)).toEqual(plain);
+  });
+});
+
+describe('navigation rule of the web video page', () => {
+  const VIDEO = 'https://player.vimeo.com/video/1';
+  const cases: Array<[string, NavigationOutcome]> = [
+    [`https://vimeo.com/x?action=NAVIGATION_CLOSE`, outcome('prevent', { kind: 'close' })],
+    // A deep link opens its page after the turn to portrait, and is not also loaded or sent outside.
+    [DEEP, outcome('prevent', { kind: 'portrait' }, { kind: 'deeplink', url: DEEP })],
+    ['https://player.vimeo.com/video/2', outcome('navigate')],
+    // The domain is the whole host name but for a leading www.
+    ['https://vimeo.com/about', outcome('prevent', { kind: 'openTrusted', url: 'https://vimeo.com/about' })],
+    ['mailto:x@player.vimeo.com', outcome('prevent', { kind: 'intent', url: 'mailto:x@player.vimeo.com' })],
+    ['https://example.org/', outcome('prevent', { kind: 'openTrusted', url: 'https://example.org/' })],
+  ];
+  it.each(cases)('%s', (url, expected) => {
+    expect(webVideoRule(url, VIDEO, scope)).toEqual(expected);
+  });
+
+  it('measures the own domain without a leading www', () => {
+    expect(webVideoRule('https://videos.test/b', 'https://www.videos.test/a', scope).decision).toBe('navigate');
+  });
+});
+
+describe('navigation rule of the post iframe overlay', () => {
+  const URL = 'https://example.org/page';
+  const cases: Array<[boolean | undefined, boolean, NavigationOutcome]> = [
+    // open_links, first load, outcome
+    [undefined, true, outcome('navigate')],
+    [false, true, outcome('navigate')],
+    [undefined, false, outcome('prevent')],
+    [false, false, outcome('prevent')],
+    [true, false, outcome('prevent', { kind: 'openLink', url: URL })],
+  ];
+  it.each(cases)('open_links %s, first load %s', (openLinks, first, expected) => {
+    expect(iframeRule(openLinks, first, URL)).toEqual(expected);
+  });
+});
