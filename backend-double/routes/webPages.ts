@@ -134,12 +134,6 @@ export const webPagesRoutes: RouteModule = {
     );
     app.get('/web/iframe-post', async (req, reply) => send(reply, iframePostPage(originsOf(req))));
     app.get('/web/scheduler', async (_req, reply) => send(reply, page('Scheduler', '<h1>Book a call</h1>')));
-    app.get('/web/video', async (_req, reply) =>
-      send(
-        reply,
-        page('Video', '<video src="/media/gen/video/calm.mp4" autoplay muted loop playsinline controls></video>'),
-      ),
-    );
     // A page that fails to load: the server answers with a failure.
     app.get('/web/broken', async (_req, reply) =>
       send(reply, page('Unavailable', '<h1>Service unavailable</h1>'), 503),
