@@ -1,12 +1,8 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { PageWrapper } from '../../core/PageWrapper';
-import { BackButtonCustom } from '../../kit/buttons/BackButtonCustom';
 import { cupertinoLoadingIndicator } from '../../kit/cupertinoLoadingIndicator';
 import { safeImageSource } from '../../kit/safeImageSource';
-import { navigateBack } from '../backNavigation';
-import { BackHelper } from '../BackHelper';
-import { useNavigationContext } from '../RouterScope';
-import { CloseIcon } from './webIcons';
+import { CloseCorner } from './CloseCorner';
 import styles from './web.module.css';
 
 export const MAX_ZOOM = 2.5;
@@ -87,7 +83,6 @@ function PinchZoom({ src }: { src: string | undefined }) {
 
 /** One image full screen on black with pinch zoom, a spinner until it has loaded, and a close button. */
 export function ImageViewerPage({ url }: { url: string }) {
-  const context = useNavigationContext();
   const [loading, setLoading] = useState(true);
   const preloadStarted = useRef(false);
   const src = safeImageSource(url);
@@ -113,11 +108,7 @@ export function ImageViewerPage({ url }: { url: string }) {
       <div className={`${styles.stack} ${styles.black}`}>
         <PinchZoom src={src} />
         {loading ? <div className={styles.spinner}>{cupertinoLoadingIndicator()}</div> : null}
-        <div className={styles.topLeft}>
-          <BackHelper>
-            <BackButtonCustom image={<CloseIcon />} label="Close" onPressed={() => navigateBack(context)} />
-          </BackHelper>
-        </div>
+        <CloseCorner />
       </div>
     </PageWrapper>
   );

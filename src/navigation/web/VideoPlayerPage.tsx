@@ -2,13 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { handleUncaughtError } from '../../core/errorHandling';
 import { logger } from '../../core/logger';
 import { PageWrapper } from '../../core/PageWrapper';
-import { BackButtonCustom } from '../../kit/buttons/BackButtonCustom';
 import { VideoScaffold } from '../../kit/views/VideoScaffold';
-import { navigateBack } from '../backNavigation';
-import { BackHelper } from '../BackHelper';
-import { useNavigationContext } from '../RouterScope';
 import { useNavigationListener } from '../useNavigationListener';
-import { CloseIcon } from './webIcons';
+import { CloseCorner } from './CloseCorner';
 import { isWebUrl } from './webOrigins';
 import styles from './web.module.css';
 
@@ -22,7 +18,6 @@ export function isPortraitVideo(aspectRatio: number | null | undefined): boolean
  * without a full-screen control; black with only the close button until it is ready.
  */
 export function VideoPlayerPage({ url, aspectRatio }: { url: string; aspectRatio?: number | null }) {
-  const context = useNavigationContext();
   useNavigationListener(() => undefined);
   const video = useRef<HTMLVideoElement>(null);
   const [ready, setReady] = useState(false);
@@ -59,11 +54,7 @@ export function VideoPlayerPage({ url, aspectRatio }: { url: string; aspectRatio
             />
           </div>
         </VideoScaffold>
-        <div className={styles.topLeft}>
-          <BackHelper>
-            <BackButtonCustom image={<CloseIcon />} label="Close" onPressed={() => navigateBack(context)} />
-          </BackHelper>
-        </div>
+        <CloseCorner />
       </div>
     </PageWrapper>
   );

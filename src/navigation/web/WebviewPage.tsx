@@ -10,6 +10,7 @@ import { BackHelper } from '../BackHelper';
 import { useNavigationContext } from '../RouterScope';
 import { EmbeddedWebView } from './EmbeddedWebView';
 import { CloseIcon } from './webIcons';
+import { CloseCorner } from './CloseCorner';
 import { WebViewModel, WebviewVideoPageModel } from './WebViewModel';
 import styles from './web.module.css';
 
@@ -74,7 +75,6 @@ export function WebviewVideoPageWrapper({ url }: { url?: string | null }) {
 
 export function WebviewVideoPage() {
   const model = useBloc(WebviewVideoPageModel);
-  const context = useNavigationContext();
   return (
     <PageWrapper backgroundColor="#000000" safeArea>
       <div className={styles.stack}>
@@ -89,11 +89,7 @@ export function WebviewVideoPage() {
             />
           </div>
         </VideoScaffold>
-        <div className={styles.topLeft}>
-          <BackHelper>
-            <BackButtonCustom image={<CloseIcon />} label="Close" onPressed={() => navigateBack(context)} />
-          </BackHelper>
-        </div>
+        <CloseCorner />
       </div>
     </PageWrapper>
   );
