@@ -12,6 +12,7 @@ import { setPlatformServices } from '../../platform/services';
 import { SystemChannel } from '../../platform/SystemChannel';
 import { locator } from '../serviceLocator';
 import { setLogSink } from '../logger';
+import { analyticsUtils } from './AnalyticsUtils';
 import { AppBloc } from './AppBloc';
 
 let double: RunningDouble;
@@ -242,5 +243,22 @@ describe('launch answers', () => {
     await call(host, 'CHANNEL_METHOD_PAGE', 'PAGE_SOS');
     expect(lines.some((l) => l.includes(TOKEN))).toBe(false);
     expect(host.log.filter((e) => e.direction === 'in').some((e) => e.text.includes(TOKEN))).toBe(false);
+  });
+});
+
+describe('analytics', () => {
+  it('posts named events with the configuration guid, and nothing reaches a backend after a logout', async () => {
+    const { host, bloc } = boot('ios');
+    await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+    analyticsUtils().logEvent('event_exercise_started');
+    await settle();
+    const posted = (await double.log()).filter((r) => r.path === '/user_events');
+    expect(posted.map((r) => [r.method, r.body])).toEqual([['POST', '{"guid":"g-1","event":"event_exercise_started"}']]);
+
+    await bloc.sendModuleEvent({ event: 'EVENT_LOGOUT' });
+    await double.clearLog();
+    analyticsUtils().logEvent('event_exercise_after_logout');
+    await settle();
+    expect(await double.log()).toEqual([]);
   });
 });

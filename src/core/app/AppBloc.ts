@@ -9,6 +9,7 @@ import { ErrorHelper } from '../ErrorHelper';
 import type { LifecycleObserver } from '../LifecycleObserver';
 import { AnalyticsUtils, setAnalyticsUtils } from './AnalyticsUtils';
 import { GLOBAL_MANAGER, GlobalManager, globalManager } from './GlobalManager';
+import { HostEvents } from './hostEvents';
 import { NetworkProvider, NetworkProviderConfig, setNetworkProvider } from '../../api/NetworkProvider';
 import { CommonRepository } from '../../api/repositories/CommonRepository';
 import { DefaultRoute } from '../../navigation/DefaultRoute';
@@ -257,18 +258,18 @@ export class AppBloc extends BlocBase implements NavigationHost {
       logger.warn('Event without "event" key, not sent:', event);
       return;
     }
-    if (event.event === 'EVENT_LOGOUT') this.reset();
+    if (event.event === HostEvents.LOGOUT) this.reset();
     return this.invokeHost(CHANNEL_METHOD_EVENTS, event);
   }
 
   sendModuleScreenStartEvent(name: string): Promise<void> {
     logger.debug(`Log Screen Start: ${name}`);
-    return this.sendModuleEvent({ event: 'EVENT_SCREEN_START', screen_name: name });
+    return this.sendModuleEvent({ event: HostEvents.SCREEN_START, screen_name: name });
   }
 
   sendModuleScreenEndEvent(name: string): Promise<void> {
     logger.debug(`Log Screen End: ${name}`);
-    return this.sendModuleEvent({ event: 'EVENT_SCREEN_END', screen_name: name });
+    return this.sendModuleEvent({ event: HostEvents.SCREEN_END, screen_name: name });
   }
 
   private async invokeHost(method: string, map: Readonly<Record<string, unknown>>): Promise<void> {
