@@ -16,6 +16,8 @@ export interface PreferenceStore {
   /** Resolves true once the write reached the store. */
   set(key: string, value: PrefValue): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /** Reads the store again, so that values the host wrote since become visible. */
+  reload(): Promise<void>;
 }
 
 export function isPrefValue(value: unknown): value is PrefValue {
@@ -59,6 +61,7 @@ abstract class SnapshotStore implements PreferenceStore {
   }
   abstract set(key: string, value: PrefValue): Promise<boolean>;
   abstract remove(key: string): Promise<boolean>;
+  abstract reload(): Promise<void>;
 
   protected loadSnapshot(map: Record<string, unknown>): void {
     this.values.clear();
@@ -84,6 +87,7 @@ export class MemoryPreferenceStore extends SnapshotStore {
     this.values.delete(key);
     return true;
   }
+  async reload(): Promise<void> {}
 }
 
 /** The host's store over the "system" channel: snapshot at boot, writes go through. */
@@ -92,18 +96,31 @@ export class HostPreferenceStore extends SnapshotStore {
     super();
   }
 
+  private async fetchSnapshot(): Promise<Record<string, unknown>> {
+    const result = await this.channel.invokeMethod('prefs.getAll');
+    const map = typeof result === 'string' ? (JSON.parse(result) as unknown) : result;
+    if (typeof map !== 'object' || map === null || Array.isArray(map)) {
+      throw new Error('prefs.getAll did not answer a map');
+    }
+    return map as Record<string, unknown>;
+  }
+
   /** Loads the snapshot; a host without the store (or a malformed answer) leaves it empty. */
   async load(): Promise<void> {
     try {
-      const result = await this.channel.invokeMethod('prefs.getAll');
-      const map = typeof result === 'string' ? (JSON.parse(result) as unknown) : result;
-      if (typeof map !== 'object' || map === null || Array.isArray(map)) {
-        throw new Error('prefs.getAll did not answer a map');
-      }
-      this.loadSnapshot(map as Record<string, unknown>);
+      this.loadSnapshot(await this.fetchSnapshot());
     } catch (error) {
       logger.warn('Preferences: snapshot unavailable, starting empty:', error instanceof Error ? error.message : error);
       this.values.clear();
+    }
+  }
+
+  /** A reload that fails keeps the values this run already has. */
+  async reload(): Promise<void> {
+    try {
+      this.loadSnapshot(await this.fetchSnapshot());
+    } catch (error) {
+      logger.warn('Preferences: reload failed:', error instanceof Error ? error.message : error);
     }
   }
 

@@ -93,3 +93,18 @@ describe('BridgeAppLifecycle', () => {
     expect(states).toEqual(['paused', 'resumed', 'inactive']);
   });
 });
+
+describe('HostPreferenceStore.reload', () => {
+  it('sees what the host wrote since boot, and keeps its values when the host fails', async () => {
+    const { host, bridge } = connect({ a: 'one' });
+    const store = new HostPreferenceStore(bridge.channel('system'));
+    await store.load();
+    host.prefs.a = 'two';
+    expect(store.getString('a')).toBe('one');
+    await store.reload();
+    expect(store.getString('a')).toBe('two');
+    host.setReply('system.prefs.getAll', 'error');
+    await store.reload();
+    expect(store.getString('a')).toBe('two');
+  });
+});

@@ -41,9 +41,9 @@ export class GlobalManager {
     this.sharedPreferences = this.preferenceSource();
   }
 
-  /** The host writes the store; the snapshot taken at boot is what this run sees. */
+  /** Makes values the host wrote since boot visible; not awaited by its callers. */
   reloadSharedPreferences(): void {
-    this.sharedPreferences = this.preferenceSource();
+    void this.preferences.reload();
   }
 
   async initUserProfileModel(): Promise<void> {
