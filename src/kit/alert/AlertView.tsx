@@ -37,11 +37,12 @@ export interface AlertViewProps {
   onExited: () => void;
 }
 
+/** A style that names no weight is regular: the title's heading element must not make it bold. */
 function css(style: TextStyle) {
   return {
     color: style.color === undefined ? undefined : argbToCss(style.color),
     fontSize: style.fontSize,
-    fontWeight: style.fontWeight,
+    fontWeight: style.fontWeight ?? 400,
   };
 }
 

@@ -58,6 +58,8 @@ describe('feedback popup', () => {
     const post = vi.fn<FeedbackPoster>();
     open(post);
     expect(screen.getByRole('heading')).toHaveTextContent(FEEDBACK_TITLE);
+    // Its title style names no weight: the title is drawn regular, not as a bold heading.
+    expect(screen.getByRole('heading')).toHaveStyle({ color: 'rgb(28, 74, 119)', fontSize: '18px', fontWeight: '400' });
     expect(screen.getByText(FEEDBACK_DESCRIPTION)).toBeInTheDocument();
     expect(field()).toHaveAttribute('placeholder', FEEDBACK_HINT);
     fireEvent.click(ok());
