@@ -279,8 +279,15 @@ describe('request mixins', () => {
     expect([success, failure, ran]).toEqual(['https://portal.test', 'failed: nope', ['success', 'error']]);
   });
 
-  it('disposing a model cancels its request in flight and runs no handler', async () => {
-    const model = new Model();
+  // A model without the page-state mixin is unmounted by its base's disposal, so a late answer
+  // cannot reach a handler of a disposed model either.
+  class RequestOnlyModel extends NetworkWrapperChangeNotifierMixin(ChangeNotifier) {}
+
+  it.each([
+    ['with the page-state mixin', () => new Model()],
+    ['with the request mixin alone', () => new RequestOnlyModel()],
+  ])('disposing a model %s cancels its request in flight and runs no handler', async (_n, make) => {
+    const model = make();
     const call = pendingCall(model.cancelToken);
     const handlers = { success: vi.fn(), error: vi.fn() };
     const result = model.fetchData(call.promise, handlers.success, handlers.error);
