@@ -2,15 +2,15 @@ import type { EntryHandle, EntryNavigator } from '../EntryNavigator';
 import { FlushbarView } from './FlushbarView';
 import { FLUSHBAR_ROUTE_NAME, type FlushbarSettings } from './FlushbarSettings';
 
+/** The slide-out after dismissal, with the slide-in's curve. */
+export const FLUSHBAR_EXIT_MS = 1000;
+
 /**
  * A toast, built once and shown once. It is shown as the page-stack entry "/flushbarRoute"
  * above the current page, without blocking it; its time is counted from the start of the
  * slide-in. Showing completes when it is dismissed (time up, swipe, or popped), by which time
  * its entry has left the stack, so a caller may pop its page next.
  */
-/** The slide-out after dismissal, with the slide-in's curve. */
-export const FLUSHBAR_EXIT_MS = 1000;
-
 export class Flushbar {
   private shown: Promise<void> | undefined;
 
