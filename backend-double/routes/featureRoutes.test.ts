@@ -201,6 +201,12 @@ describe('requests that differ from the catalogue are a 400', () => {
     ['quit keys out of order', 'POST', '/v1/sos/episode/quit', '{"sos_episode_id":1,"text_progress_percent":0,"elapsed_media_duration_seconds":0,"quit_media_mode":"audio","quit_reason":"x","quit_feedback":null}'],
     ['trigger element keys out of order', 'POST', '/v1/add_triggers?addDefaultCPM=1', '{"obsessionID":"o","triggers":[{"defaultID":null,"trigger":"x","anxiety":3}]}'],
     ['trigger post without its query', 'POST', '/v1/add_triggers', '{"obsessionID":"o","triggers":[]}'],
+    [
+      'exposure distress not cut to a whole number',
+      'POST',
+      '/v1/add_exposures',
+      '{"obsessionID":"o","triggerID":"t","exposures":[{"exposure":"x","anxiety":6.5,"currentERP":true,"defaultID":null}]}',
+    ],
     ['compulsion defaults with an obsession id', 'GET', '/v1/get_default_compulsions?obsessionID=5&defaultObsessionID=12', undefined],
     ['chat page of 10', 'GET', '/v1/group_chat/chat?group_id=1&request_type=latest&limit=10&pagination_id=0', undefined],
     ['feed without its fixed part', 'GET', '/v3/posts?new_feed=1&completed_community_customization=1', undefined],

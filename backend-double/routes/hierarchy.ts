@@ -176,7 +176,9 @@ export const hierarchyRoutes: RouteModule = {
       const cpm = o?.cpm ? s.default_cpm.map((message, i) => ({ id: 100 + i, message })) : [];
       const created = items.map((e, i) => {
         checkType(e.exposure, 'string', `exposures[${i}].exposure`);
-        checkType(e.anxiety, 'number', `exposures[${i}].anxiety`);
+        // Ratings are decimal on the distress page but whole numbers on the wire.
+        checkType(e.anxiety, 'integer', `exposures[${i}].anxiety`);
+        if ((e.anxiety as number) < 0 || (e.anxiety as number) > 10) throw new BadRequest('anxiety must be between 0 and 10');
         checkType(e.currentERP, 'boolean', `exposures[${i}].currentERP`);
         checkType(e.defaultID, textOrNull, `exposures[${i}].defaultID`);
         const item = {
