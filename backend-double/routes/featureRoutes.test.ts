@@ -195,6 +195,35 @@ describe('what a user does is there on the next request, until a reset', () => {
   });
 });
 
+describe('a rejected hierarchy list stores none of its elements', () => {
+  const onHome = async (title: string) =>
+    (await call('GET', '/v3/exercises/home')).json.exercises.some((e: { title: string }) => e.title === title);
+  const triggersOf = async (obsessionID: string) =>
+    (await call('GET', `/__double/state/hierarchy`)).json.triggers.filter((t: { obsessionID: string }) => t.obsessionID === obsessionID);
+
+  it('exposures and triggers', async () => {
+    const { obsessionID } = (await call('POST', '/v1/add_obsession', { obsession: 'Doors', defaultID: null, subtypeID: '8' })).json;
+    const exposures = await call('POST', '/v1/add_exposures', {
+      obsessionID,
+      triggerID: 't',
+      exposures: [
+        { exposure: 'Walk away after one check', anxiety: 5, currentERP: true, defaultID: null },
+        { exposure: 'Leave the light on', anxiety: 11, currentERP: true, defaultID: null },
+      ],
+    });
+    const triggers = await call('POST', '/v1/add_triggers?addDefaultCPM=1', {
+      obsessionID,
+      triggers: [
+        { trigger: 'Leaving the house', defaultID: null, anxiety: 6 },
+        { trigger: 'Going to bed', defaultID: null, anxiety: '7' },
+      ],
+    });
+    expect([exposures.status, triggers.status]).toEqual([400, 400]);
+    expect(await onHome('Walk away after one check')).toBe(false);
+    expect(await triggersOf(obsessionID)).toEqual([]);
+  });
+});
+
 describe('requests that differ from the catalogue are a 400', () => {
   it.each([
     ['bookmark keys swapped', 'POST', '/v1/community/bookmarks', '{"delete":false,"postID":100}'],

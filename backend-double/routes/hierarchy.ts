@@ -33,6 +33,12 @@ export interface HierarchyState {
 
 const textOrNull = ['string', 'null'] as const;
 
+/** A distress rating: a whole number from 0 to 10. */
+function checkRating(value: unknown, name: string): void {
+  checkType(value, 'integer', name);
+  if ((value as number) < 0 || (value as number) > 10) throw new BadRequest(`${name} must be between 0 and 10`);
+}
+
 export const hierarchyRoutes: RouteModule = {
   name: 'hierarchy',
   seed: () => readSeed('hierarchy'),
@@ -94,12 +100,14 @@ export const hierarchyRoutes: RouteModule = {
         ['triggers', 'array'],
       ]);
       const items = elementsWithKeys(body.triggers, ['trigger', 'defaultID', 'anxiety'], 'triggers');
-      const s = slice();
-      const created = items.map((t, i) => {
+      // Every element is checked before anything is stored: a rejected request changes nothing.
+      items.forEach((t, i) => {
         checkType(t.trigger, 'string', `triggers[${i}].trigger`);
         checkType(t.defaultID, textOrNull, `triggers[${i}].defaultID`);
-        checkType(t.anxiety, 'integer', `triggers[${i}].anxiety`);
-        if ((t.anxiety as number) < 0 || (t.anxiety as number) > 10) throw new BadRequest('anxiety must be between 0 and 10');
+        checkRating(t.anxiety, `triggers[${i}].anxiety`);
+      });
+      const s = slice();
+      const created = items.map((t) => {
         const trigger = {
           triggerID: newUuid(),
           obsessionID: body.obsessionID,
@@ -133,11 +141,13 @@ export const hierarchyRoutes: RouteModule = {
         ['compulsions', 'array'],
       ]);
       const items = elementsWithKeys(body.compulsions, ['compulsion', 'defaultID', 'compulsionID'], 'compulsions');
-      const s = slice();
-      const saved = items.map((c, i) => {
+      items.forEach((c, i) => {
         checkType(c.compulsion, 'string', `compulsions[${i}].compulsion`);
         checkType(c.defaultID, textOrNull, `compulsions[${i}].defaultID`);
         checkType(c.compulsionID, textOrNull, `compulsions[${i}].compulsionID`);
+      });
+      const s = slice();
+      const saved = items.map((c) => {
         const existing = c.compulsionID ? s.compulsions.find((x) => x.compulsionID === c.compulsionID) : undefined;
         if (existing) return existing;
         const created = {
@@ -170,17 +180,18 @@ export const hierarchyRoutes: RouteModule = {
         ['exposures', 'array'],
       ]);
       const items = elementsWithKeys(body.exposures, ['exposure', 'anxiety', 'currentERP', 'defaultID'], 'exposures');
+      items.forEach((e, i) => {
+        checkType(e.exposure, 'string', `exposures[${i}].exposure`);
+        // Ratings are decimal on the distress page but whole numbers on the wire.
+        checkRating(e.anxiety, `exposures[${i}].anxiety`);
+        checkType(e.currentERP, 'boolean', `exposures[${i}].currentERP`);
+        checkType(e.defaultID, textOrNull, `exposures[${i}].defaultID`);
+      });
       const s = slice();
       const exercise = state.slice<ExerciseState>('exercise');
       const o = obsession(body.obsessionID);
       const cpm = o?.cpm ? s.default_cpm.map((message, i) => ({ id: 100 + i, message })) : [];
-      const created = items.map((e, i) => {
-        checkType(e.exposure, 'string', `exposures[${i}].exposure`);
-        // Ratings are decimal on the distress page but whole numbers on the wire.
-        checkType(e.anxiety, 'integer', `exposures[${i}].anxiety`);
-        if ((e.anxiety as number) < 0 || (e.anxiety as number) > 10) throw new BadRequest('anxiety must be between 0 and 10');
-        checkType(e.currentERP, 'boolean', `exposures[${i}].currentERP`);
-        checkType(e.defaultID, textOrNull, `exposures[${i}].defaultID`);
+      const created = items.map((e) => {
         const item = {
           exposureID: newUuid(),
           obsessionID: body.obsessionID,
