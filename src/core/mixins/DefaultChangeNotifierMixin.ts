@@ -1,3 +1,4 @@
+import { reportException } from '../../platform/CrashReporter';
 import type { DataResponse, StatusResponse } from '../../api/StatusResponse';
 import { StatusResponseStatus } from '../../api/StatusResponse';
 import type { ChangeNotifier } from '../ChangeNotifier';
@@ -69,20 +70,29 @@ export function DefaultChangeNotifierMixin<B extends AbstractCtor<ChangeNotifier
 
     /**
      * Runs one load. Nothing is notified before the answer, so a page that shows content keeps
-     * it during a reload. A request that rejects makes this reject, with the flags left as set.
+     * it during a reload. A request that rejects, or an answer the page cannot take, is reported
+     * and ends in the error state with the generic message: the page never spins for ever.
      */
     async getData(request: Promise<StatusResponse>): Promise<void> {
       this.loading = true;
       this.errorMessage = undefined;
-      const response = await request;
-      if (!this.mounted) return;
-      this.loading = false;
-      if (response.status === StatusResponseStatus.SUCCESS) {
-        this.setDataFunction(response as DataResponse);
-      } else {
-        const message = response.error?.message ?? '';
-        this.errorMessage = message;
-        this.setErrorFunction(message);
+      try {
+        const response = await request;
+        if (!this.mounted) return;
+        this.loading = false;
+        if (response.status === StatusResponseStatus.SUCCESS) {
+          this.setDataFunction(response as DataResponse);
+        } else {
+          const message = response.error?.message ?? '';
+          this.errorMessage = message;
+          this.setErrorFunction(message);
+        }
+      } catch (error) {
+        reportException(error);
+        if (!this.mounted) return;
+        this.loading = false;
+        this.errorMessage = '';
+        this.setErrorFunction('');
       }
       this.resolveState();
     }

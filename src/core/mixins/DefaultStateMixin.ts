@@ -1,3 +1,4 @@
+import { reportException } from '../../platform/CrashReporter';
 import type { DataResponse, StatusResponse } from '../../api/StatusResponse';
 import { StatusResponseStatus } from '../../api/StatusResponse';
 import type { AbstractCtor } from './Ctor';
@@ -33,13 +34,21 @@ export function DefaultStateMixin<B extends AbstractCtor<ViewState>>(Base: B) {
       const stillMounted = this.mountGuard();
       this.loading = true;
       this.errorMessage = undefined;
-      const response = await request;
-      if (!stillMounted()) return;
-      this.loading = false;
-      if (response.status === StatusResponseStatus.SUCCESS) {
-        this.setDataFunction(response as DataResponse);
-      } else {
-        this.errorMessage = response.error?.message ?? '';
+      try {
+        const response = await request;
+        if (!stillMounted()) return;
+        this.loading = false;
+        if (response.status === StatusResponseStatus.SUCCESS) {
+          this.setDataFunction(response as DataResponse);
+        } else {
+          this.errorMessage = response.error?.message ?? '';
+        }
+      } catch (error) {
+        // A rejected request or an answer the page cannot take ends in the error state, reported.
+        reportException(error);
+        if (!stillMounted()) return;
+        this.loading = false;
+        this.errorMessage = '';
       }
       this.resolveState();
     }

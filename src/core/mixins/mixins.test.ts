@@ -219,12 +219,24 @@ describe('page-state mixin for models', () => {
     expect(() => model.notifyListeners()).not.toThrow();
   });
 
-  it('a request that rejects makes getData reject and leaves the flags as the load set them', async () => {
+  it('a request that rejects, or an answer the page cannot take, ends in the error state and is reported', async () => {
+    const reporter = crashReporter() as RecordingCrashReporter;
+    reporter.clear();
     const model = new PageModel();
     model.setError('old');
     model.notifications = 0;
-    await expect(model.getData(Promise.reject(new Error('decode')))).rejects.toThrow('decode');
-    expect([model.loading, model.errorMessage, model.state, model.notifications]).toEqual([true, undefined, 'ERROR', 0]);
+    await model.getData(Promise.reject(new Error('decode')));
+    expect([model.loading, model.errorMessage, model.state, model.notifications]).toEqual([false, '', 'ERROR', 1]);
+
+    class Unreadable extends DefaultChangeNotifierMixin(ChangeNotifier) {
+      override setDataFunction(): void {
+        throw new TypeError('missing "items"');
+      }
+    }
+    const page = new Unreadable();
+    await page.getData(Promise.resolve(new DataResponse({})));
+    expect([page.loading, page.state]).toEqual([false, 'ERROR']);
+    expect(reporter.reports.map((r) => (r.error as Error).message)).toEqual(['decode', 'missing "items"']);
   });
 
   it('the hook of a successful answer may itself leave an error, which the state then shows', async () => {

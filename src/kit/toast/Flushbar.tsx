@@ -1,9 +1,6 @@
 import type { EntryHandle, EntryNavigator } from '../EntryNavigator';
 import { FlushbarView } from './FlushbarView';
-import { FLUSHBAR_ROUTE_NAME, type FlushbarSettings } from './FlushbarSettings';
-
-/** The slide-out after dismissal, with the slide-in's curve. */
-export const FLUSHBAR_EXIT_MS = 1000;
+import { FLUSHBAR_ROUTE_NAME, FLUSHBAR_SLIDE_MS, type FlushbarSettings } from './FlushbarSettings';
 
 /**
  * A toast, built once and shown once. It is shown as the page-stack entry "/flushbarRoute"
@@ -37,7 +34,8 @@ export class Flushbar {
       view: <FlushbarView settings={this.settings} onSwipeDismiss={dismiss} />,
       opaque: false,
       modal: false,
-      exitMs: FLUSHBAR_EXIT_MS,
+      // The slide-out after dismissal takes as long as the slide-in.
+      exitMs: FLUSHBAR_SLIDE_MS,
     });
     // Popped from outside (a back press, a page pop while on top).
     void handle.result.then(finish);
