@@ -1,3 +1,4 @@
+import type { DataResponse } from '../../api/StatusResponse';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -88,21 +89,25 @@ describe('error layout', () => {
 });
 
 describe('page-state hook', () => {
-  function SettingsView({ call, onData }: { call: PendingCall; onData: () => void }) {
+  function SettingsView({ call, onData }: { call: PendingCall; onData: (response: DataResponse) => void }) {
     const state = useDefaultState({ setDataFunction: onData });
     useEffect(() => {
       void state.getData(call.promise);
     }, [state, call]);
     if (state.loading) return <p>loading</p>;
-    return <p>{state.errorMessage === undefined ? 'content' : `error: ${state.errorMessage}`}</p>;
+    return <p>{state.errorMessage === undefined ? 'content' : `error: ${state.errorMessage || 'generic'}`}</p>;
   }
 
   it.each([
     ['succeeds', (c: PendingCall) => c.succeed(), 'content', 1],
     ['fails', (c: PendingCall) => c.fail('Offline'), 'error: Offline', 0],
+    // An answer the view cannot take ends in the error state rather than loading for ever.
+    ['gets an answer the view cannot take', (c: PendingCall) => c.succeed({ unreadable: true }), 'error: generic', 1],
   ])('rebuilds the view when its load %s', async (_n, answer, text, dataCalls) => {
     const call = pendingCall();
-    const onData = vi.fn();
+    const onData = vi.fn((response: DataResponse) => {
+      if (response.data.unreadable) throw new TypeError('unreadable answer');
+    });
     render(<SettingsView call={call} onData={onData} />);
     expect(screen.getByText('loading')).toBeInTheDocument();
     await act(async () => answer(call));
