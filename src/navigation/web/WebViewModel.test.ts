@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryOrientation } from '../../platform/Orientation';
+import { setUrlLauncher } from '../../platform/UrlLauncher';
+import { currentSnackBar } from '../SnackBar';
 import { DefaultRoute } from '../DefaultRoute';
 import { WebViewModel, WebviewVideoPageModel } from './WebViewModel';
 import { captureOutside, fakeWebHost, flush, pageOnTop, TOKEN, WEB_BASE } from './webTestSupport';
@@ -99,6 +101,21 @@ describe('plain web page: navigation requests', () => {
 });
 
 describe('web video page: navigation requests', () => {
+  it.each([
+    ['no address anywhere', ''],
+    ['host data whose address does not parse', 'not a url'],
+  ])('%s: the first load asks no URL handler and shows no message', async (_name, url) => {
+    captureOutside();
+    const launcher = { canLaunch: vi.fn(async () => false), launch: vi.fn(async () => false) };
+    setUrlLauncher(launcher);
+    const page = pageOnTop(DefaultRoute.webviewVideo());
+    const host = fakeWebHost({ data: JSON.stringify({ url }) });
+    const model = new WebviewVideoPageModel(host, page.context, undefined, () => new MemoryOrientation());
+    expect(model.navigationDelegate(model.url)).toBe('navigate');
+    await flush();
+    expect([launcher.canLaunch.mock.calls, currentSnackBar()]).toEqual([[], null]);
+  });
+
   it.each([
     [
       'a deep link turns to portrait and opens its page, and nothing else',

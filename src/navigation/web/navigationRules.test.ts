@@ -65,6 +65,13 @@ describe('navigation rule of the web video page', () => {
   it('measures the own domain without a leading www', () => {
     expect(webVideoRule('https://videos.test/b', 'https://www.videos.test/a', scope).decision).toBe('navigate');
   });
+
+  it.each(['', 'not a url'])('keeps the own address %j in place though it names no domain', (own) => {
+    expect(webVideoRule(own, own, scope)).toEqual(outcome('navigate'));
+    expect(webVideoRule('https://example.org/', own, scope)).toEqual(
+      outcome('prevent', { kind: 'openTrusted', url: 'https://example.org/' }),
+    );
+  });
 });
 
 describe('navigation rule of the post iframe overlay', () => {
