@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { crashReporter, type RecordingCrashReporter } from '../platform/CrashReporter';
 import { RecordingUrlLauncher, setUrlLauncher } from '../platform/UrlLauncher';
 import { getUserId, handleNavigateEvent, isTrustedHost, openDeeplink, openIntent, openUrlTrusted } from './deepLinks';
@@ -124,6 +124,23 @@ describe('outside URLs', () => {
     expect(isTrustedHost('https://portal.tavo.test.evil.test/x', trusted)).toBe(false);
     await openUrlTrusted(context, 'https://elsewhere.test/a?b=1');
     expect(launcher.launched).toEqual(['https://elsewhere.test/a?b=1']);
+  });
+
+  it.each([
+    ['https://portal.tavo.test/a?b=1', 'https://portal.tavo.test/a?b=1&environment=prod&guid=guid-1'],
+    ['https://portal.tavo.test/a', 'https://portal.tavo.test/a?environment=prod&guid=guid-1'],
+    ['https://elsewhere.test/a', 'https://elsewhere.test/a'],
+  ])('opens %s as %s when portal.tavo.test is the trusted host', async (url, opened) => {
+    vi.stubEnv('VITE_TRUSTED_HOSTS', 'portal.tavo.test');
+    try {
+      const launcher = new RecordingUrlLauncher();
+      setUrlLauncher(launcher);
+      const { context } = createTestRouter();
+      expect(await openUrlTrusted(context, url)).toBe(true);
+      expect(launcher.launched).toEqual([opened]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('shows the snack bar for a link the handler cannot open', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../core/BlocProvider';
 import { SubtypeWebView } from './SubtypeWebView';
-import { isPortraitVideo } from './VideoPlayerPage';
+import { isPortraitVideo, VideoPlayerPage } from './VideoPlayerPage';
 import { WebviewIntegratedPage } from './WebviewIntegratedPage';
 import { WebViewIntegratedPageModel } from './WebViewIntegratedPageModel';
 import { captureOutside, fakeController, fakeWebHost, WEB_BASE } from './webTestSupport';
@@ -103,6 +103,17 @@ describe('subtype web view', () => {
 });
 
 describe('video player', () => {
+  it.each([
+    ['https://videos.test/a.mp4', 'https://videos.test/a.mp4'],
+    ['javascript:alert(1)', null],
+    ['data:video/mp4;base64,AAAA', null],
+    ['', null],
+  ])('plays %j from the source %j', (url, source) => {
+    captureOutside();
+    render(<VideoPlayerPage url={url} aspectRatio={0.56} />);
+    expect(screen.getByTestId('video_player').getAttribute('src')).toBe(source);
+  });
+
   it.each([
     [undefined, true],
     [0.56, true],
