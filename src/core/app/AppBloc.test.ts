@@ -53,6 +53,7 @@ function boot(platform: Platform, initialRoute = '/', prefs: Record<string, unkn
   };
   setPlatformServices(services);
   const bloc = new AppBloc({ services });
+  current = bloc;
   const stack = () => bloc.router.delegate.routes.map((r) => r.name);
   const sent = () =>
     host.log
@@ -62,7 +63,12 @@ function boot(platform: Platform, initialRoute = '/', prefs: Record<string, unkn
   return { host, bloc, services, stack, sent, launches };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 150));
+let current: AppBloc | undefined;
+/** The last configuration's start-up has ended and the next frame (the close request) has passed. */
+const settle = async () => {
+  await current?.initialized;
+  await new Promise((r) => setTimeout(r, 150));
+};
 const call = (host: FakeHost, method: string, args: string | null) => host.call('app', method, args);
 
 describe('host call sequences', () => {

@@ -57,6 +57,7 @@ export class AppBloc extends BlocBase implements NavigationHost {
   private readonly channel: MethodChannel;
   /** Bumped by every configuration and logout; a launch answer of an older one is ignored. */
   private generation = 0;
+  private initRun: Promise<void> = Promise.resolve();
 
   constructor({ services, observers }: AppBlocOptions) {
     super();
@@ -150,7 +151,12 @@ export class AppBloc extends BlocBase implements NavigationHost {
     const provider = new NetworkProvider(this.flavorConfig.values.apiBaseUrl, new NetworkProviderConfig(this.moduleConfig));
     setNetworkProvider(provider);
     setAnalyticsUtils(new AnalyticsUtils(provider, this.moduleConfig.guid));
-    this.init().catch((error: unknown) => reportException(error));
+    this.initRun = this.init().catch((error: unknown) => reportException(error));
+  }
+
+  /** Settles when the start-up step of the last configuration (and its launch request) has ended. */
+  get initialized(): Promise<void> {
+    return this.initRun;
   }
 
   setFlavor(name: string | undefined): void {
