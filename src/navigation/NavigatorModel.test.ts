@@ -139,7 +139,13 @@ describe('closed entries with an exit animation', () => {
     try {
       const { navigator } = createTestRouter();
       const plain = navigator.pushEntry({ name: null, view: 'dialog', opaque: false });
-      const toast = navigator.pushEntry({ name: '/flushbarRoute', view: 'toast', opaque: false, modal: false, exitMs: 1000 });
+      const toast = navigator.pushEntry({
+        name: '/flushbarRoute',
+        view: 'toast',
+        opaque: false,
+        modal: false,
+        exitMs: 1000,
+      });
       toast.close();
       plain.close();
       expect(navigator.layers.map((l) => l.settings.name)).toEqual(['initialization']);

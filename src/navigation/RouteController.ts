@@ -2,6 +2,13 @@ import { DefaultRoute, type RouteTopic } from './DefaultRoute';
 import { groupChatViews, type GroupChatModelRef } from './groupChatViews';
 import type { NavigationContext } from './NavigationContext';
 import type { NavigatorModel } from './NavigatorModel';
+import { logger } from '../core/logger';
+import { reportException } from '../platform/CrashReporter';
+import { urlLauncher } from '../platform/UrlLauncher';
+import { TextUtils } from '../kit/text/TextUtils';
+import { getRouteFromLegacyName as routeFromLegacyName } from './legacyRoutes';
+import { showSnackBar } from './SnackBar';
+import { hostOf, isMap, isTrustedHost, queryMap, wholeNumber } from './urlRules';
 
 type Callback = () => void;
 
@@ -341,5 +348,156 @@ export class RouteController {
     const view = groupChatViews.menu(groupChatModel);
     await navigator.push({ name: 'group_chat_menu', arguments: { groupChatModel: groupChatModel.toMap() }, view });
     onReturn();
+  }
+
+  // Host page names, deep links and outside links.
+
+  /** The route a host page name stands for; any other name (the empty one too) is the blank page. */
+  static getRouteFromLegacyName(name: string | null | undefined): DefaultRoute {
+    return routeFromLegacyName(name);
+  }
+
+  /** The user id of a data text: its "user_id"; -1 when there is none. */
+  static getUserId(text: string | null | undefined): number {
+    if (!text) return -1;
+    try {
+      const value = JSON.parse(text) as unknown;
+      if (isMap(value) && 'user_id' in value) {
+        const id = value.user_id;
+        if (typeof id === 'number' && Number.isInteger(id)) return id;
+        if (typeof id === 'string' && wholeNumber(id) !== undefined) return wholeNumber(id)!;
+      }
+      return -1;
+    } catch (error) {
+      reportException(error);
+      return -1;
+    }
+  }
+
+  /**
+   * Opens the page a deep link names on top of the stack (or hands the link to the host).
+   * Only a link on the flavour's own scheme and API host whose first segment is "link" opens
+   * anything; every other link goes to the host as an outside link.
+   */
+  openDeeplink(context: NavigationContext | undefined, url: string, onDone: Callback): void {
+    if (!url) {
+      onDone();
+      return;
+    }
+    const host = hostOf(context);
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return;
+    }
+    if (!host) return;
+    if (!TextUtils.isDeeplink(url, host.apiHost, host.apiBaseUrl)) {
+      // Not one of ours after all: an outside link.
+      if (TextUtils.pathSegments(url)?.[0] === 'link') this.openUrlNative(context, url);
+      return;
+    }
+    const segments = TextUtils.pathSegments(url) ?? [];
+    const segment = (i: number) => segments[i] ?? '';
+    const whenPopped = (result: Promise<unknown>) => void result.then(() => onDone());
+
+    switch (segment(1)) {
+      case 'module': {
+        host.setData(JSON.stringify(queryMap(parsed)));
+        switch (segment(2)) {
+          case 'profile': {
+            const raw = parsed.searchParams.get('user_id') ?? '';
+            whenPopped(RouteController.openUserProfile(context, wholeNumber(raw)));
+            return;
+          }
+          case 'group_chat':
+            void new RouteController().openGroupChat(context, onDone);
+            return;
+          case 'data_profile':
+            whenPopped(RouteController.openDataCollection(context));
+            return;
+          case 'erp_poll':
+            whenPopped(RouteController.openErpPoll(context));
+            return;
+          case 'video':
+            whenPopped(RouteController.openWebviewVideo(context, undefined));
+            return;
+          case 'iframe':
+            whenPopped(RouteController.openIframe(context, undefined));
+            return;
+          case 'webview':
+            whenPopped(RouteController.openWebview(context, undefined));
+            return;
+          case 'insurance_eligiblity':
+            whenPopped(RouteController.openInsuranceEligibility(context));
+            return;
+          default:
+            this.openUrlNative(context, url);
+            return;
+        }
+      }
+      case 'post': {
+        const thread = segment(2) === '' ? -1 : wholeNumber(segment(2));
+        const reply = segment(3) === '' ? undefined : wholeNumber(segment(3));
+        if (thread === undefined || (segment(3) !== '' && reply === undefined)) {
+          // A post link with an id that is not a number cannot open a thread: the host gets it.
+          onDone();
+          this.openUrlNative(context, url);
+          return;
+        }
+        whenPopped(RouteController.openPostThread(context, thread, reply));
+        return;
+      }
+      case 'notifications':
+        whenPopped(RouteController.openNotifications(context));
+        return;
+      case 'exercises':
+        whenPopped(RouteController.openExerciseHome(context));
+        return;
+      case 'sos':
+        whenPopped(RouteController.openSOS(context));
+        return;
+      default:
+        onDone();
+        this.openUrlNative(context, url);
+    }
+  }
+
+  /** Opens a link in the system's URL handler; a snack bar when it cannot. */
+  async openUrl(_context: NavigationContext | undefined, url: string): Promise<boolean> {
+    const launcher = urlLauncher();
+    if (await launcher.canLaunch(url)) return launcher.launch(url);
+    showSnackBar('Cannot launch the url');
+    return false;
+  }
+
+  /** Trusted hosts (a build setting) get the environment and guid appended; any other link opens unchanged. */
+  async openUrlTrusted(context: NavigationContext | undefined, url: string): Promise<boolean> {
+    const host = hostOf(context);
+    if (!host || !isTrustedHost(url)) return this.openUrl(context, url);
+    const address = TextUtils.appendQueryParameters(url, {
+      environment: host.environment.toLowerCase(),
+      guid: host.guid ?? '',
+    });
+    return this.openUrl(context, address);
+  }
+
+  openUrlNative(context: NavigationContext | undefined, url: string): void {
+    const host = hostOf(context);
+    if (!host) return;
+    if (!/^https?:\/\//i.test(url)) {
+      logger.warn('Outside link dropped: not a web link');
+      return;
+    }
+    void host.sendModuleEvent({ event: 'EVENT_OPEN_URL', type: 'LINK', url });
+  }
+
+  /** mailto: and tel: links go to the URL handler (true); any other link is the caller's (false). */
+  openIntent(context: NavigationContext | undefined, url: string): boolean {
+    if (url.startsWith('mailto:') || url.startsWith('tel:')) {
+      void this.openUrl(context, url);
+      return true;
+    }
+    return false;
   }
 }

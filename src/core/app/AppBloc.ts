@@ -14,10 +14,10 @@ import { NetworkProvider, NetworkProviderConfig, setNetworkProvider } from '../.
 import { CommonRepository } from '../../api/repositories/CommonRepository';
 import { DefaultRoute } from '../../navigation/DefaultRoute';
 import type { DefaultRouteInformationParser } from '../../navigation/DefaultRouteInformationParser';
-import { getRouteFromLegacyName } from '../../navigation/legacyRoutes';
 import { ModuleRouter } from '../../navigation/ModuleRouter';
 import type { HostEvent, NavigationHost } from '../../navigation/NavigationHost';
 import { navigationManager } from '../../navigation/NavigationManager';
+import { RouteController } from '../../navigation/RouteController';
 import type { NavigatorObserver } from '../../navigation/NavigatorObserver';
 import { NotImplementedError, PlatformError } from '../../platform/bridge/errors';
 import type { MethodChannel } from '../../platform/bridge/HostBridge';
@@ -148,7 +148,10 @@ export class AppBloc extends BlocBase implements NavigationHost {
     this.setFlavor(this.moduleConfig.flavor);
     this.setAccessToken(this.moduleConfig.accessToken);
     new ErrorHelper().setSentryUserAttributes({ ...checked.map });
-    const provider = new NetworkProvider(this.flavorConfig.values.apiBaseUrl, new NetworkProviderConfig(this.moduleConfig));
+    const provider = new NetworkProvider(
+      this.flavorConfig.values.apiBaseUrl,
+      new NetworkProviderConfig(this.moduleConfig),
+    );
     setNetworkProvider(provider);
     setAnalyticsUtils(new AnalyticsUtils(provider, this.moduleConfig.guid));
     this.initRun = this.init().catch((error: unknown) => reportException(error));
@@ -214,7 +217,7 @@ export class AppBloc extends BlocBase implements NavigationHost {
     logger.debug(`UpdateRoute: ${name ?? ''}`);
     if (this.services.engine.isAndroid && this.launched && initialRoute) return;
     this.route = name;
-    this.router.delegate.set([getRouteFromLegacyName(name)]);
+    this.router.delegate.set([RouteController.getRouteFromLegacyName(name)]);
   }
 
   setData(text: string | null | undefined): void {

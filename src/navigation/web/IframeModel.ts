@@ -4,11 +4,11 @@ import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { DeviceUtils } from '../../core/app/DeviceUtils';
 import { logger } from '../../core/logger';
 import { TextUtils } from '../../kit/text/TextUtils';
-import { openDeeplink } from '../deepLinks';
 import type { NavigationContext } from '../NavigationContext';
 import { iframeRule, type NavigationDecision } from './navigationRules';
 import { PostIframeData } from './PostIframeData';
 import { reportWebException, urlFromHostData, type WebPageHost } from './webPageHost';
+import { RouteController } from '../RouteController';
 
 let keys = 0;
 
@@ -102,7 +102,7 @@ export class IframeModel extends ChangeNotifier {
         this.backEventListener?.unsubscribe();
         this.backEventListener = undefined;
         const context = this.context;
-        openDeeplink(context, link, () => {
+        new RouteController().openDeeplink(context, link, () => {
           if (this.mounted) this.restoreBack(context);
         });
       }

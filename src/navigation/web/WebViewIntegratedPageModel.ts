@@ -5,7 +5,6 @@ import { logger } from '../../core/logger';
 import { DefaultChangeNotifierMixin } from '../../core/mixins/DefaultChangeNotifierMixin';
 import type { PreferenceStore } from '../../platform/PreferenceStore';
 import { navigateBack } from '../backNavigation';
-import { openDeeplink, openIntent, openUrlTrusted } from '../deepLinks';
 import type { NavigationContext } from '../NavigationContext';
 import { NavigationListenerChangeNotifierMixin } from '../NavigationListenerMixins';
 import type { JavascriptChannel } from './EmbeddedWebView';
@@ -16,6 +15,7 @@ import { hideKeyboardOfWebView } from './webKeyboard';
 import { appendOwnQueryParameters, isOwnWebUrl, withoutAccessToken } from './webOrigins';
 import { hostWebOrigins, reportWebException, reportWebMessage, type WebPageHost } from './webPageHost';
 import type { WebViewController } from './WebViewController';
+import { RouteController } from '../RouteController';
 
 /** Tells the web application which module it runs in. */
 export const PLATFORM_TAG = 'REACT';
@@ -192,8 +192,8 @@ export class WebViewIntegratedPageModel extends NavigationListenerChangeNotifier
     if (decided) return decided;
     const outcome = integratedAppRule(url, this.appBloc.flavorConfig.values);
     for (const effect of outcome.effects) {
-      if (effect.kind === 'deeplink') openDeeplink(this.context, effect.url, () => undefined);
-      else if (effect.kind === 'intent') openIntent(this.context, effect.url);
+      if (effect.kind === 'deeplink') new RouteController().openDeeplink(this.context, effect.url, () => undefined);
+      else if (effect.kind === 'intent') new RouteController().openIntent(this.context, effect.url);
     }
     if (outcome.decision === 'prevent') return 'prevent';
     return super.navigationDelegate(url);
@@ -262,7 +262,7 @@ export class WebViewIntegratedPageModel extends NavigationListenerChangeNotifier
         if (!('scheduler_url' in value)) return;
         const schedulerUrl = value.scheduler_url;
         if (typeof schedulerUrl !== 'string') throw new TypeError('"scheduler_url" is not a text');
-        void openUrlTrusted(this.context, schedulerUrl);
+        void new RouteController().openUrlTrusted(this.context, schedulerUrl);
         return;
       }
       case 'LOGOUT':

@@ -3,11 +3,11 @@ import { logger } from '../../core/logger';
 import { platformServices } from '../../platform/services';
 import type { Orientation } from '../../platform/Orientation';
 import { navigateBack } from '../backNavigation';
-import { openDeeplink, openIntent, openUrlTrusted } from '../deepLinks';
 import type { NavigationContext } from '../NavigationContext';
 import { webVideoRule, webviewRule, type NavigationDecision, type NavigationOutcome } from './navigationRules';
 import { appendOwnQueryParameters, withoutAccessToken } from './webOrigins';
 import { hostWebOrigins, urlFromHostData, type WebPageHost } from './webPageHost';
+import { RouteController } from '../RouteController';
 
 export const WEBVIEW_HIDE_LOADING_MS = 2000;
 /** Portrait with auto-rotation between its two sides. */
@@ -32,16 +32,16 @@ function carryOut(
         navigateBack(context);
         break;
       case 'deeplink':
-        openDeeplink(context, effect.url, () => undefined);
+        new RouteController().openDeeplink(context, effect.url, () => undefined);
         break;
       case 'intent':
-        openIntent(context, effect.url);
+        new RouteController().openIntent(context, effect.url);
         break;
       case 'portrait':
         void orientation().setPreferredOrientations(PORTRAIT_ORIENTATIONS);
         break;
       case 'openTrusted':
-        void openUrlTrusted(context, effect.url);
+        void new RouteController().openUrlTrusted(context, effect.url);
         break;
       case 'openLink':
         break;

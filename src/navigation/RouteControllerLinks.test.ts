@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { crashReporter, type RecordingCrashReporter } from '../platform/CrashReporter';
 import { RecordingUrlLauncher, setUrlLauncher } from '../platform/UrlLauncher';
-import { getUserId, handleNavigateEvent, isTrustedHost, openDeeplink, openIntent, openUrlTrusted } from './deepLinks';
+import { handleNavigateEvent } from './handleNavigateEvent';
+import { RouteController } from './RouteController';
+import { isTrustedHost } from './urlRules';
 import { createTestRouter } from './FakeNavigationHost';
-import { getRouteFromLegacyName, LEGACY_EXPOSURE_ID } from './legacyRoutes';
+import { LEGACY_EXPOSURE_ID } from './legacyRoutes';
 import { currentSnackBar } from './SnackBar';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -25,7 +27,7 @@ describe('legacy page names', () => {
     ['PAGE_NOPE', 'unknown', {}],
     ['constructor', 'unknown', {}],
   ])('%s → %s', (name, route, args) => {
-    const entry = getRouteFromLegacyName(name);
+    const entry = RouteController.getRouteFromLegacyName(name);
     expect(entry.name).toBe(route);
     expect(entry.args).toMatchObject(args);
   });
@@ -39,7 +41,12 @@ describe('in-app navigation requests', () => {
     ['PAGE_GROUP_CHAT', undefined, [], []],
     ['PAGE_THERAPIST', undefined, null, []],
     ['PAGE_SEARCH', undefined, null, [{ event: 'EVENT_OPEN_NATIVE', type: 'SEARCH' }]],
-    ['PAGE_PREMIUM', undefined, null, [{ event: 'EVENT_OPEN_URL', type: 'LINK', url: 'https://api.tavo.test/link/premium' }]],
+    [
+      'PAGE_PREMIUM',
+      undefined,
+      null,
+      [{ event: 'EVENT_OPEN_URL', type: 'LINK', url: 'https://api.tavo.test/link/premium' }],
+    ],
     ['PAGE_WEBVIEW', 'https://web.test/a', ['webview'], []],
     ['PAGE_WEBVIEW', 7, null, []],
     ['PAGE_PARENTAL_PASSCODE_LOCK', true, ['parental_passcode_lock'], []],
@@ -53,10 +60,12 @@ describe('in-app navigation requests', () => {
     const added = delegate.routes.slice(before).map((r) => r.name);
     if (pushed) expect(added).toEqual(pushed);
     else expect(added).toEqual([]);
-    expect(host.events.filter((e) => e.event !== 'EVENT_SCREEN_START' && e.event !== 'EVENT_SCREEN_END')).toEqual(events);
+    expect(host.events.filter((e) => e.event !== 'EVENT_SCREEN_START' && e.event !== 'EVENT_SCREEN_END')).toEqual(
+      events,
+    );
   });
 
-  it('opens the profile of the host data\'s user when the request carries no id', async () => {
+  it("opens the profile of the host data's user when the request carries no id", async () => {
     const { context, delegate, host } = createTestRouter();
     host.data = '{"user_id": 9}';
     handleNavigateEvent(context, host, { route: 'PAGE_USER_PROFILE', data: null });
@@ -78,19 +87,37 @@ describe('deep links', () => {
     ['https://api.tavo.test/link/notifications', 'notifications', null, false, null],
     ['https://api.tavo.test/link/sos', 'sos', null, false, null],
     ['https://api.tavo.test/link/module/profile?user_id=7', 'user', '{"user_id":"7"}', false, null],
-    ['https://api.tavo.test/link/module/webview?url=https%3A%2F%2Fx.test%2F', 'webview', '{"url":"https://x.test/"}', false, null],
-    ['https://api.tavo.test/link/module/unknown_page', '', '{}', false, 'https://api.tavo.test/link/module/unknown_page'],
+    [
+      'https://api.tavo.test/link/module/webview?url=https%3A%2F%2Fx.test%2F',
+      'webview',
+      '{"url":"https://x.test/"}',
+      false,
+      null,
+    ],
+    [
+      'https://api.tavo.test/link/module/unknown_page',
+      '',
+      '{}',
+      false,
+      'https://api.tavo.test/link/module/unknown_page',
+    ],
     ['https://api.tavo.test/link/premium', '', null, true, 'https://api.tavo.test/link/premium'],
     // Look-alikes are outside links at most, and open nothing.
     ['https://api.tavo.test.evil.test/link/sos', '', null, false, 'https://api.tavo.test.evil.test/link/sos'],
-    ['https://evil.test/link/sos?next=api.tavo.test/link/sos', '', null, false, 'https://evil.test/link/sos?next=api.tavo.test/link/sos'],
+    [
+      'https://evil.test/link/sos?next=api.tavo.test/link/sos',
+      '',
+      null,
+      false,
+      'https://evil.test/link/sos?next=api.tavo.test/link/sos',
+    ],
     ['https://evil.test/api.tavo.test/link/sos', '', null, false, null],
     ['not a url', '', null, false, null],
   ];
   it.each(cases)('%s', async (url, opens, data, doneAtOnce, outside) => {
     const { context, delegate, host } = createTestRouter();
     let done = 0;
-    openDeeplink(context, url, () => (done += 1));
+    new RouteController().openDeeplink(context, url, () => (done += 1));
     expect(done).toBe(doneAtOnce ? 1 : 0);
     await tick();
     const top = delegate.routes.at(-1)?.name;
@@ -104,9 +131,9 @@ describe('deep links', () => {
   it('calls onDone when the opened page is popped, and at once for an empty link', async () => {
     const { context, delegate } = createTestRouter();
     let done = 0;
-    openDeeplink(context, '', () => (done += 1));
+    new RouteController().openDeeplink(context, '', () => (done += 1));
     expect(done).toBe(1);
-    openDeeplink(context, 'https://api.tavo.test/link/post/12/34', () => (done += 1));
+    new RouteController().openDeeplink(context, 'https://api.tavo.test/link/post/12/34', () => (done += 1));
     expect(delegate.routes.at(-1)?.args).toMatchObject({ threadId: 12, replyId: 34 });
     delegate.pop();
     await tick();
@@ -122,7 +149,7 @@ describe('outside URLs', () => {
     const trusted = ['portal.tavo.test'];
     expect(isTrustedHost('https://portal.tavo.test/x', trusted)).toBe(true);
     expect(isTrustedHost('https://portal.tavo.test.evil.test/x', trusted)).toBe(false);
-    await openUrlTrusted(context, 'https://elsewhere.test/a?b=1');
+    await new RouteController().openUrlTrusted(context, 'https://elsewhere.test/a?b=1');
     expect(launcher.launched).toEqual(['https://elsewhere.test/a?b=1']);
   });
 
@@ -136,7 +163,7 @@ describe('outside URLs', () => {
       const launcher = new RecordingUrlLauncher();
       setUrlLauncher(launcher);
       const { context } = createTestRouter();
-      expect(await openUrlTrusted(context, url)).toBe(true);
+      expect(await new RouteController().openUrlTrusted(context, url)).toBe(true);
       expect(launcher.launched).toEqual([opened]);
     } finally {
       vi.unstubAllEnvs();
@@ -146,15 +173,15 @@ describe('outside URLs', () => {
   it('shows the snack bar for a link the handler cannot open', async () => {
     setUrlLauncher(new RecordingUrlLauncher(() => false));
     const { context } = createTestRouter();
-    await openUrlTrusted(context, 'javascript:alert(1)');
+    await new RouteController().openUrlTrusted(context, 'javascript:alert(1)');
     expect(currentSnackBar()).toBe('Cannot launch the url');
   });
 
   it('hands mailto and tel links to the handler at once', () => {
     const launcher = new RecordingUrlLauncher();
     setUrlLauncher(launcher);
-    expect(openIntent(undefined, 'tel:5551234567')).toBe(true);
-    expect(openIntent(undefined, 'https://x.test')).toBe(false);
+    expect(new RouteController().openIntent(undefined, 'tel:5551234567')).toBe(true);
+    expect(new RouteController().openIntent(undefined, 'https://x.test')).toBe(false);
   });
 
   it.each([
@@ -162,14 +189,14 @@ describe('outside URLs', () => {
     ['{"user_id": 42}', 42],
     ['{"other": 1}', -1],
     ['[1]', -1],
-  ])('getUserId(%s) = %i', (text, id) => {
-    expect(getUserId(text)).toBe(id);
+  ])('RouteController.getUserId(%s) = %i', (text, id) => {
+    expect(RouteController.getUserId(text)).toBe(id);
   });
 
   it('reports data that is not JSON', () => {
     const reporter = crashReporter() as RecordingCrashReporter;
     reporter.clear();
-    expect(getUserId('{oops')).toBe(-1);
+    expect(RouteController.getUserId('{oops')).toBe(-1);
     expect(reporter.reports).toHaveLength(1);
   });
 });
