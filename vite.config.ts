@@ -25,7 +25,12 @@ export default defineConfig(({ mode }) => {
           test: {
             name: 'node',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'harness/**/*.test.ts', 'backend-double/**/*.test.ts', 'scripts/**/*.test.ts'],
+            include: [
+              'src/**/*.test.ts',
+              'harness/**/*.test.ts',
+              'backend-double/**/*.test.ts',
+              'scripts/**/*.test.ts',
+            ],
           },
         },
         {

@@ -21,7 +21,8 @@ export function bodyWithKeys<T = Record<string, unknown>>(req: FastifyRequest, k
   } catch {
     throw new BadRequest(`Body is not JSON: ${text.slice(0, 80)}`);
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new BadRequest('Body is not a JSON object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new BadRequest('Body is not a JSON object');
   const got = Object.keys(value);
   if (got.length !== keys.length || got.some((k, i) => k !== keys[i])) {
     throw new BadRequest(`Body keys ${JSON.stringify(got)} differ from ${JSON.stringify(keys)}`);

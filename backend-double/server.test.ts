@@ -70,26 +70,47 @@ describe('backend double', () => {
     });
     const log = (await app.inject({ method: 'GET', url: '/__double/log' })).json() as LoggedRequest[];
     expect(log).toHaveLength(1);
-    expect(log[0]).toMatchObject({ method: 'POST', path: '/v1/test/counter', query: 'b=2&a=1', body: '{"add":1,"note":"é"}' });
+    expect(log[0]).toMatchObject({
+      method: 'POST',
+      path: '/v1/test/counter',
+      query: 'b=2&a=1',
+      body: '{"add":1,"note":"é"}',
+    });
     expect(log[0].headers.authorization).toBe('tok');
     expect(log[0].headers['x-traceid']).toBe('t');
   });
 
   it.each([
-    ['status and body', { status: 503, body: { message: 'down' } }, (r: { statusCode: number; body: string }) => {
-      expect(r.statusCode).toBe(503);
-      expect(JSON.parse(r.body)).toEqual({ message: 'down' });
-    }],
-    ['an HTML page', { status: 502, body: '<html>Bad gateway</html>' }, (r: { statusCode: number; body: string }) => {
-      expect(r.statusCode).toBe(502);
-      expect(r.body).toBe('<html>Bad gateway</html>');
-    }],
-    ['malformed JSON', { malformed: true }, (r: { statusCode: number; body: string }) => {
-      expect(r.statusCode).toBe(200);
-      expect(() => JSON.parse(r.body)).toThrow();
-    }],
+    [
+      'status and body',
+      { status: 503, body: { message: 'down' } },
+      (r: { statusCode: number; body: string }) => {
+        expect(r.statusCode).toBe(503);
+        expect(JSON.parse(r.body)).toEqual({ message: 'down' });
+      },
+    ],
+    [
+      'an HTML page',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      (r: { statusCode: number; body: string }) => {
+        expect(r.statusCode).toBe(502);
+        expect(r.body).toBe('<html>Bad gateway</html>');
+      },
+    ],
+    [
+      'malformed JSON',
+      { malformed: true },
+      (r: { statusCode: number; body: string }) => {
+        expect(r.statusCode).toBe(200);
+        expect(() => JSON.parse(r.body)).toThrow();
+      },
+    ],
   ])('answers a fault: %s', async (_name, fault, check) => {
-    await app.inject({ method: 'POST', url: '/__double/faults', payload: { method: 'GET', path: 'v1/screen_launch/home', ...fault } });
+    await app.inject({
+      method: 'POST',
+      url: '/__double/faults',
+      payload: { method: 'GET', path: 'v1/screen_launch/home', ...fault },
+    });
     check(await app.inject({ method: 'GET', url: '/v1/screen_launch/home', headers: API_HEADERS }));
   });
 
@@ -97,7 +118,11 @@ describe('backend double', () => {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
     const control = (path: string, body: unknown) =>
-      fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      fetch(base + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
     await control('/__double/faults', { method: 'GET', path: '/v1/screen_launch/home', delayMs: 150, times: 1 });
     const start = Date.now();
     expect((await fetch(`${base}/v1/screen_launch/home`, { headers: API_HEADERS })).status).toBe(200);
@@ -127,7 +152,12 @@ describe('backend double', () => {
 
   it('keeps crash-report envelopes at the sink', async () => {
     const envelope = '{"event_id":"abc"}\n{"type":"event"}\n{"message":"boom"}';
-    await app.inject({ method: 'POST', url: '/api/1/envelope/?sentry_key=public', headers: { 'content-type': 'text/plain;charset=UTF-8' }, payload: envelope });
+    await app.inject({
+      method: 'POST',
+      url: '/api/1/envelope/?sentry_key=public',
+      headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      payload: envelope,
+    });
     const stored = (await app.inject({ method: 'GET', url: '/__double/envelopes' })).json();
     expect(stored).toHaveLength(1);
     expect(stored[0].body).toBe(envelope);

@@ -110,7 +110,10 @@ export async function buildServer(options: DoubleOptions = {}): Promise<FastifyI
         return reply.hijack();
       }
       if (fault.malformed) {
-        return reply.code(fault.status ?? 200).type('application/json').send('{"malformed": ');
+        return reply
+          .code(fault.status ?? 200)
+          .type('application/json')
+          .send('{"malformed": ');
       }
       if (fault.status !== undefined) {
         const body = fault.body;

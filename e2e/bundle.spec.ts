@@ -3,7 +3,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // Strings that exist only in the harness, the fake host and the test hooks.
-const MARKERS = ['tavo-fake-host', 'harness-transport', '__moduleTest', 'TAVO harness', 'window.harness', 'TAVO kit gallery'];
+const MARKERS = [
+  'tavo-fake-host',
+  'harness-transport',
+  '__moduleTest',
+  'TAVO harness',
+  'window.harness',
+  'TAVO kit gallery',
+];
 
 test('the production build holds no harness, fake host or test hook', () => {
   const dir = join(import.meta.dirname, '..', 'dist');

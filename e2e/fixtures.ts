@@ -19,7 +19,9 @@ export const double = {
     const res = await fetch(`${DOUBLE_URL}/__double/reset`, { method: 'POST' });
     expect(res.ok).toBe(true);
   },
-  async log(): Promise<Array<{ method: string; path: string; query: string; headers: Record<string, string>; body: string }>> {
+  async log(): Promise<
+    Array<{ method: string; path: string; query: string; headers: Record<string, string>; body: string }>
+  > {
     return (await (await fetch(`${DOUBLE_URL}/__double/log`)).json()) as never;
   },
   async seed(module: string, data: unknown): Promise<void> {

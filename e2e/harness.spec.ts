@@ -8,7 +8,9 @@ test('a configuration sent from the harness is answered and both envelopes are l
   const entries = await page.evaluate(() => window.harness!.log());
   const call = entries.find((e) => e.direction === 'out' && e.envelope?.method === 'CHANNEL_METHOD_CONFIG');
   expect(call).toBeTruthy();
-  const answer = entries.find((e) => e.direction === 'in' && e.envelope?.kind === 'reply' && e.envelope?.id === call!.envelope!.id);
+  const answer = entries.find(
+    (e) => e.direction === 'in' && e.envelope?.kind === 'reply' && e.envelope?.id === call!.envelope!.id,
+  );
   expect(answer?.envelope?.status).toBe('success');
   await expect(page.getByTestId('log')).toContainText('→ module call');
   await expect(page.getByTestId('log')).toContainText('← module reply');

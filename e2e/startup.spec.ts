@@ -35,7 +35,9 @@ test('Android cold start: configuration, launch request with the exact headers, 
   expect((await hostMessages(page)).some((t) => t.includes(TOKEN))).toBe(false);
 });
 
-test('the onboarding flag of the launch answer opens onboarding and is written to the preferences', async ({ page }) => {
+test('the onboarding flag of the launch answer opens onboarding and is written to the preferences', async ({
+  page,
+}) => {
   const launch = await double.slice<{ home: Record<string, unknown> }>('launch');
   await double.seed('launch', { home: { ...launch.home, show_survey_onboarding_v2_prompt: true } });
   await openHarness(page);
@@ -53,7 +55,13 @@ test('an empty access token makes no launch request and keeps the initialization
 });
 
 test('a failed launch shows its message; Retry asks again; Logout resets, then tells the host', async ({ page }) => {
-  await double.fault({ method: 'GET', path: '/v1/screen_launch/home', status: 503, body: { message: 'Down for maintenance' }, times: 1 });
+  await double.fault({
+    method: 'GET',
+    path: '/v1/screen_launch/home',
+    status: 503,
+    body: { message: 'Down for maintenance' },
+    times: 1,
+  });
   await openHarness(page);
   await page.evaluate((config) => window.harness!.config(config), CONFIG);
   const frame = moduleFrame(page);
@@ -82,7 +90,8 @@ test('a failed launch shows its message; Retry asks again; Logout resets, then t
 test('an error thrown on a page is reported with the user and no token, and the module goes on', async ({ page }) => {
   await openHarness(page);
   await page.evaluate(
-    (config) => window.harness!.config({ ...config, email: 'calm.otter@example.com', handle: 'calm_otter', guid: 'guid-e2e' }),
+    (config) =>
+      window.harness!.config({ ...config, email: 'calm.otter@example.com', handle: 'calm_otter', guid: 'guid-e2e' }),
     CONFIG,
   );
   await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');

@@ -130,7 +130,8 @@ export class FakeHost {
     const mode = this.replyModes.get(key) ?? this.replyModes.get(`${channel}.${method}`) ?? 'success';
     let reply: Record<string, unknown>;
     if (mode === 'notImplemented') reply = { kind: 'reply', id, status: 'notImplemented' };
-    else if (mode === 'error') reply = { kind: 'reply', id, status: 'error', code: 'HOST_ERROR', message: `${key} failed` };
+    else if (mode === 'error')
+      reply = { kind: 'reply', id, status: 'error', code: 'HOST_ERROR', message: `${key} failed` };
     else reply = { kind: 'reply', id, status: 'success', result: this.result(channel, method, call.args) };
     // Answer asynchronously, as a real host does.
     queueMicrotask(() => this.sendRaw(JSON.stringify(reply)));

@@ -5,7 +5,14 @@ import { matchEntry, type EntryMatcher } from './matchEntry';
 import { LEGACY_PAGE_NAMES } from './pageNames';
 import styles from './harness.module.css';
 
-const MODULE_METHODS = ['CHANNEL_METHOD_EVENTS', 'CHANNEL_METHOD_NAVIGATION', 'system.prefs.getAll', 'system.prefs.set', 'system.prefs.remove', 'system.orientation'];
+const MODULE_METHODS = [
+  'CHANNEL_METHOD_EVENTS',
+  'CHANNEL_METHOD_NAVIGATION',
+  'system.prefs.getAll',
+  'system.prefs.set',
+  'system.prefs.remove',
+  'system.orientation',
+];
 const LIFECYCLE = ['resumed', 'inactive', 'paused', 'detached'] as const;
 
 export interface HarnessApi {
@@ -33,9 +40,15 @@ declare global {
 function describe(entry: LogEntry): string {
   const e = entry.envelope;
   if (!e) return entry.text;
-  if (e.kind === 'call') return `call #${String(e.id)} ${String(e.channel)}.${String(e.method)} ${e.args == null ? '' : String(e.args)}`;
+  if (e.kind === 'call')
+    return `call #${String(e.id)} ${String(e.channel)}.${String(e.method)} ${e.args == null ? '' : String(e.args)}`;
   if (e.kind === 'reply') {
-    const detail = e.status === 'error' ? ` ${String(e.code)} ${String(e.message ?? '')}` : e.status === 'success' && e.result != null ? ` ${JSON.stringify(e.result)}` : '';
+    const detail =
+      e.status === 'error'
+        ? ` ${String(e.code)} ${String(e.message ?? '')}`
+        : e.status === 'success' && e.result != null
+          ? ` ${JSON.stringify(e.result)}`
+          : '';
     return `reply #${String(e.id)} ${String(e.status)}${detail}`;
   }
   return String(e.kind);
@@ -64,8 +77,7 @@ export function Harness() {
     setInitialRoute(route);
     setFrameKey((k) => k + 1);
   };
-  const show = (reply: Promise<HostReply>) =>
-    void reply.then((r) => setLastReply(JSON.stringify(r)));
+  const show = (reply: Promise<HostReply>) => void reply.then((r) => setLastReply(JSON.stringify(r)));
 
   useEffect(() => {
     window.harness = {
@@ -91,11 +103,7 @@ export function Harness() {
   const field = (key: keyof HarnessConfig) => (
     <label className={styles.field} key={key}>
       <span>{key}</span>
-      <input
-        name={key}
-        value={config[key]}
-        onChange={(e) => setConfig({ ...config, [key]: e.target.value })}
-      />
+      <input name={key} value={config[key]} onChange={(e) => setConfig({ ...config, [key]: e.target.value })} />
     </label>
   );
 
@@ -114,11 +122,20 @@ export function Harness() {
         <section className={styles.section}>
           <h2>Engine</h2>
           <div className={styles.row}>
-            <select aria-label="platform" value={platform} onChange={(e) => reload(e.target.value as HarnessPlatform, initialRoute)}>
+            <select
+              aria-label="platform"
+              value={platform}
+              onChange={(e) => reload(e.target.value as HarnessPlatform, initialRoute)}
+            >
               <option value="android">android</option>
               <option value="ios">ios</option>
             </select>
-            <input aria-label="initial route" placeholder="initial route (PAGE_…)" value={initialRoute} onChange={(e) => setInitialRoute(e.target.value)} />
+            <input
+              aria-label="initial route"
+              placeholder="initial route (PAGE_…)"
+              value={initialRoute}
+              onChange={(e) => setInitialRoute(e.target.value)}
+            />
             <button onClick={() => reload(platform, initialRoute)}>Reload module</button>
             <span data-testid="ready">{host.ready ? 'ready' : 'not ready'}</span>
           </div>
@@ -127,7 +144,11 @@ export function Harness() {
           <h2>Configuration</h2>
           <label className={styles.field}>
             <span>flavor</span>
-            <select name="flavor" value={config.flavor} onChange={(e) => setConfig({ ...config, flavor: e.target.value })}>
+            <select
+              name="flavor"
+              value={config.flavor}
+              onChange={(e) => setConfig({ ...config, flavor: e.target.value })}
+            >
               {['DEV', 'QA', 'PROD', 'INVALID'].map((f) => (
                 <option key={f}>{f}</option>
               ))}
@@ -159,7 +180,9 @@ export function Harness() {
           </div>
           <div className={styles.row}>
             <button onClick={() => show(host.systemBack())}>System back</button>
-            <span data-testid="pop-route">back handled: {host.lastPopRoute === null ? '–' : String(host.lastPopRoute)}</span>
+            <span data-testid="pop-route">
+              back handled: {host.lastPopRoute === null ? '–' : String(host.lastPopRoute)}
+            </span>
           </div>
           <div className={styles.row}>
             {LIFECYCLE.map((state) => (
@@ -175,7 +198,11 @@ export function Harness() {
           {MODULE_METHODS.map((method) => (
             <label className={styles.wideField} key={method}>
               <span>{method}</span>
-              <select aria-label={`reply ${method}`} value={host.replyMode(method)} onChange={(e) => host.setReply(method, e.target.value as ReplyMode)}>
+              <select
+                aria-label={`reply ${method}`}
+                value={host.replyMode(method)}
+                onChange={(e) => host.setReply(method, e.target.value as ReplyMode)}
+              >
                 <option value="success">success</option>
                 <option value="error">error</option>
                 <option value="notImplemented">not implemented</option>
@@ -185,8 +212,15 @@ export function Harness() {
         </section>
         <section className={styles.section}>
           <h2>Preferences</h2>
-          <pre className={styles.log} data-testid="prefs">{JSON.stringify(host.prefs, null, 1)}</pre>
-          <textarea aria-label="preferences" rows={3} value={prefsText} onChange={(e) => setPrefsText(e.target.value)} />
+          <pre className={styles.log} data-testid="prefs">
+            {JSON.stringify(host.prefs, null, 1)}
+          </pre>
+          <textarea
+            aria-label="preferences"
+            rows={3}
+            value={prefsText}
+            onChange={(e) => setPrefsText(e.target.value)}
+          />
           <button
             onClick={() => {
               try {
@@ -207,7 +241,8 @@ export function Harness() {
           <pre className={styles.log} data-testid="log">
             {host.log.map((entry, i) => (
               <div key={i} className={entry.direction === 'in' ? styles.in : styles.out}>
-                {new Date(entry.time).toISOString().slice(11, 23)} {entry.direction === 'in' ? '← module' : '→ module'} {describe(entry)}
+                {new Date(entry.time).toISOString().slice(11, 23)} {entry.direction === 'in' ? '← module' : '→ module'}{' '}
+                {describe(entry)}
               </div>
             ))}
           </pre>

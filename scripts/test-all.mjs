@@ -50,7 +50,9 @@ if (vitest) {
   totals.failed += vitest.numFailedTests ?? 0;
   totals.skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
   // A suite that failed to load has no tests to count.
-  const brokenSuites = (vitest.testResults ?? []).filter((r) => r.status === 'failed' && (r.assertionResults ?? []).length === 0);
+  const brokenSuites = (vitest.testResults ?? []).filter(
+    (r) => r.status === 'failed' && (r.assertionResults ?? []).length === 0,
+  );
   totals.failed += brokenSuites.length;
 } else if (!unitOk) {
   totals.failed += 1;

@@ -44,7 +44,9 @@ async function main(): Promise<void> {
   const services = await loaded;
   const appBloc = new AppBloc({
     services,
-    observers: [new BreadcrumbNavigatorObserver((crumb) => ErrorHelper.addBreadcrumb({ ...crumb, data: { ...crumb.data } }))],
+    observers: [
+      new BreadcrumbNavigatorObserver((crumb) => ErrorHelper.addBreadcrumb({ ...crumb, data: { ...crumb.data } })),
+    ],
   });
   setAnalyticsSinkProvider(() => analyticsUtils());
   installSystemBackHandler(services.system, appBloc.router);

@@ -124,25 +124,43 @@ export const assetsRoutes: RouteModule = {
       const q = req.query as Record<string, string>;
       const width = clampInt(q.w, 16, 2000, 600);
       const height = clampInt(q.h, 16, 2000, 400);
-      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(pictureSvg(name, width, height, q.label ?? ''));
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=3600')
+        .send(pictureSvg(name, width, height, q.label ?? ''));
     });
     app.get('/media/gen/icon/:name', async (req, reply) => {
       const { name } = req.params as { name: string };
       const q = req.query as Record<string, string>;
-      const letters = q.letters ?? name.replace(/\.svg$/, '').replace(/[^a-z0-9]/gi, '').slice(0, 2);
-      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(iconSvg(name, clampInt(q.s, 16, 512, 96), letters));
+      const letters =
+        q.letters ??
+        name
+          .replace(/\.svg$/, '')
+          .replace(/[^a-z0-9]/gi, '')
+          .slice(0, 2);
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=3600')
+        .send(iconSvg(name, clampInt(q.s, 16, 512, 96), letters));
     });
     app.get('/media/gen/audio/:name', async (req, reply) => {
       const { name } = req.params as { name: string };
       const seconds = clampInt((req.query as Record<string, string>).s, 1, 120, 6);
       return reply.type('audio/wav').header('cache-control', 'public, max-age=3600').send(toneWav(name, seconds));
     });
-    app.get('/media/gen/video/:name', async (req, reply) => sendFileWithRange(req, reply, join(MEDIA_DIR, 'calm-sample.mp4'), 'video/mp4'));
+    app.get('/media/gen/video/:name', async (req, reply) =>
+      sendFileWithRange(req, reply, join(MEDIA_DIR, 'calm-sample.mp4'), 'video/mp4'),
+    );
     app.get('/media/gen/page/video/:name', async (req, reply) => {
       const { name } = req.params as { name: string };
       return reply
         .type('text/html; charset=utf-8')
-        .send(page(name, `<video id="videoPlayer" src="/media/gen/video/${encodeURIComponent(name)}.mp4" controls playsinline></video>`));
+        .send(
+          page(
+            name,
+            `<video id="videoPlayer" src="/media/gen/video/${encodeURIComponent(name)}.mp4" controls playsinline></video>`,
+          ),
+        );
     });
     app.get('/media/gen/page/topic/:id', async (req, reply) => {
       const { id } = req.params as { id: string };

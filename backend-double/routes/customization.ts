@@ -38,7 +38,8 @@ function touchLaunch(state: DoubleState, key: string, value: unknown): void {
 }
 
 function topicIdsOf(list: unknown, name: string): string[] {
-  if (!Array.isArray(list) || list.some((t) => typeof t !== 'string')) throw new BadRequest(`${name} must be a list of texts`);
+  if (!Array.isArray(list) || list.some((t) => typeof t !== 'string'))
+    throw new BadRequest(`${name} must be a list of texts`);
   return list as string[];
 }
 
@@ -77,7 +78,9 @@ export const customizationRoutes: RouteModule = {
       const body = typedBody<{ topic_ids: unknown }>(req, [['topic_ids', 'array']]);
       const ids = topicIdsOf(body.topic_ids, 'topic_ids');
       const s = slice();
-      s.selected_topic_ids = s.topics.map((t) => t.topic_id).filter((id) => ids.includes(id) || s.selected_topic_ids.includes(id));
+      s.selected_topic_ids = s.topics
+        .map((t) => t.topic_id)
+        .filter((id) => ids.includes(id) || s.selected_topic_ids.includes(id));
       return OK;
     });
 
@@ -89,7 +92,10 @@ export const customizationRoutes: RouteModule = {
       return withOrigin(req, {
         ...topic,
         followed: slice().selected_topic_ids.includes(id),
-        about_url: ownUrl(req, `/media/gen/page/topic/${encodeURIComponent(id)}?title=${encodeURIComponent(topic.topic_title)}`),
+        about_url: ownUrl(
+          req,
+          `/media/gen/page/topic/${encodeURIComponent(id)}?title=${encodeURIComponent(topic.topic_title)}`,
+        ),
       });
     };
     app.get('/v1/topics_info/:id', topicInfo);
@@ -112,7 +118,13 @@ export const customizationRoutes: RouteModule = {
     });
 
     app.post('/v2/community/filter_menu', async (req) => {
-      const body = typedBody<{ feed_type: string; topic_ids: string; filters: string; dm_tag: string | null; dm_day: number | null }>(req, [
+      const body = typedBody<{
+        feed_type: string;
+        topic_ids: string;
+        filters: string;
+        dm_tag: string | null;
+        dm_day: number | null;
+      }>(req, [
         ['feed_type', 'string'],
         ['topic_ids', 'string'],
         ['filters', 'string'],
@@ -126,7 +138,13 @@ export const customizationRoutes: RouteModule = {
         m.filters !== body.filters ||
         m.dm_tag_selected !== body.dm_tag ||
         m.dm_day_selected !== body.dm_day;
-      Object.assign(m, { feed_type: body.feed_type, topic_ids: body.topic_ids, filters: body.filters, dm_tag_selected: body.dm_tag, dm_day_selected: body.dm_day });
+      Object.assign(m, {
+        feed_type: body.feed_type,
+        topic_ids: body.topic_ids,
+        filters: body.filters,
+        dm_tag_selected: body.dm_tag,
+        dm_day_selected: body.dm_day,
+      });
       return { changed };
     });
 

@@ -47,7 +47,8 @@ function seedExercise(): ExerciseState {
     ...seed,
     exposures: seed.exposures.map(({ last_exercise_age_min, ...e }) => ({
       ...e,
-      last_exercise_time: last_exercise_age_min === null ? null : new Date(now - last_exercise_age_min * 60_000).toISOString(),
+      last_exercise_time:
+        last_exercise_age_min === null ? null : new Date(now - last_exercise_age_min * 60_000).toISOString(),
     })),
   };
 }
@@ -118,7 +119,12 @@ export const exerciseRoutes: RouteModule = {
       rating(body.anxiety, 'anxiety');
       if (!exposure(body.exposure_id)) return fail(reply, 404, 'This exposure is not available.');
       const id = newUuid();
-      slice().exercises[id] = { exercise_id: id, exposure_id: body.exposure_id, started_at: isoNow(), ratings: [{ anxiety: body.anxiety, time: 0 }] };
+      slice().exercises[id] = {
+        exercise_id: id,
+        exposure_id: body.exposure_id,
+        started_at: isoNow(),
+        ratings: [{ anxiety: body.anxiety, time: 0 }],
+      };
       return { exercise_id: id };
     });
 

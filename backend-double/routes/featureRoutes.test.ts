@@ -6,7 +6,8 @@ import { chatPage } from './groupChat';
 const HEADERS = { authorization: 'tok', 'x-deviceid': 'd', 'x-sessionid': 's', 'x-traceid': 't' };
 const EXPOSURE = '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61';
 const FIRST_PAGE = '/v3/posts?new_feed=1&completed_community_customization=1&community_customization_prompt_v2=1';
-const nextPage = (segment: string) => `/v3/posts?segment_id=${segment}&completed_community_customization=1&community_customization_prompt_v2=1`;
+const nextPage = (segment: string) =>
+  `/v3/posts?segment_id=${segment}&completed_community_customization=1&community_customization_prompt_v2=1`;
 
 let app: FastifyInstance;
 const call = async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown) => {
@@ -18,7 +19,13 @@ const call = async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body
   });
   return { status: res.statusCode, json: res.body ? res.json() : undefined };
 };
-const textPost = (body: string) => ({ type: 'text', accepted_reassurance_pledge: true, trigger_warning: false, topic_ids: ['3'], body });
+const textPost = (body: string) => ({
+  type: 'text',
+  accepted_reassurance_pledge: true,
+  trigger_warning: false,
+  topic_ids: ['3'],
+  body,
+});
 
 beforeAll(async () => {
   app = await buildServer();
@@ -69,7 +76,10 @@ describe('community feed', () => {
   });
 
   it('shows the customization card first until customization is done', async () => {
-    const page = await call('GET', '/v3/posts?new_feed=1&completed_community_customization=0&community_customization_prompt_v2=1');
+    const page = await call(
+      'GET',
+      '/v3/posts?new_feed=1&completed_community_customization=0&community_customization_prompt_v2=1',
+    );
     expect(page.json.data[0]).toEqual({ type: 'cta_community_customization' });
   });
 
@@ -88,11 +98,14 @@ describe('community feed', () => {
 describe('group chat messages', () => {
   it('page by 20 towards older messages until none are left', async () => {
     const pages: number[][] = [];
-    let page = (await call('GET', '/v1/group_chat/chat?group_id=1&request_type=latest&limit=20&pagination_id=0')).json.messages;
+    let page = (await call('GET', '/v1/group_chat/chat?group_id=1&request_type=latest&limit=20&pagination_id=0')).json
+      .messages;
     while (page.length) {
       pages.push(page.map((m: { id: number }) => m.id));
       const oldest = page[page.length - 1].id;
-      page = (await call('GET', `/v1/group_chat/chat?group_id=1&request_type=less_than&limit=20&pagination_id=${oldest}`)).json.messages;
+      page = (
+        await call('GET', `/v1/group_chat/chat?group_id=1&request_type=less_than&limit=20&pagination_id=${oldest}`)
+      ).json.messages;
     }
     expect(pages.map((p) => p.length)).toEqual([20, 20, 20]);
     const all = pages.flat();
@@ -101,11 +114,22 @@ describe('group chat messages', () => {
   });
 
   it('page by 20 towards newer messages, without a gap after the newest loaded one', async () => {
-    const newest = (await call('GET', '/v1/group_chat/chat?group_id=1&request_type=latest&limit=20&pagination_id=0')).json.messages[0].id;
-    for (let i = 1; i <= 25; i++) expect((await call('POST', '/v1/group_chat/chat', { group_id: 1, message: `m${i}` })).status).toBe(200);
-    const first = (await call('GET', `/v1/group_chat/chat?group_id=1&request_type=greater_than&limit=20&pagination_id=${newest}`)).json.messages;
-    expect(first.map((m: { message: string }) => m.message)).toEqual(Array.from({ length: 20 }, (_, i) => `m${20 - i}`));
-    const second = (await call('GET', `/v1/group_chat/chat?group_id=1&request_type=greater_than&limit=20&pagination_id=${first[0].id}`)).json.messages;
+    const newest = (await call('GET', '/v1/group_chat/chat?group_id=1&request_type=latest&limit=20&pagination_id=0'))
+      .json.messages[0].id;
+    for (let i = 1; i <= 25; i++)
+      expect((await call('POST', '/v1/group_chat/chat', { group_id: 1, message: `m${i}` })).status).toBe(200);
+    const first = (
+      await call('GET', `/v1/group_chat/chat?group_id=1&request_type=greater_than&limit=20&pagination_id=${newest}`)
+    ).json.messages;
+    expect(first.map((m: { message: string }) => m.message)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `m${20 - i}`),
+    );
+    const second = (
+      await call(
+        'GET',
+        `/v1/group_chat/chat?group_id=1&request_type=greater_than&limit=20&pagination_id=${first[0].id}`,
+      )
+    ).json.messages;
     expect(second.map((m: { message: string }) => m.message)).toEqual(['m25', 'm24', 'm23', 'm22', 'm21']);
     expect(second[0].is_current_users_post).toBe(true);
   });
@@ -123,7 +147,10 @@ describe('what a user does is there on the next request, until a reset', () => {
     [
       'a reply',
       () => call('POST', '/v1/posts/100/reply', { body: 'Sending support', reply_id: null }),
-      async () => (await call('GET', '/v1/posts/100')).json.nested_replies.some((r: { body: string }) => r.body === 'Sending support'),
+      async () =>
+        (await call('GET', '/v1/posts/100')).json.nested_replies.some(
+          (r: { body: string }) => r.body === 'Sending support',
+        ),
     ],
     [
       'a new post',
@@ -146,42 +173,63 @@ describe('what a user does is there on the next request, until a reset', () => {
     [
       'a joined group',
       () => call('POST', '/v1/group_chat/group/join', { group_id: 3 }),
-      async () => (await call('GET', '/v1/group_chat/screen_launch')).json.joined_groups.some((g: { id: number }) => g.id === 3),
+      async () =>
+        (await call('GET', '/v1/group_chat/screen_launch')).json.joined_groups.some((g: { id: number }) => g.id === 3),
     ],
     [
       'a sent message',
       () => call('POST', '/v1/group_chat/chat', { group_id: 2, message: 'Hi group' }),
-      async () => (await call('GET', '/v1/group_chat/chat?group_id=2&request_type=latest&limit=20&pagination_id=0')).json.messages[0].message === 'Hi group',
+      async () =>
+        (await call('GET', '/v1/group_chat/chat?group_id=2&request_type=latest&limit=20&pagination_id=0')).json
+          .messages[0].message === 'Hi group',
     ],
     [
       'a finished exercise',
       async () => {
-        const { exercise_id } = (await call('POST', '/v3/exercises/exercise/start', { exposure_id: EXPOSURE, anxiety: 7 })).json;
-        await call('POST', `/v3/exercises/exercise/${exercise_id}/end`, { end_reason: 'FELT_BETTER', anxiety: 2, time: 600 });
+        const { exercise_id } = (
+          await call('POST', '/v3/exercises/exercise/start', { exposure_id: EXPOSURE, anxiety: 7 })
+        ).json;
+        await call('POST', `/v3/exercises/exercise/${exercise_id}/end`, {
+          end_reason: 'FELT_BETTER',
+          anxiety: 2,
+          time: 600,
+        });
       },
       async () => {
-        const e = (await call('GET', '/v3/exercises/home')).json.exercises.find((x: { exposure_id: string }) => x.exposure_id === EXPOSURE);
+        const e = (await call('GET', '/v3/exercises/home')).json.exercises.find(
+          (x: { exposure_id: string }) => x.exposure_id === EXPOSURE,
+        );
         return e.total_practice === 3 && e.last_anxiety === 2;
       },
     ],
     [
       'an exposure made in the hierarchy',
       async () => {
-        const { obsessionID } = (await call('POST', '/v1/add_obsession', { obsession: 'Doors', defaultID: null, subtypeID: '8' })).json;
+        const { obsessionID } = (
+          await call('POST', '/v1/add_obsession', { obsession: 'Doors', defaultID: null, subtypeID: '8' })
+        ).json;
         await call('POST', '/v1/add_exposures', {
           obsessionID,
           triggerID: 't',
           exposures: [{ exposure: 'Walk away after one check', anxiety: 5, currentERP: true, defaultID: null }],
         });
       },
-      async () => (await call('GET', '/v3/exercises/home')).json.exercises.some((e: { title: string }) => e.title === 'Walk away after one check'),
+      async () =>
+        (await call('GET', '/v3/exercises/home')).json.exercises.some(
+          (e: { title: string }) => e.title === 'Walk away after one check',
+        ),
     ],
     [
       'a script made during an exercise',
-      () => call('POST', '/v3/exercises/tool', { exposure_id: EXPOSURE, tool_type: 'SCRIPT', title: 'Now', body: 'Here.' }),
+      () =>
+        call('POST', '/v3/exercises/tool', { exposure_id: EXPOSURE, tool_type: 'SCRIPT', title: 'Now', body: 'Here.' }),
       async () => {
-        const { exercise_id } = (await call('POST', '/v3/exercises/exercise/start', { exposure_id: EXPOSURE, anxiety: 4 })).json;
-        return (await call('GET', `/v3/exercises/exercise/${exercise_id}/home`)).json.tools.some((t: { title: string; selected: boolean }) => t.title === 'Now' && t.selected);
+        const { exercise_id } = (
+          await call('POST', '/v3/exercises/exercise/start', { exposure_id: EXPOSURE, anxiety: 4 })
+        ).json;
+        return (await call('GET', `/v3/exercises/exercise/${exercise_id}/home`)).json.tools.some(
+          (t: { title: string; selected: boolean }) => t.title === 'Now' && t.selected,
+        );
       },
     ],
   ];
@@ -199,10 +247,14 @@ describe('a rejected hierarchy list stores none of its elements', () => {
   const onHome = async (title: string) =>
     (await call('GET', '/v3/exercises/home')).json.exercises.some((e: { title: string }) => e.title === title);
   const triggersOf = async (obsessionID: string) =>
-    (await call('GET', `/__double/state/hierarchy`)).json.triggers.filter((t: { obsessionID: string }) => t.obsessionID === obsessionID);
+    (await call('GET', `/__double/state/hierarchy`)).json.triggers.filter(
+      (t: { obsessionID: string }) => t.obsessionID === obsessionID,
+    );
 
   it('exposures and triggers', async () => {
-    const { obsessionID } = (await call('POST', '/v1/add_obsession', { obsession: 'Doors', defaultID: null, subtypeID: '8' })).json;
+    const { obsessionID } = (
+      await call('POST', '/v1/add_obsession', { obsession: 'Doors', defaultID: null, subtypeID: '8' })
+    ).json;
     const exposures = await call('POST', '/v1/add_exposures', {
       obsessionID,
       triggerID: 't',
@@ -227,8 +279,18 @@ describe('a rejected hierarchy list stores none of its elements', () => {
 describe('requests that differ from the catalogue are a 400', () => {
   it.each([
     ['bookmark keys swapped', 'POST', '/v1/community/bookmarks', '{"delete":false,"postID":100}'],
-    ['quit keys out of order', 'POST', '/v1/sos/episode/quit', '{"sos_episode_id":1,"text_progress_percent":0,"elapsed_media_duration_seconds":0,"quit_media_mode":"audio","quit_reason":"x","quit_feedback":null}'],
-    ['trigger element keys out of order', 'POST', '/v1/add_triggers?addDefaultCPM=1', '{"obsessionID":"o","triggers":[{"defaultID":null,"trigger":"x","anxiety":3}]}'],
+    [
+      'quit keys out of order',
+      'POST',
+      '/v1/sos/episode/quit',
+      '{"sos_episode_id":1,"text_progress_percent":0,"elapsed_media_duration_seconds":0,"quit_media_mode":"audio","quit_reason":"x","quit_feedback":null}',
+    ],
+    [
+      'trigger element keys out of order',
+      'POST',
+      '/v1/add_triggers?addDefaultCPM=1',
+      '{"obsessionID":"o","triggers":[{"defaultID":null,"trigger":"x","anxiety":3}]}',
+    ],
     ['trigger post without its query', 'POST', '/v1/add_triggers', '{"obsessionID":"o","triggers":[]}'],
     [
       'exposure distress not cut to a whole number',
@@ -236,12 +298,41 @@ describe('requests that differ from the catalogue are a 400', () => {
       '/v1/add_exposures',
       '{"obsessionID":"o","triggerID":"t","exposures":[{"exposure":"x","anxiety":6.5,"currentERP":true,"defaultID":null}]}',
     ],
-    ['compulsion defaults with an obsession id', 'GET', '/v1/get_default_compulsions?obsessionID=5&defaultObsessionID=12', undefined],
-    ['chat page of 10', 'GET', '/v1/group_chat/chat?group_id=1&request_type=latest&limit=10&pagination_id=0', undefined],
+    [
+      'compulsion defaults with an obsession id',
+      'GET',
+      '/v1/get_default_compulsions?obsessionID=5&defaultObsessionID=12',
+      undefined,
+    ],
+    [
+      'chat page of 10',
+      'GET',
+      '/v1/group_chat/chat?group_id=1&request_type=latest&limit=10&pagination_id=0',
+      undefined,
+    ],
     ['feed without its fixed part', 'GET', '/v3/posts?new_feed=1&completed_community_customization=1', undefined],
-    ['following feed page with topic ids', 'GET', '/v3/posts?segment_id=S1.10&completed_community_customization=1&topic_ids=3&community_customization_prompt_v2=1', undefined],
-    ['picture post payload in another order', 'POST', '/v1/posts', JSON.stringify({ ...textPost(''), type: 'image_v1', post_type_data: { link: '', url: 'u', image_public_id: 'i', aspect_ratio: 1 } })],
-    ['media selection with ids as texts', 'PUT', '/v3/exercises/tools/selected', `{"exposure_id":"${EXPOSURE}","selected_tool_ids":["500"],"unselected_tool_ids":[]}`],
+    [
+      'following feed page with topic ids',
+      'GET',
+      '/v3/posts?segment_id=S1.10&completed_community_customization=1&topic_ids=3&community_customization_prompt_v2=1',
+      undefined,
+    ],
+    [
+      'picture post payload in another order',
+      'POST',
+      '/v1/posts',
+      JSON.stringify({
+        ...textPost(''),
+        type: 'image_v1',
+        post_type_data: { link: '', url: 'u', image_public_id: 'i', aspect_ratio: 1 },
+      }),
+    ],
+    [
+      'media selection with ids as texts',
+      'PUT',
+      '/v3/exercises/tools/selected',
+      `{"exposure_id":"${EXPOSURE}","selected_tool_ids":["500"],"unselected_tool_ids":[]}`,
+    ],
     ['a profile screen that does not exist', 'POST', '/v1/data_profile', '{"severity":3,"state":"Ohio"}'],
   ] as const)('%s', async (_name, method, url, body) => {
     const res = await call(method, url, body);

@@ -2,7 +2,19 @@ import type { FastifyRequest } from 'fastify';
 import { BadRequest, noBody, rawBody } from '../checks';
 import { readSeed, type DoubleState } from '../state';
 import type { RouteModule } from './index';
-import { ME, OK, fail, humanAge, intParam, isoNow, ownUrl, queryTexts, single, typedBody, withOrigin } from './doubleHelpers';
+import {
+  ME,
+  OK,
+  fail,
+  humanAge,
+  intParam,
+  isoNow,
+  ownUrl,
+  queryTexts,
+  single,
+  typedBody,
+  withOrigin,
+} from './doubleHelpers';
 import type { CustomizationState } from './customization';
 
 /** A post or a reply as the double keeps it; the wire form is made per request for the asking user. */
@@ -71,15 +83,30 @@ const FEED_KEYS = [
 const KEEP_SNAPSHOTS = 20;
 
 /** What a post or reply of the signed-in user starts with when it is written now. */
-function ownPostWrittenNow(): Pick<StoredPost, 'user_id' | 'created_at' | 'likes' | 'liked' | 'created_by_moderator' | 'render_html' | 'seen_id' | 'dynamic_text'> {
-  return { user_id: MY_ID, created_at: isoNow(), likes: 0, liked: false, created_by_moderator: 0, render_html: false, seen_id: null, dynamic_text: null };
+function ownPostWrittenNow(): Pick<
+  StoredPost,
+  'user_id' | 'created_at' | 'likes' | 'liked' | 'created_by_moderator' | 'render_html' | 'seen_id' | 'dynamic_text'
+> {
+  return {
+    user_id: MY_ID,
+    created_at: isoNow(),
+    likes: 0,
+    liked: false,
+    created_by_moderator: 0,
+    render_html: false,
+    seen_id: null,
+    dynamic_text: null,
+  };
 }
 
 /** Seed times are minutes before start-up; the double turns them into dates once, when it starts. */
 function seedFeed(): FeedState {
   const seed = readSeed('feed') as unknown as Omit<FeedState, 'posts'> & { posts: SeedPost[] };
   const now = Date.now();
-  const posts = seed.posts.map(({ age_min, ...rest }) => ({ ...rest, created_at: new Date(now - age_min * 60_000).toISOString() }));
+  const posts = seed.posts.map(({ age_min, ...rest }) => ({
+    ...rest,
+    created_at: new Date(now - age_min * 60_000).toISOString(),
+  }));
   return { ...seed, posts };
 }
 
@@ -103,7 +130,8 @@ export function feedRoutesFor(state: DoubleState) {
   const find = (id: number) => feed().posts.find((p) => p.id === id);
 
   /** Visible to the signed-in user in lists: not deleted, not hidden, not from a blocked author. */
-  const listed = (p: StoredPost) => live(p) && !feed().hidden.includes(p.id) && !feed().blocked_users.includes(p.user_id);
+  const listed = (p: StoredPost) =>
+    live(p) && !feed().hidden.includes(p.id) && !feed().blocked_users.includes(p.user_id);
 
   function childrenOf(p: StoredPost): StoredPost[] {
     const all = feed().posts.filter((q) => live(q) && q.id !== p.id);
@@ -155,16 +183,25 @@ export function feedRoutesFor(state: DoubleState) {
       dynamic_text: p.dynamic_text,
       advocate_chat_enabled: user?.avatar_type === 'tavo_advocate',
       community_handle_badge: special
-        ? { icon_aspect_ratio: 1, icon_url_png: null, icon_url_svg: `/media/gen/icon/badge-${user?.avatar_type}.svg?letters=✓` }
+        ? {
+            icon_aspect_ratio: 1,
+            icon_url_png: null,
+            icon_url_svg: `/media/gen/icon/badge-${user?.avatar_type}.svg?letters=✓`,
+          }
         : null,
     };
-    if (withReplies) out.replies = childrenOf(p).sort((a, b) => -newestFirst(a, b)).map((q) => wire(q, p.depth === 0));
+    if (withReplies)
+      out.replies = childrenOf(p)
+        .sort((a, b) => -newestFirst(a, b))
+        .map((q) => wire(q, p.depth === 0));
     return out;
   }
 
   function feedIds(filters: string[], topicIds: string[]): number[] {
     const s = feed();
-    const moderators = new Set(s.users.filter((u) => u.avatar_type === 'tavo_pro' || u.avatar_type === 'tavo_advocate').map((u) => u.user_id));
+    const moderators = new Set(
+      s.users.filter((u) => u.avatar_type === 'tavo_pro' || u.avatar_type === 'tavo_advocate').map((u) => u.user_id),
+    );
     return s.posts
       .filter((p) => p.depth === 0 && listed(p))
       .filter((p) => !(filters.includes('no_trigger_warning') && p.trigger_warning))
@@ -178,7 +215,8 @@ export function feedRoutesFor(state: DoubleState) {
     const s = feed();
     const snap = s.snapshots[snapshotId];
     // An unknown snapshot (after a reset, or an old one dropped) asks the feed to start again.
-    if (!snap || offset < 0 || offset > snap.ids.length) return { refresh_required: true, layout_id: 'feed_v3', cursors: null, data: [] };
+    if (!snap || offset < 0 || offset > snap.ids.length)
+      return { refresh_required: true, layout_id: 'feed_v3', cursors: null, data: [] };
     const size = s.page_size;
     const ids = snap.ids.slice(offset, offset + size);
     const data: Record<string, unknown>[] = ids
@@ -212,7 +250,8 @@ const CREATE_BASE = [
 ] as const;
 
 function checkPostTypeData(type: string, data: unknown): Record<string, unknown> {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new BadRequest('post_type_data is not an object');
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw new BadRequest('post_type_data is not an object');
   const keys = Object.keys(data);
   const forms: Record<string, string[][]> = {
     link: [['url', 'title', 'description', 'favicon_url', 'aspect_ratio', 'image_url']],
@@ -226,7 +265,8 @@ function checkPostTypeData(type: string, data: unknown): Record<string, unknown>
   if (!ok) throw new BadRequest(`post_type_data keys ${JSON.stringify(keys)} do not fit a ${type} post`);
   const d = data as Record<string, unknown>;
   if (typeof d.url !== 'string') throw new BadRequest('post_type_data.url should be a string');
-  if (d.aspect_ratio !== null && typeof d.aspect_ratio !== 'number') throw new BadRequest('aspect_ratio should be a number');
+  if (d.aspect_ratio !== null && typeof d.aspect_ratio !== 'number')
+    throw new BadRequest('aspect_ratio should be a number');
   return d;
 }
 
@@ -235,7 +275,11 @@ export const feedRoutes: RouteModule = {
   seed: seedFeed,
   register(app, { state }) {
     const f = feedRoutesFor(state);
-    const list = (req: FastifyRequest, posts: StoredPost[]) => withOrigin(req, posts.map((p) => f.wire(p)));
+    const list = (req: FastifyRequest, posts: StoredPost[]) =>
+      withOrigin(
+        req,
+        posts.map((p) => f.wire(p)),
+      );
 
     app.get('/v3/posts', async (req) => {
       noBody(req);
@@ -243,8 +287,10 @@ export const feedRoutes: RouteModule = {
       const extra = Object.keys(query).filter((k) => !FEED_KEYS.includes(k));
       if (extra.length) throw new BadRequest(`Unknown feed query keys ${JSON.stringify(extra)}`);
       const completed = single(query, 'completed_community_customization');
-      if (completed !== '0' && completed !== '1') throw new BadRequest('completed_community_customization must be 0 or 1');
-      if (single(query, 'community_customization_prompt_v2') !== '1') throw new BadRequest('community_customization_prompt_v2 must be 1');
+      if (completed !== '0' && completed !== '1')
+        throw new BadRequest('completed_community_customization must be 0 or 1');
+      if (single(query, 'community_customization_prompt_v2') !== '1')
+        throw new BadRequest('community_customization_prompt_v2 must be 1');
       const newFeed = single(query, 'new_feed');
       const segmentId = single(query, 'segment_id');
       if (newFeed && newFeed !== '1') throw new BadRequest('new_feed must be 1');
@@ -257,7 +303,10 @@ export const feedRoutes: RouteModule = {
       const s = f.feed();
       const split = (v: string) => v.split(',').filter(Boolean);
       const snapshotId = `S${s.next_snapshot++}`;
-      s.snapshots[snapshotId] = { ids: f.feedIds(split(single(query, 'filters')), split(single(query, 'topic_ids'))), completed: completed === '1' };
+      s.snapshots[snapshotId] = {
+        ids: f.feedIds(split(single(query, 'filters')), split(single(query, 'topic_ids'))),
+        completed: completed === '1',
+      };
       const names = Object.keys(s.snapshots);
       for (const old of names.slice(0, Math.max(0, names.length - KEEP_SNAPSHOTS))) delete s.snapshots[old];
       return withOrigin(req, f.segment(snapshotId, 0));
@@ -360,7 +409,13 @@ export const feedRoutes: RouteModule = {
       if (!f.live(post)) return fail(reply, 404, 'This post is no longer available.');
       const s = f.feed();
       if (post.user_id === MY_ID) return { context_menu_items: [] };
-      const item = (itemId: string, title: string, description: string, enabled: boolean | null, extra: Record<string, unknown> = {}) => ({
+      const item = (
+        itemId: string,
+        title: string,
+        description: string,
+        enabled: boolean | null,
+        extra: Record<string, unknown> = {},
+      ) => ({
         id: itemId,
         title,
         description,
@@ -378,8 +433,19 @@ export const feedRoutes: RouteModule = {
       return withOrigin(req, {
         context_menu_items: [
           item('Follow User', following ? 'Unfollow user' : 'Follow user', 'See more from this member', following),
-          item('Mute Notifications', muted ? 'Unmute notifications' : 'Mute notifications', 'No more alerts for this post', muted),
-          item('Block User', 'Block user', 'Hide everything this member posts', s.blocked_users.includes(post.user_id), { refresh: true }),
+          item(
+            'Mute Notifications',
+            muted ? 'Unmute notifications' : 'Mute notifications',
+            'No more alerts for this post',
+            muted,
+          ),
+          item(
+            'Block User',
+            'Block user',
+            'Hide everything this member posts',
+            s.blocked_users.includes(post.user_id),
+            { refresh: true },
+          ),
           item('Direct message', 'Direct message', 'Send this member a private message', null),
         ],
       });
@@ -440,7 +506,8 @@ export const feedRoutes: RouteModule = {
       let parent: StoredPost | undefined;
       if (body.reply_id !== null) {
         parent = f.find(body.reply_id);
-        if (!f.live(parent) || parent.thread_id !== root.id) return fail(reply, 404, 'That reply is no longer available.');
+        if (!f.live(parent) || parent.thread_id !== root.id)
+          return fail(reply, 404, 'That reply is no longer available.');
         // Replies go at most two levels deep: an answer to a nested reply joins its group.
         if (parent.depth > 1) parent = f.find(parent.post_replied_to ?? -1) ?? parent;
       }
@@ -503,7 +570,9 @@ export const feedRoutes: RouteModule = {
       noBody(req);
       const custom = state.slice<CustomizationState>('customization');
       const mine = custom.topics.filter((t) => custom.selected_topic_ids.includes(t.topic_id));
-      return withOrigin(req, { my_topics: (mine.length ? mine : custom.topics).map((t) => ({ ...t, onboarding_selected: true })) });
+      return withOrigin(req, {
+        my_topics: (mine.length ? mine : custom.topics).map((t) => ({ ...t, onboarding_selected: true })),
+      });
     });
 
     app.get('/link_metadata', async (req, reply) => {
@@ -515,7 +584,8 @@ export const feedRoutes: RouteModule = {
       } catch {
         return fail(reply, 422, 'We couldn’t read that link.');
       }
-      if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return fail(reply, 422, 'We couldn’t read that link.');
+      if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')
+        return fail(reply, 422, 'We couldn’t read that link.');
       const words = decodeURIComponent(parsed.pathname)
         .split(/[/\-_.]+/)
         .filter((w) => w && !/^(html?|php)$/i.test(w));
@@ -539,7 +609,10 @@ export const feedRoutes: RouteModule = {
         throw new BadRequest('Body is not JSON');
       }
       const withData = type === 'link' || type === 'image_v1';
-      const body = typedBody<Record<string, unknown>>(req, withData ? [...CREATE_BASE, ['post_type_data', 'object']] : CREATE_BASE);
+      const body = typedBody<Record<string, unknown>>(
+        req,
+        withData ? [...CREATE_BASE, ['post_type_data', 'object']] : CREATE_BASE,
+      );
       if (type !== 'text' && !withData) throw new BadRequest(`Unknown post type ${JSON.stringify(type)}`);
       if (body.accepted_reassurance_pledge !== true) throw new BadRequest('accepted_reassurance_pledge must be true');
       const topicIds = body.topic_ids as unknown[];
@@ -569,10 +642,10 @@ export const feedRoutes: RouteModule = {
         ['event_name', 'string'],
         ['post_id', 'integer'],
       ]);
-      if (body.event_name !== 'open' && body.event_name !== 'close') return fail(reply, 400, 'event_name must be open or close');
+      if (body.event_name !== 'open' && body.event_name !== 'close')
+        return fail(reply, 400, 'event_name must be open or close');
       f.feed().iframe_events.push(body);
       return OK;
     });
-
   },
 };

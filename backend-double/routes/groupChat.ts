@@ -51,7 +51,10 @@ function seedChat(): GroupChatState {
     ...seed,
     groups: seed.groups.map((g) => ({
       ...g,
-      messages: g.messages.map(({ age_min, ...m }) => ({ ...m, created_at: new Date(now - age_min * 60_000).toISOString() })),
+      messages: g.messages.map(({ age_min, ...m }) => ({
+        ...m,
+        created_at: new Date(now - age_min * 60_000).toISOString(),
+      })),
     })),
   };
 }
@@ -61,7 +64,12 @@ function seedChat(): GroupChatState {
  * than the pagination id; "greater_than" the messages just newer than it (the oldest of them first to page, so
  * nothing between the loaded messages and the new ones is skipped).
  */
-export function chatPage(messages: StoredMessage[], requestType: string, paginationId: number, limit: number): StoredMessage[] {
+export function chatPage(
+  messages: StoredMessage[],
+  requestType: string,
+  paginationId: number,
+  limit: number,
+): StoredMessage[] {
   const ascending = messages.filter((m) => !m.deleted).sort((a, b) => a.id - b.id);
   let page: StoredMessage[];
   if (requestType === 'greater_than') page = ascending.filter((m) => m.id > paginationId).slice(0, limit);
@@ -79,7 +87,13 @@ export const groupChatRoutes: RouteModule = {
     const live = (g: Group) => g.messages.filter((m) => !m.deleted);
     const wireMessage = (m: StoredMessage) => {
       const user = slice().users.find((u) => u.user_id === m.user_id) ?? null;
-      return { id: m.id, message: m.message, created_at: m.created_at, user, is_current_users_post: m.user_id === ME.user_id };
+      return {
+        id: m.id,
+        message: m.message,
+        created_at: m.created_at,
+        user,
+        is_current_users_post: m.user_id === ME.user_id,
+      };
     };
 
     app.get('/v1/group_chat/screen_launch', async (req) => {
@@ -101,7 +115,9 @@ export const groupChatRoutes: RouteModule = {
               last_message_timestamp: last ? humanAge(last.created_at) : null,
             };
           }),
-        unjoined_groups: groups.filter((g) => !g.is_member).map((g) => ({ id: g.id, name: g.name, icon_url: g.icon_url })),
+        unjoined_groups: groups
+          .filter((g) => !g.is_member)
+          .map((g) => ({ id: g.id, name: g.name, icon_url: g.icon_url })),
       });
     });
 
@@ -121,17 +137,18 @@ export const groupChatRoutes: RouteModule = {
       });
     });
 
-    const membership = (join: boolean) => async (req: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => {
-      const body = typedBody<{ group_id: number }>(req, [['group_id', 'integer']]);
-      const g = group(body.group_id);
-      if (!g) return fail(reply, 404, 'This group is not available.');
-      if (g.is_member !== join) {
-        g.is_member = join;
-        g.total_members += join ? 1 : -1;
-        if (join) g.last_read_id = Math.max(0, ...live(g).map((m) => m.id));
-      }
-      return OK;
-    };
+    const membership =
+      (join: boolean) => async (req: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => {
+        const body = typedBody<{ group_id: number }>(req, [['group_id', 'integer']]);
+        const g = group(body.group_id);
+        if (!g) return fail(reply, 404, 'This group is not available.');
+        if (g.is_member !== join) {
+          g.is_member = join;
+          g.total_members += join ? 1 : -1;
+          if (join) g.last_read_id = Math.max(0, ...live(g).map((m) => m.id));
+        }
+        return OK;
+      };
     app.post('/v1/group_chat/group/join', membership(true));
     app.post('/v1/group_chat/group/leave', membership(false));
 
@@ -168,13 +185,15 @@ export const groupChatRoutes: RouteModule = {
     app.get('/v1/group_chat/chat', async (req, reply) => {
       noBody(req);
       const q = queryTexts(req, ['group_id', 'request_type', 'limit', 'pagination_id']);
-      if (!REQUEST_TYPES.includes(q.request_type)) throw new BadRequest(`request_type must be one of ${REQUEST_TYPES.join(', ')}`);
+      if (!REQUEST_TYPES.includes(q.request_type))
+        throw new BadRequest(`request_type must be one of ${REQUEST_TYPES.join(', ')}`);
       const limit = intParam(q.limit, 'limit');
       if (limit !== CHAT_PAGE_SIZE) throw new BadRequest(`limit must be ${CHAT_PAGE_SIZE}`);
       const g = group(intParam(q.group_id, 'group_id'));
       if (!g) return fail(reply, 404, 'This group is not available.');
       const page = chatPage(g.messages, q.request_type, intParam(q.pagination_id, 'pagination_id'), limit);
-      if (g.is_member && q.request_type !== 'less_than' && page.length) g.last_read_id = Math.max(g.last_read_id, page[0].id);
+      if (g.is_member && q.request_type !== 'less_than' && page.length)
+        g.last_read_id = Math.max(g.last_read_id, page[0].id);
       return withOrigin(req, { messages: page.map(wireMessage) });
     });
 
@@ -188,7 +207,12 @@ export const groupChatRoutes: RouteModule = {
       if (!g.is_member) return fail(reply, 403, 'Join the group to send messages.');
       if (!body.message.trim()) return fail(reply, 422, 'Your message is empty.');
       const s = slice();
-      const message: StoredMessage = { id: s.next_message_id++, user_id: ME.user_id, message: body.message, created_at: isoNow() };
+      const message: StoredMessage = {
+        id: s.next_message_id++,
+        user_id: ME.user_id,
+        message: body.message,
+        created_at: isoNow(),
+      };
       g.messages.push(message);
       return { status: 'OK', message_id: message.id };
     });

@@ -16,7 +16,13 @@ export interface HierarchyState {
   generic_triggers: { defaultID: string; trigger: string }[];
   default_compulsions: { defaultID: string; compulsion: string; defaultObsessionID: string }[];
   default_exposures: { defaultID: string; exposure: string }[];
-  obsessions: { obsessionID: string; obsession: string | null; defaultID: string | null; subtypeID: string | null; cpm: boolean }[];
+  obsessions: {
+    obsessionID: string;
+    obsession: string | null;
+    defaultID: string | null;
+    subtypeID: string | null;
+    cpm: boolean;
+  }[];
   compulsions: { compulsionID: string; obsessionID: string; compulsion: string; defaultID: string | null }[];
   triggers: { triggerID: string; obsessionID: string; trigger: string; defaultID: string | null; anxiety: number }[];
   exposures: {
@@ -62,13 +68,26 @@ export const hierarchyRoutes: RouteModule = {
         ['defaultID', textOrNull],
         ['subtypeID', textOrNull],
       ]);
-      const fromDefault = body.defaultID ? slice().default_obsessions.find((o) => o.defaultID === body.defaultID) : undefined;
+      const fromDefault = body.defaultID
+        ? slice().default_obsessions.find((o) => o.defaultID === body.defaultID)
+        : undefined;
       if (body.defaultID && !fromDefault) return fail(reply, 404, 'Unknown default obsession.');
       const text = body.obsession || fromDefault?.obsession || null;
       if (!text) return fail(reply, 422, 'Please describe the obsession.');
-      const created = { obsessionID: newUuid(), obsession: text, defaultID: body.defaultID, subtypeID: body.subtypeID, cpm: false };
+      const created = {
+        obsessionID: newUuid(),
+        obsession: text,
+        defaultID: body.defaultID,
+        subtypeID: body.subtypeID,
+        cpm: false,
+      };
       slice().obsessions.push(created);
-      return { obsessionID: created.obsessionID, obsession: created.obsession, defaultID: created.defaultID, subtypeID: created.subtypeID };
+      return {
+        obsessionID: created.obsessionID,
+        obsession: created.obsession,
+        defaultID: created.defaultID,
+        subtypeID: created.subtypeID,
+      };
     });
 
     app.post('/v1/delete_obsession', async (req, reply) => {
@@ -131,7 +150,11 @@ export const hierarchyRoutes: RouteModule = {
       const own = s.default_compulsions.filter((c) => c.defaultObsessionID === q.defaultObsessionID);
       const general = [...new Map(s.default_compulsions.map((c) => [c.compulsion, c])).values()].slice(0, 5);
       return {
-        defaultCompulsions: (own.length ? own : general).map((c) => ({ compulsion: c.compulsion, defaultID: c.defaultID, compulsionID: null })),
+        defaultCompulsions: (own.length ? own : general).map((c) => ({
+          compulsion: c.compulsion,
+          defaultID: c.defaultID,
+          compulsionID: null,
+        })),
       };
     });
 
@@ -159,7 +182,13 @@ export const hierarchyRoutes: RouteModule = {
         s.compulsions.push(created);
         return created;
       });
-      return { compulsions: saved.map((c) => ({ compulsion: c.compulsion, defaultID: c.defaultID, compulsionID: c.compulsionID })) };
+      return {
+        compulsions: saved.map((c) => ({
+          compulsion: c.compulsion,
+          defaultID: c.defaultID,
+          compulsionID: c.compulsionID,
+        })),
+      };
     });
 
     app.get('/v1/get_default_exposures', async (req) => {
@@ -170,7 +199,9 @@ export const hierarchyRoutes: RouteModule = {
       // Each default trigger gets its own four of the suggestions.
       const start = [...q.defaultTriggerID].reduce((n, c) => n + c.charCodeAt(0), 0) % all.length;
       const four = [0, 1, 2, 3].map((i) => all[(start + i) % all.length]);
-      return { defaultExposures: four.map((e) => ({ exposure: e.exposure, defaultID: e.defaultID, exposureID: null })) };
+      return {
+        defaultExposures: four.map((e) => ({ exposure: e.exposure, defaultID: e.defaultID, exposureID: null })),
+      };
     });
 
     app.post('/v1/add_exposures', async (req) => {

@@ -27,7 +27,19 @@ const WIRE_KEYS: Record<string, string[]> = {
   SCRIPT: ['id', 'type', 'date', 'title', 'body', 'from_therapist', 'selected'],
   IMAGE: ['id', 'type', 'date', 'image_url', 'aspect_ratio', 'from_therapist', 'selected'],
   VIDEO: ['id', 'type', 'date', 'video_url', 'image_url', 'aspect_ratio', 'from_therapist', 'selected', 'video_status'],
-  LINK: ['id', 'type', 'date', 'url', 'title', 'description', 'image_url', 'aspect_ratio', 'favicon_url', 'from_therapist', 'selected'],
+  LINK: [
+    'id',
+    'type',
+    'date',
+    'url',
+    'title',
+    'description',
+    'image_url',
+    'aspect_ratio',
+    'favicon_url',
+    'from_therapist',
+    'selected',
+  ],
 };
 
 /** Fields of a create body after "exposure_id" and "tool_type", and of a change body after "tool_type". */
@@ -63,14 +75,21 @@ function seedMedia(): MediaState {
   const now = Date.now();
   return {
     ...seed,
-    tools: seed.tools.map(({ age_min, ...t }) => ({ ...t, date: new Date(now - Number(age_min) * 60_000).toISOString() })) as StoredTool[],
+    tools: seed.tools.map(({ age_min, ...t }) => ({
+      ...t,
+      date: new Date(now - Number(age_min) * 60_000).toISOString(),
+    })) as StoredTool[],
   };
 }
 
 function wireTool(s: MediaState, t: StoredTool, exposureId: string): Record<string, unknown> {
   const values: Record<string, unknown> = { ...t, selected: t.selected_for.includes(exposureId) };
   // A new video is processed for a few seconds before it can play.
-  if (t.type === 'VIDEO' && t.video_status === 'PROCESSING' && Date.now() - Date.parse(t.date) >= s.video_processing_seconds * 1000) {
+  if (
+    t.type === 'VIDEO' &&
+    t.video_status === 'PROCESSING' &&
+    Date.now() - Date.parse(t.date) >= s.video_processing_seconds * 1000
+  ) {
     t.video_status = 'PROCESSED';
     values.video_status = 'PROCESSED';
   }
@@ -93,7 +112,8 @@ function kindOf(value: unknown): string {
 }
 
 function idList(value: unknown, name: string): number[] {
-  if (!Array.isArray(value) || value.some((v) => !Number.isInteger(v))) throw new BadRequest(`${name} must be a list of whole numbers`);
+  if (!Array.isArray(value) || value.some((v) => !Number.isInteger(v)))
+    throw new BadRequest(`${name} must be a list of whole numbers`);
   return value as number[];
 }
 
@@ -125,7 +145,8 @@ export const mediaRoutes: RouteModule = {
       noBody(req);
       const q = queryTexts(req, ['tool_type', 'exposure_id', 'can_refresh']);
       const kind = kindOf(q.tool_type);
-      if (q.can_refresh !== 'true' && q.can_refresh !== 'false') throw new BadRequest('can_refresh must be true or false');
+      if (q.can_refresh !== 'true' && q.can_refresh !== 'false')
+        throw new BadRequest('can_refresh must be true or false');
       const s = slice();
       const tools = s.tools
         .filter((t) => t.type === kind)
@@ -146,7 +167,11 @@ export const mediaRoutes: RouteModule = {
       const peek = bodyWithKeysLoose(req);
       const kind = kindOf(peek.tool_type);
       const fields = CREATE_FIELDS[kind];
-      const body = typedBody<Record<string, unknown>>(req, [['exposure_id', ['string', 'null']], ['tool_type', 'string'], ...fields]);
+      const body = typedBody<Record<string, unknown>>(req, [
+        ['exposure_id', ['string', 'null']],
+        ['tool_type', 'string'],
+        ...fields,
+      ]);
       const s = slice();
       const exposureId = body.exposure_id as string | null;
       const values: Record<string, unknown> = {};
@@ -180,7 +205,8 @@ export const mediaRoutes: RouteModule = {
       const t = find(intParam((req.params as { id: string }).id, 'tool id'));
       if (!t) return fail(reply, 404, 'This tool is no longer available.');
       const body = typedBody<Record<string, unknown>>(req, [['tool_type', 'string'], ...CHANGE_FIELDS[t.type]]);
-      if (body.tool_type !== t.type) throw new BadRequest(`tool ${t.id} is a ${t.type}, not a ${String(body.tool_type)}`);
+      if (body.tool_type !== t.type)
+        throw new BadRequest(`tool ${t.id} is a ${t.type}, not a ${String(body.tool_type)}`);
       for (const [key] of CHANGE_FIELDS[t.type]) t[key] = body[key];
       return OK;
     });
@@ -225,7 +251,8 @@ function bodyWithKeysLoose(req: import('fastify').FastifyRequest): Record<string
     // bodyWithKeys gives the proper message.
     bodyWithKeys(req, []);
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new BadRequest('Body is not a JSON object');
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw new BadRequest('Body is not a JSON object');
   checkType((parsed as Record<string, unknown>).tool_type, 'string', 'tool_type');
   return parsed as Record<string, unknown>;
 }

@@ -34,8 +34,17 @@ const SECONDS_PER_LINE = 6;
 function episodeFor(s: SosState, run: SosRun): Record<string, unknown> {
   const subtype = s.subtypes.find((t) => t.id === run.sos_subtype_id);
   const lines = run.tutorial
-    ? ['This is how an SOS episode works.', 'Listen, read or watch: switch whenever you like.', 'When it ends, tell us how it went.']
-    : [subtype ? `Let’s work through this moment of ${subtype.name.toLowerCase()}.` : 'Let’s work through this moment.', ...s.episode_lines];
+    ? [
+        'This is how an SOS episode works.',
+        'Listen, read or watch: switch whenever you like.',
+        'When it ends, tell us how it went.',
+      ]
+    : [
+        subtype
+          ? `Let’s work through this moment of ${subtype.name.toLowerCase()}.`
+          : 'Let’s work through this moment.',
+        ...s.episode_lines,
+      ];
   const key = run.tutorial ? 'sos-tutorial' : `sos-${run.sos_subtype_id}`;
   const duration = lines.length * SECONDS_PER_LINE;
   return {
@@ -71,14 +80,23 @@ export const sosRoutes: RouteModule = {
         ['tutorial', 'boolean'],
       ]);
       const s = slice();
-      if (!body.tutorial && !s.subtypes.some((t) => t.id === body.sos_subtype_id)) return fail(reply, 404, 'This SOS topic is not available.');
+      if (!body.tutorial && !s.subtypes.some((t) => t.id === body.sos_subtype_id))
+        return fail(reply, 404, 'This SOS topic is not available.');
       const traceId = String(req.headers['x-traceid'] ?? '');
       // A retried start of the same session (same trace id) continues the episode it began.
-      const existing = traceId ? s.runs.find((r) => r.trace_id === traceId && r.completed_media_mode === undefined && !r.quit) : undefined;
+      const existing = traceId
+        ? s.runs.find((r) => r.trace_id === traceId && r.completed_media_mode === undefined && !r.quit)
+        : undefined;
       const current =
         existing ??
         ((): SosRun => {
-          const created = { sos_episode_id: s.next_episode_id++, sos_subtype_id: body.sos_subtype_id, tutorial: body.tutorial, trace_id: traceId, started_at: isoNow() };
+          const created = {
+            sos_episode_id: s.next_episode_id++,
+            sos_subtype_id: body.sos_subtype_id,
+            tutorial: body.tutorial,
+            trace_id: traceId,
+            started_at: isoNow(),
+          };
           s.runs.push(created);
           return created;
         })();

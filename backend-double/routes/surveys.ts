@@ -72,7 +72,8 @@ function profileBody(text: string): Record<string, unknown> {
   } catch {
     throw new BadRequest('Body is not JSON');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new BadRequest('Body is not a JSON object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new BadRequest('Body is not a JSON object');
   const keys = Object.keys(value);
   const forms = [WHOLE_PROFILE, ...PARTIAL_PROFILES];
   if (!forms.some((f) => f.length === keys.length && f.every((k, i) => k === keys[i]))) {

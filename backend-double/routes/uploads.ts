@@ -31,9 +31,7 @@ function rawBytes(req: FastifyRequest): Buffer {
 }
 
 /** Reads a multipart request whole: field names in order and the one file part. */
-export async function readMultipart(
-  req: FastifyRequest,
-): Promise<{
+export async function readMultipart(req: FastifyRequest): Promise<{
   fields: string[];
   values: Record<string, string>;
   file?: { field: string; name: string; type: string; bytes: Buffer };

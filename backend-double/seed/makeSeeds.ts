@@ -322,7 +322,12 @@ function messages(count: number, startId: number, startAgeMin: number) {
   const list = [];
   for (let i = 0; i < count; i++) {
     const user = i % 7 === 3 ? chatUsers[0] : pick(chatUsers.slice(1));
-    list.push({ id: startId + i, user_id: user.user_id, message: chatLines[i % chatLines.length], age_min: startAgeMin - i * 11 });
+    list.push({
+      id: startId + i,
+      user_id: user.user_id,
+      message: chatLines[i % chatLines.length],
+      age_min: startAgeMin - i * 11,
+    });
   }
   return list;
 }
@@ -433,29 +438,151 @@ write('exercise', {
 const exposureOf = (i: number) => exposureIds[i];
 const tools: Record<string, unknown>[] = [];
 let toolId = 500;
-const tool = (type: string, fields: Record<string, unknown>, selectedFor: string[], ageDays: number, fromTherapist = false) => {
-  tools.push({ id: toolId++, type, age_min: ageDays * 24 * 60, from_therapist: fromTherapist, selected_for: selectedFor, ...fields });
+const tool = (
+  type: string,
+  fields: Record<string, unknown>,
+  selectedFor: string[],
+  ageDays: number,
+  fromTherapist = false,
+) => {
+  tools.push({
+    id: toolId++,
+    type,
+    age_min: ageDays * 24 * 60,
+    from_therapist: fromTherapist,
+    selected_for: selectedFor,
+    ...fields,
+  });
 };
 tool('LOOPTAPE', { title: 'Looptape 1', looptape_url: '/media/gen/audio/looptape-1.wav?s=6' }, [exposureOf(0)], 9);
 tool('LOOPTAPE', { title: 'Looptape 2', looptape_url: '/media/gen/audio/looptape-2.wav?s=8' }, [], 5);
-tool('LOOPTAPE', { title: 'What if I left it open', looptape_url: '/media/gen/audio/looptape-3.wav?s=5' }, [exposureOf(1)], 2, true);
-tool('SCRIPT', { title: 'The unlocked door', body: 'I leave the house and I am not sure the door is locked. Someone could walk in. I might never know for certain, and I can live with not knowing.' }, [exposureOf(0)], 8);
-tool('SCRIPT', { title: '', body: 'The thought comes that I could lose control with the knife. It is a thought, not a plan. I keep cutting the vegetables and let the thought stay as long as it wants. '.repeat(2) }, [exposureOf(1)], 4);
-tool('SCRIPT', { title: 'Germs on my hands', body: 'My hands feel dirty and I want to wash them. I notice the feeling and wait. The feeling can be here while I do other things.' }, [], 1, true);
+tool(
+  'LOOPTAPE',
+  { title: 'What if I left it open', looptape_url: '/media/gen/audio/looptape-3.wav?s=5' },
+  [exposureOf(1)],
+  2,
+  true,
+);
+tool(
+  'SCRIPT',
+  {
+    title: 'The unlocked door',
+    body: 'I leave the house and I am not sure the door is locked. Someone could walk in. I might never know for certain, and I can live with not knowing.',
+  },
+  [exposureOf(0)],
+  8,
+);
+tool(
+  'SCRIPT',
+  {
+    title: '',
+    body: 'The thought comes that I could lose control with the knife. It is a thought, not a plan. I keep cutting the vegetables and let the thought stay as long as it wants. '.repeat(
+      2,
+    ),
+  },
+  [exposureOf(1)],
+  4,
+);
+tool(
+  'SCRIPT',
+  {
+    title: 'Germs on my hands',
+    body: 'My hands feel dirty and I want to wash them. I notice the feeling and wait. The feeling can be here while I do other things.',
+  },
+  [],
+  1,
+  true,
+);
 for (let i = 0; i < 4; i++) {
-  tool('IMAGE', { image_url: img(`exercise-image-${i + 1}`, 800, i % 2 ? 800 : 600), aspect_ratio: i % 2 ? 1 : 1.3333 }, i === 0 ? [exposureOf(2)] : [], 12 - i * 3, i === 3);
+  tool(
+    'IMAGE',
+    { image_url: img(`exercise-image-${i + 1}`, 800, i % 2 ? 800 : 600), aspect_ratio: i % 2 ? 1 : 1.3333 },
+    i === 0 ? [exposureOf(2)] : [],
+    12 - i * 3,
+    i === 3,
+  );
 }
-tool('VIDEO', { video_url: '/media/gen/video/exercise-video-1.mp4', image_url: img('exercise-video-1', 640, 360, 'Video'), aspect_ratio: 1.7778, video_status: 'PROCESSED' }, [exposureOf(2)], 6);
-tool('VIDEO', { video_url: '/media/gen/video/exercise-video-2.mp4', image_url: img('exercise-video-2', 640, 360, 'Video'), aspect_ratio: 1.7778, video_status: 'PROCESSED' }, [], 3, true);
-tool('LINK', { url: 'https://example.org/erp/what-is-erp', title: 'What is ERP?', description: 'An introduction to exposure and response prevention.', image_url: img('link-erp', 600, 315), aspect_ratio: 1.9048, favicon_url: icon('site-example', 'EX') }, [exposureOf(0)], 7);
-tool('LINK', { url: 'https://example.org/erp/hierarchy', title: 'Building a hierarchy', description: 'Rate your fears and start in the middle.', image_url: img('link-hierarchy', 600, 315), aspect_ratio: 1.9048, favicon_url: icon('site-example', 'EX') }, [], 3);
-tool('LINK', { url: 'https://example.org/videos/uncertainty', title: 'Living with uncertainty', description: null, image_url: null, aspect_ratio: null, favicon_url: icon('site-example', 'EX') }, [], 1, true);
+tool(
+  'VIDEO',
+  {
+    video_url: '/media/gen/video/exercise-video-1.mp4',
+    image_url: img('exercise-video-1', 640, 360, 'Video'),
+    aspect_ratio: 1.7778,
+    video_status: 'PROCESSED',
+  },
+  [exposureOf(2)],
+  6,
+);
+tool(
+  'VIDEO',
+  {
+    video_url: '/media/gen/video/exercise-video-2.mp4',
+    image_url: img('exercise-video-2', 640, 360, 'Video'),
+    aspect_ratio: 1.7778,
+    video_status: 'PROCESSED',
+  },
+  [],
+  3,
+  true,
+);
+tool(
+  'LINK',
+  {
+    url: 'https://example.org/erp/what-is-erp',
+    title: 'What is ERP?',
+    description: 'An introduction to exposure and response prevention.',
+    image_url: img('link-erp', 600, 315),
+    aspect_ratio: 1.9048,
+    favicon_url: icon('site-example', 'EX'),
+  },
+  [exposureOf(0)],
+  7,
+);
+tool(
+  'LINK',
+  {
+    url: 'https://example.org/erp/hierarchy',
+    title: 'Building a hierarchy',
+    description: 'Rate your fears and start in the middle.',
+    image_url: img('link-hierarchy', 600, 315),
+    aspect_ratio: 1.9048,
+    favicon_url: icon('site-example', 'EX'),
+  },
+  [],
+  3,
+);
+tool(
+  'LINK',
+  {
+    url: 'https://example.org/videos/uncertainty',
+    title: 'Living with uncertainty',
+    description: null,
+    image_url: null,
+    aspect_ratio: null,
+    favicon_url: icon('site-example', 'EX'),
+  },
+  [],
+  1,
+  true,
+);
 write('media', { tools, next_id: toolId, video_processing_seconds: 8 });
 
 const defaultObsessions: Record<string, string[]> = {
-  '1': ['I might hurt someone I love', 'I could lose control while driving', 'What if I push someone in front of a train'],
-  '2': ['Do I really love my partner?', 'Maybe someone else would be better for me', 'I’m not attracted to them enough'],
-  '3': ['I will catch a serious illness from surfaces', 'I might spread germs to my family', 'Public bathrooms will make me sick'],
+  '1': [
+    'I might hurt someone I love',
+    'I could lose control while driving',
+    'What if I push someone in front of a train',
+  ],
+  '2': [
+    'Do I really love my partner?',
+    'Maybe someone else would be better for me',
+    'I’m not attracted to them enough',
+  ],
+  '3': [
+    'I will catch a serious illness from surfaces',
+    'I might spread germs to my family',
+    'Public bathrooms will make me sick',
+  ],
   '4': ['What if I’m not who I think I am?', 'I have to be sure about my orientation'],
   '5': ['I might have committed a sin without noticing', 'I have to confess every small mistake'],
   '7': ['Things have to be perfectly even', 'I have to redo it until it feels right'],
@@ -464,17 +591,49 @@ let defaultId = 1;
 const obsessionDefaults = Object.entries(defaultObsessions).flatMap(([subtypeID, list]) =>
   list.map((obsession) => ({ defaultID: `do-${defaultId++}`, obsession, subtypeID })),
 );
-const triggerPool = ['Leaving the house', 'Cooking with knives', 'Holding a baby', 'Public transport', 'Door handles', 'Sending an email', 'Going to bed', 'Being alone with my thoughts'];
-const compulsionPool = ['Checking again', 'Asking for reassurance', 'Avoiding the situation', 'Mental reviewing', 'Washing hands', 'Praying or counting', 'Googling symptoms'];
-const exposurePool = ['Do it once and walk away', 'Stay in the situation for 10 minutes', 'Write the fear down and read it aloud', 'Listen to a loop tape of the thought', 'Leave it “wrong” for an hour', 'Say the feared word out loud'];
+const triggerPool = [
+  'Leaving the house',
+  'Cooking with knives',
+  'Holding a baby',
+  'Public transport',
+  'Door handles',
+  'Sending an email',
+  'Going to bed',
+  'Being alone with my thoughts',
+];
+const compulsionPool = [
+  'Checking again',
+  'Asking for reassurance',
+  'Avoiding the situation',
+  'Mental reviewing',
+  'Washing hands',
+  'Praying or counting',
+  'Googling symptoms',
+];
+const exposurePool = [
+  'Do it once and walk away',
+  'Stay in the situation for 10 minutes',
+  'Write the fear down and read it aloud',
+  'Listen to a loop tape of the thought',
+  'Leave it “wrong” for an hour',
+  'Say the feared word out loud',
+];
 write('hierarchy', {
   default_obsessions: obsessionDefaults,
   default_triggers: obsessionDefaults.flatMap((o, i) =>
-    [0, 1, 2].map((j) => ({ defaultID: `dt-${i * 3 + j + 1}`, trigger: triggerPool[(i + j * 3) % triggerPool.length], defaultObsessionID: o.defaultID })),
+    [0, 1, 2].map((j) => ({
+      defaultID: `dt-${i * 3 + j + 1}`,
+      trigger: triggerPool[(i + j * 3) % triggerPool.length],
+      defaultObsessionID: o.defaultID,
+    })),
   ),
   generic_triggers: triggerPool.slice(0, 4).map((trigger, i) => ({ defaultID: `dt-g${i + 1}`, trigger })),
   default_compulsions: obsessionDefaults.flatMap((o, i) =>
-    [0, 1, 2, 3].map((j) => ({ defaultID: `dc-${i * 4 + j + 1}`, compulsion: compulsionPool[(i + j * 2) % compulsionPool.length], defaultObsessionID: o.defaultID })),
+    [0, 1, 2, 3].map((j) => ({
+      defaultID: `dc-${i * 4 + j + 1}`,
+      compulsion: compulsionPool[(i + j * 2) % compulsionPool.length],
+      defaultObsessionID: o.defaultID,
+    })),
   ),
   default_exposures: exposurePool.map((exposure, i) => ({ defaultID: `de-${i + 1}`, exposure })),
   obsessions: [],
@@ -522,7 +681,16 @@ write('surveys', {
   profile: {},
   answered_diagnosed: false,
   insurers,
-  conditions: ['Anxiety', 'Depression', 'ADHD', 'Eating disorder', 'PTSD', 'Bipolar disorder', 'Autism', 'None of these'],
+  conditions: [
+    'Anxiety',
+    'Depression',
+    'ADHD',
+    'Eating disorder',
+    'PTSD',
+    'Bipolar disorder',
+    'Autism',
+    'None of these',
+  ],
   profile_posts: [],
   recommendation_clicks: [],
   erp_polls: [],

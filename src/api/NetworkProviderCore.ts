@@ -288,7 +288,12 @@ export class NetworkProviderCore {
    * The same with a reader of the caller's choosing: the community's list operations answer
    * with a JSON list, which the data reader would refuse.
    */
-  protected clientRequest(read: AnswerReader, method: Method, path: string, options: DirectRequestOptions = {}): Promise<StatusResponse> {
+  protected clientRequest(
+    read: AnswerReader,
+    method: Method,
+    path: string,
+    options: DirectRequestOptions = {},
+  ): Promise<StatusResponse> {
     return this._send(read, method, path, {
       data: options.data,
       cancelToken: options.cancelToken,

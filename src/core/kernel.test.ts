@@ -83,7 +83,12 @@ describe('ServiceLocator', () => {
   it('holds named singletons until reset, disposing what it drops', () => {
     const locator = new ServiceLocator();
     const key = serviceKey<{ dispose(): void; disposed: boolean }>('Thing');
-    const thing = { disposed: false, dispose() { this.disposed = true; } };
+    const thing = {
+      disposed: false,
+      dispose() {
+        this.disposed = true;
+      },
+    };
     locator.registerSingleton(key, thing);
     expect(locator.get(key)).toBe(thing);
     locator.reset();

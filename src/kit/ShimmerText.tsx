@@ -13,7 +13,12 @@ export function ShimmerText({ placeholderLines, radius }: ShimmerTextProps) {
   return (
     <div className={styles.list} data-kit="shimmer-text">
       {Array.from({ length: lines }, (_, i) => (
-        <div key={i} className={`${styles.bar} ${styles.shimmer}`} style={{ borderRadius: radius }} data-shimmer-bar="" />
+        <div
+          key={i}
+          className={`${styles.bar} ${styles.shimmer}`}
+          style={{ borderRadius: radius }}
+          data-shimmer-bar=""
+        />
       ))}
     </div>
   );

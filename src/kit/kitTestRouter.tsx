@@ -11,11 +11,9 @@ setDebugLogging(false);
 const buildPage: PageBuilder = (_context, route) =>
   new MaterialPage(
     route,
-    (
-      <button type="button" data-testid="page-button">
-        {route.routeName}
-      </button>
-    ),
+    <button type="button" data-testid="page-button">
+      {route.routeName}
+    </button>,
   );
 
 /** A drawn router on [home] whose host log starts empty: kit tests show their entries on it. */

@@ -55,7 +55,14 @@ describe('LoadingFlatButton', () => {
     const loading = new BehaviorSubject<boolean>(false);
     const onPressed = vi.fn();
     render(
-      <LoadingFlatButton loading={loading} onPressed={onPressed} text="Delete" textColor={0xffffffff} color={0xff00a3ad} disabledColor={0xff9e9e9e} />,
+      <LoadingFlatButton
+        loading={loading}
+        onPressed={onPressed}
+        text="Delete"
+        textColor={0xffffffff}
+        color={0xff00a3ad}
+        disabledColor={0xff9e9e9e}
+      />,
     );
     const button = screen.getByRole('button', { name: 'Delete' });
     expect(screen.queryByTestId('loading-flat-button-spinner')).toBeNull();
@@ -100,7 +107,9 @@ describe('progress headers', () => {
     ];
     for (const [progress, total, value, report] of cases) {
       reporter.clear();
-      const { unmount } = render(<Header progress={progress} total={total} onBack={() => undefined} onClose={() => undefined} />);
+      const { unmount } = render(
+        <Header progress={progress} total={total} onBack={() => undefined} onClose={() => undefined} />,
+      );
       expect(screen.getByText(`${progress}/${total}`)).toBeInTheDocument();
       expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', value);
       expect(reporter.reports).toEqual(report ? [{ kind: 'message', message: report, level: 'error' }] : []);

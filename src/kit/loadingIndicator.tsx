@@ -16,7 +16,12 @@ export function loadingIndicator({ color = 0xff4a90e2, size = 35, width = 4 }: L
   const r = 25 - stroke / 2;
   return (
     <div className={styles.centre}>
-      <span className={styles.box} style={{ width: size, height: size }} data-kit="loading-indicator" data-stroke={width}>
+      <span
+        className={styles.box}
+        style={{ width: size, height: size }}
+        data-kit="loading-indicator"
+        data-stroke={width}
+      >
         <svg className={styles.spinner} viewBox="0 0 50 50" role="progressbar" aria-label="Loading">
           <circle
             className={styles.arc}

@@ -15,7 +15,13 @@ function connect(prefs: Record<string, unknown> = {}) {
 
 describe('HostPreferenceStore', () => {
   it('reads the boot snapshot synchronously, typed, and writes through to the host', async () => {
-    const { host, bridge } = connect({ show_onboarding: true, userProfileModel: '{"id":1}', count: 3, list: ['a'], bad: { x: 1 } });
+    const { host, bridge } = connect({
+      show_onboarding: true,
+      userProfileModel: '{"id":1}',
+      count: 3,
+      list: ['a'],
+      bad: { x: 1 },
+    });
     const store = new HostPreferenceStore(bridge.channel('system'));
     await store.load();
     expect(store.getBool('show_onboarding')).toBe(true);

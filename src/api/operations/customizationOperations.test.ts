@@ -12,8 +12,20 @@ const rows: WireRow[] = [
   },
   { name: 'topic information', call: (p) => p.getSubtypeInfo('3'), method: 'GET', path: '/v1/topics_info/3' },
   // A topic without an id asks for the bare path; the double has no such topic.
-  { name: 'topic information without an id', call: (p) => p.getSubtypeInfo(''), method: 'GET', path: '/v1/topics_info/', status: 'FAILURE' },
-  { name: 'follow topics', call: (p) => p.postAddTopics(['8', '9']), method: 'POST', path: '/v1/add_topics', body: '{"topic_ids":["8","9"]}' },
+  {
+    name: 'topic information without an id',
+    call: (p) => p.getSubtypeInfo(''),
+    method: 'GET',
+    path: '/v1/topics_info/',
+    status: 'FAILURE',
+  },
+  {
+    name: 'follow topics',
+    call: (p) => p.postAddTopics(['8', '9']),
+    method: 'POST',
+    path: '/v1/add_topics',
+    body: '{"topic_ids":["8","9"]}',
+  },
   { name: 'filter menu', call: (p) => p.getFilterMenu(), method: 'GET', path: '/v2/community/filter_menu' },
   {
     name: 'filter menu save: texts, not lists; no dm tag as null',
@@ -22,7 +34,12 @@ const rows: WireRow[] = [
     path: '/v2/community/filter_menu',
     body: '{"feed_type":"my_topics","topic_ids":"3,7","filters":"no_trigger_warning","dm_tag":null,"dm_day":3}',
   },
-  { name: 'community onboarding done', call: (p) => p.postCommunityOnboardingComplete(), method: 'POST', path: '/v1/community/onboarding' },
+  {
+    name: 'community onboarding done',
+    call: (p) => p.postCommunityOnboardingComplete(),
+    method: 'POST',
+    path: '/v1/community/onboarding',
+  },
 ];
 
 describe('community customization, topic and filter operations on the wire', () => {

@@ -4,7 +4,8 @@ import { ExerciseMediaType } from './ExerciseMediaType';
 import { itSendsEachRow, useFeatureHarness, type FeatureProvider, type WireRow } from './operationTestKit';
 
 const EXPOSURE = '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61';
-const startExercise = async (p: FeatureProvider) => (await p.postExerciseStart(EXPOSURE, 7) as DataResponse).data.exercise_id as string;
+const startExercise = async (p: FeatureProvider) =>
+  ((await p.postExerciseStart(EXPOSURE, 7)) as DataResponse).data.exercise_id as string;
 
 const rows: WireRow<string>[] = [
   { name: 'exercise home', call: (p) => p.getExerciseHome(), method: 'GET', path: '/v3/exercises/home' },
@@ -46,8 +47,18 @@ const rows: WireRow<string>[] = [
     path: (id) => `/v3/exercises/exercise/${id}/end`,
     body: '{"end_reason":null,"anxiety":3,"time":300}',
   },
-  { name: 'tutorial hide', call: (p) => p.postExerciseExerciseTutorialHide(), method: 'POST', path: '/v3/exercises/exercise/tutorial_hide' },
-  { name: 'tutorial', call: (p) => p.getExerciseTutorial('exposure_example'), method: 'GET', path: '/v3/exercises/tutorial/exposure_example' },
+  {
+    name: 'tutorial hide',
+    call: (p) => p.postExerciseExerciseTutorialHide(),
+    method: 'POST',
+    path: '/v3/exercises/exercise/tutorial_hide',
+  },
+  {
+    name: 'tutorial',
+    call: (p) => p.getExerciseTutorial('exposure_example'),
+    method: 'GET',
+    path: '/v3/exercises/tutorial/exposure_example',
+  },
   {
     name: 'settings',
     call: (p) => p.getExerciseExerciseSetting(EXPOSURE),
@@ -60,7 +71,12 @@ const rows: WireRow<string>[] = [
     method: 'POST',
     path: `/v3/exercises/exposure/${EXPOSURE}/unmark_exposure_as_current`,
   },
-  { name: 'disclaimer', call: (p) => p.putExerciseAcceptedSelfGuidedDisclaimer(), method: 'PUT', path: '/v3/exercises/accepted_self_guided_disclaimer' },
+  {
+    name: 'disclaimer',
+    call: (p) => p.putExerciseAcceptedSelfGuidedDisclaimer(),
+    method: 'PUT',
+    path: '/v3/exercises/accepted_self_guided_disclaimer',
+  },
   {
     name: 'hierarchy onboarding done',
     call: (p) => p.putExerciseCompletedHierarchyOnboarding(),
@@ -97,7 +113,11 @@ const rows: WireRow<string>[] = [
   },
   {
     name: 'create an image',
-    call: (p) => p.postExerciseMedia(ExerciseMediaType.IMAGE, EXPOSURE, { asset_url: 'https://files.test/a.png', aspect_ratio: 1 }),
+    call: (p) =>
+      p.postExerciseMedia(ExerciseMediaType.IMAGE, EXPOSURE, {
+        asset_url: 'https://files.test/a.png',
+        aspect_ratio: 1,
+      }),
     method: 'POST',
     path: '/v3/exercises/tool',
     body: `{"exposure_id":"${EXPOSURE}","tool_type":"IMAGE","asset_url":"https://files.test/a.png","aspect_ratio":1}`,

@@ -28,10 +28,23 @@ const rows: WireRow[] = [
     call: (p) => p.getFeed(null, true, 'a,b', '12,13', { newFeed: true }),
     method: 'GET',
     path: '/v3/posts',
-    query: 'new_feed=1&filters=a,b&completed_community_customization=1&topic_ids=12,13&community_customization_prompt_v2=1',
+    query:
+      'new_feed=1&filters=a,b&completed_community_customization=1&topic_ids=12,13&community_customization_prompt_v2=1',
   },
-  { name: 'posts by ids', call: (p) => p.getPostsById([5, 7]), method: 'GET', path: '/v1/posts/ids', query: 'id=5&id=7' },
-  { name: 'posts of a topic', call: (p) => p.getPostsByTopicId('3'), method: 'GET', path: '/v1/posts', query: 'topic_ids=3' },
+  {
+    name: 'posts by ids',
+    call: (p) => p.getPostsById([5, 7]),
+    method: 'GET',
+    path: '/v1/posts/ids',
+    query: 'id=5&id=7',
+  },
+  {
+    name: 'posts of a topic',
+    call: (p) => p.getPostsByTopicId('3'),
+    method: 'GET',
+    path: '/v1/posts',
+    query: 'topic_ids=3',
+  },
   { name: 'thread', call: (p) => p.getPostThread(OTHERS), method: 'GET', path: `/v1/posts/${OTHERS}` },
   { name: 'my posts', call: (p) => p.getMyPosts(), method: 'GET', path: '/v1/all_user_content' },
   {
@@ -78,7 +91,12 @@ const rows: WireRow[] = [
   },
   { name: 'delete own post', call: (p) => p.deletePost(MINE), method: 'DELETE', path: `/v1/posts/${MINE}` },
   { name: 'like', call: (p) => p.postLike(OTHERS, true), method: 'POST', path: `/v1/posts/${OTHERS}/like` },
-  { name: 'unlike is a DELETE without body', call: (p) => p.postLike(OTHERS, false), method: 'DELETE', path: `/v1/posts/${OTHERS}/like` },
+  {
+    name: 'unlike is a DELETE without body',
+    call: (p) => p.postLike(OTHERS, false),
+    method: 'DELETE',
+    path: `/v1/posts/${OTHERS}/like`,
+  },
   {
     name: 'reply to the post',
     call: (p) => p.postReply(OTHERS, 'Same here.'),
@@ -96,7 +114,12 @@ const rows: WireRow[] = [
   },
   { name: 'share link', call: (p) => p.getPostLink(OTHERS), method: 'GET', path: `/v1/share/${OTHERS}` },
   { name: 'post creation launch', call: (p) => p.getPostLaunch(), method: 'GET', path: '/v1/screen_launch/new_post' },
-  { name: 'post creation topics', call: (p) => p.getCreatePostSubtypes(), method: 'GET', path: '/v1/create_post_topics' },
+  {
+    name: 'post creation topics',
+    call: (p) => p.getCreatePostSubtypes(),
+    method: 'GET',
+    path: '/v1/create_post_topics',
+  },
   {
     name: 'link metadata, the URL as a query component',
     call: (p) => p.getLinkMetadata('https://example.org/a b&c?x=ü'),
@@ -138,7 +161,14 @@ const rows: WireRow[] = [
   {
     name: 'picture post keeps the author’s content warning',
     call: (p) =>
-      p.createImagePost({ ...POST_DEFAULTS, body: 'My view', triggerWarning: true, imageUrl: 'https://img.test/v.jpg', imagePublicId: 'v1/abc', aspectRatio: 0.75 }),
+      p.createImagePost({
+        ...POST_DEFAULTS,
+        body: 'My view',
+        triggerWarning: true,
+        imageUrl: 'https://img.test/v.jpg',
+        imagePublicId: 'v1/abc',
+        aspectRatio: 0.75,
+      }),
     method: 'POST',
     path: '/v1/posts',
     body: '{"type":"image_v1","accepted_reassurance_pledge":true,"trigger_warning":true,"topic_ids":["3"],"body":"My view","post_type_data":{"url":"https://img.test/v.jpg","link":"","image_public_id":"v1/abc","aspect_ratio":0.75}}',
@@ -177,16 +207,29 @@ describe('community feed and post operations on the wire', () => {
     const headers = { authorization: 't', 'x-deviceid': 'd', 'x-sessionid': 's', 'x-traceid': 'x' };
     const ids = await app.inject({ method: 'GET', url: `/v1/posts/ids?id=${OTHERS}&`, headers });
     expect(ids.json().map((p: { id: number }) => p.id)).toEqual([OTHERS]);
-    const feed = await app.inject({ method: 'GET', url: '/v3/posts?new_feed=1&&filters=tavo&completed_community_customization=1&&community_customization_prompt_v2=1', headers });
+    const feed = await app.inject({
+      method: 'GET',
+      url: '/v3/posts?new_feed=1&&filters=tavo&completed_community_customization=1&&community_customization_prompt_v2=1',
+      headers,
+    });
     expect(feed.statusCode).toBe(200);
   });
 });
 
 describe('feed query and link encoding', () => {
   it.each([
-    [{ completedCustomization: false, filters: '', newFeed: true, segmentId: 'abc' }, 'v3/posts?new_feed=1&completed_community_customization=0&community_customization_prompt_v2=1'],
-    [{ completedCustomization: true, filters: '', topicIds: '' }, 'v3/posts?completed_community_customization=1&community_customization_prompt_v2=1'],
-    [{ completedCustomization: true, filters: 'tavo', newFeed: true }, 'v3/posts?new_feed=1&filters=tavo&completed_community_customization=1&community_customization_prompt_v2=1'],
+    [
+      { completedCustomization: false, filters: '', newFeed: true, segmentId: 'abc' },
+      'v3/posts?new_feed=1&completed_community_customization=0&community_customization_prompt_v2=1',
+    ],
+    [
+      { completedCustomization: true, filters: '', topicIds: '' },
+      'v3/posts?completed_community_customization=1&community_customization_prompt_v2=1',
+    ],
+    [
+      { completedCustomization: true, filters: 'tavo', newFeed: true },
+      'v3/posts?new_feed=1&filters=tavo&completed_community_customization=1&community_customization_prompt_v2=1',
+    ],
   ])('%o gives %s', (query, path) => {
     expect(feedPath(query)).toBe(path);
   });
@@ -194,7 +237,7 @@ describe('feed query and link encoding', () => {
   it.each([
     ['a b&c', 'a+b%26c'],
     ['https://x.org/p?q=1', 'https%3A%2F%2Fx.org%2Fp%3Fq%3D1'],
-    ["-._~!*'()", "-._~%21%2A%27%28%29"],
+    ["-._~!*'()", '-._~%21%2A%27%28%29'],
     ['é😀', '%C3%A9%F0%9F%98%80'],
   ])('encodes %s as %s', (text, encoded) => {
     expect(encodeQueryComponent(text)).toBe(encoded);

@@ -5,9 +5,27 @@ import { itSendsEachRow, useFeatureHarness, type WireRow } from './operationTest
 // Message 1004 of group 1 is the signed-in user's (seed); group 3 is not joined yet.
 const rows: WireRow[] = [
   { name: 'groups home', call: (p) => p.getGroupChatHome(), method: 'GET', path: '/v1/group_chat/screen_launch' },
-  { name: 'group information', call: (p) => p.getGroupInformation(1), method: 'GET', path: '/v1/group_chat/group', query: 'group_id=1' },
-  { name: 'join', call: (p) => p.postJoinGroup(3), method: 'POST', path: '/v1/group_chat/group/join', body: '{"group_id":3}' },
-  { name: 'leave', call: (p) => p.postLeaveGroup(2), method: 'POST', path: '/v1/group_chat/group/leave', body: '{"group_id":2}' },
+  {
+    name: 'group information',
+    call: (p) => p.getGroupInformation(1),
+    method: 'GET',
+    path: '/v1/group_chat/group',
+    query: 'group_id=1',
+  },
+  {
+    name: 'join',
+    call: (p) => p.postJoinGroup(3),
+    method: 'POST',
+    path: '/v1/group_chat/group/join',
+    body: '{"group_id":3}',
+  },
+  {
+    name: 'leave',
+    call: (p) => p.postLeaveGroup(2),
+    method: 'POST',
+    path: '/v1/group_chat/group/leave',
+    body: '{"group_id":2}',
+  },
   {
     name: 'notification switch',
     call: (p) => p.getGroupNotificationEnabled(1),
@@ -22,7 +40,13 @@ const rows: WireRow[] = [
     path: '/v1/group_chat/notifications_enabled',
     body: '{"group_id":1,"group_chat_notifications_enabled":false}',
   },
-  { name: 'daily module', call: (p) => p.getGroupDailyModule(1), method: 'GET', path: '/v1/group_chat/daily_module', query: 'group_id=1' },
+  {
+    name: 'daily module',
+    call: (p) => p.getGroupDailyModule(1),
+    method: 'GET',
+    path: '/v1/group_chat/daily_module',
+    query: 'group_id=1',
+  },
   { name: 'own identity', call: (p) => p.getUserData(), method: 'GET', path: '/v1/user_data' },
   {
     name: 'older messages, always 20',

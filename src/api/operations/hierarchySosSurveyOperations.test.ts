@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { DataResponse } from '../StatusResponse';
 import { itSendsEachRow, useFeatureHarness, type FeatureProvider, type WireRow } from './operationTestKit';
 
-const addObsession = async (p: FeatureProvider) => (await p.addObsession('I might leave the door open', null, '8') as DataResponse).data.obsessionID as string;
-const startEpisode = async (p: FeatureProvider) => (await p.postSOSEpisodeStart(2, false, 'trace-setup') as DataResponse).data.sos_episode_id as number;
+const addObsession = async (p: FeatureProvider) =>
+  ((await p.addObsession('I might leave the door open', null, '8')) as DataResponse).data.obsessionID as string;
+const startEpisode = async (p: FeatureProvider) =>
+  ((await p.postSOSEpisodeStart(2, false, 'trace-setup')) as DataResponse).data.sos_episode_id as number;
 
 const ERP_POLL = {
   hidden_exit_screen: false,
@@ -68,7 +70,8 @@ const hierarchy: WireRow<string>[] = [
     method: 'POST',
     path: '/v1/add_triggers',
     query: 'addDefaultCPM=1',
-    body: (id) => `{"obsessionID":"${id}","triggers":[{"trigger":"Leaving the house","defaultID":"dt-g1","anxiety":6}]}`,
+    body: (id) =>
+      `{"obsessionID":"${id}","triggers":[{"trigger":"Leaving the house","defaultID":"dt-g1","anxiety":6}]}`,
   },
   {
     name: 'default compulsions send an empty obsession id',
@@ -134,7 +137,13 @@ const sos: WireRow<number>[] = [
     name: 'episode quit in its key order, no feedback as null',
     setup: startEpisode,
     call: (p, id) =>
-      p.postSOSEpisodeQuit({ quitReason: 'TOO_LONG', quitMediaMode: 'audio', textProgressPercent: 40, sosEpisodeId: id, elapsedMediaDurationSeconds: 18 }),
+      p.postSOSEpisodeQuit({
+        quitReason: 'TOO_LONG',
+        quitMediaMode: 'audio',
+        textProgressPercent: 40,
+        sosEpisodeId: id,
+        elapsedMediaDurationSeconds: 18,
+      }),
     method: 'POST',
     path: '/v1/sos/episode/quit',
     body: (id) =>
@@ -190,7 +199,10 @@ const surveys: WireRow[] = [
 
 describe('hierarchy, SOS, survey and insurance operations on the wire', () => {
   const harness = useFeatureHarness();
-  itSendsEachRow(harness, [...hierarchy, ...sos, ...surveys].map((row) => row as WireRow<unknown>));
+  itSendsEachRow(
+    harness,
+    [...hierarchy, ...sos, ...surveys].map((row) => row as WireRow<unknown>),
+  );
 
   it('keeps one trace id across the starts of one SOS session and a new one for another', async () => {
     const { double, provider } = harness;

@@ -18,7 +18,10 @@ export interface Harness {
 
 export async function startFeatureHarness(): Promise<Harness> {
   const double = await startDouble();
-  const provider = new FeatureProvider(double.baseUrl, new NetworkProviderConfig({ accessToken: 'tok-1', deviceID: 'dev-1', sessionID: 'ses-1' }));
+  const provider = new FeatureProvider(
+    double.baseUrl,
+    new NetworkProviderConfig({ accessToken: 'tok-1', deviceID: 'dev-1', sessionID: 'ses-1' }),
+  );
   return { double, provider };
 }
 
@@ -68,7 +71,10 @@ export interface WireRow<C = unknown> {
 }
 
 /** Runs one row on a freshly reset double and gives the one request it logged. */
-export async function runWireRow<C>({ double, provider }: Harness, row: WireRow<C>): Promise<{ request: LoggedRequest; result: StatusResponse }> {
+export async function runWireRow<C>(
+  { double, provider }: Harness,
+  row: WireRow<C>,
+): Promise<{ request: LoggedRequest; result: StatusResponse }> {
   await double.reset();
   const context = (row.setup ? await row.setup(provider) : undefined) as C;
   await double.clearLog();

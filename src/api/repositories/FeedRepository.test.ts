@@ -35,8 +35,12 @@ describe('FeedRepository against the double', () => {
     const page = await repo.getFeedPage(next, null, true, 'no_trigger_warning');
     expect(page.data!.data!.every((entry) => entry.type === FeedType.FEED_POST)).toBe(true);
     const [a, b] = (await harness.double.log()).map((r) => r.query);
-    expect(a).toBe('new_feed=1&filters=no_trigger_warning&completed_community_customization=1&topic_ids=1,3&community_customization_prompt_v2=1');
-    expect(b).toBe(`segment_id=${next}&filters=no_trigger_warning&completed_community_customization=1&community_customization_prompt_v2=1`);
+    expect(a).toBe(
+      'new_feed=1&filters=no_trigger_warning&completed_community_customization=1&topic_ids=1,3&community_customization_prompt_v2=1',
+    );
+    expect(b).toBe(
+      `segment_id=${next}&filters=no_trigger_warning&completed_community_customization=1&community_customization_prompt_v2=1`,
+    );
   });
 
   it('decodes a thread with its post id and the flattened replies', async () => {
@@ -61,7 +65,12 @@ describe('FeedRepository against the double', () => {
   });
 
   it('passes a failure on unchanged, without data', async () => {
-    await harness.double.fault({ method: 'GET', path: '/v1/posts/100', status: 500, body: { message: 'Feed is resting' } });
+    await harness.double.fault({
+      method: 'GET',
+      path: '/v1/posts/100',
+      status: 500,
+      body: { message: 'Feed is resting' },
+    });
     const thread = await new FeedRepository().getPostThread(100);
     expect(thread.response.status).toBe('FAILURE');
     expect(thread.response.error?.message).toBe('Feed is resting');
@@ -69,9 +78,24 @@ describe('FeedRepository against the double', () => {
   });
 
   it.each([
-    ['a thread without nested replies', '/v1/posts/100', { post: { id: 100 } }, (r: FeedRepository) => r.getPostThread(100)],
-    ['a post id as text', '/v1/posts/100', { post: { id: '100' }, nested_replies: [] }, (r: FeedRepository) => r.getPostThread(100)],
-    ['a feed entry that is not a map', '/v3/posts', { data: [3] }, (r: FeedRepository) => r.getFeedRefresh(null, true, '')],
+    [
+      'a thread without nested replies',
+      '/v1/posts/100',
+      { post: { id: 100 } },
+      (r: FeedRepository) => r.getPostThread(100),
+    ],
+    [
+      'a post id as text',
+      '/v1/posts/100',
+      { post: { id: '100' }, nested_replies: [] },
+      (r: FeedRepository) => r.getPostThread(100),
+    ],
+    [
+      'a feed entry that is not a map',
+      '/v3/posts',
+      { data: [3] },
+      (r: FeedRepository) => r.getFeedRefresh(null, true, ''),
+    ],
   ])('turns an unreadable answer (%s) into a failure and a crash report', async (_name, path, body, call) => {
     await harness.double.fault({ method: 'GET', path, status: 200, body });
     const result = await call(new FeedRepository());

@@ -13,7 +13,10 @@ import { FeedSegmentModel, PostModel, PostThread } from './FeedRepositoryModels'
  * with the invalid-answer message and a crash report, so the page shows its error and Retry
  * instead of waiting for a result that never comes.
  */
-export function decodeResult<T>(result: StatusResponse, decode: (data: Record<string, unknown>) => T): ResponseWrapper<T> {
+export function decodeResult<T>(
+  result: StatusResponse,
+  decode: (data: Record<string, unknown>) => T,
+): ResponseWrapper<T> {
   if (result.status === StatusResponseStatus.FAILURE) return new ResponseWrapper<T>(result);
   const data = result instanceof DataResponse ? result.data : {};
   let decoded: T;
@@ -23,7 +26,9 @@ export function decodeResult<T>(result: StatusResponse, decode: (data: Record<st
     if (!(error instanceof TypeError)) throw error;
     logger.warn(`Answer could not be read: ${error.message}`);
     reportException(error, error.stack ?? error.message);
-    return new ResponseWrapper<T>(new StatusResponse(StatusResponseStatus.FAILURE, new ErrorWrapper(INVALID_RESPONSE_MESSAGE)));
+    return new ResponseWrapper<T>(
+      new StatusResponse(StatusResponseStatus.FAILURE, new ErrorWrapper(INVALID_RESPONSE_MESSAGE)),
+    );
   }
   return new ResponseWrapper(new StatusResponse(StatusResponseStatus.SUCCESS), decoded);
 }
@@ -51,7 +56,9 @@ export class FeedRepository {
     filters: string,
     topicIds?: string | null,
   ): Promise<ResponseWrapper<FeedSegmentModel>> {
-    const result = await networkProvider().getFeed(cancelToken, completedCustomization, filters, topicIds, { newFeed: true });
+    const result = await networkProvider().getFeed(cancelToken, completedCustomization, filters, topicIds, {
+      newFeed: true,
+    });
     return decodeResult(result, (data) => FeedSegmentModel.fromMap(data));
   }
 

@@ -4,7 +4,11 @@ import { GroupChatItemModel, GroupChatsModel } from './GroupChatRepositoryModels
 
 describe('post records', () => {
   it.each([
-    ['an image ratio as text', { id: 1, post_type: 'image_v1', post_type_data: { aspect_ratio: '1.5', url: 'u' } }, 1.5],
+    [
+      'an image ratio as text',
+      { id: 1, post_type: 'image_v1', post_type_data: { aspect_ratio: '1.5', url: 'u' } },
+      1.5,
+    ],
     ['an image ratio as a whole number', { id: 1, post_type: 'image_v1', post_type_data: { aspect_ratio: 2 } }, 2],
     ['an empty image ratio', { id: 1, post_type: 'image_v1', post_type_data: { aspect_ratio: '' } }, undefined],
   ])('reads %s leniently', (_name, map, ratio) => {
@@ -25,7 +29,11 @@ describe('post records', () => {
   });
 
   it('keeps unknown payloads whole, skips a kind without payload and reads only the camel-case bookmark key', () => {
-    expect(PostModel.fromMap({ post_type: 'poll', post_type_data: { a: 1 } }).postTypeData?.equals(new PostTypeData({ a: 1 }))).toBe(true);
+    expect(
+      PostModel.fromMap({ post_type: 'poll', post_type_data: { a: 1 } }).postTypeData?.equals(
+        new PostTypeData({ a: 1 }),
+      ),
+    ).toBe(true);
     expect(PostModel.fromMap({ post_type: 'link' }).postTypeData).toBeUndefined();
     expect(PostModel.fromMap({ id: 1, isBookmarked: true }).isBookmarked).toBe(true);
     expect(PostModel.fromMap({ id: 1, is_bookmarked: true }).isBookmarked).toBeUndefined();
@@ -44,7 +52,12 @@ describe('post records', () => {
   });
 
   it('reads a segment: the customization card, posts, and absent keys as absent', () => {
-    const segment = FeedSegmentModel.fromMap({ data: [{ type: 'cta_community_customization', id: 9 }, { id: 3, body: 'x' }] });
+    const segment = FeedSegmentModel.fromMap({
+      data: [
+        { type: 'cta_community_customization', id: 9 },
+        { id: 3, body: 'x' },
+      ],
+    });
     expect(segment.data!.map((f) => [f.type, f.post?.id])).toEqual([
       [FeedType.FEED_CUSTOMIZATION_CTA, undefined],
       [FeedType.FEED_POST, 3],
@@ -58,7 +71,12 @@ describe('post records', () => {
 describe('chat records', () => {
   it('reads a message with or without its author and refuses a text id', () => {
     expect(GroupChatItemModel.fromMap({ id: 1 }).user).toBeUndefined();
-    expect(GroupChatItemModel.fromMap({ id: 1, user: {} }).user?.toMap()).toEqual({ user_id: null, user_type: null, user_avatar: null, user_handle: null });
+    expect(GroupChatItemModel.fromMap({ id: 1, user: {} }).user?.toMap()).toEqual({
+      user_id: null,
+      user_type: null,
+      user_avatar: null,
+      user_handle: null,
+    });
     expect(() => GroupChatItemModel.listDeserializer([{ id: '12' }])).toThrow(TypeError);
   });
 

@@ -9,7 +9,12 @@ import { GroupChatItemModel, GroupChatsModel } from './GroupChatRepositoryModels
 
 /** Faults in the module's own code, which no wrapper should hide. */
 export function isProgrammingError(error: unknown): boolean {
-  return error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError || error instanceof SyntaxError;
+  return (
+    error instanceof TypeError ||
+    error instanceof ReferenceError ||
+    error instanceof RangeError ||
+    error instanceof SyntaxError
+  );
 }
 
 /** A failure carrying the exception's text. */

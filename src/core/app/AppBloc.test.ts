@@ -35,7 +35,15 @@ afterEach(async () => {
 });
 
 const TOKEN = 'secret-token-7781';
-const CONFIG = JSON.stringify({ flavor: 'DEV', accessToken: TOKEN, guid: 'g-1', deviceID: 'd-1', sessionID: 's-1', email: 'e@x.test', handle: 'h' });
+const CONFIG = JSON.stringify({
+  flavor: 'DEV',
+  accessToken: TOKEN,
+  guid: 'g-1',
+  deviceID: 'd-1',
+  sessionID: 's-1',
+  email: 'e@x.test',
+  handle: 'h',
+});
 const NO_TOKEN = JSON.stringify({ flavor: 'DEV', guid: 'g-1' });
 
 function boot(platform: Platform, initialRoute = '/', prefs: Record<string, unknown> = {}) {
@@ -79,16 +87,19 @@ describe('host call sequences', () => {
     ['android', 'PAGE_SOS', 'with a token', ['sos'], 0, false],
     ['ios', '/', 'with a token', ['initialization'], 0, false],
     ['ios', 'PAGE_SOS', 'with a token', ['initialization'], 0, false],
-  ] as const)('%s started on "%s", a configuration %s leads to %j', async (platform, route, kind, stackAfter, requests, launched) => {
-    const config = kind === 'with a token' ? CONFIG : NO_TOKEN;
-    const { host, bloc, stack, launches } = boot(platform, route);
-    expect(stack()).toEqual(['initialization']);
-    expect(await call(host, 'CHANNEL_METHOD_CONFIG', config)).toMatchObject({ status: 'success' });
-    await settle();
-    expect(stack()).toEqual(stackAfter);
-    expect(await launches()).toBe(requests);
-    expect(bloc.launched).toBe(launched);
-  });
+  ] as const)(
+    '%s started on "%s", a configuration %s leads to %j',
+    async (platform, route, kind, stackAfter, requests, launched) => {
+      const config = kind === 'with a token' ? CONFIG : NO_TOKEN;
+      const { host, bloc, stack, launches } = boot(platform, route);
+      expect(stack()).toEqual(['initialization']);
+      expect(await call(host, 'CHANNEL_METHOD_CONFIG', config)).toMatchObject({ status: 'success' });
+      await settle();
+      expect(stack()).toEqual(stackAfter);
+      expect(await launches()).toBe(requests);
+      expect(bloc.launched).toBe(launched);
+    },
+  );
 
   it('android: a page request replaces the stack before a launch and is ignored after one', async () => {
     const { host, stack } = boot('android', 'PAGE_SOS');
@@ -176,7 +187,8 @@ describe('host call sequences', () => {
     host.setReply('CHANNEL_METHOD_EVENTS', 'success');
     const original = host.receive.bind(host);
     host.receive = (text: string) => {
-      if (text.includes('EVENT_LOGOUT')) stateWhenSent = { stack: stack(), flavor: bloc.flavorConfig.environment, token: bloc.accessToken };
+      if (text.includes('EVENT_LOGOUT'))
+        stateWhenSent = { stack: stack(), flavor: bloc.flavorConfig.environment, token: bloc.accessToken };
       original(text);
     };
     await bloc.sendModuleEvent({ event: 'EVENT_LOGOUT' });
@@ -207,7 +219,12 @@ describe('launch answers', () => {
     await double.app.inject({
       method: 'POST',
       url: '/__double/seed',
-      payload: { module: 'launch', data: { home: { ...(await double.slice<{ home: object }>('launch')).home, show_survey_onboarding_v2_prompt: true } } },
+      payload: {
+        module: 'launch',
+        data: {
+          home: { ...(await double.slice<{ home: object }>('launch')).home, show_survey_onboarding_v2_prompt: true },
+        },
+      },
     });
     const { host, stack, services } = boot('android');
     await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
@@ -259,7 +276,9 @@ describe('analytics', () => {
     analyticsUtils().logEvent('event_exercise_started');
     await settle();
     const posted = (await double.log()).filter((r) => r.path === '/user_events');
-    expect(posted.map((r) => [r.method, r.body])).toEqual([['POST', '{"guid":"g-1","event":"event_exercise_started"}']]);
+    expect(posted.map((r) => [r.method, r.body])).toEqual([
+      ['POST', '{"guid":"g-1","event":"event_exercise_started"}'],
+    ]);
 
     await bloc.sendModuleEvent({ event: 'EVENT_LOGOUT' });
     await double.clearLog();

@@ -9,11 +9,22 @@ import { crashReporter, type RecordingCrashReporter } from '../../platform/Crash
 import { GlobalManager } from './GlobalManager';
 
 const LAUNCH = {
-  user_id: '1', avatar: null, community_handle: 'h', post_create_url: null, post_create_link: null,
-  scheduled_informational_session: false, paid_therapy_member: true, group_chat_enabled: false,
-  prompt_for_erp_poll: false, prompt_for_data_profile: false, show_therapist_page: true,
-  feed_menus: { menus: [] }, completed_community_customization: true, show_community_onboarding: null,
-  advocate_chat_enabled: false, show_survey_onboarding_v2_prompt: false,
+  user_id: '1',
+  avatar: null,
+  community_handle: 'h',
+  post_create_url: null,
+  post_create_link: null,
+  scheduled_informational_session: false,
+  paid_therapy_member: true,
+  group_chat_enabled: false,
+  prompt_for_erp_poll: false,
+  prompt_for_data_profile: false,
+  show_therapist_page: true,
+  feed_menus: { menus: [] },
+  completed_community_customization: true,
+  show_community_onboarding: null,
+  advocate_chat_enabled: false,
+  show_survey_onboarding_v2_prompt: false,
 };
 
 function repository(over: Partial<CommonRepositoryBase> = {}): CommonRepositoryBase {
@@ -74,7 +85,10 @@ describe('GlobalManager', () => {
 
   it('leaves the values alone when a refresh fails', async () => {
     const manager = new GlobalManager(
-      repository({ getBadgeModel: async () => ValueResponse.failure('x'), getUserProfileModel: async () => ValueResponse.failure('x') }),
+      repository({
+        getBadgeModel: async () => ValueResponse.failure('x'),
+        getUserProfileModel: async () => ValueResponse.failure('x'),
+      }),
       () => new MemoryPreferenceStore(),
     );
     await manager.refreshBadgeModel();

@@ -14,7 +14,11 @@ export function InitializationErrorPage() {
       <div className={styles.centre} data-testid="initialization-error-page">
         <div className={styles.column}>
           {errorRetryLayout(bloc.initError || INITIALIZATION_ERROR_TEXT, () => void bloc.init())}
-          <button type="button" className={styles.logout} onClick={() => void bloc.sendModuleEvent({ event: 'EVENT_LOGOUT' })}>
+          <button
+            type="button"
+            className={styles.logout}
+            onClick={() => void bloc.sendModuleEvent({ event: 'EVENT_LOGOUT' })}
+          >
             Logout
           </button>
         </div>

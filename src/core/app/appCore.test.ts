@@ -10,10 +10,18 @@ describe('ModuleConfig.fromJson', () => {
   const all = { flavor: 'PROD', accessToken: 't', guid: 'g', deviceID: 'd', sessionID: 's' };
   it.each([
     ['all five texts', JSON.stringify(all), all],
-    ['an empty object', '{}', { flavor: undefined, accessToken: undefined, guid: undefined, deviceID: undefined, sessionID: undefined }],
+    [
+      'an empty object',
+      '{}',
+      { flavor: undefined, accessToken: undefined, guid: undefined, deviceID: undefined, sessionID: undefined },
+    ],
     ['null values', '{"flavor":null,"guid":"g"}', { flavor: undefined, guid: 'g' }],
     // Reading stops at the first value that is not a text.
-    ['a numeric guid', '{"flavor":"DEV","accessToken":"t","guid":5,"deviceID":"d"}', { flavor: 'DEV', accessToken: 't', guid: '', deviceID: '', sessionID: '' }],
+    [
+      'a numeric guid',
+      '{"flavor":"DEV","accessToken":"t","guid":5,"deviceID":"d"}',
+      { flavor: 'DEV', accessToken: 't', guid: '', deviceID: '', sessionID: '' },
+    ],
     ['an array', '[1]', { flavor: '', accessToken: '', guid: '', deviceID: '', sessionID: '' }],
     ['no JSON', 'nope', { flavor: '', accessToken: '' }],
   ])('%s', (_name, text, expected) => {
@@ -52,7 +60,12 @@ describe('flavour choice', () => {
   it('gives the ERROR flavour an empty API base URL and nothing else', () => {
     const values = chooseFlavor('nope').values;
     expect(values.apiBaseUrl).toBe('');
-    expect([values.apiHost, values.webBaseUrl, values.chatSubscribeKey, values.chatPublishKey]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([values.apiHost, values.webBaseUrl, values.chatSubscribeKey, values.chatPublishKey]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });
 
@@ -61,7 +74,10 @@ describe('DeviceUtils.openLink', () => {
     const sent: Record<string, unknown>[] = [];
     return {
       sent,
-      flavorConfig: new FlavorConfig('PROD', new FlavorValues('https://api.tavo.com/', 'api.tavo.com', undefined, undefined, undefined)),
+      flavorConfig: new FlavorConfig(
+        'PROD',
+        new FlavorValues('https://api.tavo.com/', 'api.tavo.com', undefined, undefined, undefined),
+      ),
       sendModuleEvent: async (event) => {
         sent.push(event);
       },
@@ -120,10 +136,22 @@ describe('small utilities', () => {
 
 describe('ErrorHelper', () => {
   it('keeps only the allow-listed extras and never the token', () => {
-    const map: Record<string, unknown> = { guid: 'g', email: 'e@x.test', handle: 'h', accessToken: 'tok-123456', flavor: 'DEV', secretThing: 'x' };
+    const map: Record<string, unknown> = {
+      guid: 'g',
+      email: 'e@x.test',
+      handle: 'h',
+      accessToken: 'tok-123456',
+      flavor: 'DEV',
+      secretThing: 'x',
+    };
     new ErrorHelper().setSentryUserAttributes(map);
     expect('accessToken' in map).toBe(false);
-    expect(ErrorHelper.currentUser()).toEqual({ id: 'g', email: 'e@x.test', username: 'h', data: { flavor: 'DEV', guid: 'g' } });
+    expect(ErrorHelper.currentUser()).toEqual({
+      id: 'g',
+      email: 'e@x.test',
+      username: 'h',
+      data: { flavor: 'DEV', guid: 'g' },
+    });
     new ErrorHelper().setSentryUserAttributes({ guid: 'g' });
     expect(ErrorHelper.currentUser().username).toBe('');
   });
@@ -133,7 +161,9 @@ describe('ErrorHelper', () => {
     const event = beforeSend({
       type: undefined,
       message: 'failed https://x.test/?access_token=zzz with tok-abcdef-99',
-      exception: { values: [{ stacktrace: { frames: [{ filename: '/node_modules/axios/lib/core.js', in_app: true }] } }] },
+      exception: {
+        values: [{ stacktrace: { frames: [{ filename: '/node_modules/axios/lib/core.js', in_app: true }] } }],
+      },
     });
     expect(JSON.stringify(event)).not.toContain('tok-abcdef-99');
     expect(JSON.stringify(event)).not.toContain('zzz');

@@ -22,7 +22,8 @@ export class FlavorConfig {
 }
 
 const env = import.meta.env;
-const setting = (value: unknown): string | undefined => (typeof value === 'string' && value.length > 0 ? value : undefined);
+const setting = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.length > 0 ? value : undefined;
 
 function valuesOf(prefix: 'DEV' | 'QA' | 'PROD'): FlavorValues {
   return new FlavorValues(

@@ -57,7 +57,9 @@ export class ModuleConfig {
  * Checks a configuration text whole before anything is applied: a JSON object whose known
  * keys are texts or null. Returns the decoded map, or the reason it is refused.
  */
-export function validateConfigText(text: string): { ok: true; map: Record<string, unknown> } | { ok: false; reason: string } {
+export function validateConfigText(
+  text: string,
+): { ok: true; map: Record<string, unknown> } | { ok: false; reason: string } {
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -77,7 +77,11 @@ describe('teardown of a model that takes every mixin', () => {
       super();
       this.initNavigationListener();
       this.initLifecycleObserverListener();
-      this.listenHomeTabEvents(() => home, 'tools', () => undefined);
+      this.listenHomeTabEvents(
+        () => home,
+        'tools',
+        () => undefined,
+      );
       this.listenSubscription(stream, () => undefined);
       this.cancelToken.signal.addEventListener('abort', () => log.push('token cancelled'));
     }
@@ -179,8 +183,20 @@ describe('page-state mixin for models', () => {
   }
 
   it.each([
-    ['a successful answer', (c: ReturnType<typeof pendingCall>) => c.succeed({ id: 7 }), 'LOADED', undefined, ['data {"id":7}']],
-    ['a failed answer', (c: ReturnType<typeof pendingCall>) => c.fail('Server down'), 'ERROR', 'Server down', ['error Server down']],
+    [
+      'a successful answer',
+      (c: ReturnType<typeof pendingCall>) => c.succeed({ id: 7 }),
+      'LOADED',
+      undefined,
+      ['data {"id":7}'],
+    ],
+    [
+      'a failed answer',
+      (c: ReturnType<typeof pendingCall>) => c.fail('Server down'),
+      'ERROR',
+      'Server down',
+      ['error Server down'],
+    ],
   ])('getData with %s runs its hook once and resolves the state', async (_n, answer, state, error, received) => {
     const model = new PageModel();
     const call = pendingCall();
@@ -334,7 +350,9 @@ describe('request mixins', () => {
 
   it('a request that rejects makes fetchData reject without a handler', async () => {
     const handlers = { success: vi.fn(), error: vi.fn() };
-    await expect(new Model().fetchData(Promise.reject(new Error('x')), handlers.success, handlers.error)).rejects.toThrow('x');
+    await expect(
+      new Model().fetchData(Promise.reject(new Error('x')), handlers.success, handlers.error),
+    ).rejects.toThrow('x');
     expect(handlers.success).not.toHaveBeenCalled();
     expect(handlers.error).not.toHaveBeenCalled();
   });
@@ -547,7 +565,11 @@ describe('analytics mixin', () => {
       (f: Flow) => (f.saveScreenEvent('a'), f.saveScreenEvent('b'), f.restoreScreenEvent()),
       ['END a', 'END b', 'START b'],
     ],
-    ['a page change into a mapped page', (f: Flow) => f.logScreenEvent('feedback', 'intro'), ['START exercise_end_feedback']],
+    [
+      'a page change into a mapped page',
+      (f: Flow) => f.logScreenEvent('feedback', 'intro'),
+      ['START exercise_end_feedback'],
+    ],
     ['a page change between unmapped pages', (f: Flow) => f.logScreenEvent('x', 'y'), []],
     [
       'a page change to the same mapped page',

@@ -73,7 +73,9 @@ describe('error layout', () => {
     ['Server down', { retryText: 'Back' }, 'Server down', 'Back'],
   ])('message %j with %j', (message, options, text, label) => {
     render(buildErrorLayout({ errorMessage: message }, options));
-    expect(screen.getByTestId('error-layout').querySelector('p')).toHaveTextContent(text, { normalizeWhitespace: false });
+    expect(screen.getByTestId('error-layout').querySelector('p')).toHaveTextContent(text, {
+      normalizeWhitespace: false,
+    });
     expect(screen.getByRole('button')).toHaveTextContent(label);
   });
 
@@ -132,7 +134,11 @@ describe('request hook', () => {
     const net = useNetworkWrapperState();
     useEffect(() => {
       const call = pendingCall(net.cancelToken);
-      void net.fetchStatus(call.promise, () => onDone('success'), (e) => onDone(`error ${e.message}`));
+      void net.fetchStatus(
+        call.promise,
+        () => onDone('success'),
+        (e) => onDone(`error ${e.message}`),
+      );
       answer = () => call.succeed();
     }, [net, onDone]);
     return <p>remove</p>;

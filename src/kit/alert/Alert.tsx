@@ -34,7 +34,15 @@ class Closer {
   }
 }
 
-function AlertEntry({ content, closer, onExited }: { content: AlertContent; closer: Closer; onExited: (value: boolean | undefined) => void }) {
+function AlertEntry({
+  content,
+  closer,
+  onExited,
+}: {
+  content: AlertContent;
+  closer: Closer;
+  onExited: (value: boolean | undefined) => void;
+}) {
   const [closing, setClosing] = useState(closer.pending !== undefined);
   useEffect(() => {
     closer.listen(() => setClosing(true));

@@ -46,5 +46,8 @@ export const AnimationTransition = {
 
 /** The transition that `type` names; fromTop for anything else. */
 export function transitionFor(type: AnimationType | string): (animation: number, child: ReactNode) => ReactNode {
-  return (AnimationTransition as Record<string, (animation: number, child: ReactNode) => ReactNode>)[type] ?? AnimationTransition.fromTop;
+  return (
+    (AnimationTransition as Record<string, (animation: number, child: ReactNode) => ReactNode>)[type] ??
+    AnimationTransition.fromTop
+  );
 }

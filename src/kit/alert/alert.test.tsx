@@ -76,7 +76,10 @@ describe('alertError', () => {
 describe('alertConfirmation and alertDeleteConfirmation', () => {
   it('the confirmation closes on an outside tap and shows its description', async () => {
     const { navigator } = renderTestRouter();
-    act(() => void alertConfirmation(navigator, 'Remove exposure?', () => undefined, { description: 'It leaves your list.' }));
+    act(
+      () =>
+        void alertConfirmation(navigator, 'Remove exposure?', () => undefined, { description: 'It leaves your list.' }),
+    );
     expect(screen.getByText('It leaves your list.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Confirm' }).parentElement!.className).not.toMatch(/share/);
     fireEvent.click(screen.getByTestId('alert-barrier'));

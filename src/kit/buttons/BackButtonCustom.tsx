@@ -11,7 +11,13 @@ export interface BackButtonCustomProps {
 }
 
 /** The back or close button in a page's top corner; pages usually put it inside BackHelper. */
-export function BackButtonCustom({ image, onPressed, size = 52, alignment = 'topLeft', label = 'Back' }: BackButtonCustomProps) {
+export function BackButtonCustom({
+  image,
+  onPressed,
+  size = 52,
+  alignment = 'topLeft',
+  label = 'Back',
+}: BackButtonCustomProps) {
   return (
     <div className={`${styles.place} ${styles[alignment]}`}>
       <button

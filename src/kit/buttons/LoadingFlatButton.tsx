@@ -48,11 +48,23 @@ export function LoadingFlatButton({
       {loading ? (
         <span className={styles.leading} data-testid="loading-flat-button-spinner">
           <svg className={styles.spinner} viewBox="0 0 15 15" aria-hidden>
-            <circle cx={7.5} cy={7.5} r={6.5} fill="none" stroke={foreground} strokeWidth={2} strokeDasharray="28 100" />
+            <circle
+              cx={7.5}
+              cy={7.5}
+              r={6.5}
+              fill="none"
+              stroke={foreground}
+              strokeWidth={2}
+              strokeDasharray="28 100"
+            />
           </svg>
         </span>
       ) : null}
-      <span ref={label} className={`${styles.label} ${fits ? styles.labelFits : ''}`} style={{ marginRight: loading ? 23 : 8 }}>
+      <span
+        ref={label}
+        className={`${styles.label} ${fits ? styles.labelFits : ''}`}
+        style={{ marginRight: loading ? 23 : 8 }}
+      >
         {text}
       </span>
     </button>

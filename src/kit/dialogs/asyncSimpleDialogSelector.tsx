@@ -18,7 +18,9 @@ function OptionPicker({ title, options, close }: PickerProps) {
         <h2 id={titleId} className={styles.title}>
           {title}
         </h2>
-        {options.length > 0 ? <div className={styles.options}>{generateSimpleDialogOptions(close, options)}</div> : null}
+        {options.length > 0 ? (
+          <div className={styles.options}>{generateSimpleDialogOptions(close, options)}</div>
+        ) : null}
       </div>
     </div>
   );

@@ -43,7 +43,9 @@ describe('feedback metadata', () => {
 });
 
 describe('feedback popup', () => {
-  const config = ModuleConfig.fromJson('{"flavor":"QA","accessToken":"tok-1234","guid":"g1","deviceID":"d1","sessionID":"s1"}');
+  const config = ModuleConfig.fromJson(
+    '{"flavor":"QA","accessToken":"tok-1234","guid":"g1","deviceID":"d1","sessionID":"s1"}',
+  );
   const appBloc = { moduleConfig: config };
   const field = () => screen.getByRole('textbox', { name: 'Feedback' });
   const ok = () => screen.getByRole('button', { name: 'Ok' });
@@ -72,7 +74,11 @@ describe('feedback popup', () => {
     const { navigator } = open(post);
     fireEvent.change(field(), { target: { value: '   ' } });
     await act(async () => fireEvent.click(ok()));
-    expect(post).toHaveBeenCalledWith('   ', 'FEEDBACK_BUTTON', '{flavor: QA, accessToken: , guid: g1, deviceID: d1, sessionID: s1}');
+    expect(post).toHaveBeenCalledWith(
+      '   ',
+      'FEEDBACK_BUTTON',
+      '{flavor: QA, accessToken: , guid: g1, deviceID: d1, sessionID: s1}',
+    );
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('status')).toHaveTextContent('Feedback sent!');
     expect(screen.getByRole('status')).toHaveStyle({ maxWidth: '160px' });

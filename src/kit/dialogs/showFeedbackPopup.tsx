@@ -56,7 +56,8 @@ export function showFeedbackPopup(
       };
       postFeedback(text, FEEDBACK_SOURCE, metadata).then(
         (response) => {
-          if (response.isSuccess) void FlushbarHelperProvider.createInfo('Feedback sent!', { width: 160 }).show(context);
+          if (response.isSuccess)
+            void FlushbarHelperProvider.createInfo('Feedback sent!', { width: 160 }).show(context);
           else reopen(response.error?.message ?? '');
         },
         (error: unknown) => {

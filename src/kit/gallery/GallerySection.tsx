@@ -19,7 +19,15 @@ export function Cell({ caption, children, wide = false }: { caption: string; chi
   );
 }
 
-export function DemoButton({ children, onClick, testId }: { children: ReactNode; onClick: () => void; testId?: string }) {
+export function DemoButton({
+  children,
+  onClick,
+  testId,
+}: {
+  children: ReactNode;
+  onClick: () => void;
+  testId?: string;
+}) {
   return (
     <button type="button" className={styles.demoButton} onClick={onClick} data-testid={testId}>
       {children}

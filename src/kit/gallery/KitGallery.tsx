@@ -58,7 +58,14 @@ const noop = () => undefined;
 const SHARE_COLOURS = [0xff00a3ad, 0xff4a90e2, 0xffe27c61, 0xffa68ae6];
 const backIcon = (
   <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden>
-    <path d="M13 3 6 10l7 7" fill="none" stroke="#1C4A77" strokeWidth="2.5" strokeLinecap="round" strokeLinejoin="round" />
+    <path
+      d="M13 3 6 10l7 7"
+      fill="none"
+      stroke="#1C4A77"
+      strokeWidth="2.5"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
   </svg>
 );
 
@@ -80,7 +87,13 @@ export function KitGallery({ navigator, hostEvents = [] }: KitGalleryProps) {
   const appBloc = useMemo<FeedbackAppBloc>(
     () => ({
       moduleConfig: {
-        toJson: () => ({ flavor: 'DEV', accessToken: 'gallery-token', guid: 'gallery-guid', deviceID: 'device', sessionID: 'session' }),
+        toJson: () => ({
+          flavor: 'DEV',
+          accessToken: 'gallery-token',
+          guid: 'gallery-guid',
+          deviceID: 'device',
+          sessionID: 'session',
+        }),
       },
     }),
     [],
@@ -99,7 +112,9 @@ export function KitGallery({ navigator, hostEvents = [] }: KitGalleryProps) {
         <div className={styles.row}>
           <Cell caption="cupertinoLoadingIndicator">{cupertinoLoadingIndicator()}</Cell>
           <Cell caption="loadingIndicator()">{loadingIndicator()}</Cell>
-          <Cell caption="loadingIndicator(teal, 24, 2)">{loadingIndicator({ color: 0xff00a3ad, size: 24, width: 2 })}</Cell>
+          <Cell caption="loadingIndicator(teal, 24, 2)">
+            {loadingIndicator({ color: 0xff00a3ad, size: 24, width: 2 })}
+          </Cell>
           <Cell caption="errorRetryLayout(absent)" wide>
             {errorRetryLayout(undefined, noop)}
           </Cell>
@@ -116,7 +131,10 @@ export function KitGallery({ navigator, hostEvents = [] }: KitGalleryProps) {
             <ShimmerText placeholderLines={3} radius={10} />
           </Cell>
           <Cell caption="visibilityWrapper(absent / true / false)">
-            <span>[{visibilityWrapper(undefined, 'A', 'B')}] [{visibilityWrapper(true, 'A', 'B')}] [{visibilityWrapper(false, 'A', 'B')}]</span>
+            <span>
+              [{visibilityWrapper(undefined, 'A', 'B')}] [{visibilityWrapper(true, 'A', 'B')}] [
+              {visibilityWrapper(false, 'A', 'B')}]
+            </span>
           </Cell>
           <Cell caption="translucentBackground">
             <div className={styles.frame} style={{ minHeight: 60, width: 120 }}>
@@ -290,10 +308,20 @@ export function KitGallery({ navigator, hostEvents = [] }: KitGalleryProps) {
 
       <GallerySection title="Toasts" id="toasts">
         <div className={styles.row}>
-          <DemoButton testId="toast-error" onClick={() => void FlushbarHelperProvider.createError('The upload failed. Please try again in a moment.').show(navigator)}>
+          <DemoButton
+            testId="toast-error"
+            onClick={() =>
+              void FlushbarHelperProvider.createError('The upload failed. Please try again in a moment.').show(
+                navigator,
+              )
+            }
+          >
             Error
           </DemoButton>
-          <DemoButton testId="toast-info" onClick={() => void FlushbarHelperProvider.createInfo('Copied').show(navigator)}>
+          <DemoButton
+            testId="toast-info"
+            onClick={() => void FlushbarHelperProvider.createInfo('Copied').show(navigator)}
+          >
             Information
           </DemoButton>
           <DemoButton onClick={() => void FlushbarHelperProvider.createSuccess().show(navigator)}>Success</DemoButton>
@@ -312,7 +340,10 @@ export function KitGallery({ navigator, hostEvents = [] }: KitGalleryProps) {
 
       <GallerySection title="Dialogs" id="dialogs">
         <div className={styles.row}>
-          <DemoButton testId="dialog-error" onClick={() => void alertError(navigator, 'We could not load your exercises.', () => navigator.pop())}>
+          <DemoButton
+            testId="dialog-error"
+            onClick={() => void alertError(navigator, 'We could not load your exercises.', () => navigator.pop())}
+          >
             alertError
           </DemoButton>
           <DemoButton
@@ -324,7 +355,9 @@ export function KitGallery({ navigator, hostEvents = [] }: KitGalleryProps) {
           >
             alertConfirmation
           </DemoButton>
-          <DemoButton onClick={() => void alertDeleteConfirmation(navigator, () => navigator.pop())}>alertDeleteConfirmation</DemoButton>
+          <DemoButton onClick={() => void alertDeleteConfirmation(navigator, () => navigator.pop())}>
+            alertDeleteConfirmation
+          </DemoButton>
           {Object.values(AnimationType).map((animationType) => (
             <DemoButton
               key={animationType}
@@ -345,7 +378,11 @@ export function KitGallery({ navigator, hostEvents = [] }: KitGalleryProps) {
               {animationType}
             </DemoButton>
           ))}
-          <DemoButton onClick={() => void new Alert({ context: navigator, type: AlertType.none, title: 'Video is still processing…' }).show()}>
+          <DemoButton
+            onClick={() =>
+              void new Alert({ context: navigator, type: AlertType.none, title: 'Video is still processing…' }).show()
+            }
+          >
             type none
           </DemoButton>
           <DemoButton
@@ -363,9 +400,12 @@ export function KitGallery({ navigator, hostEvents = [] }: KitGalleryProps) {
           <DemoButton
             testId="dialog-picker"
             onClick={() =>
-              void asyncSimpleDialogSelector(navigator, 'Select state', ['Alabama', 'Alaska', 'Arizona', 'Not in US']).then(
-                (choice) => setPicked(choice ?? '(dismissed)'),
-              )
+              void asyncSimpleDialogSelector(navigator, 'Select state', [
+                'Alabama',
+                'Alaska',
+                'Arizona',
+                'Not in US',
+              ]).then((choice) => setPicked(choice ?? '(dismissed)'))
             }
           >
             Option picker

@@ -19,7 +19,8 @@ class DemoPageModel extends DefaultChangeNotifierMixin(ChangeNotifier) {
     this.setLoading();
     const answer = new Promise<StatusResponse>((resolve) =>
       setTimeout(
-        () => resolve(succeed ? new DataResponse({ items: 3 }) : StatusResponse.failure('The backend is not answering.')),
+        () =>
+          resolve(succeed ? new DataResponse({ items: 3 }) : StatusResponse.failure('The backend is not answering.')),
         1000,
       ),
     );

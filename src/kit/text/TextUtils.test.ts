@@ -26,7 +26,9 @@ describe('TextUtils.isDeeplink', () => {
 
   it('is never true without an API host, and follows the scheme of the API base URL', () => {
     expect(TextUtils.isDeeplink('https://api.tavo.test/link/post/1', undefined)).toBe(false);
-    expect(TextUtils.isDeeplink('http://localhost:4010/link/sos', 'localhost:4010', 'http://localhost:4010/')).toBe(true);
+    expect(TextUtils.isDeeplink('http://localhost:4010/link/sos', 'localhost:4010', 'http://localhost:4010/')).toBe(
+      true,
+    );
   });
 });
 

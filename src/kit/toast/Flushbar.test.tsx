@@ -22,25 +22,33 @@ describe('toasts', () => {
     ['information', () => FlushbarHelperProvider.createInfo('Copied'), 2000, '120px'],
     ['information, widened', () => FlushbarHelperProvider.createInfo('Feedback sent!', { width: 160 }), 2000, '160px'],
     ['success', () => FlushbarHelperProvider.createSuccess(), 3000, '300px'],
-    ['action', () => FlushbarHelperProvider.createAction('This post has been deleted.', '/x.svg', 'Delete Post.'), 3000, '350px'],
-  ])('%s: shown as "/flushbarRoute" for its time from the slide-in, then gone; showing completes then', async (_n, make, ms, width) => {
-    const { host, navigator } = renderTestRouter();
-    const toast = make();
-    let shown!: ReturnType<typeof track>;
-    act(() => {
-      shown = track(toast.show(navigator));
-    });
-    expect(navigator.top?.settings.name).toBe('/flushbarRoute');
-    expect(toastBox()).toHaveStyle({ maxWidth: width });
-    await act(() => vi.advanceTimersByTimeAsync(ms - 1));
-    expect(shown.done).toBe(false);
-    expect(toastBox()).not.toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(shown.done).toBe(true);
-    expect(toastBox()).toBeNull();
-    expect(navigator.top?.settings.name).toBe('home');
-    expect(host.screenEvents).toEqual(['END home', 'START /flushbarRoute', 'END /flushbarRoute', 'START home']);
-  });
+    [
+      'action',
+      () => FlushbarHelperProvider.createAction('This post has been deleted.', '/x.svg', 'Delete Post.'),
+      3000,
+      '350px',
+    ],
+  ])(
+    '%s: shown as "/flushbarRoute" for its time from the slide-in, then gone; showing completes then',
+    async (_n, make, ms, width) => {
+      const { host, navigator } = renderTestRouter();
+      const toast = make();
+      let shown!: ReturnType<typeof track>;
+      act(() => {
+        shown = track(toast.show(navigator));
+      });
+      expect(navigator.top?.settings.name).toBe('/flushbarRoute');
+      expect(toastBox()).toHaveStyle({ maxWidth: width });
+      await act(() => vi.advanceTimersByTimeAsync(ms - 1));
+      expect(shown.done).toBe(false);
+      expect(toastBox()).not.toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(shown.done).toBe(true);
+      expect(toastBox()).toBeNull();
+      expect(navigator.top?.settings.name).toBe('home');
+      expect(host.screenEvents).toEqual(['END home', 'START /flushbarRoute', 'END /flushbarRoute', 'START home']);
+    },
+  );
 
   it('slides out for 1 s after dismissal, drawn without input and no longer a layer', async () => {
     const { navigator } = renderTestRouter();
@@ -101,7 +109,9 @@ describe('toasts', () => {
   ])('the action toast with %s', (_n, buttonText, hasButton) => {
     const { navigator } = renderTestRouter();
     const action = vi.fn();
-    act(() => void FlushbarHelperProvider.createAction(null, '/icon.svg', null, { action, buttonText }).show(navigator));
+    act(
+      () => void FlushbarHelperProvider.createAction(null, '/icon.svg', null, { action, buttonText }).show(navigator),
+    );
     const button = screen.queryByRole('button', { name: 'Undo' });
     expect(button !== null).toBe(hasButton);
     button?.click();

@@ -64,7 +64,14 @@ export function CustomExpansionTile({
 function DefaultChevron() {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-      <path d="m9 6 6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="m9 6 6 6-6 6"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

@@ -12,5 +12,13 @@ export function GiphyAttribution() {
     const timer = setTimeout(() => setOpacity(0), ATTRIBUTION_VISIBLE_MS);
     return () => clearTimeout(timer);
   }, []);
-  return <img className={styles.label} src={attribution} alt="Powered by GIPHY" style={{ opacity }} data-kit="giphy-attribution" />;
+  return (
+    <img
+      className={styles.label}
+      src={attribution}
+      alt="Powered by GIPHY"
+      style={{ opacity }}
+      data-kit="giphy-attribution"
+    />
+  );
 }

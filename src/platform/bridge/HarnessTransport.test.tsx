@@ -28,7 +28,9 @@ describe('HarnessTransport', () => {
     const parent = otherWindow();
     const received: unknown[] = [];
     new HarnessTransport(parent, 'http://harness.test').connect((t) => received.push(t));
-    window.dispatchEvent(new MessageEvent('message', { data: { kind: 'ready' }, origin: 'http://harness.test', source: parent }));
+    window.dispatchEvent(
+      new MessageEvent('message', { data: { kind: 'ready' }, origin: 'http://harness.test', source: parent }),
+    );
     expect(received).toEqual([]);
   });
 });

@@ -17,10 +17,34 @@ describe('host → module replies', () => {
   it.each([
     ['a handler that returns', () => 'done', { status: 'success', result: 'done' }],
     ['a handler that returns nothing', () => undefined, { status: 'success', result: null }],
-    ['a platform error', () => { throw new PlatformError('BAD_ARGS', 'no page'); }, { status: 'error', code: 'BAD_ARGS', message: 'no page' }],
-    ['an unknown method', (m: string) => { throw new NotImplementedError('app', m); }, { status: 'notImplemented' }],
-    ['a handler that throws anything else', () => { throw new TypeError('boom'); }, { status: 'error', code: 'UNEXPECTED', message: 'boom' }],
-    ['an async handler that rejects', async () => { throw new PlatformError('LATE', 'later'); }, { status: 'error', code: 'LATE' }],
+    [
+      'a platform error',
+      () => {
+        throw new PlatformError('BAD_ARGS', 'no page');
+      },
+      { status: 'error', code: 'BAD_ARGS', message: 'no page' },
+    ],
+    [
+      'an unknown method',
+      (m: string) => {
+        throw new NotImplementedError('app', m);
+      },
+      { status: 'notImplemented' },
+    ],
+    [
+      'a handler that throws anything else',
+      () => {
+        throw new TypeError('boom');
+      },
+      { status: 'error', code: 'UNEXPECTED', message: 'boom' },
+    ],
+    [
+      'an async handler that rejects',
+      async () => {
+        throw new PlatformError('LATE', 'later');
+      },
+      { status: 'error', code: 'LATE' },
+    ],
   ])('%s', async (_name, handler, expected) => {
     const { host, bridge } = connect();
     bridge.setHandler('app', handler);
@@ -86,7 +110,12 @@ describe('module → host calls', () => {
     const call = bridge.invoke('app', 'CHANNEL_METHOD_EVENTS', '{"event":"EVENT_X"}');
     if (errorType) await expect(call).rejects.toBeInstanceOf(errorType);
     else await expect(call).resolves.toBeNull();
-    expect(host.log[0].envelope).toMatchObject({ kind: 'call', channel: 'app', method: 'CHANNEL_METHOD_EVENTS', args: '{"event":"EVENT_X"}' });
+    expect(host.log[0].envelope).toMatchObject({
+      kind: 'call',
+      channel: 'app',
+      method: 'CHANNEL_METHOD_EVENTS',
+      args: '{"event":"EVENT_X"}',
+    });
   });
 
   it('matches replies to calls by id when they come back out of order', async () => {
