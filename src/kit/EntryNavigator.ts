@@ -12,6 +12,8 @@ export interface EntryOptions {
   readonly arguments?: unknown;
   /** Drawn this long after closing, for the view's exit animation. */
   readonly exitMs?: number;
+  /** The view plays its own entrance animation. */
+  readonly animatesItself?: boolean;
 }
 
 export interface EntryHandle {

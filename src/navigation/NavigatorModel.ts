@@ -18,6 +18,8 @@ export interface NavigatorLayer extends ObservedRoute {
   readonly modal?: boolean;
   /** Outside entries only: drawn this long after closing, for the view's own exit animation. */
   readonly exitMs?: number;
+  /** Outside entries only: the view plays its own entrance, so the page stack adds none. */
+  readonly animatesItself?: boolean;
 }
 
 export interface OutsideEntryOptions {
@@ -32,6 +34,8 @@ export interface OutsideEntryOptions {
   readonly modal?: boolean;
   /** Keeps drawing the view this long after it closed (taking no input), so it can animate out. */
   readonly exitMs?: number;
+  /** The view plays its own entrance; the page stack's fade would double it. */
+  readonly animatesItself?: boolean;
 }
 
 export interface OutsideEntryHandle {
@@ -106,6 +110,7 @@ export class NavigatorModel extends ChangeNotifier implements NavigatorHandle {
       opaque: options.opaque ?? true,
       modal: options.modal ?? true,
       exitMs: options.exitMs,
+      animatesItself: options.animatesItself,
     };
     let resolve!: (value: unknown) => void;
     const result = new Promise<unknown>((r) => (resolve = r));

@@ -162,3 +162,16 @@ describe('views with state', () => {
     expect(resumes).toBe(1);
   });
 });
+
+describe('entry animations', () => {
+  it('fades in an outside entry unless its view plays its own entrance', () => {
+    const { navigator } = renderStack(buildCounters);
+    act(() => {
+      navigator.pushEntry({ name: 'plain', view: <p>plain</p>, opaque: false });
+      navigator.pushEntry({ name: 'own', view: <p>own</p>, opaque: false, animatesItself: true });
+    });
+    const layerOf = (text: string) => screen.getByText(text).closest('[data-layer]')!;
+    expect(layerOf('plain').className).toMatch(/enterFade/);
+    expect(layerOf('own').className).not.toMatch(/enter/);
+  });
+});

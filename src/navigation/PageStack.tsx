@@ -75,8 +75,8 @@ export function PageStack({ navigator, buildPage = defaultPageBuilder, platform 
   );
 }
 
-function enterClass(view: LayerView, platform: Platform): string {
-  if (!view.page) return styles.enterFade;
+function enterClass(view: LayerView, platform: Platform): string | undefined {
+  if (!view.page) return view.layer.animatesItself ? undefined : styles.enterFade;
   return platform === 'ios' ? styles.enterSlide : styles.enterFadeUpwards;
 }
 

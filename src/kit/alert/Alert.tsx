@@ -94,6 +94,7 @@ export class Alert implements AlertContent {
         view: <AlertEntry content={this} closer={this.closer} onExited={(value) => this.handle?.close(value)} />,
         opaque: false,
         modal: true,
+        animatesItself: true,
       });
     }
     return this.handle.result as Promise<boolean | undefined>;

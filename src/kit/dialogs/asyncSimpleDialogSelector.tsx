@@ -39,6 +39,7 @@ export function asyncSimpleDialogSelector(
     view: <OptionPicker title={title} options={[...options]} close={close} />,
     opaque: false,
     modal: true,
+    animatesItself: true,
   });
   return handle.result as Promise<string | undefined>;
 }

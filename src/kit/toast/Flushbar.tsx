@@ -36,6 +36,7 @@ export class Flushbar {
       modal: false,
       // The slide-out after dismissal takes as long as the slide-in.
       exitMs: FLUSHBAR_SLIDE_MS,
+      animatesItself: true,
     });
     // Popped from outside (a back press, a page pop while on top).
     void handle.result.then(finish);
