@@ -127,7 +127,7 @@ export class FakeHost {
     const channel = String(call.channel);
     const method = String(call.method);
     const key = channel === 'app' ? method : `${channel}.${method}`;
-    const mode = this.replyModes.get(key) ?? this.replyModes.get(`${channel}.${method}`) ?? 'success';
+    const mode = this.replyMode(key);
     let reply: Record<string, unknown>;
     if (mode === 'notImplemented') reply = { kind: 'reply', id, status: 'notImplemented' };
     else if (mode === 'error')

@@ -12,9 +12,6 @@ export const colors = {
   info: '#3A6EA5',
 } as const;
 
-/** Base text size in px: the module's layouts never follow the system font size. */
-export const baseFontSizePx = 16;
-
 export function fontFamily(platform: 'android' | 'ios'): string {
   const named = platform === 'ios' ? '"SF Pro Display"' : '"Product Sans"';
   return `${named}, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`;

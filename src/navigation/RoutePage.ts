@@ -2,9 +2,6 @@ import type { DefaultRoute, RouteArgs } from './DefaultRoute';
 
 export type PageKind = 'normal' | 'fullscreenDialog' | 'transparent';
 
-/** Every page transition lasts this long. */
-export const PAGE_TRANSITION_MS = 300;
-
 /** A page of the page-stack view, built from one route entry and keyed by its uri. */
 export abstract class RoutePage {
   abstract readonly kind: PageKind;

@@ -11,10 +11,6 @@ export function useModuleRouter(): ModuleRouter | undefined {
   return useContext(RouterContext);
 }
 
-export function usePageLayer(): NavigatorLayer | undefined {
-  return useContext(PageLayerContext);
-}
-
 /** The page context that openers, BackHelper and the route listeners take. Stable while the layer stays. */
 export function useNavigationContext(): NavigationContext {
   const router = useContext(RouterContext);

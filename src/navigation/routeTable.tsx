@@ -248,11 +248,6 @@ const rows = new Map<string, RouteRow>([
 /** The route names that have a page of their own. */
 export const routeNames: readonly string[] = [...rows.keys()];
 
-/** The page kind a route name is shown as; a name without a row shows the blank page as a full-screen dialog. */
-export function pageKindOf(routeName: string): PageKind {
-  return rows.get(routeName)?.kind ?? 'fullscreenDialog';
-}
-
 /** Turns one stack entry back into its page. Made for each entry on every build. */
 export class DefaultPageBuilder {
   constructor(

@@ -3,13 +3,12 @@ import type { MethodChannel } from './bridge/HostBridge';
 
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
-export const PORTRAIT: readonly DeviceOrientation[] = ['portraitUp'];
-export const ALL_ORIENTATIONS: readonly DeviceOrientation[] = [
-  'portraitUp',
-  'portraitDown',
-  'landscapeLeft',
-  'landscapeRight',
-];
+/** The module's resting orientation. */
+export const PORTRAIT_UP: readonly DeviceOrientation[] = ['portraitUp'];
+/** Portrait with auto-rotation between its two sides. */
+export const PORTRAIT: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown'];
+/** Landscape on either side, following the sensor. */
+export const LANDSCAPE: readonly DeviceOrientation[] = ['landscapeLeft', 'landscapeRight'];
 
 /** Device orientation control; the host rotates its own view. */
 export interface Orientation {
@@ -19,7 +18,7 @@ export interface Orientation {
 }
 
 export class HostOrientation implements Orientation {
-  private current: readonly DeviceOrientation[] = PORTRAIT;
+  private current: readonly DeviceOrientation[] = PORTRAIT_UP;
   constructor(private readonly channel: MethodChannel) {}
 
   get preferred(): readonly DeviceOrientation[] {
@@ -38,7 +37,7 @@ export class HostOrientation implements Orientation {
 
 export class MemoryOrientation implements Orientation {
   readonly requests: DeviceOrientation[][] = [];
-  private current: readonly DeviceOrientation[] = PORTRAIT;
+  private current: readonly DeviceOrientation[] = PORTRAIT_UP;
   get preferred(): readonly DeviceOrientation[] {
     return this.current;
   }

@@ -92,9 +92,6 @@ export class AppBloc extends BlocBase implements NavigationHost {
   get guid(): string | undefined {
     return this.moduleConfig.guid;
   }
-  get isAndroid(): boolean {
-    return this.services.engine.isAndroid;
-  }
 
   initGlobalManagers(): void {
     locator.registerSingleton(GLOBAL_MANAGER, new GlobalManager(new CommonRepository()));

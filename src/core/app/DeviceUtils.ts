@@ -1,6 +1,7 @@
 import { tokenize } from 'linkifyjs';
 import { logger } from '../logger';
 import type { FlavorConfig } from '../config/FlavorConfig';
+import { HostEvents, type OpenUrlType } from './hostEvents';
 import { PhoneElement, PhoneLinkifier, TextElement, type TextPiece } from '../../kit/text/PhoneLinkifier';
 import { TextUtils } from '../../kit/text/TextUtils';
 
@@ -57,7 +58,7 @@ export class DeviceUtils {
     if (!text) return '';
     const [first] = linkifyParts(text);
     if (!first) return '';
-    const part = first instanceof TextElement ? first.text : first.text;
+    const part = first.text;
     logger.debug(part);
     const values = bloc.flavorConfig.values;
     if (TextUtils.isDeeplink(part, values.apiHost, values.apiBaseUrl)) {
@@ -66,7 +67,7 @@ export class DeviceUtils {
     }
     const kind = kindOf(first);
     let url: string;
-    let type: 'LINK' | 'EMAIL' | 'PHONE';
+    let type: OpenUrlType;
     switch (kind) {
       case 'LINK':
         if (/^[a-z][a-z0-9+.-]*:/i.test(part) && !/^https?:/i.test(part)) {
@@ -90,7 +91,7 @@ export class DeviceUtils {
         return '';
     }
     logger.debug(`Link Type: ${type}`);
-    void bloc.sendModuleEvent({ event: 'EVENT_OPEN_URL', type, url });
+    void bloc.sendModuleEvent({ event: HostEvents.OPEN_URL, type, url });
     return '';
   }
 }

@@ -75,10 +75,6 @@ export class GlobalManager {
     return this.launchModel;
   }
 
-  get hasScreenLaunchHomeModel(): boolean {
-    return this.launchModel !== undefined;
-  }
-
   async refreshUserProfileModel(): Promise<UserProfileModel | undefined> {
     const response = await this.commonRepository.getUserProfileModel();
     if (!response.isSuccess) return undefined;

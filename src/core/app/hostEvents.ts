@@ -41,6 +41,3 @@ export const DataKeys = {
   RESUME: 'EVENT_RESUME',
   NAVIGATE: 'EVENT_NAVIGATE',
 } as const;
-
-/** The data text that asks the community feed to reload. */
-export const REFRESH_DATA_TEXT = JSON.stringify({ [DataKeys.REFRESH]: '' });

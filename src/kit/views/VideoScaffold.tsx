@@ -1,8 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import type { DeviceOrientation, Orientation } from '../../platform/Orientation';
+import { LANDSCAPE, type Orientation } from '../../platform/Orientation';
 import { platformServices } from '../../platform/services';
-
-export const LANDSCAPE: readonly DeviceOrientation[] = ['landscapeLeft', 'landscapeRight'];
 
 export interface VideoScaffoldProps {
   children?: ReactNode;

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { logger } from '../../core/logger';
 import { platformServices } from '../../platform/services';
-import type { Orientation } from '../../platform/Orientation';
+import { PORTRAIT, type Orientation } from '../../platform/Orientation';
 import { navigateBack } from '../backNavigation';
 import type { NavigationContext } from '../NavigationContext';
 import { webVideoRule, webviewRule, type NavigationDecision, type NavigationOutcome } from './navigationRules';
@@ -10,8 +10,6 @@ import { hostWebOrigins, urlFromHostData, type WebPageHost } from './webPageHost
 import { RouteController } from '../RouteController';
 
 export const WEBVIEW_HIDE_LOADING_MS = 2000;
-/** Portrait with auto-rotation between its two sides. */
-export const PORTRAIT_ORIENTATIONS = ['portraitUp', 'portraitDown'] as const;
 
 let keys = 0;
 
@@ -38,7 +36,7 @@ function carryOut(
         new RouteController().openIntent(context, effect.url);
         break;
       case 'portrait':
-        void orientation().setPreferredOrientations(PORTRAIT_ORIENTATIONS);
+        void orientation().setPreferredOrientations(PORTRAIT);
         break;
       case 'openTrusted':
         void new RouteController().openUrlTrusted(context, effect.url);

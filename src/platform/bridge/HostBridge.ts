@@ -73,9 +73,9 @@ export class HostBridge {
     try {
       envelope = parseEnvelope(text);
     } catch (error) {
-      const id = error instanceof EnvelopeError ? error.id : undefined;
+      const id = error instanceof EnvelopeError ? error.callId : undefined;
       logger.warn('Bridge: dropped a malformed envelope:', error instanceof Error ? error.message : String(error));
-      if (id !== undefined && looksLikeCall(text)) {
+      if (id !== undefined) {
         this.reply({ kind: 'reply', id, status: 'error', code: 'BAD_ENVELOPE', message: (error as Error).message });
       }
       return;
@@ -141,14 +141,6 @@ export class HostBridge {
 
   private reply(reply: ReplyEnvelope): void {
     this.transport.post(JSON.stringify(reply));
-  }
-}
-
-function looksLikeCall(text: string): boolean {
-  try {
-    return (JSON.parse(text) as { kind?: unknown }).kind === 'call';
-  } catch {
-    return false;
   }
 }
 

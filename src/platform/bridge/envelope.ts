@@ -19,8 +19,8 @@ export type Envelope = CallEnvelope | ReplyEnvelope | ReadyEnvelope;
 export class EnvelopeError extends Error {
   constructor(
     message: string,
-    /** The call id when the text was readable far enough to have one. */
-    readonly id?: number,
+    /** Set for a call readable far enough to be answered. */
+    readonly callId?: number,
   ) {
     super(message);
     this.name = 'EnvelopeError';
@@ -63,9 +63,9 @@ export function parseEnvelope(text: unknown): Envelope {
         const message = typeof value.message === 'string' ? value.message : null;
         return { kind: 'reply', id, status: 'error', code: String(value.code ?? 'ERROR'), message };
       }
-      throw new EnvelopeError('Reply with an unknown status', id);
+      throw new EnvelopeError('Reply with an unknown status');
     }
     default:
-      throw new EnvelopeError('Envelope of unknown kind', id);
+      throw new EnvelopeError('Envelope of unknown kind');
   }
 }
