@@ -42,6 +42,14 @@ export function ownUrl(req: FastifyRequest, path: string): string {
   return origin(req) + path;
 }
 
+/**
+ * A record's own entry. Keys come from paths and bodies, and "__proto__" or "constructor" must not reach
+ * Object.prototype: a lookup of one is a miss.
+ */
+export function ownEntry<T>(record: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
 export function fail(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.code(status).send({ message });
 }

@@ -9,6 +9,7 @@ import {
   humanAge,
   intParam,
   isoNow,
+  ownEntry,
   ownUrl,
   queryTexts,
   single,
@@ -213,7 +214,7 @@ export function feedRoutesFor(state: DoubleState) {
 
   function segment(snapshotId: string, offset: number): Record<string, unknown> {
     const s = feed();
-    const snap = s.snapshots[snapshotId];
+    const snap = ownEntry(s.snapshots, snapshotId);
     // An unknown snapshot (after a reset, or an old one dropped) asks the feed to start again.
     if (!snap || offset < 0 || offset > snap.ids.length)
       return { refresh_required: true, layout_id: 'feed_v3', cursors: null, data: [] };

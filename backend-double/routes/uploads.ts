@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { BadRequest, noBody } from '../checks';
+import { ownEntry } from './doubleHelpers';
 import type { RouteModule } from './index';
 
 interface StoredFile {
@@ -70,8 +71,9 @@ export const uploadRoutes: RouteModule = {
     // An issued URL takes one upload: a multipart form with the one field "fileUpload", or raw bytes.
     app.post('/uploads/:id', async (req: FastifyRequest, reply: FastifyReply) => {
       const { id } = req.params as { id: string };
-      if (!(id in s().issued)) return reply.code(404).send({ message: 'Unknown upload URL' });
-      if (s().issued[id]) return reply.code(409).send({ message: 'Upload URL already used' });
+      const used = ownEntry(s().issued, id);
+      if (used === undefined) return reply.code(404).send({ message: 'Unknown upload URL' });
+      if (used) return reply.code(409).send({ message: 'Upload URL already used' });
       let stored: StoredFile;
       if (req.isMultipart()) {
         const form = await readMultipart(req);
@@ -110,7 +112,7 @@ export const uploadRoutes: RouteModule = {
     });
 
     app.get('/media/uploads/:id', async (req, reply) => {
-      const file = s().files[(req.params as { id: string }).id];
+      const file = ownEntry(s().files, (req.params as { id: string }).id);
       if (!file) return reply.code(404).send({ message: 'No such file' });
       const type =
         file.contentType === 'application/octet-stream' && file.fileName.endsWith('.m4a')
@@ -126,11 +128,11 @@ export const uploadRoutes: RouteModule = {
 
     // The poll URL is the conversion URL, "/" and the uploaded file's handle; the first poll
     // reports the conversion under way, the next one completed.
-    app.get(`${CONVERSIONS_PATH}/:handle`, async (req) => {
+    app.get(`${CONVERSIONS_PATH}/:handle`, async (req, reply) => {
       noBody(req);
       const { handle } = req.params as { handle: string };
-      if (!s().files[handle]) return { status: 'conversion_failed' };
-      const polls = (s().conversions[handle] ?? 0) + 1;
+      if (!ownEntry(s().files, handle)) return reply.code(404).send({ message: 'No upload with this handle' });
+      const polls = (ownEntry(s().conversions, handle) ?? 0) + 1;
       s().conversions[handle] = polls;
       if (polls < 2) return { status: 'converting' };
       return { status: 'completed', data: { url: `${origin(req)}/media/uploads/${handle}` } };
