@@ -37,6 +37,7 @@ export interface DoubleOptions {
 }
 
 const CONTROL_PREFIX = '/__double/';
+export const PREFLIGHT_MAX_AGE_S = 7200;
 const API_EXEMPT = [CONTROL_PREFIX, '/api/', '/web/', '/uploads/', '/image-service/', '/share-link', '/media/'];
 
 function isTextType(contentType: string): boolean {
@@ -93,7 +94,8 @@ export async function buildServer(options: DoubleOptions = {}): Promise<FastifyI
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'X-DeviceID', 'X-SessionID', 'X-TraceID', 'Content-Type'],
-    maxAge: 600,
+    // Chromium keeps a preflight for at most two hours, and per exact URL.
+    maxAge: PREFLIGHT_MAX_AGE_S,
   });
   // Keep every raw body for the log and the key-order checks.
   app.removeAllContentTypeParsers();
