@@ -38,7 +38,16 @@ export interface DoubleOptions {
 
 const CONTROL_PREFIX = '/__double/';
 export const PREFLIGHT_MAX_AGE_S = 7200;
-const API_EXEMPT = [CONTROL_PREFIX, '/api/', '/web/', '/uploads/', '/image-service/', '/share-link', '/media/'];
+const API_EXEMPT = [
+  CONTROL_PREFIX,
+  '/api/',
+  '/web/',
+  '/uploads/',
+  '/image-service/',
+  '/share-link',
+  '/media/',
+  '/gif/',
+];
 
 function isTextType(contentType: string): boolean {
   return /^(text\/|application\/(json|x-www-form-urlencoded|xml))/i.test(contentType) || contentType === '';
