@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type LoggedRequest } from './server';
+import { PREFLIGHT_MAX_AGE_S, buildServer, type LoggedRequest } from './server';
 import { bodyWithKeys } from './checks';
 
 const API_HEADERS = { authorization: 'tok', 'x-deviceid': 'd', 'x-sessionid': 's', 'x-traceid': 't' };
@@ -148,6 +148,8 @@ describe('backend double', () => {
     expect(res.headers['access-control-allow-origin']).toBe('http://localhost:5173');
     const allowed = String(res.headers['access-control-allow-headers']).toLowerCase();
     for (const h of ['authorization', 'x-deviceid', 'x-sessionid', 'x-traceid']) expect(allowed).toContain(h);
+    // A browser may keep the answer, so a repeated URL costs no second round trip.
+    expect(res.headers['access-control-max-age']).toBe(String(PREFLIGHT_MAX_AGE_S));
   });
 
   it('keeps crash-report envelopes at the sink', async () => {

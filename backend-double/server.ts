@@ -37,10 +37,53 @@ export interface DoubleOptions {
 }
 
 const CONTROL_PREFIX = '/__double/';
-const API_EXEMPT = [CONTROL_PREFIX, '/api/', '/web/', '/uploads/', '/image-service/', '/share-link', '/media/'];
+export const PREFLIGHT_MAX_AGE_S = 7200;
+const API_EXEMPT = [
+  CONTROL_PREFIX,
+  '/api/',
+  '/web/',
+  '/uploads/',
+  '/image-service/',
+  '/share-link',
+  '/media/',
+  '/gif/',
+];
 
 function isTextType(contentType: string): boolean {
   return /^(text\/|application\/(json|x-www-form-urlencoded|xml))/i.test(contentType) || contentType === '';
+}
+
+/** A control's JSON body: an object holding at least these keys. */
+function controlBody(body: unknown, required: readonly string[]): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new BadRequest('A control takes a JSON object body');
+  const missing = required.filter((key) => !Object.hasOwn(body, key));
+  if (missing.length) throw new BadRequest(`Missing ${missing.map((k) => `"${k}"`).join(', ')}`);
+  return body as Record<string, unknown>;
+}
+
+function sliceName(state: DoubleState, name: unknown): string {
+  if (typeof name !== 'string' || !state.names().includes(name))
+    throw new BadRequest(`No state module ${JSON.stringify(name)}; there are ${state.names().join(', ')}`);
+  return name;
+}
+
+function checkFault(body: Record<string, unknown>): Fault {
+  const { method, path, status, delayMs, times, drop, malformed } = body;
+  if (typeof method !== 'string' || typeof path !== 'string')
+    throw new BadRequest('A fault needs method and path texts');
+  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599))
+    throw new BadRequest('status must be a whole number from 100 to 599');
+  if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= 600_000))
+    throw new BadRequest('delayMs must be a number of milliseconds up to 600000');
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0))
+    throw new BadRequest('times must be a whole number above 0');
+  for (const [key, flag] of [
+    ['drop', drop],
+    ['malformed', malformed],
+  ] as const)
+    if (flag !== undefined && typeof flag !== 'boolean') throw new BadRequest(`${key} must be true or false`);
+  return body as unknown as Fault;
 }
 
 export async function buildServer(options: DoubleOptions = {}): Promise<FastifyInstance> {
@@ -50,12 +93,18 @@ export async function buildServer(options: DoubleOptions = {}): Promise<FastifyI
   const envelopes: { time: number; path: string; body: string }[] = [];
   let faults: Fault[] = [];
   let seq = 0;
+  // Every route, for the tables that probe them all.
+  const routes: { method: string; url: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push({ method, url: route.url });
+  });
 
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'X-DeviceID', 'X-SessionID', 'X-TraceID', 'Content-Type'],
-    maxAge: 600,
+    // Chromium keeps a preflight for at most two hours, and per exact URL.
+    maxAge: PREFLIGHT_MAX_AGE_S,
   });
   // Keep every raw body for the log and the key-order checks.
   app.removeAllContentTypeParsers();
@@ -140,16 +189,18 @@ export async function buildServer(options: DoubleOptions = {}): Promise<FastifyI
     return { status: 'OK' };
   });
   app.post('/__double/seed', async (req) => {
-    const { module, data } = req.body as { module: string; data: unknown };
-    state.replace(module, data);
+    const body = controlBody(req.body, ['module', 'data']);
+    const module = sliceName(state, body.module);
+    if (typeof body.data !== 'object' || body.data === null || Array.isArray(body.data))
+      throw new BadRequest('A seed needs "data", an object');
+    state.replace(module, body.data);
     return { status: 'OK' };
   });
-  app.get('/__double/state/:module', async (req) => state.slice((req.params as { module: string }).module));
+  app.get('/__double/state/:module', async (req) =>
+    state.slice(sliceName(state, (req.params as { module: string }).module)),
+  );
   app.post('/__double/faults', async (req) => {
-    const fault = req.body as Fault;
-    if (!fault || typeof fault.method !== 'string' || typeof fault.path !== 'string') {
-      throw new BadRequest('A fault needs method and path');
-    }
+    const fault = checkFault(controlBody(req.body, ['method', 'path']));
     const path = fault.path.startsWith('/') ? fault.path : `/${fault.path}`;
     faults.push({ ...fault, path });
     return { status: 'OK' };
@@ -158,6 +209,7 @@ export async function buildServer(options: DoubleOptions = {}): Promise<FastifyI
     faults = [];
     return { status: 'OK' };
   });
+  app.get('/__double/routes', async () => routes);
   app.get('/__double/log', async () => requestLog);
   app.delete('/__double/log', async () => {
     requestLog.length = 0;

@@ -1,9 +1,9 @@
-import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { BadRequest, bodyWithKeys, noBody, queryWithKeys } from '../checks';
 import { readSeed } from '../state';
 import { colourOf, solidPng } from './imageBytes';
 import type { RouteModule } from './index';
+import { issuePortalOtp } from './webPages';
 
 type Json = Record<string, unknown>;
 
@@ -133,7 +133,7 @@ export const accountRoutes: RouteModule = {
     app.post('/v1/issue_otp', async (req) => {
       const body = bodyWithKeys(req, ['resource']);
       if (body.resource !== 'member_portal') throw new BadRequest('Unknown resource');
-      return { url: `${origin(req)}/web/member-portal?otp=${randomUUID()}` };
+      return { url: `${origin(req)}/web/member-portal?otp=${issuePortalOtp(state)}` };
     });
 
     app.post('/v1/feedback', async (req) => {

@@ -2,6 +2,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
+import { videoPlayerPage } from './videoPlayerPage';
 
 /*
  * The double's own media, made here rather than fetched: pictures are SVG drawn from their name, sounds are
@@ -112,7 +113,7 @@ function sendFileWithRange(req: FastifyRequest, reply: FastifyReply, file: strin
 
 function page(title: string, body: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeXml(title)}</title>
-<style>body{font-family:sans-serif;margin:0;padding:16px;color:#243746}h1{font-size:22px}video{width:100%;background:#000}</style></head><body>${body}</body></html>`;
+<style>body{font-family:sans-serif;margin:0;padding:16px;color:#243746}h1{font-size:22px}</style></head><body>${body}</body></html>`;
 }
 
 export const assetsRoutes: RouteModule = {
@@ -153,14 +154,7 @@ export const assetsRoutes: RouteModule = {
     );
     app.get('/media/gen/page/video/:name', async (req, reply) => {
       const { name } = req.params as { name: string };
-      return reply
-        .type('text/html; charset=utf-8')
-        .send(
-          page(
-            name,
-            `<video id="videoPlayer" src="/media/gen/video/${encodeURIComponent(name)}.mp4" controls playsinline></video>`,
-          ),
-        );
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(videoPlayerPage(name));
     });
     app.get('/media/gen/page/topic/:id', async (req, reply) => {
       const { id } = req.params as { id: string };

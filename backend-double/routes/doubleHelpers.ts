@@ -15,6 +15,10 @@ export const ME = {
 
 /** Seed files keep the double's own media as paths under this prefix; answers carry them as absolute URLs. */
 export const MEDIA_PREFIX = '/media/gen/';
+/** Every prefix of the double's own addresses that seeds write as paths: media, web pages, GIF renditions. */
+const OWN_PREFIXES = [MEDIA_PREFIX, '/web/', '/gif/'];
+// The same paths inside HTML bodies, as a quoted attribute value.
+const OWN_IN_HTML = new RegExp(`(=")(${OWN_PREFIXES.map((p) => p.replace(/\//g, '\\/')).join('|')})`, 'g');
 
 function origin(req: FastifyRequest): string {
   const host = req.headers.host ?? 'localhost:4010';
@@ -25,7 +29,10 @@ function origin(req: FastifyRequest): string {
 export function withOrigin<T>(req: FastifyRequest, value: T): T {
   const base = origin(req);
   const walk = (v: unknown): unknown => {
-    if (typeof v === 'string') return v.startsWith(MEDIA_PREFIX) ? base + v : v;
+    if (typeof v === 'string') {
+      if (OWN_PREFIXES.some((prefix) => v.startsWith(prefix))) return base + v;
+      return v.includes('="/') ? v.replace(OWN_IN_HTML, `$1${base}$2`) : v;
+    }
     if (Array.isArray(v)) return v.map(walk);
     if (v && typeof v === 'object') {
       const out: Record<string, unknown> = {};
@@ -40,6 +47,14 @@ export function withOrigin<T>(req: FastifyRequest, value: T): T {
 /** An absolute URL on the double for a path of its own. */
 export function ownUrl(req: FastifyRequest, path: string): string {
   return origin(req) + path;
+}
+
+/**
+ * A record's own entry. Keys come from paths and bodies, and "__proto__" or "constructor" must not reach
+ * Object.prototype: a lookup of one is a miss.
+ */
+export function ownEntry<T>(record: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
 export function fail(reply: FastifyReply, status: number, message: string): FastifyReply {

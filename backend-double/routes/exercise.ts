@@ -1,7 +1,7 @@
 import { BadRequest, noBody } from '../checks';
 import { readSeed } from '../state';
 import type { RouteModule } from './index';
-import { OK, fail, isoNow, newUuid, typedBody, withOrigin } from './doubleHelpers';
+import { OK, fail, isoNow, newUuid, ownEntry, typedBody, withOrigin } from './doubleHelpers';
 import { toolsSelectedFor } from './media';
 
 export interface StoredExposure {
@@ -85,7 +85,7 @@ export const exerciseRoutes: RouteModule = {
   register(app, { state }) {
     const slice = () => state.slice<ExerciseState>('exercise');
     const exposure = (id: string) => slice().exposures.find((e) => e.exposure_id === id);
-    const exerciseOf = (id: string) => slice().exercises[id];
+    const exerciseOf = (id: string) => ownEntry(slice().exercises, id);
 
     app.get('/v3/exercises/home', async (req) => {
       noBody(req);

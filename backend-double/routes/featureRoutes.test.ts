@@ -220,9 +220,20 @@ describe('what a user does is there on the next request, until a reset', () => {
         ),
     ],
     [
-      'a script made during an exercise',
-      () =>
-        call('POST', '/v3/exercises/tool', { exposure_id: EXPOSURE, tool_type: 'SCRIPT', title: 'Now', body: 'Here.' }),
+      'a script made during an exercise and attached to it',
+      async () => {
+        const made = await call('POST', '/v3/exercises/tool', {
+          exposure_id: EXPOSURE,
+          tool_type: 'SCRIPT',
+          title: 'Now',
+          body: 'Here.',
+        });
+        await call('PUT', '/v3/exercises/tools/selected', {
+          exposure_id: EXPOSURE,
+          selected_tool_ids: [made.json.id],
+          unselected_tool_ids: [],
+        });
+      },
       async () => {
         const { exercise_id } = (
           await call('POST', '/v3/exercises/exercise/start', { exposure_id: EXPOSURE, anxiety: 4 })

@@ -9,6 +9,7 @@ import {
   humanAge,
   intParam,
   isoNow,
+  ownEntry,
   ownUrl,
   queryTexts,
   single,
@@ -81,6 +82,7 @@ const FEED_KEYS = [
   'community_customization_prompt_v2',
 ];
 const KEEP_SNAPSHOTS = 20;
+const MAX_GENERATED = 20_000;
 
 /** What a post or reply of the signed-in user starts with when it is written now. */
 function ownPostWrittenNow(): Pick<
@@ -129,22 +131,25 @@ export function feedRoutesFor(state: DoubleState) {
   };
   const find = (id: number) => feed().posts.find((p) => p.id === id);
 
-  /** Visible to the signed-in user in lists: not deleted, not hidden, not from a blocked author. */
+  /** A post the signed-in user flagged is gone for them at once, whatever the moderators decide later. */
+  const flagged = (p: StoredPost) => feed().flags.some((f) => f.post_id === p.id);
+
+  /** Visible to the signed-in user in lists: not deleted, not hidden or flagged, not from a blocked author. */
   const listed = (p: StoredPost) =>
-    live(p) && !feed().hidden.includes(p.id) && !feed().blocked_users.includes(p.user_id);
+    live(p) && !feed().hidden.includes(p.id) && !flagged(p) && !feed().blocked_users.includes(p.user_id);
 
   function childrenOf(p: StoredPost): StoredPost[] {
-    const all = feed().posts.filter((q) => live(q) && q.id !== p.id);
-    return p.depth === 0
-      ? all.filter((q) => q.thread_id === p.id && q.depth === 1)
-      : all.filter((q) => q.post_replied_to === p.id && q.depth === 2);
+    // The cheap tests first: liveness looks up the thread's root, which is slow over a feed of thousands.
+    const mine = (q: StoredPost) =>
+      p.depth === 0 ? q.thread_id === p.id && q.depth === 1 : q.post_replied_to === p.id && q.depth === 2;
+    return feed().posts.filter((q) => q.id !== p.id && mine(q) && live(q));
   }
 
   function wire(p: StoredPost, withReplies = false): Record<string, unknown> {
     const s = feed();
     const user = s.users.find((u) => u.user_id === p.user_id);
     const topics = topicsById();
-    const threadReplies = s.posts.filter((q) => live(q) && q.thread_id === p.thread_id && q.depth > 0);
+    const threadReplies = s.posts.filter((q) => q.thread_id === p.thread_id && q.depth > 0 && live(q));
     const special = user?.avatar_type === 'tavo_pro' || user?.avatar_type === 'tavo_advocate';
     const out: Record<string, unknown> = {
       avatar_handle: user?.community_handle ?? null,
@@ -160,7 +165,7 @@ export function feedRoutesFor(state: DoubleState) {
       human_timestamp: humanAge(p.created_at),
       id: p.id,
       thread_id: p.thread_id,
-      is_visible: true,
+      is_visible: !flagged(p),
       isBookmarked: s.bookmarks.includes(p.id),
       is_muted: s.muted_posts.includes(p.thread_id),
       is_deleted: 0,
@@ -213,7 +218,7 @@ export function feedRoutesFor(state: DoubleState) {
 
   function segment(snapshotId: string, offset: number): Record<string, unknown> {
     const s = feed();
-    const snap = s.snapshots[snapshotId];
+    const snap = ownEntry(s.snapshots, snapshotId);
     // An unknown snapshot (after a reset, or an old one dropped) asks the feed to start again.
     if (!snap || offset < 0 || offset > snap.ids.length)
       return { refresh_required: true, layout_id: 'feed_v3', cursors: null, data: [] };
@@ -238,7 +243,7 @@ export function feedRoutesFor(state: DoubleState) {
     };
   }
 
-  return { feed, find, live, listed, wire, feedIds, segment, topicsById };
+  return { feed, find, live, listed, flagged, wire, feedIds, segment, topicsById };
 }
 
 const CREATE_BASE = [
@@ -543,7 +548,6 @@ export const feedRoutes: RouteModule = {
       if (!f.live(f.find(id))) return fail(reply, 404, 'This post is no longer available.');
       const s = f.feed();
       s.flags.push({ post_id: id, category: body.category, reason: body.reason });
-      if (body.category === 'self_harm_suicide' && !s.hidden.includes(id)) s.hidden.push(id);
       return { status: 'OK', message: 'Thank you. Our moderators will review this post.' };
     });
 
@@ -635,6 +639,35 @@ export const feedRoutes: RouteModule = {
       };
       s.posts.push(created);
       return withOrigin(req, f.wire(created));
+    });
+
+    // Adds N top-level posts by other members, newest first, ahead of the seeded ones (a feed of thousands).
+    app.post('/__double/feed/posts', async (req) => {
+      const count = (req.body as { count?: unknown } | null)?.count;
+      if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > MAX_GENERATED)
+        throw new BadRequest(`count must be a whole number from 1 to ${MAX_GENERATED}`);
+      const s = f.feed();
+      const models = s.posts.filter((p) => p.depth === 0 && !p.deleted && p.user_id !== MY_ID && !p.render_html);
+      const authors = s.users.filter((u) => u.user_id !== MY_ID).map((u) => u.user_id);
+      if (!models.length || !authors.length) throw new BadRequest('The feed holds no posts by others to copy from');
+      const now = Date.now();
+      const firstId = s.next_id;
+      for (let i = 0; i < (count as number); i++) {
+        const model = models[i % models.length];
+        const id = s.next_id++;
+        s.posts.push({
+          ...model,
+          id,
+          thread_id: id,
+          user_id: authors[i % authors.length],
+          // Newest first, a second apart, just before now.
+          created_at: new Date(now - (i + 1) * 1000).toISOString(),
+          likes: i % 17,
+          liked: false,
+          seen_id: null,
+        });
+      }
+      return { status: 'OK', first_id: firstId, last_id: s.next_id - 1 };
     });
 
     app.post('/v1/iframe_events', async (req, reply) => {

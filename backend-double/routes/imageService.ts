@@ -3,6 +3,7 @@ import { BadRequest } from '../checks';
 import { imageSize } from './imageBytes';
 import type { RouteModule } from './index';
 import { readMultipart } from './uploads';
+import { ownEntry } from './doubleHelpers';
 
 interface StoredImage {
   cloud: string;
@@ -67,7 +68,7 @@ export const imageServiceRoutes: RouteModule = {
     app.get('/media/image-service/:file', async (req, reply) => {
       const { file } = req.params as { file: string };
       const id = decodeURIComponent(file).replace(/\.[a-z]+$/, '');
-      const image = s().images[id];
+      const image = ownEntry(s().images, id);
       if (!image) return reply.code(404).send({ message: 'No such image' });
       const type = image.format === 'jpg' ? 'image/jpeg' : `image/${image.format}`;
       return reply.type(type).send(Buffer.from(image.base64, 'base64'));

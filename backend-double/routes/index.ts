@@ -16,6 +16,7 @@ import { uploadRoutes } from './uploads';
 import { imageServiceRoutes } from './imageService';
 import { shareLinkRoutes } from './shareLink';
 import { webPagesRoutes } from './webPages';
+import { gifServiceRoutes } from './gifService';
 
 export interface RouteContext {
   state: DoubleState;
@@ -45,4 +46,5 @@ export const routeModules: RouteModule[] = [
   customizationRoutes,
   groupChatRoutes,
   webPagesRoutes,
+  gifServiceRoutes,
 ];

@@ -1,7 +1,7 @@
 import { noBody } from '../checks';
 import { readSeed } from '../state';
 import type { RouteModule } from './index';
-import { queryTexts, typedBody } from './doubleHelpers';
+import { ownEntry, queryTexts, typedBody } from './doubleHelpers';
 
 export interface InsuranceState {
   by_state: Record<string, string[]>;
@@ -22,7 +22,7 @@ export const insuranceRoutes: RouteModule = {
       const { state: usState } = queryTexts(req, ['state']);
       const s = slice();
       if (usState === 'Not in US') return { insurances: [] };
-      return { insurances: s.by_state[usState] ?? s.default_insurers };
+      return { insurances: ownEntry(s.by_state, usState) ?? s.default_insurers };
     });
 
     app.post('/v1/insurance/eligibility', async (req) => {

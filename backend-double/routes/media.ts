@@ -10,6 +10,8 @@ interface StoredTool {
   date: string;
   from_therapist: boolean;
   selected_for: string[];
+  /** A video made in this run is processed until then; a seeded "PROCESSING" one stays so. */
+  ready_at?: string;
   [field: string]: unknown;
 }
 
@@ -82,14 +84,10 @@ function seedMedia(): MediaState {
   };
 }
 
-function wireTool(s: MediaState, t: StoredTool, exposureId: string): Record<string, unknown> {
+function wireTool(t: StoredTool, exposureId: string): Record<string, unknown> {
   const values: Record<string, unknown> = { ...t, selected: t.selected_for.includes(exposureId) };
   // A new video is processed for a few seconds before it can play.
-  if (
-    t.type === 'VIDEO' &&
-    t.video_status === 'PROCESSING' &&
-    Date.now() - Date.parse(t.date) >= s.video_processing_seconds * 1000
-  ) {
+  if (t.type === 'VIDEO' && t.video_status === 'PROCESSING' && t.ready_at && Date.now() >= Date.parse(t.ready_at)) {
     t.video_status = 'PROCESSED';
     values.video_status = 'PROCESSED';
   }
@@ -101,7 +99,7 @@ function wireTool(s: MediaState, t: StoredTool, exposureId: string): Record<stri
 /** The tools attached to an exposure's practice, for the running exercise. */
 export function toolsSelectedFor(state: DoubleState, exposureId: string): Record<string, unknown>[] {
   const s = state.slice<MediaState>('media');
-  return s.tools.filter((t) => t.selected_for.includes(exposureId)).map((t) => wireTool(s, t, exposureId));
+  return s.tools.filter((t) => t.selected_for.includes(exposureId)).map((t) => wireTool(t, exposureId));
 }
 
 function kindOf(value: unknown): string {
@@ -151,7 +149,7 @@ export const mediaRoutes: RouteModule = {
       const tools = s.tools
         .filter((t) => t.type === kind)
         .sort((a, b) => Date.parse(b.date) - Date.parse(a.date) || b.id - a.id)
-        .map((t) => wireTool(s, t, q.exposure_id));
+        .map((t) => wireTool(t, q.exposure_id));
       return withOrigin(req, { tools });
     });
 
@@ -160,7 +158,7 @@ export const mediaRoutes: RouteModule = {
       const { exposure_id } = queryTexts(req, ['exposure_id']);
       const t = find(intParam((req.params as { id: string }).id, 'tool id'));
       if (!t) return fail(reply, 404, 'This tool is no longer available.');
-      return withOrigin(req, wireTool(slice(), t, exposure_id));
+      return withOrigin(req, wireTool(t, exposure_id));
     });
 
     app.post('/v3/exercises/tool', async (req, reply) => {
@@ -184,6 +182,7 @@ export const mediaRoutes: RouteModule = {
           image_url: `/media/gen/img/video-thumb-${s.next_id}.svg?w=640&h=360&label=Video`,
           aspect_ratio: 1.7778,
           video_status: 'PROCESSING',
+          ready_at: new Date(Date.now() + s.video_processing_seconds * 1000).toISOString(),
         });
       }
       if (kind === 'LINK') Object.assign(values, { url: body.url, ...linkPreview(String(body.url)) });
@@ -193,12 +192,12 @@ export const mediaRoutes: RouteModule = {
         type: kind,
         date: isoNow(),
         from_therapist: false,
-        // A tool made from an exposure's practice is attached to it at once.
-        selected_for: exposureId ? [exposureId] : [],
+        // Made, not attached: only the selection operation attaches a tool to an exposure.
+        selected_for: [],
         ...values,
       };
       s.tools.push(created);
-      return withOrigin(req, wireTool(s, created, exposureId ?? ''));
+      return withOrigin(req, wireTool(created, exposureId ?? ''));
     });
 
     app.put('/v3/exercises/tool/:id', async (req, reply) => {

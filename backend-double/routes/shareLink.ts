@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { BadRequest, bodyWithKeys } from '../checks';
 import type { RouteModule } from './index';
+import { ownEntry } from './doubleHelpers';
 
 interface ShareLink {
   link: string;
@@ -44,7 +45,7 @@ export const shareLinkRoutes: RouteModule = {
     });
 
     app.get('/share-link/s/:id', async (req, reply) => {
-      const link = s().links[(req.params as { id: string }).id];
+      const link = ownEntry(s().links, (req.params as { id: string }).id);
       if (!link) return reply.code(404).send({ message: 'No such link' });
       return reply.redirect(link.link, 302);
     });

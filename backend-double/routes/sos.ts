@@ -1,4 +1,4 @@
-import { noBody } from '../checks';
+import { BadRequest, noBody } from '../checks';
 import { readSeed } from '../state';
 import type { RouteModule } from './index';
 import { OK, fail, isoNow, typedBody, withOrigin } from './doubleHelpers';
@@ -26,6 +26,22 @@ export interface SosState {
   episode_lines: string[];
   runs: SosRun[];
   next_episode_id: number;
+  /** The video page episodes get: the player, a player that never reports loaded, or no video address. */
+  video_page?: VideoPage;
+}
+
+export const VIDEO_PAGES = ['player', 'never_loaded', 'none'] as const;
+type VideoPage = (typeof VIDEO_PAGES)[number];
+
+function videoPageUrl(s: SosState, key: string, seconds: number): string | null {
+  switch (s.video_page ?? 'player') {
+    case 'none':
+      return null;
+    case 'never_loaded':
+      return `/media/gen/page/video/${key}?s=${seconds}&loaded=never`;
+    default:
+      return `/media/gen/page/video/${key}?s=${seconds}`;
+  }
 }
 
 const SECONDS_PER_LINE = 6;
@@ -52,7 +68,7 @@ function episodeFor(s: SosState, run: SosRun): Record<string, unknown> {
     media_duration_seconds: duration,
     media_text: lines.join('\n\n'),
     media_transcript: lines.map((text, i) => ({ seconds: i * SECONDS_PER_LINE, text })),
-    media_video_url: `/media/gen/page/video/${key}`,
+    media_video_url: videoPageUrl(s, key, duration),
     sos_episode_id: run.sos_episode_id,
   };
 }
@@ -63,6 +79,14 @@ export const sosRoutes: RouteModule = {
   register(app, { state }) {
     const slice = () => state.slice<SosState>('sos');
     const run = (id: number) => slice().runs.find((r) => r.sos_episode_id === id);
+
+    app.post('/__double/sos/video-page', async (req) => {
+      const mode = (req.body as { mode?: unknown } | null)?.mode;
+      if (!(VIDEO_PAGES as readonly unknown[]).includes(mode))
+        throw new BadRequest(`mode must be one of ${VIDEO_PAGES.join(', ')}`);
+      slice().video_page = mode as VideoPage;
+      return OK;
+    });
 
     app.get('/v1/sos/intro', async (req) => {
       noBody(req);

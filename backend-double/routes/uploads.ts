@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { BadRequest, noBody } from '../checks';
+import { ownEntry } from './doubleHelpers';
 import type { RouteModule } from './index';
 
 interface StoredFile {
@@ -18,8 +19,41 @@ interface UploadsState {
   /** Issued upload URLs by id; true once used. */
   issued: Record<string, boolean>;
   files: Record<string, StoredFile>;
-  /** Polls seen per conversion handle. */
-  conversions: Record<string, number>;
+  /** The loop-tape conversion of each upload, by its handle. */
+  conversions: Record<string, Conversion>;
+  /** Outcomes for the next uploads, first one first; an upload without one converts normally. */
+  next_conversions: ConversionPlan[];
+}
+
+/**
+ * How a conversion ends: "completed" with the file's URL, "failed" ("conversion_failed"), "completed_without_url"
+ * (no "url" under "data"), "no_status" (answers without "status"), or "never" (converting for ever).
+ */
+export const CONVERSION_OUTCOMES = ['completed', 'failed', 'completed_without_url', 'no_status', 'never'] as const;
+type ConversionOutcome = (typeof CONVERSION_OUTCOMES)[number];
+
+interface ConversionPlan {
+  outcome: ConversionOutcome;
+  /** Polls answered "converting" before the outcome. */
+  converting_polls: number;
+}
+
+interface Conversion extends ConversionPlan {
+  polls: number;
+}
+
+const NORMAL_CONVERSION: ConversionPlan = { outcome: 'completed', converting_polls: 1 };
+
+function conversionPlan(body: unknown): ConversionPlan & { handle?: string } {
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new BadRequest('A conversion control takes a JSON object');
+  const { outcome, converting_polls = 1, handle } = body as Record<string, unknown>;
+  if (!(CONVERSION_OUTCOMES as readonly unknown[]).includes(outcome))
+    throw new BadRequest(`outcome must be one of ${CONVERSION_OUTCOMES.join(', ')}`);
+  if (!Number.isInteger(converting_polls) || (converting_polls as number) < 0)
+    throw new BadRequest('converting_polls must be a whole number from 0');
+  if (handle !== undefined && typeof handle !== 'string') throw new BadRequest('handle must be a text');
+  return { outcome: outcome as ConversionOutcome, converting_polls: converting_polls as number, handle };
 }
 
 function origin(req: FastifyRequest): string {
@@ -56,7 +90,7 @@ const CONVERSIONS_PATH = '/v3/exercises/tools/looptape/conversions';
 
 export const uploadRoutes: RouteModule = {
   name: 'uploads',
-  seed: () => ({ issued: {}, files: {}, conversions: {} }),
+  seed: () => ({ issued: {}, files: {}, conversions: {}, next_conversions: [] }),
   register(app, { state }) {
     const s = () => state.slice<UploadsState>('uploads');
 
@@ -70,8 +104,9 @@ export const uploadRoutes: RouteModule = {
     // An issued URL takes one upload: a multipart form with the one field "fileUpload", or raw bytes.
     app.post('/uploads/:id', async (req: FastifyRequest, reply: FastifyReply) => {
       const { id } = req.params as { id: string };
-      if (!(id in s().issued)) return reply.code(404).send({ message: 'Unknown upload URL' });
-      if (s().issued[id]) return reply.code(409).send({ message: 'Upload URL already used' });
+      const used = ownEntry(s().issued, id);
+      if (used === undefined) return reply.code(404).send({ message: 'Unknown upload URL' });
+      if (used) return reply.code(409).send({ message: 'Upload URL already used' });
       let stored: StoredFile;
       if (req.isMultipart()) {
         const form = await readMultipart(req);
@@ -101,6 +136,7 @@ export const uploadRoutes: RouteModule = {
       }
       s().issued[id] = true;
       s().files[id] = stored;
+      s().conversions[id] = { ...(s().next_conversions.shift() ?? NORMAL_CONVERSION), polls: 0 };
       return {
         url: `${origin(req)}/media/uploads/${id}`,
         filename: stored.fileName,
@@ -110,7 +146,7 @@ export const uploadRoutes: RouteModule = {
     });
 
     app.get('/media/uploads/:id', async (req, reply) => {
-      const file = s().files[(req.params as { id: string }).id];
+      const file = ownEntry(s().files, (req.params as { id: string }).id);
       if (!file) return reply.code(404).send({ message: 'No such file' });
       const type =
         file.contentType === 'application/octet-stream' && file.fileName.endsWith('.m4a')
@@ -124,16 +160,39 @@ export const uploadRoutes: RouteModule = {
       return { url: `${origin(req)}${CONVERSIONS_PATH}` };
     });
 
-    // The poll URL is the conversion URL, "/" and the uploaded file's handle; the first poll
-    // reports the conversion under way, the next one completed.
-    app.get(`${CONVERSIONS_PATH}/:handle`, async (req) => {
+    // The poll URL is the conversion URL, "/" and the uploaded file's handle. Unless steered, the first
+    // poll reports the conversion under way and the next one completed.
+    app.get(`${CONVERSIONS_PATH}/:handle`, async (req, reply) => {
       noBody(req);
       const { handle } = req.params as { handle: string };
-      if (!s().files[handle]) return { status: 'conversion_failed' };
-      const polls = (s().conversions[handle] ?? 0) + 1;
-      s().conversions[handle] = polls;
-      if (polls < 2) return { status: 'converting' };
-      return { status: 'completed', data: { url: `${origin(req)}/media/uploads/${handle}` } };
+      const conversion = ownEntry(s().conversions, handle);
+      if (!conversion) return reply.code(404).send({ message: 'No upload with this handle' });
+      conversion.polls += 1;
+      if (conversion.outcome === 'never' || conversion.polls <= conversion.converting_polls)
+        return { status: 'converting' };
+      switch (conversion.outcome) {
+        case 'failed':
+          return { status: 'conversion_failed' };
+        case 'completed_without_url':
+          return { status: 'completed', data: {} };
+        case 'no_status':
+          return { data: null };
+        default:
+          return { status: 'completed', data: { url: `${origin(req)}/media/uploads/${handle}` } };
+      }
+    });
+
+    // Steers the conversion of one upload (by its handle) or of the next one.
+    app.post('/__double/looptape-conversion', async (req, reply) => {
+      const { handle, ...plan } = conversionPlan(req.body);
+      if (handle === undefined) {
+        s().next_conversions.push(plan);
+        return { status: 'OK' };
+      }
+      const conversion = ownEntry(s().conversions, handle);
+      if (!conversion) return reply.code(404).send({ message: 'No upload with this handle' });
+      Object.assign(conversion, plan);
+      return { status: 'OK' };
     });
   },
 };

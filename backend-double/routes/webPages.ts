@@ -1,5 +1,9 @@
+import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { DoubleState } from '../state';
 import type { RouteModule } from './index';
+import { ownEntry } from './doubleHelpers';
+import type { GroupChatState } from './groupChat';
 
 /*
  * Small pages of the service's web application for the web-view tests. Embedded in the module,
@@ -120,10 +124,116 @@ function iframePostPage({ own }: Origins): string {
   );
 }
 
+/** The query a page was opened with, shown so a test can read what the module appended. */
+function queryList(req: FastifyRequest): string {
+  const params = [...new URL(req.url, 'http://double').searchParams];
+  const items = params.map(([k, v]) => `<li>${escapeHtml(k)}=${escapeHtml(v)}</li>`).join('');
+  return `<ul data-testid="page-query">${items}</ul>`;
+}
+
+/** The therapist tab's page: links on its own domain, a deep link, mail and phone, and other domains. */
+function therapistPage(req: FastifyRequest, { own, other }: Origins): string {
+  const host = new URL(own).hostname;
+  return page(
+    'Your therapist',
+    `<h1 data-testid="therapist-title">Your therapist</h1>
+<p>Your next session is on Thursday. Notes from the last one are below.</p>
+${queryList(req)}
+<a href="${own}/web/therapist/resources">Session resources</a>
+<a href="${own}/link/post/1">Open post 1</a>
+<a href="mailto:care@${escapeHtml(host)}">Write to the care team</a>
+<a href="tel:+15550104242">Call the clinic</a>
+<a href="https://example.org/therapy-guide">A guide on another site</a>
+<a href="${other}/web/therapist/resources">The same page on another host</a>`,
+  );
+}
+
+/** The member portal, opened with a one-time link: a link works once. */
+function memberPortalPage(req: FastifyRequest, valid: 'ok' | 'used' | 'unknown'): [string, number] {
+  if (valid !== 'ok') {
+    const text = valid === 'used' ? 'This link was already used.' : 'This link is not valid.';
+    return [
+      page(
+        'Member portal',
+        `<h1 data-testid="portal-title">Member portal</h1><p data-testid="portal-error">${text}</p>`,
+      ),
+      401,
+    ];
+  }
+  return [
+    page(
+      'Member portal',
+      `<h1 data-testid="portal-title">Member portal</h1>
+<p data-testid="portal-signed-in">Signed in with a one-time link.</p>
+${queryList(req)}
+<a href="/web/member-portal/sessions">Your sessions</a>
+<a href="/web/member-portal/notes">Session notes</a>`,
+    ),
+    200,
+  ];
+}
+
+function supportGroupsPage(req: FastifyRequest, groups: { name: string; total_members: number }[]): string {
+  const items = groups
+    .map((g) => `<li data-testid="support-group">${escapeHtml(g.name)} (${g.total_members} members)</li>`)
+    .join('');
+  return page(
+    'Support groups',
+    `<h1 data-testid="support-groups-title">Support groups</h1>
+<p>Meet others working through the same things, every week.</p>
+${queryList(req)}
+<ul>${items}</ul>
+${command('Back', JSON.stringify({ event: 'BACK' }))}
+${command('Close', JSON.stringify({ event: 'CLOSE' }))}`,
+  );
+}
+
+function bookingPage(req: FastifyRequest, path: string): string {
+  return page(
+    'Book a free call',
+    `<h1 data-testid="booking-title">Book a free call</h1>
+<p data-testid="booking-path">${escapeHtml(path)}</p>
+${queryList(req)}
+<p>Pick a time that suits you for a 15-minute call with our care team.</p>
+<a href="/web/booking/confirmed">Thursday, 10:00</a>`,
+  );
+}
+
+interface WebPagesState {
+  /** One-time member-portal links by their code: false until used. */
+  portal_otps: Record<string, boolean>;
+}
+
+/** A one-time code for the member portal, valid for one opening of the page. */
+export function issuePortalOtp(state: DoubleState): string {
+  const otp = randomUUID();
+  state.slice<WebPagesState>('webPages').portal_otps[otp] = false;
+  return otp;
+}
+
 export const webPagesRoutes: RouteModule = {
   name: 'webPages',
-  seed: () => ({}),
-  register(app) {
+  seed: () => ({ portal_otps: {} }),
+  register(app, { state }) {
+    const s = () => state.slice<WebPagesState>('webPages');
+
+    app.get('/web/therapist/*', async (req, reply) => send(reply, therapistPage(req, originsOf(req))));
+    app.get('/web/member-portal', async (req, reply) => {
+      const otp = new URL(req.url, 'http://double').searchParams.get('otp') ?? '';
+      const used = ownEntry(s().portal_otps, otp);
+      if (used === false) s().portal_otps[otp] = true;
+      const [html, status] = memberPortalPage(req, used === undefined ? 'unknown' : used ? 'used' : 'ok');
+      return send(reply, html, status);
+    });
+    app.get('/web/member-portal/*', async (req, reply) =>
+      send(reply, page('Member portal', `<h1>${escapeHtml(new URL(req.url, 'http://double').pathname)}</h1>`)),
+    );
+    app.get('/web/support-groups/*', async (req, reply) =>
+      send(reply, supportGroupsPage(req, state.slice<GroupChatState>('groupChat').groups)),
+    );
+    app.get('/web/booking/*', async (req, reply) =>
+      send(reply, bookingPage(req, new URL(req.url, 'http://double').pathname)),
+    );
     app.get('/web/community/*', async (req, reply) => {
       const path = new URL(req.url, 'http://double').pathname;
       return send(reply, webAppPage(path, originsOf(req)));

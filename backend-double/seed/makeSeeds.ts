@@ -31,6 +31,8 @@ function write(name: string, data: unknown): void {
 
 const img = (name: string, w = 600, h = 400, label = '') =>
   `/media/gen/img/${name}.svg?w=${w}&h=${h}${label ? `&label=${encodeURIComponent(label)}` : ''}`;
+const gifUrl = (id: string, rendition: string, w: number, h: number) =>
+  `/gif/media/${id}/${rendition}.gif?w=${w}&h=${h}`;
 const icon = (name: string, letters: string) => `/media/gen/icon/${name}.svg?letters=${encodeURIComponent(letters)}`;
 
 // ---------------------------------------------------------------- customization (topics)
@@ -163,7 +165,7 @@ for (let i = 0; i < 64; i++) {
     };
   } else if (kindRoll === 7) {
     post_type = 'image_v1';
-    post_type_data = { url: img(`gif-${id}`, 480, 270, 'You’ve got this'), aspect_ratio: 1.7778 };
+    post_type_data = { url: gifUrl(`post-${id}`, 'downsized', 480, 270), aspect_ratio: 1.7778 };
   } else if (kindRoll === 9) {
     post_type = 'link';
     post_type_data = {
@@ -266,6 +268,88 @@ for (const post of [...posts]) {
     }
   }
 }
+
+// Posts that show what the cards must cope with: HTML bodies (one of them hostile), an embedded page, a GIF.
+const special = (
+  age_min: number,
+  fields: Pick<SeedPost, 'body' | 'post_type' | 'post_type_data'> & Partial<SeedPost>,
+): SeedPost => {
+  const id = nextId++;
+  return {
+    id,
+    thread_id: id,
+    post_replied_to: null,
+    depth: 0,
+    user_id: '3001',
+    age_min,
+    topic_ids: ['10'],
+    trigger_warning: false,
+    likes: 3,
+    liked: false,
+    created_by_moderator: 1,
+    render_html: false,
+    seen_id: null,
+    dynamic_text: 'From the TAVO care team',
+    ...fields,
+  };
+};
+const htmlPost = special(2, {
+  body:
+    '<div>Today’s practice: <b>stay</b> with the urge for <i>ten minutes</i>. ' +
+    '<a href="https://example.org/erp/ten-minutes">Read how</a></div>' +
+    `<img src="${img('html-card', 600, 240, 'Take the pledge')}&link=https%3A%2F%2Fexample.org%2Fpledge" alt="Take the pledge">`,
+  post_type: 'text',
+  post_type_data: null,
+  render_html: true,
+});
+const hostilePost = special(3, {
+  body:
+    '<div data-testid="hostile-html">Hostile markup sample</div>' +
+    '<script>window.__hostile = "script"</script>' +
+    '<img src="x" onerror="window.__hostile = \'onerror\'">' +
+    '<a href="javascript:window.__hostile = \'link\'">Tap me</a>' +
+    '<iframe src="https://example.org/"></iframe>' +
+    '<svg><script>window.__hostile = "svg"</script><a href="javascript:alert(1)"><text>x</text></a></svg>' +
+    '<form action="https://example.org/steal"><input name="password"></form>' +
+    '<style>body { display: none }</style>' +
+    '<div style="position:fixed;inset:0;background:red" onclick="window.__hostile = \'click\'">Cover</div>',
+  post_type: 'text',
+  post_type_data: null,
+  render_html: true,
+  created_by_moderator: 0,
+  user_id: '2002',
+  dynamic_text: null,
+});
+const iframeId = nextId;
+const iframePost = special(4, {
+  body: 'Try the one-minute breathing card.',
+  post_type: 'iframe',
+  post_type_data: {
+    url: '/web/iframe-post',
+    aspect_ratio: 1.5,
+    image_url: img(`iframe-${iframeId}`, 600, 400, 'Breathing card'),
+    width: 320,
+    height: 420,
+    iframe_aspect_ratio: 0.75,
+    margin_left: 16,
+    margin_top: 16,
+    margin_right: 16,
+    margin_bottom: 24,
+    gravity: 'bottomCenter',
+    open_links: true,
+    fullscreen: false,
+    post_id: iframeId,
+  },
+});
+const gifPost = special(6, {
+  body: 'Small wins count.',
+  post_type: 'image_v1',
+  post_type_data: { url: gifUrl('small-wins', 'downsized', 480, 360), aspect_ratio: 1.3333 },
+  created_by_moderator: 0,
+  user_id: '2001',
+  dynamic_text: null,
+});
+posts.push(htmlPost, hostilePost, iframePost, gifPost);
 
 const topLevel = posts.filter((p) => p.depth === 0);
 const replies = posts.filter((p) => p.depth > 0);
@@ -385,6 +469,8 @@ const exposureIds = [
   '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e62',
   '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e63',
   '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e64',
+  // The fixed exposure the host's legacy page request opens.
+  '76B74CE4-0A85-4158-AB0C-0F642BF6968C',
 ];
 const cpmPool = [
   'Notice the urge, name it, and let it be there without acting on it.',
@@ -404,6 +490,7 @@ write('exercise', {
     ['Hold a kitchen knife while cooking dinner', 1, 7, 0, 2, false],
     ['Touch a door handle and wait 20 minutes before washing', 2, 4, 5, 6, true],
     ['Send a message without re-reading it', 4, 3, 1, 3, false],
+    ['Say goodnight without asking if everything is fine', 5, 6, 3, 3, true],
   ].map(([title, color_id, last_anxiety, total_practice, day_goal, from_therapist], i) => ({
     exposure_id: exposureIds[i],
     obsession_id: `obsession-seed-${i + 1}`,
@@ -430,7 +517,7 @@ write('exercise', {
       { seconds: 14, text: 'Every two minutes you will rate again.' },
       { seconds: 21, text: 'Notice the urge to do a compulsion and let it pass.' },
     ],
-    media_video_url: '/media/gen/page/video/exercise-tutorial',
+    media_video_url: '/media/gen/page/video/exercise-tutorial?s=30',
     sos_episode_id: null,
   },
 });
@@ -455,7 +542,8 @@ const tool = (
   });
 };
 tool('LOOPTAPE', { title: 'Looptape 1', looptape_url: '/media/gen/audio/looptape-1.wav?s=6' }, [exposureOf(0)], 9);
-tool('LOOPTAPE', { title: 'Looptape 2', looptape_url: '/media/gen/audio/looptape-2.wav?s=8' }, [], 5);
+// The first exposure has one item of every kind and two loop tapes.
+tool('LOOPTAPE', { title: 'Looptape 2', looptape_url: '/media/gen/audio/looptape-2.wav?s=8' }, [exposureOf(0)], 5);
 tool(
   'LOOPTAPE',
   { title: 'What if I left it open', looptape_url: '/media/gen/audio/looptape-3.wav?s=5' },
@@ -497,7 +585,7 @@ for (let i = 0; i < 4; i++) {
   tool(
     'IMAGE',
     { image_url: img(`exercise-image-${i + 1}`, 800, i % 2 ? 800 : 600), aspect_ratio: i % 2 ? 1 : 1.3333 },
-    i === 0 ? [exposureOf(2)] : [],
+    i === 0 ? [exposureOf(2)] : i === 1 ? [exposureOf(0)] : [],
     12 - i * 3,
     i === 3,
   );
@@ -521,8 +609,48 @@ tool(
     aspect_ratio: 1.7778,
     video_status: 'PROCESSED',
   },
-  [],
+  [exposureOf(0)],
   3,
+  true,
+);
+// A video the service is still processing (it stays so), and one it could not process ("INVALIDS" on the wire).
+tool(
+  'VIDEO',
+  {
+    video_url: '/media/gen/video/exercise-video-3.mp4',
+    image_url: img('exercise-video-3', 640, 360, 'Processing'),
+    aspect_ratio: 1.7778,
+    video_status: 'PROCESSING',
+  },
+  [],
+  0,
+);
+tool(
+  'VIDEO',
+  {
+    video_url: '/media/gen/video/exercise-video-4.mp4',
+    image_url: img('exercise-video-4', 640, 360, 'Invalid'),
+    aspect_ratio: 1.7778,
+    video_status: 'INVALIDS',
+  },
+  [],
+  1,
+);
+tool(
+  'LOOPTAPE',
+  { title: 'Goodnight loop', looptape_url: '/media/gen/audio/looptape-goodnight.wav?s=7' },
+  [exposureOf(4)],
+  2,
+  true,
+);
+tool(
+  'SCRIPT',
+  {
+    title: 'Not asking',
+    body: 'I say goodnight and do not ask whether everything is fine. The question can stay unanswered until morning.',
+  },
+  [exposureOf(4)],
+  2,
   true,
 );
 tool(
@@ -672,11 +800,21 @@ write('sos', {
   ],
   runs: [],
   next_episode_id: 9000,
+  video_page: 'player',
 });
 
 // ---------------------------------------------------------------- surveys and insurance
 
-const insurers = ['Blue Shield', 'Aetna', 'Cigna', 'UnitedHealthcare', 'Kaiser Permanente', 'Humana', 'Medicaid'];
+// Invented insurers: no real plan's name appears in the double.
+const insurers = [
+  'Harborline Health',
+  'Cedar Mutual',
+  'Northwind Care',
+  'Bluewater Health Plan',
+  'Keystone Shield',
+  'Meridian Health Partners',
+  'State Care Plan',
+];
 write('surveys', {
   profile: {},
   answered_diagnosed: false,
@@ -697,14 +835,45 @@ write('surveys', {
 });
 write('insurance', {
   by_state: {
-    California: ['Blue Shield', 'Aetna', 'Cigna', 'Kaiser Permanente', 'Medi-Cal'],
-    'New York': ['Aetna', 'Cigna', 'UnitedHealthcare', 'Empire BlueCross', 'Medicaid'],
-    Texas: ['Aetna', 'Cigna', 'Humana', 'Blue Cross Blue Shield of Texas'],
+    California: ['Harborline Health', 'Cedar Mutual', 'Northwind Care', 'Pacific Crest Health', 'Golden State Care'],
+    'New York': ['Cedar Mutual', 'Northwind Care', 'Bluewater Health Plan', 'Empire Lakes Health', 'State Care Plan'],
+    Texas: ['Cedar Mutual', 'Northwind Care', 'Meridian Health Partners', 'Lone Prairie Health'],
   },
   default_insurers: insurers,
-  eligible: ['Aetna', 'Cigna', 'Blue Shield', 'Empire BlueCross'],
-  ineligible: ['Medicaid', 'Medi-Cal', 'Humana'],
+  eligible: ['Cedar Mutual', 'Northwind Care', 'Harborline Health', 'Empire Lakes Health'],
+  ineligible: ['State Care Plan', 'Golden State Care', 'Meridian Health Partners'],
   checks: [],
+});
+
+// ---------------------------------------------------------------- GIF service
+
+const gifs = [
+  ['gif-got-this', 'You’ve got this', ['encouragement', 'support', 'strong'], 480, 270],
+  ['gif-deep-breath', 'Deep breath', ['calm', 'breathe', 'relax'], 480, 360],
+  ['gif-high-five', 'High five', ['celebrate', 'yay', 'support'], 400, 400],
+  ['gif-small-wins', 'Small wins', ['celebrate', 'progress', 'proud'], 480, 360],
+  ['gif-kind', 'Be kind to yourself', ['self care', 'calm', 'support'], 480, 270],
+  ['gif-one-step', 'One step at a time', ['progress', 'encouragement'], 360, 480],
+  ['gif-proud', 'Proud of you', ['proud', 'support', 'celebrate'], 480, 270],
+  ['gif-waves', 'Calm waves', ['calm', 'sea', 'relax'], 480, 270],
+  // Without the small preview rendition.
+  ['gif-sunrise', 'Sunrise', ['morning', 'calm', 'hope'], 480, 270, { preview: false }],
+  ['gif-thanks', 'Thank you', ['thanks', 'grateful', 'support'], 400, 300, { preview: false }],
+  // Its downsized size is not a number.
+  ['gif-keep-going', 'Keep going', ['encouragement', 'progress'], 480, 270, { unreadable_size: true }],
+  ['gif-hug', 'Sending a hug', ['hug', 'support', 'kind'], 400, 400],
+] as const;
+write('gif', {
+  gifs: gifs.map(([id, title, tags, width, height, extra]) => ({
+    id,
+    title,
+    tags,
+    width,
+    height,
+    preview: true,
+    ...(extra ?? {}),
+  })),
+  trending: ['gif-small-wins', 'gif-got-this', 'gif-sunrise', 'gif-keep-going', 'gif-deep-breath', 'gif-hug'],
 });
 
 console.log(`Seeds written: ${topLevel.length} posts, ${replies.length} replies.`);
