@@ -37,7 +37,17 @@ export interface DoubleOptions {
 }
 
 const CONTROL_PREFIX = '/__double/';
-const API_EXEMPT = [CONTROL_PREFIX, '/api/', '/web/', '/uploads/', '/image-service/', '/share-link', '/media/'];
+const API_EXEMPT = [
+  CONTROL_PREFIX,
+  '/api/',
+  '/web/',
+  '/uploads/',
+  '/image-service/',
+  '/share-link',
+  '/media/',
+  '/v2/subscribe/',
+  '/v2/presence/',
+];
 
 function isTextType(contentType: string): boolean {
   return /^(text\/|application\/(json|x-www-form-urlencoded|xml))/i.test(contentType) || contentType === '';
