@@ -47,6 +47,8 @@ const API_EXEMPT = [
   '/share-link',
   '/media/',
   '/gif/',
+  '/v2/subscribe/',
+  '/v2/presence/',
 ];
 
 function isTextType(contentType: string): boolean {

@@ -52,6 +52,13 @@ export function moduleFrame(page: Page) {
   return page.frameLocator('iframe[title="module"]');
 }
 
+/** The module's own window inside the harness, for evaluating in it. */
+export function moduleWindow(page: Page) {
+  const frame = page.frames().find((f) => f.url().includes('host=harness'));
+  if (!frame) throw new Error('No module frame');
+  return frame;
+}
+
 export const test = base.extend<{ resetDouble: void }>({
   resetDouble: [
     // Playwright reads the fixture list from the destructuring pattern.

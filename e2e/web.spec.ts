@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, double } from './fixtures';
+import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
 
 const TOKEN = 'e2e-web-token-7310';
 const OTHER_ORIGIN = DOUBLE_URL.replace('localhost', '127.0.0.1');
@@ -9,13 +9,6 @@ function collectConsole(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   return lines;
-}
-
-/** The module's own window inside the harness. */
-function moduleWindow(page: Page) {
-  const frame = page.frames().find((f) => f.url().includes('host=harness'));
-  if (!frame) throw new Error('No module frame');
-  return frame;
 }
 
 /** The embedded page of the top web view. */

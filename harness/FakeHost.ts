@@ -5,7 +5,15 @@
  */
 export const FAKE_HOST_MARKER = 'tavo-fake-host';
 
-export type ReplyMode = 'success' | 'error' | 'notImplemented';
+/** "false": a success whose result is false, as a host answers a share it did not make. */
+export type ReplyMode = 'success' | 'false' | 'error' | 'notImplemented';
+
+/** One "system" `share` call as the host received it. */
+export interface ShareRecord {
+  text?: string;
+  url?: string;
+  file?: { name: string; type: string; base64: string };
+}
 
 export interface LogEntry {
   /** "out": host → module; "in": module → host. */
@@ -35,6 +43,8 @@ export class FakeHost {
   private waiters: Waiter[] = [];
   private nextId = 1;
   ready = false;
+  /** Every share call, oldest first, whatever the reply. */
+  readonly shares: ShareRecord[] = [];
   /** Last state of the system back answer. */
   lastPopRoute: boolean | null = null;
 
@@ -128,8 +138,10 @@ export class FakeHost {
     const method = String(call.method);
     const key = channel === 'app' ? method : `${channel}.${method}`;
     const mode = this.replyMode(key);
+    if (key === 'system.share') this.recordShare(call.args);
     let reply: Record<string, unknown>;
-    if (mode === 'notImplemented') reply = { kind: 'reply', id, status: 'notImplemented' };
+    if (mode === 'false') reply = { kind: 'reply', id, status: 'success', result: false };
+    else if (mode === 'notImplemented') reply = { kind: 'reply', id, status: 'notImplemented' };
     else if (mode === 'error')
       reply = { kind: 'reply', id, status: 'error', code: 'HOST_ERROR', message: `${key} failed` };
     else reply = { kind: 'reply', id, status: 'success', result: this.result(channel, method, call.args) };
@@ -152,9 +164,20 @@ export class FakeHost {
         delete this.prefs[String(args)];
         this.changed();
         return null;
+      case 'share':
+        return true;
       default:
         return null;
     }
+  }
+
+  private recordShare(args: unknown): void {
+    try {
+      this.shares.push(JSON.parse(String(args)) as ShareRecord);
+    } catch {
+      this.shares.push({});
+    }
+    this.changed();
   }
 
   private record(direction: 'in' | 'out', text: string): Record<string, unknown> | null {

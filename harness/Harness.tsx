@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
-import type { HostReply, LogEntry, ReplyMode } from './FakeHost';
+import type { HostReply, LogEntry, ReplyMode, ShareRecord } from './FakeHost';
 import { DEFAULT_CONFIG, HarnessHost, type HarnessConfig, type HarnessPlatform } from './HarnessHost';
 import { matchEntry, type EntryMatcher } from './matchEntry';
+import { SharePanel } from './SharePanel';
 import { LEGACY_PAGE_NAMES } from '../src/navigation/legacyRoutes';
 import styles from './harness.module.css';
 
@@ -29,6 +30,7 @@ export interface HarnessApi {
   reload(platform: HarnessPlatform, initialRoute?: string): void;
   systemBack(): Promise<HostReply>;
   lifecycle(state: string): Promise<HostReply>;
+  shares(): ShareRecord[];
 }
 
 declare global {
@@ -97,6 +99,7 @@ export function Harness() {
       reload: (next, route = '') => reload(next, route),
       systemBack: () => host.systemBack(),
       lifecycle: (state) => host.call('system', 'lifecycle', state),
+      shares: () => host.shares.map((s) => ({ ...s })),
     };
   });
 
@@ -210,6 +213,7 @@ export function Harness() {
             </label>
           ))}
         </section>
+        <SharePanel host={host} />
         <section className={styles.section}>
           <h2>Preferences</h2>
           <pre className={styles.log} data-testid="prefs">

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { moduleSettings } from './api/moduleSettings';
 import { analyticsUtils } from './core/app/AnalyticsUtils';
 import { App } from './core/app/App';
 import { AppBloc } from './core/app/AppBloc';
@@ -32,7 +33,7 @@ function selectTransport(): HostTransport {
 async function main(): Promise<void> {
   installGuardedErrorHandling();
   // The bridge is installed synchronously, so the host can call at once; calls wait in its queue.
-  const { loaded } = installPlatform(selectTransport());
+  const { loaded } = installPlatform(selectTransport(), { realtimeOrigin: moduleSettings().realtimeOrigin });
   new ErrorHelper();
   if (engineInfo().isAndroid) {
     try {

@@ -11,6 +11,7 @@ import { insuranceRoutes } from './insurance';
 import { feedRoutes } from './feed';
 import { customizationRoutes } from './customization';
 import { groupChatRoutes } from './groupChat';
+import { realtimeRoutes } from './realtime';
 import { accountRoutes } from './account';
 import { uploadRoutes } from './uploads';
 import { imageServiceRoutes } from './imageService';
@@ -45,6 +46,7 @@ export const routeModules: RouteModule[] = [
   feedRoutes,
   customizationRoutes,
   groupChatRoutes,
+  realtimeRoutes,
   webPagesRoutes,
   gifServiceRoutes,
 ];

@@ -1,3 +1,4 @@
+import { platformServices, type PlatformServices } from '../platform/services';
 import type { GroupChatModelRef } from './groupChatViews';
 import type { ModuleRouter } from './ModuleRouter';
 import type { NavigationContext } from './NavigationContext';
@@ -10,6 +11,8 @@ export interface ModuleTestHook {
   open(routeName: string, args?: Record<string, unknown>): Promise<unknown>;
   /** The route names of the page-stack view's layers, bottom first (empty text for unnamed ones). */
   stack(): string[];
+  /** The platform ports of this run, so that a test can drive an adapter no page uses yet. */
+  platform(): PlatformServices;
 }
 
 declare global {
@@ -62,6 +65,7 @@ function install(router: ModuleRouter): void {
     open: (routeName, args = {}) =>
       openGroupPage(context, routeName, args) ?? router.delegate.push(routeByName(routeName, args)),
     stack: () => router.navigator.layers.map((layer) => layer.settings.name ?? ''),
+    platform: () => platformServices(),
   };
 }
 

@@ -1,8 +1,11 @@
 import type { AppLifecycle } from './AppLifecycle';
 import type { HostBridge } from './bridge/HostBridge';
+import type { Clipboard } from './Clipboard';
 import type { EngineInfo } from './EngineInfo';
 import type { Orientation } from './Orientation';
 import type { PreferenceStore } from './PreferenceStore';
+import type { RealtimeSignal } from './realtime/RealtimeSignal';
+import type { ShareSheet } from './ShareSheet';
 import type { SystemChannel } from './SystemChannel';
 
 /** The platform facilities of this run; they outlive a logout, unlike the service locator. */
@@ -13,6 +16,9 @@ export interface PlatformServices {
   preferences: PreferenceStore;
   lifecycle: AppLifecycle;
   orientation: Orientation;
+  shareSheet: ShareSheet;
+  clipboard: Clipboard;
+  realtime: RealtimeSignal;
 }
 
 let services: PlatformServices | undefined;

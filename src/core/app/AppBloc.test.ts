@@ -3,12 +3,15 @@ import { FakeHost } from '../../../harness/FakeHost';
 import { startDouble, type RunningDouble } from '../../api/testing/startDouble';
 import { BridgeAppLifecycle } from '../../platform/AppLifecycle';
 import { HostBridge } from '../../platform/bridge/HostBridge';
+import { MemoryClipboard } from '../../platform/Clipboard';
 import { LoopbackTransport } from '../../platform/bridge/HostTransport';
 import { EngineInfo, type Platform } from '../../platform/EngineInfo';
 import { MemoryOrientation } from '../../platform/Orientation';
 import { MemoryPreferenceStore } from '../../platform/PreferenceStore';
+import { MemoryRealtimeSignal } from '../../platform/realtime/RealtimeSignal';
 import type { PlatformServices } from '../../platform/services';
 import { setPlatformServices } from '../../platform/services';
+import { RecordingShareSheet } from '../../platform/ShareSheet';
 import { SystemChannel } from '../../platform/SystemChannel';
 import { locator } from '../serviceLocator';
 import { setLogSink } from '../logger';
@@ -58,6 +61,9 @@ function boot(platform: Platform, initialRoute = '/', prefs: Record<string, unkn
     preferences: new MemoryPreferenceStore(prefs),
     lifecycle,
     orientation: new MemoryOrientation(),
+    shareSheet: new RecordingShareSheet(),
+    clipboard: new MemoryClipboard(),
+    realtime: new MemoryRealtimeSignal(),
   };
   setPlatformServices(services);
   const bloc = new AppBloc({ services });

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../harness/FakeHost';
-import { NotImplementedError, PlatformError } from './errors';
+import { logger } from '../../core/logger';
+import { HostTimeoutError, NotImplementedError, PlatformError } from './errors';
 import { HostBridge } from './HostBridge';
 import { LoopbackTransport } from './HostTransport';
 
@@ -130,6 +131,30 @@ describe('module → host calls', () => {
     manual.deliver(JSON.stringify({ kind: 'reply', id: a.id, status: 'success', result: 'first' }));
     await expect(first).resolves.toBe('first');
     await expect(second).resolves.toBe('second');
+  });
+
+  it('gives up a call with a time-out when the host is silent, and drops its late answer quietly', async () => {
+    vi.useFakeTimers();
+    try {
+      const posted: string[] = [];
+      const manual = new LoopbackTransport((text) => posted.push(text));
+      const own = new HostBridge(manual);
+      const warn = vi.spyOn(logger, 'warn');
+      const waited = own.invoke('system', 'share', '{}', { timeoutMs: 3000 });
+      const patient = own.invoke('system', 'prefs.set', '{}');
+      const failure = expect(waited).rejects.toBeInstanceOf(HostTimeoutError);
+      await vi.advanceTimersByTimeAsync(3000);
+      await failure;
+      const [late, other] = posted.map((t) => JSON.parse(t) as { id: number });
+      manual.deliver(JSON.stringify({ kind: 'reply', id: late.id, status: 'success', result: true }));
+      // A call without a time-out still waits as long as the host takes.
+      manual.deliver(JSON.stringify({ kind: 'reply', id: other.id, status: 'success', result: null }));
+      await expect(patient).resolves.toBeNull();
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    }
   });
 
   it('posts ready once', () => {

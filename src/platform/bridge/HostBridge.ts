@@ -1,6 +1,6 @@
 import { logger } from '../../core/logger';
 import { parseEnvelope, EnvelopeError, type CallEnvelope, type Envelope, type ReplyEnvelope } from './envelope';
-import { NotImplementedError, PlatformError } from './errors';
+import { HostTimeoutError, NotImplementedError, PlatformError } from './errors';
 import type { HostTransport } from './HostTransport';
 
 /** Answers one host call; throw `PlatformError` to reply with its code, `NotImplementedError` for an unknown method. */
@@ -11,6 +11,18 @@ interface PendingCall {
   method: string;
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/** How long a call that a user waits on may take before the module goes on as if the host refused. */
+export const USER_WAIT_TIMEOUT_MS = 3000;
+
+export interface InvokeOptions {
+  /**
+   * Only for calls a user waits on (a share sheet, an outside link): after this long the call fails with
+   * `HostTimeoutError`, and the host's late answer is dropped.
+   */
+  timeoutMs?: number;
 }
 
 /** Both directions of the host bridge over one transport. */
@@ -19,6 +31,8 @@ export class HostBridge {
   /** Host calls that arrived before their channel had a handler, in order of arrival. */
   private readonly queued = new Map<string, CallEnvelope[]>();
   private readonly pending = new Map<number, PendingCall>();
+  /** Ids of calls given up after their time-out, so that a late answer is dropped quietly. */
+  private readonly expired = new Set<number>();
   private nextId = 1;
   private readySent = false;
   /** Once set, calls of any other channel are answered as not implemented instead of queued. */
@@ -57,13 +71,22 @@ export class HostBridge {
     this.transport.post(JSON.stringify({ kind: 'ready' }));
   }
 
-  /** Calls a host method. No time-out and no retry: resolves with the host's result. */
-  invoke(channel: string, method: string, args: string | null = null): Promise<unknown> {
+  /** Calls a host method. No retry, and no time-out unless asked for: resolves with the host's result. */
+  invoke(channel: string, method: string, args: string | null = null, options: InvokeOptions = {}): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { channel, method, resolve, reject });
-      const call: CallEnvelope = { kind: 'call', id, channel, method, args };
-      this.transport.post(JSON.stringify(call));
+      const call: PendingCall = { channel, method, resolve, reject };
+      const { timeoutMs } = options;
+      if (timeoutMs !== undefined) {
+        call.timer = setTimeout(() => {
+          this.pending.delete(id);
+          this.expired.add(id);
+          reject(new HostTimeoutError(channel, method, timeoutMs));
+        }, timeoutMs);
+      }
+      this.pending.set(id, call);
+      const envelope: CallEnvelope = { kind: 'call', id, channel, method, args };
+      this.transport.post(JSON.stringify(envelope));
     });
   }
 
@@ -130,10 +153,12 @@ export class HostBridge {
   private onReply(reply: ReplyEnvelope): void {
     const call = this.pending.get(reply.id);
     if (!call) {
-      logger.warn(`Bridge: reply ${reply.id} matches no call`);
+      if (this.expired.delete(reply.id)) logger.debug(`Bridge: dropped the late reply ${reply.id}`);
+      else logger.warn(`Bridge: reply ${reply.id} matches no call`);
       return;
     }
     this.pending.delete(reply.id);
+    clearTimeout(call.timer);
     if (reply.status === 'success') call.resolve(reply.result ?? null);
     else if (reply.status === 'notImplemented') call.reject(new NotImplementedError(call.channel, call.method));
     else call.reject(new PlatformError(reply.code, reply.message));
@@ -155,7 +180,7 @@ export class MethodChannel {
     this.bridge.setHandler(this.name, handler);
   }
 
-  invokeMethod(method: string, args: string | null = null): Promise<unknown> {
-    return this.bridge.invoke(this.name, method, args);
+  invokeMethod(method: string, args: string | null = null, options?: InvokeOptions): Promise<unknown> {
+    return this.bridge.invoke(this.name, method, args, options);
   }
 }

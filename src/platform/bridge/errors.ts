@@ -19,3 +19,15 @@ export class NotImplementedError extends Error {
     this.name = 'NotImplementedError';
   }
 }
+
+/** The host did not answer a call that a user waits on within its time-out. */
+export class HostTimeoutError extends Error {
+  constructor(
+    readonly channel: string,
+    readonly method: string,
+    readonly timeoutMs: number,
+  ) {
+    super(`No answer to ${channel}.${method} within ${timeoutMs} ms`);
+    this.name = 'HostTimeoutError';
+  }
+}

@@ -1,0 +1,92 @@
+import type PubNub from 'pubnub';
+import { logger } from '../../core/logger';
+import { checkJoin, type RealtimeJoin, type RealtimeSignal, type RealtimeSubscription } from './RealtimeSignal';
+
+interface Held {
+  listeners: Set<() => void>;
+  /** Set once the SDK has loaded; a channel left before that never gets a client. */
+  client?: PubNub;
+  subscription?: ReturnType<ReturnType<PubNub['channel']>['subscription']>;
+  closed: boolean;
+}
+
+/**
+ * The SDK's origin from an address setting ("http://localhost:4010" in dev and e2e builds); an empty setting keeps
+ * the SDK's own hosts over TLS.
+ */
+export function realtimeOrigin(setting: string | undefined): { origin?: string; ssl: boolean } {
+  if (!setting) return { ssl: true };
+  let url: URL;
+  try {
+    url = new URL(setting);
+  } catch {
+    logger.error(`Realtime: the origin setting is not an address: ${setting}`);
+    return { ssl: true };
+  }
+  return { origin: url.host, ssl: url.protocol === 'https:' };
+}
+
+/**
+ * The realtime port on the PubNub SDK: one client and one subscription per key, user and channel. The SDK is
+ * loaded with the first chat that joins, so that it does not weigh on the module's start.
+ */
+export class PubnubRealtimeSignal implements RealtimeSignal {
+  private readonly held = new Map<string, Held>();
+  private readonly origin: { origin?: string; ssl: boolean };
+  private sdk: Promise<typeof PubNub> | undefined;
+
+  /** `origin`: the build's realtime origin setting. */
+  constructor(origin?: string) {
+    this.origin = realtimeOrigin(origin);
+  }
+
+  join(request: RealtimeJoin): RealtimeSubscription {
+    checkJoin(request);
+    const key = JSON.stringify([request.subscribeKey, request.userId, request.channel]);
+    const held = this.held.get(key) ?? this.open(key, request);
+    const listener = () => request.onSignal();
+    held.listeners.add(listener);
+    let left = false;
+    return {
+      channel: request.channel,
+      leave: () => {
+        if (left) return;
+        left = true;
+        held.listeners.delete(listener);
+        if (held.listeners.size > 0) return;
+        if (this.held.get(key) === held) this.held.delete(key);
+        held.closed = true;
+        held.subscription?.unsubscribe();
+        held.client?.destroy();
+      },
+    };
+  }
+
+  private open(key: string, request: RealtimeJoin): Held {
+    const held: Held = { listeners: new Set(), closed: false };
+    this.held.set(key, held);
+    this.sdk ??= import('pubnub').then((module) => module.default);
+    this.sdk.then(
+      (Sdk) => {
+        if (held.closed) return;
+        const client = new Sdk({ subscribeKey: request.subscribeKey, userId: request.userId, ...this.origin });
+        client.onStatus = (status) => logger.debug('Realtime status:', status.category);
+        const subscription = client.channel(request.channel).subscription();
+        // What arrives is never read: it only says that the backend has something new.
+        subscription.onMessage = () => {
+          for (const listener of [...held.listeners]) listener();
+        };
+        held.client = client;
+        held.subscription = subscription;
+        subscription.subscribe();
+      },
+      (error: unknown) => {
+        // A failed load leaves the chat without live updates; it still loads on resume and after each action.
+        this.sdk = undefined;
+        if (this.held.get(key) === held) this.held.delete(key);
+        logger.error('Realtime: the SDK did not load:', error instanceof Error ? error.message : error);
+      },
+    );
+    return held;
+  }
+}
