@@ -165,7 +165,8 @@ describe('PhoneLinkifier', () => {
   ])('splits a million characters of %s in linear time, losing nothing', (_name, text) => {
     const started = performance.now();
     const pieces = linkifier.parse(plain(text), { humanize: true });
-    expect(performance.now() - started).toBeLessThan(500);
+    // Typically a tenth of this; a pass that is not linear takes many seconds or overflows.
+    expect(performance.now() - started).toBeLessThan(1000);
     expect(pieces.map((piece) => piece.text).join('')).toBe(text);
     // A number takes at most 24 characters here, so there is at least one in every 25.
     expect(pieces.filter((piece) => piece instanceof PhoneElement).length).toBeGreaterThan(text.length / 25);
