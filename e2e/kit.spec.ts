@@ -45,6 +45,14 @@ test('the kit gallery renders the kit in its states', async ({ page }, testInfo)
   await page.getByTestId('video-toggle').click();
   await expect(views).toContainText('orientation portraitUp');
 
+  // Every avatar picture and the logo load from the module's assets (an unknown path would answer the page).
+  const avatars = page.getByTestId('avatars').locator('img');
+  await expect(avatars).toHaveCount(10);
+  for (const avatar of await avatars.all()) {
+    await expect(avatar).toHaveJSProperty('complete', true);
+    expect(await avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(100);
+  }
+
   // The option picker gives the chosen text back.
   await page.getByTestId('dialog-picker').click();
   await page.getByRole('button', { name: 'Alaska' }).click();

@@ -7,6 +7,9 @@ import { bubbleBlobIndex } from './headers/BubbleTitle';
 import { isProgressOutOfBounds, progressBarValue } from './headers/progressHeaderValue';
 import { safeImageSource } from './safeImageSource';
 import { badgeText } from './views/Badge';
+import { appTheme, defaultTextStyle } from '../core/theme';
+import { titleTextStyle } from './text/titleTextStyle';
+import { textStyleCss } from './textStyleCss';
 
 describe('colour pairs', () => {
   it.each([
@@ -125,4 +128,56 @@ describe('image sources', () => {
 it('writes ARGB as CSS', () => {
   expect(argbToCss(0x61000000)).toBe('rgba(0, 0, 0, 0.38)');
   expect(argbToCss(0xff00a3ad)).toBe('rgb(0, 163, 173)');
+});
+
+describe('type scale and text styles', () => {
+  it('gives iOS its own scale in the text colour and the iOS font', () => {
+    const { textTheme } = appTheme('ios');
+    const sizes = Object.fromEntries(
+      Object.entries(textTheme).map(([name, style]) => [name, [style.fontSize, style.fontWeight]]),
+    );
+    expect(sizes).toEqual({
+      headline1: [96, 300],
+      headline2: [60, 300],
+      headline3: [48, 400],
+      headline4: [34, 400],
+      headline5: [24, 400],
+      headline6: [20, 500],
+      subtitle1: [16, 400],
+      subtitle2: [14, 400],
+      body1: [16, 400],
+      body2: [14, 400],
+    });
+    for (const style of Object.values(textTheme)) {
+      expect(style.color).toBe(0xff212121);
+      expect(style.fontFamily).toMatch(/^"SF Pro Display",/);
+      expect(style.letterSpacing).toBeUndefined();
+    }
+  });
+
+  it('keeps the Material scale elsewhere, in the app font, and builds each theme once', () => {
+    const { textTheme } = appTheme('android');
+    expect(textTheme.subtitle2).toMatchObject({ fontSize: 14, fontWeight: 500 });
+    expect(Object.values(textTheme).every((style) => style.fontFamily?.startsWith('"Product Sans",'))).toBe(true);
+    expect(appTheme('android')).toBe(appTheme('android'));
+  });
+
+  it.each([
+    ['ios', '"SF Pro Display"'],
+    ['android', '"Product Sans"'],
+  ] as const)('draws the default and title styles on %s', (platform, family) => {
+    expect(textStyleCss(defaultTextStyle(platform))).toEqual({
+      color: 'rgb(33, 33, 33)',
+      fontSize: 16,
+      fontWeight: 400,
+      fontFamily: expect.stringMatching(new RegExp(`^${family},`)),
+      ...(platform === 'android' ? { letterSpacing: 0.5 } : {}),
+    });
+    expect(textStyleCss(titleTextStyle(platform))).toEqual({
+      color: 'rgb(33, 33, 33)',
+      fontSize: 16,
+      fontWeight: 500,
+      fontFamily: expect.stringMatching(new RegExp(`^${family},`)),
+    });
+  });
 });

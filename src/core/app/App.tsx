@@ -1,6 +1,7 @@
 import { useBloc } from '../BlocProvider';
 import { logger } from '../logger';
-import { fontFamily } from '../theme';
+import { defaultTextStyle } from '../theme';
+import { textStyleCss } from '../../kit/textStyleCss';
 import { RouterView } from '../../navigation/RouterView';
 import { SnackBarOverlay } from '../../navigation/SnackBar';
 import { AppBloc } from './AppBloc';
@@ -17,7 +18,7 @@ export function App() {
   const bloc = useBloc(AppBloc);
   return (
     <FlavorBanner>
-      <div className={styles.app} style={{ fontFamily: fontFamily(bloc.router.platform) }} lang="en-US">
+      <div className={styles.app} style={textStyleCss(defaultTextStyle(bloc.router.platform))} lang="en-US">
         <RouterView router={bloc.router} />
         <SnackBarOverlay />
       </div>

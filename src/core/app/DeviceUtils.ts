@@ -25,18 +25,29 @@ class EmailLink {
   ) {}
 }
 
+// No address holds a blank, and each one holds ".", ":" or "@", or is "localhost": only such words go through the
+// address detector, which keeps a long text of digits or words cheap.
+const MAYBE_ADDRESS = /[.:@]|localhost/i;
+
 /** Web and e-mail addresses, then phone numbers; the text between links stays plain. */
 export function linkifyParts(text: string): TextPiece[] {
   const pieces: TextPiece[] = [];
-  for (const token of tokenize(text)) {
-    const value = token.toString();
-    if (token.isLink && (token.t === 'email' || /^mailto:/i.test(value))) pieces.push(new EmailLink(value, value));
-    else if (token.isLink) pieces.push(new WebLink(value, token.toHref('http')));
-    else if (pieces.length && pieces[pieces.length - 1] instanceof TextElement) {
-      const last = pieces.pop() as TextElement;
-      pieces.push(new TextElement(last.text + value));
-    } else pieces.push(new TextElement(value));
+  let plainFrom = 0;
+  for (const word of text.matchAll(/\S+/g)) {
+    if (!MAYBE_ADDRESS.test(word[0])) continue;
+    let at = word.index;
+    for (const token of tokenize(word[0])) {
+      const value = token.toString();
+      if (token.isLink) {
+        if (at > plainFrom) pieces.push(new TextElement(text.slice(plainFrom, at)));
+        const email = token.t === 'email' || /^mailto:/i.test(value);
+        pieces.push(email ? new EmailLink(value, value) : new WebLink(value, token.toHref('http')));
+        plainFrom = at + value.length;
+      }
+      at += value.length;
+    }
   }
+  if (plainFrom < text.length) pieces.push(new TextElement(text.slice(plainFrom)));
   return new PhoneLinkifier().parse(pieces, { humanize: false });
 }
 

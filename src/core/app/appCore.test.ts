@@ -3,7 +3,8 @@ import { FlavorConfig, FlavorValues, chooseFlavor } from '../config/FlavorConfig
 import { ModuleConfig, validateConfigText } from '../config/ModuleConfig';
 import { ErrorHelper, beforeSend } from '../ErrorHelper';
 import { addLogSecret } from '../logger';
-import { DeviceUtils, type LinkOpener } from './DeviceUtils';
+import { DeviceUtils, linkifyParts, type LinkOpener } from './DeviceUtils';
+import { PhoneElement, TextElement } from '../../kit/text/PhoneLinkifier';
 import { FormatError, parseToDouble, parseToInt, stateList } from './miscUtils';
 
 describe('ModuleConfig.fromJson', () => {
@@ -106,6 +107,58 @@ describe('DeviceUtils.openLink', () => {
     const bloc = opener();
     expect(new DeviceUtils().openLink(bloc, text)).toBe(result);
     expect(bloc.sent).toEqual([]);
+  });
+});
+
+describe('linkifyParts', () => {
+  // Plain text as itself, a phone number as ['tel', shown], a web or e-mail address as [shown, url].
+  const parts = (text: string) =>
+    linkifyParts(text).map((piece) =>
+      piece instanceof TextElement
+        ? piece.text
+        : piece instanceof PhoneElement
+          ? ['tel', piece.text]
+          : [piece.text, piece.url],
+    );
+
+  it.each([
+    [
+      'See (example.com/a), mail a@b.co or call 555 123 4567.\nAlso localhost:8080/x and MAILTO:x@y.org!',
+      [
+        'See (',
+        ['example.com/a', 'http://example.com/a'],
+        '), mail ',
+        ['a@b.co', 'a@b.co'],
+        ' or call ',
+        ['tel', '555 123 4567'],
+        '.\nAlso ',
+        ['localhost:8080/x', 'http://localhost:8080/x'],
+        ' and ',
+        ['MAILTO:x@y.org', 'MAILTO:x@y.org'],
+        '!',
+      ],
+    ],
+    [
+      'foo@localhost http://[::1]/ a..b\u00a0x.com/a?b=c#d',
+      [['foo@localhost', 'foo@localhost'], ' http://[::1]/ a..b\u00a0', ['x.com/a?b=c#d', 'http://x.com/a?b=c#d']],
+    ],
+    ['www.x.com.\r\ntel:+1 555 123 4567', [['www.x.com', 'http://www.x.com'], '.\r\n', ['tel', 'tel:+1 555 123 4567']]],
+    ['', []],
+  ])('%j', (text, expected) => {
+    expect(parts(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['digits', '1'.repeat(1_000_000)],
+    ['phone numbers', '555 123 4567 '.repeat(76_924)],
+    // Addresses cost the address detector's own time: a tenth of the length.
+    ['phone numbers and links', 'call 555 123 4567 or see a.example/x '.repeat(2_703)],
+  ])('splits a long text of %s in linear time, losing nothing', (_name, text) => {
+    const started = performance.now();
+    const pieces = linkifyParts(text);
+    // Typically a tenth of this; a pass that is not linear takes many seconds or overflows.
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(pieces.map((piece) => piece.text).join('')).toBe(text);
   });
 });
 

@@ -1,11 +1,7 @@
+import type { TextStyle } from '../../core/theme';
 import { AnimationType } from './AnimationType';
 
-export interface TextStyle {
-  /** ARGB. */
-  readonly color?: number;
-  readonly fontSize?: number;
-  readonly fontWeight?: number;
-}
+export type { TextStyle };
 
 /** The look of one dialog. */
 export interface AlertStyle {

@@ -5,6 +5,7 @@ import infoImage from '../assets/icon_info.svg';
 import successImage from '../assets/icon_success.svg';
 import warningImage from '../assets/icon_warning.svg';
 import { argbToCss } from '../argbToCss';
+import { textStyleCss } from '../textStyleCss';
 import styles from './Alert.module.css';
 import type { AlertStyle, TextStyle } from './AlertStyle';
 import { AlertType } from './AlertType';
@@ -39,11 +40,7 @@ export interface AlertViewProps {
 
 /** A style that names no weight is regular: the title's heading element must not make it bold. */
 function css(style: TextStyle) {
-  return {
-    color: style.color === undefined ? undefined : argbToCss(style.color),
-    fontSize: style.fontSize,
-    fontWeight: style.fontWeight ?? 400,
-  };
+  return textStyleCss({ ...style, fontWeight: style.fontWeight ?? 400 });
 }
 
 function Picture({ alert }: { alert: AlertContent }) {

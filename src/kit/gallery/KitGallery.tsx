@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
+import { AvatarUtils } from '../../api/models/AvatarUtils';
 import { StatusResponse } from '../../api/StatusResponse';
 import { Alert } from '../alert/Alert';
 import { alertConfirmation } from '../alert/alertConfirmation';
@@ -55,6 +56,7 @@ import { VideoScaffoldDemo } from './VideoScaffoldDemo';
 export const GALLERY_TITLE = 'TAVO kit gallery';
 
 const noop = () => undefined;
+const AVATAR_KEYS = [...Array.from({ length: 9 }, (_, n) => `avatar_${n}`), 'avatar_logo'];
 const SHARE_COLOURS = [0xff00a3ad, 0xff4a90e2, 0xffe27c61, 0xffa68ae6];
 const backIcon = (
   <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden>
@@ -282,6 +284,15 @@ export function KitGallery({ navigator, hostEvents = [] }: KitGalleryProps) {
           </Cell>
           <Cell caption="UserProfileAvatar">
             <UserProfileAvatar imageUrl={undefined} badgeCount={3} onTap={noop} radius={20} />
+          </Cell>
+          <Cell caption="AvatarUtils: the avatars and the logo" wide>
+            <div className={styles.row} data-testid="avatars">
+              {AVATAR_KEYS.map((key) => (
+                <div key={key} style={{ width: 30, height: 30 }} data-avatar={key}>
+                  {AvatarUtils.getAvatarImage(key)}
+                </div>
+              ))}
+            </div>
           </Cell>
           <Cell caption="MenuToggleOption" wide>
             <MenuToggleOption title="Mute notifications" value={muted} onChanged={setMuted} />

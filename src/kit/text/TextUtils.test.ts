@@ -150,6 +150,28 @@ describe('PhoneLinkifier', () => {
     expect(linkifier.parse(plain('two numbers: 555 123 4567 and 555 765 4321'))).toHaveLength(4);
   });
 
+  it('finds a number after a carriage return or line separator like after any other character', () => {
+    for (const breakText of ['\r\n', '\u2028']) {
+      expect(linkifier.parse(plain(`Hi${breakText}555 123 4567`))).toEqual([
+        new TextElement(`Hi${breakText}`),
+        new PhoneElement('555 123 4567', '555 123 4567'),
+      ]);
+    }
+  });
+
+  it.each([
+    ['digits', '1'.repeat(1_000_000)],
+    ['phone numbers', '555 123 4567 '.repeat(76_924)],
+  ])('splits a million characters of %s in linear time, losing nothing', (_name, text) => {
+    const started = performance.now();
+    const pieces = linkifier.parse(plain(text), { humanize: true });
+    // Typically a tenth of this; a pass that is not linear takes many seconds or overflows.
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(pieces.map((piece) => piece.text).join('')).toBe(text);
+    // A number takes at most 24 characters here, so there is at least one in every 25.
+    expect(pieces.filter((piece) => piece instanceof PhoneElement).length).toBeGreaterThan(text.length / 25);
+  });
+
   it('compares phone elements by text and url only', () => {
     expect(new PhoneElement('a', 'b').equals(new PhoneElement('a', 'b'))).toBe(true);
     expect(new PhoneElement('a', 'b').equals({ url: 'a', text: 'b' })).toBe(false);

@@ -57,6 +57,14 @@ describe('navigation rule of the web video page', () => {
     ['https://vimeo.com/about', outcome('prevent', { kind: 'openTrusted', url: 'https://vimeo.com/about' })],
     ['mailto:x@player.vimeo.com', outcome('prevent', { kind: 'intent', url: 'mailto:x@player.vimeo.com' })],
     ['https://example.org/', outcome('prevent', { kind: 'openTrusted', url: 'https://example.org/' })],
+    // Inside means on the parsed host: the domain itself or a subdomain, over http(s).
+    ['http://player.vimeo.com/video/3', outcome('navigate')],
+    ['https://cdn.player.vimeo.com/clip.mp4', outcome('navigate')],
+    ...[
+      'https://evil.example/?from=player.vimeo.com',
+      'https://player.vimeo.com.evil.example/',
+      'ftp://player.vimeo.com/',
+    ].map((url): [string, NavigationOutcome] => [url, outcome('prevent', { kind: 'openTrusted', url })]),
   ];
   it.each(cases)('%s', (url, expected) => {
     expect(webVideoRule(url, VIDEO, scope)).toEqual(expected);

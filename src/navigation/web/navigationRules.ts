@@ -1,4 +1,5 @@
 import { TextUtils } from '../../kit/text/TextUtils';
+import { isOnDomain } from './webOrigins';
 
 /**
  * What the embedded web pages do with a navigation request. Each rule is a pure function of
@@ -74,18 +75,16 @@ export function webviewRule(url: string, scope: DeeplinkScope): NavigationOutcom
 
 /**
  * The web video page: a close link first; a deep link turns the device to portrait and opens
- * its page (and nothing else: it is not also loaded or sent outside); the page's own address and
- * links on the video's own domain load in place unless they are e-mail or telephone links; any
- * other goes outside. An own address with no domain to measure by (none at all, or one that does
+ * its page (and nothing else: it is not also loaded or sent outside); e-mail and telephone links go
+ * to the system; the page's own address and http(s) links on the video's own domain (or a
+ * subdomain of it) load in place; any other goes outside. An own address with no domain to measure by (none at all, or one that does
  * not parse) is still the page's own: the web view shows nothing rather than sending it outside.
  */
 export function webVideoRule(url: string, pageUrl: string, scope: DeeplinkScope): NavigationOutcome {
   if (isCloseLink(url)) return prevent({ kind: 'close' });
   if (isDeeplink(url, scope)) return prevent({ kind: 'portrait' }, { kind: 'deeplink', url });
-  const domain = TextUtils.getDomainName(pageUrl);
-  if (url === pageUrl || (domain !== '' && url.includes(domain))) {
-    return isIntentUrl(url) ? prevent({ kind: 'intent', url }) : navigate;
-  }
+  if (isIntentUrl(url)) return prevent({ kind: 'intent', url });
+  if (url === pageUrl || isOnDomain(url, TextUtils.getDomainName(pageUrl))) return navigate;
   return prevent({ kind: 'openTrusted', url });
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appendOwnQueryParameters, isWebUrl, ownWebOrigins, withoutAccessToken } from './webOrigins';
+import { appendOwnQueryParameters, isOnDomain, isWebUrl, ownWebOrigins, withoutAccessToken } from './webOrigins';
 
 describe('the token goes only to the service’s own web origins', () => {
   const origins = ownWebOrigins('https://web.tavo.test/app/', 'https://help.tavo.test, not a url');
@@ -55,5 +55,37 @@ describe('addresses for logs and sources', () => {
     ['', false],
   ])('%s may be a source: %s', (url, allowed) => {
     expect(isWebUrl(url)).toBe(allowed);
+  });
+});
+
+describe('an address stays inside a page kept to a domain only on that parsed host', () => {
+  it.each<[string, boolean]>([
+    ['https://videos.example/watch/1', true],
+    ['http://videos.example/watch/1', true],
+    ['https://VIDEOS.example:8443/a', true],
+    // Subdomains, however deep.
+    ['https://player.videos.example/v/2', true],
+    ['https://a.b.videos.example/', true],
+    // The domain's text elsewhere in the address.
+    ['https://evil.example/?from=videos.example', false],
+    ['https://evil.example/videos.example/watch', false],
+    ['https://evil.example/#videos.example', false],
+    ['https://videos.example.evil.example/', false],
+    ['https://evilvideos.example/', false],
+    ['https://videos.example@evil.example/', false],
+    // Other schemes, and text that is no address.
+    ['ftp://videos.example/file', false],
+    ['javascript://videos.example/%0Aalert(1)', false],
+    ['data:text/html,videos.example', false],
+    ['mailto:someone@videos.example', false],
+    ['videos.example/watch/1', false],
+    ['', false],
+  ])('%s: %s', (url, inside) => {
+    expect(isOnDomain(url, 'videos.example')).toBe(inside);
+  });
+
+  it('keeps nothing inside without a domain', () => {
+    expect(isOnDomain('https://videos.example/', '')).toBe(false);
+    expect(isOnDomain('https://videos.example/', undefined)).toBe(false);
   });
 });

@@ -25,6 +25,17 @@ export function webOrigin(url: string | null | undefined): string | undefined {
   return parsed.origin;
 }
 
+/**
+ * Whether an address stays inside a page kept to a domain: http(s), on the domain itself or one of its subdomains.
+ * An address that merely holds the domain's text (in its query or path, or at the start of another host) does not.
+ */
+export function isOnDomain(url: string | null | undefined, domain: string | null | undefined): boolean {
+  const wanted = (domain ?? '').trim().toLowerCase();
+  const parsed = parse(url);
+  if (!wanted || !parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) return false;
+  return parsed.hostname === wanted || parsed.hostname.endsWith(`.${wanted}`);
+}
+
 /** The origins of the service's own web pages: the web base URL's and those of the setting. */
 export function ownWebOrigins(
   webBaseUrl: string | null | undefined,
