@@ -17,7 +17,3 @@ export function getAvatarCircleAssetPath(key?: string | null): string {
   return CIRCLE_ASSETS.avatar_0;
 }
 
-/** An asset path as a URL under the module's base. */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL ?? '/'}${path}`;
-}
