@@ -16,4 +16,3 @@ export function getAvatarCircleAssetPath(key?: string | null): string {
   if (key != null && Object.hasOwn(CIRCLE_ASSETS, key)) return CIRCLE_ASSETS[key];
   return CIRCLE_ASSETS.avatar_0;
 }
-
