@@ -1,4 +1,4 @@
-import { asJsonList, asJsonMap, type JsonMap } from './jsonReaders';
+import { asJsonList, asJsonMap, isPresent, type JsonMap } from './jsonReaders';
 
 /*
  * A model's fields are declared once, in a field table; its from-map and to-map are derived
@@ -20,12 +20,8 @@ interface FieldState<T> {
   readonly mutable: boolean;
 }
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
 /** Absent values become JSON null, nested models their map, lists element by element. */
-export function toJsonValue(value: unknown): unknown {
+function toJsonValue(value: unknown): unknown {
   if (value === undefined || value === null) return null;
   if (Array.isArray(value)) return value.map(toJsonValue);
   if (typeof value === 'object' && typeof (value as { toMap?: unknown }).toMap === 'function') {
@@ -51,7 +47,7 @@ export class FieldSpec<T, M extends boolean = false> {
     const { readMap, keys, decode, absent } = this.state;
     if (readMap) return readMap(map);
     for (const key of keys) {
-      if (present(map[key])) return decode(map[key], key) as T;
+      if (isPresent(map[key])) return decode(map[key], key) as T;
     }
     return absent();
   }
@@ -193,7 +189,7 @@ export type FieldTable = Record<string, AnyField | WrittenConstant>;
 
 type ValueOf<X> = X extends FieldSpec<infer T, boolean> ? T : never;
 type DataKeys<F> = { [K in keyof F]: F[K] extends WrittenConstant ? never : K }[keyof F];
-type MutableKeys<F> = { [K in DataKeys<F>]: F[K] extends FieldSpec<unknown, true> ? K : never }[DataKeys<F>];
+type MutableKeys<F> = { [K in DataKeys<F>]: F[K] extends { readonly isMutable: true } ? K : never }[DataKeys<F>];
 type OptionalKeys<F> = { [K in DataKeys<F>]: undefined extends ValueOf<F[K]> ? K : never }[DataKeys<F>];
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
 
