@@ -128,29 +128,18 @@ function lenientNumber(value: unknown, key: string): number | undefined {
   return n;
 }
 
+const asText = typed<string>('a text', (v) => typeof v === 'string');
+const asInt = typed<number>('a whole number', (v) => typeof v === 'number' && Number.isInteger(v));
+const asBool = typed<boolean>('a flag', (v) => typeof v === 'boolean');
+const asNumber = typed<number>('a number', (v) => typeof v === 'number');
+
 /** The field kinds. Each is required until made `optional()`; keys are written as they are read. */
 export const field = {
-  text: (key: string) =>
-    jsonField<string>(
-      key,
-      typed('a text', (v) => typeof v === 'string'),
-    ),
-  int: (key: string) =>
-    jsonField<number>(
-      key,
-      typed('a whole number', (v) => typeof v === 'number' && Number.isInteger(v)),
-    ),
-  bool: (key: string) =>
-    jsonField<boolean>(
-      key,
-      typed('a flag', (v) => typeof v === 'boolean'),
-    ),
+  text: (key: string) => jsonField(key, asText),
+  int: (key: string) => jsonField(key, asInt),
+  bool: (key: string) => jsonField(key, asBool),
   /** Any JSON number, whole ones included. */
-  real: (key: string) =>
-    jsonField<number>(
-      key,
-      typed('a number', (v) => typeof v === 'number'),
-    ),
+  real: (key: string) => jsonField(key, asNumber),
   /** A number or a numeric text; an empty text or another JSON type is none, a non-numeric text fails. */
   lenientReal: (key: string) => jsonField<number | undefined>(key, lenientNumber).optional(),
   /** A value read by another decoder: a nested model's fromMap, a list deserializer. */
