@@ -11,12 +11,5 @@ export interface ModuleConfigValues {
 }
 
 export class NetworkProviderConfig {
-  /** The module has no mock mode. */
-  readonly isMock = false;
-
   constructor(readonly moduleConfig: ModuleConfigValues) {}
-
-  static getIsMock(_flavor?: string | null): boolean {
-    return false;
-  }
 }

@@ -1,30 +1,15 @@
-import { asJsonList, asJsonMap, reqInt, reqString, type JsonMap } from './jsonReaders';
+import { defineModel, field, listOf, modelClass } from './defineModel';
+
+const avatarFields = defineModel('AvatarModel', {
+  avatarId: field.int('avatar_id'),
+  avatarUrl: field.text('avatar_url'),
+});
 
 /** One avatar the user may choose. */
-export class AvatarModel {
-  constructor(
-    readonly avatarId: number,
-    readonly avatarUrl: string,
-  ) {}
-
+export class AvatarModel extends modelClass(avatarFields) {
   static fromMap(value: unknown): AvatarModel {
-    const map = asJsonMap(value, 'AvatarModel');
-    return new AvatarModel(reqInt(map, 'avatar_id'), reqString(map, 'avatar_url'));
+    return new AvatarModel(avatarFields.read(value));
   }
 
-  static listDeserializer(list: unknown): AvatarModel[] {
-    return asJsonList(list, 'avatars').map((e) => AvatarModel.fromMap(e));
-  }
-
-  toMap(): JsonMap {
-    return { avatar_id: this.avatarId, avatar_url: this.avatarUrl };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toString(): string {
-    return this.toJson();
-  }
+  static listDeserializer = listOf(AvatarModel.fromMap, 'avatars');
 }

@@ -1,38 +1,20 @@
-import { asJsonMap, reqBool, reqInt, type JsonMap } from './jsonReaders';
+import { defineModel, field, modelClass } from './defineModel';
+
+const badgeFields = defineModel('BadgeModel', {
+  badgeCount: field.int('badge_count'),
+  supportBadge: field.bool('support_badge'),
+  premiumBadge: field.bool('premium_badge'),
+  groupChatBadge: field.bool('group_chat_badge'),
+});
 
 /** The unread counters and markers of the home shell. All four are required. */
-export class BadgeModel {
-  constructor(
-    readonly badgeCount: number,
-    readonly supportBadge: boolean,
-    readonly premiumBadge: boolean,
-    readonly groupChatBadge: boolean,
-  ) {}
+export class BadgeModel extends modelClass(badgeFields) {
+  constructor(badgeCount: number, supportBadge: boolean, premiumBadge: boolean, groupChatBadge: boolean) {
+    super({ badgeCount, supportBadge, premiumBadge, groupChatBadge });
+  }
 
   static fromMap(value: unknown): BadgeModel {
-    const map = asJsonMap(value, 'BadgeModel');
-    return new BadgeModel(
-      reqInt(map, 'badge_count'),
-      reqBool(map, 'support_badge'),
-      reqBool(map, 'premium_badge'),
-      reqBool(map, 'group_chat_badge'),
-    );
-  }
-
-  toMap(): JsonMap {
-    return {
-      badge_count: this.badgeCount,
-      support_badge: this.supportBadge,
-      premium_badge: this.premiumBadge,
-      group_chat_badge: this.groupChatBadge,
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toString(): string {
-    return this.toJson();
+    const f = badgeFields.read(value);
+    return new BadgeModel(f.badgeCount, f.supportBadge, f.premiumBadge, f.groupChatBadge);
   }
 }

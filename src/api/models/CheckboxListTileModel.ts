@@ -1,17 +1,23 @@
-import { hashOf, type JsonMap } from './jsonReaders';
+import { defineModel, field, modelClass } from './defineModel';
+import { hashOf } from './jsonReaders';
+
+// Built by the features, never read from JSON: the table gives the to-map.
+const rowFields = defineModel('CheckboxListTileModel', {
+  id: field.text('id'),
+  title: field.text('title'),
+  selected: field.bool('selected'),
+  subtitle: field.text('subtitle'),
+  imageUrl: field.text('imageUrl'),
+});
 
 /**
  * One row of a multi-select list. Rows are equal when their titles are: looking a row up
  * in a list finds the first row with that title.
  */
-export class CheckboxListTileModel {
-  constructor(
-    readonly id: string,
-    readonly title: string,
-    readonly selected: boolean,
-    readonly subtitle: string = '',
-    readonly imageUrl: string = '',
-  ) {}
+export class CheckboxListTileModel extends modelClass(rowFields) {
+  constructor(id: string, title: string, selected: boolean, subtitle = '', imageUrl = '') {
+    super({ id, title, selected, subtitle, imageUrl });
+  }
 
   copyWith(selected?: boolean): CheckboxListTileModel {
     return new CheckboxListTileModel(this.id, this.title, selected ?? this.selected, this.subtitle, this.imageUrl);
@@ -32,23 +38,5 @@ export class CheckboxListTileModel {
 
   static contains(rows: readonly CheckboxListTileModel[], row: CheckboxListTileModel): boolean {
     return CheckboxListTileModel.indexOf(rows, row) >= 0;
-  }
-
-  toMap(): JsonMap {
-    return {
-      id: this.id,
-      title: this.title,
-      selected: this.selected,
-      subtitle: this.subtitle,
-      imageUrl: this.imageUrl,
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toString(): string {
-    return this.toJson();
   }
 }

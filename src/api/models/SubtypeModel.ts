@@ -1,56 +1,25 @@
-import { asJsonList, asJsonMap, optBool, optString, orNull, type JsonMap } from './jsonReaders';
+import { defineModel, field, listOf, modelClass, type ModelInput } from './defineModel';
 
-export interface SubtypeFields {
-  onboardingSelected?: boolean;
-  topicDescription?: string;
-  topicId?: string;
-  topicImageUrl?: string;
-  topicTitle?: string;
-}
+const subtypeFields = defineModel('SubtypeModel', {
+  onboardingSelected: field.bool('onboarding_selected').optional(),
+  topicDescription: field.text('topic_description').optional(),
+  topicId: field.text('topic_id').optional(),
+  topicImageUrl: field.text('topic_image_url').optional(),
+  /** Some lists name the title "title" instead of "topic_title". */
+  topicTitle: field.text('topic_title').orKey('title').optional(),
+});
+
+export type SubtypeFields = ModelInput<typeof subtypeFields.fields>;
 
 /** An OCD subtype (community topic) as the backend's topic lists describe it. */
-export class SubtypeModel {
-  readonly onboardingSelected?: boolean;
-  readonly topicDescription?: string;
-  readonly topicId?: string;
-  readonly topicImageUrl?: string;
-  readonly topicTitle?: string;
-
+export class SubtypeModel extends modelClass(subtypeFields) {
   constructor(fields: SubtypeFields = {}) {
-    this.onboardingSelected = fields.onboardingSelected;
-    this.topicDescription = fields.topicDescription;
-    this.topicId = fields.topicId;
-    this.topicImageUrl = fields.topicImageUrl;
-    this.topicTitle = fields.topicTitle;
+    super(fields);
   }
 
-  /** Some lists name the title "title" instead of "topic_title". */
   static fromMap(value: unknown): SubtypeModel {
-    const map = asJsonMap(value, 'SubtypeModel');
-    return new SubtypeModel({
-      onboardingSelected: optBool(map, 'onboarding_selected'),
-      topicDescription: optString(map, 'topic_description'),
-      topicId: optString(map, 'topic_id'),
-      topicImageUrl: optString(map, 'topic_image_url'),
-      topicTitle: optString(map, 'topic_title') ?? optString(map, 'title'),
-    });
+    return new SubtypeModel(subtypeFields.read(value));
   }
 
-  static listDeserializer(list: unknown): SubtypeModel[] {
-    return asJsonList(list, 'subtypes').map((e) => SubtypeModel.fromMap(e));
-  }
-
-  toMap(): JsonMap {
-    return {
-      onboarding_selected: orNull(this.onboardingSelected),
-      topic_description: orNull(this.topicDescription),
-      topic_id: orNull(this.topicId),
-      topic_image_url: orNull(this.topicImageUrl),
-      topic_title: orNull(this.topicTitle),
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+  static listDeserializer = listOf(SubtypeModel.fromMap, 'subtypes');
 }

@@ -1,22 +1,17 @@
-import { asJsonMap, optString, orNull, type JsonMap } from './jsonReaders';
+import { defineModel, field, modelClass, type ModelInput } from './defineModel';
+
+const topicFields = defineModel('Topic', {
+  topicId: field.text('topic_id').optional(),
+  topicTitle: field.text('topic_title').optional(),
+});
 
 /** The tag of a post naming one of its topics. */
-export class Topic {
-  constructor(
-    readonly topicId?: string,
-    readonly topicTitle?: string,
-  ) {}
+export class Topic extends modelClass(topicFields) {
+  constructor(fields: ModelInput<typeof topicFields.fields> = {}) {
+    super(fields);
+  }
 
   static fromMap(value: unknown): Topic {
-    const map = asJsonMap(value, 'Topic');
-    return new Topic(optString(map, 'topic_id'), optString(map, 'topic_title'));
-  }
-
-  toMap(): JsonMap {
-    return { topic_id: orNull(this.topicId), topic_title: orNull(this.topicTitle) };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
+    return new Topic(topicFields.read(value));
   }
 }

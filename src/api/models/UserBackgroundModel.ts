@@ -1,30 +1,15 @@
-import { asJsonList, asJsonMap, reqInt, reqString, type JsonMap } from './jsonReaders';
+import { defineModel, field, listOf, modelClass } from './defineModel';
+
+const backgroundFields = defineModel('UserBackgroundModel', {
+  backgroundId: field.int('background_id'),
+  backgroundUrl: field.text('background_url'),
+});
 
 /** One profile background the user may choose. */
-export class UserBackgroundModel {
-  constructor(
-    readonly backgroundId: number,
-    readonly backgroundUrl: string,
-  ) {}
-
+export class UserBackgroundModel extends modelClass(backgroundFields) {
   static fromMap(value: unknown): UserBackgroundModel {
-    const map = asJsonMap(value, 'UserBackgroundModel');
-    return new UserBackgroundModel(reqInt(map, 'background_id'), reqString(map, 'background_url'));
+    return new UserBackgroundModel(backgroundFields.read(value));
   }
 
-  static listDeserializer(list: unknown): UserBackgroundModel[] {
-    return asJsonList(list, 'backgrounds').map((e) => UserBackgroundModel.fromMap(e));
-  }
-
-  toMap(): JsonMap {
-    return { background_id: this.backgroundId, background_url: this.backgroundUrl };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toString(): string {
-    return this.toJson();
-  }
+  static listDeserializer = listOf(UserBackgroundModel.fromMap, 'backgrounds');
 }

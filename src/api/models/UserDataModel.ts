@@ -1,51 +1,22 @@
-import { asJsonMap, optInt, optString, orNull, type JsonMap } from './jsonReaders';
+import { defineModel, field, modelClass, type ModelInput } from './defineModel';
 
-export interface UserDataFields {
-  userId?: number;
-  email?: string;
-  handle?: string;
-  avatar?: string;
-  guid?: string;
-}
+const userDataFields = defineModel('UserDataModel', {
+  userId: field.int('user_id').optional(),
+  email: field.text('email').optional(),
+  handle: field.text('handle').optional(),
+  avatar: field.text('avatar').optional(),
+  guid: field.text('guid').optional(),
+});
+
+export type UserDataFields = ModelInput<typeof userDataFields.fields>;
 
 /** The user's own identity, for the local copy of a message just sent to a group chat. */
-export class UserDataModel {
-  readonly userId?: number;
-  readonly email?: string;
-  readonly handle?: string;
-  readonly avatar?: string;
-  readonly guid?: string;
-
+export class UserDataModel extends modelClass(userDataFields) {
   constructor(fields: UserDataFields = {}) {
-    this.userId = fields.userId;
-    this.email = fields.email;
-    this.handle = fields.handle;
-    this.avatar = fields.avatar;
-    this.guid = fields.guid;
+    super(fields);
   }
 
   static fromMap(value: unknown): UserDataModel {
-    const map = asJsonMap(value, 'UserDataModel');
-    return new UserDataModel({
-      userId: optInt(map, 'user_id'),
-      email: optString(map, 'email'),
-      handle: optString(map, 'handle'),
-      avatar: optString(map, 'avatar'),
-      guid: optString(map, 'guid'),
-    });
-  }
-
-  toMap(): JsonMap {
-    return {
-      user_id: orNull(this.userId),
-      email: orNull(this.email),
-      handle: orNull(this.handle),
-      avatar: orNull(this.avatar),
-      guid: orNull(this.guid),
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
+    return new UserDataModel(userDataFields.read(value));
   }
 }

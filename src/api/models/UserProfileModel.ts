@@ -1,56 +1,30 @@
-import { asJsonMap, hashOf, optBool, optString, orNull, type JsonMap } from './jsonReaders';
+import { defineModel, field, modelClass, type ModelInput } from './defineModel';
+import { hashOf } from './jsonReaders';
 
-export interface UserProfileFields {
-  communityHandle?: string;
-  caption?: string;
-  about?: string;
-  avatarType?: string;
-  avatarUrl?: string;
-  ctaText?: string;
-  ctaUrl?: string;
-  canEdit?: boolean;
-  userId?: string;
-}
+const profileFields = defineModel('UserProfileModel', {
+  communityHandle: field.text('community_handle').optional(),
+  caption: field.text('caption').optional(),
+  about: field.text('about').optional(),
+  avatarType: field.text('avatar_type').optional(),
+  avatarUrl: field.text('avatar_url').optional(),
+  ctaText: field.text('cta_text').optional(),
+  ctaUrl: field.text('cta_url').optional(),
+  canEdit: field.bool('can_edit').optional(),
+  userId: field.text('user_id').optional(),
+});
+
+export type UserProfileFields = ModelInput<typeof profileFields.fields>;
 
 const SPECIAL_AVATAR_TYPES = ['tavo_pro', 'tavo_advocate'];
 
 /** The signed-in user's community profile, as the backend answers it and the host caches it. */
-export class UserProfileModel {
-  readonly communityHandle?: string;
-  readonly caption?: string;
-  readonly about?: string;
-  readonly avatarType?: string;
-  readonly avatarUrl?: string;
-  readonly ctaText?: string;
-  readonly ctaUrl?: string;
-  readonly canEdit?: boolean;
-  readonly userId?: string;
-
+export class UserProfileModel extends modelClass(profileFields) {
   constructor(fields: UserProfileFields = {}) {
-    this.communityHandle = fields.communityHandle;
-    this.caption = fields.caption;
-    this.about = fields.about;
-    this.avatarType = fields.avatarType;
-    this.avatarUrl = fields.avatarUrl;
-    this.ctaText = fields.ctaText;
-    this.ctaUrl = fields.ctaUrl;
-    this.canEdit = fields.canEdit;
-    this.userId = fields.userId;
+    super(fields);
   }
 
   static fromMap(value: unknown): UserProfileModel {
-    const map = asJsonMap(value, 'UserProfileModel');
-    return new UserProfileModel({
-      communityHandle: optString(map, 'community_handle'),
-      caption: optString(map, 'caption'),
-      about: optString(map, 'about'),
-      avatarType: optString(map, 'avatar_type'),
-      avatarUrl: optString(map, 'avatar_url'),
-      ctaText: optString(map, 'cta_text'),
-      ctaUrl: optString(map, 'cta_url'),
-      canEdit: optBool(map, 'can_edit'),
-      userId: optString(map, 'user_id'),
-    });
+    return new UserProfileModel(profileFields.read(value));
   }
 
   /** Text that is not JSON fails with a SyntaxError; JSON that is not an object with a TypeError. */
@@ -60,28 +34,6 @@ export class UserProfileModel {
 
   get isSpecial(): boolean {
     return this.avatarType !== undefined && SPECIAL_AVATAR_TYPES.includes(this.avatarType);
-  }
-
-  toMap(): JsonMap {
-    return {
-      community_handle: orNull(this.communityHandle),
-      caption: orNull(this.caption),
-      about: orNull(this.about),
-      avatar_type: orNull(this.avatarType),
-      avatar_url: orNull(this.avatarUrl),
-      cta_text: orNull(this.ctaText),
-      cta_url: orNull(this.ctaUrl),
-      can_edit: orNull(this.canEdit),
-      user_id: orNull(this.userId),
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toString(): string {
-    return this.toJson();
   }
 
   private fields(): unknown[] {

@@ -17,8 +17,3 @@ export function getAvatarCircleAssetPath(key?: string | null): string {
   if (key != null && Object.hasOwn(CIRCLE_ASSETS, key)) return CIRCLE_ASSETS[key];
   return CIRCLE_ASSETS.avatar_0;
 }
-
-/** An asset path as a URL under the module's base. */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL ?? '/'}${path}`;
-}

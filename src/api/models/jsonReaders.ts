@@ -1,6 +1,5 @@
 /**
- * Strict readers for the models' from-map operations: a missing key or null is an absent
- * optional value; a value of another JSON type, or a missing required value, is a TypeError.
+ * The guards the models' readers share. The field kinds and their rules are in defineModel.ts.
  */
 export type JsonMap = Record<string, unknown>;
 
@@ -16,60 +15,9 @@ export function asJsonList(value: unknown, what = 'value'): unknown[] {
   return value;
 }
 
-function present(map: JsonMap, key: string): boolean {
-  return map[key] !== undefined && map[key] !== null;
-}
-
-function missing(key: string): TypeError {
-  return new TypeError(`"${key}" is missing`);
-}
-
-function wrongType(key: string, type: string): TypeError {
-  return new TypeError(`"${key}" is not ${type}`);
-}
-
-export function optString(map: JsonMap, key: string): string | undefined {
-  if (!present(map, key)) return undefined;
-  const value = map[key];
-  if (typeof value !== 'string') throw wrongType(key, 'a text');
-  return value;
-}
-
-export function reqString(map: JsonMap, key: string): string {
-  const value = optString(map, key);
-  if (value === undefined) throw missing(key);
-  return value;
-}
-
-export function optInt(map: JsonMap, key: string): number | undefined {
-  if (!present(map, key)) return undefined;
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'a whole number');
-  return value;
-}
-
-export function reqInt(map: JsonMap, key: string): number {
-  const value = optInt(map, key);
-  if (value === undefined) throw missing(key);
-  return value;
-}
-
-export function optBool(map: JsonMap, key: string): boolean | undefined {
-  if (!present(map, key)) return undefined;
-  const value = map[key];
-  if (typeof value !== 'boolean') throw wrongType(key, 'a flag');
-  return value;
-}
-
-export function reqBool(map: JsonMap, key: string): boolean {
-  const value = optBool(map, key);
-  if (value === undefined) throw missing(key);
-  return value;
-}
-
-/** Absent values are written as JSON null. */
-export function orNull<T>(value: T | undefined): T | null {
-  return value === undefined ? null : value;
+/** A missing key and JSON null both mean no value. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
 }
 
 /** A small, stable hash over a list of field values. */

@@ -2,7 +2,7 @@ import { logger } from '../../core/logger';
 import { networkProvider } from '../appNetworkProvider';
 import type { CancelToken } from '../CancelToken';
 import { BadgeModel } from '../models/BadgeModel';
-import { reqString } from '../models/jsonReaders';
+import { field } from '../models/defineModel';
 import { ScreenLaunchHomeModel } from '../models/ScreenLaunchHomeModel';
 import { UserProfileModel } from '../models/UserProfileModel';
 import type { DynamicLinkRequest } from '../operations/uploadOperations';
@@ -10,6 +10,9 @@ import { DataResponse, type StatusResponse } from '../StatusResponse';
 import { ValueResponse } from '../ValueResponse';
 
 export type ShareLinkRequest = DynamicLinkRequest;
+
+/** The address in an answer: a required text. */
+const urlField = field.text('url');
 
 /** The shared backend values as typed results. */
 export interface CommonRepositoryBase {
@@ -41,7 +44,7 @@ export class CommonRepository implements CommonRepositoryBase {
   }
 
   async getTherapistHomeUrl(cancelToken?: CancelToken | null): Promise<ValueResponse<string>> {
-    return toValue(await networkProvider().getTherapistHome(cancelToken), (data) => reqString(data, 'url'));
+    return toValue(await networkProvider().getTherapistHome(cancelToken), (data) => urlField.read(data));
   }
 
   async getScreenLaunchHome(): Promise<ValueResponse<ScreenLaunchHomeModel>> {
@@ -78,7 +81,7 @@ export class CommonRepository implements CommonRepositoryBase {
     });
     if (response instanceof DataResponse) {
       logger.debug('Upload: ', response.data);
-      return ValueResponse.success(reqString(response.data, 'url'));
+      return ValueResponse.success(urlField.read(response.data));
     }
     return ValueResponse.failure(response.error?.message ?? '');
   }

@@ -1,41 +1,27 @@
+import { defineModel, field, listOf, modelClass, type ModelInput } from '../models/defineModel';
 import { Topic } from '../models/Topic';
-import { asJsonList, asJsonMap, optBool, optInt, optString, orNull, type JsonMap } from '../models/jsonReaders';
+import { asJsonList, asJsonMap, isPresent, type JsonMap } from '../models/jsonReaders';
 
 /*
  * The community's post and feed records as the backend sends them. The feed repository decodes
  * its answers with them; the community pages use the same records.
  */
 
-function present(map: JsonMap, key: string): boolean {
-  return map[key] !== undefined && map[key] !== null;
-}
-
-/** A real number; a whole number is real too. */
-function optReal(map: JsonMap, key: string): number | undefined {
-  if (!present(map, key)) return undefined;
-  const value = map[key];
-  if (typeof value !== 'number') throw new TypeError(`"${key}" is not a number`);
-  return value;
-}
-
-/** The lenient number reader: a number, or a non-empty text holding one; anything else is none. */
-export function parseToDouble(value: unknown): number | undefined {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    if (Number.isNaN(n)) throw new TypeError(`"${value}" is not a number`);
-    return n;
-  }
-  return undefined;
-}
-
 function sameData(a: JsonMap, b: JsonMap): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
-/** The base of a post's type-specific payload; the class itself serves unknown payload kinds. */
+/**
+ * The base of a post's type-specific payload; the class itself serves unknown payload kinds and
+ * keeps the map it came with. A payload class of its own holds its values in its fields and
+ * gives them under their keys as `data`.
+ */
 export class PostTypeData {
-  constructor(readonly data: JsonMap) {}
+  constructor(private readonly received?: JsonMap) {}
+
+  get data(): JsonMap {
+    return this.received ?? this.toMap();
+  }
 
   equals(other: unknown): boolean {
     return other instanceof PostTypeData && other.constructor === this.constructor && sameData(this.data, other.data);
@@ -50,122 +36,58 @@ export class PostTypeData {
   }
 }
 
-export class PostLinkData extends PostTypeData {
-  constructor(
-    readonly aspectRatio?: number,
-    readonly description?: string,
-    readonly imagePublicId?: string,
-    readonly title?: string,
-    readonly url?: string,
-    readonly imageUrl?: string,
-  ) {
-    super({});
-    Object.assign(this.data, this.toMap());
-  }
+const linkFields = defineModel('link payload', {
+  aspectRatio: field.real('aspect_ratio').optional(),
+  description: field.text('description').optional(),
+  imagePublicId: field.text('image_public_id').optional(),
+  title: field.text('title').optional(),
+  url: field.text('url').optional(),
+  imageUrl: field.text('image_url').optional(),
+});
 
+export class PostLinkData extends modelClass(linkFields, PostTypeData) {
   static fromMap(value: unknown): PostLinkData {
-    const m = asJsonMap(value, 'link payload');
-    return new PostLinkData(
-      optReal(m, 'aspect_ratio'),
-      optString(m, 'description'),
-      optString(m, 'image_public_id'),
-      optString(m, 'title'),
-      optString(m, 'url'),
-      optString(m, 'image_url'),
-    );
-  }
-
-  override toMap(): JsonMap {
-    return {
-      aspect_ratio: orNull(this.aspectRatio),
-      description: orNull(this.description),
-      image_public_id: orNull(this.imagePublicId),
-      title: orNull(this.title),
-      url: orNull(this.url),
-      image_url: orNull(this.imageUrl),
-    };
+    return new PostLinkData(linkFields.read(value));
   }
 }
 
-export class PostImageData extends PostTypeData {
-  constructor(
-    readonly aspectRatio?: number,
-    readonly imagePublicId?: string,
-    readonly url?: string,
-    readonly link?: string,
-  ) {
-    super({});
-    Object.assign(this.data, this.toMap());
-  }
+const imageFields = defineModel('image payload', {
+  aspectRatio: field.lenientReal('aspect_ratio'),
+  imagePublicId: field.text('image_public_id').optional(),
+  url: field.text('url').optional(),
+  link: field.text('link').optional(),
+});
 
+/** Pictures and GIFs. */
+export class PostImageData extends modelClass(imageFields, PostTypeData) {
   static fromMap(value: unknown): PostImageData {
-    const m = asJsonMap(value, 'image payload');
-    return new PostImageData(
-      parseToDouble(m.aspect_ratio),
-      optString(m, 'image_public_id'),
-      optString(m, 'url'),
-      optString(m, 'link'),
-    );
-  }
-
-  override toMap(): JsonMap {
-    return {
-      aspect_ratio: orNull(this.aspectRatio),
-      image_public_id: orNull(this.imagePublicId),
-      url: orNull(this.url),
-      link: orNull(this.link),
-    };
+    return new PostImageData(imageFields.read(value));
   }
 }
 
-export class PostVideoData extends PostTypeData {
-  constructor(
-    readonly aspectRatio?: number,
-    readonly url?: string,
-    readonly imageUrl?: string,
-  ) {
-    super({});
-    Object.assign(this.data, this.toMap());
-  }
+const videoFields = defineModel('video payload', {
+  aspectRatio: field.real('aspect_ratio').optional(),
+  url: field.text('url').optional(),
+  /** The thumbnail. */
+  imageUrl: field.text('image_url').optional(),
+});
 
+export class PostVideoData extends modelClass(videoFields, PostTypeData) {
   static fromMap(value: unknown): PostVideoData {
-    const m = asJsonMap(value, 'video payload');
-    return new PostVideoData(optReal(m, 'aspect_ratio'), optString(m, 'url'), optString(m, 'image_url'));
-  }
-
-  override toMap(): JsonMap {
-    return { aspect_ratio: orNull(this.aspectRatio), url: orNull(this.url), image_url: orNull(this.imageUrl) };
+    return new PostVideoData(videoFields.read(value));
   }
 }
 
-export class PostTherapyReviewData extends PostTypeData {
-  constructor(
-    readonly title?: string,
-    readonly description?: string,
-    readonly imageUrl?: string,
-    readonly ctaUrl?: string,
-  ) {
-    super({});
-    Object.assign(this.data, this.toMap());
-  }
+const reviewFields = defineModel('review payload', {
+  title: field.text('title').optional(),
+  description: field.text('description').optional(),
+  imageUrl: field.text('image_url').optional(),
+  ctaUrl: field.text('cta_url').optional(),
+});
 
+export class PostTherapyReviewData extends modelClass(reviewFields, PostTypeData) {
   static fromMap(value: unknown): PostTherapyReviewData {
-    const m = asJsonMap(value, 'review payload');
-    const text = (key: string) => (m[key] === undefined || m[key] === null ? undefined : (m[key] as string));
-    return new PostTherapyReviewData(text('title'), text('description'), text('image_url'), text('cta_url'));
-  }
-
-  override toMap(): JsonMap {
-    return {
-      title: orNull(this.title),
-      description: orNull(this.description),
-      image_url: orNull(this.imageUrl),
-      cta_url: orNull(this.ctaUrl),
-    };
-  }
-
-  override toString(): string {
-    return this.toJson();
+    return new PostTherapyReviewData(reviewFields.read(value));
   }
 }
 
@@ -176,162 +98,101 @@ export function setPostIframeDataFactory(factory: (map: JsonMap) => PostTypeData
   iframeDataFactory = factory;
 }
 
-export class CommunityHandleBadge {
-  readonly data: JsonMap;
+const badgeFields = defineModel('community_handle_badge', {
+  iconAspectRatio: field.lenientReal('icon_aspect_ratio'),
+  iconUrlPng: field.text('icon_url_png').optional(),
+  iconUrlSvg: field.text('icon_url_svg').optional(),
+});
 
-  constructor(
-    readonly iconAspectRatio?: number,
-    readonly iconUrlPng?: string,
-    readonly iconUrlSvg?: string,
-  ) {
-    this.data = this.toMap();
+/** The badge beside an author's handle; equal to another badge with the same values. */
+export class CommunityHandleBadge extends modelClass(badgeFields) {
+  static fromMap(value: unknown): CommunityHandleBadge {
+    return new CommunityHandleBadge(badgeFields.read(value));
   }
 
-  static fromMap(value: unknown): CommunityHandleBadge {
-    const m = asJsonMap(value, 'community_handle_badge');
-    return new CommunityHandleBadge(
-      parseToDouble(m.icon_aspect_ratio),
-      optString(m, 'icon_url_png'),
-      optString(m, 'icon_url_svg'),
-    );
+  get data(): JsonMap {
+    return this.toMap();
   }
 
   equals(other: unknown): boolean {
     return other instanceof CommunityHandleBadge && sameData(this.data, other.data);
   }
-
-  toMap(): JsonMap {
-    return {
-      icon_aspect_ratio: orNull(this.iconAspectRatio),
-      icon_url_png: orNull(this.iconUrlPng),
-      icon_url_svg: orNull(this.iconUrlSvg),
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
-/** What a post is made from: the model's properties, its methods left out. */
-export type PostFields = Pick<PostModel, PropertyKeys<PostModel>>;
+/** Without "post_type_data" there is no payload, whatever "post_type" says. */
+function readPayload(map: JsonMap): PostTypeData | undefined {
+  if (!isPresent(map.post_type_data)) return undefined;
+  if (typeof map.post_type !== 'string') throw new TypeError('"post_type" is not a text');
+  return PostModel.postTypeDataConverter(map.post_type, asJsonMap(map.post_type_data, 'post_type_data'));
+}
 
-type PropertyKeys<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T];
+/** The payload and the badge are written as the objects themselves. */
+const asObject = (value: unknown) => value ?? null;
 
-/** The scalar fields read from a post map: field, key and JSON type, in declaration order. */
-const SCALARS: readonly [keyof PostFields, string, 'text' | 'int' | 'bool'][] = [
-  ['avatarHandle', 'avatar_handle', 'text'],
-  ['avatarUrl', 'avatar_url', 'text'],
-  ['avatarType', 'avatar_type', 'text'],
-  ['body', 'body', 'text'],
-  ['communityHandle', 'community_handle', 'text'],
-  ['createdAt', 'created_at', 'text'],
-  ['createdByModerator', 'created_by_moderator', 'int'],
-  ['currentUserRepliedOnEntry', 'current_user_replied_on_entry', 'bool'],
-  ['currentUsersPost', 'current_users_post', 'bool'],
-  ['depth', 'depth', 'int'],
-  ['humanTimestamp', 'human_timestamp', 'text'],
-  ['id', 'id', 'int'],
-  ['threadId', 'thread_id', 'int'],
-  ['isVisible', 'is_visible', 'bool'],
-  ['isBookmarked', 'isBookmarked', 'bool'],
-  ['isMuted', 'is_muted', 'bool'],
-  ['isDeleted', 'is_deleted', 'int'],
-  ['isLiked', 'is_liked', 'bool'],
-  ['likes', 'likes', 'int'],
-  ['numReplies', 'num_replies', 'int'],
-  ['positionType', 'position_type', 'text'],
-  ['postRepliedTo', 'post_replied_to', 'int'],
-  ['postType', 'post_type', 'text'],
-  ['reviewed', 'reviewed', 'int'],
-  ['reviewedBy', 'reviewed_by', 'text'],
-  ['triggerWarning', 'trigger_warning', 'bool'],
-  ['type', 'type', 'text'],
-  ['updatedAt', 'updated_at', 'text'],
-  ['userId', 'user_id', 'text'],
-  ['renderHtml', 'render_html', 'bool'],
-  ['seenID', 'seen_id', 'text'],
-  ['dynamicText', 'dynamic_text', 'text'],
-  ['advocateChatEnabled', 'advocate_chat_enabled', 'bool'],
-];
+/*
+ * Read from the keys named; written in this order. The written form differs from the read form
+ * ("avatar_img", "is_bookmarked", the local flags, the embedded objects) and is never read back.
+ */
+const postFields = defineModel('post', {
+  avatarHandle: field.text('avatar_handle').optional(),
+  avatarUrl: field.text('avatar_url').optional().writtenAs('avatar_img'),
+  avatarType: field.text('avatar_type').optional(),
+  body: field.text('body').optional(),
+  communityHandle: field.text('community_handle').optional(),
+  createdAt: field.text('created_at').optional(),
+  createdByModerator: field.int('created_by_moderator').optional(),
+  currentUserRepliedOnEntry: field.bool('current_user_replied_on_entry').optional(),
+  currentUsersPost: field.bool('current_users_post').optional(),
+  depth: field.int('depth').optional(),
+  humanTimestamp: field.text('human_timestamp').optional(),
+  id: field.int('id').optional(),
+  threadId: field.int('thread_id').optional(),
+  isVisible: field.bool('is_visible').optional(),
+  /** The one camel-case key; changed in place by bookmark actions. */
+  isBookmarked: field.bool('isBookmarked').optional().writtenAs('is_bookmarked').mutable(),
+  isMuted: field.bool('is_muted').optional(),
+  isDeleted: field.int('is_deleted').optional(),
+  /** Changed in place by like actions. */
+  isLiked: field.bool('is_liked').optional().mutable(),
+  likes: field.int('likes').optional().mutable(),
+  numReplies: field.int('num_replies').optional(),
+  positionType: field.text('position_type').optional(),
+  postRepliedTo: field.int('post_replied_to').optional(),
+  postType: field.text('post_type').optional(),
+  postTypeData: field.fromWholeMap('post_type_data', readPayload).writeWith(asObject),
+  replies: field.list('replies', (e): PostModel => PostModel.fromMap(e)).optional(),
+  reviewed: field.int('reviewed').optional(),
+  reviewedBy: field.text('reviewed_by').optional(),
+  topics: field.list('topics', Topic.fromMap).optional(),
+  triggerWarning: field.bool('trigger_warning').optional(),
+  type: field.text('type').optional(),
+  updatedAt: field.text('updated_at').optional(),
+  userId: field.text('user_id').optional(),
+  renderHtml: field.bool('render_html').optional(),
+  seenID: field.text('seen_id').optional(),
+  dynamicText: field.text('dynamic_text').optional(),
+  /** Marks the last reply of a nested group in a thread's flat list. */
+  itemLast: field.local<boolean | undefined>('item_last', false).mutable(),
+  /** The row is a loading placeholder. */
+  loading: field.local('loading', false),
+  replyTo: field.written('reply_to', null),
+  advocateChatEnabled: field.bool('advocate_chat_enabled').optional(),
+  communityHandleBadgeData: field
+    .nested('community_handle_badge', CommunityHandleBadge.fromMap)
+    .optional()
+    .writeWith(asObject),
+});
 
-const READERS = { text: optString, int: optInt, bool: optBool };
+/** What a post is made from: every field may be left out but `loading`. */
+export type PostFields = ModelInput<typeof postFields.fields>;
 
 /** One community post or reply. Equal to another post exactly when the ids are equal. */
-export class PostModel {
-  avatarHandle?: string;
-  avatarUrl?: string;
-  avatarType?: string;
-  body?: string;
-  communityHandle?: string;
-  createdAt?: string;
-  createdByModerator?: number;
-  currentUserRepliedOnEntry?: boolean;
-  currentUsersPost?: boolean;
-  depth?: number;
-  humanTimestamp?: string;
-  id?: number;
-  threadId?: number;
-  isVisible?: boolean;
-  /** Changed in place by bookmark actions. */
-  isBookmarked?: boolean;
-  isMuted?: boolean;
-  isDeleted?: number;
-  /** Changed in place by like actions. */
-  isLiked?: boolean;
-  likes?: number;
-  numReplies?: number;
-  positionType?: string;
-  postRepliedTo?: number;
-  postType?: string;
-  postTypeData?: PostTypeData;
-  replies?: PostModel[];
-  reviewed?: number;
-  reviewedBy?: string;
-  topics?: Topic[];
-  triggerWarning?: boolean;
-  type?: string;
-  updatedAt?: string;
-  userId?: string;
-  renderHtml?: boolean;
-  /** Marks the last reply of a nested group in a thread's flat list. */
-  itemLast?: boolean;
-  loading: boolean;
-  seenID?: string;
-  dynamicText?: string;
-  advocateChatEnabled?: boolean;
-  communityHandleBadgeData?: CommunityHandleBadge;
-
-  constructor(fields: PostFields) {
-    this.loading = fields.loading;
-    Object.assign(this, fields);
-  }
-
+export class PostModel extends modelClass(postFields) {
   static fromMap(value: unknown): PostModel {
-    const map = asJsonMap(value, 'post');
-    const fields: PostFields = { loading: false, itemLast: false };
-    const target = fields as unknown as Record<string, unknown>;
-    for (const [field, key, type] of SCALARS) {
-      const read = READERS[type](map, key);
-      if (read !== undefined) target[field] = read;
-    }
-    if (present(map, 'post_type_data')) {
-      if (typeof map.post_type !== 'string') throw new TypeError('"post_type" is not a text');
-      fields.postTypeData = PostModel.postTypeDataConverter(
-        map.post_type,
-        asJsonMap(map.post_type_data, 'post_type_data'),
-      );
-    }
-    if (present(map, 'replies')) fields.replies = PostModel.listDeserializer(map.replies);
-    if (present(map, 'topics')) fields.topics = asJsonList(map.topics, 'topics').map((t) => Topic.fromMap(t));
-    if (present(map, 'community_handle_badge'))
-      fields.communityHandleBadgeData = CommunityHandleBadge.fromMap(map.community_handle_badge);
-    return new PostModel(fields);
+    return new PostModel(postFields.read(value));
   }
 
-  static listDeserializer(value: unknown): PostModel[] {
-    return asJsonList(value, 'posts').map((element) => PostModel.fromMap(element));
-  }
+  static listDeserializer = listOf(PostModel.fromMap, 'posts');
 
   static postTypeDataConverter(postType: string, map: JsonMap): PostTypeData {
     switch (postType) {
@@ -354,55 +215,8 @@ export class PostModel {
     return other instanceof PostModel && other.id === this.id;
   }
 
-  /** The written form; it differs from the read form and is never read back. */
-  toMap(): JsonMap {
-    const n = orNull;
-    return {
-      avatar_handle: n(this.avatarHandle),
-      avatar_img: n(this.avatarUrl),
-      avatar_type: n(this.avatarType),
-      body: n(this.body),
-      community_handle: n(this.communityHandle),
-      created_at: n(this.createdAt),
-      created_by_moderator: n(this.createdByModerator),
-      current_user_replied_on_entry: n(this.currentUserRepliedOnEntry),
-      current_users_post: n(this.currentUsersPost),
-      depth: n(this.depth),
-      human_timestamp: n(this.humanTimestamp),
-      id: n(this.id),
-      thread_id: n(this.threadId),
-      is_visible: n(this.isVisible),
-      is_bookmarked: n(this.isBookmarked),
-      is_muted: n(this.isMuted),
-      is_deleted: n(this.isDeleted),
-      is_liked: n(this.isLiked),
-      likes: n(this.likes),
-      num_replies: n(this.numReplies),
-      position_type: n(this.positionType),
-      post_replied_to: n(this.postRepliedTo),
-      post_type: n(this.postType),
-      post_type_data: n(this.postTypeData),
-      replies: this.replies ? this.replies.map((r) => r.toMap()) : null,
-      reviewed: n(this.reviewed),
-      reviewed_by: n(this.reviewedBy),
-      topics: this.topics ? this.topics.map((t) => t.toMap()) : null,
-      trigger_warning: n(this.triggerWarning),
-      type: n(this.type),
-      updated_at: n(this.updatedAt),
-      user_id: n(this.userId),
-      render_html: n(this.renderHtml),
-      seen_id: n(this.seenID),
-      dynamic_text: n(this.dynamicText),
-      item_last: n(this.itemLast),
-      loading: this.loading,
-      reply_to: null,
-      advocate_chat_enabled: n(this.advocateChatEnabled),
-      community_handle_badge: n(this.communityHandleBadgeData),
-    };
-  }
-
   /** The payload and the badge appear as JSON texts of their own. */
-  toJson(): string {
+  override toJson(): string {
     return JSON.stringify(this.toMap(), (key, value: unknown) =>
       (key === 'post_type_data' && value instanceof PostTypeData) ||
       (key === 'community_handle_badge' && value instanceof CommunityHandleBadge)
@@ -446,17 +260,19 @@ export class Feed {
   }
 }
 
-export class FeedCursor {
-  constructor(
-    readonly current?: string,
-    readonly next?: string,
-    readonly prev?: string,
-    readonly count?: number,
-  ) {}
+const cursorFields = defineModel('cursors', {
+  current: field.text('current').optional(),
+  /** The id of the following segment. */
+  next: field.text('next').optional(),
+  /** The id of the preceding segment. */
+  prev: field.text('prev').optional(),
+  count: field.int('count').optional(),
+});
 
+/** The paging cursors of one segment. */
+export class FeedCursor extends modelClass(cursorFields) {
   static fromMap(value: unknown): FeedCursor {
-    const m = asJsonMap(value, 'cursors');
-    return new FeedCursor(optString(m, 'current'), optString(m, 'next'), optString(m, 'prev'), optInt(m, 'count'));
+    return new FeedCursor(cursorFields.read(value));
   }
 
   equals(other: unknown): boolean {
@@ -468,42 +284,20 @@ export class FeedCursor {
       other.count === this.count
     );
   }
-
-  toMap(): JsonMap {
-    return {
-      current: orNull(this.current),
-      next: orNull(this.next),
-      prev: orNull(this.prev),
-      count: orNull(this.count),
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  toString(): string {
-    return this.toJson();
-  }
 }
 
-/** One answer of the feed request. */
-export class FeedSegmentModel {
-  constructor(
-    readonly refreshRequired?: boolean,
-    readonly layoutId?: string,
-    readonly cursors?: FeedCursor,
-    readonly data?: Feed[],
-  ) {}
+const segmentFields = defineModel('feed segment', {
+  refreshRequired: field.bool('refresh_required').optional(),
+  layoutId: field.text('layout_id').optional(),
+  cursors: field.nested('cursors', FeedCursor.fromMap).optional(),
+  /** Absent, not empty, when the answer has no "data". */
+  data: field.nested('data', Feed.listDeserializer).optional(),
+});
 
+/** One answer of the feed request. */
+export class FeedSegmentModel extends modelClass(segmentFields) {
   static fromMap(value: unknown): FeedSegmentModel {
-    const m = asJsonMap(value, 'feed segment');
-    return new FeedSegmentModel(
-      optBool(m, 'refresh_required'),
-      optString(m, 'layout_id'),
-      present(m, 'cursors') ? FeedCursor.fromMap(m.cursors) : undefined,
-      present(m, 'data') ? Feed.listDeserializer(m.data) : undefined,
-    );
+    return new FeedSegmentModel(segmentFields.read(value));
   }
 }
 

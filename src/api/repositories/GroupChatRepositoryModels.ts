@@ -1,89 +1,46 @@
-import { asJsonList, asJsonMap, optBool, optInt, optString, orNull, type JsonMap } from '../models/jsonReaders';
+import { defineModel, field, listOf, modelClass } from '../models/defineModel';
 
 /*
  * The support-group chat's message records as the backend sends them; the group-chat
  * repository decodes message pages with them.
  */
 
-/** The author of a message. Equal to another author when the user ids are equal. */
-export class UserAvatar {
-  constructor(
-    readonly userId?: number,
-    readonly userType?: string,
-    readonly userAvatar?: string,
-    readonly userHandle?: string,
-  ) {}
+const userFields = defineModel('user', {
+  userId: field.int('user_id').optional(),
+  userType: field.text('user_type').optional(),
+  userAvatar: field.text('user_avatar').optional(),
+  userHandle: field.text('user_handle').optional(),
+});
 
+/** The author of a message. Equal to another author when the user ids are equal. */
+export class UserAvatar extends modelClass(userFields) {
   static fromMap(value: unknown): UserAvatar {
-    const m = asJsonMap(value, 'user');
-    return new UserAvatar(
-      optInt(m, 'user_id'),
-      optString(m, 'user_type'),
-      optString(m, 'user_avatar'),
-      optString(m, 'user_handle'),
-    );
+    return new UserAvatar(userFields.read(value));
   }
 
   equals(other: unknown): boolean {
     return other instanceof UserAvatar && other.userId === this.userId;
   }
-
-  toMap(): JsonMap {
-    return {
-      user_id: orNull(this.userId),
-      user_type: orNull(this.userType),
-      user_avatar: orNull(this.userAvatar),
-      user_handle: orNull(this.userHandle),
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
+const messageFields = defineModel('message', {
+  id: field.int('id').optional(),
+  message: field.text('message').optional(),
+  createdAt: field.text('created_at').optional(),
+  user: field.nested('user', UserAvatar.fromMap).optional(),
+  isCurrentUsersPost: field.bool('is_current_users_post').optional(),
+});
+
 /** One chat message. Equal to another message when the ids are equal. */
-export class GroupChatItemModel {
-  constructor(
-    readonly id?: number,
-    readonly message?: string,
-    readonly createdAt?: string,
-    readonly user?: UserAvatar,
-    readonly isCurrentUsersPost?: boolean,
-  ) {}
-
+export class GroupChatItemModel extends modelClass(messageFields) {
   static fromMap(value: unknown): GroupChatItemModel {
-    const m = asJsonMap(value, 'message');
-    const user = m.user === undefined || m.user === null ? undefined : UserAvatar.fromMap(m.user);
-    return new GroupChatItemModel(
-      optInt(m, 'id'),
-      optString(m, 'message'),
-      optString(m, 'created_at'),
-      user,
-      optBool(m, 'is_current_users_post'),
-    );
+    return new GroupChatItemModel(messageFields.read(value));
   }
 
-  static listDeserializer(value: unknown): GroupChatItemModel[] {
-    return asJsonList(value, 'messages').map((element) => GroupChatItemModel.fromMap(element));
-  }
+  static listDeserializer = listOf(GroupChatItemModel.fromMap, 'messages');
 
   equals(other: unknown): boolean {
     return other instanceof GroupChatItemModel && other.id === this.id;
-  }
-
-  toMap(): JsonMap {
-    return {
-      id: orNull(this.id),
-      message: orNull(this.message),
-      created_at: orNull(this.createdAt),
-      user: this.user ? this.user.toMap() : null,
-      is_current_users_post: orNull(this.isCurrentUsersPost),
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }
 
