@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { AvatarUtils } from '../../api/models/AvatarUtils';
+import { AvatarUtils } from '../views/AvatarUtils';
 import { StatusResponse } from '../../api/StatusResponse';
 import { Alert } from '../alert/Alert';
 import { alertConfirmation } from '../alert/alertConfirmation';

@@ -1,0 +1,31 @@
+import type { ReactElement } from 'react';
+import { getAvatarCircleAssetPath } from '../../api/models/avatarAssets';
+import styles from './AvatarUtils.module.css';
+
+/** An asset path of the module's public assets as an address beside the bundle. */
+function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL ?? '/'}${path}`;
+}
+
+/** Turns an avatar key or URL into an image. */
+export class AvatarUtils {
+  private constructor() {}
+
+  static getAvatarCircleAssetPath(key?: string | null): string {
+    return getAvatarCircleAssetPath(key);
+  }
+
+  /** The avatar's asset, fitted inside its box with its aspect ratio kept. */
+  static getAvatarImage(key?: string | null): ReactElement {
+    return <img className={styles.fit} src={assetUrl(getAvatarCircleAssetPath(key))} alt="" />;
+  }
+
+  /** 44 by 44 white circle with a light border, the image from the URL inside. */
+  static getAvatarNetworkImageCircle(url: string): ReactElement {
+    return (
+      <div className={styles.circle}>
+        <img src={url} alt="" />
+      </div>
+    );
+  }
+}
