@@ -2,6 +2,7 @@ import { BridgeAppLifecycle } from './AppLifecycle';
 import { HostBridge } from './bridge/HostBridge';
 import { AndroidTransport, IosTransport, type HostTransport } from './bridge/HostTransport';
 import { engineInfo, type EngineInfo } from './EngineInfo';
+import { browserMediaPorts } from './mediaPorts';
 import { HostOrientation } from './Orientation';
 import { HostPreferenceStore } from './PreferenceStore';
 import { setPlatformServices, type PlatformServices } from './services';
@@ -29,7 +30,8 @@ export function installPlatform(transport: HostTransport, engine: EngineInfo = e
   const preferences = new HostPreferenceStore(bridge.channel(SYSTEM_CHANNEL));
   const orientation = new HostOrientation(bridge.channel(SYSTEM_CHANNEL));
   bridge.setKnownChannels([APP_CHANNEL, SYSTEM_CHANNEL]);
-  const services: PlatformServices = { engine, bridge, system, preferences, lifecycle, orientation };
+  const media = browserMediaPorts();
+  const services: PlatformServices = { engine, bridge, system, preferences, lifecycle, orientation, media };
   setPlatformServices(services);
   const loaded = preferences.load().then(() => services);
   return { services, loaded };

@@ -5,6 +5,7 @@ import { BridgeAppLifecycle } from '../../platform/AppLifecycle';
 import { HostBridge } from '../../platform/bridge/HostBridge';
 import { LoopbackTransport } from '../../platform/bridge/HostTransport';
 import { EngineInfo, type Platform } from '../../platform/EngineInfo';
+import { memoryMediaPorts } from '../../platform/mediaPorts';
 import { MemoryOrientation } from '../../platform/Orientation';
 import { MemoryPreferenceStore } from '../../platform/PreferenceStore';
 import type { PlatformServices } from '../../platform/services';
@@ -58,6 +59,7 @@ function boot(platform: Platform, initialRoute = '/', prefs: Record<string, unkn
     preferences: new MemoryPreferenceStore(prefs),
     lifecycle,
     orientation: new MemoryOrientation(),
+    media: memoryMediaPorts(),
   };
   setPlatformServices(services);
   const bloc = new AppBloc({ services });
