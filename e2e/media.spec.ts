@@ -91,3 +91,8 @@ test('a blob: picture shows only when the module made it', async ({ page }) => {
   await openLab(page);
   expect(await lab(page, 'showPictures')).toEqual({ own: 24, foreign: 0 });
 });
+
+test('an element is captured as PNG at three pixels per CSS pixel', async ({ page }) => {
+  await openLab(page);
+  expect(await lab(page, 'captureCard')).toEqual({ signature: '89504e470d0a1a0a', width: 360, height: 240 });
+});

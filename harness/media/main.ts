@@ -1,3 +1,4 @@
+import { ImageUtils } from '../../src/kit/ImageUtils';
 import { safeImageSource } from '../../src/kit/safeImageSource';
 import type { AudioPlayer } from '../../src/platform/AudioPlayer';
 import { browserMediaPorts } from '../../src/platform/mediaPorts';
@@ -95,6 +96,23 @@ async function showPictures() {
   return { own: await loadImage(safeImageSource(own)), foreign: await loadImage(safeImageSource(foreign)) };
 }
 
+/** A captured card: its PNG signature and the size its header gives. */
+async function captureCard() {
+  const card = document.createElement('div');
+  card.style.cssText = 'width:120px;height:80px;background:#00A3AD;color:#fff;border-radius:20px';
+  card.textContent = 'Feel better today';
+  document.body.append(card);
+  const bytes = await ImageUtils.captureElement(card);
+  card.remove();
+  if (!bytes) return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return {
+    signature: [...bytes.slice(0, 8)].map((b) => b.toString(16).padStart(2, '0')).join(''),
+    width: view.getUint32(16),
+    height: view.getUint32(20),
+  };
+}
+
 document.getElementById('pick')!.addEventListener('click', () => {
   const output = document.getElementById('picked')!;
   void media.filePicker.pick({ kinds: ['image', 'video', 'audio'], capture: 'environment' }).then((picked) => {
@@ -102,4 +120,4 @@ document.getElementById('pick')!.addEventListener('click', () => {
   });
 });
 
-Object.assign(window, { mediaLab: { playTone, recordTake, showPictures } });
+Object.assign(window, { mediaLab: { playTone, recordTake, showPictures, captureCard } });
