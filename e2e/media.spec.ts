@@ -96,3 +96,11 @@ test('an element is captured as PNG at three pixels per CSS pixel', async ({ pag
   await openLab(page);
   expect(await lab(page, 'captureCard')).toEqual({ signature: '89504e470d0a1a0a', width: 360, height: 240 });
 });
+
+test('the module serves its pictures under the names the pages use', async ({ page }) => {
+  for (const name of ['avatar_0_circle', 'icon_play', 'image_tools_sos', 'tavo_logo_white']) {
+    const answer = await page.request.get(`/assets/images/${name}.svg`);
+    expect(answer.headers()['content-type']).toContain('image/svg+xml');
+    expect(await answer.text()).toMatch(/^<svg /);
+  }
+});

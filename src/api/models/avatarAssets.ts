@@ -17,7 +17,8 @@ export function getAvatarCircleAssetPath(key?: string | null): string {
   return CIRCLE_ASSETS.avatar_0;
 }
 
-/** An asset path as a URL under the module's base. */
+/** An asset path as a URL under the module's base; the module's pictures are SVGs of the same name. */
 export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL ?? '/'}${path}`;
+  const file = path.startsWith('assets/images/') ? path.replace(/\.(png|jpe?g|gif)$/i, '.svg') : path;
+  return `${import.meta.env.BASE_URL ?? '/'}${file}`;
 }
