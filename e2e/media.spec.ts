@@ -66,7 +66,8 @@ test('the fake microphone records a take of about the asked length that plays ba
     playback: Heard;
   }>(page, 'recordTake', 2000);
   expect(take.permission).toBe('granted');
-  expect(take.format).toBe(take.formats[0]);
+  // The recorder may name the codec it used.
+  expect(take.format.startsWith(take.formats[0].split(';')[0])).toBe(true);
   expect(take.fileType).toBe(take.format.split(';')[0]);
   expect(take.fileName).toMatch(/^looptape_lab\.(m4a|webm|ogg)$/);
   expect(take.size).toBeGreaterThan(1000);

@@ -12,13 +12,23 @@ export interface RecordingFormat {
   readonly extension: string;
 }
 
-/** In order of preference: AAC in MP4 where the browser writes it (Safari, recent Chromium), else Opus. */
+/**
+ * In order of preference: AAC in MP4 where the browser writes it, else Opus. A bare "audio/mp4" comes
+ * last: Chromium without AAC accepts it and writes Opus into MP4, while Safari takes only that form.
+ */
 export const RECORDING_FORMATS: readonly RecordingFormat[] = [
   { codec: 'aac', container: 'mp4', mimeType: 'audio/mp4;codecs=mp4a.40.2', extension: '.m4a' },
-  { codec: 'aac', container: 'mp4', mimeType: 'audio/mp4', extension: '.m4a' },
   { codec: 'opus', container: 'webm', mimeType: 'audio/webm;codecs=opus', extension: '.webm' },
   { codec: 'opus', container: 'ogg', mimeType: 'audio/ogg;codecs=opus', extension: '.ogg' },
+  { codec: 'aac', container: 'mp4', mimeType: 'audio/mp4', extension: '.m4a' },
 ];
+
+/** The format a take was really written in: the recorder names its codec once it runs. */
+export function recordedFormat(asked: RecordingFormat, recorderMimeType: string): RecordingFormat {
+  if (!recorderMimeType) return asked;
+  const codec = /opus/i.test(recorderMimeType) ? 'opus' : /mp4a|aac/i.test(recorderMimeType) ? 'aac' : asked.codec;
+  return { ...asked, codec, mimeType: recorderMimeType };
+}
 
 /** The formats a browser says it records, best first; one per container. */
 export function supportedFormats(isTypeSupported: (mimeType: string) => boolean): RecordingFormat[] {
@@ -128,7 +138,7 @@ export class MemoryAudioRecorder implements AudioRecorder {
   permission: MicrophonePermission = 'granted';
   /** A start that fails with this error, as a busy microphone does. */
   startFailure: RecorderError | undefined;
-  formats: readonly RecordingFormat[] = [RECORDING_FORMATS[2]];
+  formats: readonly RecordingFormat[] = [RECORDING_FORMATS[1]];
   readonly permissionRequests: MicrophonePermission[] = [];
   private readonly level$ = new BehaviorSubject(0);
   readonly levels = this.level$.asObservable();

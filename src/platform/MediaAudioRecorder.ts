@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import {
   fileType,
+  recordedFormat,
   RecorderError,
   RecordingClock,
   rmsLevel,
@@ -125,9 +126,9 @@ export class MediaAudioRecorder implements AudioRecorder {
     this.paused = false;
     this.stopMeter();
     this.releaseStream();
-    const type = fileType(take.recorder.mimeType || take.format.mimeType);
-    const file = new File(take.chunks, take.options.fileName + take.format.extension, { type });
-    return { file, durationMs, format: take.format };
+    const format = recordedFormat(take.format, take.recorder.mimeType);
+    const file = new File(take.chunks, take.options.fileName + format.extension, { type: fileType(format.mimeType) });
+    return { file, durationMs, format };
   }
 
   dispose(): void {

@@ -4,6 +4,7 @@ import {
   MemoryAudioRecorder,
   RECORDING_FORMATS,
   RecordingClock,
+  recordedFormat,
   rmsLevel,
   supportedFormats,
   type RecorderErrorCode,
@@ -146,10 +147,16 @@ describe('audio recorder', () => {
   it.each([
     {
       name: 'Chromium with AAC',
-      types: ['audio/mp4', 'audio/webm;codecs=opus'],
-      expected: ['audio/mp4', 'audio/webm;codecs=opus'],
+      types: ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4', 'audio/webm;codecs=opus'],
+      expected: ['audio/mp4;codecs=mp4a.40.2', 'audio/webm;codecs=opus'],
     },
-    { name: 'Safari', types: ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4'], expected: ['audio/mp4;codecs=mp4a.40.2'] },
+    // Its bare MP4 holds Opus: WebM is the better answer.
+    {
+      name: 'Chromium without AAC',
+      types: ['audio/mp4', 'audio/webm;codecs=opus'],
+      expected: ['audio/webm;codecs=opus', 'audio/mp4'],
+    },
+    { name: 'Safari', types: ['audio/mp4'], expected: ['audio/mp4'] },
     {
       name: 'Firefox',
       types: ['audio/ogg;codecs=opus', 'audio/webm;codecs=opus'],
@@ -158,6 +165,15 @@ describe('audio recorder', () => {
     { name: 'no recorder', types: [], expected: [] },
   ])('offers the formats of $name, AAC first', ({ types, expected }) => {
     expect(supportedFormats((t) => types.includes(t)).map((f) => f.mimeType)).toEqual(expected);
+  });
+
+  it.each([
+    [RECORDING_FORMATS[3], 'audio/mp4;codecs=opus', 'opus'],
+    [RECORDING_FORMATS[3], 'audio/mp4', 'aac'],
+    [RECORDING_FORMATS[1], '', 'opus'],
+  ])('records %j as the recorder says (%s): %s', (asked, actual, codec) => {
+    const format = recordedFormat(asked, actual);
+    expect([format.codec, format.mimeType]).toEqual([codec, actual || asked.mimeType]);
   });
 
   it.each([
@@ -224,7 +240,7 @@ describe('audio recorder', () => {
     const levels: number[] = [];
     recorder.levels.subscribe((l) => levels.push(l));
     expect(await recorder.requestPermission()).toBe('granted');
-    await recorder.start({ fileName: 'looptape_1', format: RECORDING_FORMATS[2] });
+    await recorder.start({ fileName: 'looptape_1', format: RECORDING_FORMATS[1] });
     recorder.setLevel(0.4);
     now = 2000;
     recorder.pause();
