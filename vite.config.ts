@@ -8,6 +8,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { module: resolve(import.meta.dirname, 'index.html') };
   if (withHarness) input.harness = resolve(import.meta.dirname, 'harness/index.html');
   if (withHarness) input.kitGallery = resolve(import.meta.dirname, 'kit-gallery/index.html');
+  if (withHarness) input.mediaLab = resolve(import.meta.dirname, 'harness/media/index.html');
   return {
     plugins: [react()],
     server: { port: 5173, strictPort: true },

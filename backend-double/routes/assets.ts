@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './index';
@@ -97,8 +97,12 @@ export function toneWav(name: string, seconds: number): Buffer {
 }
 
 function sendFileWithRange(req: FastifyRequest, reply: FastifyReply, file: string, type: string): FastifyReply {
-  const size = statSync(file).size;
-  const bytes = readFileSync(file);
+  return sendWithRange(req, reply, readFileSync(file), type);
+}
+
+/** Media answers honour Range like a CDN: without it a browser cannot seek in them. */
+function sendWithRange(req: FastifyRequest, reply: FastifyReply, bytes: Buffer, type: string): FastifyReply {
+  const size = bytes.length;
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
   void reply.header('accept-ranges', 'bytes').type(type);
   if (!range) return reply.send(bytes);
@@ -147,7 +151,12 @@ export const assetsRoutes: RouteModule = {
     app.get('/media/gen/audio/:name', async (req, reply) => {
       const { name } = req.params as { name: string };
       const seconds = clampInt((req.query as Record<string, string>).s, 1, 120, 6);
-      return reply.type('audio/wav').header('cache-control', 'public, max-age=3600').send(toneWav(name, seconds));
+      return sendWithRange(
+        req,
+        reply.header('cache-control', 'public, max-age=3600'),
+        toneWav(name, seconds),
+        'audio/wav',
+      );
     });
     app.get('/media/gen/video/:name', async (req, reply) =>
       sendFileWithRange(req, reply, join(MEDIA_DIR, 'calm-sample.mp4'), 'video/mp4'),

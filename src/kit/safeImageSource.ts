@@ -1,6 +1,9 @@
+import { objectUrls } from '../platform/ObjectUrls';
+
 /**
- * Image addresses the kit will load: http(s), paths of the module's own assets, and inline
- * image data (small bundled assets are inlined by the build). Anything else gives none.
+ * Image addresses the kit will load: http(s), paths of the module's own assets, inline image data
+ * (small bundled assets are inlined by the build) and blob: URLs this module made. Anything else
+ * gives none.
  */
 export function safeImageSource(url: string | null | undefined): string | undefined {
   if (!url) return undefined;
@@ -9,5 +12,6 @@ export function safeImageSource(url: string | null | undefined): string | undefi
   if (scheme === undefined) return trimmed.startsWith('//') ? undefined : trimmed;
   if (scheme === 'http' || scheme === 'https') return trimmed;
   if (scheme === 'data' && /^data:image\//i.test(trimmed)) return trimmed;
+  if (scheme === 'blob' && objectUrls().owns(url)) return url;
   return undefined;
 }

@@ -3,6 +3,7 @@ import { HostBridge } from './bridge/HostBridge';
 import { BrowserClipboard } from './Clipboard';
 import { AndroidTransport, IosTransport, type HostTransport } from './bridge/HostTransport';
 import { engineInfo, type EngineInfo } from './EngineInfo';
+import { browserMediaPorts } from './mediaPorts';
 import { HostOrientation } from './Orientation';
 import { HostPreferenceStore } from './PreferenceStore';
 import { PubnubRealtimeSignal } from './realtime/PubnubRealtimeSignal';
@@ -51,6 +52,7 @@ export function installPlatform(
     shareSheet: new HostShareSheet(bridge.channel(SYSTEM_CHANNEL)),
     clipboard: new BrowserClipboard(),
     realtime: new PubnubRealtimeSignal(settings.realtimeOrigin),
+    media: browserMediaPorts(),
   };
   setPlatformServices(services);
   const loaded = preferences.load().then(() => services);

@@ -1,12 +1,22 @@
 import type { AppLifecycle } from './AppLifecycle';
+import type { AudioPlayer } from './AudioPlayer';
+import type { AudioRecorder } from './AudioRecorder';
 import type { HostBridge } from './bridge/HostBridge';
 import type { Clipboard } from './Clipboard';
 import type { EngineInfo } from './EngineInfo';
+import type { FilePicker } from './FilePicker';
 import type { Orientation } from './Orientation';
 import type { PreferenceStore } from './PreferenceStore';
 import type { RealtimeSignal } from './realtime/RealtimeSignal';
 import type { ShareSheet } from './ShareSheet';
 import type { SystemChannel } from './SystemChannel';
+
+/** Audio and files: a page makes its own player and recorder and lets them go when it leaves. */
+export interface MediaPorts {
+  createAudioPlayer(): AudioPlayer;
+  createAudioRecorder(): AudioRecorder;
+  filePicker: FilePicker;
+}
 
 /** The platform facilities of this run; they outlive a logout, unlike the service locator. */
 export interface PlatformServices {
@@ -19,6 +29,7 @@ export interface PlatformServices {
   shareSheet: ShareSheet;
   clipboard: Clipboard;
   realtime: RealtimeSignal;
+  media: MediaPorts;
 }
 
 let services: PlatformServices | undefined;

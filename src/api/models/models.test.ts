@@ -14,6 +14,7 @@ import {
   UserDataModel,
   UserProfileModel,
 } from './index';
+import { assetUrl } from './avatarAssets';
 
 const PROFILE = {
   community_handle: 'calm_otter',
@@ -188,15 +189,15 @@ describe('equality', () => {
 
 describe('avatar pictures', () => {
   it.each([
-    ['avatar_0', 'assets/images/avatar_0_circle.svg'],
-    ['avatar_4', 'assets/images/avatar_4_circle.svg'],
-    ['avatar_8', 'assets/images/avatar_8_circle.svg'],
-    ['avatar_logo', 'assets/images/image_tavo_circle.svg'],
-    ['avatar_9', 'assets/images/avatar_0_circle.svg'],
-    ['AVATAR_1', 'assets/images/avatar_0_circle.svg'],
-    ['', 'assets/images/avatar_0_circle.svg'],
-    ['toString', 'assets/images/avatar_0_circle.svg'],
-    [undefined, 'assets/images/avatar_0_circle.svg'],
+    ['avatar_0', 'assets/images/avatar_0_circle.png'],
+    ['avatar_4', 'assets/images/avatar_4_circle.png'],
+    ['avatar_8', 'assets/images/avatar_8_circle.png'],
+    ['avatar_logo', 'assets/images/image_tavo_circle.png'],
+    ['avatar_9', 'assets/images/avatar_0_circle.png'],
+    ['AVATAR_1', 'assets/images/avatar_0_circle.png'],
+    ['', 'assets/images/avatar_0_circle.png'],
+    ['toString', 'assets/images/avatar_0_circle.png'],
+    [undefined, 'assets/images/avatar_0_circle.png'],
   ])('%s gives %s', (key, path) => {
     expect(getAvatarCircleAssetPath(key)).toBe(path);
   });
@@ -206,8 +207,8 @@ describe('avatar pictures', () => {
     const paths = new Set(keys.map((key) => getAvatarCircleAssetPath(key)));
     expect(paths.size).toBe(keys.length);
     for (const path of paths) {
-      const picture = readFileSync(join(import.meta.dirname, '../../../public', path), 'utf8');
-      expect(picture).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]* viewBox="0 0 100 100">/);
+      const picture = readFileSync(join(import.meta.dirname, '../../../public', assetUrl(path)), 'utf8');
+      expect(picture).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]* viewBox="[^"]+">/);
     }
   });
 });

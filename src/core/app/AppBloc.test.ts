@@ -6,6 +6,7 @@ import { HostBridge } from '../../platform/bridge/HostBridge';
 import { MemoryClipboard } from '../../platform/Clipboard';
 import { LoopbackTransport } from '../../platform/bridge/HostTransport';
 import { EngineInfo, type Platform } from '../../platform/EngineInfo';
+import { memoryMediaPorts } from '../../platform/mediaPorts';
 import { MemoryOrientation } from '../../platform/Orientation';
 import { MemoryPreferenceStore } from '../../platform/PreferenceStore';
 import { MemoryRealtimeSignal } from '../../platform/realtime/RealtimeSignal';
@@ -64,6 +65,7 @@ function boot(platform: Platform, initialRoute = '/', prefs: Record<string, unkn
     shareSheet: new RecordingShareSheet(),
     clipboard: new MemoryClipboard(),
     realtime: new MemoryRealtimeSignal(),
+    media: memoryMediaPorts(),
   };
   setPlatformServices(services);
   const bloc = new AppBloc({ services });

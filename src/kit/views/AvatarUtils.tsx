@@ -1,11 +1,6 @@
 import type { ReactElement } from 'react';
-import { getAvatarCircleAssetPath } from '../../api/models/avatarAssets';
+import { assetUrl, getAvatarCircleAssetPath } from '../../api/models/avatarAssets';
 import styles from './AvatarUtils.module.css';
-
-/** An asset path of the module's public assets as an address beside the bundle. */
-function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL ?? '/'}${path}`;
-}
 
 /** Turns an avatar key or URL into an image. */
 export class AvatarUtils {

@@ -1,26 +1,12 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { PageWrapper } from '../../core/PageWrapper';
 import { cupertinoLoadingIndicator } from '../../kit/cupertinoLoadingIndicator';
+import { ImageUtils } from '../../kit/ImageUtils';
 import { safeImageSource } from '../../kit/safeImageSource';
 import { CloseCorner } from './CloseCorner';
 import styles from './web.module.css';
 
 export const MAX_ZOOM = 2.5;
-
-/** Loads every image in parallel; resolves with the errors once all have loaded or failed. */
-export function preloadNetworkImages(urls: readonly string[]): Promise<unknown[]> {
-  return Promise.all(
-    urls.map(
-      (url) =>
-        new Promise<unknown>((resolve) => {
-          const image = new Image();
-          image.onload = () => resolve(null);
-          image.onerror = () => resolve(new Error('The image could not be loaded'));
-          image.src = url;
-        }),
-    ),
-  ).then((results) => results.filter((r) => r !== null));
-}
 
 /** The scale of a pinch: how far apart the fingers are now against when it began, within 1 and the maximum. */
 export function pinchScale(startScale: number, startDistance: number, distance: number): number {
@@ -94,7 +80,7 @@ export function ImageViewerPage({ url }: { url: string }) {
     if (!preloadStarted.current) {
       preloadStarted.current = true;
       // Whatever the outcome, the spinner goes; a failed image shows as the image view shows it.
-      void preloadNetworkImages(src ? [src] : []).then(() => {
+      void ImageUtils.preloadNetworkImages(src ? [src] : []).then(() => {
         if (mounted.current) setLoading(false);
       });
     }

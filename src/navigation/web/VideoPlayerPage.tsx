@@ -3,9 +3,9 @@ import { handleUncaughtError } from '../../core/errorHandling';
 import { logger } from '../../core/logger';
 import { PageWrapper } from '../../core/PageWrapper';
 import { VideoScaffold } from '../../kit/views/VideoScaffold';
+import { isPlayableSource } from '../../platform/ObjectUrls';
 import { useNavigationListener } from '../useNavigationListener';
 import { CloseCorner } from './CloseCorner';
-import { isWebUrl } from './webOrigins';
 import styles from './web.module.css';
 
 /** A video no wider than tall (or of unknown shape) keeps the device's orientation. */
@@ -21,10 +21,10 @@ export function VideoPlayerPage({ url, aspectRatio }: { url: string; aspectRatio
   useNavigationListener(() => undefined);
   const video = useRef<HTMLVideoElement>(null);
   const [ready, setReady] = useState(false);
-  const source = isWebUrl(url) ? url : undefined;
+  const source = isPlayableSource(url) ? url : undefined;
 
   useEffect(() => {
-    if (!source) logger.warn('Video player: not an http(s) address, nothing to play');
+    if (!source) logger.warn('Video player: not a playable address, nothing to play');
   }, [source]);
 
   const start = () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../core/BlocProvider';
+import { MemoryObjectUrlApi, ObjectUrlRegistry, setObjectUrls } from '../../platform/ObjectUrls';
 import { SubtypeWebView } from './SubtypeWebView';
 import { isPortraitVideo, VideoPlayerPage } from './VideoPlayerPage';
 import { WebviewIntegratedPage } from './WebviewIntegratedPage';
@@ -112,6 +113,17 @@ describe('video player', () => {
     captureOutside();
     render(<VideoPlayerPage url={url} aspectRatio={0.56} />);
     expect(screen.getByTestId('video_player').getAttribute('src')).toBe(source);
+  });
+
+  it('plays a blob: URL only when this module made it', () => {
+    captureOutside();
+    const registry = new ObjectUrlRegistry(new MemoryObjectUrlApi());
+    setObjectUrls(registry);
+    const take = registry.create(new Blob(['mp4']));
+    render(<VideoPlayerPage url={take} />);
+    render(<VideoPlayerPage url="blob:http://module.test/9" />);
+    expect(screen.getAllByTestId('video_player').map((v) => v.getAttribute('src'))).toEqual([take, null]);
+    setObjectUrls(new ObjectUrlRegistry());
   });
 
   it.each([

@@ -1,0 +1,88 @@
+import { toBlob } from 'html-to-image';
+import { useState, type ReactElement } from 'react';
+import indicator from './assets/image_loading.svg';
+import indicatorSmall from './assets/image_loading_small.svg';
+import styles from './ImageUtils.module.css';
+import { safeImageSource } from './safeImageSource';
+
+/** The pixel ratio of element captures: sharp on every phone screen. */
+export const CAPTURE_PIXEL_RATIO = 3;
+/** The indicator's height at scale 1. */
+const INDICATOR_HEIGHT = 50;
+
+function loadImage(url: string): Promise<unknown> {
+  return new Promise((resolve) => {
+    const src = safeImageSource(url);
+    if (!src) {
+      resolve(new Error(`Not a picture address: ${url}`));
+      return;
+    }
+    const image = new Image();
+    image.onload = () => resolve(null);
+    image.onerror = () => resolve(new Error(`The picture could not be loaded: ${url}`));
+    image.src = src;
+  });
+}
+
+export interface FadeInImageProps {
+  url: string;
+  /** The smaller indicator, for short rows. */
+  minHeight?: boolean;
+  /** 2 draws the indicator at half its size. */
+  scale?: number;
+  className?: string;
+  alt?: string;
+}
+
+/** A network picture over a spinner: once loaded, the spinner fades out and the picture in. */
+export function FadeInImage({ url, minHeight = false, scale = 1, className, alt = '' }: FadeInImageProps) {
+  const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
+  const loaded = loadedUrl === url;
+  const src = safeImageSource(url);
+  return (
+    <span className={styles.frame} data-kit="fade-in-image">
+      {src ? (
+        <img
+          className={`${styles.picture} ${className ?? ''}`}
+          style={{ opacity: loaded ? 1 : 0 }}
+          src={src}
+          alt={alt}
+          onLoad={() => setLoadedUrl(url)}
+        />
+      ) : null}
+      {/* A picture that cannot load keeps the indicator. */}
+      <span className={styles.indicator} style={{ opacity: loaded ? 0 : 1 }} aria-hidden={loaded}>
+        <img
+          src={minHeight ? indicatorSmall : indicator}
+          alt=""
+          role="progressbar"
+          aria-label="Loading"
+          height={INDICATOR_HEIGHT / (scale > 0 ? scale : 1)}
+        />
+      </span>
+    </span>
+  );
+}
+
+/** Pictures for every page: cache warming, a fading network picture, element captures. */
+export const ImageUtils = {
+  /**
+   * Loads every picture at once; resolves, never rejects, when all have loaded or failed, with one
+   * error per picture that failed.
+   */
+  async preloadNetworkImages(urls: readonly string[]): Promise<unknown[]> {
+    const results = await Promise.all(urls.map(loadImage));
+    return results.filter((r) => r !== null);
+  },
+
+  fadeInImageLoading(url: string, options: Omit<FadeInImageProps, 'url'> = {}): ReactElement {
+    return <FadeInImage url={url} {...options} />;
+  },
+
+  /** The element drawn as PNG bytes at three device pixels per CSS pixel; none when nothing was encoded. */
+  async captureElement(element: HTMLElement): Promise<Uint8Array | null> {
+    const blob = await toBlob(element, { pixelRatio: CAPTURE_PIXEL_RATIO, cacheBust: false });
+    if (!blob || blob.size === 0) return null;
+    return new Uint8Array(await blob.arrayBuffer());
+  },
+};
