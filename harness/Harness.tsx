@@ -2,7 +2,7 @@ import { useEffect, useMemo, useReducer, useState } from 'react';
 import type { HostReply, LogEntry, ReplyMode } from './FakeHost';
 import { DEFAULT_CONFIG, HarnessHost, type HarnessConfig, type HarnessPlatform } from './HarnessHost';
 import { matchEntry, type EntryMatcher } from './matchEntry';
-import { LEGACY_PAGE_NAMES } from '../src/navigation/legacyRoutes';
+import { LEGACY_PAGE_NAMES } from '../src/navigation/routes/legacyRoutes';
 import styles from './harness.module.css';
 
 const MODULE_METHODS = [

@@ -9,10 +9,10 @@ export { NetworkProviderCore, NetworkUtils, JSON_CONTENT_TYPE, joinUrl } from '.
 export type { DataRequestOptions, PostDataRequestOptions, DirectRequestOptions } from './NetworkProviderCore';
 export { NetworkProviderConfig } from './NetworkProviderConfig';
 export type { ModuleConfigValues } from './NetworkProviderConfig';
-export { StatusResponse, StatusResponseStatus, DataResponse } from './StatusResponse';
-export { ErrorWrapper } from './ErrorWrapper';
-export { ResponseWrapper } from './ResponseWrapper';
-export { CancelToken } from './CancelToken';
+export { StatusResponse, StatusResponseStatus, DataResponse } from '../core/StatusResponse';
+export { ErrorWrapper } from '../core/ErrorWrapper';
+export { ResponseWrapper } from '../core/ResponseWrapper';
+export { CancelToken } from '../core/CancelToken';
 export { networkProvider, setNetworkProvider } from './appNetworkProvider';
 
 /*

@@ -1,9 +1,9 @@
 import { networkProvider } from '../appNetworkProvider';
 import { apiSettings } from '../apiSettings';
-import type { CancelToken } from '../CancelToken';
+import type { CancelToken } from '../../core/CancelToken';
 import { JSON_CONTENT_TYPE, joinUrl, type NetworkProviderCtor } from '../NetworkProviderCore';
-import type { StatusResponse } from '../StatusResponse';
-import { DataResponse } from '../StatusResponse';
+import type { StatusResponse } from '../../core/StatusResponse';
+import { DataResponse } from '../../core/StatusResponse';
 
 /** Called as the body goes out: bytes sent so far and the length of the whole body. */
 export type UploadProgress = (sent: number, total: number) => void;

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { StatusResponse } from '../../api/StatusResponse';
+import { StatusResponse } from '../../core/StatusResponse';
 import { Alert } from '../alert/Alert';
 import { alertConfirmation } from '../alert/alertConfirmation';
 import { alertDeleteConfirmation } from '../alert/alertDeleteConfirmation';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { DataResponse, StatusResponse } from '../../api/StatusResponse';
+import { DataResponse, StatusResponse } from '../../core/StatusResponse';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { useListenable } from '../../core/hooks';
 import { DefaultChangeNotifierMixin } from '../../core/mixins/DefaultChangeNotifierMixin';

@@ -1,12 +1,12 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { BlocProvider, useBloc } from '../../core/BlocProvider';
-import { AppBloc } from '../../core/app/AppBloc';
+import { AppBloc } from '../../app/AppBloc';
 import { PageWrapper } from '../../core/PageWrapper';
 import { translucentBackground } from '../../kit/translucentBackground';
-import { navigateBack } from '../backNavigation';
-import { BackHelper } from '../BackHelper';
+import { navigateBack } from '../back/backNavigation';
+import { BackHelper } from '../back/BackHelper';
 import type { NavigationContext } from '../NavigationContext';
-import { useNavigationContext } from '../RouterScope';
+import { useNavigationContext } from '../stack/RouterScope';
 import { EmbeddedWebView } from './EmbeddedWebView';
 import { iframeLayout, type Alignment, type IframeLayout } from './iframeLayout';
 import { iframeConfigOf, IframeModel } from './IframeModel';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { handleUncaughtError } from '../../core/errorHandling';
-import { logger } from '../../core/logger';
+import { logger } from '../../platform/logger';
 import { PageWrapper } from '../../core/PageWrapper';
 import { VideoScaffold } from '../../kit/views/VideoScaffold';
-import { useNavigationListener } from '../useNavigationListener';
+import { useNavigationListener } from '../observers/useNavigationListener';
 import { CloseCorner } from './CloseCorner';
 import { isWebUrl } from './webOrigins';
 import styles from './web.module.css';

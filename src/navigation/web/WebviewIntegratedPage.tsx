@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { BlocProvider, useBloc } from '../../core/BlocProvider';
-import { AppBloc } from '../../core/app/AppBloc';
+import { AppBloc } from '../../app/AppBloc';
 import { useListenable } from '../../core/hooks';
 import { buildErrorLayout, buildLoadingLayout } from '../../core/mixins/pageStateLayouts';
 import { PageWrapper } from '../../core/PageWrapper';
 import { BackButtonCustom } from '../../kit/buttons/BackButtonCustom';
-import { BackHelper } from '../BackHelper';
-import { useNavigationContext } from '../RouterScope';
+import { BackHelper } from '../back/BackHelper';
+import { useNavigationContext } from '../stack/RouterScope';
 import { EmbeddedWebView } from './EmbeddedWebView';
 import { BackSquareIcon } from './webIcons';
 import {

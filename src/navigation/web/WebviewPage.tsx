@@ -1,13 +1,13 @@
 import { BlocProvider, useBloc } from '../../core/BlocProvider';
-import { AppBloc } from '../../core/app/AppBloc';
+import { AppBloc } from '../../app/AppBloc';
 import { useListenable } from '../../core/hooks';
 import { PageWrapper } from '../../core/PageWrapper';
 import { BackButtonCustom } from '../../kit/buttons/BackButtonCustom';
 import { cupertinoLoadingIndicator } from '../../kit/cupertinoLoadingIndicator';
 import { VideoScaffold } from '../../kit/views/VideoScaffold';
-import { navigateBack } from '../backNavigation';
-import { BackHelper } from '../BackHelper';
-import { useNavigationContext } from '../RouterScope';
+import { navigateBack } from '../back/backNavigation';
+import { BackHelper } from '../back/BackHelper';
+import { useNavigationContext } from '../stack/RouterScope';
 import { EmbeddedWebView } from './EmbeddedWebView';
 import { CloseIcon } from './webIcons';
 import { CloseCorner } from './CloseCorner';

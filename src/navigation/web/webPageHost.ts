@@ -1,8 +1,8 @@
 import type { BroadcastSubject } from '../../core/BroadcastSubject';
-import type { FlavorConfig } from '../../core/config/FlavorConfig';
+import type { FlavorConfig } from '../../app/config/FlavorConfig';
 import type { HostEvent } from '../NavigationHost';
 import { ErrorHelper } from '../../core/ErrorHelper';
-import { logger } from '../../core/logger';
+import { logger } from '../../platform/logger';
 import { ownWebOrigins } from './webOrigins';
 
 /** What the web pages use of the app-wide object (AppBloc fits it). */

@@ -1,0 +1,26 @@
+import { useBloc } from '../core/BlocProvider';
+import { logger } from '../platform/logger';
+import { fontFamily } from '../core/theme';
+import { RouterView } from '../navigation/stack/RouterView';
+import { SnackBarOverlay } from '../navigation/stack/SnackBar';
+import { AppBloc } from './AppBloc';
+import styles from './App.module.css';
+
+/** Shows its child unchanged. */
+export function FlavorBanner({ children }: { children: React.ReactNode }) {
+  return <>{children}</>;
+}
+
+/** The root view: the page stack of AppBloc's router in the app's default text style. */
+export function App() {
+  logger.debug('App Bloc Built');
+  const bloc = useBloc(AppBloc);
+  return (
+    <FlavorBanner>
+      <div className={styles.app} style={{ fontFamily: fontFamily(bloc.router.platform) }} lang="en-US">
+        <RouterView router={bloc.router} />
+        <SnackBarOverlay />
+      </div>
+    </FlavorBanner>
+  );
+}
