@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../ChangeNotifier';
 import { useListenable } from '../hooks';
 import { DefaultChangeNotifierMixin } from './DefaultChangeNotifierMixin';
-import { buildErrorLayout, buildLoadingLayout } from './pageStateLayouts';
+import { buildErrorLayout, buildLoadingLayout } from '../../kit/pageStateLayouts';
 import { pendingCall, type PendingCall } from '../../testing/mixinTestSupport';
 import { useDefaultState } from './useDefaultState';
 import { useNetworkWrapperState } from './useNetworkWrapperState';

@@ -1,6 +1,6 @@
 import { memo, Suspense, useState, type ReactNode } from 'react';
 import { LeavingContext } from '../../core/LeavingContext';
-import { PageErrorBoundary } from '../../core/PageErrorBoundary';
+import { PageErrorBoundary } from '../../kit/PageErrorBoundary';
 import { useListenable } from '../../core/hooks';
 import type { Platform } from '../../platform/EngineInfo';
 import { DefaultBlank } from './DefaultBlank';

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { errorRetryLayout } from '../kit/errorRetryLayout';
-import { handleUncaughtError } from './errorHandling';
+import { errorRetryLayout } from './errorRetryLayout';
+import { handleUncaughtError } from '../core/errorHandling';
 
 interface Props {
   children?: ReactNode;

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { argbToCss } from '../../kit/argbToCss';
-import { cupertinoLoadingIndicator } from '../../kit/cupertinoLoadingIndicator';
-import { DEFAULT_ERROR_MESSAGE } from '../../kit/errorRetryLayout';
-import type { PageStateHost } from './DefaultChangeNotifierMixin';
+import { argbToCss } from './argbToCss';
+import { cupertinoLoadingIndicator } from './cupertinoLoadingIndicator';
+import { DEFAULT_ERROR_MESSAGE } from './errorRetryLayout';
+import type { PageStateHost } from '../core/mixins/DefaultChangeNotifierMixin';
 import styles from './pageStateLayouts.module.css';
 
 export const LOADING_FADE_MS = 300;
