@@ -4,7 +4,8 @@ import { setLogSink } from '../platform/logger';
 import { RecordingCrashReporter, setCrashReporter } from '../platform/CrashReporter';
 import { CancelToken } from '../core/CancelToken';
 import { joinUrl } from './NetworkProviderCore';
-import { DataResponse, NetworkProvider, NetworkProviderConfig, StatusResponseStatus } from './NetworkProvider';
+import { NetworkProvider, NetworkProviderConfig } from './NetworkProvider';
+import { DataResponse, StatusResponseStatus } from '../core/StatusResponse';
 import type { StatusResponse } from '../core/StatusResponse';
 import { startDouble, type RunningDouble } from '../testing/startDouble';
 

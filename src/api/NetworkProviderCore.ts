@@ -185,6 +185,14 @@ export class NetworkProviderCore {
   /** Made once with the provider; the default "X-TraceID" of the client. */
   readonly traceId: string;
 
+  /**
+   * The app-wide client, for the operations a subject declares on the class rather than on an
+   * instance. appNetworkProvider installs it, so operation files never import the composed class.
+   */
+  static appClient: () => NetworkProviderCore = () => {
+    throw new Error('NetworkProvider is not loaded');
+  };
+
   constructor(baseUrl: string, networkProviderConfig: NetworkProviderConfig) {
     logger.debug(`Init NetworkProvider: ${baseUrl}`);
     this.baseUrl = baseUrl;

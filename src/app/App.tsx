@@ -3,6 +3,7 @@ import { logger } from '../platform/logger';
 import { fontFamily } from '../core/theme';
 import { RouterView } from '../navigation/stack/RouterView';
 import { SnackBarOverlay } from '../navigation/stack/SnackBar';
+import { WebPageHostContext } from '../navigation/web/webPageHost';
 import { AppBloc } from './AppBloc';
 import styles from './App.module.css';
 
@@ -18,8 +19,10 @@ export function App() {
   return (
     <FlavorBanner>
       <div className={styles.app} style={{ fontFamily: fontFamily(bloc.router.platform) }} lang="en-US">
-        <RouterView router={bloc.router} />
-        <SnackBarOverlay />
+        <WebPageHostContext.Provider value={bloc}>
+          <RouterView router={bloc.router} />
+          <SnackBarOverlay />
+        </WebPageHostContext.Provider>
       </div>
     </FlavorBanner>
   );

@@ -1,4 +1,4 @@
-import type { GroupChatModelRef } from '../navigation/routes/groupChatViews';
+import type { GroupChatModelRef } from '../navigation/routes/catalogue';
 import { Placeholder } from '../navigation/routes/Placeholder';
 
 // Stand-ins until the group chat lands; the openers push them outside the router's stack.

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../platform/logger';
 import { EngineInfo, setEngineInfo } from '../../platform/EngineInfo';
-import { DataResponse, NetworkProvider, NetworkProviderConfig, StatusResponse } from '../NetworkProvider';
+import { NetworkProvider, NetworkProviderConfig } from '../NetworkProvider';
+import { DataResponse, StatusResponse } from '../../core/StatusResponse';
 import { startDouble, type RunningDouble } from '../../testing/startDouble';
 
 let double: RunningDouble;

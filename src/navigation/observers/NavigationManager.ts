@@ -2,8 +2,9 @@ import { BroadcastSubject } from '../../core/BroadcastSubject';
 import { ValueNotifier } from '../../core/ChangeNotifier';
 import { LifecycleObserver } from '../../core/LifecycleObserver';
 import { locator, serviceKey, type ServiceLocator } from '../../core/serviceLocator';
+import { shellRoutes } from '../routes/catalogue/shellRoutes';
 
-const INITIAL_ROUTE = 'initialization';
+const INITIAL_ROUTE = shellRoutes.initialization.name;
 
 /**
  * Announces the name of every route that becomes visible, and carries the app-lifecycle

@@ -1,15 +1,24 @@
+import {
+  communityRoutes as community,
+  customizationRoutes as customization,
+  exerciseRoutes as exercise,
+  hierarchyRoutes as hierarchy,
+  homeRoutes as home,
+  mediaRoutes as media,
+  shellRoutes as shell,
+  sosRoutes as sos,
+  surveyRoutes as surveys,
+  webRoutes as web,
+} from './catalogue';
+import type { ParamsOf, RecordWithParams, RouteArgs } from './routeRecord';
+
+export type { RouteArgs } from './routeRecord';
+export type { RouteTopic } from './catalogue';
+
 /** The route settings every navigator entry carries: a name (absent for dialogs and sheets) and its arguments. */
 export interface RouteSettings {
   readonly name: string | null;
   readonly arguments?: unknown;
-}
-
-/** Arguments of a route: the page's constructor arguments; a key given to a factory stays even when its value is null. */
-export type RouteArgs = Readonly<Record<string, unknown>>;
-
-/** A topic as far as the router reads it: only its id goes into the uri. */
-export interface RouteTopic {
-  readonly topicId: number | string;
 }
 
 /**
@@ -31,31 +40,11 @@ export abstract class MainRoute implements RouteSettings {
   }
 }
 
-/** Empty text for none, else "/" and the value's text. */
-function segment(value: unknown): string {
-  return value === null || value === undefined ? '' : `/${String(value)}`;
-}
-
-/** "/" and each value's text, stopping at the first absent value. */
-function segments(values: readonly unknown[]): string {
-  let out = '';
-  for (const value of values) {
-    if (value === null || value === undefined) break;
-    out += `/${String(value)}`;
-  }
-  return out;
-}
-
 const EMPTY: RouteArgs = Object.freeze({});
 
-/** Normalises "not given" to null so the key is present in the arguments map. */
-function none<T>(value: T | null | undefined): T | null {
-  return value === undefined ? null : value;
-}
-
 /**
- * The only concrete route entry. Immutable; made only by the named factories below, one per
- * route name of the route table.
+ * The only concrete route entry. Immutable; made only from a route record (see catalogue/), by
+ * the named factories below or by `DefaultRoute.of`.
  */
 export class DefaultRoute extends MainRoute {
   readonly name: string;
@@ -96,222 +85,214 @@ export class DefaultRoute extends MainRoute {
     return { name: this.routeName, uri: this.uri };
   }
 
+  /** The entry a record makes from its factory's parameters. */
+  static of<P extends unknown[]>(record: RecordWithParams<P>, ...params: P): DefaultRoute {
+    const args: RouteArgs = record.args ? record.args(...params) : EMPTY;
+    const uri = typeof record.uri === 'string' ? record.uri : record.uri(args);
+    return record.inData ? new DefaultRoute(record.name, uri, EMPTY, args) : new DefaultRoute(record.name, uri, args);
+  }
+
   /** What the route-information parser answers for every location. */
   static parse(): DefaultRoute {
     return DefaultRoute.initialization();
   }
 
-  // App shell, community, account and web pages.
-
-  static initialization() {
-    return new DefaultRoute('initialization', '/');
+  // App shell, community, account and web pages: one-liners over their records.
+  static initialization(...p: ParamsOf<typeof shell.initialization>) {
+    return DefaultRoute.of(shell.initialization, ...p);
   }
-  static initializationError() {
-    return new DefaultRoute('initialization_error', '/');
+  static initializationError(...p: ParamsOf<typeof shell.initializationError>) {
+    return DefaultRoute.of(shell.initializationError, ...p);
   }
-  static home() {
-    return new DefaultRoute('home', '/');
+  static home(...p: ParamsOf<typeof home.home>) {
+    return DefaultRoute.of(home.home, ...p);
   }
-  static onboarding() {
-    return new DefaultRoute('onboarding', '/community/onboarding');
+  static onboarding(...p: ParamsOf<typeof web.onboarding>) {
+    return DefaultRoute.of(web.onboarding, ...p);
   }
-  static login() {
-    return new DefaultRoute('log_in', '/community/login');
+  static login(...p: ParamsOf<typeof home.login>) {
+    return DefaultRoute.of(home.login, ...p);
   }
-  static sos() {
-    return new DefaultRoute('sos', '/sos');
+  static sos(...p: ParamsOf<typeof sos.sos>) {
+    return DefaultRoute.of(sos.sos, ...p);
   }
-  static user(userId?: number | null) {
-    return new DefaultRoute('user', `/user${segment(userId)}`, { userId: none(userId) });
+  static user(...p: ParamsOf<typeof web.user>) {
+    return DefaultRoute.of(web.user, ...p);
   }
-  static post({ threadId, replyId }: { threadId?: number | null; replyId?: number | null } = {}) {
-    return new DefaultRoute('post', `/community/post${segments([threadId, replyId])}`, {
-      threadId: none(threadId),
-      replyId: none(replyId),
-    });
+  static post(...p: ParamsOf<typeof community.post>) {
+    return DefaultRoute.of(community.post, ...p);
   }
-  static postCreate({ subtypeModel }: { subtypeModel?: unknown } = {}) {
-    return new DefaultRoute('post_create', '/post/create', {
-      subtypeModel: none(subtypeModel),
-      userProfileModel: null,
-    });
+  static postCreate(...p: ParamsOf<typeof community.postCreate>) {
+    return DefaultRoute.of(community.postCreate, ...p);
   }
-  static report({ reportType, id }: { reportType?: string | null; id?: number | null } = {}) {
-    return new DefaultRoute('report', '/report', { reportType: none(reportType), id: none(id) });
+  static report(...p: ParamsOf<typeof community.report>) {
+    return DefaultRoute.of(community.report, ...p);
   }
-  /** The bloc and the post travel in `data`: they are live objects, not arguments. */
-  static postContextMenu({ bloc, postModel }: { bloc?: unknown; postModel?: unknown } = {}) {
-    return new DefaultRoute('post_context_menu', '/post/menu', EMPTY, { bloc: none(bloc), postModel: none(postModel) });
+  static postContextMenu(...p: ParamsOf<typeof community.postContextMenu>) {
+    return DefaultRoute.of(community.postContextMenu, ...p);
   }
-  static communityCustomization() {
-    return new DefaultRoute('community_customization', '/community/customization');
+  static communityCustomization(...p: ParamsOf<typeof customization.communityCustomization>) {
+    return DefaultRoute.of(customization.communityCustomization, ...p);
   }
-  static communityCustomizationOnboarding() {
-    return new DefaultRoute('community_customization_onboarding', '/community/customization/onboarding');
+  static communityCustomizationOnboarding(...p: ParamsOf<typeof customization.communityCustomizationOnboarding>) {
+    return DefaultRoute.of(customization.communityCustomizationOnboarding, ...p);
   }
-  static subtypeSelection(exitOnSave: boolean) {
-    return new DefaultRoute('subtype_selection', '/subtype_selection', { exitOnSave });
+  static subtypeSelection(...p: ParamsOf<typeof customization.subtypeSelection>) {
+    return DefaultRoute.of(customization.subtypeSelection, ...p);
   }
-  static subtype(topic: RouteTopic) {
-    return new DefaultRoute('subtype', `/subtype/${String(topic.topicId)}`, { topic });
+  static subtype(...p: ParamsOf<typeof community.subtype>) {
+    return DefaultRoute.of(community.subtype, ...p);
   }
-  static parentalControls() {
-    return new DefaultRoute('parental_controls', '/parental_controls');
+  static parentalControls(...p: ParamsOf<typeof customization.parentalControls>) {
+    return DefaultRoute.of(customization.parentalControls, ...p);
   }
-  static parentalPasscodeLock({ changePasscode = false }: { changePasscode?: boolean } = {}) {
-    return new DefaultRoute('parental_passcode_lock', '/parental_passcode_lock', { changePasscode });
+  static parentalPasscodeLock(...p: ParamsOf<typeof customization.parentalPasscodeLock>) {
+    return DefaultRoute.of(customization.parentalPasscodeLock, ...p);
   }
-  static filterDialog() {
-    return new DefaultRoute('filter_dialog', '/filter_dialog');
+  static filterDialog(...p: ParamsOf<typeof customization.filterDialog>) {
+    return DefaultRoute.of(customization.filterDialog, ...p);
   }
-  static communityGuidelines() {
-    return new DefaultRoute('community_guidelines', '/community_guidelines');
+  static communityGuidelines(...p: ParamsOf<typeof customization.communityGuidelines>) {
+    return DefaultRoute.of(customization.communityGuidelines, ...p);
   }
-  static webview({ url }: { url?: string | null } = {}) {
-    return new DefaultRoute('webview', '/webview', { url: none(url) });
+  static webview(...p: ParamsOf<typeof web.webview>) {
+    return DefaultRoute.of(web.webview, ...p);
   }
-  // The closing braces below are part of these two uris as the host knows them.
-  static webviewVideo({ url }: { url?: string | null } = {}) {
-    return new DefaultRoute('webview_video', '/webview_video}', { url: none(url) });
+  static webviewVideo(...p: ParamsOf<typeof web.webviewVideo>) {
+    return DefaultRoute.of(web.webviewVideo, ...p);
   }
-  static iframe({ url, iframeConfig }: { url?: string | null; iframeConfig?: unknown } = {}) {
-    return new DefaultRoute('iframe', '/iframe}', { url: none(url), iframeConfig: none(iframeConfig) });
+  static iframe(...p: ParamsOf<typeof web.iframe>) {
+    return DefaultRoute.of(web.iframe, ...p);
   }
-  static notifications() {
-    return new DefaultRoute('notifications', '/notifications');
+  static notifications(...p: ParamsOf<typeof home.notifications>) {
+    return DefaultRoute.of(home.notifications, ...p);
   }
-  static myPosts() {
-    return new DefaultRoute('my_posts', '/my_posts');
+  static myPosts(...p: ParamsOf<typeof community.myPosts>) {
+    return DefaultRoute.of(community.myPosts, ...p);
   }
-  static bookmarks() {
-    return new DefaultRoute('bookmarks', '/bookmarks');
+  static bookmarks(...p: ParamsOf<typeof community.bookmarks>) {
+    return DefaultRoute.of(community.bookmarks, ...p);
   }
-  static erpPoll() {
-    return new DefaultRoute('erp_poll', '/erp_poll');
+  static erpPoll(...p: ParamsOf<typeof surveys.erpPoll>) {
+    return DefaultRoute.of(surveys.erpPoll, ...p);
   }
-  static dataCollection() {
-    return new DefaultRoute('data_collection', '/data_collection');
+  static dataCollection(...p: ParamsOf<typeof surveys.dataCollection>) {
+    return DefaultRoute.of(surveys.dataCollection, ...p);
   }
-  static deleteAccount() {
-    return new DefaultRoute('delete_account', '/delete_account');
+  static deleteAccount(...p: ParamsOf<typeof home.deleteAccount>) {
+    return DefaultRoute.of(home.deleteAccount, ...p);
   }
-  static insuranceEligibility() {
-    return new DefaultRoute('insurance_eligibility', '/insurance_eligibility');
+  static insuranceEligibility(...p: ParamsOf<typeof surveys.insuranceEligibility>) {
+    return DefaultRoute.of(surveys.insuranceEligibility, ...p);
   }
-  static insuranceOnboarding() {
-    return new DefaultRoute('insurance_onboarding', '/insurance_onboarding');
+  static insuranceOnboarding(...p: ParamsOf<typeof surveys.insuranceOnboarding>) {
+    return DefaultRoute.of(surveys.insuranceOnboarding, ...p);
   }
-  static onboardingTutorial({ routeName = '' }: { routeName?: string } = {}) {
-    return new DefaultRoute('onboarding_tutorial', '/onboarding/tutorial', { routeName });
+  static onboardingTutorial(...p: ParamsOf<typeof home.onboardingTutorial>) {
+    return DefaultRoute.of(home.onboardingTutorial, ...p);
   }
-  static imageCropOverlay(imageData: Uint8Array | null | undefined) {
-    return new DefaultRoute('image_crop_overlay', '/image_crop_overlay', {
-      imageData: none(imageData),
-      imageUrl: null,
-      imagePath: null,
-    });
+  static imageCropOverlay(...p: ParamsOf<typeof home.imageCropOverlay>) {
+    return DefaultRoute.of(home.imageCropOverlay, ...p);
   }
-  static unknown() {
-    return new DefaultRoute('unknown', '/unknown');
+  static unknown(...p: ParamsOf<typeof shell.unknown>) {
+    return DefaultRoute.of(shell.unknown, ...p);
   }
 
   // Exposure hierarchy, exercise and exercise media pages.
-
-  static hierarchy(chosenRoute: number) {
-    return new DefaultRoute('hierarchy', '/hierarchy', { chosenRoute });
+  static hierarchy(...p: ParamsOf<typeof hierarchy.hierarchy>) {
+    return DefaultRoute.of(hierarchy.hierarchy, ...p);
   }
-  static exerciseHome() {
-    return new DefaultRoute('exercise_home', '/exercise');
+  static exerciseHome(...p: ParamsOf<typeof exercise.exerciseHome>) {
+    return DefaultRoute.of(exercise.exerciseHome, ...p);
   }
-  static exercise(exposureID: string) {
-    return new DefaultRoute('exercise', '/exercise/exercise', { exposureID });
+  static exercise(...p: ParamsOf<typeof exercise.exercise>) {
+    return DefaultRoute.of(exercise.exercise, ...p);
   }
-  static exerciseSettings(exposureID: string) {
-    return new DefaultRoute('exercise_exercise_settings', '/exercise/settings', { exposureID });
+  static exerciseSettings(...p: ParamsOf<typeof exercise.exerciseSettings>) {
+    return DefaultRoute.of(exercise.exerciseSettings, ...p);
   }
-  static exerciseInfo() {
-    return new DefaultRoute('exercise_exercise_info', '/exercise/info');
+  static exerciseInfo(...p: ParamsOf<typeof exercise.exerciseInfo>) {
+    return DefaultRoute.of(exercise.exerciseInfo, ...p);
   }
-  static exerciseTutorial({ id }: { id?: string | null } = {}) {
-    return new DefaultRoute('exercise_tutorial', '/exercise/tutorial', { id: none(id) });
+  static exerciseTutorial(...p: ParamsOf<typeof exercise.exerciseTutorial>) {
+    return DefaultRoute.of(exercise.exerciseTutorial, ...p);
   }
-  static exerciseLibrary(exposureID: string) {
-    return new DefaultRoute('exercise_tools', '/exercise/library', { exposureID });
+  static exerciseLibrary(...p: ParamsOf<typeof exercise.exerciseLibrary>) {
+    return DefaultRoute.of(exercise.exerciseLibrary, ...p);
   }
-  static exercisePopupChangeExercise() {
-    return new DefaultRoute('exercise_popup_change_exercise', '/exercise/popup/change_exercise');
+  static exercisePopupChangeExercise(...p: ParamsOf<typeof exercise.exercisePopupChangeExercise>) {
+    return DefaultRoute.of(exercise.exercisePopupChangeExercise, ...p);
   }
-  static exercisePopupAddTools() {
-    return new DefaultRoute('exercise_popup_add_tools', '/exercise/popup/add_tools');
+  static exercisePopupAddTools(...p: ParamsOf<typeof exercise.exercisePopupAddTools>) {
+    return DefaultRoute.of(exercise.exercisePopupAddTools, ...p);
   }
-  static videoPlayer(aspectRatio: number | null | undefined, url: string) {
-    return new DefaultRoute('video_player', '/video', { url, aspectRatio: none(aspectRatio) });
+  static videoPlayer(...p: ParamsOf<typeof web.videoPlayer>) {
+    return DefaultRoute.of(web.videoPlayer, ...p);
   }
-  static videoLibrary(exposureID: string) {
-    return new DefaultRoute('exercise_video_library', '/videos', { exposureID });
+  static videoLibrary(...p: ParamsOf<typeof media.videoLibrary>) {
+    return DefaultRoute.of(media.videoLibrary, ...p);
   }
-  static videoSelect(exposureID: string) {
-    return new DefaultRoute('exercise_video_select', '/videos/select', { exposureID });
+  static videoSelect(...p: ParamsOf<typeof media.videoSelect>) {
+    return DefaultRoute.of(media.videoSelect, ...p);
   }
-  static videoPreview(exposureID: string | null | undefined, item: unknown) {
-    return new DefaultRoute('exercise_video_detail', '/video/preview', { exposureID: none(exposureID), item });
+  static videoPreview(...p: ParamsOf<typeof media.videoPreview>) {
+    return DefaultRoute.of(media.videoPreview, ...p);
   }
-  static videoCreate(exposureID: string) {
-    return new DefaultRoute('exercise_video_upload', '/video/create', { exposureID });
+  static videoCreate(...p: ParamsOf<typeof exercise.videoCreate>) {
+    return DefaultRoute.of(exercise.videoCreate, ...p);
   }
-  static imageLibrary(exposureID: string | null | undefined) {
-    return new DefaultRoute('exercise_image_library', '/images', { exposureID: none(exposureID) });
+  static imageLibrary(...p: ParamsOf<typeof media.imageLibrary>) {
+    return DefaultRoute.of(media.imageLibrary, ...p);
   }
-  static imageSelect(exposureID: string) {
-    return new DefaultRoute('exercise_image_select', '/images/select', { exposureID });
+  static imageSelect(...p: ParamsOf<typeof media.imageSelect>) {
+    return DefaultRoute.of(media.imageSelect, ...p);
   }
-  static imageViewerExercise(exposureID: string, item: unknown) {
-    return new DefaultRoute('exercise_image_detail', '/image/preview', { exposureID, item });
+  static imageViewerExercise(...p: ParamsOf<typeof media.imageViewerExercise>) {
+    return DefaultRoute.of(media.imageViewerExercise, ...p);
   }
-  static imageCreate(exposureID: string) {
-    return new DefaultRoute('exercise_image_upload', '/image/create', { exposureID });
+  static imageCreate(...p: ParamsOf<typeof exercise.imageCreate>) {
+    return DefaultRoute.of(exercise.imageCreate, ...p);
   }
-  static scriptViewer(exposureID: string | null | undefined, item: unknown) {
-    return new DefaultRoute('exercise_script_detail', '/script', { exposureID: none(exposureID), item: none(item) });
+  static scriptViewer(...p: ParamsOf<typeof media.scriptViewer>) {
+    return DefaultRoute.of(media.scriptViewer, ...p);
   }
-  static scriptEdit(item: unknown) {
-    return new DefaultRoute('exercise_script_edit', '/script/edit', { item });
+  static scriptEdit(...p: ParamsOf<typeof media.scriptEdit>) {
+    return DefaultRoute.of(media.scriptEdit, ...p);
   }
-  static scriptLibrary(exposureID: string | null | undefined) {
-    return new DefaultRoute('exercise_script_library', '/scripts', { exposureID: none(exposureID) });
+  static scriptLibrary(...p: ParamsOf<typeof media.scriptLibrary>) {
+    return DefaultRoute.of(media.scriptLibrary, ...p);
   }
-  static scriptSelect(exposureID: string) {
-    return new DefaultRoute('exercise_script_select', '/scripts/select', { exposureID });
+  static scriptSelect(...p: ParamsOf<typeof media.scriptSelect>) {
+    return DefaultRoute.of(media.scriptSelect, ...p);
   }
-  static scriptCreate(exposureID: string) {
-    return new DefaultRoute('exercise_script_create', '/script/create', { exposureID });
+  static scriptCreate(...p: ParamsOf<typeof media.scriptCreate>) {
+    return DefaultRoute.of(media.scriptCreate, ...p);
   }
-  static linkViewer(exposureID: string | null | undefined, item: unknown) {
-    return new DefaultRoute('exercise_link_detail', '/link', { exposureID: none(exposureID), item: none(item) });
+  static linkViewer(...p: ParamsOf<typeof media.linkViewer>) {
+    return DefaultRoute.of(media.linkViewer, ...p);
   }
-  static linkLibrary(exposureID: string | null | undefined) {
-    return new DefaultRoute('exercise_link_library', '/links', { exposureID: none(exposureID) });
+  static linkLibrary(...p: ParamsOf<typeof media.linkLibrary>) {
+    return DefaultRoute.of(media.linkLibrary, ...p);
   }
-  static linkSelect(exposureID: string | null | undefined) {
-    return new DefaultRoute('exercise_link_select', '/links/select', { exposureID: none(exposureID) });
+  static linkSelect(...p: ParamsOf<typeof media.linkSelect>) {
+    return DefaultRoute.of(media.linkSelect, ...p);
   }
-  static linkCreate(exposureID: string) {
-    return new DefaultRoute('exercise_link_create', '/link/create', { exposureID });
+  static linkCreate(...p: ParamsOf<typeof media.linkCreate>) {
+    return DefaultRoute.of(media.linkCreate, ...p);
   }
-  /** The route name lacks the leading "l" of looptape; it is matched exactly as written. */
-  static looptapePlayer(exposureID: string | null | undefined, id: number | null | undefined) {
-    return new DefaultRoute('ooptape_player', '/looptape', { exposureID: none(exposureID), id: none(id) });
+  static looptapePlayer(...p: ParamsOf<typeof media.looptapePlayer>) {
+    return DefaultRoute.of(media.looptapePlayer, ...p);
   }
-  static looptapePlayerExercise() {
-    return new DefaultRoute('exercise_looptape_player', '/looptape/exercise');
+  static looptapePlayerExercise(...p: ParamsOf<typeof media.looptapePlayerExercise>) {
+    return DefaultRoute.of(media.looptapePlayerExercise, ...p);
   }
-  static looptapeLibrary(exposureID: string | null | undefined) {
-    return new DefaultRoute('exercise_looptape_library', '/looptapes', { exposureID: none(exposureID) });
+  static looptapeLibrary(...p: ParamsOf<typeof media.looptapeLibrary>) {
+    return DefaultRoute.of(media.looptapeLibrary, ...p);
   }
-  static looptapeSelect(exposureID: string) {
-    return new DefaultRoute('exercise_looptape_select', '/looptapes/select', { exposureID });
+  static looptapeSelect(...p: ParamsOf<typeof media.looptapeSelect>) {
+    return DefaultRoute.of(media.looptapeSelect, ...p);
   }
-  static looptapeRecorder(exposureID: string) {
-    return new DefaultRoute('exercise_looptape_recorder', '/looptape/create', { exposureID });
+  static looptapeRecorder(...p: ParamsOf<typeof media.looptapeRecorder>) {
+    return DefaultRoute.of(media.looptapeRecorder, ...p);
   }
 }

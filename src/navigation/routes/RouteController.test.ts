@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { setDebugLogging } from '../../platform/logger';
 import { DefaultRoute } from './DefaultRoute';
 import { createTestRouter } from '../../testing/FakeNavigationHost';
-import type { GroupChatModelRef } from './groupChatViews';
+import type { GroupChatModelRef } from './catalogue';
 import type { NavigationContext } from '../NavigationContext';
 import { RouteController as R } from './RouteController';
 

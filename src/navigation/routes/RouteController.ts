@@ -1,5 +1,6 @@
 import { DefaultRoute, type RouteTopic } from './DefaultRoute';
-import { groupChatViews, type GroupChatModelRef } from './groupChatViews';
+import { groupChatRoutes as groupChat, type GroupChatModelRef } from './catalogue';
+import { navigatorEntry, type RecordWithParams } from './routeRecord';
 import type { NavigationContext } from '../NavigationContext';
 import type { NavigatorModel } from '../stack/NavigatorModel';
 import { logger } from '../../platform/logger';
@@ -33,6 +34,11 @@ function requireNavigator(context: NavigationContext | undefined): NavigatorMode
  * router's stack and run their caller's callbacks when they are popped.
  */
 export class RouteController {
+  /** Opens the page of any record: the body of every page opener, and the opener of a page added by a record alone. */
+  static open<P extends unknown[]>(context: NavigationContext | undefined, record: RecordWithParams<P>, ...params: P) {
+    return open(context, () => DefaultRoute.of(record, ...params));
+  }
+
   // Community, account, survey, SOS and web pages.
 
   static openPostThread(context: NavigationContext | undefined, threadId: number, replyId?: number | null) {
@@ -259,7 +265,7 @@ export class RouteController {
 
   async openGroupChat(context: NavigationContext | undefined, onReturn: Callback): Promise<void> {
     const navigator = requireNavigator(context);
-    await navigator.push({ name: 'group_chat_home', view: groupChatViews.home() });
+    await navigator.push(navigatorEntry(groupChat.home));
     onReturn();
   }
 
@@ -270,8 +276,7 @@ export class RouteController {
     onReturn: Callback,
   ): Promise<void> {
     const navigator = requireNavigator(context);
-    const view = groupChatViews.chat(groupId, groupChatModel);
-    await navigator.push({ name: 'group_chat', arguments: { groupId, groupChatModel: groupChatModel.toMap() }, view });
+    await navigator.push(navigatorEntry(groupChat.chat, groupId, groupChatModel));
     onReturn();
   }
 
@@ -286,11 +291,7 @@ export class RouteController {
     id: number,
   ): Promise<void> {
     const navigator = requireNavigator(context);
-    const value = await navigator.push({
-      name: 'group_chat_information',
-      arguments: { id },
-      view: groupChatViews.information(id),
-    });
+    const value = await navigator.push(navigatorEntry(groupChat.information, id));
     const joined = value ?? true;
     if (joined === true) {
       onJoined();
@@ -309,19 +310,14 @@ export class RouteController {
     groupChatModel: GroupChatModelRef,
   ): Promise<void> {
     const navigator = requireNavigator(context);
-    const view = groupChatViews.guidelines(groupId, groupChatModel);
-    await navigator.push({
-      name: 'group_chat_guidelines',
-      arguments: { groupId, groupChatModel: groupChatModel.toMap() },
-      view,
-    });
+    await navigator.push(navigatorEntry(groupChat.guidelines, groupId, groupChatModel));
     onReturn();
   }
 
   /** The read-only guidelines, without a group. */
   async openGroupGuidelines(context: NavigationContext | undefined, onReturn: Callback): Promise<void> {
     const navigator = requireNavigator(context);
-    await navigator.push({ name: 'group_chat_guidelines', arguments: {}, view: groupChatViews.guidelines(null, null) });
+    await navigator.push(navigatorEntry(groupChat.guidelines, null, null));
     onReturn();
   }
 
@@ -331,11 +327,7 @@ export class RouteController {
     onReturn: Callback,
   ): Promise<void> {
     const navigator = requireNavigator(context);
-    await navigator.push({
-      name: 'group_chat_about_information',
-      arguments: { groupId },
-      view: groupChatViews.about(groupId),
-    });
+    await navigator.push(navigatorEntry(groupChat.about, groupId));
     onReturn();
   }
 
@@ -345,8 +337,7 @@ export class RouteController {
     onReturn: Callback,
   ): Promise<void> {
     const navigator = requireNavigator(context);
-    const view = groupChatViews.menu(groupChatModel);
-    await navigator.push({ name: 'group_chat_menu', arguments: { groupChatModel: groupChatModel.toMap() }, view });
+    await navigator.push(navigatorEntry(groupChat.menu, groupChatModel));
     onReturn();
   }
 

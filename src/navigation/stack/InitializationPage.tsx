@@ -1,8 +1,11 @@
 import { PageWrapper } from '../../core/PageWrapper';
 import { cupertinoLoadingIndicator } from '../../kit/cupertinoLoadingIndicator';
-import styles from '../../app/StartupPages.module.css';
+import styles from './InitializationPage.module.css';
 
-/** A spinner on white until the host has configured the module. Part of the entry chunk: every start shows it first. */
+/**
+ * A spinner on white until the host has configured the module. Part of the entry chunk: every
+ * start shows it first, so it sits with the stack instead of in a lazily loaded app chunk.
+ */
 export function InitializationPage() {
   return (
     <PageWrapper backgroundColor="#FFFFFF" safeArea>

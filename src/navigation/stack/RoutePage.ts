@@ -1,6 +1,8 @@
 import type { DefaultRoute, RouteArgs } from '../routes/DefaultRoute';
 
-export type PageKind = 'normal' | 'fullscreenDialog' | 'transparent';
+import type { PageKind } from '../routes/routeRecord';
+
+export type { PageKind };
 
 /** A page of the page-stack view, built from one route entry and keyed by its uri. */
 export abstract class RoutePage {

@@ -1,4 +1,4 @@
-import type { GroupChatModelRef } from '../routes/groupChatViews';
+import { groupChatRoutes as groupChat, type GroupChatModelRef } from '../routes/catalogue';
 import type { ModuleRouter } from './ModuleRouter';
 import type { NavigationContext } from '../NavigationContext';
 import { routeByName } from '../routes/routeByName';
@@ -37,19 +37,19 @@ function openGroupPage(
   const done = () => undefined;
   const groupId = args.groupId as number;
   switch (name) {
-    case 'group_chat_home':
+    case groupChat.home.name:
       return controller.openGroupChat(context, done);
-    case 'group_chat':
+    case groupChat.chat.name:
       return controller.openJoinGroupChat(context, groupId, groupModel(args.groupChatModel), done);
-    case 'group_chat_information':
+    case groupChat.information.name:
       return controller.openGroupChatInformation(context, done, done, args.id as number);
-    case 'group_chat_guidelines':
+    case groupChat.guidelines.name:
       return args.groupChatModel
         ? controller.openGroupChatGuidelines(context, done, groupId, groupModel(args.groupChatModel))
         : controller.openGroupGuidelines(context, done);
-    case 'group_chat_about_information':
+    case groupChat.about.name:
       return controller.openGroupChatAboutInformation(context, groupId, done);
-    case 'group_chat_menu':
+    case groupChat.menu.name:
       return controller.openGroupChatSettings(context, groupModel(args.groupChatModel), done);
     default:
       return null;

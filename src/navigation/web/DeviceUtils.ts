@@ -1,12 +1,12 @@
 import { tokenize } from 'linkifyjs';
 import { logger } from '../../platform/logger';
-import type { FlavorConfig } from '../../app/config/FlavorConfig';
 import { HostEvents, type OpenUrlType } from '../hostEvents';
 import { PhoneElement, PhoneLinkifier, TextElement, type TextPiece } from '../../kit/text/PhoneLinkifier';
 import { TextUtils } from '../../kit/text/TextUtils';
+import type { WebFlavorValues } from './webPageHost';
 
 export interface LinkOpener {
-  readonly flavorConfig: FlavorConfig;
+  readonly flavorConfig: { readonly values: WebFlavorValues };
   sendModuleEvent(event: Record<string, unknown>): Promise<void>;
 }
 

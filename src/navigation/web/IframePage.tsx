@@ -1,6 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { BlocProvider, useBloc } from '../../core/BlocProvider';
-import { AppBloc } from '../../app/AppBloc';
 import { PageWrapper } from '../../core/PageWrapper';
 import { translucentBackground } from '../../kit/translucentBackground';
 import { navigateBack } from '../back/backNavigation';
@@ -8,6 +7,7 @@ import { BackHelper } from '../back/BackHelper';
 import type { NavigationContext } from '../NavigationContext';
 import { useNavigationContext } from '../stack/RouterScope';
 import { EmbeddedWebView } from './EmbeddedWebView';
+import { useWebPageHost } from './webPageHost';
 import { iframeLayout, type Alignment, type IframeLayout } from './iframeLayout';
 import { iframeConfigOf, IframeModel } from './IframeModel';
 import { CloseIcon } from './webIcons';
@@ -18,7 +18,7 @@ const PLACE: Record<Alignment['x'], string> = { [-1]: 'start', 0: 'center', 1: '
 
 /** The post iframe overlay; without a payload it reads payload and address from the host data. */
 export function IframePageWrapper({ url, iframeConfig }: { url?: string | null; iframeConfig?: unknown }) {
-  const appBloc = useBloc(AppBloc);
+  const appBloc = useWebPageHost();
   const context = useNavigationContext();
   return (
     <BlocProvider blocBuilder={() => new IframeModel(appBloc, context, url, iframeConfigOf(iframeConfig))}>

@@ -3,7 +3,15 @@ import { MemoryPreferenceStore } from '../../platform/PreferenceStore';
 import { DefaultRoute } from '../routes/DefaultRoute';
 import { navigationManager } from '../observers/NavigationManager';
 import { WebViewIntegratedPageModel, type NavigationDelegateCallback } from './WebViewIntegratedPageModel';
-import { captureOutside, fakeController, fakeWebHost, flush, pageOnTop, TOKEN, WEB_BASE } from '../../testing/webTestSupport';
+import {
+  captureOutside,
+  fakeController,
+  fakeWebHost,
+  flush,
+  pageOnTop,
+  TOKEN,
+  WEB_BASE,
+} from '../../testing/webTestSupport';
 
 const PAGE = `${WEB_BASE}community/profile/42`;
 

@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { RELEASE } from '../../core/ErrorHelper';
-import { globalManager } from '../../app/GlobalManager';
 import { logger } from '../../platform/logger';
 import { DefaultChangeNotifierMixin } from '../../core/mixins/DefaultChangeNotifierMixin';
 import type { PreferenceStore } from '../../platform/PreferenceStore';
+import { platformServices } from '../../platform/services';
 import { navigateBack } from '../back/backNavigation';
 import type { NavigationContext } from '../NavigationContext';
 import { NavigationListenerChangeNotifierMixin } from '../observers/NavigationListenerMixins';
@@ -161,7 +161,7 @@ export class WebViewIntegratedPageModel extends NavigationListenerChangeNotifier
     appBloc: WebPageHost,
     context: NavigationContext | undefined,
     options: WebViewIntegratedPageOptions,
-    preferences: () => PreferenceStore = () => globalManager().preferences,
+    preferences: () => PreferenceStore = () => platformServices().preferences,
   ) {
     super(options);
     this.context = context;
