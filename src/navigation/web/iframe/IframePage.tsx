@@ -1,17 +1,17 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { BlocProvider, useBloc } from '../../core/BlocProvider';
-import { PageWrapper } from '../../core/PageWrapper';
-import { translucentBackground } from '../../kit/translucentBackground';
-import { navigateBack } from '../back/backNavigation';
-import { BackHelper } from '../back/BackHelper';
-import type { NavigationContext } from '../NavigationContext';
-import { useNavigationContext } from '../stack/RouterScope';
-import { EmbeddedWebView } from './EmbeddedWebView';
-import { useWebPageHost } from './webPageHost';
+import { BlocProvider, useBloc } from '../../../core/BlocProvider';
+import { PageWrapper } from '../../../core/PageWrapper';
+import { translucentBackground } from '../../../kit/translucentBackground';
+import { navigateBack } from '../../back/backNavigation';
+import { BackHelper } from '../../back/BackHelper';
+import type { NavigationContext } from '../../NavigationContext';
+import { useNavigationContext } from '../../stack/RouterScope';
+import { EmbeddedWebView } from '../EmbeddedWebView';
+import { useWebPageHost } from '../webPageHost';
 import { iframeLayout, type Alignment, type IframeLayout } from './iframeLayout';
 import { iframeConfigOf, IframeModel } from './IframeModel';
-import { CloseIcon } from './webIcons';
-import styles from './web.module.css';
+import { CloseIcon } from '../webIcons';
+import styles from '../web.module.css';
 
 const WHITE = 0xffffffff;
 const PLACE: Record<Alignment['x'], string> = { [-1]: 'start', 0: 'center', 1: 'end' };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PostModel } from '../../api/repositories/FeedRepositoryModels';
+import { PostModel } from '../../../api/repositories/FeedRepositoryModels';
 import { IframeGravityFactory, iframeLayout } from './iframeLayout';
 import { PostIframeData } from './PostIframeData';
 

@@ -1,14 +1,14 @@
-import { EventsRepository, PageEvent } from '../../api/repositories/EventsRepository';
-import type { Subscription } from '../../core/BroadcastSubject';
-import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { DeviceUtils } from './DeviceUtils';
-import { logger } from '../../platform/logger';
-import { TextUtils } from '../../kit/text/TextUtils';
-import type { NavigationContext } from '../NavigationContext';
-import { iframeRule, type NavigationDecision } from './navigationRules';
+import { EventsRepository, PageEvent } from '../../../api/repositories/EventsRepository';
+import type { Subscription } from '../../../core/BroadcastSubject';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { DeviceUtils } from '../DeviceUtils';
+import { logger } from '../../../platform/logger';
+import { TextUtils } from '../../../kit/text/TextUtils';
+import type { NavigationContext } from '../../NavigationContext';
+import { iframeRule, type NavigationDecision } from '../navigationRules';
 import { PostIframeData } from './PostIframeData';
-import { reportWebException, urlFromHostData, type WebPageHost } from './webPageHost';
-import { RouteController } from '../routes/RouteController';
+import { reportWebException, urlFromHostData, type WebPageHost } from '../webPageHost';
+import { RouteController } from '../../routes/RouteController';
 
 let keys = 0;
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { PageEvent } from '../../api/repositories/EventsRepository';
-import { DefaultRoute } from '../routes/DefaultRoute';
+import type { PageEvent } from '../../../api/repositories/EventsRepository';
+import { DefaultRoute } from '../../routes/DefaultRoute';
 import { IframeModel, iframeConfigOf } from './IframeModel';
 import { PostIframeData } from './PostIframeData';
-import { captureOutside, fakeWebHost, flush, pageOnTop } from '../../testing/webTestSupport';
+import { captureOutside, fakeWebHost, flush, pageOnTop } from '../../../testing/webTestSupport';
 
 function setUp({ data = '', url, config }: { data?: string; url?: string; config?: PostIframeData } = {}) {
   const outside = captureOutside();

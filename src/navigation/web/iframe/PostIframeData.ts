@@ -1,5 +1,5 @@
-import { asJsonMap, optBool, optInt, optString, orNull, type JsonMap } from '../../api/models/jsonReaders';
-import { PostTypeData, setPostIframeDataFactory } from '../../api/repositories/FeedRepositoryModels';
+import { asJsonMap, optBool, optInt, optString, orNull, type JsonMap } from '../../../api/models/jsonReaders';
+import { PostTypeData, setPostIframeDataFactory } from '../../../api/repositories/FeedRepositoryModels';
 
 export interface PostIframeFields {
   aspectRatio?: number;
