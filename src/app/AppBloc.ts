@@ -10,6 +10,8 @@ import type { LifecycleObserver } from '../core/LifecycleObserver';
 import { AnalyticsUtils, setAnalyticsUtils } from './AnalyticsUtils';
 import { GLOBAL_MANAGER, GlobalManager, globalManager } from './GlobalManager';
 import { HostEvents } from '../navigation/hostEvents';
+import { AppChannelDispatcher } from './AppChannelDispatcher';
+import { HostEventSender } from './HostEventSender';
 import { NetworkProvider, NetworkProviderConfig } from '../api/NetworkProvider';
 import { setNetworkProvider } from '../api/appNetworkProvider';
 import { CommonRepository } from '../api/repositories/CommonRepository';
@@ -20,16 +22,17 @@ import type { HostEvent, NavigationHost } from '../navigation/NavigationHost';
 import { navigationManager } from '../navigation/observers/NavigationManager';
 import { RouteController } from '../navigation/routes/RouteController';
 import type { NavigatorObserver } from '../navigation/observers/NavigatorObserver';
-import { NotImplementedError, PlatformError } from '../platform/bridge/errors';
-import type { MethodChannel } from '../platform/bridge/HostBridge';
+import { PlatformError } from '../platform/bridge/errors';
 import { reportException } from '../platform/CrashReporter';
 import type { PlatformServices } from '../platform/services';
 
-export const CHANNEL_METHOD_CONFIG = 'CHANNEL_METHOD_CONFIG';
-export const CHANNEL_METHOD_PAGE = 'CHANNEL_METHOD_PAGE';
-export const CHANNEL_METHOD_DATA = 'CHANNEL_METHOD_DATA';
-export const CHANNEL_METHOD_NAVIGATION = 'CHANNEL_METHOD_NAVIGATION';
-export const CHANNEL_METHOD_EVENTS = 'CHANNEL_METHOD_EVENTS';
+export {
+  CHANNEL_METHOD_CONFIG,
+  CHANNEL_METHOD_DATA,
+  CHANNEL_METHOD_EVENTS,
+  CHANNEL_METHOD_NAVIGATION,
+  CHANNEL_METHOD_PAGE,
+} from './AppChannelDispatcher';
 
 const START_PAGES = ['PAGE_INITIALIZATION', 'PAGE_INITIALIZATION_ERROR', '/'];
 
@@ -39,7 +42,10 @@ export interface AppBlocOptions {
   observers?: readonly NavigatorObserver[];
 }
 
-/** The app-wide object and the module's only bridge to the native host. */
+/**
+ * The app-wide object and the module's only bridge to the native host. It owns its helpers: the
+ * "app" channel's dispatcher (host calls in) and the event sender (module calls out).
+ */
 export class AppBloc extends BlocBase implements NavigationHost {
   route: string | undefined;
   readonly backEventSubject = new BroadcastSubject<boolean>();
@@ -55,7 +61,8 @@ export class AppBloc extends BlocBase implements NavigationHost {
   lifecycleObserver!: LifecycleObserver;
 
   private readonly services: PlatformServices;
-  private readonly channel: MethodChannel;
+  private readonly dispatcher: AppChannelDispatcher;
+  private readonly events: HostEventSender;
   /** Bumped by every configuration and logout; a launch answer of an older one is ignored. */
   private generation = 0;
   private initRun: Promise<void> = Promise.resolve();
@@ -64,7 +71,8 @@ export class AppBloc extends BlocBase implements NavigationHost {
     super();
     this.services = services;
     this.route = services.engine.initialRoute || '/';
-    this.channel = services.bridge.channel('app');
+    this.dispatcher = new AppChannelDispatcher(services.bridge, this);
+    this.events = new HostEventSender(services.bridge.channel('app'));
     this.router = new ModuleRouter({ host: this, observers, platform: services.engine.platform });
     this.routeParser = this.router.parser;
     // The stack holds the initialization page before any host call can replace it.
@@ -100,33 +108,12 @@ export class AppBloc extends BlocBase implements NavigationHost {
   }
 
   initPlatformChannels(): void {
-    this.services.bridge.setHandler('app', (method, args) => this.handleCall(method, args));
+    this.dispatcher.install();
   }
 
   initLifecycleObserver(): void {
     this.lifecycleObserver = navigationManager().createLifecycleObserver();
     this.services.lifecycle.addObserver(this.lifecycleObserver);
-  }
-
-  private handleCall(method: string, args: string | null): unknown {
-    switch (method) {
-      case CHANNEL_METHOD_CONFIG:
-        if (args === null) throw new PlatformError('BAD_ARGS', 'The configuration text is missing');
-        this.setConfig(args);
-        return null;
-      case CHANNEL_METHOD_PAGE:
-        if (args === null) throw new PlatformError('BAD_ARGS', 'The page name is missing');
-        this.updateRoute(args, true);
-        return null;
-      case CHANNEL_METHOD_DATA:
-        this.setData(args ?? undefined);
-        return null;
-      case CHANNEL_METHOD_NAVIGATION:
-        this.navigate(args ?? undefined);
-        return null;
-      default:
-        throw new NotImplementedError('app', method);
-    }
   }
 
   /**
@@ -257,37 +244,21 @@ export class AppBloc extends BlocBase implements NavigationHost {
   }
 
   navigateInvoke(map: Readonly<Record<string, unknown>>): Promise<void> {
-    return this.invokeHost(CHANNEL_METHOD_NAVIGATION, map);
+    return this.events.navigateInvoke(map);
   }
 
+  /** A logout event resets the module before it goes to the host. */
   async sendModuleEvent(event: HostEvent): Promise<void> {
-    if (!('event' in event)) {
-      logger.warn('Event without "event" key, not sent:', event);
-      return;
-    }
-    if (event.event === HostEvents.LOGOUT) this.reset();
-    return this.invokeHost(CHANNEL_METHOD_EVENTS, event);
+    if ('event' in event && event.event === HostEvents.LOGOUT) this.reset();
+    return this.events.sendModuleEvent(event);
   }
 
   sendModuleScreenStartEvent(name: string): Promise<void> {
-    logger.debug(`Log Screen Start: ${name}`);
-    return this.sendModuleEvent({ event: HostEvents.SCREEN_START, screen_name: name });
+    return this.events.sendModuleScreenStartEvent(name);
   }
 
   sendModuleScreenEndEvent(name: string): Promise<void> {
-    logger.debug(`Log Screen End: ${name}`);
-    return this.sendModuleEvent({ event: HostEvents.SCREEN_END, screen_name: name });
-  }
-
-  private async invokeHost(method: string, map: Readonly<Record<string, unknown>>): Promise<void> {
-    try {
-      const answer = await this.channel.invokeMethod(method, JSON.stringify(map));
-      logger.debug(`${method} answered:`, answer);
-    } catch (error) {
-      if (error instanceof PlatformError) logger.warn(`Failed: ${error.message}`);
-      else if (error instanceof NotImplementedError) logger.warn('Not implemented');
-      else throw error;
-    }
+    return this.events.sendModuleScreenEndEvent(name);
   }
 
   /** Logout: back to the unconfigured state, with fresh app-wide singletons. */
@@ -306,7 +277,7 @@ export class AppBloc extends BlocBase implements NavigationHost {
     this.backEventSubject.close();
     this.dataSubject.close();
     this.services.lifecycle.removeObserver(this.lifecycleObserver);
-    this.services.bridge.setHandler('app', null);
+    this.dispatcher.uninstall();
     this.router.dispose();
   }
 }
