@@ -1,6 +1,7 @@
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = join(import.meta.dirname, '..');
 const eslint = new ESLint({ cwd: root });
@@ -45,8 +46,23 @@ const cases: [string, string, string[]][] = [
 ];
 
 describe('lint boundaries', () => {
+  // The first lint loads the config and its plugins: seconds on a busy machine.
+  beforeAll(() => broken('src/core/Warm.ts', ''), 60_000);
+
   it.each(cases)('%s: %s', async (path, code, rules) => {
     expect(await broken(path, code)).toEqual(rules);
+  });
+
+  it('covers every top folder of src/', async () => {
+    const folders = readdirSync(join(root, 'src'), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory() && entry.name !== 'testing')
+      .map((entry) => entry.name);
+    const uncovered: string[] = [];
+    for (const folder of folders) {
+      const rules = await broken(`src/${folder}/Planted.ts`, "import { x } from '../../backend-double/server';");
+      if (rules.length === 0) uncovered.push(folder);
+    }
+    expect(uncovered).toEqual([]);
   });
 
   it('says why in its message', async () => {
