@@ -3,7 +3,7 @@ import type { HostReply, LogEntry, ReplyMode, ShareRecord } from './FakeHost';
 import { DEFAULT_CONFIG, HarnessHost, type HarnessConfig, type HarnessPlatform } from './HarnessHost';
 import { matchEntry, type EntryMatcher } from './matchEntry';
 import { SharePanel } from './SharePanel';
-import { LEGACY_PAGE_NAMES } from '../src/navigation/legacyRoutes';
+import { LEGACY_PAGE_NAMES } from '../src/navigation/routes/legacyRoutes';
 import styles from './harness.module.css';
 
 const MODULE_METHODS = [

@@ -2,17 +2,17 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ValueNotifier } from '../src/core/ChangeNotifier';
 import { useListenable } from '../src/core/hooks';
-import { setDebugLogging } from '../src/core/logger';
+import { setDebugLogging } from '../src/platform/logger';
 import { fontFamily } from '../src/core/theme';
 import { KitGallery } from '../src/kit/gallery/KitGallery';
-import { DefaultRoute } from '../src/navigation/DefaultRoute';
-import { FakeNavigationHost } from '../src/navigation/FakeNavigationHost';
+import { DefaultRoute } from '../src/navigation/routes/DefaultRoute';
+import { FakeNavigationHost } from '../src/testing/FakeNavigationHost';
 import type { HostEvent } from '../src/navigation/NavigationHost';
-import { ModuleRouter } from '../src/navigation/ModuleRouter';
-import { NavigationManager } from '../src/navigation/NavigationManager';
-import type { PageBuilder } from '../src/navigation/PageStack';
-import { MaterialPage } from '../src/navigation/RoutePage';
-import { RouterView } from '../src/navigation/RouterView';
+import { ModuleRouter } from '../src/navigation/stack/ModuleRouter';
+import { NavigationManager } from '../src/navigation/observers/NavigationManager';
+import type { PageBuilder } from '../src/navigation/stack/PageStack';
+import { MaterialPage } from '../src/navigation/stack/RoutePage';
+import { RouterView } from '../src/navigation/stack/RouterView';
 import { EngineInfo } from '../src/platform/EngineInfo';
 
 // The gallery plays the host itself: its screen events are listed on the page.

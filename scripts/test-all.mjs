@@ -1,4 +1,4 @@
-// `npm test`: typecheck, lint, unit and component tests, the production and e2e builds, the
+// `npm test`: typecheck, lint, the import-cycle check, unit and component tests, the production and e2e builds, the
 // end-to-end tests; ends with one line adding up every runner, read from their JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -41,6 +41,7 @@ function readJson(file) {
 
 check('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 check('lint', bin('eslint'), ['.', '--max-warnings=0']);
+check('import cycles', process.execPath, [join(root, 'scripts', 'check-cycles.mjs')]);
 
 const vitestReport = join(reports, 'vitest.json');
 const unitOk = step('unit and component tests', bin('vitest'), ['run'], { VITEST_JSON: vitestReport });

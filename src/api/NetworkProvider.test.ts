@@ -1,12 +1,13 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../core/logger';
+import { setLogSink } from '../platform/logger';
 import { RecordingCrashReporter, setCrashReporter } from '../platform/CrashReporter';
-import { CancelToken } from './CancelToken';
+import { CancelToken } from '../core/CancelToken';
 import { joinUrl } from './NetworkProviderCore';
-import { DataResponse, NetworkProvider, NetworkProviderConfig, StatusResponseStatus } from './NetworkProvider';
-import type { StatusResponse } from './StatusResponse';
-import { startDouble, type RunningDouble } from './testing/startDouble';
+import { NetworkProvider, NetworkProviderConfig } from './NetworkProvider';
+import { DataResponse, StatusResponseStatus } from '../core/StatusResponse';
+import type { StatusResponse } from '../core/StatusResponse';
+import { startDouble, type RunningDouble } from '../testing/startDouble';
 
 const TOKEN = 'tok-5f1c2e9a';
 let double: RunningDouble;

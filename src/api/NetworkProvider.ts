@@ -1,5 +1,3 @@
-import { setDefaultNetworkProviderFactory } from './appNetworkProvider';
-import { NetworkProviderConfig } from './NetworkProviderConfig';
 import { NetworkProviderCore } from './NetworkProviderCore';
 import { AccountOperations } from './operations/accountOperations';
 import { FeatureOperations } from './operations/featureOperations';
@@ -9,11 +7,6 @@ export { NetworkProviderCore, NetworkUtils, JSON_CONTENT_TYPE, joinUrl } from '.
 export type { DataRequestOptions, PostDataRequestOptions, DirectRequestOptions } from './NetworkProviderCore';
 export { NetworkProviderConfig } from './NetworkProviderConfig';
 export type { ModuleConfigValues } from './NetworkProviderConfig';
-export { StatusResponse, StatusResponseStatus, DataResponse } from './StatusResponse';
-export { ErrorWrapper } from './ErrorWrapper';
-export { ResponseWrapper } from './ResponseWrapper';
-export { CancelToken } from './CancelToken';
-export { networkProvider, setNetworkProvider } from './appNetworkProvider';
 
 /*
  * Each subject's operations live in src/api/operations/<subject>Operations.ts as a class-factory
@@ -22,12 +15,10 @@ export { networkProvider, setNetworkProvider } from './appNetworkProvider';
  *   export const FeedOperations = <B extends NetworkProviderCtor>(Base: B) =>
  *     class extends Base { getFeed(...) { return this.getDataResponseRequest(...); } };
  *
- * and are composed here, one wrapper per subject. Operation files import the core and
- * appNetworkProvider, never this file (that would be an import cycle).
+ * and are composed here, one wrapper per subject. Operation files import the core, never this
+ * file or appNetworkProvider (either would be an import cycle).
  */
 const Composed = FeatureOperations(AccountOperations(UploadOperations(NetworkProviderCore)));
 
 /** The one backend client, built from the flavour's API base URL and the host's configuration. */
 export class NetworkProvider extends Composed {}
-
-setDefaultNetworkProviderFactory(() => new NetworkProvider('', new NetworkProviderConfig({})));

@@ -8,12 +8,12 @@ import axios, {
   type Method,
 } from 'axios';
 import { v4 as uuidv4 } from 'uuid';
-import { logger } from '../core/logger';
+import { logger } from '../platform/logger';
 import { reportException } from '../platform/CrashReporter';
-import type { CancelToken } from './CancelToken';
-import { ErrorWrapper } from './ErrorWrapper';
+import type { CancelToken } from '../core/CancelToken';
+import { ErrorWrapper } from '../core/ErrorWrapper';
 import type { ModuleConfigValues, NetworkProviderConfig } from './NetworkProviderConfig';
-import { DataResponse, isJsonObject, StatusResponse, StatusResponseStatus } from './StatusResponse';
+import { DataResponse, isJsonObject, StatusResponse, StatusResponseStatus } from '../core/StatusResponse';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -184,6 +184,14 @@ export class NetworkProviderCore {
   readonly networkProviderConfig: NetworkProviderConfig;
   /** Made once with the provider; the default "X-TraceID" of the client. */
   readonly traceId: string;
+
+  /**
+   * The app-wide client, for the operations a subject declares on the class rather than on an
+   * instance. appNetworkProvider installs it, so operation files never import the composed class.
+   */
+  static appClient: () => NetworkProviderCore = () => {
+    throw new Error('NetworkProvider is not loaded');
+  };
 
   constructor(baseUrl: string, networkProviderConfig: NetworkProviderConfig) {
     logger.debug(`Init NetworkProvider: ${baseUrl}`);

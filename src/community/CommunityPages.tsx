@@ -1,4 +1,4 @@
-import { Placeholder } from '../navigation/Placeholder';
+import { Placeholder } from '../navigation/routes/Placeholder';
 
 // Stand-ins for the community pages until the feed and posts land; loaded lazily by the route table.
 

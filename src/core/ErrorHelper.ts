@@ -1,5 +1,5 @@
 import type { Breadcrumb, ErrorEvent } from '@sentry/browser';
-import { logger, maskSecrets } from './logger';
+import { logger, maskSecrets } from '../platform/logger';
 import { crashReporter, setCrashReporter, type CrashLevel } from '../platform/CrashReporter';
 import { SentryCrashReporter, type CrashUser } from '../platform/SentryCrashReporter';
 

@@ -1,4 +1,4 @@
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
+import type { AppLifecycleState } from '../platform/AppLifecycle';
 
 export interface LifecycleCallbacks {
   onResumed: () => void;

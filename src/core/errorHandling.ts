@@ -1,4 +1,4 @@
-import { logger } from './logger';
+import { logger } from '../platform/logger';
 import { ErrorHelper } from './ErrorHelper';
 
 /** The module's last line of defence: print the error with its stack, report it, carry on. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BroadcastSubject } from './BroadcastSubject';
 import { ValueNotifier } from './ChangeNotifier';
 import { LifecycleObserver } from './LifecycleObserver';
-import { addLogSecret, clearLogSecrets, logger, setLogSink, type LogLevel } from './logger';
+import { addLogSecret, clearLogSecrets, logger, setLogSink, type LogLevel } from '../platform/logger';
 import { ServiceLocator, serviceKey } from './serviceLocator';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));

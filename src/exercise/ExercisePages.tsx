@@ -1,4 +1,4 @@
-import { Placeholder } from '../navigation/Placeholder';
+import { Placeholder } from '../navigation/routes/Placeholder';
 
 // Stand-ins for the exercise pages until the exercise lands; the route table loads this module lazily.
 

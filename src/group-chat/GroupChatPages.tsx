@@ -1,5 +1,5 @@
-import type { GroupChatModelRef } from '../navigation/groupChatViews';
-import { Placeholder } from '../navigation/Placeholder';
+import type { GroupChatModelRef } from '../navigation/routes/catalogue';
+import { Placeholder } from '../navigation/routes/Placeholder';
 
 // Stand-ins until the group chat lands; the openers push them outside the router's stack.
 

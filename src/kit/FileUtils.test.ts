@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDouble, type RunningDouble } from '../api/testing/startDouble';
+import { startDouble, type RunningDouble } from '../testing/startDouble';
 import { FileUtils, SHARE_FILE_NAME } from './FileUtils';
 
 let double: RunningDouble;

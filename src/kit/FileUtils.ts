@@ -1,4 +1,4 @@
-import { logger } from '../core/logger';
+import { logger } from '../platform/logger';
 
 /** The one shared file: what the share page hands to the share sheet. */
 export const SHARE_FILE_NAME = 'tavo_share.png';

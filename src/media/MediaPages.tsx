@@ -1,4 +1,4 @@
-import { Placeholder } from '../navigation/Placeholder';
+import { Placeholder } from '../navigation/routes/Placeholder';
 
 // Stand-ins for the exercise media pages until the media libraries land; loaded lazily by the route table.
 // Media records travel whole and unread.

@@ -1,5 +1,5 @@
-import type { RouteSettings } from './DefaultRoute';
-import type { ModuleRouter } from './ModuleRouter';
+import type { RouteSettings } from './routes/DefaultRoute';
+import type { ModuleRouter } from './stack/ModuleRouter';
 
 /**
  * What navigation reads of a page's context: the router above the page and the route (layer)

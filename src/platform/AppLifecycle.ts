@@ -1,4 +1,4 @@
-import type { AppLifecycleState } from '../core/LifecycleObserver';
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
 
 export interface AppLifecycleListener {
   didChangeAppLifecycleState(state: AppLifecycleState): void;

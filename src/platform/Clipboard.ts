@@ -1,4 +1,4 @@
-import { logger } from '../core/logger';
+import { logger } from './logger';
 
 /** The system clipboard, write only. */
 export interface Clipboard {

@@ -1,4 +1,4 @@
-import { logger } from '../core/logger';
+import { logger } from './logger';
 import type { MethodChannel } from './bridge/HostBridge';
 
 export type PrefValue = string | number | boolean | string[];

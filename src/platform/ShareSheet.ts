@@ -1,4 +1,4 @@
-import { logger } from '../core/logger';
+import { logger } from './logger';
 import { USER_WAIT_TIMEOUT_MS, type MethodChannel } from './bridge/HostBridge';
 
 /** What one share hands to the system sheet; at least one part must be present. */

@@ -1,4 +1,4 @@
-import { logger } from '../core/logger';
+import { logger } from './logger';
 import type { BridgeAppLifecycle } from './AppLifecycle';
 import { isLifecycleState } from './AppLifecycle';
 import { NotImplementedError, PlatformError } from './bridge/errors';

@@ -1,4 +1,4 @@
-import { Placeholder } from '../navigation/Placeholder';
+import { Placeholder } from '../navigation/routes/Placeholder';
 
 // Stand-in until the SOS flow lands; loaded lazily by the route table.
 

@@ -1,4 +1,4 @@
-import { Placeholder } from '../navigation/Placeholder';
+import { Placeholder } from '../navigation/routes/Placeholder';
 
 // Stand-ins for the surveys and the insurance check until they land; loaded lazily by the route table.
 

@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../core/logger';
+import { setLogSink } from '../../platform/logger';
 import { EngineInfo, setEngineInfo } from '../../platform/EngineInfo';
-import { DataResponse, NetworkProvider, NetworkProviderConfig, StatusResponse } from '../NetworkProvider';
-import { startDouble, type RunningDouble } from '../testing/startDouble';
+import { NetworkProvider, NetworkProviderConfig } from '../NetworkProvider';
+import { DataResponse, StatusResponse } from '../../core/StatusResponse';
+import { startDouble, type RunningDouble } from '../../testing/startDouble';
 
 let double: RunningDouble;
 let np: NetworkProvider;

@@ -1,7 +1,7 @@
 import { engineInfo } from '../../platform/EngineInfo';
-import type { CancelToken } from '../CancelToken';
+import type { CancelToken } from '../../core/CancelToken';
 import type { NetworkProviderCtor } from '../NetworkProviderCore';
-import type { StatusResponse } from '../StatusResponse';
+import type { StatusResponse } from '../../core/StatusResponse';
 
 /** Account, profile, notification and home-shell operations. */
 export const AccountOperations = <B extends NetworkProviderCtor>(Base: B) =>

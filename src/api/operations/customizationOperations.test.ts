@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import { itSendsEachRow, useFeatureHarness, type WireRow } from './operationTestKit';
+import { itSendsEachRow, useFeatureHarness, type WireRow } from '../../testing/operationTestKit';
 
 const rows: WireRow[] = [
   { name: 'topics', call: (p) => p.getSubtypes(), method: 'GET', path: '/v1/onboarding_topics' },

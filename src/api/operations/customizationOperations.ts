@@ -1,6 +1,6 @@
-import type { CancelToken } from '../CancelToken';
+import type { CancelToken } from '../../core/CancelToken';
 import type { NetworkProviderCtor } from '../NetworkProviderCore';
-import type { StatusResponse } from '../StatusResponse';
+import type { StatusResponse } from '../../core/StatusResponse';
 
 /** Operations of the community customization, topics and feed filters. */
 export const CustomizationOperations = <B extends NetworkProviderCtor>(Base: B) =>

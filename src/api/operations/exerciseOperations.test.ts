@@ -1,7 +1,7 @@
 import { describe } from 'vitest';
-import { DataResponse } from '../StatusResponse';
+import { DataResponse } from '../../core/StatusResponse';
 import { ExerciseMediaType } from './ExerciseMediaType';
-import { itSendsEachRow, useFeatureHarness, type FeatureProvider, type WireRow } from './operationTestKit';
+import { itSendsEachRow, useFeatureHarness, type FeatureProvider, type WireRow } from '../../testing/operationTestKit';
 
 const EXPOSURE = '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61';
 const startExercise = async (p: FeatureProvider) =>

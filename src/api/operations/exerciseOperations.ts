@@ -1,7 +1,7 @@
-import { logger } from '../../core/logger';
-import type { CancelToken } from '../CancelToken';
+import { logger } from '../../platform/logger';
+import type { CancelToken } from '../../core/CancelToken';
 import type { NetworkProviderCtor } from '../NetworkProviderCore';
-import type { StatusResponse } from '../StatusResponse';
+import type { StatusResponse } from '../../core/StatusResponse';
 import type { ExerciseMediaType } from './ExerciseMediaType';
 
 /** The data helper sends no body at all for this. */

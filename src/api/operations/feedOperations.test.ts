@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DataResponse } from '../StatusResponse';
+import { DataResponse } from '../../core/StatusResponse';
 import { encodeQueryComponent, feedPath } from './feedOperations';
-import { itSendsEachRow, useFeatureHarness, type WireRow } from './operationTestKit';
+import { itSendsEachRow, useFeatureHarness, type WireRow } from '../../testing/operationTestKit';
 
 // Post 100 is another member's, post 104 the signed-in user's (seed).
 const OTHERS = 100;

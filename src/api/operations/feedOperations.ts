@@ -1,7 +1,7 @@
-import { logger } from '../../core/logger';
-import type { CancelToken } from '../CancelToken';
+import { logger } from '../../platform/logger';
+import type { CancelToken } from '../../core/CancelToken';
 import type { NetworkProviderCtor } from '../NetworkProviderCore';
-import { DataResponse, StatusResponse } from '../StatusResponse';
+import { DataResponse, StatusResponse } from '../../core/StatusResponse';
 
 /** The largest signed 32-bit number: the bookmarks page asks for everything. */
 export const ALL_BOOKMARKS = 2147483647;

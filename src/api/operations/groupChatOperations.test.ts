@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CancelToken } from '../CancelToken';
-import { itSendsEachRow, useFeatureHarness, type WireRow } from './operationTestKit';
+import { CancelToken } from '../../core/CancelToken';
+import { itSendsEachRow, useFeatureHarness, type WireRow } from '../../testing/operationTestKit';
 
 // Message 1004 of group 1 is the signed-in user's (seed); group 3 is not joined yet.
 const rows: WireRow[] = [

@@ -1,6 +1,6 @@
-import type { CancelToken } from '../CancelToken';
+import type { CancelToken } from '../../core/CancelToken';
 import type { NetworkProviderCtor } from '../NetworkProviderCore';
-import { StatusResponse } from '../StatusResponse';
+import { StatusResponse } from '../../core/StatusResponse';
 
 /** Every message page asks for this many. */
 export const GROUP_CHAT_PAGE_SIZE = 20;

@@ -1,5 +1,5 @@
 import type { NetworkProviderCtor } from '../NetworkProviderCore';
-import type { StatusResponse } from '../StatusResponse';
+import type { StatusResponse } from '../../core/StatusResponse';
 
 /** One trigger as the hierarchy posts it. */
 export interface TriggerRecord {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DataResponse } from '../StatusResponse';
-import { itSendsEachRow, useFeatureHarness, type FeatureProvider, type WireRow } from './operationTestKit';
+import { DataResponse } from '../../core/StatusResponse';
+import { itSendsEachRow, useFeatureHarness, type FeatureProvider, type WireRow } from '../../testing/operationTestKit';
 
 const addObsession = async (p: FeatureProvider) =>
   ((await p.addObsession('I might leave the door open', null, '8')) as DataResponse).data.obsessionID as string;

@@ -1,6 +1,6 @@
-import type { CancelToken } from '../CancelToken';
+import type { CancelToken } from '../../core/CancelToken';
 import type { NetworkProviderCtor } from '../NetworkProviderCore';
-import type { StatusResponse } from '../StatusResponse';
+import type { StatusResponse } from '../../core/StatusResponse';
 
 /** Operations of the data-profile questionnaire and the ERP poll. */
 export const SurveyOperations = <B extends NetworkProviderCtor>(Base: B) =>

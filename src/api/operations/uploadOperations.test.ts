@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../core/logger';
+import { setLogSink } from '../../platform/logger';
 import { RecordingCrashReporter, setCrashReporter } from '../../platform/CrashReporter';
 import { setApiSettings } from '../apiSettings';
 import { setNetworkProvider } from '../appNetworkProvider';
-import { DataResponse, NetworkProvider, NetworkProviderConfig } from '../NetworkProvider';
+import { NetworkProvider, NetworkProviderConfig } from '../NetworkProvider';
+import { DataResponse } from '../../core/StatusResponse';
 import { CommonRepository } from '../repositories/CommonRepository';
 import { solidPng } from '../../../backend-double/routes/imageBytes';
-import { startDouble, type RunningDouble } from '../testing/startDouble';
+import { startDouble, type RunningDouble } from '../../testing/startDouble';
 
 const API_HEADERS = ['authorization', 'x-deviceid', 'x-sessionid', 'x-traceid'];
 

@@ -1,9 +1,8 @@
-import { networkProvider } from '../appNetworkProvider';
 import { apiSettings } from '../apiSettings';
-import type { CancelToken } from '../CancelToken';
-import { JSON_CONTENT_TYPE, joinUrl, type NetworkProviderCtor } from '../NetworkProviderCore';
-import type { StatusResponse } from '../StatusResponse';
-import { DataResponse } from '../StatusResponse';
+import type { CancelToken } from '../../core/CancelToken';
+import { JSON_CONTENT_TYPE, joinUrl, NetworkProviderCore, type NetworkProviderCtor } from '../NetworkProviderCore';
+import type { StatusResponse } from '../../core/StatusResponse';
+import { DataResponse } from '../../core/StatusResponse';
 
 /** Called as the body goes out: bytes sent so far and the length of the whole body. */
 export type UploadProgress = (sent: number, total: number) => void;
@@ -57,11 +56,13 @@ export const UploadOperations = <B extends NetworkProviderCtor>(Base: B) =>
     }
 
     static _getExerciseMediaUploadUrlRequest(cancelToken?: CancelToken | null): Promise<StatusResponse> {
-      return networkProvider().getDataResponseRequestNetwork('v3/exercises/tools/upload', { cancelToken });
+      return NetworkProviderCore.appClient().getDataResponseRequestNetwork('v3/exercises/tools/upload', {
+        cancelToken,
+      });
     }
 
     static _getExerciseLooptapeConversionUrlRequest(): Promise<StatusResponse> {
-      return networkProvider().getDataResponseRequestNetwork('v3/exercises/tools/looptape/conversion');
+      return NetworkProviderCore.appClient().getDataResponseRequestNetwork('v3/exercises/tools/looptape/conversion');
     }
 
     /** Unsigned upload of a post image to the image service. */

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../core/logger';
+import { setLogSink } from '../../platform/logger';
 import { EngineInfo, setEngineInfo } from '../../platform/EngineInfo';
 import { networkProvider, setNetworkProvider } from '../appNetworkProvider';
 import { NetworkProvider, NetworkProviderConfig } from '../NetworkProvider';
-import { startDouble, type RunningDouble } from '../testing/startDouble';
-import { ValueResponseStatus } from '../ValueResponse';
+import { startDouble, type RunningDouble } from '../../testing/startDouble';
+import { ValueResponseStatus } from '../../core/ValueResponse';
 import { CommonRepository } from './CommonRepository';
 
 let double: RunningDouble;

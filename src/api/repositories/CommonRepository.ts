@@ -1,13 +1,13 @@
-import { logger } from '../../core/logger';
+import { logger } from '../../platform/logger';
 import { networkProvider } from '../appNetworkProvider';
-import type { CancelToken } from '../CancelToken';
+import type { CancelToken } from '../../core/CancelToken';
 import { BadgeModel } from '../models/BadgeModel';
 import { field } from '../models/defineModel';
 import { ScreenLaunchHomeModel } from '../models/ScreenLaunchHomeModel';
 import { UserProfileModel } from '../models/UserProfileModel';
 import type { DynamicLinkRequest } from '../operations/uploadOperations';
-import { DataResponse, type StatusResponse } from '../StatusResponse';
-import { ValueResponse } from '../ValueResponse';
+import { DataResponse, type StatusResponse } from '../../core/StatusResponse';
+import { ValueResponse } from '../../core/ValueResponse';
 
 export type ShareLinkRequest = DynamicLinkRequest;
 

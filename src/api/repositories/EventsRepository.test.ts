@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useAppNetworkHarness } from '../operations/operationTestKit';
+import { useAppNetworkHarness } from '../../testing/operationTestKit';
 import { EventsRepository, PageEvent } from './EventsRepository';
 
 describe('EventsRepository against the double', () => {

@@ -1,7 +1,7 @@
-import { logger } from '../../core/logger';
+import { logger } from '../../platform/logger';
 import { networkProvider } from '../appNetworkProvider';
-import { ResponseWrapper } from '../ResponseWrapper';
-import { StatusResponse, StatusResponseStatus } from '../StatusResponse';
+import { ResponseWrapper } from '../../core/ResponseWrapper';
+import { StatusResponse, StatusResponseStatus } from '../../core/StatusResponse';
 import { failureOf, isProgrammingError } from './GroupChatRepository';
 
 /** The two events of an embedded post page. */

@@ -1,11 +1,11 @@
-import { logger } from '../../core/logger';
+import { logger } from '../../platform/logger';
 import { reportException } from '../../platform/CrashReporter';
-import type { CancelToken } from '../CancelToken';
-import { ErrorWrapper } from '../ErrorWrapper';
+import type { CancelToken } from '../../core/CancelToken';
+import { ErrorWrapper } from '../../core/ErrorWrapper';
 import { INVALID_RESPONSE_MESSAGE } from '../NetworkProviderCore';
 import { networkProvider } from '../appNetworkProvider';
-import { ResponseWrapper } from '../ResponseWrapper';
-import { DataResponse, StatusResponse, StatusResponseStatus } from '../StatusResponse';
+import { ResponseWrapper } from '../../core/ResponseWrapper';
+import { DataResponse, StatusResponse, StatusResponseStatus } from '../../core/StatusResponse';
 import { FeedSegmentModel, PostModel, PostThread } from './FeedRepositoryModels';
 
 /**

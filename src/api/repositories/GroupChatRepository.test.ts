@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingCrashReporter } from '../../platform/CrashReporter';
 import { INVALID_RESPONSE_MESSAGE } from '../NetworkProviderCore';
-import { useAppNetworkHarness } from '../operations/operationTestKit';
+import { useAppNetworkHarness } from '../../testing/operationTestKit';
 import { GroupChatRepository } from './GroupChatRepository';
 
 const CHAT = '/v1/group_chat/chat';

@@ -1,9 +1,9 @@
-import { logger } from '../../core/logger';
-import type { CancelToken } from '../CancelToken';
-import { ErrorWrapper } from '../ErrorWrapper';
+import { logger } from '../../platform/logger';
+import type { CancelToken } from '../../core/CancelToken';
+import { ErrorWrapper } from '../../core/ErrorWrapper';
 import { networkProvider } from '../appNetworkProvider';
-import { ResponseWrapper } from '../ResponseWrapper';
-import { StatusResponse, StatusResponseStatus } from '../StatusResponse';
+import { ResponseWrapper } from '../../core/ResponseWrapper';
+import { StatusResponse, StatusResponseStatus } from '../../core/StatusResponse';
 import { decodeResult } from './FeedRepository';
 import { GroupChatItemModel, GroupChatsModel } from './GroupChatRepositoryModels';
 

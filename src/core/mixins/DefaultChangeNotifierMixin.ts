@@ -1,6 +1,6 @@
 import { reportException } from '../../platform/CrashReporter';
-import type { DataResponse, StatusResponse } from '../../api/StatusResponse';
-import { StatusResponseStatus } from '../../api/StatusResponse';
+import type { DataResponse, StatusResponse } from '../StatusResponse';
+import { StatusResponseStatus } from '../StatusResponse';
 import type { ChangeNotifier } from '../ChangeNotifier';
 import type { AbstractCtor } from './Ctor';
 

@@ -1,5 +1,5 @@
-import { CancelToken } from '../../api/CancelToken';
-import type { StatusResponse } from '../../api/StatusResponse';
+import { CancelToken } from '../CancelToken';
+import type { StatusResponse } from '../StatusResponse';
 import type { AbstractCtor } from './Ctor';
 import { routeAnswer, type ErrorHandler, type SuccessHandler } from './NetworkWrapperChangeNotifierMixin';
 

@@ -1,7 +1,7 @@
-import { CancelToken } from '../../api/CancelToken';
-import type { ErrorWrapper } from '../../api/ErrorWrapper';
-import type { StatusResponse } from '../../api/StatusResponse';
-import { StatusResponseStatus } from '../../api/StatusResponse';
+import { CancelToken } from '../CancelToken';
+import type { ErrorWrapper } from '../ErrorWrapper';
+import type { StatusResponse } from '../StatusResponse';
+import { StatusResponseStatus } from '../StatusResponse';
 import type { AbstractCtor } from './Ctor';
 import { errorOf } from './NetworkWrapperChangeNotifierMixin';
 import type { ViewState } from './ViewState';

@@ -1,17 +1,17 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CancelToken } from '../../api/CancelToken';
-import type { ErrorWrapper } from '../../api/ErrorWrapper';
-import { DataResponse, StatusResponse } from '../../api/StatusResponse';
+import { CancelToken } from '../CancelToken';
+import type { ErrorWrapper } from '../ErrorWrapper';
+import { DataResponse, StatusResponse } from '../StatusResponse';
 import { crashReporter, RecordingCrashReporter, setCrashReporter } from '../../platform/CrashReporter';
-import { NavigationListenerChangeNotifierMixin } from '../../navigation/NavigationListenerMixins';
-import { NavigationManager } from '../../navigation/NavigationManager';
+import { NavigationListenerChangeNotifierMixin } from '../../navigation/observers/NavigationListenerMixins';
+import { NavigationManager } from '../../navigation/observers/NavigationManager';
 import { BroadcastSubject } from '../BroadcastSubject';
 import { ChangeNotifier } from '../ChangeNotifier';
 import { locator } from '../serviceLocator';
 import { AnalyticsMixin } from './AnalyticsMixin';
-import type { AnalyticsUtils } from '../app/AnalyticsUtils';
-import type { AppBloc } from '../app/AppBloc';
+import type { AnalyticsUtils } from '../../app/AnalyticsUtils';
+import type { AppBloc } from '../../app/AppBloc';
 import { setAnalyticsSinkProvider, type AnalyticsEventSink, type ScreenEventSink } from './analyticsSink';
 import type { Subscribable } from './Ctor';
 import { DefaultChangeNotifierMixin } from './DefaultChangeNotifierMixin';
@@ -22,7 +22,7 @@ import { LifecycleObserverChangeNotifierMixin, LifecycleObserverMixin } from './
 import { NetworkWrapperChangeNotifierMixin } from './NetworkWrapperChangeNotifierMixin';
 import { NetworkWrapperMixin } from './NetworkWrapperMixin';
 import { StreamSubscriberMixin } from './StreamSubscriberMixin';
-import { FakeLifecycleEvents, flush, pendingCall } from './testSupport';
+import { FakeLifecycleEvents, flush, pendingCall } from '../../testing/mixinTestSupport';
 
 /** Makes the subject's subscriptions write "<name> cancelled" to the log when they end. */
 function recordedSubject<T>(name: string, log: string[], subject = new BroadcastSubject<T>()): BroadcastSubject<T> {

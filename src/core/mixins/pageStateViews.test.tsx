@@ -1,12 +1,12 @@
-import type { DataResponse } from '../../api/StatusResponse';
+import type { DataResponse } from '../StatusResponse';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../ChangeNotifier';
 import { useListenable } from '../hooks';
 import { DefaultChangeNotifierMixin } from './DefaultChangeNotifierMixin';
-import { buildErrorLayout, buildLoadingLayout } from './pageStateLayouts';
-import { pendingCall, type PendingCall } from './testSupport';
+import { buildErrorLayout, buildLoadingLayout } from '../../kit/pageStateLayouts';
+import { pendingCall, type PendingCall } from '../../testing/mixinTestSupport';
 import { useDefaultState } from './useDefaultState';
 import { useNetworkWrapperState } from './useNetworkWrapperState';
 

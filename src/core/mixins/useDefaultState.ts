@@ -1,4 +1,4 @@
-import type { DataResponse } from '../../api/StatusResponse';
+import type { DataResponse } from '../StatusResponse';
 import { DefaultStateMixin } from './DefaultStateMixin';
 import { useViewState } from './useViewState';
 import { ViewState } from './ViewState';

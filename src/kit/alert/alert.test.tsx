@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderTestRouter } from '../kitTestRouter';
+import { renderTestRouter } from '../../testing/kitTestRouter';
 import { Alert } from './Alert';
 import { alertConfirmation } from './alertConfirmation';
 import { alertDeleteConfirmation } from './alertDeleteConfirmation';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StatusResponse } from '../../api/StatusResponse';
-import type { AppBloc } from '../../core/app/AppBloc';
-import { ModuleConfig } from '../../core/config/ModuleConfig';
-import { setLogSink } from '../../core/logger';
-import { renderTestRouter } from '../kitTestRouter';
+import { StatusResponse } from '../../core/StatusResponse';
+import type { AppBloc } from '../../app/AppBloc';
+import { ModuleConfig } from '../../app/config/ModuleConfig';
+import { setLogSink } from '../../platform/logger';
+import { renderTestRouter } from '../../testing/kitTestRouter';
 import { asyncSimpleDialogSelector } from './asyncSimpleDialogSelector';
 import { feedbackMetadata } from './feedbackMetadata';
 import {

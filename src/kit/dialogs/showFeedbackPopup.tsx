@@ -1,6 +1,6 @@
 import { networkProvider } from '../../api/appNetworkProvider';
-import type { StatusResponse } from '../../api/StatusResponse';
-import { logger } from '../../core/logger';
+import type { StatusResponse } from '../../core/StatusResponse';
+import { logger } from '../../platform/logger';
 import type { EntryNavigator } from '../EntryNavigator';
 import { DEFAULT_ERROR_MESSAGE } from '../errorRetryLayout';
 import { FlushbarHelperProvider } from '../toast/FlushbarHelperProvider';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { AvatarUtils } from '../views/AvatarUtils';
-import { StatusResponse } from '../../api/StatusResponse';
+import { StatusResponse } from '../../core/StatusResponse';
 import { Alert } from '../alert/Alert';
 import { alertConfirmation } from '../alert/alertConfirmation';
 import { alertDeleteConfirmation } from '../alert/alertDeleteConfirmation';

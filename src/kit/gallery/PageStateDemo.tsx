@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { DataResponse, StatusResponse } from '../../api/StatusResponse';
+import { DataResponse, StatusResponse } from '../../core/StatusResponse';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { useListenable } from '../../core/hooks';
 import { DefaultChangeNotifierMixin } from '../../core/mixins/DefaultChangeNotifierMixin';
-import { buildErrorLayout, buildLoadingLayout } from '../../core/mixins/pageStateLayouts';
+import { buildErrorLayout, buildLoadingLayout } from '../pageStateLayouts';
 import { Cell, DemoButton } from './GallerySection';
 import styles from './KitGallery.module.css';
 

@@ -1,6 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { logger } from '../../core/logger';
+import { logger } from '../../platform/logger';
 import { reportException } from '../../platform/CrashReporter';
 
 /** The service's own web domain name, for texts that do not parse as a URL. A build setting. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DefaultRoute } from '../../navigation/DefaultRoute';
+import { DefaultRoute } from '../../navigation/routes/DefaultRoute';
 import type { Flushbar } from './Flushbar';
 import { FlushbarHelperProvider } from './FlushbarHelperProvider';
-import { renderTestRouter } from '../kitTestRouter';
+import { renderTestRouter } from '../../testing/kitTestRouter';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,7 +1,7 @@
 import { BackButtonCustom } from '../../kit/buttons/BackButtonCustom';
-import { navigateBack } from '../backNavigation';
-import { BackHelper } from '../BackHelper';
-import { useNavigationContext } from '../RouterScope';
+import { navigateBack } from '../back/backNavigation';
+import { BackHelper } from '../back/BackHelper';
+import { useNavigationContext } from '../stack/RouterScope';
 import { CloseIcon } from './webIcons';
 import styles from './web.module.css';
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { EmbeddedWebView, type EmbeddedWebViewProps } from './EmbeddedWebView';
 import type { NavigationDecision } from './navigationRules';
 import { sandboxFor, WebViewController } from './WebViewController';
-import { captureOutside } from './webTestSupport';
+import { captureOutside } from '../../testing/webTestSupport';
 
 const PAGE = 'https://web.tavo.test/app';
 const ORIGIN = 'https://web.tavo.test';

@@ -1,4 +1,4 @@
-import { logger } from '../../core/logger';
+import { logger } from '../../platform/logger';
 import { useViewState } from '../../core/mixins/useViewState';
 import { ViewState } from '../../core/mixins/ViewState';
 import { cupertinoLoadingIndicator } from '../../kit/cupertinoLoadingIndicator';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { handleUncaughtError } from '../../core/errorHandling';
-import { logger } from '../../core/logger';
+import { logger } from '../../platform/logger';
 import { PageWrapper } from '../../core/PageWrapper';
 import { VideoScaffold } from '../../kit/views/VideoScaffold';
 import { isPlayableSource } from '../../platform/ObjectUrls';
-import { useNavigationListener } from '../useNavigationListener';
+import { useNavigationListener } from '../observers/useNavigationListener';
 import { CloseCorner } from './CloseCorner';
 import styles from './web.module.css';
 

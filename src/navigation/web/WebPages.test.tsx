@@ -6,7 +6,7 @@ import { SubtypeWebView } from './SubtypeWebView';
 import { isPortraitVideo, VideoPlayerPage } from './VideoPlayerPage';
 import { WebviewIntegratedPage } from './WebviewIntegratedPage';
 import { WebViewIntegratedPageModel } from './WebViewIntegratedPageModel';
-import { captureOutside, fakeController, fakeWebHost, WEB_BASE } from './webTestSupport';
+import { captureOutside, fakeController, fakeWebHost, WEB_BASE } from '../../testing/webTestSupport';
 
 afterEach(() => {
   vi.useRealTimers();

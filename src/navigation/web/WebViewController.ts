@@ -1,4 +1,4 @@
-import { logger } from '../../core/logger';
+import { logger } from '../../platform/logger';
 import { isWebUrl, webOrigin } from './webOrigins';
 
 /** Carries a load out in the frame element. */

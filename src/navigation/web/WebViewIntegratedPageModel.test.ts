@@ -1,9 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../platform/PreferenceStore';
-import { DefaultRoute } from '../DefaultRoute';
-import { navigationManager } from '../NavigationManager';
+import { DefaultRoute } from '../routes/DefaultRoute';
+import { navigationManager } from '../observers/NavigationManager';
 import { WebViewIntegratedPageModel, type NavigationDelegateCallback } from './WebViewIntegratedPageModel';
-import { captureOutside, fakeController, fakeWebHost, flush, pageOnTop, TOKEN, WEB_BASE } from './webTestSupport';
+import {
+  captureOutside,
+  fakeController,
+  fakeWebHost,
+  flush,
+  pageOnTop,
+  TOKEN,
+  WEB_BASE,
+} from '../../testing/webTestSupport';
 
 const PAGE = `${WEB_BASE}community/profile/42`;
 

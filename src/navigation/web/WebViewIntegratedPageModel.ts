@@ -1,12 +1,12 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { RELEASE } from '../../core/ErrorHelper';
-import { globalManager } from '../../core/app/GlobalManager';
-import { logger } from '../../core/logger';
+import { logger } from '../../platform/logger';
 import { DefaultChangeNotifierMixin } from '../../core/mixins/DefaultChangeNotifierMixin';
 import type { PreferenceStore } from '../../platform/PreferenceStore';
-import { navigateBack } from '../backNavigation';
+import { platformServices } from '../../platform/services';
+import { navigateBack } from '../back/backNavigation';
 import type { NavigationContext } from '../NavigationContext';
-import { NavigationListenerChangeNotifierMixin } from '../NavigationListenerMixins';
+import { NavigationListenerChangeNotifierMixin } from '../observers/NavigationListenerMixins';
 import type { JavascriptChannel } from './EmbeddedWebView';
 import type { WebResourceError } from './loadProbe';
 import { integratedAppRule, type NavigationDecision } from './navigationRules';
@@ -15,7 +15,7 @@ import { hideKeyboardOfWebView } from './webKeyboard';
 import { appendOwnQueryParameters, isOwnWebUrl, withoutAccessToken } from './webOrigins';
 import { hostWebOrigins, reportWebException, reportWebMessage, type WebPageHost } from './webPageHost';
 import type { WebViewController } from './WebViewController';
-import { RouteController } from '../RouteController';
+import { RouteController } from '../routes/RouteController';
 
 /** Tells the web application which module it runs in. */
 export const PLATFORM_TAG = 'REACT';
@@ -161,7 +161,7 @@ export class WebViewIntegratedPageModel extends NavigationListenerChangeNotifier
     appBloc: WebPageHost,
     context: NavigationContext | undefined,
     options: WebViewIntegratedPageOptions,
-    preferences: () => PreferenceStore = () => globalManager().preferences,
+    preferences: () => PreferenceStore = () => platformServices().preferences,
   ) {
     super(options);
     this.context = context;

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryOrientation } from '../../platform/Orientation';
 import { setUrlLauncher } from '../../platform/UrlLauncher';
-import { currentSnackBar } from '../SnackBar';
-import { DefaultRoute } from '../DefaultRoute';
+import { currentSnackBar } from '../stack/SnackBar';
+import { DefaultRoute } from '../routes/DefaultRoute';
 import { WebViewModel, WebviewVideoPageModel } from './WebViewModel';
-import { captureOutside, fakeWebHost, flush, pageOnTop, TOKEN, WEB_BASE } from './webTestSupport';
+import { captureOutside, fakeWebHost, flush, pageOnTop, TOKEN, WEB_BASE } from '../../testing/webTestSupport';
 
 afterEach(() => vi.useRealTimers());
 

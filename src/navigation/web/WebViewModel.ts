@@ -1,13 +1,13 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { logger } from '../../core/logger';
+import { logger } from '../../platform/logger';
 import { platformServices } from '../../platform/services';
 import { PORTRAIT, type Orientation } from '../../platform/Orientation';
-import { navigateBack } from '../backNavigation';
+import { navigateBack } from '../back/backNavigation';
 import type { NavigationContext } from '../NavigationContext';
 import { webVideoRule, webviewRule, type NavigationDecision, type NavigationOutcome } from './navigationRules';
 import { appendOwnQueryParameters, withoutAccessToken } from './webOrigins';
 import { hostWebOrigins, urlFromHostData, type WebPageHost } from './webPageHost';
-import { RouteController } from '../RouteController';
+import { RouteController } from '../routes/RouteController';
 
 export const WEBVIEW_HIDE_LOADING_MS = 2000;
 

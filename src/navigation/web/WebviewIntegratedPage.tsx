@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { BlocProvider, useBloc } from '../../core/BlocProvider';
-import { AppBloc } from '../../core/app/AppBloc';
 import { useListenable } from '../../core/hooks';
-import { buildErrorLayout, buildLoadingLayout } from '../../core/mixins/pageStateLayouts';
+import { buildErrorLayout, buildLoadingLayout } from '../../kit/pageStateLayouts';
 import { PageWrapper } from '../../core/PageWrapper';
 import { BackButtonCustom } from '../../kit/buttons/BackButtonCustom';
-import { BackHelper } from '../BackHelper';
-import { useNavigationContext } from '../RouterScope';
+import { BackHelper } from '../back/BackHelper';
+import { useNavigationContext } from '../stack/RouterScope';
 import { EmbeddedWebView } from './EmbeddedWebView';
+import { useWebPageHost } from './webPageHost';
 import { BackSquareIcon } from './webIcons';
 import {
   WebViewIntegratedPageModel,
@@ -27,7 +27,7 @@ export interface WebViewIntegratedPageWrapperProps {
 
 /** One page of the service's own web application; routes and embedding pages create it. */
 export function WebViewIntegratedPageWrapper(props: WebViewIntegratedPageWrapperProps) {
-  const appBloc = useBloc(AppBloc);
+  const appBloc = useWebPageHost();
   const context = useNavigationContext();
   return (
     <BlocProvider blocBuilder={() => new WebViewIntegratedPageModel(appBloc, context, props)}>

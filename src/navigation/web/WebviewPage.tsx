@@ -1,14 +1,14 @@
 import { BlocProvider, useBloc } from '../../core/BlocProvider';
-import { AppBloc } from '../../core/app/AppBloc';
 import { useListenable } from '../../core/hooks';
 import { PageWrapper } from '../../core/PageWrapper';
 import { BackButtonCustom } from '../../kit/buttons/BackButtonCustom';
 import { cupertinoLoadingIndicator } from '../../kit/cupertinoLoadingIndicator';
 import { VideoScaffold } from '../../kit/views/VideoScaffold';
-import { navigateBack } from '../backNavigation';
-import { BackHelper } from '../BackHelper';
-import { useNavigationContext } from '../RouterScope';
+import { navigateBack } from '../back/backNavigation';
+import { BackHelper } from '../back/BackHelper';
+import { useNavigationContext } from '../stack/RouterScope';
 import { EmbeddedWebView } from './EmbeddedWebView';
+import { useWebPageHost } from './webPageHost';
 import { CloseIcon } from './webIcons';
 import { CloseCorner } from './CloseCorner';
 import { WebViewModel, WebviewVideoPageModel } from './WebViewModel';
@@ -18,7 +18,7 @@ const GREY = 0xff979797;
 
 /** The plain web page; without a url it reads the address from the host data. */
 export function WebViewPageWrapper({ url }: { url?: string | null }) {
-  const appBloc = useBloc(AppBloc);
+  const appBloc = useWebPageHost();
   const context = useNavigationContext();
   return (
     <BlocProvider blocBuilder={() => new WebViewModel(appBloc, context, url)}>
@@ -64,7 +64,7 @@ export function WebviewPage() {
 
 /** The web video page; without a url it reads the address from the host data. */
 export function WebviewVideoPageWrapper({ url }: { url?: string | null }) {
-  const appBloc = useBloc(AppBloc);
+  const appBloc = useWebPageHost();
   const context = useNavigationContext();
   return (
     <BlocProvider blocBuilder={() => new WebviewVideoPageModel(appBloc, context, url)}>

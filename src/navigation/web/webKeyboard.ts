@@ -1,4 +1,4 @@
-import { hideKeyboard } from '../keyboard';
+import { hideKeyboard } from '../back/keyboard';
 
 /**
  * Hides the on-screen keyboard. A text field inside an embedded page cannot be reached from

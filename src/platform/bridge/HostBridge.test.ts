@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../harness/FakeHost';
-import { logger } from '../../core/logger';
+import { logger } from '../logger';
 import { HostTimeoutError, NotImplementedError, PlatformError } from './errors';
 import { HostBridge } from './HostBridge';
 import { LoopbackTransport } from './HostTransport';

@@ -1,4 +1,4 @@
-import { logger } from '../../core/logger';
+import { logger } from '../logger';
 import { parseEnvelope, EnvelopeError, type CallEnvelope, type Envelope, type ReplyEnvelope } from './envelope';
 import { HostTimeoutError, NotImplementedError, PlatformError } from './errors';
 import type { HostTransport } from './HostTransport';

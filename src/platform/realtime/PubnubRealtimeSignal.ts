@@ -1,5 +1,5 @@
 import type PubNub from 'pubnub';
-import { logger } from '../../core/logger';
+import { logger } from '../logger';
 import { checkJoin, type RealtimeJoin, type RealtimeSignal, type RealtimeSubscription } from './RealtimeSignal';
 
 interface Held {

@@ -1,0 +1,297 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FakeHost } from '../../harness/FakeHost';
+import { startDouble, type RunningDouble } from '../testing/startDouble';
+import { BridgeAppLifecycle } from '../platform/AppLifecycle';
+import { HostBridge } from '../platform/bridge/HostBridge';
+import { LoopbackTransport } from '../platform/bridge/HostTransport';
+import { EngineInfo, type Platform } from '../platform/EngineInfo';
+import { MemoryOrientation } from '../platform/Orientation';
+import { MemoryPreferenceStore } from '../platform/PreferenceStore';
+import type { PlatformServices } from '../platform/services';
+import { setPlatformServices } from '../platform/services';
+import { SystemChannel } from '../platform/SystemChannel';
+import { locator } from '../core/serviceLocator';
+import { setLogSink } from '../platform/logger';
+import { MemoryClipboard } from '../platform/Clipboard';
+import { memoryMediaPorts } from '../platform/mediaPorts';
+import { MemoryRealtimeSignal } from '../platform/realtime/RealtimeSignal';
+import { RecordingShareSheet } from '../platform/ShareSheet';
+import { analyticsUtils } from './AnalyticsUtils';
+import { AppBloc } from './AppBloc';
+
+let double: RunningDouble;
+const lines: string[] = [];
+
+beforeAll(async () => {
+  double = await startDouble();
+  vi.stubEnv('VITE_DEV_API_BASE_URL', double.baseUrl);
+  vi.stubEnv('VITE_DEV_API_HOST', double.baseUrl.replace(/^http:\/\//, '').replace(/\/$/, ''));
+  setLogSink((_level, line) => lines.push(line));
+});
+afterAll(async () => {
+  await double.close();
+  vi.unstubAllEnvs();
+});
+afterEach(async () => {
+  locator.reset();
+  await double.reset();
+  lines.length = 0;
+});
+
+const TOKEN = 'secret-token-7781';
+const CONFIG = JSON.stringify({
+  flavor: 'DEV',
+  accessToken: TOKEN,
+  guid: 'g-1',
+  deviceID: 'd-1',
+  sessionID: 's-1',
+  email: 'e@x.test',
+  handle: 'h',
+});
+const NO_TOKEN = JSON.stringify({ flavor: 'DEV', guid: 'g-1' });
+
+function boot(platform: Platform, initialRoute = '/', prefs: Record<string, unknown> = {}) {
+  const transport = new LoopbackTransport((text) => host.receive(text));
+  const host = new FakeHost((text) => transport.deliver(text));
+  const bridge = new HostBridge(transport);
+  const lifecycle = new BridgeAppLifecycle(undefined);
+  const services: PlatformServices = {
+    engine: new EngineInfo(platform, initialRoute),
+    bridge,
+    system: new SystemChannel(bridge, lifecycle),
+    preferences: new MemoryPreferenceStore(prefs),
+    lifecycle,
+    orientation: new MemoryOrientation(),
+    shareSheet: new RecordingShareSheet(),
+    clipboard: new MemoryClipboard(),
+    realtime: new MemoryRealtimeSignal(),
+    media: memoryMediaPorts(),
+  };
+  setPlatformServices(services);
+  const bloc = new AppBloc({ services });
+  current = bloc;
+  const stack = () => bloc.router.delegate.routes.map((r) => r.name);
+  const sent = () =>
+    host.log
+      .filter((e) => e.direction === 'in' && e.envelope?.kind === 'call' && e.envelope.channel === 'app')
+      .map((e) => JSON.parse(String(e.envelope!.args)) as Record<string, unknown>);
+  const launches = async () => (await double.log()).filter((r) => r.path === '/v1/screen_launch/home').length;
+  return { host, bloc, services, stack, sent, launches };
+}
+
+let current: AppBloc | undefined;
+/** The last configuration's start-up has ended and the next frame (the close request) has passed. */
+const settle = async () => {
+  await current?.initialized;
+  await new Promise((r) => setTimeout(r, 150));
+};
+const call = (host: FakeHost, method: string, args: string | null) => host.call('app', method, args);
+
+describe('host call sequences', () => {
+  it.each([
+    // platform, initial route, configuration, stack after, launch requests, launched
+    ['android', '/', 'with a token', ['home'], 1, true],
+    ['android', '/', 'without a token', ['initialization'], 0, false],
+    ['android', 'PAGE_SOS', 'with a token', ['sos'], 0, false],
+    ['ios', '/', 'with a token', ['initialization'], 0, false],
+    ['ios', 'PAGE_SOS', 'with a token', ['initialization'], 0, false],
+  ] as const)(
+    '%s started on "%s", a configuration %s leads to %j',
+    async (platform, route, kind, stackAfter, requests, launched) => {
+      const config = kind === 'with a token' ? CONFIG : NO_TOKEN;
+      const { host, bloc, stack, launches } = boot(platform, route);
+      expect(stack()).toEqual(['initialization']);
+      expect(await call(host, 'CHANNEL_METHOD_CONFIG', config)).toMatchObject({ status: 'success' });
+      await settle();
+      expect(stack()).toEqual(stackAfter);
+      expect(await launches()).toBe(requests);
+      expect(bloc.launched).toBe(launched);
+    },
+  );
+
+  it('android: a page request replaces the stack before a launch and is ignored after one', async () => {
+    const { host, stack } = boot('android', 'PAGE_SOS');
+    await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+    await settle();
+    await call(host, 'CHANNEL_METHOD_PAGE', 'PAGE_NOTIFICATIONS');
+    expect(stack()).toEqual(['notifications']);
+
+    const launched = boot('android');
+    await call(launched.host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+    await settle();
+    await call(launched.host, 'CHANNEL_METHOD_PAGE', 'PAGE_SOS');
+    expect(launched.stack()).toEqual(['home']);
+  });
+
+  it('ios: a page request always replaces the whole stack', async () => {
+    const { host, stack } = boot('ios');
+    await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+    await call(host, 'CHANNEL_METHOD_PAGE', 'PAGE_SOS');
+    expect(stack()).toEqual(['sos']);
+    await call(host, 'CHANNEL_METHOD_PAGE', 'PAGE_THERAPIST');
+    expect(stack()).toEqual(['unknown']);
+  });
+
+  it.each([
+    ['CHANNEL_METHOD_PAGE', null, 'error'],
+    ['CHANNEL_METHOD_CONFIG', null, 'error'],
+    ['CHANNEL_METHOD_CONFIG', '[1]', 'error'],
+    ['CHANNEL_METHOD_CONFIG', 'not json', 'error'],
+    ['CHANNEL_METHOD_CONFIG', '{"flavor":"DEV","guid":5}', 'error'],
+    ['CHANNEL_METHOD_SOMETHING', 'x', 'notImplemented'],
+  ])('%s with %s is answered %s and changes nothing', async (method, args, status) => {
+    const { host, bloc, stack } = boot('ios');
+    await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+    await call(host, 'CHANNEL_METHOD_PAGE', 'PAGE_SOS');
+    expect(await call(host, method, args)).toMatchObject({ status });
+    expect(stack()).toEqual(['sos']);
+    expect(bloc.accessToken).toBe(TOKEN);
+    expect(bloc.flavorConfig.environment).toBe('DEV');
+  });
+
+  it('close: blank page and empty data at once, the close request after the next frame', async () => {
+    const { host, bloc, stack, sent } = boot('ios');
+    await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+    await call(host, 'CHANNEL_METHOD_PAGE', 'PAGE_SOS');
+    await call(host, 'CHANNEL_METHOD_DATA', '{"x":1}');
+    await call(host, 'CHANNEL_METHOD_NAVIGATION', 'NAVIGATION_CLOSE');
+    expect(stack()).toEqual(['unknown']);
+    expect(bloc.data).toBe('');
+    await settle();
+    expect(sent()).toContainEqual({ navigation: 'NAVIGATION_CLOSE', route: 'PAGE_SOS' });
+  });
+
+  it('hide blanks the page without telling the host; back only publishes; other commands do nothing', async () => {
+    const { host, bloc, stack, sent } = boot('ios');
+    await call(host, 'CHANNEL_METHOD_PAGE', 'PAGE_SOS');
+    const backs: boolean[] = [];
+    bloc.backEventSubject.subscribe((v) => backs.push(v));
+    await call(host, 'CHANNEL_METHOD_NAVIGATION', 'NAVIGATION_BACK');
+    await call(host, 'CHANNEL_METHOD_NAVIGATION', 'NAVIGATION_SIDEWAYS');
+    await settle();
+    expect(backs).toEqual([true]);
+    expect(stack()).toEqual(['sos']);
+    await call(host, 'CHANNEL_METHOD_NAVIGATION', 'NAVIGATION_HIDE');
+    await settle();
+    expect(stack()).toEqual(['unknown']);
+    expect(sent().filter((m) => 'navigation' in m)).toEqual([]);
+  });
+
+  it('a second configuration after a launch makes no request and keeps the page', async () => {
+    const { host, stack, launches } = boot('android');
+    await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+    await settle();
+    await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+    await settle();
+    expect(stack()).toEqual(['home']);
+    expect(await launches()).toBe(1);
+  });
+
+  it('logout resets before the host hears of it, and a new configuration starts the module again', async () => {
+    const { host, bloc, stack, sent } = boot('ios');
+    await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+    await call(host, 'CHANNEL_METHOD_PAGE', 'PAGE_SOS');
+    let stateWhenSent: unknown;
+    host.setReply('CHANNEL_METHOD_EVENTS', 'success');
+    const original = host.receive.bind(host);
+    host.receive = (text: string) => {
+      if (text.includes('EVENT_LOGOUT'))
+        stateWhenSent = { stack: stack(), flavor: bloc.flavorConfig.environment, token: bloc.accessToken };
+      original(text);
+    };
+    await bloc.sendModuleEvent({ event: 'EVENT_LOGOUT' });
+    expect(stateWhenSent).toEqual({ stack: ['unknown'], flavor: 'ERROR', token: undefined });
+    expect(sent()).toContainEqual({ event: 'EVENT_LOGOUT' });
+
+    const android = boot('android');
+    await call(android.host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+    await settle();
+    await android.bloc.sendModuleEvent({ event: 'EVENT_LOGOUT' });
+    await settle();
+    expect(android.stack()).toEqual(['unknown']);
+    await call(android.host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+    await settle();
+    expect(android.stack()).toEqual(['home']);
+    expect(await android.launches()).toBe(2);
+  });
+
+  it('an event map without "event" is not sent', async () => {
+    const { bloc, sent } = boot('ios');
+    await bloc.sendModuleEvent({ type: 'LINK' });
+    expect(sent().some((m) => m.type === 'LINK')).toBe(false);
+  });
+});
+
+describe('launch answers', () => {
+  it('onboarding: the flag is written to the preferences and the stack becomes [onboarding]', async () => {
+    await double.app.inject({
+      method: 'POST',
+      url: '/__double/seed',
+      payload: {
+        module: 'launch',
+        data: {
+          home: { ...(await double.slice<{ home: object }>('launch')).home, show_survey_onboarding_v2_prompt: true },
+        },
+      },
+    });
+    const { host, stack, services } = boot('android');
+    await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+    await settle();
+    expect(stack()).toEqual(['onboarding']);
+    expect(services.preferences.getBool('show_onboarding')).toBe(true);
+  });
+
+  it.each([
+    ['a message', { status: 500, body: { message: 'Server is down' } }, 'Server is down'],
+    ['no message', { status: 500, body: { message: null } }, 'Http status error [500]'],
+    ['an unreadable answer', { status: 200, body: { user_id: 'x' } }, undefined],
+  ])('a failure with %s shows the initialization error page', async (_name, fault, message) => {
+    await double.fault({ method: 'GET', path: '/v1/screen_launch/home', ...fault, times: 1 });
+    const { host, bloc, stack } = boot('android');
+    await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+    await settle();
+    expect(stack()).toEqual(['initialization_error']);
+    expect(bloc.initError ?? undefined).toBe(message);
+    // Retry runs the launch again; the fault was for one request only.
+    await bloc.init();
+    expect(stack()).toEqual(['home']);
+  });
+
+  it('a launch answer that arrives after a close is ignored', async () => {
+    await double.fault({ method: 'GET', path: '/v1/screen_launch/home', delayMs: 200, times: 1 });
+    const { host, stack } = boot('android');
+    await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+    await new Promise((r) => setTimeout(r, 50));
+    await call(host, 'CHANNEL_METHOD_NAVIGATION', 'NAVIGATION_CLOSE');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(stack()).toEqual(['unknown']);
+  });
+
+  it('never writes the access token to the console or a host message', async () => {
+    const { host } = boot('android');
+    await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+    await settle();
+    await call(host, 'CHANNEL_METHOD_PAGE', 'PAGE_SOS');
+    expect(lines.some((l) => l.includes(TOKEN))).toBe(false);
+    expect(host.log.filter((e) => e.direction === 'in').some((e) => e.text.includes(TOKEN))).toBe(false);
+  });
+});
+
+describe('analytics', () => {
+  it('posts named events with the configuration guid, and nothing reaches a backend after a logout', async () => {
+    const { host, bloc } = boot('ios');
+    await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+    analyticsUtils().logEvent('event_exercise_started');
+    await settle();
+    const posted = (await double.log()).filter((r) => r.path === '/user_events');
+    expect(posted.map((r) => [r.method, r.body])).toEqual([
+      ['POST', '{"guid":"g-1","event":"event_exercise_started"}'],
+    ]);
+
+    await bloc.sendModuleEvent({ event: 'EVENT_LOGOUT' });
+    await double.clearLog();
+    analyticsUtils().logEvent('event_exercise_after_logout');
+    await settle();
+    expect(await double.log()).toEqual([]);
+  });
+});

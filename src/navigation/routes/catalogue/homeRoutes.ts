@@ -1,0 +1,52 @@
+import { lazyPage } from '../../stack/lazyPage';
+import { defineRoute, none, params } from '../routeRecord';
+
+const home = () => import('../../../home/HomePages');
+
+/** Bytes from a test: a byte array, or a list of numbers as JSON can carry it. */
+function toBytes(value: unknown): Uint8Array | null {
+  if (value instanceof Uint8Array) return value;
+  if (Array.isArray(value) && value.every((v) => typeof v === 'number')) return Uint8Array.from(value as number[]);
+  return null;
+}
+
+/** The home page and the account pages around it. */
+export const homeRoutes = {
+  home: defineRoute({ name: 'home', uri: '/', kind: 'normal', page: lazyPage(home, 'HomePageWrapper') }),
+  login: defineRoute({ name: 'log_in', uri: '/community/login', kind: 'normal', page: lazyPage(home, 'LogInPage') }),
+  notifications: defineRoute({
+    name: 'notifications',
+    uri: '/notifications',
+    kind: 'normal',
+    page: lazyPage(home, 'NotificationsPageWrapper'),
+  }),
+  deleteAccount: defineRoute({
+    name: 'delete_account',
+    uri: '/delete_account',
+    kind: 'transparent',
+    page: lazyPage(home, 'DeleteAccountPageWrapper'),
+  }),
+  onboardingTutorial: defineRoute({
+    name: 'onboarding_tutorial',
+    uri: '/onboarding/tutorial',
+    kind: 'normal',
+    args: ({ routeName = '' }: { routeName?: string } = {}) => ({ routeName }),
+    page: lazyPage(home, 'OnboardingTutorialPageWrapper'),
+    props: (a) => ({ routeName: a.routeName }),
+    loose: (a) => params({ routeName: (a.routeName as string | undefined) ?? '' }),
+  }),
+  imageCropOverlay: defineRoute({
+    name: 'image_crop_overlay',
+    uri: '/image_crop_overlay',
+    kind: 'normal',
+    args: (imageData: Uint8Array | null | undefined) => ({
+      imageData: none(imageData),
+      imageUrl: null,
+      imagePath: null,
+    }),
+    page: lazyPage(home, 'ImageCropOverlayWrapper'),
+    // Without image data there is nothing to crop: the blank page stands in.
+    props: (a) => (a.imageData instanceof Uint8Array ? { imageData: a.imageData } : null),
+    loose: (a) => params(toBytes(a.imageData)),
+  }),
+};

@@ -1,0 +1,8 @@
+import { lazyPage } from '../../stack/lazyPage';
+import { defineRoute } from '../routeRecord';
+
+const sos = () => import('../../../sos/SOSPages');
+
+export const sosRoutes = {
+  sos: defineRoute({ name: 'sos', uri: '/sos', kind: 'normal', page: lazyPage(sos, 'SOSPageWrapper') }),
+};

@@ -1,0 +1,36 @@
+import type { ReactElement } from 'react';
+import type { DefaultRoute } from './DefaultRoute';
+import { DefaultBlank } from '../stack/DefaultBlank';
+import type { NavigationContext } from '../NavigationContext';
+import { MaterialPage, TransparentPage, type RoutePage } from '../stack/RoutePage';
+import { buildRecordPage } from './routeRecord';
+import { pageRouteNames, routeRecord } from './routeRegistry';
+
+/** The route names that have a page of their own. */
+export const routeNames: readonly string[] = pageRouteNames();
+
+/** Turns one stack entry back into its page. Made for each entry on every build. */
+export class DefaultPageBuilder {
+  constructor(
+    private readonly context: NavigationContext,
+    private readonly route: DefaultRoute,
+  ) {}
+
+  get page(): RoutePage {
+    const record = routeRecord(this.route.routeName);
+    const scope = { webBaseUrl: this.context.router?.host.webBaseUrl ?? '' };
+    const view = record && buildRecordPage(record, record.inData ? this.route.data : this.route.args, scope);
+    if (!record || !view) return this.buildMaterialPage(<DefaultBlank />, true);
+    return record.kind === 'transparent'
+      ? this.buildTransparentPage(view)
+      : this.buildMaterialPage(view, record.kind === 'fullscreenDialog');
+  }
+
+  private buildMaterialPage(view: ReactElement, fullscreenDialog = false): RoutePage {
+    return new MaterialPage(this.route, view, fullscreenDialog);
+  }
+
+  private buildTransparentPage(view: ReactElement): RoutePage {
+    return new TransparentPage(this.route, view);
+  }
+}

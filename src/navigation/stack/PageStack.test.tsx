@@ -1,0 +1,177 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { setDebugLogging } from '../../platform/logger';
+import { BackHelper } from '../back/BackHelper';
+import type { DefaultRoute } from '../routes/DefaultRoute';
+import { DefaultRoute as Route } from '../routes/DefaultRoute';
+import { createTestRouter } from '../../testing/FakeNavigationHost';
+import type { PageBuilder } from './PageStack';
+import { RouteController } from '../routes/RouteController';
+import { RouterView } from './RouterView';
+import { NavigationManager } from '../observers/NavigationManager';
+import { MaterialPage, TransparentPage } from './RoutePage';
+import { useNavigationListener } from '../observers/useNavigationListener';
+
+setDebugLogging(false);
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((c) => c + 1)}>
+      {name} {count}
+    </button>
+  );
+}
+
+/** Stateful test pages; "filter_dialog" is an overlay. */
+const buildCounters: PageBuilder = (_context, route: DefaultRoute) =>
+  route.routeName === 'filter_dialog'
+    ? new TransparentPage(route, <Counter name={route.routeName} />)
+    : new MaterialPage(route, <Counter name={route.routeName} />);
+
+function renderStack(
+  buildPage?: PageBuilder,
+  platform: 'android' | 'ios' = 'android',
+  builderFor?: (kit: ReturnType<typeof createTestRouter>) => PageBuilder,
+) {
+  const kit = createTestRouter({ platform });
+  act(() => kit.delegate.set([Route.home()]));
+  render(<RouterView router={kit.router} buildPage={builderFor ? builderFor(kit) : buildPage} />);
+  const layer = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
+  return { ...kit, layer };
+}
+
+describe('<PageStack>', () => {
+  it('keeps the state of a covered page', async () => {
+    const user = userEvent.setup();
+    const { context, navigator, layer } = renderStack(buildCounters);
+    await user.click(screen.getByRole('button', { name: 'home 0' }));
+    await user.click(screen.getByRole('button', { name: 'home 1' }));
+    act(() => void RouteController.openSOS(context));
+    expect(layer('home')).not.toBeVisible();
+    act(() => void navigator.pop());
+    expect(screen.getByRole('button', { name: 'home 2' })).toBeVisible();
+  });
+
+  it('keeps the page below an overlay visible, and hides pages below an opaque one', () => {
+    const { context, layer } = renderStack(buildCounters);
+    act(() => void RouteController.openFilterDialog(context));
+    expect(layer('home')).toBeVisible();
+    expect(layer('filter_dialog')).toBeVisible();
+    act(() => void RouteController.openSOS(context));
+    expect(layer('home')).not.toBeVisible();
+    expect(layer('filter_dialog')).not.toBeVisible();
+  });
+
+  it('lets only the top layer take input; a toast leaves the page below usable', () => {
+    const { context, navigator, layer } = renderStack(buildCounters);
+    act(() => void RouteController.openFilterDialog(context));
+    expect(layer('home')).toHaveAttribute('inert');
+    expect(layer('filter_dialog')).not.toHaveAttribute('inert');
+
+    act(() => void navigator.pushEntry({ name: null, view: <p>dialog</p>, opaque: false }));
+    expect(layer('filter_dialog')).toHaveAttribute('inert');
+    expect(layer('')).not.toHaveAttribute('inert');
+    act(() => void navigator.pop());
+
+    act(() => void navigator.pushEntry({ name: '/flushbarRoute', view: <p>toast</p>, opaque: false, modal: false }));
+    expect(layer('filter_dialog')).not.toHaveAttribute('inert');
+    expect(layer('home')).toHaveAttribute('inert');
+    expect(screen.getByText('toast')).toBeVisible();
+  });
+
+  it('draws a route-table page lazily with its route name and arguments', async () => {
+    const { context } = renderStack();
+    act(() => void RouteController.openPostThread(context, 12, 34));
+    const page = await screen.findByText('PostThreadPage');
+    const placeholder = page.closest<HTMLElement>('[data-testid="placeholder"]')!;
+    expect(within(placeholder).getByTestId('placeholder-route')).toHaveTextContent('post');
+    expect(JSON.parse(within(placeholder).getByTestId('placeholder-args').textContent!)).toEqual({
+      postId: 12,
+      replyId: 34,
+    });
+  });
+
+  it.each([
+    ['a route name without a page', () => Route.unknown()],
+    ['an emptied stack', null],
+  ])('shows the blank page for %s; a tap asks the host to close', async (_, make) => {
+    const user = userEvent.setup();
+    const { delegate, host } = renderStack();
+    act(() => (make ? delegate.set([make()]) : delegate.popUntil(() => false)));
+    await user.click(screen.getByTestId('default-blank'));
+    expect(host.closeRequests).toBe(1);
+  });
+});
+
+function Guarded({ veto, onResume, manager }: { veto: boolean; onResume: () => void; manager: NavigationManager }) {
+  useNavigationListener(onResume, manager);
+  return (
+    <BackHelper backEventFunction={() => !veto}>
+      <p>guarded</p>
+    </BackHelper>
+  );
+}
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+describe('views with state', () => {
+  it('BackHelper takes the Android back for its page while mounted, and its handler can veto', async () => {
+    const manager = new NavigationManager();
+    const build: PageBuilder = (_c, route) =>
+      new MaterialPage(
+        route,
+        route.routeName === 'sos' ? <Guarded veto onResume={() => {}} manager={manager} /> : <p>home</p>,
+      );
+    const { context, router, navigator } = renderStack(build);
+    act(() => void RouteController.openSOS(context));
+    expect(router.backInterceptors.size).toBe(1);
+    await act(() => router.handleSystemBack());
+    expect(navigator.top?.settings.name).toBe('sos');
+
+    act(() => void navigator.pop());
+    expect(router.backInterceptors.size).toBe(0);
+  });
+
+  it('on iOS BackHelper leaves the back alone, and the page resumes when the page above it goes', async () => {
+    let resumes = 0;
+    const { context, router, navigator, manager } = renderStack(
+      undefined,
+      'ios',
+      (kit) => (_c, route) =>
+        new MaterialPage(
+          route,
+          route.routeName === 'home' ? (
+            <Guarded veto={false} onResume={() => resumes++} manager={kit.manager} />
+          ) : (
+            <p>other</p>
+          ),
+        ),
+    );
+    expect(router.backInterceptors.size).toBe(0);
+    act(() => void RouteController.openSOS(context));
+    await flush();
+    expect(resumes).toBe(0);
+    act(() => void navigator.pop());
+    await flush();
+    expect(resumes).toBe(1);
+    manager.announce('sos');
+    await flush();
+    expect(resumes).toBe(1);
+  });
+});
+
+describe('entry animations', () => {
+  it('fades in an outside entry unless its view plays its own entrance', () => {
+    const { navigator } = renderStack(buildCounters);
+    act(() => {
+      navigator.pushEntry({ name: 'plain', view: <p>plain</p>, opaque: false });
+      navigator.pushEntry({ name: 'own', view: <p>own</p>, opaque: false, animatesItself: true });
+    });
+    const layerOf = (text: string) => screen.getByText(text).closest('[data-layer]')!;
+    expect(layerOf('plain').className).toMatch(/enterFade/);
+    expect(layerOf('own').className).not.toMatch(/enter/);
+  });
+});

@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setDebugLogging } from '../../platform/logger';
+import { createTestRouter } from '../../testing/FakeNavigationHost';
+import { installModuleTestHook } from './moduleTestHook';
+
+setDebugLogging(false);
+
+afterEach(() => {
+  delete window.__moduleTest;
+});
+
+describe('window.__moduleTest', () => {
+  it('opens any route or group page by name and resolves with its pop value', async () => {
+    const { router, delegate, navigator } = createTestRouter();
+    installModuleTestHook(router);
+    const hook = window.__moduleTest!;
+    const post = hook.open('post', { threadId: 12, replyId: 34 });
+    expect(delegate.currentConfiguration?.uri).toBe('/community/post/12/34');
+    void hook.open('group_chat', { groupId: 5, groupChatModel: { id: 5, channel_id: 'c', channel_name: 'n' } });
+    void hook.open('no_such_page');
+    expect(hook.stack()).toEqual(['initialization', 'post', 'group_chat', 'unknown']);
+    expect(navigator.layers[2].settings.arguments).toEqual({
+      groupId: 5,
+      groupChatModel: { id: 5, channel_id: 'c', channel_name: 'n' },
+    });
+    navigator.pop();
+    navigator.pop();
+    navigator.pop('value');
+    expect(await post).toBe('value');
+  });
+});
