@@ -15,7 +15,10 @@ function twoPasses(setup: (n: ChangeNotifier, log: string[]) => void): string[][
   return passes;
 }
 
-const named = (log: string[], name: string): Listener => () => log.push(name);
+const named =
+  (log: string[], name: string): Listener =>
+  () =>
+    log.push(name);
 
 describe('ChangeNotifier delivery rules', () => {
   it.each<[string, (n: ChangeNotifier, log: string[]) => void, string[][]]>([

@@ -3,7 +3,7 @@ import { DataResponse, StatusResponse } from '../../api/StatusResponse';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { useListenable } from '../../core/hooks';
 import { DefaultChangeNotifierMixin } from '../../core/mixins/DefaultChangeNotifierMixin';
-import { buildErrorLayout, buildLoadingLayout } from '../../core/mixins/pageStateLayouts';
+import { buildErrorLayout, buildLoadingLayout } from '../pageStateLayouts';
 import { Cell, DemoButton } from './GallerySection';
 import styles from './KitGallery.module.css';
 

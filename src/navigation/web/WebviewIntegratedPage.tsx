@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { BlocProvider, useBloc } from '../../core/BlocProvider';
 import { AppBloc } from '../../core/app/AppBloc';
 import { useListenable } from '../../core/hooks';
-import { buildErrorLayout, buildLoadingLayout } from '../../core/mixins/pageStateLayouts';
+import { buildErrorLayout, buildLoadingLayout } from '../../kit/pageStateLayouts';
 import { PageWrapper } from '../../core/PageWrapper';
 import { BackButtonCustom } from '../../kit/buttons/BackButtonCustom';
 import { BackHelper } from '../BackHelper';
