@@ -24,6 +24,11 @@ describe('post records', () => {
     ['a payload without its kind', { id: 7, post_type_data: { url: 'u' } }],
     ['a reply that is not a map', { id: 7, replies: [3] }],
     ['a link ratio as text', { id: 7, post_type: 'link', post_type_data: { aspect_ratio: '1.5' } }],
+    [
+      'an image ratio text that is no number',
+      { id: 7, post_type: 'image_v1', post_type_data: { aspect_ratio: 'wide' } },
+    ],
+    ['an image ratio of spaces', { id: 7, post_type: 'image_v1', post_type_data: { aspect_ratio: '  ' } }],
   ])('refuses %s', (_name, map) => {
     expect(() => PostModel.fromMap(map)).toThrow(TypeError);
   });

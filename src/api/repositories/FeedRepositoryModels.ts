@@ -1,3 +1,4 @@
+import { parseToDouble } from '../../core/jsonNumbers';
 import { Topic } from '../models/Topic';
 import { asJsonList, asJsonMap, optBool, optInt, optString, orNull, type JsonMap } from '../models/jsonReaders';
 
@@ -16,17 +17,6 @@ function optReal(map: JsonMap, key: string): number | undefined {
   const value = map[key];
   if (typeof value !== 'number') throw new TypeError(`"${key}" is not a number`);
   return value;
-}
-
-/** The lenient number reader: a number, or a non-empty text holding one; anything else is none. */
-export function parseToDouble(value: unknown): number | undefined {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    if (Number.isNaN(n)) throw new TypeError(`"${value}" is not a number`);
-    return n;
-  }
-  return undefined;
 }
 
 function sameData(a: JsonMap, b: JsonMap): boolean {

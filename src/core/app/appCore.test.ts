@@ -4,7 +4,8 @@ import { ModuleConfig, validateConfigText } from '../config/ModuleConfig';
 import { ErrorHelper, beforeSend } from '../ErrorHelper';
 import { addLogSecret } from '../logger';
 import { DeviceUtils, type LinkOpener } from './DeviceUtils';
-import { FormatError, parseToDouble, parseToInt, stateList } from './miscUtils';
+import { FormatError, parseToDouble, parseToInt } from '../jsonNumbers';
+import { stateList } from './miscUtils';
 
 describe('ModuleConfig.fromJson', () => {
   const all = { flavor: 'PROD', accessToken: 't', guid: 'g', deviceID: 'd', sessionID: 's' };

@@ -1,5 +1,5 @@
 import type { ChangeNotifier } from '../ChangeNotifier';
-import type { AbstractCtor } from './Ctor';
+import type { Ctor } from '../Ctor';
 import { PageStateMixin } from './PageStateMixin';
 
 export type { PageState, PageStateHost, PageStatus } from './PageStateMixin';
@@ -9,7 +9,7 @@ export type { PageState, PageStateHost, PageStatus } from './PageStateMixin';
  * disposed. Hosts supply `setDataFunction` when they load through `getData`, and may supply
  * `setErrorFunction`.
  */
-export function DefaultChangeNotifierMixin<B extends AbstractCtor<ChangeNotifier>>(Base: B) {
+export function DefaultChangeNotifierMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
   abstract class DefaultChangeNotifier extends PageStateMixin(Base) {
     /** Free for the host. */
     hasContent = false;

@@ -1,9 +1,9 @@
-import type { AbstractCtor } from './Ctor';
+import type { Ctor } from '../Ctor';
 import { PageStateMixin } from './PageStateMixin';
 import type { ViewState } from './ViewState';
 
 /** Page state for views with state: a resolved state rebuilds the view, only while it is mounted. */
-export function DefaultStateMixin<B extends AbstractCtor<ViewState>>(Base: B) {
+export function DefaultStateMixin<B extends Ctor<ViewState>>(Base: B) {
   abstract class DefaultState extends PageStateMixin(Base) {
     protected publishPageState(): void {
       this.setState();

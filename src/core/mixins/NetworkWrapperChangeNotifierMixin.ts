@@ -1,12 +1,12 @@
 import type { StatusResponse } from '../../api/StatusResponse';
 import type { ChangeNotifier } from '../ChangeNotifier';
-import type { AbstractCtor } from './Ctor';
+import type { Ctor } from '../Ctor';
 import { RequestMixin, type ErrorHandler, type SuccessHandler } from './RequestMixin';
 
 export type { ErrorHandler, SuccessHandler } from './RequestMixin';
 
 /** A page model's requests: the token is cancelled on disposal, and an answer after it runs no handler. */
-export function NetworkWrapperChangeNotifierMixin<B extends AbstractCtor<ChangeNotifier>>(Base: B) {
+export function NetworkWrapperChangeNotifierMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
   abstract class NetworkWrapperChangeNotifier extends RequestMixin(Base) {
     fetchData<T>(
       request: Promise<StatusResponse>,

@@ -1,5 +1,5 @@
 import type { StatusResponse } from '../../api/StatusResponse';
-import type { AbstractCtor } from './Ctor';
+import type { Ctor } from '../Ctor';
 import { RequestMixin, type ErrorHandler, type SuccessHandler } from './RequestMixin';
 
 /**
@@ -7,7 +7,7 @@ import { RequestMixin, type ErrorHandler, type SuccessHandler } from './RequestM
  * cancelled that way still reaches the error handler (empty message), so error handlers must
  * tolerate running after the bloc was closed.
  */
-export function NetworkWrapperMixin<B extends AbstractCtor>(Base: B) {
+export function NetworkWrapperMixin<B extends Ctor>(Base: B) {
   abstract class NetworkWrapper extends RequestMixin(Base) {
     async fetchData<T>(
       request: Promise<StatusResponse>,

@@ -1,11 +1,11 @@
 import type { ErrorWrapper } from '../../api/ErrorWrapper';
 import type { StatusResponse } from '../../api/StatusResponse';
-import type { AbstractCtor } from './Ctor';
+import type { Ctor } from '../Ctor';
 import { RequestMixin } from './RequestMixin';
 import type { ViewState } from './ViewState';
 
 /** A view's requests: the token is cancelled when the view leaves and renewed when it mounts again. */
-export function NetworkWrapperStateMixin<B extends AbstractCtor<ViewState>>(Base: B) {
+export function NetworkWrapperStateMixin<B extends Ctor<ViewState>>(Base: B) {
   abstract class NetworkWrapperState extends RequestMixin(Base) {
     override initState(): void {
       super.initState();

@@ -1,7 +1,7 @@
 import { reportException } from '../../platform/CrashReporter';
 import type { DataResponse, StatusResponse } from '../../api/StatusResponse';
 import { StatusResponseStatus } from '../../api/StatusResponse';
-import type { AbstractCtor } from './Ctor';
+import type { Ctor } from '../Ctor';
 
 export type PageState = 'LOADING' | 'LOADED' | 'ERROR';
 
@@ -28,7 +28,7 @@ export interface PageStateHost {
  * `getData`, and the loading layer's visibility. A form says how a resolved state is published
  * and how a load tells that its page is gone.
  */
-export function PageStateMixin<B extends AbstractCtor>(Base: B) {
+export function PageStateMixin<B extends Ctor>(Base: B) {
   abstract class PageStateCore extends Base implements PageStateHost {
     pageStatus: PageStatus = LOADING;
     /** The status as last published: a load started by `getData` shows in it only with its answer. */

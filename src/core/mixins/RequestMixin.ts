@@ -2,7 +2,7 @@ import { CancelToken } from '../../api/CancelToken';
 import type { ErrorWrapper } from '../../api/ErrorWrapper';
 import type { DataResponse, StatusResponse } from '../../api/StatusResponse';
 import { StatusResponseStatus } from '../../api/StatusResponse';
-import type { AbstractCtor } from './Ctor';
+import type { Ctor } from '../Ctor';
 
 export type SuccessHandler<T> = (data: Record<string, unknown>) => T | Promise<T>;
 export type ErrorHandler<T> = (error: ErrorWrapper) => T | Promise<T>;
@@ -12,7 +12,7 @@ export type ErrorHandler<T> = (error: ErrorWrapper) => T | Promise<T>;
  * every backend call the owner starts and cancelled when it is torn down, and one awaited answer
  * routed to exactly one handler.
  */
-export function RequestMixin<B extends AbstractCtor>(Base: B) {
+export function RequestMixin<B extends Ctor>(Base: B) {
   abstract class RequestCore extends Base {
     #token = new CancelToken();
 

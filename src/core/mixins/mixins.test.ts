@@ -13,7 +13,7 @@ import { AnalyticsMixin } from './AnalyticsMixin';
 import type { AnalyticsUtils } from '../app/AnalyticsUtils';
 import type { AppBloc } from '../app/AppBloc';
 import { setAnalyticsSinkProvider, type AnalyticsEventSink, type ScreenEventSink } from './analyticsSink';
-import type { Subscribable } from './Ctor';
+import type { Subscribable } from '../Subscription';
 import { DefaultChangeNotifierMixin } from './DefaultChangeNotifierMixin';
 import { DEFAULT_ERROR_MESSAGE } from './PageStateMixin';
 import { HomeTabRefresh, type HomeEvent } from './HomeEvent';
