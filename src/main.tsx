@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { analyticsUtils } from './core/app/AnalyticsUtils';
 import { App } from './core/app/App';
 import { AppBloc } from './core/app/AppBloc';
+import { AfterFirstCommit } from './core/AfterFirstCommit';
 import { BlocProvider } from './core/BlocProvider';
 import { handleUncaughtError, installGuardedErrorHandling } from './core/errorHandling';
 import { ErrorHelper } from './core/ErrorHelper';
@@ -65,9 +66,10 @@ async function main(): Promise<void> {
       <BlocProvider blocBuilder={() => appBloc}>
         <App />
       </BlocProvider>
+      {/* "ready" only once the first screen is committed and its views follow their models. */}
+      <AfterFirstCommit onCommit={() => services.bridge.ready()} />
     </StrictMode>,
   );
-  services.bridge.ready();
 }
 
 void main().catch((error: unknown) => handleUncaughtError(error));
