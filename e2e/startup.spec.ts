@@ -35,6 +35,39 @@ test('Android cold start: configuration, launch request with the exact headers, 
   expect((await hostMessages(page)).some((t) => t.includes(TOKEN))).toBe(false);
 });
 
+for (const platform of ['android', 'ios'] as const) {
+  for (const autoConfig of ['onReady', 'beforeReady'] as const) {
+    test(`${platform}: a configuration sent ${autoConfig === 'onReady' ? 'from the ready handler' : 'before ready'} reaches home`, async ({
+      page,
+    }) => {
+      await openHarness(page, { platform, autoConfig });
+      const frame = moduleFrame(page);
+      await expect(frame.getByTestId('placeholder-route')).toHaveText('home');
+      await expect(frame.getByTestId('initialization-page')).toHaveCount(0);
+      const log = await page.evaluate(() => window.harness!.log());
+      const configIndex = log.findIndex((e) => e.direction === 'out' && e.envelope?.method === 'CHANNEL_METHOD_CONFIG');
+      const readyIndex = log.findIndex((e) => e.direction === 'in' && e.envelope?.kind === 'ready');
+      // The configuration left exactly where the case says: queued before "ready", or at once after it.
+      if (autoConfig === 'beforeReady') expect(configIndex).toBeLessThan(readyIndex);
+      else expect(configIndex).toBe(readyIndex + 1);
+      // Android launches once; an iOS host asks for its page itself.
+      expect((await double.log()).filter((r) => r.path === '/v1/screen_launch/home')).toHaveLength(
+        platform === 'android' ? 1 : 0,
+      );
+      // The host hears the start of home.
+      await expect
+        .poll(async () =>
+          (await page.evaluate(() => window.harness!.log()))
+            .filter((e) => e.direction === 'in' && e.envelope?.method === 'CHANNEL_METHOD_EVENTS')
+            .map((e) => JSON.parse(String(e.envelope!.args)) as { event: string; screen_name?: string })
+            .filter((event) => event.event === 'EVENT_SCREEN_START')
+            .map((event) => event.screen_name),
+        )
+        .toContain('home');
+    });
+  }
+}
+
 test('the onboarding flag of the launch answer opens onboarding and is written to the preferences', async ({
   page,
 }) => {

@@ -47,6 +47,10 @@ export class FakeHost {
   readonly shares: ShareRecord[] = [];
   /** Last state of the system back answer. */
   lastPopRoute: boolean | null = null;
+  /** Runs synchronously when the module posts "ready": a host that answers at once. */
+  onReady: (() => void) | undefined;
+  /** Runs synchronously on the next message of the module (its first call at boot), before it is answered. */
+  onNextMessage: (() => void) | undefined;
 
   constructor(
     private readonly sendToModule: (text: string) => void,
@@ -115,9 +119,13 @@ export class FakeHost {
   /** Entry for every text the module posts. */
   receive(text: string): void {
     const envelope = this.record('in', text);
+    const next = this.onNextMessage;
+    this.onNextMessage = undefined;
+    next?.();
     if (!envelope) return;
     if (envelope.kind === 'ready') {
       this.ready = true;
+      this.onReady?.();
       this.changed();
       return;
     }

@@ -57,7 +57,16 @@ function describe(entry: LogEntry): string {
 }
 
 export function Harness() {
-  const harness = useMemo(() => new HarnessHost(window.location.origin), []);
+  const harness = useMemo(() => {
+    const made = new HarnessHost(window.location.origin);
+    // ?autoConfig=onReady|beforeReady: the first module load gets the default configuration at
+    // once (and on iOS the home page request with it, as an iOS host sends both).
+    const params = new URLSearchParams(window.location.search);
+    const mode = params.get('autoConfig');
+    const firstPage = params.get('platform') === 'ios' ? 'PAGE_HOME' : undefined;
+    if (mode === 'onReady' || mode === 'beforeReady') made.autoConfig(mode, firstPage);
+    return made;
+  }, []);
   const host = harness.host;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => host.onChange(rerender), [host]);

@@ -4,6 +4,7 @@ import { moduleSettings } from './api/moduleSettings';
 import { analyticsUtils } from './app/AnalyticsUtils';
 import { App } from './app/App';
 import { AppBloc } from './app/AppBloc';
+import { AfterFirstCommit } from './core/AfterFirstCommit';
 import { BlocProvider } from './core/BlocProvider';
 import { handleUncaughtError, installGuardedErrorHandling } from './core/errorHandling';
 import { ErrorHelper } from './core/ErrorHelper';
@@ -66,9 +67,10 @@ async function main(): Promise<void> {
       <BlocProvider blocBuilder={() => appBloc}>
         <App />
       </BlocProvider>
+      {/* "ready" only once the first screen is committed and its views follow their models. */}
+      <AfterFirstCommit onCommit={() => services.bridge.ready()} />
     </StrictMode>,
   );
-  services.bridge.ready();
 }
 
 void main().catch((error: unknown) => handleUncaughtError(error));

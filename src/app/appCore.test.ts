@@ -5,7 +5,8 @@ import { ErrorHelper, beforeSend } from '../core/ErrorHelper';
 import { addLogSecret } from '../platform/logger';
 import { DeviceUtils, linkifyParts, type LinkOpener } from '../navigation/web/DeviceUtils';
 import { PhoneElement, TextElement } from '../kit/text/PhoneLinkifier';
-import { FormatError, parseToDouble, parseToInt, stateList } from '../core/miscUtils';
+import { FormatError, parseToDouble, parseToInt } from '../core/jsonNumbers';
+import { stateList } from '../core/miscUtils';
 
 describe('ModuleConfig.fromJson', () => {
   const all = { flavor: 'PROD', accessToken: 't', guid: 'g', deviceID: 'd', sessionID: 's' };

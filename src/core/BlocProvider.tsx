@@ -51,5 +51,3 @@ function findBloc<T extends BlocBase>(scope: BlocScope | null, type: BlocType<T>
 export function useBloc<T extends BlocBase>(type: BlocType<T>): T {
   return findBloc(useContext(BlocContext), type);
 }
-
-BlocProvider.of = useBloc;

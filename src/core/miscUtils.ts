@@ -1,34 +1,4 @@
-/** Tolerant conversions of values read from JSON, and small shared lists. */
-
-export class FormatError extends Error {
-  override name = 'FormatError';
-}
-
-/** A whole number unchanged; a non-empty text parsed (FormatError when it is not one); otherwise absent. */
-export function parseToInt(value: unknown): number | undefined {
-  if (typeof value === 'number') {
-    if (Number.isNaN(value)) return undefined;
-    if (Number.isInteger(value)) return value;
-    throw new FormatError(`Not a whole number: ${value}`);
-  }
-  if (typeof value === 'string' && value.length > 0) {
-    if (!/^[+-]?\d+$/.test(value.trim())) throw new FormatError(`Not a whole number: ${value}`);
-    return Number.parseInt(value.trim(), 10);
-  }
-  return undefined;
-}
-
-/** A number unchanged; a non-empty text parsed (FormatError when it is not one); otherwise absent. */
-export function parseToDouble(value: unknown): number | undefined {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.length > 0) {
-    const trimmed = value.trim();
-    const parsed = Number(trimmed);
-    if (trimmed === '' || Number.isNaN(parsed)) throw new FormatError(`Not a number: ${value}`);
-    return parsed;
-  }
-  return undefined;
-}
+/** Small shared lists. */
 
 /** The US states and territories of the state pickers. */
 export const stateList: readonly string[] = [

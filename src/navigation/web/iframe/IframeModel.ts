@@ -1,5 +1,5 @@
 import { EventsRepository, PageEvent } from '../../../api/repositories/EventsRepository';
-import type { Subscription } from '../../../core/BroadcastSubject';
+import type { Subscription } from '../../../core/Subscription';
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { DeviceUtils } from '../DeviceUtils';
 import { logger } from '../../../platform/logger';
