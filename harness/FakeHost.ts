@@ -5,7 +5,19 @@
  */
 export const FAKE_HOST_MARKER = 'tavo-fake-host';
 
-export type ReplyMode = 'success' | 'error' | 'notImplemented';
+/**
+ * How the host answers a module call: "false" answers success with the result false, "noAnswer"
+ * never answers, "badStatus" answers with a status the bridge does not know.
+ */
+export type ReplyMode = 'success' | 'false' | 'error' | 'notImplemented' | 'noAnswer' | 'badStatus';
+export const REPLY_MODES: readonly ReplyMode[] = [
+  'success',
+  'false',
+  'error',
+  'notImplemented',
+  'noAnswer',
+  'badStatus',
+];
 
 export interface LogEntry {
   /** "out": host → module; "in": module → host. */
@@ -129,9 +141,12 @@ export class FakeHost {
     const key = channel === 'app' ? method : `${channel}.${method}`;
     const mode = this.replyMode(key);
     let reply: Record<string, unknown>;
+    if (mode === 'noAnswer') return;
     if (mode === 'notImplemented') reply = { kind: 'reply', id, status: 'notImplemented' };
     else if (mode === 'error')
       reply = { kind: 'reply', id, status: 'error', code: 'HOST_ERROR', message: `${key} failed` };
+    else if (mode === 'badStatus') reply = { kind: 'reply', id, status: 'maybe' };
+    else if (mode === 'false') reply = { kind: 'reply', id, status: 'success', result: false };
     else reply = { kind: 'reply', id, status: 'success', result: this.result(channel, method, call.args) };
     // Answer asynchronously, as a real host does.
     queueMicrotask(() => this.sendRaw(JSON.stringify(reply)));
@@ -152,6 +167,8 @@ export class FakeHost {
         delete this.prefs[String(args)];
         this.changed();
         return null;
+      case 'openUrl':
+        return true;
       default:
         return null;
     }

@@ -463,10 +463,10 @@ export class RouteController {
     }
   }
 
-  /** Opens a link in the system's URL handler; a snack bar when it cannot. */
+  /** Opens a link through the host's URL handler; a snack bar when it cannot or would not. */
   async openUrl(_context: NavigationContext | undefined, url: string): Promise<boolean> {
     const launcher = urlLauncher();
-    if (await launcher.canLaunch(url)) return launcher.launch(url);
+    if ((await launcher.canLaunch(url)) && (await launcher.launch(url))) return true;
     showSnackBar('Cannot launch the url');
     return false;
   }

@@ -6,6 +6,7 @@ import { HostOrientation } from './Orientation';
 import { HostPreferenceStore } from './PreferenceStore';
 import { setPlatformServices, type PlatformServices } from './services';
 import { SYSTEM_CHANNEL, SystemChannel } from './SystemChannel';
+import { HostUrlLauncher, setUrlLauncher } from './UrlLauncher';
 
 export const APP_CHANNEL = 'app';
 
@@ -29,6 +30,7 @@ export function installPlatform(transport: HostTransport, engine: EngineInfo = e
   const preferences = new HostPreferenceStore(bridge.channel(SYSTEM_CHANNEL));
   const orientation = new HostOrientation(bridge.channel(SYSTEM_CHANNEL));
   bridge.setKnownChannels([APP_CHANNEL, SYSTEM_CHANNEL]);
+  setUrlLauncher(new HostUrlLauncher(bridge.channel(SYSTEM_CHANNEL), () => transport.hasHost()));
   const services: PlatformServices = { engine, bridge, system, preferences, lifecycle, orientation };
   setPlatformServices(services);
   const loaded = preferences.load().then(() => services);

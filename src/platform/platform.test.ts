@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHost } from '../../harness/FakeHost';
+import { FakeHost, type ReplyMode } from '../../harness/FakeHost';
 import { BridgeAppLifecycle } from './AppLifecycle';
 import { HostBridge } from './bridge/HostBridge';
 import { LoopbackTransport } from './bridge/HostTransport';
 import { HostPreferenceStore } from './PreferenceStore';
 import { SystemChannel } from './SystemChannel';
+import { HostUrlLauncher } from './UrlLauncher';
 
 function connect(prefs: Record<string, unknown> = {}) {
   const transport = new LoopbackTransport((text) => host.receive(text));
@@ -112,5 +113,56 @@ describe('HostPreferenceStore.reload', () => {
     host.setReply('system.prefs.getAll', 'error');
     await store.reload();
     expect(store.getString('a')).toBe('two');
+  });
+});
+
+describe('HostUrlLauncher', () => {
+  function launcher(mode: ReplyMode, hostPresent = true) {
+    const { host, bridge } = connect();
+    host.setReply('system.openUrl', mode);
+    const opened: string[] = [];
+    const urls = new HostUrlLauncher(
+      bridge.channel('system'),
+      () => hostPresent,
+      20,
+      (url) => opened.push(url),
+    );
+    const calls = () =>
+      host.log.filter((e) => e.direction === 'in' && e.envelope?.method === 'openUrl').map((e) => e.envelope?.args);
+    return { urls, calls, opened };
+  }
+
+  it.each([
+    ['success', true],
+    ['false', false],
+    ['error', false],
+    ['notImplemented', false],
+    ['noAnswer', false],
+    ['badStatus', false],
+  ] as const)('the host answering %s opens: %s', async (mode, opened) => {
+    const { urls, calls } = launcher(mode);
+    await expect(urls.launch('https://example.org/a')).resolves.toBe(opened);
+    expect(calls()).toEqual([JSON.stringify({ url: 'https://example.org/a', mode: 'inApp' })]);
+  });
+
+  it('sends mail and phone links for their own apps, and nothing of another scheme', async () => {
+    const { urls, calls } = launcher('success');
+    expect(await urls.launch('mailto:help@example.org')).toBe(true);
+    expect(await urls.launch('TEL:5551234')).toBe(true);
+    for (const url of ['javascript:alert(1)', 'data:text/html,x', 'intent://x', 'file:///etc/passwd', 'http://']) {
+      expect(await urls.canLaunch(url)).toBe(false);
+      expect(await urls.launch(url)).toBe(false);
+    }
+    expect(calls()).toEqual([
+      JSON.stringify({ url: 'mailto:help@example.org', mode: 'external' }),
+      JSON.stringify({ url: 'TEL:5551234', mode: 'external' }),
+    ]);
+  });
+
+  it('opens a new window in a plain browser with no host', async () => {
+    const { urls, calls, opened } = launcher('success', false);
+    expect(await urls.launch('https://example.org/')).toBe(true);
+    expect(await urls.launch('javascript:alert(1)')).toBe(false);
+    expect([calls(), opened]).toEqual([[], ['https://example.org/']]);
   });
 });

@@ -4,6 +4,7 @@ import type { FlavorConfig } from '../config/FlavorConfig';
 import { HostEvents, type OpenUrlType } from './hostEvents';
 import { PhoneElement, PhoneLinkifier, TextElement, type TextPiece } from '../../kit/text/PhoneLinkifier';
 import { TextUtils } from '../../kit/text/TextUtils';
+import { isLaunchableUrl } from '../../platform/UrlLauncher';
 
 export interface LinkOpener {
   readonly flavorConfig: FlavorConfig;
@@ -25,13 +26,16 @@ class EmailLink {
   ) {}
 }
 
+/** The strict web address: a scheme or "www." in front; a bare domain is plain text. */
+const STRICT_WEB = /^(https?:\/\/|www\.)/i;
+
 /** Web and e-mail addresses, then phone numbers; the text between links stays plain. */
 export function linkifyParts(text: string): TextPiece[] {
   const pieces: TextPiece[] = [];
   for (const token of tokenize(text)) {
     const value = token.toString();
     if (token.isLink && (token.t === 'email' || /^mailto:/i.test(value))) pieces.push(new EmailLink(value, value));
-    else if (token.isLink) pieces.push(new WebLink(value, token.toHref('http')));
+    else if (token.isLink && STRICT_WEB.test(value)) pieces.push(new WebLink(value, token.toHref('http')));
     else if (pieces.length && pieces[pieces.length - 1] instanceof TextElement) {
       const last = pieces.pop() as TextElement;
       pieces.push(new TextElement(last.text + value));
@@ -70,10 +74,6 @@ export class DeviceUtils {
     let type: OpenUrlType;
     switch (kind) {
       case 'LINK':
-        if (/^[a-z][a-z0-9+.-]*:/i.test(part) && !/^https?:/i.test(part)) {
-          logger.warn('Link dropped: not a web, e-mail or phone link');
-          return '';
-        }
         url = withScheme(part, /^https?:\/\//i, 'https://');
         type = 'LINK';
         break;
@@ -86,9 +86,13 @@ export class DeviceUtils {
         type = 'PHONE';
         break;
       default:
-        // Only web, e-mail and phone links leave the module.
-        logger.warn('Link dropped: not a web, e-mail or phone link');
-        return '';
+        // Text no detector recognised goes as it is, when it passes the allow-list.
+        url = part;
+        type = 'LINK';
+    }
+    if (!isLaunchableUrl(url)) {
+      logger.warn('Link dropped: not a web, e-mail or phone link');
+      return '';
     }
     logger.debug(`Link Type: ${type}`);
     void bloc.sendModuleEvent({ event: HostEvents.OPEN_URL, type, url });

@@ -102,6 +102,8 @@ describe('DeviceUtils.openLink', () => {
     ['the empty text', '', ''],
     ['a plain text is dropped', 'just words', ''],
     ['another scheme is dropped', 'ftp://example.com/file', ''],
+    ['a bare domain is plain text', 'example.com/a', ''],
+    ['a text that does not begin with the link', 'see www.example.com', ''],
   ])('%s', (_name, text, result) => {
     const bloc = opener();
     expect(new DeviceUtils().openLink(bloc, text)).toBe(result);
