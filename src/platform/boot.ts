@@ -1,7 +1,7 @@
 import { BridgeAppLifecycle } from './AppLifecycle';
 import { HostBridge } from './bridge/HostBridge';
 import { AndroidTransport, IosTransport, type HostTransport } from './bridge/HostTransport';
-import { engineInfo, type EngineInfo } from './EngineInfo';
+import { engineInfo, presentTransportPlatform, type EngineInfo } from './EngineInfo';
 import { HostOrientation } from './Orientation';
 import { HostPreferenceStore } from './PreferenceStore';
 import { setPlatformServices, type PlatformServices } from './services';
@@ -12,11 +12,8 @@ export const APP_CHANNEL = 'app';
 
 /** The native transports: the host's own message handler decides, else the platform of the URL. */
 export function nativeTransport(engine: EngineInfo): HostTransport {
-  if (typeof window !== 'undefined') {
-    if (window.webkit?.messageHandlers?.tavoHost) return new IosTransport();
-    if (window.TavoHost) return new AndroidTransport();
-  }
-  return engine.isIOS ? new IosTransport() : new AndroidTransport();
+  const present = presentTransportPlatform(typeof window === 'undefined' ? undefined : window) ?? engine.platform;
+  return present === 'ios' ? new IosTransport() : new AndroidTransport();
 }
 
 /**

@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeHost, type ReplyMode } from '../../harness/FakeHost';
 import { BridgeAppLifecycle } from './AppLifecycle';
 import { HostBridge } from './bridge/HostBridge';
 import { LoopbackTransport } from './bridge/HostTransport';
-import { HostPreferenceStore } from './PreferenceStore';
+import { installPlatform } from './boot';
+import { EngineInfo, presentTransportPlatform } from './EngineInfo';
+import { BOOT_SNAPSHOT_TIMEOUT_MS, HostPreferenceStore } from './PreferenceStore';
+import { setPlatformServices } from './services';
 import { SystemChannel } from './SystemChannel';
 import { HostUrlLauncher } from './UrlLauncher';
 
@@ -164,5 +167,70 @@ describe('HostUrlLauncher', () => {
     expect(await urls.launch('https://example.org/')).toBe(true);
     expect(await urls.launch('javascript:alert(1)')).toBe(false);
     expect([calls(), opened]).toEqual([[], ['https://example.org/']]);
+  });
+});
+
+describe('start-up without an answer', () => {
+  it('a host that never answers prefs.getAll starts the module empty, then merges its late snapshot', async () => {
+    vi.useFakeTimers();
+    try {
+      const transport = new LoopbackTransport((text) => host.receive(text));
+      const host = new FakeHost((text) => transport.deliver(text), { a: 'host', b: 'host', c: 'host' });
+      host.setReply('system.prefs.getAll', 'noAnswer');
+      const { services, loaded } = installPlatform(transport, new EngineInfo('android', '/'));
+      let started = false;
+      void loaded.then(() => (started = true));
+      await vi.advanceTimersByTimeAsync(BOOT_SNAPSHOT_TIMEOUT_MS);
+      expect(started).toBe(true);
+      const prefs = services.preferences;
+      expect(prefs.keys()).toEqual([]);
+
+      // Writes made before the answer win over it.
+      void prefs.set('a', 'module');
+      void prefs.remove('b');
+      const call = host.log.find((e) => e.envelope?.method === 'prefs.getAll')!;
+      host.sendRaw(
+        JSON.stringify({
+          kind: 'reply',
+          id: call.envelope!.id,
+          status: 'success',
+          result: { a: 'old', b: 'old', c: 'old' },
+        }),
+      );
+      await vi.advanceTimersByTimeAsync(0);
+      expect([prefs.getString('a'), prefs.containsKey('b'), prefs.getString('c')]).toEqual(['module', false, 'old']);
+    } finally {
+      vi.useRealTimers();
+      setPlatformServices(undefined);
+    }
+  });
+
+  it('a late boot answer does not replace a newer reload', async () => {
+    const { host, bridge } = connect({ a: 'first' });
+    host.setReply('system.prefs.getAll', 'noAnswer');
+    const store = new HostPreferenceStore(bridge.channel('system'));
+    await store.load(10);
+    host.setReply('system.prefs.getAll', 'success');
+    host.prefs.a = 'newer';
+    await store.reload();
+    const [boot] = host.log.filter((e) => e.envelope?.method === 'prefs.getAll');
+    host.sendRaw(JSON.stringify({ kind: 'reply', id: boot.envelope!.id, status: 'success', result: { a: 'older' } }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.getString('a')).toBe('newer');
+  });
+});
+
+describe('EngineInfo', () => {
+  const ios = { webkit: { messageHandlers: { tavoHost: { postMessage: () => undefined } } } };
+  const android = { TavoHost: { postMessage: () => undefined } };
+  it.each([
+    ['https://m.test/index.html?platform=ios', android, 'ios'],
+    ['https://m.test/index.html?platform=android', ios, 'android'],
+    ['https://m.test/index.html', ios, 'ios'],
+    ['https://m.test/index.html', android, 'android'],
+    ['https://m.test/index.html?platform=windows', ios, 'ios'],
+    ['https://m.test/index.html', {}, 'android'],
+  ])('%s with %j runs as %s', (url, target, platform) => {
+    expect(EngineInfo.fromUrl(url, presentTransportPlatform(target as Window)).platform).toBe(platform);
   });
 });
