@@ -25,3 +25,14 @@ test('a host that never answers the preference snapshot still gets ready, and th
   await page.evaluate(() => window.harness!.config());
   await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
 });
+
+test('a preference snapshot answered with an unknown status settles at once: the module gets ready and starts', async ({
+  page,
+}) => {
+  const lines = collectConsole(page);
+  await bootWithSnapshotReply(page, 'badStatus');
+  expect(lines.some((line) => line.includes('snapshot unavailable, starting empty'))).toBe(true);
+  expect(lines.some((line) => line.includes('no snapshot from the host in'))).toBe(false);
+  await page.evaluate(() => window.harness!.config());
+  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+});
