@@ -1,5 +1,5 @@
 import type { Breadcrumb, ErrorEvent } from '@sentry/browser';
-import { logger, maskSecrets } from './logger';
+import { holdLogSecrets, logger, maskSecrets } from './logger';
 import { crashReporter, setCrashReporter, type CrashLevel } from '../platform/CrashReporter';
 import { SentryCrashReporter, type CrashUser } from '../platform/SentryCrashReporter';
 
@@ -62,16 +62,26 @@ export class ErrorHelper {
   /** A failure of the service itself is printed and never reported again. */
   async reportException(error: unknown, stack?: string): Promise<boolean> {
     this.applyUser();
-    const id = await crashReporter().captureException(error, stack);
-    logger.debug(`Success! Event ID: ${String(id ?? '')}`);
-    return true;
+    const release = holdLogSecrets();
+    try {
+      const id = await crashReporter().captureException(error, stack);
+      logger.debug(`Success! Event ID: ${String(id ?? '')}`);
+      return true;
+    } finally {
+      release();
+    }
   }
 
   async reportErrorMessage(message: string, level: CrashLevel = 'error'): Promise<boolean> {
     this.applyUser();
-    const id = await crashReporter().captureMessage(message, level);
-    logger.debug(`Success! Event ID: ${String(id ?? '')}`);
-    return true;
+    const release = holdLogSecrets();
+    try {
+      const id = await crashReporter().captureMessage(message, level);
+      logger.debug(`Success! Event ID: ${String(id ?? '')}`);
+      return true;
+    } finally {
+      release();
+    }
   }
 
   /** Leaves a breadcrumb on later reports (the page-stack changes). */

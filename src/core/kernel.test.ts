@@ -2,7 +2,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BroadcastSubject } from './BroadcastSubject';
 import { ValueNotifier } from './ChangeNotifier';
 import { LifecycleObserver } from './LifecycleObserver';
-import { addLogSecret, clearLogSecrets, logger, setLogSink, type LogLevel } from './logger';
+import {
+  clearLogSecrets,
+  holdLogSecrets,
+  logger,
+  logSecretCount,
+  maskSecrets,
+  setLogSecret,
+  setLogSink,
+  type LogLevel,
+} from './logger';
 import { ServiceLocator, serviceKey } from './serviceLocator';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -66,11 +75,26 @@ describe('logger', () => {
     ['an access_token query value', ['URL: https://web.test/a?access_token=zzz999&x=1'], 'zzz999'],
     ['an accessToken JSON value', ['{"flavor":"DEV","accessToken":"secret-json"}'], 'secret-json'],
   ])('masks %s', (_name, parts, secret) => {
-    addLogSecret('tok-abcdef');
+    setLogSecret('tok-abcdef');
     logger.info(...parts);
     expect(lines).toHaveLength(1);
     expect(lines[0][1]).not.toContain(secret);
     expect(lines[0][1]).toContain('***');
+  });
+
+  it('masks only the current token, and a replaced one only while a crash report is in flight', () => {
+    for (let i = 0; i < 5000; i++) setLogSecret(`tok-user-${i}`);
+    expect(logSecretCount()).toBe(1);
+    expect(maskSecrets('tok-user-4999')).toBe('***');
+
+    const release = holdLogSecrets();
+    setLogSecret('tok-next-user');
+    expect(maskSecrets('tok-user-4999 tok-next-user')).toBe('*** ***');
+    release();
+    expect(logSecretCount()).toBe(1);
+
+    setLogSecret(undefined);
+    expect(logSecretCount()).toBe(0);
   });
 
   it('keeps the rest of the line', () => {

@@ -2,20 +2,44 @@
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
 const MASK = '***';
-const secrets = new Set<string>();
+/** The current configuration's access token. */
+let currentSecret: string | undefined;
+/** Tokens replaced while a crash report was in flight: its event may still carry them. */
+const retiring = new Set<string>();
+let holds = 0;
 let debugEnabled = !import.meta.env.PROD;
 let sink: (level: LogLevel, line: string) => void = (level, line) => {
   // eslint-disable-next-line no-console
   console[level === 'debug' ? 'log' : level](line);
 };
 
-/** Registers a secret to mask from every later line; empty values are ignored. */
-export function addLogSecret(secret: string | null | undefined): void {
-  if (secret && secret.length >= 4) secrets.add(secret);
+/** The token to mask from every later line, replacing the last one; empty or absent (logout) clears it. */
+export function setLogSecret(secret: string | null | undefined): void {
+  if (currentSecret && currentSecret !== secret && holds > 0) retiring.add(currentSecret);
+  currentSecret = secret && secret.length >= 4 ? secret : undefined;
 }
 
+/** Keeps replaced tokens masked until the returned release: a crash report scrubs its event late. */
+export function holdLogSecrets(): () => void {
+  holds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+    if (holds === 0) retiring.clear();
+  };
+}
+
+/** Test hook. */
 export function clearLogSecrets(): void {
-  secrets.clear();
+  currentSecret = undefined;
+  retiring.clear();
+}
+
+/** How many tokens are masked now: the current one and those a report still needs. */
+export function logSecretCount(): number {
+  return (currentSecret ? 1 : 0) + retiring.size;
 }
 
 export function setDebugLogging(enabled: boolean): void {
@@ -30,7 +54,8 @@ export function setLogSink(next: (level: LogLevel, line: string) => void): void 
 export function maskSecrets(text: string): string {
   let out = text.replace(/(access_token=)[^&#\s"']*/gi, `$1${MASK}`);
   out = out.replace(/("access_?token"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, `$1"${MASK}"`);
-  for (const secret of secrets) out = out.split(secret).join(MASK);
+  if (currentSecret) out = out.split(currentSecret).join(MASK);
+  for (const secret of retiring) out = out.split(secret).join(MASK);
   return out;
 }
 

@@ -11,7 +11,7 @@ import type { PlatformServices } from '../../platform/services';
 import { setPlatformServices } from '../../platform/services';
 import { SystemChannel } from '../../platform/SystemChannel';
 import { locator } from '../serviceLocator';
-import { setLogSink } from '../logger';
+import { logSecretCount, setLogSink } from '../logger';
 import { analyticsUtils } from './AnalyticsUtils';
 import { AppBloc } from './AppBloc';
 
@@ -194,6 +194,8 @@ describe('host call sequences', () => {
     await bloc.sendModuleEvent({ event: 'EVENT_LOGOUT' });
     expect(stateWhenSent).toEqual({ stack: ['unknown'], flavor: 'ERROR', token: undefined });
     expect(sent()).toContainEqual({ event: 'EVENT_LOGOUT' });
+    // The logger no longer holds the token.
+    expect(logSecretCount()).toBe(0);
 
     const android = boot('android');
     await call(android.host, 'CHANNEL_METHOD_CONFIG', CONFIG);

@@ -1,7 +1,7 @@
 import { BlocBase } from '../BlocProvider';
 import { BroadcastSubject } from '../BroadcastSubject';
 import { afterNextFrame } from '../afterNextFrame';
-import { addLogSecret, logger } from '../logger';
+import { setLogSecret, logger } from '../logger';
 import { locator } from '../serviceLocator';
 import { ModuleConfig, validateConfigText } from '../config/ModuleConfig';
 import { chooseFlavor, errorFlavor, type FlavorConfig } from '../config/FlavorConfig';
@@ -164,7 +164,7 @@ export class AppBloc extends BlocBase implements NavigationHost {
   }
 
   setAccessToken(token: string | undefined): void {
-    addLogSecret(token);
+    setLogSecret(token);
     this.accessToken = token;
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FlavorConfig, FlavorValues, chooseFlavor } from '../config/FlavorConfig';
 import { ModuleConfig, validateConfigText } from '../config/ModuleConfig';
 import { ErrorHelper, beforeSend } from '../ErrorHelper';
-import { addLogSecret } from '../logger';
+import { setLogSecret } from '../logger';
 import { DeviceUtils, type LinkOpener } from './DeviceUtils';
 import { FormatError, parseToDouble, parseToInt, stateList } from './miscUtils';
 
@@ -159,7 +159,7 @@ describe('ErrorHelper', () => {
   });
 
   it('scrubs the token from an event and marks the HTTP client frames', () => {
-    addLogSecret('tok-abcdef-99');
+    setLogSecret('tok-abcdef-99');
     const event = beforeSend({
       type: undefined,
       message: 'failed https://x.test/?access_token=zzz with tok-abcdef-99',
