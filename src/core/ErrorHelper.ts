@@ -30,7 +30,9 @@ export function beforeSend(event: ErrorEvent): ErrorEvent | null {
   try {
     return JSON.parse(maskSecrets(JSON.stringify(event))) as ErrorEvent;
   } catch {
-    return event;
+    // An event that cannot be scrubbed is not sent.
+    logger.warn('Sentry: a report was dropped: it could not be scrubbed');
+    return null;
   }
 }
 

@@ -97,6 +97,33 @@ describe('logger', () => {
     expect(logSecretCount()).toBe(0);
   });
 
+  const odd = 'tok"with\\back\nline';
+  it.each([
+    ['raw', odd],
+    ['JSON-escaped', JSON.stringify({ config: { t: odd } })],
+    ['JSON-escaped twice', JSON.stringify({ message: JSON.stringify({ t: odd }) })],
+    ['percent-encoded', `https://web.test/?t=${encodeURIComponent(odd)}`],
+  ])('masks a token with a quote, backslash and newline in its %s form', (_form, line) => {
+    setLogSecret(odd);
+    expect(maskSecrets(line)).not.toMatch(/tok|with|back|line/);
+  });
+
+  it.each([
+    ['an Authorization header', 'Authorization: ab1', 'Authorization: ***'],
+    ['an Authorization header field', '{"Authorization":"ab1"}', '{"Authorization":"***"}'],
+    ['an access_token parameter', 'https://w.test/?x=1&access_token=ab1', 'https://w.test/?x=1&access_token=***'],
+    ['a configuration field', '{"accessToken":"ab1","guid":"g"}', '{"accessToken":"***","guid":"g"}'],
+    [
+      'a configuration field inside a crash envelope',
+      JSON.stringify({ message: '{"accessToken":"ab1"}' }),
+      JSON.stringify({ message: '{"accessToken":"***"}' }),
+    ],
+    ['not inside other words', 'a table with ab1x and xab1', 'a table with ab1x and xab1'],
+  ])('masks a short token as %s', (_name, line, masked) => {
+    setLogSecret('ab1');
+    expect(maskSecrets(line)).toBe(masked);
+  });
+
   it('keeps the rest of the line', () => {
     logger.warn('URL: https://web.test/a?access_token=zzz&x=1');
     expect(lines[0]).toEqual(['warn', 'URL: https://web.test/a?access_token=***&x=1']);

@@ -7,7 +7,8 @@ let currentSecret: string | undefined;
 /** Tokens replaced while a crash report was in flight: its event may still carry them. */
 const retiring = new Set<string>();
 let holds = 0;
-let debugEnabled = !import.meta.env.PROD;
+// Builds for the end-to-end tests keep the debug lines, so the token checks see what a debug build prints.
+let debugEnabled = !import.meta.env.PROD || import.meta.env.VITE_DEBUG_LOGS === 'true';
 let sink: (level: LogLevel, line: string) => void = (level, line) => {
   // eslint-disable-next-line no-console
   console[level === 'debug' ? 'log' : level](line);
@@ -16,7 +17,7 @@ let sink: (level: LogLevel, line: string) => void = (level, line) => {
 /** The token to mask from every later line, replacing the last one; empty or absent (logout) clears it. */
 export function setLogSecret(secret: string | null | undefined): void {
   if (currentSecret && currentSecret !== secret && holds > 0) retiring.add(currentSecret);
-  currentSecret = secret && secret.length >= 4 ? secret : undefined;
+  currentSecret = secret ? secret : undefined;
 }
 
 /** Keeps replaced tokens masked until the returned release: a crash report scrubs its event late. */
@@ -51,11 +52,38 @@ export function setLogSink(next: (level: LogLevel, line: string) => void): void 
   sink = next;
 }
 
+/** Below this length a token is masked only where it stands as a value, not inside other words. */
+const SHORT_SECRET = 4;
+
+/** The forms a token takes in a line: raw, inside a JSON text (once and twice), in a URL. */
+function secretForms(secret: string): string[] {
+  const json = JSON.stringify(secret).slice(1, -1);
+  const jsonTwice = JSON.stringify(json).slice(1, -1);
+  const forms = new Set([jsonTwice, json, encodeURIComponent(secret), encodeURI(secret), secret]);
+  return [...forms].filter((form) => form.length > 0).sort((a, b) => b.length - a.length);
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A value of a token key: a header, a query parameter or a JSON field, quoted or escaped. */
+const VALUE_PREFIX = String.raw`((?:authorization|access_?token)\\*"?\s*[:=]\s*(?:\\*"|bearer\s+)?)`;
+const VALUE_END = String.raw`(?=$|[\\"'&#\s,;})\]])`;
+
+function maskSecret(text: string, secret: string): string {
+  let out = text;
+  for (const form of secretForms(secret)) {
+    if (secret.length >= SHORT_SECRET) out = out.split(form).join(MASK);
+    else out = out.replace(new RegExp(VALUE_PREFIX + escapeRegExp(form) + VALUE_END, 'gi'), `$1${MASK}`);
+  }
+  return out;
+}
+
 export function maskSecrets(text: string): string {
   let out = text.replace(/(access_token=)[^&#\s"']*/gi, `$1${MASK}`);
-  out = out.replace(/("access_?token"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, `$1"${MASK}"`);
-  if (currentSecret) out = out.split(currentSecret).join(MASK);
-  for (const secret of retiring) out = out.split(secret).join(MASK);
+  out = out.replace(/("(?:access_?token|authorization)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, `$1"${MASK}"`);
+  out = out.replace(/(\bauthorization:\s*)(?!["\\]|\*\*\*)[^\s,;]+/gi, `$1${MASK}`);
+  if (currentSecret) out = maskSecret(out, currentSecret);
+  for (const secret of retiring) out = maskSecret(out, secret);
   return out;
 }
 

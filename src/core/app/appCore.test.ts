@@ -158,6 +158,12 @@ describe('ErrorHelper', () => {
     expect(ErrorHelper.currentUser().username).toBe('');
   });
 
+  it('drops an event that masking would leave unreadable rather than send it unscrubbed', () => {
+    setLogSecret('a","level');
+    expect(beforeSend({ type: undefined, message: 'a', level: 'error' })).toBeNull();
+    setLogSecret(undefined);
+  });
+
   it('scrubs the token from an event and marks the HTTP client frames', () => {
     setLogSecret('tok-abcdef-99');
     const event = beforeSend({
