@@ -5,6 +5,7 @@ import { HostBridge } from './bridge/HostBridge';
 import { LoopbackTransport } from './bridge/HostTransport';
 import { installPlatform } from './boot';
 import { EngineInfo, presentTransportPlatform } from './EngineInfo';
+import { mayStart } from './framing';
 import { BOOT_SNAPSHOT_TIMEOUT_MS, HostPreferenceStore } from './PreferenceStore';
 import { setPlatformServices } from './services';
 import { SystemChannel } from './SystemChannel';
@@ -232,5 +233,29 @@ describe('EngineInfo', () => {
     ['https://m.test/index.html', {}, 'android'],
   ])('%s with %j runs as %s', (url, target, platform) => {
     expect(EngineInfo.fromUrl(url, presentTransportPlatform(target as Window)).platform).toBe(platform);
+  });
+});
+
+describe('framing', () => {
+  type Fake = { top?: Fake; parent?: Fake; location: { search: string; origin: string; pathname: string } };
+  const doc = (href: string, parent?: Fake): Fake => {
+    const url = new URL(href);
+    const win: Fake = { location: { search: url.search, origin: url.origin, pathname: url.pathname } };
+    win.parent = parent ?? win;
+    win.top = parent ? (parent.top ?? parent) : win;
+    return win;
+  };
+  const harness = doc('https://m.test/harness/index.html');
+  const moduleInHarness = doc('https://m.test/index.html?host=harness', harness);
+  const foreignTop = doc('https://evil.test/');
+  it.each([
+    ['the top document', doc('https://m.test/index.html'), true, true],
+    ['the harness frame in a harness build', moduleInHarness, true, true],
+    ['the harness frame in a production build', moduleInHarness, false, false],
+    ['a frame of the module', doc('https://m.test/index.html?host=harness', moduleInHarness), true, false],
+    ['a frame of another page', doc('https://m.test/index.html?host=harness', foreignTop), true, false],
+    ['a harness frame without its flag', doc('https://m.test/index.html', harness), true, false],
+  ])('%s may start: harness build %s → %s', (_name, win, harnessBuild, starts) => {
+    expect(mayStart(win as unknown as Window, harnessBuild)).toBe(starts);
   });
 });
