@@ -1,6 +1,6 @@
 import type { Breadcrumb, ErrorEvent } from '@sentry/browser';
-import { holdLogSecrets, logger, maskSecrets } from './logger';
-import { crashReporter, setCrashReporter, type CrashLevel } from '../platform/CrashReporter';
+import { logger, maskSecrets, reportError, reportMessage } from './logger';
+import { setCrashReporter, type CrashLevel } from '../platform/CrashReporter';
 import { SentryCrashReporter, type CrashUser } from '../platform/SentryCrashReporter';
 
 export const RELEASE = '3.1.4';
@@ -61,29 +61,22 @@ export class ErrorHelper {
     reporter?.setUser(user);
   }
 
-  /** A failure of the service itself is printed and never reported again. */
+  /**
+   * Reports through the logger's error path, which prints it too. A failure of the service
+   * itself is printed and never reported again.
+   */
   async reportException(error: unknown, stack?: string): Promise<boolean> {
     this.applyUser();
-    const release = holdLogSecrets();
-    try {
-      const id = await crashReporter().captureException(error, stack);
-      logger.debug(`Success! Event ID: ${String(id ?? '')}`);
-      return true;
-    } finally {
-      release();
-    }
+    const id = await reportError(error, { stack });
+    logger.debug(`Success! Event ID: ${String(id ?? '')}`);
+    return true;
   }
 
   async reportErrorMessage(message: string, level: CrashLevel = 'error'): Promise<boolean> {
     this.applyUser();
-    const release = holdLogSecrets();
-    try {
-      const id = await crashReporter().captureMessage(message, level);
-      logger.debug(`Success! Event ID: ${String(id ?? '')}`);
-      return true;
-    } finally {
-      release();
-    }
+    const id = await reportMessage(message, level);
+    logger.debug(`Success! Event ID: ${String(id ?? '')}`);
+    return true;
   }
 
   /** Leaves a breadcrumb on later reports (the page-stack changes). */

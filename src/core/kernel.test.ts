@@ -12,6 +12,8 @@ import {
   setLogSink,
   type LogLevel,
 } from './logger';
+import { ErrorHelper } from './ErrorHelper';
+import { RecordingCrashReporter, setCrashReporter } from '../platform/CrashReporter';
 import { ServiceLocator, serviceKey } from './serviceLocator';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -122,6 +124,46 @@ describe('logger', () => {
   ])('masks a short token as %s', (_name, line, masked) => {
     setLogSecret('ab1');
     expect(maskSecrets(line)).toBe(masked);
+  });
+
+  it('its error path feeds the crash reporter: an error part as an exception, else the line as a message', async () => {
+    const crashes = new RecordingCrashReporter();
+    setCrashReporter(crashes);
+    const boom = new Error('boom');
+    logger.error('Handler failed:', boom);
+    logger.error('No root element');
+    logger.warn('only printed');
+    await new ErrorHelper().reportException('Invalid File', 'a text for a stack');
+    expect(crashes.reports).toEqual([
+      { kind: 'exception', error: boom, stack: boom.stack },
+      { kind: 'message', message: 'No root element', level: 'error' },
+      { kind: 'exception', error: 'Invalid File', stack: 'a text for a stack' },
+    ]);
+    expect(lines.filter(([level]) => level === 'error').map(([, line]) => line.split('\n')[0])).toEqual([
+      'Handler failed: Error: boom',
+      'No root element',
+      'Error: Invalid File',
+    ]);
+  });
+
+  it('a failing crash reporter is printed, never reported again, and fails no caller', async () => {
+    let captures = 0;
+    setCrashReporter({
+      captureException: async () => {
+        captures += 1;
+        throw new Error('service down');
+      },
+      captureMessage: () => {
+        captures += 1;
+        throw new Error('service down');
+      },
+    });
+    await expect(new ErrorHelper().reportException(new Error('x'))).resolves.toBe(true);
+    logger.error('y');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(captures).toBe(2);
+    expect(lines.filter(([, line]) => line.startsWith('Crash report failed: Error: service down'))).toHaveLength(2);
+    setCrashReporter(new RecordingCrashReporter());
   });
 
   it('keeps the rest of the line', () => {

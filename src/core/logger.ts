@@ -1,4 +1,9 @@
-/** The one console sink of the module; masks the access token and any access_token= value. */
+import { crashReporter, type CrashLevel } from '../platform/CrashReporter';
+
+/**
+ * The one console sink of the module; masks the access token and any access_token= value. Its
+ * error path is also the one way to the crash reporter.
+ */
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
 const MASK = '***';
@@ -97,14 +102,56 @@ function stringify(part: unknown): string {
   }
 }
 
-function write(level: LogLevel, parts: unknown[]): void {
-  if (level === 'debug' && !debugEnabled) return;
-  sink(level, maskSecrets(parts.map(stringify).join(' ')));
+function write(level: LogLevel, parts: unknown[]): string {
+  const line = maskSecrets(parts.map(stringify).join(' '));
+  if (level !== 'debug' || debugEnabled) sink(level, line);
+  return line;
+}
+
+/**
+ * Hands one report to the crash reporter and resolves with its id. A failing reporter is
+ * printed and never reported again, so it cannot start a chain of reports; this never rejects.
+ */
+function feedCrashReporter(capture: () => void | Promise<unknown>): Promise<unknown> {
+  const release = holdLogSecrets();
+  const failed = (error: unknown) => {
+    write('warn', ['Crash report failed:', error]);
+    return undefined;
+  };
+  try {
+    return Promise.resolve(capture())
+      .then((id) => id, failed)
+      .finally(release);
+  } catch (error) {
+    release();
+    return Promise.resolve(failed(error));
+  }
+}
+
+/** Prints an error with its stack (a text may stand in for it) and reports it; resolves with the report's id. */
+export function reportError(error: unknown, { stack, context = 'Error:' }: { stack?: string; context?: string } = {}) {
+  const trace = stack ?? (error instanceof Error ? error.stack : undefined);
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : stringify(error);
+  write('error', [`${context} ${text}${trace ? `\n${trace}` : ''}`]);
+  return feedCrashReporter(() => crashReporter().captureException(error, trace));
+}
+
+/** Prints a message and reports it at its level; resolves with the report's id. */
+export function reportMessage(message: string, level: CrashLevel = 'error'): Promise<unknown> {
+  const line = write(level === 'warning' ? 'warn' : 'error', [message]);
+  return feedCrashReporter(() => crashReporter().captureMessage(line, level));
 }
 
 export const logger = {
-  debug: (...parts: unknown[]) => write('debug', parts),
-  info: (...parts: unknown[]) => write('info', parts),
-  warn: (...parts: unknown[]) => write('warn', parts),
-  error: (...parts: unknown[]) => write('error', parts),
+  debug: (...parts: unknown[]) => void write('debug', parts),
+  info: (...parts: unknown[]) => void write('info', parts),
+  warn: (...parts: unknown[]) => void write('warn', parts),
+  /** Printed and reported: the first error among the parts as an exception, else the line as a message. */
+  error: (...parts: unknown[]) => {
+    const line = write('error', parts);
+    const error = parts.find((part) => part instanceof Error);
+    void feedCrashReporter(() =>
+      error ? crashReporter().captureException(error, error.stack) : crashReporter().captureMessage(line, 'error'),
+    );
+  },
 };

@@ -3,7 +3,7 @@ import { groupChatViews, type GroupChatModelRef } from './groupChatViews';
 import type { NavigationContext } from './NavigationContext';
 import type { NavigatorModel } from './NavigatorModel';
 import { logger } from '../core/logger';
-import { reportException } from '../platform/CrashReporter';
+import { ErrorHelper } from '../core/ErrorHelper';
 import { urlLauncher } from '../platform/UrlLauncher';
 import { TextUtils } from '../kit/text/TextUtils';
 import { getRouteFromLegacyName as routeFromLegacyName } from './legacyRoutes';
@@ -369,7 +369,7 @@ export class RouteController {
       }
       return -1;
     } catch (error) {
-      reportException(error);
+      void new ErrorHelper().reportException(error);
       return -1;
     }
   }

@@ -21,7 +21,6 @@ import { RouteController } from '../../navigation/RouteController';
 import type { NavigatorObserver } from '../../navigation/NavigatorObserver';
 import { NotImplementedError, PlatformError } from '../../platform/bridge/errors';
 import type { MethodChannel } from '../../platform/bridge/HostBridge';
-import { reportException } from '../../platform/CrashReporter';
 import type { PlatformServices } from '../../platform/services';
 
 export const CHANNEL_METHOD_CONFIG = 'CHANNEL_METHOD_CONFIG';
@@ -151,7 +150,7 @@ export class AppBloc extends BlocBase implements NavigationHost {
     );
     setNetworkProvider(provider);
     setAnalyticsUtils(new AnalyticsUtils(provider, this.moduleConfig.guid));
-    this.initRun = this.init().catch((error: unknown) => reportException(error));
+    this.initRun = this.init().catch((error: unknown) => void new ErrorHelper().reportException(error));
   }
 
   /** Settles when the start-up step of the last configuration (and its launch request) has ended. */
@@ -189,7 +188,7 @@ export class AppBloc extends BlocBase implements NavigationHost {
     try {
       response = await manager.fetchScreenLaunchHomeModel();
     } catch (error) {
-      reportException(error);
+      void new ErrorHelper().reportException(error);
       response = undefined;
     }
     // An answer for an older configuration, or after the module left the initialization page, is stale.

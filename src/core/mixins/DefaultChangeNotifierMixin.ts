@@ -1,4 +1,4 @@
-import { reportException } from '../../platform/CrashReporter';
+import { ErrorHelper } from '../ErrorHelper';
 import type { DataResponse, StatusResponse } from '../../api/StatusResponse';
 import { StatusResponseStatus } from '../../api/StatusResponse';
 import type { ChangeNotifier } from '../ChangeNotifier';
@@ -88,7 +88,7 @@ export function DefaultChangeNotifierMixin<B extends AbstractCtor<ChangeNotifier
           this.setErrorFunction(message);
         }
       } catch (error) {
-        reportException(error);
+        void new ErrorHelper().reportException(error);
         if (!this.mounted) return;
         this.loading = false;
         this.errorMessage = '';

@@ -1,4 +1,4 @@
-import { reportException } from '../../platform/CrashReporter';
+import { ErrorHelper } from '../ErrorHelper';
 import type { DataResponse, StatusResponse } from '../../api/StatusResponse';
 import { StatusResponseStatus } from '../../api/StatusResponse';
 import type { AbstractCtor } from './Ctor';
@@ -45,7 +45,7 @@ export function DefaultStateMixin<B extends AbstractCtor<ViewState>>(Base: B) {
         }
       } catch (error) {
         // A rejected request or an answer the page cannot take ends in the error state, reported.
-        reportException(error);
+        void new ErrorHelper().reportException(error);
         if (!stillMounted()) return;
         this.loading = false;
         this.errorMessage = '';
