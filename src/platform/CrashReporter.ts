@@ -1,4 +1,5 @@
 import { logger } from './logger';
+import { processSlot } from './processSlot';
 
 export type CrashLevel = 'error' | 'warning';
 
@@ -42,14 +43,14 @@ export class RecordingCrashReporter implements CrashReporter {
   }
 }
 
-let current: CrashReporter = new RecordingCrashReporter();
+const current = processSlot<CrashReporter>(() => new RecordingCrashReporter());
 
-export function setCrashReporter(next: CrashReporter): void {
-  current = next;
+export function setCrashReporter(next: CrashReporter | undefined): void {
+  current.set(next);
 }
 
 export function crashReporter(): CrashReporter {
-  return current;
+  return current.get();
 }
 
 /**
@@ -58,7 +59,7 @@ export function crashReporter(): CrashReporter {
  */
 export function reportException(error: unknown, stack?: string): void {
   try {
-    const pending = current.captureException(error, stack);
+    const pending = current.get().captureException(error, stack);
     if (pending) pending.then(undefined, (e: unknown) => logger.warn('Crash report failed:', e));
   } catch (e) {
     logger.warn('Crash report failed:', e);
@@ -67,7 +68,7 @@ export function reportException(error: unknown, stack?: string): void {
 
 export function reportErrorMessage(message: string, level: CrashLevel = 'error'): void {
   try {
-    const pending = current.captureMessage(message, level);
+    const pending = current.get().captureMessage(message, level);
     if (pending) pending.then(undefined, (e: unknown) => logger.warn('Crash report failed:', e));
   } catch (e) {
     logger.warn('Crash report failed:', e);

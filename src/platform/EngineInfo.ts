@@ -1,3 +1,5 @@
+import { processSlot } from './processSlot';
+
 export type Platform = 'android' | 'ios';
 
 /** What the native engine would tell the module: read once from the URL the host loads. */
@@ -29,14 +31,13 @@ export class EngineInfo {
   }
 }
 
-let current: EngineInfo | undefined;
+const current = processSlot(() => EngineInfo.fromUrl(typeof location === 'undefined' ? '' : location.href));
 
 export function engineInfo(): EngineInfo {
-  current ??= EngineInfo.fromUrl(typeof location === 'undefined' ? '' : location.href);
-  return current;
+  return current.get();
 }
 
 /** Test hook. */
 export function setEngineInfo(info: EngineInfo | undefined): void {
-  current = info;
+  current.set(info);
 }

@@ -16,6 +16,7 @@ import { appendOwnQueryParameters, isOwnWebUrl, withoutAccessToken } from './web
 import { hostWebOrigins, reportWebException, reportWebMessage, type WebPageHost } from './webPageHost';
 import type { WebViewController } from './WebViewController';
 import { RouteController } from '../routes/RouteController';
+import { newWebViewKey } from './webViewKeys';
 
 /** Tells the web application which module it runs in. */
 export const PLATFORM_TAG = 'REACT';
@@ -28,8 +29,7 @@ export const LOADED_PROGRESS = 70;
 export type NavigationDelegateCallback = (url: string) => NavigationDecision | null | undefined;
 export type WebViewControllerCallback = (controller: WebViewController) => void;
 
-let keys = 0;
-const newKey = () => `web-view-${++keys}`;
+const newKey = () => newWebViewKey('web-view');
 
 export interface WebViewIntegratedPageOptions {
   url: string;
