@@ -1,4 +1,5 @@
 import { asJsonList, asJsonMap, isPresent, type JsonMap } from './jsonReaders';
+import { parseToDouble } from '../../core/miscUtils';
 
 /*
  * A model's fields are declared once, in a field table; its from-map and to-map are derived
@@ -121,11 +122,11 @@ function typed<T>(type: string, test: (value: unknown) => boolean): (value: unkn
 
 /** A number, or a non-empty text holding one; anything else is none. */
 function lenientNumber(value: unknown, key: string): number | undefined {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string' || value === '') return undefined;
-  const n = Number(value);
-  if (value.trim() === '' || Number.isNaN(n)) throw new TypeError(`"${key}" is not a number: "${value}"`);
-  return n;
+  try {
+    return parseToDouble(value);
+  } catch {
+    throw new TypeError(`"${key}" is not a number: "${String(value)}"`);
+  }
 }
 
 const asText = typed<string>('a text', (v) => typeof v === 'string');

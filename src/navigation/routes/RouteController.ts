@@ -8,7 +8,7 @@ import { reportException } from '../../platform/CrashReporter';
 import { urlLauncher } from '../../platform/UrlLauncher';
 import { TextUtils } from '../../kit/text/TextUtils';
 import { getRouteFromLegacyName as routeFromLegacyName } from './legacyRoutes';
-import { showSnackBar } from '../stack/SnackBar';
+import { showSnackBar } from '../../kit/toast/SnackBar';
 import { hostOf, isMap, isTrustedHost, queryMap, wholeNumber } from './urlRules';
 
 type Callback = () => void;
@@ -455,10 +455,10 @@ export class RouteController {
   }
 
   /** Opens a link in the system's URL handler; a snack bar when it cannot. */
-  async openUrl(_context: NavigationContext | undefined, url: string): Promise<boolean> {
+  async openUrl(context: NavigationContext | undefined, url: string): Promise<boolean> {
     const launcher = urlLauncher();
     if (await launcher.canLaunch(url)) return launcher.launch(url);
-    showSnackBar('Cannot launch the url');
+    void showSnackBar(context?.router?.navigator, 'Cannot launch the url');
     return false;
   }
 
