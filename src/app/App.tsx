@@ -5,6 +5,7 @@ import { textStyleCss } from '../kit/textStyleCss';
 import { RouterView } from '../navigation/stack/RouterView';
 import { WebPageHostContext } from '../navigation/web/webPageHost';
 import { AppBloc } from './AppBloc';
+import '../kit/colors/tokens.css';
 import styles from './App.module.css';
 
 /** Shows its child unchanged. */
