@@ -17,6 +17,7 @@ import { hostWebOrigins, type WebPageHost } from './webPageHost';
 import { ErrorHelper } from '../../core/ErrorHelper';
 import type { WebViewController } from './WebViewController';
 import { RouteController } from '../routes/RouteController';
+import { newWebViewKey } from './webViewKeys';
 
 /** Tells the web application which module it runs in. */
 export const PLATFORM_TAG = 'REACT';
@@ -29,8 +30,7 @@ export const LOADED_PROGRESS = 70;
 export type NavigationDelegateCallback = (url: string) => NavigationDecision | null | undefined;
 export type WebViewControllerCallback = (controller: WebViewController) => void;
 
-let keys = 0;
-const newKey = () => `web-view-${++keys}`;
+const newKey = () => newWebViewKey('web-view');
 
 export interface WebViewIntegratedPageOptions {
   url: string;
