@@ -33,8 +33,9 @@ export function BlocProvider<T extends BlocBase>({ blocBuilder, type, children }
   // The lazy initial state runs once per provider state; a new builder on re-render is ignored.
   const [bloc] = useState(blocBuilder);
   const [scope] = useState<BlocScope>(() => {
-    const provided = type ?? (bloc.constructor as BlocType<BlocBase>);
-    if (!(bloc instanceof provided)) throw new TypeError(`${bloc.constructor.name} is not a ${provided.name}`);
+    const own = bloc.constructor as BlocType<BlocBase>;
+    const provided = type ?? own;
+    if (!(bloc instanceof provided)) throw new TypeError(`${own.name} is not a ${provided.name}`);
     return { bloc, type: provided, parent };
   });
   // StrictMode unmounts and mounts again at once in development: dispose only when no mount followed.
