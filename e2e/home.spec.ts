@@ -62,6 +62,14 @@ async function axeFindings(page: Page): Promise<string[]> {
 const therapistFrameAt = (page: Page, path: string) =>
   page.frames().some((f) => new URL(f.url(), 'http://x').pathname === path);
 
+/** The links the module asked the host to open outside ("system" openUrl), in order. */
+async function openedOutside(page: Page): Promise<string[]> {
+  const log = await page.evaluate(() => window.harness!.log());
+  return log
+    .filter((e) => e.direction === 'in' && e.envelope?.channel === 'system' && e.envelope?.method === 'openUrl')
+    .map((e) => (JSON.parse(String(e.envelope?.args)) as { url: string }).url);
+}
+
 const hostData = (page: Page, text: string) =>
   page.evaluate((t) => window.harness!.send('app', 'CHANNEL_METHOD_DATA', t), text);
 
@@ -100,9 +108,8 @@ test('the home starts on Community with the counts from the double, and keeps ea
   // A link to another site opens outside; the tab stays where it was.
   await h.tab('Therapist').click();
   await expect(h.therapistWeb.getByTestId('therapist-title')).toBeVisible();
-  const outside = page.context().waitForEvent('request', (r) => r.url().startsWith('https://example.org/'));
   await h.therapistWeb.getByRole('link', { name: 'A guide on another site' }).click();
-  expect((await outside).url()).toBe('https://example.org/therapy-guide');
+  await expect.poll(() => openedOutside(page)).toEqual(['https://example.org/therapy-guide']);
   await expect(h.therapistWeb.getByTestId('therapist-title')).toBeVisible();
 });
 
@@ -212,9 +219,9 @@ test('a paid therapy member: Therapist sends PREMIUM and stays, the member porta
   await expect(h.tab('Community')).toHaveAttribute('aria-selected', 'true');
 
   await h.tab('Tools').click();
-  const popup = page.waitForEvent('popup');
   await h.frame.getByRole('button', { name: 'Member portal' }).click();
-  const portal = new URL((await popup).url());
+  await expect.poll(async () => (await openedOutside(page)).length).toBe(1);
+  const portal = new URL((await openedOutside(page))[0]);
   expect(`${portal.origin}${portal.pathname}`).toBe(`${DOUBLE_URL}/web/member-portal`);
   expect(portal.searchParams.get('otp')).toBeTruthy();
   expect(portal.searchParams.get('environment')).toBe('dev');
@@ -236,4 +243,14 @@ test('a failed therapist address shows the error with Retry, which loads the pag
   expect(await axeFindings(page)).toEqual([]);
   await panel.getByRole('button', { name: 'Retry' }).click();
   await expect(h.therapistWeb.getByTestId('therapist-title')).toHaveText('Your therapist');
+});
+
+test('on iOS the host opens the home by its page name', async ({ page }) => {
+  await openHarness(page, { platform: 'ios' });
+  await page.evaluate((token) => window.harness!.config({ accessToken: token }), TOKEN);
+  await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_PAGE', 'PAGE_HOME'));
+  const h = home(page);
+  await expect(h.title).toHaveText('Community');
+  await h.tab('Tools').click();
+  await expect(h.title).toHaveText('Tools');
 });

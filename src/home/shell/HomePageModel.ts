@@ -1,4 +1,5 @@
-import { BroadcastSubject, type Subscription } from '../../core/BroadcastSubject';
+import { BroadcastSubject } from '../../core/BroadcastSubject';
+import type { Subscription } from '../../core/Subscription';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { DefaultChangeNotifierMixin } from '../../core/mixins/DefaultChangeNotifierMixin';
 import { HomeTabRefresh, type HomeEvent } from '../../core/mixins/HomeEvent';
@@ -13,7 +14,7 @@ import { NavigationListenerChangeNotifierMixin } from '../../navigation/observer
 import { DefaultRoute } from '../../navigation/routes/DefaultRoute';
 import { handleNavigateEvent } from '../../navigation/routes/handleNavigateEvent';
 import { RouteController } from '../../navigation/routes/RouteController';
-import { reportException } from '../../platform/CrashReporter';
+import { ErrorHelper } from '../../core/ErrorHelper';
 import { logger } from '../../platform/logger';
 import type { PreferenceStore } from '../../platform/PreferenceStore';
 import { COMMUNITY_TAB, HOME_BOTTOM_BAR_INDEX_KEY, homeTabs, THERAPIST_TAB } from './homeTabs';
@@ -37,7 +38,7 @@ export function decodeDataObject(text: string | null | undefined): Record<string
   try {
     value = JSON.parse(text);
   } catch (error) {
-    reportException(error);
+    void new ErrorHelper().reportException(error);
     return undefined;
   }
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -154,8 +155,12 @@ export class HomePageModel extends NavigationListenerChangeNotifierMixin(HomePag
 
   /** Their answers arrive through the manager's notifiers. */
   getDatas(): void {
-    void this.globalManager.refreshUserProfileModel().catch((error: unknown) => reportException(error));
-    void this.globalManager.refreshBadgeModel().catch((error: unknown) => reportException(error));
+    void this.globalManager
+      .refreshUserProfileModel()
+      .catch((error: unknown) => void new ErrorHelper().reportException(error));
+    void this.globalManager
+      .refreshBadgeModel()
+      .catch((error: unknown) => void new ErrorHelper().reportException(error));
   }
 
   private onHostData(text: string | undefined): void {

@@ -5,7 +5,7 @@ import { HomeTabRefresh, type HomeEvent } from '../../core/mixins/HomeEvent';
 import { ValueResponse } from '../../core/ValueResponse';
 import { DEFAULT_ERROR_MESSAGE } from '../../kit/errorRetryLayout';
 import { RecordingCrashReporter, setCrashReporter } from '../../platform/CrashReporter';
-import { BrowserUrlLauncher, RecordingUrlLauncher, setUrlLauncher } from '../../platform/UrlLauncher';
+import { RecordingUrlLauncher, setUrlLauncher } from '../../platform/UrlLauncher';
 import { countingRepository } from '../../testing/homeTestSupport';
 import { createTestRouter } from '../../testing/FakeNavigationHost';
 import { flush } from '../../testing/mixinTestSupport';
@@ -21,7 +21,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  setUrlLauncher(new BrowserUrlLauncher());
+  setUrlLauncher(new RecordingUrlLauncher());
 });
 
 function therapist(url: string | (() => Promise<ValueResponse<string>>)) {

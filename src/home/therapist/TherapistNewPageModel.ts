@@ -10,7 +10,7 @@ import { RouteController } from '../../navigation/routes/RouteController';
 import { isIntentUrl, type NavigationDecision } from '../../navigation/web/navigationRules';
 import type { WebViewController } from '../../navigation/web/WebViewController';
 import { isOnDomain } from '../../navigation/web/webOrigins';
-import { reportException } from '../../platform/CrashReporter';
+import { ErrorHelper } from '../../core/ErrorHelper';
 import { homeTabs, THERAPIST_TAB } from '../shell/homeTabs';
 
 export const THERAPIST_TAB_ID = homeTabs[THERAPIST_TAB].id;
@@ -68,7 +68,7 @@ export class TherapistNewPageModel extends TherapistNewPageModelBase {
       message = response.error ?? '';
     } catch (error) {
       // An answer without a text "url" is a broken answer: the error layout, never an endless spinner.
-      reportException(error);
+      void new ErrorHelper().reportException(error);
       if (!this.mounted) return;
       message = '';
     }

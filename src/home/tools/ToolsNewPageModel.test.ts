@@ -5,7 +5,7 @@ import { DataResponse, StatusResponse } from '../../core/StatusResponse';
 import { locator } from '../../core/serviceLocator';
 import { navigationManager } from '../../navigation/observers/NavigationManager';
 import { RecordingCrashReporter, setCrashReporter } from '../../platform/CrashReporter';
-import { BrowserUrlLauncher, RecordingUrlLauncher, setUrlLauncher } from '../../platform/UrlLauncher';
+import { RecordingUrlLauncher, setUrlLauncher } from '../../platform/UrlLauncher';
 import { homeFixture } from '../../testing/homeTestSupport';
 import { flush } from '../../testing/mixinTestSupport';
 import { ToolsNewPageModel, type MemberPortalLinkRequest } from './ToolsNewPageModel';
@@ -17,7 +17,7 @@ beforeEach(() => {
   setUrlLauncher(launcher);
   setCrashReporter(new RecordingCrashReporter());
 });
-afterEach(() => setUrlLauncher(new BrowserUrlLauncher()));
+afterEach(() => setUrlLauncher(new RecordingUrlLauncher()));
 
 async function tools(portal: MemberPortalLinkRequest = async () => StatusResponse.failure('no')) {
   const f = await homeFixture();

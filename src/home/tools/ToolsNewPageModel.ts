@@ -5,14 +5,14 @@ import { DefaultChangeNotifierMixin } from '../../core/mixins/DefaultChangeNotif
 import { HomeTabBehaviorMixin, type HomeEventSource } from '../../core/mixins/HomeTabBehaviorMixin';
 import { LifecycleObserverChangeNotifierMixin } from '../../core/mixins/LifecycleObserverMixin';
 import { NetworkWrapperChangeNotifierMixin } from '../../core/mixins/NetworkWrapperChangeNotifierMixin';
-import type { Subscription } from '../../core/BroadcastSubject';
+import type { Subscription } from '../../core/Subscription';
 import type { StatusResponse } from '../../core/StatusResponse';
 import type { CancelToken } from '../../core/CancelToken';
 import { DataKeys } from '../../navigation/hostEvents';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import { NavigationListenerChangeNotifierMixin } from '../../navigation/observers/NavigationListenerMixins';
 import { RouteController } from '../../navigation/routes/RouteController';
-import { reportException } from '../../platform/CrashReporter';
+import { ErrorHelper } from '../../core/ErrorHelper';
 import { decodeDataObject, type HomeAppBloc } from '../shell/HomePageModel';
 import { homeTabs, TOOLS_TAB } from '../shell/homeTabs';
 
@@ -81,7 +81,7 @@ export class ToolsNewPageModel extends ToolsNewPageModelBase {
       await this.globalManager.refreshUserProfileModel();
     } catch (error) {
       // A profile answer that cannot be read keeps the old profile, as a failed one does.
-      reportException(error);
+      void new ErrorHelper().reportException(error);
     }
     if (this.mounted) this.setLoaded();
   }
@@ -113,7 +113,7 @@ export class ToolsNewPageModel extends ToolsNewPageModelBase {
         () => undefined,
       );
     } catch (error) {
-      reportException(error);
+      void new ErrorHelper().reportException(error);
       return undefined;
     }
   }
