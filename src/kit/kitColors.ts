@@ -4,6 +4,8 @@
  */
 export const kitColors = {
   teal: 0xff00a3ad,
+  /** The teal darkened to 4.5:1 against white: text in teal, or white text on teal. */
+  tealLegible: 0xff00838c,
   text: 0xff212121,
   textMuted: 0xff6b7785,
   grey: 0xff9e9e9e,

@@ -37,6 +37,8 @@ export interface WebViewIntegratedPageOptions {
   showBackButton: boolean;
   navigationDelegateCallback?: NavigationDelegateCallback;
   webViewControllerCallback?: WebViewControllerCallback;
+  /** False when the embedding page handles the system back itself. */
+  handlesSystemBack?: boolean;
 }
 
 /** The page state, timers and web view handling of an integrated web app page. */
@@ -45,6 +47,7 @@ export abstract class WebViewIntegratedPageModelBase extends DefaultChangeNotifi
   readonly showBackButton: boolean;
   readonly navigationDelegateCallback: NavigationDelegateCallback | undefined;
   readonly webViewControllerCallback: WebViewControllerCallback | undefined;
+  readonly handlesSystemBack: boolean;
   readonly webViewKey = newKey();
   webViewController: WebViewController | undefined;
   hideLoadingTimer: ReturnType<typeof setTimeout> | undefined;
@@ -58,6 +61,7 @@ export abstract class WebViewIntegratedPageModelBase extends DefaultChangeNotifi
     this.showBackButton = options.showBackButton;
     this.navigationDelegateCallback = options.navigationDelegateCallback;
     this.webViewControllerCallback = options.webViewControllerCallback;
+    this.handlesSystemBack = options.handlesSystemBack ?? true;
   }
 
   /** The page context inside the page's own route. */
