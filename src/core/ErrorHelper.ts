@@ -1,7 +1,9 @@
 import type { Breadcrumb, ErrorEvent } from '@sentry/browser';
 import { logger, maskSecrets } from '../platform/logger';
 import { crashReporter, setCrashReporter, type CrashLevel } from '../platform/CrashReporter';
+import { DeferredCrashReporter } from '../platform/DeferredCrashReporter';
 import { SentryCrashReporter, type CrashUser } from '../platform/SentryCrashReporter';
+import { afterFirstPaint } from './afterFirstPaint';
 
 export const RELEASE = '3.1.4';
 
@@ -9,7 +11,7 @@ export const RELEASE = '3.1.4';
 const EXTRA_KEYS = ['flavor', 'guid', 'deviceID', 'sessionID'] as const;
 
 let config: Record<string, unknown> = {};
-let reporter: SentryCrashReporter | undefined;
+let reporter: DeferredCrashReporter<CrashUser, Breadcrumb> | undefined;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -34,14 +36,27 @@ export function beforeSend(event: ErrorEvent): ErrorEvent | null {
   }
 }
 
+/**
+ * The SDK is the largest piece of a start-up's script and nothing on the first screen needs it:
+ * it loads after the first paint, and what is reported before then waits in the queue.
+ */
+async function loadService(deferred: DeferredCrashReporter<CrashUser, Breadcrumb>, dsn: string): Promise<void> {
+  await afterFirstPaint();
+  try {
+    await deferred.attach(() => SentryCrashReporter.load({ dsn, release: RELEASE, beforeSend }));
+  } catch (error) {
+    logger.warn('The crash-reporting service did not load:', error);
+  }
+}
+
 /** The module's one reporter of errors to the crash-reporting service. Cheap to make. */
 export class ErrorHelper {
   constructor() {
     const dsn = import.meta.env.VITE_SENTRY_DSN as string | undefined;
     if (!reporter && dsn) {
-      reporter = new SentryCrashReporter({ dsn, release: RELEASE, beforeSend });
-      reporter.start();
+      reporter = new DeferredCrashReporter();
       setCrashReporter(reporter);
+      void loadService(reporter, dsn);
     }
   }
 
