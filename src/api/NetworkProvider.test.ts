@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setLogSink } from '../platform/logger';
 import { RecordingCrashReporter, setCrashReporter } from '../platform/CrashReporter';
 import { CancelToken } from '../core/CancelToken';
-import { joinUrl } from './NetworkProviderCore';
+import { joinUrl, type NetworkProviderCtor } from './NetworkProviderCore';
 import { NetworkProvider, NetworkProviderConfig } from './NetworkProvider';
 import { DataResponse, StatusResponseStatus } from '../core/StatusResponse';
 import type { StatusResponse } from '../core/StatusResponse';
@@ -279,5 +279,23 @@ describe('joinUrl', () => {
     ],
   ])('%s + %s', (base, path, want) => {
     expect(joinUrl(base, path)).toBe(want);
+  });
+});
+
+describe('feature operations', () => {
+  it("join every client when their subject's file loads; a name two subjects declare is refused", async () => {
+    const { sosOperations } = await import('./operations/sosOperations');
+    const provider = new NetworkProvider('', new NetworkProviderConfig({ accessToken: TOKEN }));
+    expect(typeof sosOperations(provider).getSOSHome).toBe('function');
+    expect(sosOperations(provider)).toBe(provider);
+
+    const { operationsOf } = await import('./NetworkProviderCore');
+    const Twice = <B extends NetworkProviderCtor>(Base: B) =>
+      class extends Base {
+        getSOSHome() {
+          return 'shadowed';
+        }
+      };
+    expect(() => operationsOf(Twice)).toThrow('The operation "getSOSHome" is declared twice');
   });
 });

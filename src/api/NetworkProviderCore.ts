@@ -416,3 +416,22 @@ export class NetworkProviderCore {
 /** A class that extends the core: what every operation catalogue is mixed into. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type NetworkProviderCtor<T extends NetworkProviderCore = NetworkProviderCore> = new (...args: any[]) => T;
+
+/**
+ * A feature subject's operations, joined to every client when the subject's file loads: they
+ * ship in the chunks of the features that import them, not in the entry. The accessor hands
+ * back the app-wide client (or the one given) typed with them; holding it means they are there.
+ */
+export function operationsOf<C extends NetworkProviderCtor>(
+  mixin: (Base: typeof NetworkProviderCore) => C,
+): (client?: NetworkProviderCore) => InstanceType<C> {
+  const subject = mixin(NetworkProviderCore).prototype as object;
+  const target = NetworkProviderCore.prototype as object;
+  for (const name of Object.getOwnPropertyNames(subject)) {
+    if (name === 'constructor') continue;
+    // Two subjects under one operation name would make one of them unreachable.
+    if (name in target) throw new Error(`The operation "${name}" is declared twice`);
+    Object.defineProperty(target, name, Object.getOwnPropertyDescriptor(subject, name)!);
+  }
+  return (client = NetworkProviderCore.appClient()) => client as InstanceType<C>;
+}

@@ -6,7 +6,7 @@ import type { NavigatorModel } from '../stack/NavigatorModel';
 import { logger } from '../../platform/logger';
 import { ErrorHelper } from '../../core/ErrorHelper';
 import { urlLauncher } from '../../platform/UrlLauncher';
-import { TextUtils } from '../../kit/text/TextUtils';
+import { UrlText } from '../../kit/text/UrlText';
 import { getRouteFromLegacyName as routeFromLegacyName } from './legacyRoutes';
 import { showSnackBar } from '../../kit/toast/SnackBar';
 import { hostOf, isMap, isTrustedHost, queryMap, wholeNumber } from './urlRules';
@@ -383,12 +383,12 @@ export class RouteController {
       return;
     }
     if (!host) return;
-    if (!TextUtils.isDeeplink(url, host.apiHost, host.apiBaseUrl)) {
+    if (!UrlText.isDeeplink(url, host.apiHost, host.apiBaseUrl)) {
       // Not one of ours after all: an outside link.
-      if (TextUtils.pathSegments(url)?.[0] === 'link') this.openUrlNative(context, url);
+      if (UrlText.pathSegments(url)?.[0] === 'link') this.openUrlNative(context, url);
       return;
     }
-    const segments = TextUtils.pathSegments(url) ?? [];
+    const segments = UrlText.pathSegments(url) ?? [];
     const segment = (i: number) => segments[i] ?? '';
     const whenPopped = (result: Promise<unknown>) => void result.then(() => onDone());
 
@@ -466,7 +466,7 @@ export class RouteController {
   async openUrlTrusted(context: NavigationContext | undefined, url: string): Promise<boolean> {
     const host = hostOf(context);
     if (!host || !isTrustedHost(url)) return this.openUrl(context, url);
-    const address = TextUtils.appendQueryParameters(url, {
+    const address = UrlText.appendQueryParameters(url, {
       environment: host.environment.toLowerCase(),
       guid: host.guid ?? '',
     });

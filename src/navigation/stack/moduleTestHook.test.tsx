@@ -27,5 +27,9 @@ describe('window.__moduleTest', () => {
     navigator.pop();
     navigator.pop('value');
     expect(await post).toBe('value');
+
+    void hook.toast('Copied');
+    void hook.alert('Could not load');
+    expect(hook.stack()).toEqual(['initialization', '/flushbarRoute', '']);
   });
 });

@@ -1,3 +1,5 @@
+import { alertError } from '../../kit/alert/alertError';
+import { FlushbarHelperProvider } from '../../kit/toast/FlushbarHelperProvider';
 import { platformServices, type PlatformServices } from '../../platform/services';
 import { groupChatRoutes as groupChat, type GroupChatModelRef } from '../routes/catalogue';
 import type { ModuleRouter } from './ModuleRouter';
@@ -13,6 +15,10 @@ export interface ModuleTestHook {
   stack(): string[];
   /** The platform ports of this run, so that a test can drive an adapter no page uses yet. */
   platform(): PlatformServices;
+  /** Shows an information toast over the top page; resolves when it is dismissed. */
+  toast(message: string): Promise<void>;
+  /** Shows the error dialog over the top page (its Retry closes it); resolves when it is closed. */
+  alert(title: string): Promise<unknown>;
 }
 
 declare global {
@@ -66,6 +72,8 @@ function install(router: ModuleRouter): void {
       openGroupPage(context, routeName, args) ?? router.delegate.push(routeByName(routeName, args)),
     stack: () => router.navigator.layers.map((layer) => layer.settings.name ?? ''),
     platform: () => platformServices(),
+    toast: (message) => FlushbarHelperProvider.createInfo(message).show(router.navigator),
+    alert: (title) => alertError(router.navigator, title, () => router.navigator.pop()),
   };
 }
 

@@ -74,6 +74,8 @@ export class WebViewModel extends ChangeNotifier {
   }
 
   setLoading(loading: boolean): void {
+    // The spinner's time-out usually finds it gone already: the page need not redraw for that.
+    if (this.loading === loading) return;
     this.loading = loading;
     this.notifyListeners();
   }

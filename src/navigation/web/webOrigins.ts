@@ -1,4 +1,4 @@
-import { TextUtils } from '../../kit/text/TextUtils';
+import { UrlText } from '../../kit/text/UrlText';
 
 /** Other origins of the service's own web pages besides the flavour's web base URL (a build setting, comma-separated). */
 const ownOriginsSetting = (import.meta.env.VITE_OWN_WEB_ORIGINS as string | undefined) ?? '';
@@ -70,7 +70,7 @@ export function appendOwnQueryParameters(
   origins: readonly string[],
 ): string {
   if (!isOwnWebUrl(url, origins)) return url;
-  return TextUtils.appendQueryParameters(url, params);
+  return UrlText.appendQueryParameters(url, params);
 }
 
 /** The address for a log line or a crash report: the value of "access_token" is left out. */
