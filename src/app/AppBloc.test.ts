@@ -222,6 +222,93 @@ describe('host call sequences', () => {
   });
 });
 
+describe('screen events', () => {
+  type Booted = ReturnType<typeof boot>;
+  const page = (b: Booted, name: string) => call(b.host, 'CHANNEL_METHOD_PAGE', name);
+  const configure = async (b: Booted) => {
+    await call(b.host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+    await settle();
+  };
+  const close = async (b: Booted) => {
+    await call(b.host, 'CHANNEL_METHOD_NAVIGATION', 'NAVIGATION_CLOSE');
+    await settle();
+  };
+  const logout = async (b: Booted) => {
+    await b.bloc.sendModuleEvent({ event: 'EVENT_LOGOUT' });
+    await settle();
+  };
+  const screens = (b: Booted) =>
+    b
+      .sent()
+      .filter((m) => m.event === 'EVENT_SCREEN_START' || m.event === 'EVENT_SCREEN_END')
+      .map((m) => `${m.event === 'EVENT_SCREEN_START' ? 'START' : 'END'} ${String(m.screen_name)}`);
+
+  type Step = (b: Booted) => Promise<unknown>;
+  // "before" null: counted from the module's start.
+  it.each<[string, Platform, Step | null, Step, string[]]>([
+    ['android cold start', 'android', null, configure, ['START initialization', 'END initialization', 'START home']],
+    [
+      'ios cold start',
+      'ios',
+      null,
+      async (b) => {
+        await configure(b);
+        await page(b, 'PAGE_HOME');
+      },
+      ['START initialization', 'END initialization', 'START home'],
+    ],
+    ['logout from home', 'android', configure, logout, ['END home', 'START unknown']],
+    [
+      'logout on the blank page',
+      'android',
+      async (b) => {
+        await configure(b);
+        await close(b);
+      },
+      logout,
+      [],
+    ],
+    [
+      'close on the blank page (android)',
+      'android',
+      async (b) => {
+        await configure(b);
+        await close(b);
+      },
+      close,
+      [],
+    ],
+    [
+      'close on the blank page (ios)',
+      'ios',
+      async (b) => {
+        await page(b, 'PAGE_SOS');
+        await close(b);
+      },
+      close,
+      [],
+    ],
+    ['a repeated page request', 'ios', (b) => page(b, 'PAGE_HOME'), (b) => page(b, 'PAGE_HOME'), []],
+    [
+      'a page request that changes the top',
+      'ios',
+      (b) => page(b, 'PAGE_HOME'),
+      (b) => page(b, 'PAGE_SOS'),
+      ['END home', 'START sos'],
+    ],
+  ])('%s', async (_name, platform, before, step, expected) => {
+    const booted = boot(platform);
+    if (before) {
+      await before(booted);
+      await settle();
+    }
+    const already = before ? screens(booted).length : 0;
+    await step(booted);
+    await settle();
+    expect(screens(booted).slice(already)).toEqual(expected);
+  });
+});
+
 describe('launch answers', () => {
   it('onboarding: the flag is written to the preferences and the stack becomes [onboarding]', async () => {
     await double.app.inject({
