@@ -18,6 +18,7 @@ import { MemoryRealtimeSignal } from '../platform/realtime/RealtimeSignal';
 import { RecordingShareSheet } from '../platform/ShareSheet';
 import { analyticsUtils } from './AnalyticsUtils';
 import { AppBloc } from './AppBloc';
+import { handleNavigateEvent } from '../navigation/routes/handleNavigateEvent';
 
 let double: RunningDouble;
 const lines: string[] = [];
@@ -306,6 +307,95 @@ describe('screen events', () => {
     await step(booted);
     await settle();
     expect(screens(booted).slice(already)).toEqual(expected);
+  });
+});
+
+describe('addresses leaving the module', () => {
+  // Every row of the navigation requests, each given the address as its data and as the "url" of a map.
+  const ROWS = [
+    'PAGE_POST_THREAD',
+    'PAGE_USER_PROFILE',
+    'PAGE_WEBVIEW_VIDEO',
+    'PAGE_IFRAME',
+    'PAGE_POST_CREATE',
+    'PAGE_GROUP_CHAT',
+    'PAGE_NOTIFICATIONS',
+    'PAGE_MY_POSTS',
+    'PAGE_BOOKMARKS',
+    'PAGE_SEARCH',
+    'PAGE_ERP_POLL',
+    'PAGE_DATA_COLLECTION',
+    'PAGE_DELETE_ACCOUNT',
+    'PAGE_WEBVIEW',
+    'PAGE_EXERCISE_HOME',
+    'PAGE_SOS',
+    'PAGE_PREMIUM',
+    'PAGE_COMMUNITY_CUSTOMIZATION',
+    'PAGE_COMMUNITY_CUSTOMIZATION_ONBOARDING',
+    'PAGE_PARENTAL_CONTROLS',
+    'PAGE_PARENTAL_PASSCODE_LOCK',
+    'PAGE_SUBTYPE',
+    'PAGE_FILTER_DIALOG',
+    'PAGE_INSURANCE_ELIGIBILITY',
+    'PAGE_INSURANCE_ONBOARDING',
+    'PAGE_ONBOARDING_TUTORIAL',
+  ];
+  const HOSTILE: unknown[] = [
+    'javascript:alert(1)',
+    'JavaScript:alert(document.cookie)',
+    ' javascript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+    'blob:https://evil.example/0b7c2f4e',
+    'vbscript:msgbox(1)',
+    'about:blank',
+    'content://contacts/people',
+    'ftp://files.example/x',
+    'sms:+15550100',
+    'chrome://settings',
+    'not an address',
+    '',
+    { url: 'https://ok.example/' },
+    ['https://ok.example/'],
+    42,
+    true,
+  ];
+  const WEB_OR_MAIL_OR_PHONE = /^(https?:\/\/|mailto:|tel:)/;
+
+  it.each(['ios', 'android'] as const)(
+    '%s: no request sends an address that is not http(s), mailto or tel',
+    async (platform) => {
+      const { host, bloc, sent } = boot(platform);
+      await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+      await settle();
+      const context = { router: bloc.router };
+      for (const route of ROWS)
+        for (const value of HOSTILE) {
+          handleNavigateEvent(context, bloc, { route, data: value });
+          handleNavigateEvent(context, bloc, { route, data: { url: value, post_id: 1 } });
+        }
+      await settle();
+      const withAddress = sent().filter((m) => 'url' in m);
+      // Only the premium row sends one: the web link built on the API host.
+      expect(withAddress.length).toBeGreaterThan(0);
+      for (const m of withAddress) {
+        expect(m.event).toBe('EVENT_OPEN_URL');
+        expect(m.url).toMatch(WEB_OR_MAIL_OR_PHONE);
+      }
+      if (platform === 'ios') expect(lines.some((l) => l.includes('EVENT_OPEN_NATIVE_WEBVIEW'))).toBe(true);
+    },
+  );
+
+  it('ios: a web video request with a web address goes to the host', async () => {
+    const { bloc, sent } = boot('ios');
+    handleNavigateEvent({ router: bloc.router }, bloc, {
+      route: 'PAGE_WEBVIEW_VIDEO',
+      data: 'https://video.example/v/1',
+    });
+    await settle();
+    expect(sent()).toContainEqual({ event: 'EVENT_OPEN_NATIVE_WEBVIEW', url: 'https://video.example/v/1' });
   });
 });
 

@@ -1,0 +1,37 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openHarness, moduleFrame, moduleWindow } from './fixtures';
+
+async function startOnIosHome(page: Page): Promise<void> {
+  await openHarness(page, { platform: 'ios' });
+  await page.evaluate(() => window.harness!.config());
+  await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_PAGE', 'PAGE_HOME'));
+  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+}
+
+async function navigate(page: Page, route: string, data: unknown): Promise<void> {
+  await moduleWindow(page).evaluate(([r, d]) => window.__moduleTest!.navigate(r, d), [route, data] as const);
+}
+
+async function hostEvents(page: Page): Promise<Array<Record<string, unknown>>> {
+  const log = await page.evaluate(() => window.harness!.log());
+  return log
+    .filter((e) => e.direction === 'in' && e.envelope?.method === 'CHANNEL_METHOD_EVENTS')
+    .map((e) => JSON.parse(String(e.envelope!.args)) as Record<string, unknown>);
+}
+
+test('ios: a web video request with a javascript: address sends nothing to the host; a web address goes', async ({
+  page,
+}) => {
+  await startOnIosHome(page);
+  await page.evaluate(() => window.harness!.clearLog());
+
+  await navigate(page, 'PAGE_WEBVIEW_VIDEO', 'javascript:alert(document.domain)');
+  await navigate(page, 'PAGE_WEBVIEW_VIDEO', { url: 'https://video.example/v/1' });
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => window.harness!.log().filter((e) => e.direction === 'in'))).toEqual([]);
+
+  await navigate(page, 'PAGE_WEBVIEW_VIDEO', 'https://video.example/v/1');
+  await expect
+    .poll(() => hostEvents(page))
+    .toEqual([{ event: 'EVENT_OPEN_NATIVE_WEBVIEW', url: 'https://video.example/v/1' }]);
+});
