@@ -421,6 +421,7 @@ describe('launch answers', () => {
   it.each([
     ['a message', { status: 500, body: { message: 'Server is down' } }, 'Server is down'],
     ['no message', { status: 500, body: { message: null } }, 'Http status error [500]'],
+    ['an HTML page', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, undefined],
     ['an unreadable answer', { status: 200, body: { user_id: 'x' } }, undefined],
   ])('a failure with %s shows the initialization error page', async (_name, fault, message) => {
     await double.fault({ method: 'GET', path: '/v1/screen_launch/home', ...fault, times: 1 });
