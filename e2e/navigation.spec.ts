@@ -35,3 +35,23 @@ test('ios: a web video request with a javascript: address sends nothing to the h
     .poll(() => hostEvents(page))
     .toEqual([{ event: 'EVENT_OPEN_NATIVE_WEBVIEW', url: 'https://video.example/v/1' }]);
 });
+
+test('the web app opens the picture sheet its feature registered, with the page below kept', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => window.harness!.config());
+  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+  await moduleWindow(page).evaluate(() => void window.__moduleTest!.open('user', { userId: 42 }));
+  const web = moduleFrame(page).locator('[data-testid="embedded-web-view"]').last().contentFrame();
+  await web.getByRole('button', { name: 'Edit avatar' }).click();
+
+  const sheet = moduleFrame(page).getByRole('dialog', { name: 'Profile picture' });
+  await expect(sheet).toBeVisible();
+  // Not dismissable: a tap on the dimmed area keeps it.
+  await moduleFrame(page)
+    .getByTestId('bottom-sheet-barrier')
+    .click({ position: { x: 10, y: 10 } });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(await moduleWindow(page).evaluate(() => window.__moduleTest!.stack())).toEqual(['home', 'user']);
+});

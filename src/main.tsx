@@ -18,6 +18,7 @@ import type { HostTransport } from './platform/bridge/HostTransport';
 import { installPlatform, nativeTransport } from './platform/boot';
 import { engineInfo } from './platform/EngineInfo';
 import { HostOwnedFirebaseCore } from './platform/FirebaseCore';
+import { registerHomeSheets } from './home/homeSheets';
 
 function selectTransport(): HostTransport {
   // The harness plays the host from the parent window in dev and e2e builds only.
@@ -51,6 +52,8 @@ async function main(): Promise<void> {
     ],
   });
   setAnalyticsSinkProvider(() => analyticsUtils());
+  // Each feature registers the content of the sheets it owns.
+  registerHomeSheets();
   installSystemBackHandler(services.system, appBloc.router);
   if (import.meta.env.MODE !== 'production') installModuleTestHook(appBloc.router);
 
