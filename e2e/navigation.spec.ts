@@ -55,3 +55,16 @@ test('the web app opens the picture sheet its feature registered, with the page 
   await expect(sheet).toHaveCount(0);
   expect(await moduleWindow(page).evaluate(() => window.__moduleTest!.stack())).toEqual(['home', 'user']);
 });
+
+test('the share page opens by its route name with its post', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => window.harness!.config());
+  const frame = moduleFrame(page);
+  await expect(frame.getByTestId('placeholder-route')).toHaveText('home');
+  await moduleWindow(page).evaluate(
+    () => void window.__moduleTest!.open('page_share', { post: { id: 7, thread_id: 7, body: 'A post to share' } }),
+  );
+  await expect(frame.getByTestId('placeholder-route').last()).toHaveText('page_share');
+  await expect(frame.getByText('SharePageWrapper')).toBeVisible();
+  await expect(frame.getByTestId('placeholder-args').last()).toContainText('A post to share');
+});
