@@ -17,22 +17,26 @@ import { HarnessTransport } from './platform/bridge/HarnessTransport';
 import type { HostTransport } from './platform/bridge/HostTransport';
 import { installPlatform, nativeTransport } from './platform/boot';
 import { engineInfo } from './platform/EngineInfo';
+import { framedByHarness, mayStart } from './platform/framing';
 import { HostOwnedFirebaseCore } from './platform/FirebaseCore';
 import { registerHomeSheets } from './home/homeSheets';
 
+const HARNESS_BUILD = import.meta.env.MODE !== 'production';
+
 function selectTransport(): HostTransport {
   // The harness plays the host from the parent window in dev and e2e builds only.
-  if (
-    import.meta.env.MODE !== 'production' &&
-    new URLSearchParams(location.search).get('host') === 'harness' &&
-    window.parent !== window
-  ) {
+  // Written out so that production builds drop the harness transport.
+  if (import.meta.env.MODE !== 'production' && framedByHarness(window, true)) {
     return new HarnessTransport(window.parent, location.origin);
   }
   return nativeTransport(engineInfo());
 }
 
 async function main(): Promise<void> {
+  if (!mayStart(window, HARNESS_BUILD)) {
+    logger.warn('The module runs only as the top document: not started');
+    return;
+  }
   installGuardedErrorHandling();
   // The bridge is installed synchronously, so the host can call at once; calls wait in its queue.
   const { loaded } = installPlatform(selectTransport(), { realtimeOrigin: moduleSettings().realtimeOrigin });

@@ -11,7 +11,7 @@ import type { PlatformServices } from '../platform/services';
 import { setPlatformServices } from '../platform/services';
 import { SystemChannel } from '../platform/SystemChannel';
 import { locator } from '../core/serviceLocator';
-import { setLogSink } from '../platform/logger';
+import { logSecretCount, setLogSink } from '../platform/logger';
 import { MemoryClipboard } from '../platform/Clipboard';
 import { memoryMediaPorts } from '../platform/mediaPorts';
 import { MemoryRealtimeSignal } from '../platform/realtime/RealtimeSignal';
@@ -203,6 +203,8 @@ describe('host call sequences', () => {
     await bloc.sendModuleEvent({ event: 'EVENT_LOGOUT' });
     expect(stateWhenSent).toEqual({ stack: ['unknown'], flavor: 'ERROR', token: undefined });
     expect(sent()).toContainEqual({ event: 'EVENT_LOGOUT' });
+    // The logger no longer holds the token.
+    expect(logSecretCount()).toBe(0);
 
     const android = boot('android');
     await call(android.host, 'CHANNEL_METHOD_CONFIG', CONFIG);

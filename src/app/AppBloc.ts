@@ -1,7 +1,7 @@
 import { BlocBase } from '../core/BlocProvider';
 import { BroadcastSubject } from '../core/BroadcastSubject';
 import { afterNextFrame } from '../core/afterNextFrame';
-import { addLogSecret, logger } from '../platform/logger';
+import { setLogSecret, logger } from '../platform/logger';
 import { locator } from '../core/serviceLocator';
 import { ModuleConfig, validateConfigText } from './config/ModuleConfig';
 import { chooseFlavor, errorFlavor, type FlavorConfig } from './config/FlavorConfig';
@@ -23,7 +23,6 @@ import { navigationManager } from '../navigation/observers/NavigationManager';
 import { RouteController } from '../navigation/routes/RouteController';
 import type { NavigatorObserver } from '../navigation/observers/NavigatorObserver';
 import { PlatformError } from '../platform/bridge/errors';
-import { reportException } from '../platform/CrashReporter';
 import type { PlatformServices } from '../platform/services';
 
 export {
@@ -139,7 +138,7 @@ export class AppBloc extends BlocBase implements NavigationHost {
     );
     setNetworkProvider(provider);
     setAnalyticsUtils(new AnalyticsUtils(provider, this.moduleConfig.guid));
-    this.initRun = this.init().catch((error: unknown) => reportException(error));
+    this.initRun = this.init().catch((error: unknown) => void new ErrorHelper().reportException(error));
   }
 
   /** Settles when the start-up step of the last configuration (and its launch request) has ended. */
@@ -152,7 +151,7 @@ export class AppBloc extends BlocBase implements NavigationHost {
   }
 
   setAccessToken(token: string | undefined): void {
-    addLogSecret(token);
+    setLogSecret(token);
     this.accessToken = token;
   }
 
@@ -177,7 +176,7 @@ export class AppBloc extends BlocBase implements NavigationHost {
     try {
       response = await manager.fetchScreenLaunchHomeModel();
     } catch (error) {
-      reportException(error);
+      void new ErrorHelper().reportException(error);
       response = undefined;
     }
     // An answer for an older configuration, or after the module left the initialization page, is stale.

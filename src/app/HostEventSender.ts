@@ -3,7 +3,7 @@ import { NotImplementedError, PlatformError } from '../platform/bridge/errors';
 import type { MethodChannel } from '../platform/bridge/HostBridge';
 import type { HostEvent } from '../navigation/NavigationHost';
 import { HostEvents } from '../navigation/hostEvents';
-import { isLaunchableUrl } from '../navigation/web/webOrigins';
+import { isLaunchableUrl } from '../platform/UrlLauncher';
 import { CHANNEL_METHOD_EVENTS, CHANNEL_METHOD_NAVIGATION } from './AppChannelDispatcher';
 
 /**

@@ -1,6 +1,6 @@
 import type { Breadcrumb, ErrorEvent } from '@sentry/browser';
-import { logger, maskSecrets } from '../platform/logger';
-import { crashReporter, setCrashReporter, type CrashLevel } from '../platform/CrashReporter';
+import { logger, maskSecrets, reportError, reportMessage } from '../platform/logger';
+import { setCrashReporter, type CrashLevel } from '../platform/CrashReporter';
 import { SentryCrashReporter, type CrashUser } from '../platform/SentryCrashReporter';
 
 export const RELEASE = '3.1.4';
@@ -30,7 +30,9 @@ export function beforeSend(event: ErrorEvent): ErrorEvent | null {
   try {
     return JSON.parse(maskSecrets(JSON.stringify(event))) as ErrorEvent;
   } catch {
-    return event;
+    // An event that cannot be scrubbed is not sent.
+    logger.warn('Sentry: a report was dropped: it could not be scrubbed');
+    return null;
   }
 }
 
@@ -59,17 +61,20 @@ export class ErrorHelper {
     reporter?.setUser(user);
   }
 
-  /** A failure of the service itself is printed and never reported again. */
+  /**
+   * Reports through the logger's error path, which prints it too. A failure of the service
+   * itself is printed and never reported again.
+   */
   async reportException(error: unknown, stack?: string): Promise<boolean> {
     this.applyUser();
-    const id = await crashReporter().captureException(error, stack);
+    const id = await reportError(error, { stack });
     logger.debug(`Success! Event ID: ${String(id ?? '')}`);
     return true;
   }
 
   async reportErrorMessage(message: string, level: CrashLevel = 'error'): Promise<boolean> {
     this.applyUser();
-    const id = await crashReporter().captureMessage(message, level);
+    const id = await reportMessage(message, level);
     logger.debug(`Success! Event ID: ${String(id ?? '')}`);
     return true;
   }

@@ -1,5 +1,3 @@
-import { logger } from './logger';
-
 export type CrashLevel = 'error' | 'warning';
 
 /** The crash-reporting service as the module sees it; the Sentry adapter plugs in here. */
@@ -50,26 +48,4 @@ export function setCrashReporter(next: CrashReporter): void {
 
 export function crashReporter(): CrashReporter {
   return current;
-}
-
-/**
- * Reports without waiting. A failing service is logged and never reported again,
- * so it cannot start a chain of reports.
- */
-export function reportException(error: unknown, stack?: string): void {
-  try {
-    const pending = current.captureException(error, stack);
-    if (pending) pending.then(undefined, (e: unknown) => logger.warn('Crash report failed:', e));
-  } catch (e) {
-    logger.warn('Crash report failed:', e);
-  }
-}
-
-export function reportErrorMessage(message: string, level: CrashLevel = 'error'): void {
-  try {
-    const pending = current.captureMessage(message, level);
-    if (pending) pending.then(undefined, (e: unknown) => logger.warn('Crash report failed:', e));
-  } catch (e) {
-    logger.warn('Crash report failed:', e);
-  }
 }

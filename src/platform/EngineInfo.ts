@@ -16,23 +16,37 @@ export class EngineInfo {
     return this.platform === 'ios';
   }
 
-  static fromUrl(url: string): EngineInfo {
+  /** Without `?platform=` the transport the host installed tells (`present`), else Android. */
+  static fromUrl(url: string, present?: Platform): EngineInfo {
     let params: URLSearchParams;
     try {
       params = new URL(url).searchParams;
     } catch {
       params = new URLSearchParams();
     }
-    const platform = params.get('platform') === 'ios' ? 'ios' : 'android';
+    const asked = params.get('platform');
+    const platform: Platform = asked === 'ios' || asked === 'android' ? asked : (present ?? 'android');
     const route = params.get('initialRoute');
     return new EngineInfo(platform, route && route.length > 0 ? route : '/');
   }
 }
 
+/** The platform whose host transport is in the page, if any. */
+export function presentTransportPlatform(
+  target: Pick<Window, 'webkit' | 'TavoHost'> | undefined,
+): Platform | undefined {
+  if (target?.webkit?.messageHandlers?.tavoHost) return 'ios';
+  if (target?.TavoHost) return 'android';
+  return undefined;
+}
+
 let current: EngineInfo | undefined;
 
 export function engineInfo(): EngineInfo {
-  current ??= EngineInfo.fromUrl(typeof location === 'undefined' ? '' : location.href);
+  current ??= EngineInfo.fromUrl(
+    typeof location === 'undefined' ? '' : location.href,
+    presentTransportPlatform(typeof window === 'undefined' ? undefined : window),
+  );
   return current;
 }
 

@@ -4,7 +4,7 @@ import { navigatorEntry, type RecordWithParams } from './routeRecord';
 import type { NavigationContext } from '../NavigationContext';
 import type { NavigatorModel } from '../stack/NavigatorModel';
 import { logger } from '../../platform/logger';
-import { reportException } from '../../platform/CrashReporter';
+import { ErrorHelper } from '../../core/ErrorHelper';
 import { urlLauncher } from '../../platform/UrlLauncher';
 import { TextUtils } from '../../kit/text/TextUtils';
 import { getRouteFromLegacyName as routeFromLegacyName } from './legacyRoutes';
@@ -360,7 +360,7 @@ export class RouteController {
       }
       return -1;
     } catch (error) {
-      reportException(error);
+      void new ErrorHelper().reportException(error);
       return -1;
     }
   }
@@ -454,10 +454,10 @@ export class RouteController {
     }
   }
 
-  /** Opens a link in the system's URL handler; a snack bar when it cannot. */
+  /** Opens a link through the host's URL handler; a snack bar when it cannot or would not. */
   async openUrl(_context: NavigationContext | undefined, url: string): Promise<boolean> {
     const launcher = urlLauncher();
-    if (await launcher.canLaunch(url)) return launcher.launch(url);
+    if ((await launcher.canLaunch(url)) && (await launcher.launch(url))) return true;
     showSnackBar('Cannot launch the url');
     return false;
   }

@@ -6,7 +6,7 @@ import { RouteController } from './RouteController';
 import { isTrustedHost } from './urlRules';
 import { createTestRouter } from '../../testing/FakeNavigationHost';
 import { LEGACY_EXPOSURE_ID } from './legacyRoutes';
-import { currentSnackBar } from '../stack/SnackBar';
+import { currentSnackBar, hideSnackBar } from '../stack/SnackBar';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -170,10 +170,14 @@ describe('outside URLs', () => {
     }
   });
 
-  it('shows the snack bar for a link the handler cannot open', async () => {
-    setUrlLauncher(new RecordingUrlLauncher(() => false));
+  it.each([
+    ['cannot open', { canLaunch: async () => false, launch: async () => true }],
+    ['refuses to open', { canLaunch: async () => true, launch: async () => false }],
+  ])('shows the snack bar for a link the handler %s', async (_name, launcher) => {
+    hideSnackBar();
+    setUrlLauncher(launcher);
     const { context } = createTestRouter();
-    await new RouteController().openUrlTrusted(context, 'javascript:alert(1)');
+    expect(await new RouteController().openUrlTrusted(context, 'https://example.org/')).toBe(false);
     expect(currentSnackBar()).toBe('Cannot launch the url');
   });
 

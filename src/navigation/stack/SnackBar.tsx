@@ -11,6 +11,10 @@ export function showSnackBar(text: string): void {
   current.value = { text, id: nextId++ };
 }
 
+export function hideSnackBar(): void {
+  current.value = null;
+}
+
 export function currentSnackBar(): string | null {
   return current.value?.text ?? null;
 }

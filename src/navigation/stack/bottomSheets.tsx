@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { reportErrorMessage } from '../../platform/CrashReporter';
 import { logger } from '../../platform/logger';
 import type { NavigationContext } from '../NavigationContext';
 import styles from './bottomSheets.module.css';
@@ -102,8 +101,8 @@ export function bottomSheetBuilder(
   const registration = registrations.get(type);
   if (!registration) {
     const message = `Bottom sheet ${type} has no registered content; nothing shown`;
+    // The logger's error path also reports it to the crash reporter.
     logger.error(message);
-    reportErrorMessage(message);
     return Promise.resolve(undefined);
   }
   let close: (value?: unknown) => void = () => undefined;

@@ -13,7 +13,8 @@ import { integratedAppRule, type NavigationDecision } from './navigationRules';
 import { bottomSheetBuilder, BottomSheetType } from '../stack/bottomSheets';
 import { hideKeyboardOfWebView } from './webKeyboard';
 import { appendOwnQueryParameters, isOwnWebUrl, withoutAccessToken } from './webOrigins';
-import { hostWebOrigins, reportWebException, reportWebMessage, type WebPageHost } from './webPageHost';
+import { hostWebOrigins, type WebPageHost } from './webPageHost';
+import { ErrorHelper } from '../../core/ErrorHelper';
 import type { WebViewController } from './WebViewController';
 import { RouteController } from '../routes/RouteController';
 
@@ -130,8 +131,8 @@ export abstract class WebViewIntegratedPageModelBase extends DefaultChangeNotifi
     const line =
       `WebviewResourceError: Type: ${error.errorType}, ${error.domain}, ${error.description}, ` +
       `${error.errorCode}, ${withoutAccessToken(error.failingUrl)}`;
-    logger.debug(line);
-    reportWebMessage(line);
+    // Printed and reported on the logger's error path.
+    void new ErrorHelper().reportErrorMessage(line);
     this.setError(error.description);
   }
 
@@ -218,7 +219,7 @@ export class WebViewIntegratedPageModel extends NavigationListenerChangeNotifier
     try {
       value = JSON.parse(message);
     } catch (error) {
-      reportWebException(error);
+      void new ErrorHelper().reportException(error);
       return;
     }
     if (!isMap(value)) throw new TypeError('A web navigation message is not a JSON object');

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  appendOwnQueryParameters,
-  isLaunchableUrl,
-  isOnDomain,
-  isWebUrl,
-  ownWebOrigins,
-  withoutAccessToken,
-} from './webOrigins';
+import { appendOwnQueryParameters, isOnDomain, isWebUrl, ownWebOrigins, withoutAccessToken } from './webOrigins';
 
 describe('the token goes only to the service’s own web origins', () => {
   const origins = ownWebOrigins('https://web.tavo.test/app/', 'https://help.tavo.test, not a url');
@@ -94,22 +87,5 @@ describe('an address stays inside a page kept to a domain only on that parsed ho
   it('keeps nothing inside without a domain', () => {
     expect(isOnDomain('https://videos.example/', '')).toBe(false);
     expect(isOnDomain('https://videos.example/', undefined)).toBe(false);
-  });
-});
-
-describe('addresses that may leave the module', () => {
-  it.each([
-    ['https://example.org/a?b=1', true],
-    ['HTTP://EXAMPLE.ORG/', true],
-    ['mailto:help@tavo.test', true],
-    ['tel:+15550100', true],
-    ['javascript:alert(1)', false],
-    ['\tjavascript:alert(1)', false],
-    ['intent://x#Intent;end', false],
-    ['blob:https://example.org/id', false],
-    ['https://', false],
-    [{ href: 'https://example.org/' }, false],
-  ])('%s: %s', (url, allowed) => {
-    expect(isLaunchableUrl(url)).toBe(allowed);
   });
 });

@@ -18,18 +18,6 @@ export function isWebUrl(url: string | null | undefined): url is string {
   return parsed !== null && (parsed.protocol === 'http:' || parsed.protocol === 'https:');
 }
 
-const LAUNCHABLE_PROTOCOLS = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-
-/**
- * The one allow-list of addresses that may leave the module (to the host or the system): a text that parses
- * as an http(s), mailto or tel address. The parsed scheme counts, so blanks or tabs in it hide nothing.
- */
-export function isLaunchableUrl(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  const parsed = parse(url);
-  return parsed !== null && LAUNCHABLE_PROTOCOLS.has(parsed.protocol);
-}
-
 /** The origin of an http(s) address; none for anything else. */
 export function webOrigin(url: string | null | undefined): string | undefined {
   const parsed = parse(url);

@@ -7,7 +7,8 @@ import { TextUtils } from '../../../kit/text/TextUtils';
 import type { NavigationContext } from '../../NavigationContext';
 import { iframeRule, type NavigationDecision } from '../navigationRules';
 import { PostIframeData } from './PostIframeData';
-import { reportWebException, urlFromHostData, type WebPageHost } from '../webPageHost';
+import { urlFromHostData, type WebPageHost } from '../webPageHost';
+import { ErrorHelper } from '../../../core/ErrorHelper';
 import { RouteController } from '../../routes/RouteController';
 
 let keys = 0;
@@ -24,7 +25,7 @@ export function iframeConfigOf(value: unknown): PostIframeData | undefined {
   try {
     return PostIframeData.fromMap(value);
   } catch (error) {
-    reportWebException(error);
+    void new ErrorHelper().reportException(error);
     return new PostIframeData('');
   }
 }
@@ -69,7 +70,7 @@ export class IframeModel extends ChangeNotifier {
     try {
       return PostIframeData.fromJson(text);
     } catch (error) {
-      reportWebException(error);
+      void new ErrorHelper().reportException(error);
       return new PostIframeData('');
     }
   }
