@@ -9,6 +9,7 @@ import type { HostTransport } from './platform/bridge/HostTransport';
 import { installPlatform, nativeTransport } from './platform/boot';
 import { engineInfo } from './platform/EngineInfo';
 import { framedByHarness, mayStart } from './platform/framing';
+import { registerHomeSheets } from './home/homeSheets';
 
 const HARNESS_BUILD = import.meta.env.MODE !== 'production';
 
@@ -30,6 +31,8 @@ async function main(): Promise<void> {
   // The bridge is installed synchronously, so the host can call at once; calls wait in its queue.
   const { loaded } = installPlatform(selectTransport(), { realtimeOrigin: moduleSettings().realtimeOrigin });
   new ErrorHelper();
+  // Each feature registers the content of the sheets it owns.
+  registerHomeSheets();
   const element = document.getElementById('root');
   if (!element) {
     logger.error('No root element');

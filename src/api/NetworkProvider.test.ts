@@ -76,16 +76,10 @@ describe('outcome table', () => {
     ['500 with a null message', data, 'GET', getPath, 500, { message: null }, 'FAILURE', 'Http status error [500]'],
     ['500 without a message', data, 'GET', getPath, 500, { detail: 'x' }, 'FAILURE', ''],
     ['500 with a message that is not text', data, 'GET', getPath, 500, { message: 42 }, 'FAILURE', ''],
-    [
-      '502 HTML page',
-      data,
-      'GET',
-      getPath,
-      502,
-      '<html><body><h1>502 Bad Gateway</h1></body></html>',
-      'FAILURE',
-      '<html><body><h1>502 Bad Gateway</h1></body></html>',
-    ],
+    // A body that is not the backend's JSON is never shown as the message: the page shows its generic text.
+    ['502 HTML page', data, 'GET', getPath, 502, '<html><body><h1>502 Bad Gateway</h1></body></html>', 'FAILURE', ''],
+    ['500 plain text', status, 'POST', postPath, 500, 'Internal Server Error', 'FAILURE', ''],
+    ['500 JSON text served as HTML', data, 'GET', getPath, 500, '{"message":"<b>x</b>"}', 'FAILURE', ''],
     [
       'status helper, 400 with a message',
       status,

@@ -401,8 +401,8 @@ export class NetworkProviderCore {
     const answer = answerOf(error);
     if (!answer) return '';
     const { body } = answer;
-    if (body === null || body === undefined || body === '') return '';
-    if (typeof body === 'string') return body;
+    // Only the backend's JSON "message" is meant for people; any other body (a proxy's HTML page, a stack
+    // trace) would show raw markup, so the page shows its own generic text instead.
     if (isJsonObject(body)) {
       if (!('message' in body)) return '';
       const message = body.message;

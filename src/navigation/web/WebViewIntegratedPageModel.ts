@@ -10,7 +10,7 @@ import { NavigationListenerChangeNotifierMixin } from '../observers/NavigationLi
 import type { JavascriptChannel } from './EmbeddedWebView';
 import type { WebResourceError } from './loadProbe';
 import { integratedAppRule, type NavigationDecision } from './navigationRules';
-import { bottomSheetBuilder, BottomSheetType } from './webAppSheets';
+import { bottomSheetBuilder, BottomSheetType } from '../stack/bottomSheets';
 import { hideKeyboardOfWebView } from './webKeyboard';
 import { appendOwnQueryParameters, isOwnWebUrl, withoutAccessToken } from './webOrigins';
 import { hostWebOrigins, type WebPageHost } from './webPageHost';
