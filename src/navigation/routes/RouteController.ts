@@ -455,7 +455,8 @@ export class RouteController {
   }
 
   /** Opens a link in the system's URL handler; a snack bar when it cannot. */
-  async openUrl(_context: NavigationContext | undefined, url: string): Promise<boolean> {
+  async openUrl(_context: NavigationContext | undefined, link: string): Promise<boolean> {
+    const url = TextUtils.stripAccessToken(link);
     const launcher = urlLauncher();
     if (await launcher.canLaunch(url)) return launcher.launch(url);
     showSnackBar('Cannot launch the url');
@@ -473,7 +474,8 @@ export class RouteController {
     return this.openUrl(context, address);
   }
 
-  openUrlNative(context: NavigationContext | undefined, url: string): void {
+  openUrlNative(context: NavigationContext | undefined, link: string): void {
+    const url = TextUtils.stripAccessToken(link);
     const host = hostOf(context);
     if (!host) return;
     if (!/^https?:\/\//i.test(url)) {

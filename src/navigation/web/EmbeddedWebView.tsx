@@ -16,6 +16,11 @@ export interface EmbeddedWebViewProps {
   initialUrl: string;
   title?: string;
   className?: string;
+  /**
+   * What the frame is given for an address it loads (the page's own query, the access token
+   * among it); decisions, history and callbacks see the address without it.
+   */
+  loadAddress?: (url: string) => string;
   /** Decides the first address, and every address a page of the given origin asks to go to. */
   onNavigationRequest?: (url: string, first: boolean) => NavigationDecision;
   onWebViewCreated?: (controller: WebViewController) => void;
@@ -49,19 +54,25 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const [probe] = useState(() => ({ abort: undefined as AbortController | undefined }));
   const [controller] = useState(
     () =>
-      new WebViewController((url) => {
-        const current = latest.current;
-        probe.abort?.abort();
-        probe.abort = undefined;
-        current.onPageStarted?.(url);
-        if (current.onWebResourceError && current.observeLoadErrors?.(url)) {
-          const abort = new AbortController();
-          probe.abort = abort;
-          void probeLoad(url, abort.signal, current.fetchImpl).then((error) => {
-            if (error && !abort.signal.aborted && mounted.current) latest.current.onWebResourceError?.(error);
-          });
-        }
-      }, props.frameNavigator),
+      new WebViewController(
+        (url, address) => {
+          const current = latest.current;
+          probe.abort?.abort();
+          probe.abort = undefined;
+          current.onPageStarted?.(url);
+          if (current.onWebResourceError && current.observeLoadErrors?.(url)) {
+            const abort = new AbortController();
+            probe.abort = abort;
+            void probeLoad(address, abort.signal, current.fetchImpl).then((error) => {
+              // The failure names the address without the page's query.
+              if (error && !abort.signal.aborted && mounted.current)
+                latest.current.onWebResourceError?.({ ...error, failingUrl: url });
+            });
+          }
+        },
+        props.frameNavigator,
+        (url) => latest.current.loadAddress?.(url) ?? url,
+      ),
   );
 
   useEffect(() => {
