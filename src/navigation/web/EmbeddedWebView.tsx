@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { handleUncaughtError } from '../../core/errorHandling';
-import { acceptFrameMessage } from './frameMessages';
+import { acceptFrameMessage, postDecision } from './frameMessages';
 import { probeLoad, type FetchLike, type WebResourceError } from './loadProbe';
 import type { NavigationDecision } from './navigationRules';
 import { WebViewController, type FrameNavigator } from './WebViewController';
+import { isWebUrl } from './webOrigins';
 import styles from './web.module.css';
 
 /** A named channel the embedded page posts text messages on. */
@@ -85,6 +86,13 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       const decision = latest.current.onNavigationRequest?.(url, first) ?? 'navigate';
       if (decision === 'navigate') controller.loadUrl(url);
     };
+    // A form post goes ahead in the page itself: the module only answers whether it may.
+    const decidePost = (url: string, postId: number) => {
+      const expected = controller.expectedOrigin;
+      const allowed = (latest.current.onNavigationRequest?.(url, false) ?? 'navigate') === 'navigate';
+      const decision = allowed && isWebUrl(url) ? 'navigate' : 'prevent';
+      if (expected) controller.frameWindow?.postMessage(postDecision(postId, decision), expected);
+    };
     const onLoad = () => {
       const url = controller.currentUrl;
       if (url === undefined) return;
@@ -96,7 +104,8 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       if (!message) return;
       try {
         if (message.kind === 'navigation') {
-          decide(message.url, false);
+          if (message.postId === undefined) decide(message.url, false);
+          else decidePost(message.url, message.postId);
           return;
         }
         const channel = latest.current.javascriptChannels?.find((c) => c.name === message.channel);

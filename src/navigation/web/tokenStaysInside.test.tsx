@@ -14,7 +14,10 @@ const API = 'https://api.tavo.test';
 function ownOriginHost() {
   return {
     ...fakeWebHost(),
-    flavorConfig: new FlavorConfig('PROD', new FlavorValues(`${API}/`, 'api.tavo.test', `${API}/web/`, undefined, undefined)),
+    flavorConfig: new FlavorConfig(
+      'PROD',
+      new FlavorValues(`${API}/`, 'api.tavo.test', `${API}/web/`, undefined, undefined),
+    ),
   };
 }
 
@@ -73,6 +76,8 @@ describe('the access token stays on the frame of an own page', () => {
     const host = ownOriginHost();
     const link = `https://blog.example.org/read?access_token=${TOKEN}&page=2`;
     expect(new DeviceUtils().openLink(host, link)).toBe('');
-    expect(host.events).toEqual([{ event: 'EVENT_OPEN_URL', type: 'LINK', url: 'https://blog.example.org/read?page=2' }]);
+    expect(host.events).toEqual([
+      { event: 'EVENT_OPEN_URL', type: 'LINK', url: 'https://blog.example.org/read?page=2' },
+    ]);
   });
 });
