@@ -18,6 +18,20 @@ export function parseToInt(value: unknown): number | undefined {
   return undefined;
 }
 
+/** The http(s) origins of a comma-separated list of addresses (a build setting); any other item is skipped. */
+export function httpOrigins(list: string | null | undefined): string[] {
+  const origins = new Set<string>();
+  for (const item of (list ?? '').split(',')) {
+    try {
+      const url = new URL(item.trim());
+      if (url.protocol === 'http:' || url.protocol === 'https:') origins.add(url.origin);
+    } catch {
+      // Not an address: skipped.
+    }
+  }
+  return [...origins];
+}
+
 /** A number unchanged; a non-empty text parsed (FormatError when it is not one); otherwise absent. */
 export function parseToDouble(value: unknown): number | undefined {
   if (typeof value === 'number') return value;
