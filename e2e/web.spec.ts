@@ -186,6 +186,21 @@ test('the post iframe overlay tells the backend it opened and closed, and follow
   ]);
 });
 
+test('an iframe deep link opens the overlay with the payload its query gives, links allowed', async ({ page }) => {
+  await startOnHome(page);
+  await open(page, 'webview', { url: `${DOUBLE_URL}/web/links` });
+  await webFrame(page).getByRole('link', { name: 'Open the embedded post' }).click();
+  await expect.poll(() => stack(page)).toEqual(['home', 'webview', 'iframe']);
+  const embedded = webFrame(page);
+  await expect(embedded.getByTestId('iframe-post-title')).toBeVisible();
+  await expect
+    .poll(async () => (await double.slice<{ iframe_events: unknown[] }>('feed')).iframe_events)
+    .toEqual([{ event_name: 'open', post_id: 7 }]);
+  // "open_links=true" came as a text and still lets the embedded page's deep link through.
+  await embedded.getByRole('link', { name: 'Open post 1' }).click();
+  await expect.poll(() => stack(page)).toEqual(['home', 'webview', 'iframe', 'post']);
+});
+
 test('the video player turns the device to landscape only for a video wider than tall', async ({ page }) => {
   await startOnHome(page);
   const orientationCalls = async () =>

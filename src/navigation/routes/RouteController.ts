@@ -10,6 +10,7 @@ import { TextUtils } from '../../kit/text/TextUtils';
 import { getRouteFromLegacyName as routeFromLegacyName } from './legacyRoutes';
 import { showSnackBar } from '../stack/SnackBar';
 import { hostOf, isMap, isTrustedHost, queryMap, wholeNumber } from './urlRules';
+import { PostIframeData } from '../web/iframe/PostIframeData';
 
 type Callback = () => void;
 
@@ -414,7 +415,8 @@ export class RouteController {
             whenPopped(RouteController.openWebviewVideo(context, undefined));
             return;
           case 'iframe':
-            whenPopped(RouteController.openIframe(context, undefined));
+            // A query holds only texts: it is read into the payload's types here.
+            whenPopped(RouteController.openIframe(context, undefined, PostIframeData.fromQuery(queryMap(parsed))));
             return;
           case 'webview':
             whenPopped(RouteController.openWebview(context, undefined));
