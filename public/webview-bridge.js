@@ -20,11 +20,12 @@
 
   if (window.parent === window || window.WebNavigationNew) return;
 
+  // An inline copy has no address of its own: it cannot tell where the module is.
   var script = document.currentScript;
   var moduleOrigin = null;
   try {
-    var source = new URL(script && script.src ? script.src : '', document.baseURI);
-    if (source.protocol === 'http:' || source.protocol === 'https:') moduleOrigin = source.origin;
+    var source = script && script.src ? new URL(script.src) : null;
+    if (source && (source.protocol === 'http:' || source.protocol === 'https:')) moduleOrigin = source.origin;
   } catch (error) {
     moduleOrigin = null;
   }

@@ -105,6 +105,7 @@ describe('the web pages’ channel script', () => {
 
   it.each([
     ['a copy not loaded from the module’s origin', 'file:///tmp/webview-bridge.js', false],
+    ['an inline copy', '', false],
     ['a channel the web view injected', `${MODULE}/webview-bridge.js`, true],
   ])('%s is left alone', (_name, scriptSrc, injected) => {
     const own = { postMessage: () => undefined };
