@@ -4,6 +4,7 @@ import { setLogSink } from '../platform/logger';
 import { RecordingCrashReporter, setCrashReporter } from '../platform/CrashReporter';
 import { CancelToken } from '../core/CancelToken';
 import { joinUrl, type NetworkProviderCtor } from './NetworkProviderCore';
+import { apiSettings, setApiSettings } from './apiSettings';
 import { NetworkProvider, NetworkProviderConfig } from './NetworkProvider';
 import { DataResponse, StatusResponseStatus } from '../core/StatusResponse';
 import type { StatusResponse } from '../core/StatusResponse';
@@ -249,6 +250,35 @@ describe('headers and trace ids', () => {
       }
     } finally {
       await outside.close();
+    }
+  });
+
+  it('sends the API headers to the further own API origins of the build setting, and still nowhere else', async () => {
+    const listed = await startDouble();
+    const unlisted = await startDouble();
+    try {
+      setApiSettings({
+        ...apiSettings(),
+        ownApiOrigins: ` ${listed.baseUrl}poll/ , not an address, ftp://files.example/`,
+      });
+      const np = provider({ accessToken: TOKEN, deviceID: 'dev', sessionID: 'ses' });
+      await np.getDataResponseRequestNetwork(`${listed.baseUrl}v1/show_badge_count`);
+      await np.getDataResponseRequestNetwork(`${unlisted.baseUrl}v1/show_badge_count`);
+      const [own] = await listed.log();
+      expect([own.headers.authorization, own.headers['x-deviceid'], own.headers['x-sessionid']]).toEqual([
+        TOKEN,
+        'dev',
+        'ses',
+      ]);
+      expect(own.headers['x-traceid']).toBeTruthy();
+      const [foreign] = await unlisted.log();
+      for (const name of ['authorization', 'x-deviceid', 'x-sessionid', 'x-traceid']) {
+        expect(foreign.headers).not.toHaveProperty(name);
+      }
+    } finally {
+      setApiSettings(undefined);
+      await listed.close();
+      await unlisted.close();
     }
   });
 

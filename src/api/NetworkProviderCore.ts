@@ -14,6 +14,8 @@ import type { CancelToken } from '../core/CancelToken';
 import { ErrorWrapper } from '../core/ErrorWrapper';
 import type { ModuleConfigValues, NetworkProviderConfig } from './NetworkProviderConfig';
 import { DataResponse, isJsonObject, StatusResponse, StatusResponseStatus } from '../core/StatusResponse';
+import { httpOrigins } from '../core/miscUtils';
+import { apiSettings } from './apiSettings';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -63,9 +65,11 @@ export function isAbsoluteHttpUrl(url: string): boolean {
   }
 }
 
-function sameOrigin(url: string, baseUrl: string): boolean {
+/** The backend's own origins: the API base URL's and those of the build setting. */
+function isOwnApiUrl(url: string, baseUrl: string): boolean {
   try {
-    return new URL(url).origin === new URL(baseUrl).origin;
+    const origin = new URL(url).origin;
+    return origin === new URL(baseUrl).origin || httpOrigins(apiSettings().ownApiOrigins).includes(origin);
   } catch {
     return false;
   }
@@ -338,9 +342,9 @@ export class NetworkProviderCore {
       logger.warn(`Request not sent, no backend address: ${method} ${path}`);
       return StatusResponse.failure('');
     }
-    // The API headers go only to the backend's own origin: an absolute address taken from an
+    // The API headers go only to the backend's own origins: an absolute address taken from an
     // answer may name any host, and the access token must not travel there.
-    const own = sameOrigin(url, this.baseUrl);
+    const own = isOwnApiUrl(url, this.baseUrl);
     const client = own ? this.client : axios.create(clientBehaviour());
     const headers: Record<string, string> = {};
     if (request.traceId && own) headers['X-TraceID'] = request.traceId;

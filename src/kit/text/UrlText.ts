@@ -45,6 +45,18 @@ export class UrlText {
     return `${url}${url.includes('?') ? '&' : '?'}${UrlText.buildQueryParameters(params)}`;
   }
 
+  /**
+   * The address without its "access_token" query parameters, for every URL that leaves the
+   * module (host, browser, crash reporter); the rest of the address is kept as written.
+   */
+  static stripAccessToken(url: string): string {
+    const pattern = /([?&])access_token=[^&#\s]*(&|(?=[#\s])|$)/i;
+    let out = url;
+    for (let match = pattern.exec(out); match; match = pattern.exec(out))
+      out = out.slice(0, match.index) + (match[2] === '&' ? match[1] : '') + out.slice(match.index + match[0].length);
+    return out;
+  }
+
   static getQueryParameter(url: string, name: string): string {
     const parsed = parseUrl(url);
     if (!parsed) return '';

@@ -10,6 +10,7 @@ import { UrlText } from '../../kit/text/UrlText';
 import { getRouteFromLegacyName as routeFromLegacyName } from './legacyRoutes';
 import { showSnackBar } from '../../kit/toast/SnackBar';
 import { hostOf, isMap, isTrustedHost, queryMap, wholeNumber } from './urlRules';
+import { PostIframeData } from '../web/iframe/PostIframeData';
 
 type Callback = () => void;
 
@@ -414,7 +415,8 @@ export class RouteController {
             whenPopped(RouteController.openWebviewVideo(context, undefined));
             return;
           case 'iframe':
-            whenPopped(RouteController.openIframe(context, undefined));
+            // A query holds only texts: it is read into the payload's types here.
+            whenPopped(RouteController.openIframe(context, undefined, PostIframeData.fromQuery(queryMap(parsed))));
             return;
           case 'webview':
             whenPopped(RouteController.openWebview(context, undefined));
@@ -455,7 +457,8 @@ export class RouteController {
   }
 
   /** Opens a link through the host's URL handler; a snack bar when it cannot or would not. */
-  async openUrl(context: NavigationContext | undefined, url: string): Promise<boolean> {
+  async openUrl(context: NavigationContext | undefined, link: string): Promise<boolean> {
+    const url = UrlText.stripAccessToken(link);
     const launcher = urlLauncher();
     if ((await launcher.canLaunch(url)) && (await launcher.launch(url))) return true;
     void showSnackBar(context?.router?.navigator, 'Cannot launch the url');
@@ -473,7 +476,8 @@ export class RouteController {
     return this.openUrl(context, address);
   }
 
-  openUrlNative(context: NavigationContext | undefined, url: string): void {
+  openUrlNative(context: NavigationContext | undefined, link: string): void {
+    const url = UrlText.stripAccessToken(link);
     const host = hostOf(context);
     if (!host) return;
     if (!/^https?:\/\//i.test(url)) {

@@ -72,7 +72,8 @@ export class DeviceUtils {
     if (!text) return '';
     const [first] = linkifyParts(text);
     if (!first) return '';
-    const part = first.text;
+    // The token the module gave its own pages never leaves with a link.
+    const part = UrlText.stripAccessToken(first.text);
     logger.debug(part);
     const values = bloc.flavorConfig.values;
     if (UrlText.isDeeplink(part, values.apiHost, values.apiBaseUrl)) {

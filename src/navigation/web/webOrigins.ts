@@ -1,3 +1,4 @@
+import { httpOrigins } from '../../core/miscUtils';
 import { UrlText } from '../../kit/text/UrlText';
 
 /** Other origins of the service's own web pages besides the flavour's web base URL (a build setting, comma-separated). */
@@ -41,14 +42,8 @@ export function ownWebOrigins(
   webBaseUrl: string | null | undefined,
   extra: string = ownOriginsSetting,
 ): readonly string[] {
-  const origins = new Set<string>();
   const base = webOrigin(webBaseUrl);
-  if (base) origins.add(base);
-  for (const item of extra.split(',')) {
-    const origin = webOrigin(item.trim());
-    if (origin) origins.add(origin);
-  }
-  return [...origins];
+  return [...new Set([...(base ? [base] : []), ...httpOrigins(extra)])];
 }
 
 /** True for an http(s) address on one of the given origins; user info in the address never counts. */
