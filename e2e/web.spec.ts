@@ -49,7 +49,7 @@ test('the onboarding web app, through the channel script alone, gets the token, 
   expect(await web.locator('script[src]').getAttribute('src')).toBe(`${MODULE_URL}/webview-bridge.js`);
 
   await web.getByRole('button', { name: 'Edit avatar' }).click();
-  const sheet = moduleFrame(page).getByRole('dialog', { name: 'USER_PROFILE_PICTURE' });
+  const sheet = moduleFrame(page).getByRole('dialog', { name: 'Profile picture' });
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);
