@@ -14,10 +14,8 @@ function Rating({ label, rating }: { label: string; rating: number }) {
       <p className={styles.summaryLabel}>{label}</p>
       <p className={styles.summaryNumber}>
         <span style={{ color: primaryColor(rating) }}>{rating}</span>
-        <span className={styles.summaryOf} style={{ color: secondaryColor(rating) }}>
-          {' '}
-          /10
-        </span>
+        {/* The pale band colour stays on the bar's track: as text it cannot be read. */}
+        <span className={styles.summaryOf}> /10</span>
       </p>
       <div
         className={styles.bar}

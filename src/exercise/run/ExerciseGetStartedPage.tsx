@@ -28,7 +28,7 @@ export function ExerciseGetStartedPage() {
   };
 
   return (
-    <PageWrapper backgroundColor="#4A90E2" safeArea>
+    <PageWrapper backgroundColor="#2F6FBF" safeArea>
       <img className={styles.rocket} src={moduleImage('assets/images/image_rocket_launch.png')} alt="" />
       <div className={styles.scroll}>
         <BackHelper>
