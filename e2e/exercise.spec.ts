@@ -319,3 +319,49 @@ test('a host-opened "PAGE_EXERCISE" runs the legacy exposure', async ({ page }) 
   const [start] = await requests('POST', /start$/);
   expect(start.body).toBe(JSON.stringify({ exposure_id: LEGACY_EXPOSURE, anxiety: 3 }));
 });
+
+test('real audio: the loop tape plays, skips 15 s either way, loops and switches tapes', async ({ page }) => {
+  test.setTimeout(60_000);
+  await withoutTutorial();
+  const media = await double.slice<{ tools: { id: number; looptape_url?: string }[] }>('media');
+  await double.seed('media', {
+    ...media,
+    tools: media.tools.map((t) => (t.id === 500 ? { ...t, looptape_url: '/media/gen/audio/looptape-1.wav?s=40' } : t)),
+  });
+  const run = exercise(page);
+  await run.open();
+  await run.getReady();
+  await run.rate(3);
+  await run.frame.getByRole('tab', { name: 'ERP tools' }).click();
+  const card = run.frame.getByTestId('card-looptape');
+  const position = card.getByTestId('looptape-position');
+  const seconds = async () => {
+    const [m, s] = (await position.innerText()).split(':').map(Number);
+    return m * 60 + s;
+  };
+  await expect(card.getByTestId('looptape-title')).toHaveText('Looptape 1');
+
+  await card.getByRole('button', { name: 'Play' }).click();
+  await expect(card.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(card.getByTestId('looptape-duration')).toHaveText('00:40');
+  await expect.poll(seconds).toBeGreaterThanOrEqual(1);
+
+  await card.getByRole('button', { name: 'Forward 15 seconds' }).click();
+  await expect.poll(seconds).toBeGreaterThanOrEqual(16);
+  const ahead = await seconds();
+  await page.waitForTimeout(300);
+  await card.getByRole('button', { name: 'Back 15 seconds' }).click();
+  await expect.poll(seconds).toBeLessThanOrEqual(ahead - 13);
+  await expect.poll(seconds).toBeGreaterThan(0);
+
+  // The next tape, 8 s long, starts from its beginning and loops by itself.
+  await card.getByRole('button', { name: 'Next' }).click();
+  await expect(card.getByTestId('looptape-title')).toHaveText('Looptape 2');
+  await expect(card.getByTestId('looptape-duration')).toHaveText('00:08');
+  await expect.poll(seconds, { timeout: 12_000 }).toBeGreaterThanOrEqual(6);
+  await expect.poll(seconds, { timeout: 8_000 }).toBeLessThanOrEqual(2);
+  await expect(card.getByRole('button', { name: 'Pause' })).toBeVisible();
+
+  await card.getByRole('button', { name: 'Pause' }).click();
+  await expect(card.getByRole('button', { name: 'Play' })).toBeVisible();
+});
