@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { moduleSettings } from './api/moduleSettings';
-import { analyticsUtils } from './app/AnalyticsUtils';
 import { App } from './app/App';
 import { AppBloc } from './app/AppBloc';
 import { AfterFirstCommit } from './core/AfterFirstCommit';
@@ -9,7 +8,6 @@ import { BlocProvider } from './core/BlocProvider';
 import { handleUncaughtError, installGuardedErrorHandling } from './core/errorHandling';
 import { ErrorHelper } from './core/ErrorHelper';
 import { logger } from './platform/logger';
-import { setAnalyticsSinkProvider } from './core/mixins/analyticsSink';
 import { BreadcrumbNavigatorObserver } from './navigation/observers/BreadcrumbNavigatorObserver';
 import { installModuleTestHook } from './navigation/stack/moduleTestHook';
 import { installSystemBackHandler } from './navigation/stack/ModuleRouter';
@@ -17,21 +15,25 @@ import { HarnessTransport } from './platform/bridge/HarnessTransport';
 import type { HostTransport } from './platform/bridge/HostTransport';
 import { installPlatform, nativeTransport } from './platform/boot';
 import { engineInfo } from './platform/EngineInfo';
+import { framedByHarness, mayStart } from './platform/framing';
 import { HostOwnedFirebaseCore } from './platform/FirebaseCore';
+
+const HARNESS_BUILD = import.meta.env.MODE !== 'production';
 
 function selectTransport(): HostTransport {
   // The harness plays the host from the parent window in dev and e2e builds only.
-  if (
-    import.meta.env.MODE !== 'production' &&
-    new URLSearchParams(location.search).get('host') === 'harness' &&
-    window.parent !== window
-  ) {
+  // Written out so that production builds drop the harness transport.
+  if (import.meta.env.MODE !== 'production' && framedByHarness(window, true)) {
     return new HarnessTransport(window.parent, location.origin);
   }
   return nativeTransport(engineInfo());
 }
 
 async function main(): Promise<void> {
+  if (!mayStart(window, HARNESS_BUILD)) {
+    logger.warn('The module runs only as the top document: not started');
+    return;
+  }
   installGuardedErrorHandling();
   // The bridge is installed synchronously, so the host can call at once; calls wait in its queue.
   const { loaded } = installPlatform(selectTransport(), { realtimeOrigin: moduleSettings().realtimeOrigin });
@@ -50,7 +52,6 @@ async function main(): Promise<void> {
       new BreadcrumbNavigatorObserver((crumb) => ErrorHelper.addBreadcrumb({ ...crumb, data: { ...crumb.data } })),
     ],
   });
-  setAnalyticsSinkProvider(() => analyticsUtils());
   installSystemBackHandler(services.system, appBloc.router);
   if (import.meta.env.MODE !== 'production') installModuleTestHook(appBloc.router);
 

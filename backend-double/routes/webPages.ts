@@ -100,7 +100,7 @@ ${links}`,
   );
 }
 
-/** A plain page with a deep link, a close link, an e-mail link and an outside link. */
+/** A plain page with a deep link, a close link, e-mail and phone links, an outside link and a script link. */
 function linksPage(path: string, { own }: Origins): string {
   return page(
     'Links',
@@ -109,7 +109,9 @@ function linksPage(path: string, { own }: Origins): string {
 <a href="${own}/link/post/1">Open post 1</a>
 <a href="${own}/web/links?action=NAVIGATION_CLOSE">Close this page</a>
 <a href="mailto:help@example.org">Write to us</a>
+<a href="tel:+15551234567">Call us</a>
 <a href="https://example.org/">Outside page</a>
+<a href="javascript:void(0)">A script link</a>
 <a href="${own}/web/links/more">More links</a>`,
   );
 }

@@ -3,7 +3,7 @@ import { AccountOperations } from './operations/accountOperations';
 import { FeatureOperations } from './operations/featureOperations';
 import { UploadOperations } from './operations/uploadOperations';
 
-export { NetworkProviderCore, NetworkUtils, JSON_CONTENT_TYPE, joinUrl } from './NetworkProviderCore';
+export { NetworkProviderCore, JSON_CONTENT_TYPE, joinUrl } from './NetworkProviderCore';
 export type { DataRequestOptions, PostDataRequestOptions, DirectRequestOptions } from './NetworkProviderCore';
 export { NetworkProviderConfig } from './NetworkProviderConfig';
 export type { ModuleConfigValues } from './NetworkProviderConfig';

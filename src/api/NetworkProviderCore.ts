@@ -9,7 +9,7 @@ import axios, {
 } from 'axios';
 import { v4 as uuidv4 } from 'uuid';
 import { logger } from '../platform/logger';
-import { reportException } from '../platform/CrashReporter';
+import { ErrorHelper } from '../core/ErrorHelper';
 import type { CancelToken } from '../core/CancelToken';
 import { ErrorWrapper } from '../core/ErrorWrapper';
 import type { ModuleConfigValues, NetworkProviderConfig } from './NetworkProviderConfig';
@@ -19,11 +19,6 @@ export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 /** The message of a 2xx answer that a data helper cannot use (not a JSON object). */
 export const INVALID_RESPONSE_MESSAGE = 'Error: invalid response.';
-
-export class NetworkUtils {
-  /** Called with every successful answer before it is read. */
-  static debugPrintResponse(_response: unknown): void {}
-}
 
 /** An "application/json" answer that does not parse. */
 class MalformedAnswerError extends Error {
@@ -321,7 +316,6 @@ export class NetworkProviderCore {
     const client = axios.create(clientBehaviour());
     try {
       const response = await client.request<string>(config);
-      NetworkUtils.debugPrintResponse(response);
       return readData(decodeBody(response));
     } catch (error) {
       return this._getErrorResponse(error);
@@ -359,7 +353,6 @@ export class NetworkProviderCore {
         headers,
         signal: request.cancelToken?.signal,
       });
-      NetworkUtils.debugPrintResponse(response);
       return read(decodeBody(response));
     } catch (error) {
       return this._getErrorResponse(error);
@@ -400,7 +393,7 @@ export class NetworkProviderCore {
     }
     // Cancellation, a malformed answer or anything else: worth a crash report.
     const inner: unknown = isAxiosError(error) ? (error.cause ?? error) : error;
-    reportException(inner ?? error, String(inner));
+    void new ErrorHelper().reportException(inner ?? error, String(inner));
     return -1;
   }
 

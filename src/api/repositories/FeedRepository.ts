@@ -1,5 +1,5 @@
 import { logger } from '../../platform/logger';
-import { reportException } from '../../platform/CrashReporter';
+import { ErrorHelper } from '../../core/ErrorHelper';
 import type { CancelToken } from '../../core/CancelToken';
 import { ErrorWrapper } from '../../core/ErrorWrapper';
 import { INVALID_RESPONSE_MESSAGE } from '../NetworkProviderCore';
@@ -25,7 +25,7 @@ export function decodeResult<T>(
   } catch (error) {
     if (!(error instanceof TypeError)) throw error;
     logger.warn(`Answer could not be read: ${error.message}`);
-    reportException(error, error.stack ?? error.message);
+    void new ErrorHelper().reportException(error, error.stack ?? error.message);
     return new ResponseWrapper<T>(
       new StatusResponse(StatusResponseStatus.FAILURE, new ErrorWrapper(INVALID_RESPONSE_MESSAGE)),
     );

@@ -1,5 +1,5 @@
 import { asyncScheduler, Observable, throttleTime } from 'rxjs';
-import { reportException } from '../../platform/CrashReporter';
+import { ErrorHelper } from '../ErrorHelper';
 import type { ChangeNotifier } from '../ChangeNotifier';
 import type { Ctor } from '../Ctor';
 import type { Subscribable, Subscription } from '../Subscription';
@@ -44,12 +44,12 @@ export function HomeTabBehaviorMixin<B extends Ctor<ChangeNotifier & { setLoadin
         home = lookupHome();
       } catch (error) {
         if (!(error instanceof TypeError)) throw error;
-        reportException(error, error.stack);
+        void new ErrorHelper().reportException(error, error.stack);
         return;
       }
       if (!home) {
         const error = new TypeError(`No home page model above the tab "${tabId}"`);
-        reportException(error, error.stack);
+        void new ErrorHelper().reportException(error, error.stack);
         return;
       }
       this.homeEventSubscription = subscribeHomeTabRefresh(home, tabId, reload);

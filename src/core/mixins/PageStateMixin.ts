@@ -1,4 +1,4 @@
-import { reportException } from '../../platform/CrashReporter';
+import { ErrorHelper } from '../ErrorHelper';
 import type { DataResponse, StatusResponse } from '../StatusResponse';
 import { StatusResponseStatus } from '../StatusResponse';
 import type { Ctor } from '../Ctor';
@@ -134,7 +134,7 @@ export function PageStateMixin<B extends Ctor>(Base: B) {
     }
 
     private loadBroke(error: unknown, present: () => boolean): void {
-      reportException(error);
+      void new ErrorHelper().reportException(error);
       if (!present()) return;
       this.errorMessage = DEFAULT_ERROR_MESSAGE;
       this.setErrorFunction(DEFAULT_ERROR_MESSAGE);

@@ -1,7 +1,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { logger } from '../../platform/logger';
-import { reportException } from '../../platform/CrashReporter';
+import { ErrorHelper } from '../../core/ErrorHelper';
 
 /** The service's own web domain name, for texts that do not parse as a URL. A build setting. */
 const fallbackDomainSetting = (import.meta.env.VITE_WEB_DOMAIN as string | undefined) ?? '';
@@ -19,7 +19,7 @@ function formatOrReport(date: Date, pattern: string): string {
     if (!isValid(date)) throw new RangeError('Invalid time value');
     return format(date, pattern, { locale: enUS });
   } catch (error) {
-    reportException(error);
+    void new ErrorHelper().reportException(error);
     return '';
   }
 }
@@ -120,7 +120,7 @@ export class TextUtils {
   static isCurrentDate(date: Date | null | undefined, now: Date = new Date()): boolean {
     if (!date) return false;
     if (!isValid(date)) {
-      reportException(new RangeError('Invalid time value'));
+      void new ErrorHelper().reportException(new RangeError('Invalid time value'));
       return false;
     }
     const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
@@ -130,7 +130,7 @@ export class TextUtils {
   static iso8601ToShortDate(text: string, now: Date = new Date()): string {
     const time = parseISO(text);
     if (!isValid(time)) {
-      reportException(new RangeError(`Invalid ISO 8601 time: ${text}`));
+      void new ErrorHelper().reportException(new RangeError(`Invalid ISO 8601 time: ${text}`));
       return '';
     }
     const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());

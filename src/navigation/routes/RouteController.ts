@@ -4,11 +4,11 @@ import { navigatorEntry, type RecordWithParams } from './routeRecord';
 import type { NavigationContext } from '../NavigationContext';
 import type { NavigatorModel } from '../stack/NavigatorModel';
 import { logger } from '../../platform/logger';
-import { reportException } from '../../platform/CrashReporter';
+import { ErrorHelper } from '../../core/ErrorHelper';
 import { urlLauncher } from '../../platform/UrlLauncher';
 import { TextUtils } from '../../kit/text/TextUtils';
 import { getRouteFromLegacyName as routeFromLegacyName } from './legacyRoutes';
-import { showSnackBar } from '../stack/SnackBar';
+import { showSnackBar } from '../../kit/toast/SnackBar';
 import { hostOf, isMap, isTrustedHost, queryMap, wholeNumber } from './urlRules';
 
 type Callback = () => void;
@@ -360,7 +360,7 @@ export class RouteController {
       }
       return -1;
     } catch (error) {
-      reportException(error);
+      void new ErrorHelper().reportException(error);
       return -1;
     }
   }
@@ -454,11 +454,11 @@ export class RouteController {
     }
   }
 
-  /** Opens a link in the system's URL handler; a snack bar when it cannot. */
-  async openUrl(_context: NavigationContext | undefined, url: string): Promise<boolean> {
+  /** Opens a link through the host's URL handler; a snack bar when it cannot or would not. */
+  async openUrl(context: NavigationContext | undefined, url: string): Promise<boolean> {
     const launcher = urlLauncher();
-    if (await launcher.canLaunch(url)) return launcher.launch(url);
-    showSnackBar('Cannot launch the url');
+    if ((await launcher.canLaunch(url)) && (await launcher.launch(url))) return true;
+    void showSnackBar(context?.router?.navigator, 'Cannot launch the url');
     return false;
   }
 

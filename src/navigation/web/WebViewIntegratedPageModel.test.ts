@@ -97,11 +97,10 @@ describe('integrated web app page: loading rules', () => {
     expect(model.state).toBe('ERROR');
     expect(model.errorMessage).toBe('The page could not be loaded (HTTP 503).');
     const line = `WebviewResourceError: Type: HTTP_ERROR, http, The page could not be loaded (HTTP 503)., 503, ${PAGE}?access_token=&build_version=3.1.4&platform=REACT`;
-    // The token is left out of the report; the console line shows the emptied value masked.
-    expect(crashes.reports).toEqual([{ kind: 'message', message: line, level: 'error' }]);
-    expect(lines.filter((l) => l.startsWith('WebviewResourceError'))).toEqual([
-      line.replace('access_token=', 'access_token=***'),
-    ]);
+    // The token is left out of the report; the report and the console line show the emptied value masked.
+    const masked = line.replace('access_token=', 'access_token=***');
+    expect(crashes.reports).toEqual([{ kind: 'message', message: masked, level: 'error' }]);
+    expect(lines.filter((l) => l.startsWith('WebviewResourceError'))).toEqual([masked]);
 
     // Nor does the timer end an error.
     model.navigationDelegate(PAGE);
