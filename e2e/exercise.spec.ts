@@ -45,7 +45,10 @@ function exercise(page: Page) {
       await openHarness(page);
       await page.evaluate(() => window.harness!.config({ accessToken: 'e2e-exercise-token' }));
       await expect(frame.getByTestId('placeholder-route')).toHaveText('home');
-      await moduleWindow(page).evaluate((id) => void window.__moduleTest!.open('exercise', { exposureID: id }), exposureID);
+      await moduleWindow(page).evaluate(
+        (id) => void window.__moduleTest!.open('exercise', { exposureID: id }),
+        exposureID,
+      );
     },
     async getReady(): Promise<void> {
       await expect(frame.getByRole('heading', { name: 'Get Ready!' })).toBeVisible();
@@ -78,7 +81,9 @@ test.describe('the exercise run on a fake clock', () => {
     const run = exercise(page);
     await run.open();
     await run.getReady();
-    await expect(run.frame.getByRole('heading', { name: 'How distressed do you expect to feel during the exposure?' })).toBeVisible();
+    await expect(
+      run.frame.getByRole('heading', { name: 'How distressed do you expect to feel during the exposure?' }),
+    ).toBeVisible();
     await run.rate(6);
     const [start] = await requests('POST', /\/v3\/exercises\/exercise\/start$/);
     expect(start.body).toBe(JSON.stringify({ exposure_id: EXPOSURE, anxiety: 6 }));
@@ -96,9 +101,9 @@ test.describe('the exercise run on a fake clock', () => {
     await expect(run.clock()).toHaveText('02:00');
     await run.rate(5);
     await expect(run.prompt()).toHaveCount(0);
-    await expect.poll(async () => (await requests('POST', /rate_anxiety$/)).map((r) => r.body)).toEqual([
-      JSON.stringify({ anxiety: 5, time: 120 }),
-    ]);
+    await expect
+      .poll(async () => (await requests('POST', /rate_anxiety$/)).map((r) => r.body))
+      .toEqual([JSON.stringify({ anxiety: 5, time: 120 })]);
 
     await page.clock.runFor(10_000);
     await expect(run.clock()).toHaveText('02:10');
@@ -177,14 +182,16 @@ test.describe('the exercise run on a fake clock', () => {
     await page.clock.runFor(10_000);
     await expect(run.clock()).toHaveText('00:10');
     await page.evaluate(() => window.harness!.lifecycle('paused'));
-    await expect.poll(() => hostEvents(page, 'EVENT_FOREGROUND_NOTIFICATION')).toEqual([
-      {
-        event: 'EVENT_FOREGROUND_NOTIFICATION',
-        type: 'START',
-        title: 'Exercise Running',
-        subtitle: 'Tap to return to exercise.',
-      },
-    ]);
+    await expect
+      .poll(() => hostEvents(page, 'EVENT_FOREGROUND_NOTIFICATION'))
+      .toEqual([
+        {
+          event: 'EVENT_FOREGROUND_NOTIFICATION',
+          type: 'START',
+          title: 'Exercise Running',
+          subtitle: 'Tap to return to exercise.',
+        },
+      ]);
     await page.clock.runFor(30_000);
     await page.evaluate(() => window.harness!.lifecycle('resumed'));
     await expect(run.clock()).toHaveText('00:40');
@@ -198,7 +205,9 @@ test.describe('the exercise run on a fake clock', () => {
     await expect(run.clock()).toHaveText('00:41');
   });
 
-  test('failures: the start, a reload and the end report each show Retry, and nothing rated is lost', async ({ page }) => {
+  test('failures: the start, a reload and the end report each show Retry, and nothing rated is lost', async ({
+    page,
+  }) => {
     const run = exercise(page);
     await double.fault({ method: 'POST', path: '/v3/exercises/exercise/start', status: 500, times: 1 });
     await run.open();

@@ -26,10 +26,16 @@ const TYPES: Record<string, string> = {
 
 function serve(dir: string): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
     let file = join(dir, path);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) =>
@@ -55,11 +61,15 @@ async function until(frame: Frame, selector: string): Promise<void> {
 
 const out = mkdtempSync(join(tmpdir(), 'tavo-bench-clock-'));
 const api = `http://localhost:${DOUBLE_PORT}`;
-execFileSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', out], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, VITE_DEV_API_BASE_URL: `${api}/`, VITE_DEV_API_HOST: `localhost:${DOUBLE_PORT}` },
-});
+execFileSync(
+  join(root, 'node_modules', '.bin', 'vite'),
+  ['build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', out],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_DEV_API_BASE_URL: `${api}/`, VITE_DEV_API_HOST: `localhost:${DOUBLE_PORT}` },
+  },
+);
 
 const double = await buildServer();
 await double.listen({ port: DOUBLE_PORT, host: 'localhost' });
@@ -142,10 +152,15 @@ try {
   const driftPerHour = slope(lag) * hour;
   const lags = lag.map(([, l]) => l);
   const wallRun = (shown.at(-1)![0] - wall0) / 1000;
-  const countedDrift = ((result.counted.ticks * 1000 - (result.counted.now - result.counted.start)) / (result.counted.now - result.counted.start)) * hour;
+  const countedDrift =
+    ((result.counted.ticks * 1000 - (result.counted.now - result.counted.start)) /
+      (result.counted.now - result.counted.start)) *
+    hour;
 
   console.log(`Exercise clock over ${wallRun.toFixed(0)} s of wall time, ${lag.length} displayed seconds,`);
-  console.log(`  a feed-like load of 30 ms every 50 ms, ${BACKGROUND_SECONDS} s in the background at ${backgroundAt} s.`);
+  console.log(
+    `  a feed-like load of 30 ms every 50 ms, ${BACKGROUND_SECONDS} s in the background at ${backgroundAt} s.`,
+  );
   console.log(`Displayed time behind the wall clock: ${Math.min(...lags)}–${Math.max(...lags)} ms per tick.`);
   console.log(`Drift of the displayed time: ${driftPerHour.toFixed(1)} ms per hour (goal: within ±50).`);
   console.log(`Counted 1 s timers in the same page: ${countedDrift.toFixed(0)} ms per hour.`);

@@ -1,11 +1,5 @@
 import { locator, serviceKey, type ServiceKey } from '../core/serviceLocator';
-import type {
-  ImageModel,
-  LinkModel,
-  LooptapeModel,
-  ScriptModel,
-  VideoModel,
-} from '../api/models/ExerciseMediaModels';
+import type { ImageModel, LinkModel, LooptapeModel, ScriptModel, VideoModel } from '../api/models/ExerciseMediaModels';
 
 /** What pages outside the run's route use of the running exercise. */
 export interface RunningExercise {

@@ -1,4 +1,5 @@
 import { Placeholder } from '../navigation/routes/Placeholder';
+import './exerciseTokens.css';
 
 // The exercise's pages, loaded lazily by the route table. The pages not built yet stand in as placeholders.
 export { ExerciseWrapper } from './run/ExercisePage';
@@ -6,7 +7,6 @@ export { ExerciseWrapper } from './run/ExercisePage';
 export function ExerciseHomeWrapper() {
   return <Placeholder component="ExerciseHomeWrapper" />;
 }
-
 
 export function ExerciseSettingsPage({ exposureID }: { exposureID: string }) {
   return <Placeholder component="ExerciseSettingsPage" args={{ exposureID }} />;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataResponse, StatusResponse } from '../../core/StatusResponse';
-import { setAnalyticsSinkProvider } from '../../core/mixins/analyticsSink';
+import { ANALYTICS_SINK } from '../../core/mixins/analyticsSink';
+import { locator } from '../../core/serviceLocator';
 import type { RunningExercise } from '../ExerciseManager';
 import { ExerciseAnxietyData } from '../models/ExerciseRecords';
 import { ExerciseBloc } from '../run/ExerciseBloc';
@@ -8,7 +9,7 @@ import type { ExerciseApi } from '../run/exerciseServices';
 import { END_REASONS, EndPages, ExerciseEndBloc, finalPointMinutes } from './ExerciseEndBloc';
 
 const events: string[] = [];
-setAnalyticsSinkProvider(() => ({ logEvent: (name) => events.push(name) }));
+locator.registerSingleton(ANALYTICS_SINK, { logEvent: (name: string) => void events.push(name) });
 
 function setUp({ endScreen = 'END_SUCCESS' as unknown, elapsed = 150 } = {}) {
   const run = new ExerciseBloc(undefined, 'exposure-1');
@@ -69,11 +70,24 @@ describe('end flow paths', () => {
       'exit',
       ['run-1', null, 0, 150],
     ],
-    ['Skip, then Keep going', [(b) => b.chooseReason(null), (b) => b.keepGoing()], [EndPages.CONTINUE, EndPages.EMPTY], 'restored', null],
+    [
+      'Skip, then Keep going',
+      [(b) => b.chooseReason(null), (b) => b.keepGoing()],
+      [EndPages.CONTINUE, EndPages.EMPTY],
+      'restored',
+      null,
+    ],
     ['back on the reason page', [(b) => b.backEventFunction()], [EndPages.EMPTY], 'restored', null],
     [
       'a reason, back, then Skip leaves no reason',
-      [(b) => b.chooseReason(reason('DID_COMPULSION')), (b) => b.previousPage(), (b) => b.chooseReason(null), (b) => b.doneForNow(), (b) => b.rateFinal(5), (b) => b.sendData()],
+      [
+        (b) => b.chooseReason(reason('DID_COMPULSION')),
+        (b) => b.previousPage(),
+        (b) => b.chooseReason(null),
+        (b) => b.doneForNow(),
+        (b) => b.rateFinal(5),
+        (b) => b.sendData(),
+      ],
       [EndPages.DISTRESS, EndPages.REASON, EndPages.CONTINUE, EndPages.DISTRESS, EndPages.SUMMARY],
       'exit',
       ['run-1', null, 5, 150],

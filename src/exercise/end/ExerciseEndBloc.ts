@@ -8,7 +8,7 @@ import type { Subscription } from '../../core/Subscription';
 import { alertError } from '../../kit/alert/alertError';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import { PageNavigationHelpers } from '../../navigation/observers/PageNavigationMixin';
-import { reportException } from '../../platform/CrashReporter';
+import { reportError } from '../../platform/logger';
 import { runningExercise, type RunningExercise } from '../ExerciseManager';
 import { ExerciseAnxietyData } from '../models/ExerciseRecords';
 import type { ExerciseBloc } from '../run/ExerciseBloc';
@@ -172,7 +172,9 @@ export class ExerciseEndBloc extends AnalyticsMixin(BlocBase) {
 
   /** Next on the final rating: one final point, on its even minute. */
   rateFinal(rating: number): void {
-    this.exerciseBloc.setFinalPoint(new ExerciseAnxietyData(finalPointMinutes(this.exerciseBloc.elapsedSeconds), rating));
+    this.exerciseBloc.setFinalPoint(
+      new ExerciseAnxietyData(finalPointMinutes(this.exerciseBloc.elapsedSeconds), rating),
+    );
     this.anxiety = rating;
     this.nextPage(this.moveToConfirmation() ? EndPages.CONTINUE : EndPages.SUMMARY);
   }
@@ -201,9 +203,14 @@ export class ExerciseEndBloc extends AnalyticsMixin(BlocBase) {
     this.sending = true;
     let response: StatusResponse;
     try {
-      response = await this.api.postExerciseExerciseEndScreen(id, this.endReason, this.anxiety, this.exerciseBloc.elapsedSeconds);
+      response = await this.api.postExerciseExerciseEndScreen(
+        id,
+        this.endReason,
+        this.anxiety,
+        this.exerciseBloc.elapsedSeconds,
+      );
     } catch (error) {
-      reportException(error);
+      void reportError(error);
       response = StatusResponse.failure(DEFAULT_ERROR_MESSAGE);
     } finally {
       this.sending = false;
@@ -220,7 +227,8 @@ export class ExerciseEndBloc extends AnalyticsMixin(BlocBase) {
     this.clearPages();
     const screen = (response as DataResponse).data?.end_screen;
     this.endScreen = typeof screen === 'string' ? screen : null;
-    const page = this.endScreen !== null && Object.hasOwn(RESULT_PAGES, this.endScreen) ? RESULT_PAGES[this.endScreen] : undefined;
+    const page =
+      this.endScreen !== null && Object.hasOwn(RESULT_PAGES, this.endScreen) ? RESULT_PAGES[this.endScreen] : undefined;
     if (this.endReason === null || !page) this.exit();
     else this.nextPage(page);
   }

@@ -29,7 +29,9 @@ export function ExerciseEndPageWrapper() {
 function BackArrow({ onPressed, white = false }: { onPressed: () => void; white?: boolean }) {
   return (
     <BackButtonCustom
-      image={<img className={white ? styles.whiteIcon : undefined} src={moduleImage('assets/images/back_blue.png')} alt="" />}
+      image={
+        <img className={white ? styles.whiteIcon : undefined} src={moduleImage('assets/images/back_blue.png')} alt="" />
+      }
       onPressed={onPressed}
     />
   );
@@ -43,7 +45,12 @@ function ExerciseEndReasonPage() {
         <BackArrow white onPressed={() => bloc.previousPage()} />
         <h1 className={styles.reasonTitle}>Select the reason for ending the exercise</h1>
         {END_REASONS.map((reason) => (
-          <button key={reason.code} type="button" className={styles.reasonButton} onClick={() => bloc.chooseReason(reason)}>
+          <button
+            key={reason.code}
+            type="button"
+            className={styles.reasonButton}
+            onClick={() => bloc.chooseReason(reason)}
+          >
             {reason.text}
           </button>
         ))}

@@ -62,7 +62,9 @@ export function ExerciseEndResultPage({ page }: { page: string }) {
           label="Close"
           onPressed={() => leave()}
         />
-        <div className={styles.picture}>{ImageUtils.fadeInImageLoading(serverImage(content.picture), { scale: 6 })}</div>
+        <div className={styles.picture}>
+          {ImageUtils.fadeInImageLoading(serverImage(content.picture), { scale: 6 })}
+        </div>
         <h1 className={styles.resultTitle}>{content.title}</h1>
         <p className={styles.resultText}>{content.text}</p>
         <button type="button" className={styles.filledButton} onClick={() => leave(content.first.event)}>

@@ -1,10 +1,6 @@
 import { defineModel, field, listOf, modelClass } from '../../api/models/defineModel';
 import { asJsonList, asJsonMap, isPresent } from '../../api/models/jsonReaders';
-import {
-  exerciseMediaReaders,
-  parseIsoDate,
-  type ExerciseMediaModel,
-} from '../../api/models/ExerciseMediaModels';
+import { exerciseMediaReaders, parseIsoDate, type ExerciseMediaModel } from '../../api/models/ExerciseMediaModels';
 import { resolveExerciseMediaType } from '../../api/operations/ExerciseMediaType';
 
 const cpmFields = defineModel('CompulsionPreventionMessageModel', {

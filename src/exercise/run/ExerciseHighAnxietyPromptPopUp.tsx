@@ -20,8 +20,8 @@ export function ExerciseHighAnxietyPromptPopUp({ close }: { close: (answer?: Hig
         This exercise might be too hard
       </h2>
       <p className={styles.sheetText}>
-        It seems that your anxiety is quite high -  a sign that this practice might be too difficult for you. Do you
-        want to try an easier exercise instead?
+        It seems that your anxiety is quite high - a sign that this practice might be too difficult for you. Do you want
+        to try an easier exercise instead?
       </p>
       <button type="button" className={styles.filledButton} onClick={() => close('EXIT')}>
         Try a different exercise

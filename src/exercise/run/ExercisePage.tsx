@@ -64,5 +64,7 @@ export function ExercisePage() {
   const bloc = useBloc(ExerciseBloc);
   const [initial] = useState(() => bloc.currentPage);
   const page = useObservable(bloc.pageSubject, initial);
-  return <BackHelper backEventFunction={bloc.backEventFunction}>{ExerciseRouteController.routeSwitcher(page)}</BackHelper>;
+  return (
+    <BackHelper backEventFunction={bloc.backEventFunction}>{ExerciseRouteController.routeSwitcher(page)}</BackHelper>
+  );
 }

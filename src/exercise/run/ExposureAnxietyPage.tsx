@@ -19,7 +19,14 @@ export interface ExposureAnxietyPageProps {
 }
 
 /** A SUDS rating: the question, the 0 to 10 slider and Next, enabled once the rating is above 0. */
-export function ExposureAnxietyPage({ question, initialValue, onChanged, onNext, onBack, showBack }: ExposureAnxietyPageProps) {
+export function ExposureAnxietyPage({
+  question,
+  initialValue,
+  onChanged,
+  onNext,
+  onBack,
+  showBack,
+}: ExposureAnxietyPageProps) {
   const [state, setState] = useState({ anxiety: initialValue, enabled: false });
   const updateAnxiety = (value: number) => {
     setState({ anxiety: value, enabled: value > 0 });
@@ -30,7 +37,10 @@ export function ExposureAnxietyPage({ question, initialValue, onChanged, onNext,
       <div className={styles.scroll} data-testid="exposure-anxiety-page">
         {showBack ? (
           <BackHelper>
-            <BackButtonCustom image={<img src={moduleImage('assets/images/back_blue.png')} alt="" />} onPressed={onBack} />
+            <BackButtonCustom
+              image={<img src={moduleImage('assets/images/back_blue.png')} alt="" />}
+              onPressed={onBack}
+            />
           </BackHelper>
         ) : null}
         <h1 className={styles.question}>{question}</h1>

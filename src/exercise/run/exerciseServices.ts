@@ -9,10 +9,7 @@ import type { ScreenEventSink } from '../../core/mixins/analyticsSink';
 /** The backend operations of a run. */
 export type ExerciseApi = Pick<
   NetworkProvider,
-  | 'postExerciseStart'
-  | 'getExerciseExerciseHome'
-  | 'postExerciseExerciseRateAnxiety'
-  | 'postExerciseExerciseEndScreen'
+  'postExerciseStart' | 'getExerciseExerciseHome' | 'postExerciseExerciseRateAnxiety' | 'postExerciseExerciseEndScreen'
 >;
 
 /** The app-wide client of the current configuration, read per call: a new configuration replaces it. */

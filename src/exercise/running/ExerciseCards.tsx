@@ -59,7 +59,11 @@ const sameItems = (a: readonly ExerciseMediaModel[], b: readonly ExerciseMediaMo
  * kind, so a reload or a new card comes back to it; a vanished item gives way to the first.
  */
 function useCardItems(model: ExerciseExercisePageModel, kind: ExerciseMediaType) {
-  const items = useListenableSelector(model, (m) => (m.model?.tools ?? []).filter((t) => t.mediaType === kind), sameItems);
+  const items = useListenableSelector(
+    model,
+    (m) => (m.model?.tools ?? []).filter((t) => t.mediaType === kind),
+    sameItems,
+  );
   const [, redraw] = useState(0);
   const manager = model.exerciseManager;
   const index = currentIndex(items, getSlot(manager, kind));
@@ -265,7 +269,12 @@ function ExerciseCardImage({ model }: { model: ExerciseExercisePageModel }) {
   if (!image) return null;
   return (
     <CardFrame kind={ExerciseMediaType.IMAGE} model={model} count={items.length} index={index} page={page}>
-      <button type="button" className={styles.itemPicture} aria-label="Open image" onClick={() => model.openImageViewer(image)}>
+      <button
+        type="button"
+        className={styles.itemPicture}
+        aria-label="Open image"
+        onClick={() => model.openImageViewer(image)}
+      >
         <img src={image.imageUrl} alt="" />
       </button>
     </CardFrame>
@@ -278,7 +287,12 @@ function ExerciseCardVideo({ model }: { model: ExerciseExercisePageModel }) {
   if (!video) return null;
   return (
     <CardFrame kind={ExerciseMediaType.VIDEO} model={model} count={items.length} index={index} page={page}>
-      <button type="button" className={styles.itemPicture} aria-label="Play video" onClick={() => model.openVideoPlayer(video)}>
+      <button
+        type="button"
+        className={styles.itemPicture}
+        aria-label="Play video"
+        onClick={() => model.openVideoPlayer(video)}
+      >
         <img src={video.imageUrl} alt="" />
       </button>
     </CardFrame>
@@ -335,7 +349,13 @@ export function ExerciseCardERPTools({ model, onHelp }: { model: ExerciseExercis
   );
 }
 
-export function ExerciseCardCPM({ message, onHelp }: { message: CompulsionPreventionMessageModel; onHelp: () => void }) {
+export function ExerciseCardCPM({
+  message,
+  onHelp,
+}: {
+  message: CompulsionPreventionMessageModel;
+  onHelp: () => void;
+}) {
   return (
     <section className={styles.card} aria-label="COMPULSIONS PREVENTION TIP card">
       <h2 className={styles.cardTitle}>COMPULSIONS PREVENTION TIP</h2>
@@ -346,4 +366,3 @@ export function ExerciseCardCPM({ message, onHelp }: { message: CompulsionPreven
     </section>
   );
 }
-

@@ -25,7 +25,6 @@ export function ExerciseExerciseWrapper() {
   );
 }
 
-
 function ExerciseClockText({ model }: { model: ExerciseExercisePageModel }) {
   const seconds = useObservable(model.getTime, model.elapsedSeconds);
   return (
@@ -108,7 +107,12 @@ function MainContent({ model }: { model: ExerciseExercisePageModel }) {
       <div className={styles.header}>
         <ExerciseClockText model={model} />
         <div className={styles.headerButtons}>
-          <button type="button" className={styles.infoButton} aria-label="Exercise info" onClick={() => model.openInfo()}>
+          <button
+            type="button"
+            className={styles.infoButton}
+            aria-label="Exercise info"
+            onClick={() => model.openInfo()}
+          >
             <img src={moduleImage('assets/images/icon_info.png')} alt="" />
           </button>
           <button

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DataResponse, StatusResponse } from '../../core/StatusResponse';
-import { setAnalyticsSinkProvider } from '../../core/mixins/analyticsSink';
+import { ANALYTICS_SINK } from '../../core/mixins/analyticsSink';
 import { locator } from '../../core/serviceLocator';
 import { navigationManagerKey } from '../../navigation/observers/NavigationManager';
 import { MemoryAudioPlayer } from '../../platform/AudioPlayer';
@@ -14,7 +14,7 @@ import { ManualClockSource } from './ExerciseClock.test';
 import { ExerciseExercisePageModel } from './ExerciseExercisePageModel';
 
 setDebugLogging(false);
-setAnalyticsSinkProvider(() => ({ logEvent: () => undefined }));
+locator.registerSingleton(ANALYTICS_SINK, { logEvent: () => undefined });
 
 const RUN = {
   show_tutorial: false,
@@ -186,9 +186,10 @@ describe('running exercise: loop tape audio', () => {
   });
 
   it('skips 15 s, and past either end goes back to the start', async () => {
-    const { model } = await started();
+    const { model, player } = await started();
+    player.defaultDurationMs = 40_000;
     await model.playButtonTapped();
-    model.audioDuration = 40_000;
+    expect(model.audioDuration).toBe(40_000);
     model.audioPosition = 10_000;
     model.interactionLocked = false;
     model.skipAudio(15_000);

@@ -24,8 +24,7 @@ import type { NavigationContext } from '../../navigation/NavigationContext';
 import { NavigationListenerChangeNotifierMixin } from '../../navigation/observers/NavigationListenerMixins';
 import { RouteController } from '../../navigation/routes/RouteController';
 import type { AudioPlayer } from '../../platform/AudioPlayer';
-import { reportException } from '../../platform/CrashReporter';
-import { logger } from '../../platform/logger';
+import { logger, reportError } from '../../platform/logger';
 import { platformServices } from '../../platform/services';
 import {
   EXERCISE_MANAGER,
@@ -184,7 +183,7 @@ export class ExerciseExercisePageModel extends Base {
     try {
       response = await this.api.getExerciseExerciseHome(id);
     } catch (error) {
-      reportException(error);
+      void reportError(error);
       return { message: DEFAULT_ERROR_MESSAGE };
     } finally {
       this.loadInFlight = false;
@@ -193,7 +192,7 @@ export class ExerciseExercisePageModel extends Base {
     try {
       return { record: ExerciseExerciseHomeModel.fromMap((response as DataResponse).data) };
     } catch (error) {
-      reportException(error);
+      void reportError(error);
       return { message: DEFAULT_ERROR_MESSAGE };
     }
   }
@@ -426,9 +425,14 @@ export class ExerciseExercisePageModel extends Base {
       this.pageInFront = false;
       const navigator = entryNavigator(this.context);
       if (navigator) {
-        void alertError(navigator, 'It may take a few minutes to process this video. Please check back later to view it.', () => navigator.pop(true), {
-          buttonText: 'OK',
-        });
+        void alertError(
+          navigator,
+          'It may take a few minutes to process this video. Please check back later to view it.',
+          () => navigator.pop(true),
+          {
+            buttonText: 'OK',
+          },
+        );
       }
     }
   }

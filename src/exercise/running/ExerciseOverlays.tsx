@@ -8,7 +8,13 @@ import styles from './running.module.css';
 export function ExerciseCardTools({ model }: { model: ExerciseExercisePageModel }) {
   const kind = model.showToolsSelected;
   return (
-    <div className={styles.layer} role="dialog" aria-modal="true" aria-label="Add ERP tools" onClick={() => model.closeToolsPopup()}>
+    <div
+      className={styles.layer}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Add ERP tools"
+      onClick={() => model.closeToolsPopup()}
+    >
       <div
         className={styles.toolsPopup}
         style={{ left: Math.max(8, model.toolsPosition.x - 120), bottom: model.toolsPosition.y }}

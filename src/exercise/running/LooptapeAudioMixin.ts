@@ -8,8 +8,7 @@ import { ExerciseMediaType } from '../../api/operations/ExerciseMediaType';
 import { alertError } from '../../kit/alert/alertError';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import type { AudioPlayer, AudioPlayerState } from '../../platform/AudioPlayer';
-import { reportErrorMessage } from '../../platform/CrashReporter';
-import { logger } from '../../platform/logger';
+import { logger, reportMessage } from '../../platform/logger';
 import type { ExerciseManager } from '../ExerciseManager';
 import type { ExerciseExerciseHomeModel } from '../models/ExerciseRecords';
 import { entryNavigator } from '../run/exerciseServices';
@@ -92,13 +91,18 @@ export function LooptapeAudioMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
       logger.debug(`Duration: ${ms}`);
       this.audioDuration = ms;
       if (this.platform === 'ios') {
-        this.audioPlayer?.setLockScreen({ title: 'Exercise Looptape', artist: 'TAVO', album: '', skipIntervalMs: 30_000 });
+        this.audioPlayer?.setLockScreen({
+          title: 'Exercise Looptape',
+          artist: 'TAVO',
+          album: '',
+          skipIntervalMs: 30_000,
+        });
       }
     }
 
     private onPlayerError(message: string): void {
       logger.debug(`AudioPlayer Error : ${message}`);
-      reportErrorMessage(message);
+      void reportMessage(message);
       if (!this.mounted) return;
       this.audioState = 'STOPPED';
       this.audioDuration = 0;
@@ -108,7 +112,13 @@ export function LooptapeAudioMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
 
     setAudioState(state: AudioPlayerState): void {
       const next: AudioState | undefined =
-        state === 'PLAYING' ? 'PLAYING' : state === 'PAUSED' ? 'PAUSED' : state === 'STOPPED' || state === 'COMPLETED' ? 'STOPPED' : undefined;
+        state === 'PLAYING'
+          ? 'PLAYING'
+          : state === 'PAUSED'
+            ? 'PAUSED'
+            : state === 'STOPPED' || state === 'COMPLETED'
+              ? 'STOPPED'
+              : undefined;
       if (next === undefined || next === this.audioState) return;
       this.audioState = next;
       if (this.mounted) this.notifyListeners();

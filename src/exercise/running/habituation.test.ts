@@ -21,9 +21,19 @@ describe('habituation rule', () => {
     ['three points never open anything', [6, 3, 3], fresh, undefined],
     ['the fourth point settles: add tools', [6, 5, 3, 3], fresh, 'ADD_TOOLS'],
     ['only the last point settled', [6, 5, 5, 3], fresh, undefined],
-    ['settled again after add tools: change exercise', [6, 5, 3, 3, 2], { ...fresh, addToolsPending: false }, 'CHANGE_EXERCISE'],
+    [
+      'settled again after add tools: change exercise',
+      [6, 5, 3, 3, 2],
+      { ...fresh, addToolsPending: false },
+      'CHANGE_EXERCISE',
+    ],
     ['change exercise needs a tool', [6, 5, 3, 3, 2], { ...fresh, addToolsPending: false, hasTools: false }, undefined],
-    ['both shown: nothing more', [6, 3, 3, 3, 3], { ...fresh, addToolsPending: false, changeExercisePending: false }, undefined],
+    [
+      'both shown: nothing more',
+      [6, 3, 3, 3, 3],
+      { ...fresh, addToolsPending: false, changeExercisePending: false },
+      undefined,
+    ],
     ['first rating 9 settles at 4', [9, 6, 4, 4], fresh, 'ADD_TOOLS'],
     ['first rating 10: 5 is settled, 6 is not', [10, 7, 5, 6], fresh, undefined],
   ];

@@ -7,7 +7,8 @@ const MEASURES = [0, 2, 4, 6, 8, 10];
 
 function dashes(x: number, y: number) {
   const pills = [];
-  for (let left = 20; left < x; left += 6) pills.push(<rect key={left} x={left} y={y - 0.5} width={4} height={1} rx={0.5} />);
+  for (let left = 20; left < x; left += 6)
+    pills.push(<rect key={left} x={left} y={y - 0.5} width={4} height={1} rx={0.5} />);
   return pills;
 }
 

@@ -16,14 +16,22 @@ export function SudsSummaryChart({ points }: { points: readonly ExerciseAnxietyD
   const high = Math.max(...minutes);
   const span = high - low;
   const inner = { left: PLOT.left + 12, right: PLOT.right - 12 };
-  const x = (m: number) => (span > 0 ? inner.left + ((m - low) / span) * (inner.right - inner.left) : (inner.left + inner.right) / 2);
+  const x = (m: number) =>
+    span > 0 ? inner.left + ((m - low) / span) * (inner.right - inner.left) : (inner.left + inner.right) / 2;
   const y = (rating: number) => PLOT.bottom - (rating / 10) * (PLOT.bottom - PLOT.top);
   const first = points[0];
   const last = points[points.length - 1];
   const trend = trendColor(points);
   const summary = points.map((p) => `${Math.trunc(p.anxiety)} at minute ${Math.round(p.minutes)}`).join(', ');
   return (
-    <svg viewBox={`0 0 ${WIDTH} ${HEIGHT}`} width="100%" height={200} role="img" aria-label={`SUDS ratings: ${summary}`} data-testid="suds-summary-chart">
+    <svg
+      viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
+      width="100%"
+      height={200}
+      role="img"
+      aria-label={`SUDS ratings: ${summary}`}
+      data-testid="suds-summary-chart"
+    >
       {TICKS.map((tick) => (
         <g key={tick}>
           <line x1={PLOT.left} x2={PLOT.right} y1={y(tick)} y2={y(tick)} stroke="#d6dee6" strokeDasharray="4 4" />
@@ -46,7 +54,14 @@ export function SudsSummaryChart({ points }: { points: readonly ExerciseAnxietyD
       ))}
       {first && last ? (
         <g data-testid="suds-trend" stroke={trend}>
-          <line x1={x(first.minutes)} y1={y(first.anxiety)} x2={x(last.minutes)} y2={y(last.anxiety)} strokeDasharray="8 8" strokeWidth={2} />
+          <line
+            x1={x(first.minutes)}
+            y1={y(first.anxiety)}
+            x2={x(last.minutes)}
+            y2={y(last.anxiety)}
+            strokeDasharray="8 8"
+            strokeWidth={2}
+          />
           <circle cx={x(first.minutes)} cy={y(first.anxiety)} r={5} fill="#ffffff" strokeWidth={2} />
           <circle cx={x(last.minutes)} cy={y(last.anxiety)} r={5} fill="#ffffff" strokeWidth={2} />
         </g>
