@@ -63,7 +63,7 @@ const out = mkdtempSync(join(tmpdir(), 'tavo-bench-clock-'));
 const api = `http://localhost:${DOUBLE_PORT}`;
 execFileSync(
   join(root, 'node_modules', '.bin', 'vite'),
-  ['build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', out],
+  ['build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'],
   {
     cwd: root,
     stdio: 'inherit',
@@ -145,24 +145,34 @@ try {
     const [m, s] = text.split(':').map(Number);
     return [wall, (m * 60 + s) * 1000] as [number, number];
   });
-  const [wall0, shown0] = shown[0];
-  // Wall time since the first sample against the time shown since it: the lag of each tick.
-  const lag = shown.slice(1).map(([wall, ms]) => [wall - wall0, wall - wall0 - (ms - shown0)] as [number, number]);
+  // The first change of the shown time is the reference: the moment the observer started is not a tick.
+  const ticks = shown.slice(1);
+  const [wall0, shown0] = ticks[0];
+  // Wall time since then against the time shown since then: how late each second was shown.
+  const lag = ticks.map(([wall, ms]) => [wall - wall0, wall - wall0 - (ms - shown0)] as [number, number]);
   const hour = 3_600_000;
-  const driftPerHour = slope(lag) * hour;
   const lags = lag.map(([, l]) => l);
-  const wallRun = (shown.at(-1)![0] - wall0) / 1000;
+  // A busy thread only delays a tick, so the earliest ticks of a stretch show the clock itself.
+  const third = Math.max(1, Math.floor(lag.length / 3));
+  const early = lag.slice(0, third);
+  const late = lag.slice(-third);
+  const floor = (part: [number, number][]) => Math.min(...part.map(([, l]) => l));
+  const middle = (part: [number, number][]) => part.reduce((sum, [t]) => sum + t, 0) / part.length;
+  const driftPerHour = ((floor(late) - floor(early)) / (middle(late) - middle(early))) * hour;
+  const fitPerHour = slope(lag) * hour;
+  const wallRun = (ticks.at(-1)![0] - wall0) / 1000;
   const countedDrift =
     ((result.counted.ticks * 1000 - (result.counted.now - result.counted.start)) /
       (result.counted.now - result.counted.start)) *
     hour;
 
-  console.log(`Exercise clock over ${wallRun.toFixed(0)} s of wall time, ${lag.length} displayed seconds,`);
+  console.log(`Exercise clock over ${wallRun.toFixed(0)} s of wall time, ${lag.length} displayed changes,`);
   console.log(
     `  a feed-like load of 30 ms every 50 ms, ${BACKGROUND_SECONDS} s in the background at ${backgroundAt} s.`,
   );
   console.log(`Displayed time behind the wall clock: ${Math.min(...lags)}–${Math.max(...lags)} ms per tick.`);
-  console.log(`Drift of the displayed time: ${driftPerHour.toFixed(1)} ms per hour (goal: within ±50).`);
+  console.log(`Drift of the displayed time: ${driftPerHour.toFixed(1)} ms per hour (goal: within ±50);`);
+  console.log(`  a least-squares fit over every tick, delays included: ${fitPerHour.toFixed(1)} ms per hour.`);
   console.log(`Counted 1 s timers in the same page: ${countedDrift.toFixed(0)} ms per hour.`);
 } finally {
   await browser.close();
