@@ -315,8 +315,9 @@ test.describe('the exercise run on a fake clock', () => {
   });
 });
 
-test('a host-opened "PAGE_EXERCISE" runs the legacy exposure', async ({ page }) => {
-  await withoutTutorial();
+test('a host-opened "PAGE_EXERCISE" runs the legacy exposure; a first exercise starts its clock after the guide', async ({
+  page,
+}) => {
   const run = exercise(page);
   // On iOS the host chooses the page.
   await openHarness(page, { platform: 'ios' });
@@ -324,9 +325,16 @@ test('a host-opened "PAGE_EXERCISE" runs the legacy exposure', async ({ page }) 
   await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_PAGE', 'PAGE_EXERCISE'));
   await run.getReady();
   await run.rate(3);
-  await expect(run.clock()).toBeVisible();
   const [start] = await requests('POST', /start$/);
   expect(start.body).toBe(JSON.stringify({ exposure_id: LEGACY_EXPOSURE, anxiety: 3 }));
+  // The seeded user has not seen the guide: the clock waits for it.
+  const guide = run.frame.getByRole('dialog', { name: 'STEP 1:' });
+  await expect(guide).toBeVisible();
+  await page.waitForTimeout(1_500);
+  await expect(run.clock()).toHaveText('00:00');
+  await guide.getByRole('button', { name: 'SKIP' }).click();
+  await expect(guide).toHaveCount(0);
+  await expect(run.clock()).toHaveText('00:01', { timeout: 3_000 });
 });
 
 test('real audio: the loop tape plays, skips 15 s either way, loops and switches tapes', async ({ page }) => {

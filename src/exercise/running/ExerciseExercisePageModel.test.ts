@@ -10,7 +10,7 @@ import { flush } from '../../testing/mixinTestSupport';
 import { EXERCISE_MANAGER } from '../ExerciseManager';
 import { ExerciseBloc } from '../run/ExerciseBloc';
 import type { ExerciseApi } from '../run/exerciseServices';
-import { ManualClockSource } from './ExerciseClock.test';
+import { ManualClockSource } from '../../testing/ManualClockSource';
 import { ExerciseExercisePageModel } from './ExerciseExercisePageModel';
 
 setDebugLogging(false);
