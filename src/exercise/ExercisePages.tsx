@@ -1,13 +1,11 @@
 import { Placeholder } from '../navigation/routes/Placeholder';
+import './exerciseTokens.css';
 
-// Stand-ins for the exercise pages until the exercise lands; the route table loads this module lazily.
+// The exercise's pages, loaded lazily by the route table. The pages not built yet stand in as placeholders.
+export { ExerciseWrapper } from './run/ExercisePage';
 
 export function ExerciseHomeWrapper() {
   return <Placeholder component="ExerciseHomeWrapper" />;
-}
-
-export function ExerciseWrapper({ exposureID }: { exposureID: string }) {
-  return <Placeholder component="ExerciseWrapper" args={{ exposureID }} />;
 }
 
 export function ExerciseSettingsPage({ exposureID }: { exposureID: string }) {

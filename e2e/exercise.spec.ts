@@ -1,0 +1,384 @@
+import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
+
+const EXPOSURE = '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61';
+const LEGACY_EXPOSURE = '76B74CE4-0A85-4158-AB0C-0F642BF6968C';
+
+async function withoutTutorial(): Promise<void> {
+  const state = await double.slice<Record<string, unknown>>('exercise');
+  await double.seed('exercise', { ...state, show_tutorial: false });
+}
+
+/** Stops the page's time where it is: from here on only runFor moves it. */
+async function freeze(page: Page, marginMs = 50): Promise<void> {
+  // Each frame keeps its own reading of the fake time: pause just after the later one.
+  const now = Math.max(await page.evaluate(() => Date.now()), await moduleWindow(page).evaluate(() => Date.now()));
+  await page.clock.pauseAt(now + marginMs);
+}
+
+/** Serious and critical findings of the accessibility checker on the module's frame. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include('iframe[title="module"]').analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
+}
+
+async function requests(method: string, pattern: RegExp) {
+  return (await double.log()).filter((r) => r.method === method && pattern.test(r.path));
+}
+
+async function hostEvents(page: Page, name: string): Promise<Record<string, unknown>[]> {
+  const log = await page.evaluate(() => window.harness!.log());
+  return log
+    .filter((e) => e.text.includes(name))
+    .map((e) => JSON.parse(JSON.parse(e.text).args as string) as Record<string, unknown>);
+}
+
+/** What a person does on the run's pages. */
+function exercise(page: Page) {
+  const frame = moduleFrame(page);
+  return {
+    frame,
+    async open(exposureID = EXPOSURE): Promise<void> {
+      await openHarness(page);
+      await page.evaluate(() => window.harness!.config({ accessToken: 'e2e-exercise-token' }));
+      await expect(frame.getByTestId('placeholder-route')).toHaveText('home');
+      await moduleWindow(page).evaluate(
+        (id) => void window.__moduleTest!.open('exercise', { exposureID: id }),
+        exposureID,
+      );
+    },
+    async getReady(): Promise<void> {
+      await expect(frame.getByRole('heading', { name: 'Get Ready!' })).toBeVisible();
+      await frame.getByLabel('I have what I need to practice my exposure').check();
+      await expect(frame.getByRole('button', { name: "Let's Go!" })).toHaveCount(0);
+      await frame.getByLabel('I’m ready to resist my compulsion').check();
+      await frame.getByRole('button', { name: "Let's Go!" }).click();
+    },
+    async rate(rating: number): Promise<void> {
+      await frame.getByRole('slider', { name: 'Distress rating' }).fill(String(rating));
+      await frame.getByRole('button', { name: 'Next' }).click();
+    },
+    clock: () => frame.getByTestId('exercise-clock'),
+    /** The clock's reading in seconds. */
+    async seconds(): Promise<number> {
+      const [m, sec] = (await frame.getByTestId('exercise-clock').innerText()).split(':').map(Number);
+      return m * 60 + sec;
+    },
+    prompt: () => frame.getByRole('heading', { name: 'How distressed are you feeling now?' }),
+  };
+}
+
+test.describe('the exercise run on a fake clock', () => {
+  test.beforeEach(async ({ page }) => {
+    await withoutTutorial();
+    await page.clock.install();
+  });
+
+  test('get ready, rate, practise with a prompt every 120 s, end, summary and the result page', async ({ page }) => {
+    const run = exercise(page);
+    await run.open();
+    await run.getReady();
+    await expect(
+      run.frame.getByRole('heading', { name: 'How distressed do you expect to feel during the exposure?' }),
+    ).toBeVisible();
+    await run.rate(6);
+    const [start] = await requests('POST', /\/v3\/exercises\/exercise\/start$/);
+    expect(start.body).toBe(JSON.stringify({ exposure_id: EXPOSURE, anxiety: 6 }));
+    await expect(run.clock()).toHaveText('00:00');
+    await freeze(page);
+
+    await page.clock.runFor(119_000);
+    await expect(run.clock()).toHaveText('01:59');
+    await expect(run.prompt()).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(run.prompt()).toBeVisible();
+    await expect(run.clock()).toHaveText('02:00');
+    // The clock waits for the rating.
+    await page.clock.runFor(5_000);
+    await expect(run.clock()).toHaveText('02:00');
+    await run.rate(5);
+    await expect(run.prompt()).toHaveCount(0);
+    await expect
+      .poll(async () => (await requests('POST', /rate_anxiety$/)).map((r) => r.body))
+      .toEqual([JSON.stringify({ anxiety: 5, time: 120 })]);
+
+    await page.clock.runFor(10_000);
+    await expect(run.clock()).toHaveText('02:10');
+    await run.frame.getByRole('button', { name: 'End Exercise' }).click();
+    await run.frame.getByRole('button', { name: 'I felt better, achieved my goal' }).click();
+    await run.rate(3);
+    await expect(run.frame.getByTestId('summary-time')).toHaveText('02:10');
+    await expect(run.frame.getByTestId('summary-start')).toContainText('6');
+    await expect(run.frame.getByTestId('summary-end')).toContainText('3');
+    await expect(run.frame.getByTestId('suds-bar')).toHaveCount(3);
+    // The end flow's clock stands still: the checker may let time run.
+    await page.clock.resume();
+    expect(await seriousViolations(page)).toEqual([]);
+    await run.frame.getByRole('button', { name: 'Next' }).click();
+    await expect(run.frame.getByRole('heading', { name: 'You nailed the exercise!' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    const [end] = await requests('POST', /\/end$/);
+    expect(end.body).toBe(JSON.stringify({ end_reason: 'FELT_BETTER', anxiety: 3, time: 130 }));
+
+    await run.frame.getByRole('button', { name: 'Done for now' }).click();
+    await expect(run.frame.getByTestId('placeholder-route')).toHaveText('home');
+    expect(await moduleWindow(page).evaluate(() => window.__moduleTest!.stack())).toEqual(['home']);
+  });
+
+  test('a first rating of 8 asks whether the exercise is too hard', async ({ page }) => {
+    const run = exercise(page);
+    await run.open();
+    await run.getReady();
+    await run.rate(8);
+    await expect(run.frame.getByRole('heading', { name: 'This exercise might be too hard' })).toBeVisible();
+    expect(await requests('POST', /start$/)).toHaveLength(0);
+    await run.frame.getByRole('button', { name: 'Continue anyway' }).click();
+    await expect(run.clock()).toHaveText('00:00');
+    const [start] = await requests('POST', /start$/);
+    expect(start.body).toBe(JSON.stringify({ exposure_id: EXPOSURE, anxiety: 8 }));
+  });
+
+  test('the habituation popups: add tools first, change exercise second, each once', async ({ page }) => {
+    const run = exercise(page);
+    await run.open();
+    await run.getReady();
+    await run.rate(6);
+    await expect(run.clock()).toHaveText('00:00');
+    await freeze(page);
+    const stack = () => moduleWindow(page).evaluate(() => window.__moduleTest!.stack());
+    const answer = async (rating: number) => {
+      await page.clock.runFor(120_000);
+      await expect(run.prompt()).toBeVisible();
+      await run.rate(rating);
+    };
+    await answer(5);
+    await answer(3);
+    expect(await stack()).toEqual(['home', 'exercise']);
+    await answer(3);
+    await expect.poll(stack).toEqual(['home', 'exercise', 'exercise_popup_add_tools']);
+    await page.clock.runFor(500);
+    await run.frame.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(stack).toEqual(['home', 'exercise']);
+    await answer(2);
+    await expect.poll(stack).toEqual(['home', 'exercise', 'exercise_popup_change_exercise']);
+    await page.clock.runFor(500);
+    await run.frame.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(stack).toEqual(['home', 'exercise']);
+    await answer(1);
+    await page.waitForTimeout(300);
+    expect(await stack()).toEqual(['home', 'exercise']);
+  });
+
+  test('the background: a foreground notification while away, and the time away is counted', async ({ page }) => {
+    const run = exercise(page);
+    await run.open();
+    await run.getReady();
+    await run.rate(4);
+    await expect(run.clock()).toHaveText('00:00');
+    await freeze(page);
+    await page.clock.runFor(10_000);
+    await expect(run.clock()).toHaveText('00:10');
+    await page.evaluate(() => window.harness!.lifecycle('paused'));
+    await expect
+      .poll(() => hostEvents(page, 'EVENT_FOREGROUND_NOTIFICATION'))
+      .toEqual([
+        {
+          event: 'EVENT_FOREGROUND_NOTIFICATION',
+          type: 'START',
+          title: 'Exercise Running',
+          subtitle: 'Tap to return to exercise.',
+        },
+      ]);
+    await page.clock.runFor(30_000);
+    await page.evaluate(() => window.harness!.lifecycle('resumed'));
+    await expect(run.clock()).toHaveText('00:40');
+    expect((await hostEvents(page, 'EVENT_FOREGROUND_NOTIFICATION'))[1]).toEqual({
+      event: 'EVENT_FOREGROUND_NOTIFICATION',
+      type: 'STOP',
+    });
+    // A second "resumed" without a pause adds nothing.
+    await page.evaluate(() => window.harness!.lifecycle('resumed'));
+    await page.clock.runFor(1_000);
+    await expect(run.clock()).toHaveText('00:41');
+  });
+
+  test('failures: the start, a reload and the end report each show Retry, and nothing rated is lost', async ({
+    page,
+  }) => {
+    const run = exercise(page);
+    await double.fault({ method: 'POST', path: '/v3/exercises/exercise/start', status: 500, times: 1 });
+    await run.open();
+    await run.getReady();
+    await run.rate(6);
+    const alert = run.frame.getByRole('dialog');
+    await expect(alert.getByRole('heading', { name: 'Error' })).toBeVisible();
+    await alert.getByRole('button', { name: 'Retry' }).click();
+    await expect(run.clock()).toHaveText('00:00');
+    const [, start] = await requests('POST', /start$/);
+    const id = (await (await fetch(`http://localhost:4011/__double/state/exercise`)).json()) as {
+      exercises: Record<string, unknown>;
+    };
+    const exerciseId = Object.keys(id.exercises)[0];
+    expect(start.body).toBe(JSON.stringify({ exposure_id: EXPOSURE, anxiety: 6 }));
+
+    // A reload that cannot be read: the error alert, then Retry loads again; the clock went on.
+    await double.fault({ method: 'GET', path: `/v3/exercises/exercise/${exerciseId}/home`, malformed: true, times: 1 });
+    await freeze(page);
+    const before = await run.seconds();
+    await page.clock.runFor(5_000);
+    await run.frame.getByRole('button', { name: 'Exercise info' }).click();
+    await page.clock.runFor(500);
+    await run.frame.getByRole('button', { name: 'Back' }).click();
+    await page.clock.runFor(500);
+    await expect(alert.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(run.frame.getByRole('dialog')).toHaveCount(1);
+    await alert.getByRole('button', { name: 'Retry' }).click();
+    await expect(run.frame.getByRole('dialog')).toHaveCount(0);
+    // 5 s and the two page moves: the clock kept its time.
+    expect((await run.seconds()) - before).toBeGreaterThanOrEqual(5);
+    expect((await run.seconds()) - before).toBeLessThanOrEqual(7);
+    const shown = await run.seconds();
+
+    // The heart tab still holds the one first rating.
+    await run.frame.getByRole('tab', { name: 'SUDS tracking' }).click();
+    await page.clock.runFor(200);
+    await expect(run.frame.getByTestId('last-suds-rating')).toHaveText('6/10');
+
+    await double.fault({
+      method: 'POST',
+      path: `/v3/exercises/exercise/${exerciseId}/end`,
+      status: 500,
+      body: { message: 'The exercise could not be saved.' },
+      times: 1,
+    });
+    await run.frame.getByRole('button', { name: 'End Exercise' }).click();
+    await run.frame.getByRole('button', { name: 'I didn’t feel triggered' }).click();
+    await run.rate(2);
+    await run.frame.getByRole('button', { name: 'Next' }).click();
+    await page.clock.runFor(200);
+    await expect(alert.getByRole('heading', { name: 'The exercise could not be saved.' })).toBeVisible();
+    await alert.getByRole('button', { name: 'Retry' }).click();
+    await expect(run.frame.getByRole('heading', { name: 'It’s time to move forward' })).toBeVisible();
+    const ends = await requests('POST', /\/end$/);
+    expect(ends.map((r) => r.body)).toEqual([
+      JSON.stringify({ end_reason: 'NOT_TRIGGERED', anxiety: 2, time: shown }),
+      JSON.stringify({ end_reason: 'NOT_TRIGGERED', anxiety: 2, time: shown }),
+    ]);
+  });
+
+  test('Keep going hands the run back with its clock, and the pages have no serious accessibility faults', async ({
+    page,
+  }) => {
+    const run = exercise(page);
+    let frozen = false;
+    const axe = async () => {
+      // The checker schedules its own work, so time runs while it looks.
+      if (frozen) await page.clock.resume();
+      const result = await new AxeBuilder({ page }).include('iframe[title="module"]').analyze();
+      // The end flow's clock stands still, so the time that passed meanwhile does not matter.
+      if (frozen) await freeze(page, 1_000);
+      return result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
+    };
+    await run.open();
+    await expect(run.frame.getByRole('heading', { name: 'Get Ready!' })).toBeVisible();
+    expect(await axe()).toEqual([]);
+    await run.getReady();
+    expect(await axe()).toEqual([]);
+    await run.rate(4);
+    await expect(run.clock()).toHaveText('00:00');
+    expect(await axe()).toEqual([]);
+    await freeze(page);
+    frozen = true;
+    const before = await run.seconds();
+    await page.clock.runFor(30_000);
+    expect((await run.seconds()) - before).toBe(30);
+    const atEnd = await run.seconds();
+    await run.frame.getByRole('button', { name: 'End Exercise' }).click();
+    await expect(run.frame.getByRole('heading', { name: 'Select the reason for ending the exercise' })).toBeVisible();
+    expect(await axe()).toEqual([]);
+    await run.frame.getByRole('button', { name: 'Skip' }).click();
+    await expect(run.frame.getByRole('heading', { name: 'Are you sure you want to end the exercise?' })).toBeVisible();
+    expect(await axe()).toEqual([]);
+    await run.frame.getByRole('button', { name: 'Keep going' }).click();
+    await page.clock.runFor(200);
+    await expect(run.frame.getByRole('button', { name: 'End Exercise' })).toBeVisible();
+    await page.clock.runFor(2_000);
+    // On from the time shown at End, plus the short waits of the page moves.
+    expect((await run.seconds()) - atEnd).toBeGreaterThanOrEqual(2);
+    expect((await run.seconds()) - atEnd).toBeLessThanOrEqual(3);
+    expect(await requests('POST', /\/end$/)).toHaveLength(0);
+  });
+});
+
+test('a host-opened "PAGE_EXERCISE" runs the legacy exposure; a first exercise starts its clock after the guide', async ({
+  page,
+}) => {
+  const run = exercise(page);
+  // On iOS the host chooses the page.
+  await openHarness(page, { platform: 'ios' });
+  await page.evaluate(() => window.harness!.config({ accessToken: 'e2e-exercise-token' }));
+  await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_PAGE', 'PAGE_EXERCISE'));
+  await run.getReady();
+  await run.rate(3);
+  const [start] = await requests('POST', /start$/);
+  expect(start.body).toBe(JSON.stringify({ exposure_id: LEGACY_EXPOSURE, anxiety: 3 }));
+  // The seeded user has not seen the guide: the clock waits for it.
+  const guide = run.frame.getByRole('dialog', { name: 'STEP 1:' });
+  await expect(guide).toBeVisible();
+  await page.waitForTimeout(1_500);
+  await expect(run.clock()).toHaveText('00:00');
+  await guide.getByRole('button', { name: 'SKIP' }).click();
+  await expect(guide).toHaveCount(0);
+  await expect(run.clock()).toHaveText('00:01', { timeout: 3_000 });
+});
+
+test('real audio: the loop tape plays, skips 15 s either way, loops and switches tapes', async ({ page }) => {
+  test.setTimeout(60_000);
+  await withoutTutorial();
+  const media = await double.slice<{ tools: { id: number; looptape_url?: string }[] }>('media');
+  await double.seed('media', {
+    ...media,
+    tools: media.tools.map((t) => (t.id === 500 ? { ...t, looptape_url: '/media/gen/audio/looptape-1.wav?s=40' } : t)),
+  });
+  const run = exercise(page);
+  await run.open();
+  await run.getReady();
+  await run.rate(3);
+  await run.frame.getByRole('tab', { name: 'ERP tools' }).click();
+  const card = run.frame.getByTestId('card-looptape');
+  const position = card.getByTestId('looptape-position');
+  const seconds = async () => {
+    const [m, s] = (await position.innerText()).split(':').map(Number);
+    return m * 60 + s;
+  };
+  await expect(card.getByTestId('looptape-title')).toHaveText('Looptape 1');
+
+  await card.getByRole('button', { name: 'Play' }).click();
+  await expect(card.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(card.getByTestId('looptape-duration')).toHaveText('00:40');
+  await expect.poll(seconds).toBeGreaterThanOrEqual(1);
+
+  await card.getByRole('button', { name: 'Forward 15 seconds' }).click();
+  await expect.poll(seconds).toBeGreaterThanOrEqual(16);
+  const ahead = await seconds();
+  await page.waitForTimeout(300);
+  await card.getByRole('button', { name: 'Back 15 seconds' }).click();
+  await expect.poll(seconds).toBeLessThanOrEqual(ahead - 13);
+  await expect.poll(seconds).toBeGreaterThan(0);
+
+  // The next tape, 8 s long, starts from its beginning and loops by itself.
+  await card.getByRole('button', { name: 'Next' }).click();
+  await expect(card.getByTestId('looptape-title')).toHaveText('Looptape 2');
+  await expect(card.getByTestId('looptape-duration')).toHaveText('00:08');
+  await expect.poll(seconds, { timeout: 12_000 }).toBeGreaterThanOrEqual(6);
+  await expect.poll(seconds, { timeout: 8_000 }).toBeLessThanOrEqual(2);
+  await expect(card.getByRole('button', { name: 'Pause' })).toBeVisible();
+
+  await card.getByRole('button', { name: 'Pause' }).click();
+  await expect(card.getByRole('button', { name: 'Play' })).toBeVisible();
+});

@@ -1,0 +1,368 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useListenableSelector, useObservable } from '../../core/hooks';
+import type {
+  ImageModel,
+  LinkModel,
+  LooptapeModel,
+  ScriptModel,
+  VideoModel,
+  ExerciseMediaModel,
+} from '../../api/models/ExerciseMediaModels';
+import { ExerciseMediaType } from '../../api/operations/ExerciseMediaType';
+import { analyticsSink } from '../../core/mixins/analyticsSink';
+import type { ExerciseManager } from '../ExerciseManager';
+import { moduleImage, serverImage } from '../exerciseAssets';
+import type { CompulsionPreventionMessageModel } from '../models/ExerciseRecords';
+import type { ExerciseExercisePageModel } from './ExerciseExercisePageModel';
+import styles from './running.module.css';
+
+const SKIP_MS = 15_000;
+
+type Slot = 'currentLooptape' | 'currentScript' | 'currentImage' | 'currentVideo' | 'currentLink';
+
+const SLOTS: Readonly<Record<ExerciseMediaType, Slot>> = {
+  LOOPTAPE: 'currentLooptape',
+  SCRIPT: 'currentScript',
+  IMAGE: 'currentImage',
+  VIDEO: 'currentVideo',
+  LINK: 'currentLink',
+};
+
+const KIND_NAMES: Readonly<Record<ExerciseMediaType, string>> = {
+  LOOPTAPE: 'LOOPTAPE',
+  SCRIPT: 'SCRIPT',
+  IMAGE: 'IMAGE',
+  VIDEO: 'VIDEO',
+  LINK: 'LINK',
+};
+
+/** The current item of a kind: the slot's record when the list still holds it, else the first. */
+export function currentIndex(items: readonly ExerciseMediaModel[], slot: ExerciseMediaModel | undefined): number {
+  if (!slot) return 0;
+  const at = items.findIndex((item) => (item as { equals(o: unknown): boolean }).equals(slot));
+  return at < 0 ? 0 : at;
+}
+
+function getSlot(manager: ExerciseManager, kind: ExerciseMediaType): ExerciseMediaModel | undefined {
+  return (manager as unknown as Record<Slot, ExerciseMediaModel | undefined>)[SLOTS[kind]];
+}
+
+function setSlot(manager: ExerciseManager, kind: ExerciseMediaType, item: ExerciseMediaModel | undefined): void {
+  (manager as unknown as Record<Slot, ExerciseMediaModel | undefined>)[SLOTS[kind]] = item;
+}
+
+const sameItems = (a: readonly ExerciseMediaModel[], b: readonly ExerciseMediaModel[]) =>
+  a.length === b.length && a.every((item, i) => item === b[i]);
+
+/**
+ * The card's items and its current one. The current item lives in the manager's slot of the
+ * kind, so a reload or a new card comes back to it; a vanished item gives way to the first.
+ */
+function useCardItems(model: ExerciseExercisePageModel, kind: ExerciseMediaType) {
+  const items = useListenableSelector(
+    model,
+    (m) => (m.model?.tools ?? []).filter((t) => t.mediaType === kind),
+    sameItems,
+  );
+  const [, redraw] = useState(0);
+  const manager = model.exerciseManager;
+  const index = currentIndex(items, getSlot(manager, kind));
+  useEffect(() => {
+    setSlot(manager, kind, items.length > 0 ? items[currentIndex(items, getSlot(manager, kind))] : undefined);
+  }, [items, manager, kind]);
+  const page = (delta: number) => {
+    const next = index + delta;
+    if (next < 0 || next >= items.length) return;
+    if (kind === ExerciseMediaType.LOOPTAPE) {
+      // The new tape becomes current once the old one has stopped, and starts playing.
+      void model.switchAudio(items[next] as LooptapeModel).then(() => redraw((n) => n + 1));
+    } else {
+      setSlot(manager, kind, items[next]);
+      redraw((n) => n + 1);
+    }
+  };
+  return { items, index, current: items[index], page };
+}
+
+function CardFrame({
+  kind,
+  model,
+  count,
+  index,
+  page,
+  children,
+}: {
+  kind: ExerciseMediaType;
+  model: ExerciseExercisePageModel;
+  count: number;
+  index: number;
+  page: (delta: number) => void;
+  children: ReactNode;
+}) {
+  const name = KIND_NAMES[kind].toLowerCase();
+  return (
+    <section className={styles.card} aria-label={`${KIND_NAMES[kind]} card`} data-testid={`card-${name}`}>
+      <div className={styles.cardHeader}>
+        <h2 className={styles.cardTitle}>{KIND_NAMES[kind]}</h2>
+        <button type="button" className={styles.textButton} onClick={() => model.openSelect(kind)}>
+          Change
+        </button>
+        <button
+          type="button"
+          className={styles.textButton}
+          aria-label={`Add ${name}`}
+          onClick={(event) => {
+            const box = event.currentTarget.getBoundingClientRect();
+            model.openToolsPopup({ x: box.left + box.width / 2, y: box.bottom }, kind);
+          }}
+        >
+          +
+        </button>
+      </div>
+      {children}
+      <div className={styles.paging}>
+        <button type="button" className={styles.textButton} disabled={index <= 0} onClick={() => page(-1)}>
+          Previous
+        </button>
+        <span className={styles.pageCount}>
+          {count > 0 ? index + 1 : 0} / {count}
+        </span>
+        <button type="button" className={styles.textButton} disabled={index >= count - 1} onClick={() => page(1)}>
+          Next
+        </button>
+      </div>
+    </section>
+  );
+}
+
+/** Back 15 s, play or pause, forward 15 s, for the running exercise's tape. */
+export function ExerciseLooptapeControls({ model }: { model: ExerciseExercisePageModel }) {
+  const audioState = useListenableSelector(model, (m) => m.audioState);
+  const stalled = useListenableSelector(model, (m) => m.audioStalled);
+  const [, redraw] = useState(0);
+  const playing = audioState === 'PLAYING';
+  return (
+    <div className={styles.controls}>
+      <button
+        type="button"
+        className={styles.skip}
+        aria-label="Back 15 seconds"
+        onClick={() => {
+          analyticsSink().logEvent('event_exercise_looptape_rewind');
+          model.skipAudio(-SKIP_MS);
+        }}
+      >
+        <img src={moduleImage('assets/images/icon_rewind_15.png')} alt="" />
+      </button>
+      <button
+        type="button"
+        className={styles.playDisc}
+        aria-label={playing ? 'Pause' : 'Play'}
+        aria-busy={stalled}
+        data-state={audioState}
+        onClick={() => {
+          analyticsSink().logEvent('event_exercise_looptape_play');
+          void model.playButtonTapped().then(() => redraw((n) => n + 1));
+        }}
+      >
+        {stalled ? (
+          <span className={styles.spinner} data-testid="looptape-spinner" />
+        ) : (
+          <img src={moduleImage(playing ? 'assets/images/icon_pause.png' : 'assets/images/icon_play.png')} alt="" />
+        )}
+      </button>
+      <button
+        type="button"
+        className={styles.skip}
+        aria-label="Forward 15 seconds"
+        onClick={() => {
+          analyticsSink().logEvent('event_exercise_looptape_forward');
+          model.skipAudio(SKIP_MS);
+        }}
+      >
+        <img src={moduleImage('assets/images/icon_fast_forward_15.png')} alt="" />
+      </button>
+    </div>
+  );
+}
+
+const mmss = (ms: number) => {
+  const seconds = Math.trunc(ms / 1000);
+  return `${String(Math.trunc(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+};
+
+/** The progress slider and the time row of the running exercise's tape. */
+function LooptapeProgress({ model }: { model: ExerciseExercisePageModel }) {
+  const progress = useObservable(model.getAudioProgressStream, model.audioProgress);
+  const position = useObservable(model.getAudioPosition, 0);
+  const duration = useListenableSelector(model, (m) => m.audioDuration);
+  const [seek, setSeek] = useState<number | undefined>(undefined);
+  const shown = seek ?? progress;
+  return (
+    <div className={styles.progress}>
+      <input
+        className={styles.progressSlider}
+        type="range"
+        min={0}
+        max={100}
+        step={1}
+        value={Math.round(shown)}
+        aria-label="Looptape position"
+        aria-valuetext={`${mmss(position)} of ${mmss(duration)}`}
+        onPointerDown={(event) => {
+          if (duration === 0) return;
+          setSeek(Number(event.currentTarget.value));
+          model.seekAudioStart();
+        }}
+        onChange={(event) => {
+          if (duration === 0) return;
+          const value = Number(event.currentTarget.value);
+          setSeek(value);
+          model.seekAudioUpdate(value);
+        }}
+        onPointerUp={(event) => {
+          if (duration === 0 || seek === undefined) return;
+          setSeek(undefined);
+          model.seekAudioEnd(Number(event.currentTarget.value));
+        }}
+      />
+      <div className={styles.timeRow} style={{ opacity: duration === 0 ? 0 : 1 }}>
+        <span data-testid="looptape-position">{mmss(position)}</span>
+        <span data-testid="looptape-duration">{mmss(duration)}</span>
+      </div>
+    </div>
+  );
+}
+
+function ExerciseCardLooptape({ model }: { model: ExerciseExercisePageModel }) {
+  const { items, index, current, page } = useCardItems(model, ExerciseMediaType.LOOPTAPE);
+  const tape = current as LooptapeModel | undefined;
+  if (!tape) return null;
+  return (
+    <CardFrame kind={ExerciseMediaType.LOOPTAPE} model={model} count={items.length} index={index} page={page}>
+      <button type="button" className={styles.itemTitle} onClick={() => model.openLooptapePlayer()}>
+        <span data-testid="looptape-title">{tape.title ?? ''}</span>
+      </button>
+      <LooptapeProgress model={model} />
+      <ExerciseLooptapeControls model={model} />
+    </CardFrame>
+  );
+}
+
+function ExerciseCardScript({ model }: { model: ExerciseExercisePageModel }) {
+  const { items, index, current, page } = useCardItems(model, ExerciseMediaType.SCRIPT);
+  const script = current as ScriptModel | undefined;
+  if (!script) return null;
+  return (
+    <CardFrame kind={ExerciseMediaType.SCRIPT} model={model} count={items.length} index={index} page={page}>
+      <button type="button" className={styles.itemBody} onClick={() => model.openScriptViewer(script)}>
+        <strong>{script.getTitle}</strong>
+        <span className={styles.clamp}>{script.body}</span>
+      </button>
+    </CardFrame>
+  );
+}
+
+function ExerciseCardImage({ model }: { model: ExerciseExercisePageModel }) {
+  const { items, index, current, page } = useCardItems(model, ExerciseMediaType.IMAGE);
+  const image = current as ImageModel | undefined;
+  if (!image) return null;
+  return (
+    <CardFrame kind={ExerciseMediaType.IMAGE} model={model} count={items.length} index={index} page={page}>
+      <button
+        type="button"
+        className={styles.itemPicture}
+        aria-label="Open image"
+        onClick={() => model.openImageViewer(image)}
+      >
+        <img src={image.imageUrl} alt="" />
+      </button>
+    </CardFrame>
+  );
+}
+
+function ExerciseCardVideo({ model }: { model: ExerciseExercisePageModel }) {
+  const { items, index, current, page } = useCardItems(model, ExerciseMediaType.VIDEO);
+  const video = current as VideoModel | undefined;
+  if (!video) return null;
+  return (
+    <CardFrame kind={ExerciseMediaType.VIDEO} model={model} count={items.length} index={index} page={page}>
+      <button
+        type="button"
+        className={styles.itemPicture}
+        aria-label="Play video"
+        onClick={() => model.openVideoPlayer(video)}
+      >
+        <img src={video.imageUrl} alt="" />
+      </button>
+    </CardFrame>
+  );
+}
+
+function ExerciseCardLink({ model }: { model: ExerciseExercisePageModel }) {
+  const { items, index, current, page } = useCardItems(model, ExerciseMediaType.LINK);
+  const link = current as LinkModel | undefined;
+  if (!link) return null;
+  return (
+    <CardFrame kind={ExerciseMediaType.LINK} model={model} count={items.length} index={index} page={page}>
+      <button type="button" className={styles.itemBody} onClick={() => model.openLinkWebView(link)}>
+        <strong>{link.title ?? link.url}</strong>
+        <span className={styles.clamp}>{link.description ?? link.url}</span>
+      </button>
+    </CardFrame>
+  );
+}
+
+/** The media card of a kind; nothing for another value. */
+export function buildExerciseMediaCard(kind: ExerciseMediaType, model: ExerciseExercisePageModel) {
+  switch (kind) {
+    case ExerciseMediaType.LOOPTAPE:
+      return <ExerciseCardLooptape model={model} />;
+    case ExerciseMediaType.SCRIPT:
+      return <ExerciseCardScript model={model} />;
+    case ExerciseMediaType.IMAGE:
+      return <ExerciseCardImage model={model} />;
+    case ExerciseMediaType.VIDEO:
+      return <ExerciseCardVideo model={model} />;
+    case ExerciseMediaType.LINK:
+      return <ExerciseCardLink model={model} />;
+    default:
+      return <span style={{ width: 0, height: 0 }} />;
+  }
+}
+
+export function ExerciseCardERPTools({ model, onHelp }: { model: ExerciseExercisePageModel; onHelp: () => void }) {
+  return (
+    <section className={styles.card} aria-label="ADD ERP TOOLS card">
+      <h2 className={styles.cardTitle}>ADD ERP TOOLS</h2>
+      <img className={styles.cardPicture} src={serverImage('exercises/image_erp_tools_box.png')} alt="" />
+      <p className={styles.cardText}>
+        Use ERP tools to <strong>trigger your obsessions</strong> and practice compulsion prevention.
+      </p>
+      <button type="button" className={styles.filledButton} onClick={() => model.openLibrary()}>
+        Add ERP tools
+      </button>
+      <button type="button" className={styles.textButton} onClick={onHelp}>
+        How do I use it?
+      </button>
+    </section>
+  );
+}
+
+export function ExerciseCardCPM({
+  message,
+  onHelp,
+}: {
+  message: CompulsionPreventionMessageModel;
+  onHelp: () => void;
+}) {
+  return (
+    <section className={styles.card} aria-label="COMPULSIONS PREVENTION TIP card">
+      <h2 className={styles.cardTitle}>COMPULSIONS PREVENTION TIP</h2>
+      <p className={styles.cpmMessage}>{message.message}</p>
+      <button type="button" className={styles.cpmPanel} onClick={onHelp}>
+        ✊ How to stop doing compulsions
+      </button>
+    </section>
+  );
+}
