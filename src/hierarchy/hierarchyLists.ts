@@ -68,6 +68,11 @@ export function recommendedIndex(items: readonly Rated[]): number {
   return -1;
 }
 
+/** A rating as the pages show it: the nearest whole number (the wire takes it cut toward zero). */
+export function shownRating(rating: number | undefined): number {
+  return Math.round(rating ?? 0);
+}
+
 export const TOUGH_HINT = "It's gonna be tough! Want to start with a milder one?";
 export const RECOMMENDED_HINT = 'Recommended';
 

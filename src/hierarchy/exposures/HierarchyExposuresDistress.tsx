@@ -1,4 +1,5 @@
 import { GradientSlider } from '../../kit/slider/GradientSlider';
+import { shownRating } from '../hierarchyLists';
 import { Next, styles, usePageModel, withPageModel, WizardPage } from '../HierarchyViews';
 import { HierarchyExposuresDistressPageModel } from './HierarchyExposuresDistressPageModel';
 
@@ -16,7 +17,7 @@ function HierarchyExposuresDistressPage() {
               value={rating}
               min={0}
               max={10}
-              label={`${Math.round(rating)}/10`}
+              label={`${shownRating(rating)}/10`}
               ariaLabel={exposure.exposure ?? ''}
               onChanged={(value) => model.updateAnxiety(value, i)}
             />

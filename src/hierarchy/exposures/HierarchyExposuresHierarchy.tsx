@@ -1,5 +1,6 @@
 import { CheckRow, Next, showTipsDialog, styles, usePageModel, withPageModel, WizardPage } from '../HierarchyViews';
 import type { HierarchyBloc } from '../HierarchyBloc';
+import { shownRating } from '../hierarchyLists';
 import { ovalIcon, RowHint } from '../triggers/HierarchyTriggersHierarchy';
 import {
   HierarchyExposuresHierarchyOnboardingPageModel,
@@ -35,7 +36,7 @@ function HierarchyExposuresHierarchyFullFlowPage() {
       {model.exposures.map((exposure, i) => (
         <CheckRow
           key={i}
-          rating={Math.round(exposure.anxiety ?? 0)}
+          rating={shownRating(exposure.anxiety)}
           checked={exposure.selected === true}
           text={exposure.exposure}
           onChange={(checked) => model.setTicked(exposure, checked)}
@@ -61,7 +62,7 @@ function HierarchyExposuresHierarchyOnboardingPage() {
             className={styles.hierarchyRow}
             onClick={() => model.pick(exposure)}
           >
-            <span className={styles.rating}>{Math.round(exposure.anxiety ?? 0)}</span>
+            <span className={styles.rating}>{shownRating(exposure.anxiety)}</span>
             <span className={styles.hierarchyText}>
               <span>{exposure.exposure}</span>
               <RowHint item={exposure} />
