@@ -306,3 +306,38 @@ test('the trigger step reads the obsession, hands its trigger on through the pre
     { route: 'PAGE_TRIGGERS_HIERARCHY' },
   ]);
 });
+
+test('a typed obsession whose post fails stays in its field; Done again goes on to the compulsions', async ({
+  page,
+}) => {
+  await openWizard(page);
+  const w = wizard(page);
+  await w.frame.getByRole('button', { name: 'Add my own' }).first().click();
+  await w.heading('Add an Obsession');
+  const field = w.frame.getByRole('textbox', { name: 'Add an Obsession' });
+  await expect(w.frame.getByRole('button', { name: 'Done' })).toHaveAttribute('aria-disabled', 'true');
+  await field.fill('The stove might still be on');
+  await w.frame.getByRole('button', { name: 'Tips & Examples' }).click();
+  await expect(w.frame.getByRole('dialog', { name: 'Tips & Examples' })).toContainText('Obsessions may be thoughts');
+  await expectAccessible(page);
+  await w.frame.getByTestId('hierarchy-dialog-barrier').click({ position: { x: 5, y: 5 } });
+  await expect(w.frame.getByRole('dialog')).toHaveCount(0);
+
+  await double.fault({ method: 'POST', path: '/v1/add_obsession', drop: true, times: 1 });
+  await w.frame.getByRole('button', { name: 'Done' }).click();
+  await expect(w.frame.getByText(/A network resolution error occurred/)).toBeVisible();
+  await expect(field).toHaveValue('The stove might still be on');
+  await w.frame.getByRole('button', { name: 'Done' }).click();
+
+  await w.heading(/reduce the distress from your obsession: "The stove might still be on"\?/);
+  await w.progress('3/9');
+  const posts = await requests('POST', '/v1/add_obsession');
+  expect(posts.map((p) => JSON.parse(p.body))).toContainEqual({
+    obsession: 'The stove might still be on',
+    defaultID: '',
+    subtypeID: '',
+  });
+  await expect
+    .poll(() => page.evaluate(() => window.harness!.prefs()))
+    .toMatchObject({ obsession: 'The stove might still be on', obsession_default_id: '', obsession_subtype_id: '' });
+});

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DataResponse, StatusResponse } from '../core/StatusResponse';
 import { setDebugLogging } from '../platform/logger';
 import { openTestWizard, settle } from '../testing/hierarchyTestKit';
-import { HierarchyPages as P, type HierarchyBloc, type HierarchyNetwork } from './HierarchyBloc';
+import { HierarchyPages as P, type HierarchyNetwork } from './HierarchyBloc';
 import type { HierarchyPageModel } from './HierarchyPageModel';
 import { HierarchyExposureSubtype, HierarchyTriggersSubtype, HierarchyType } from './HierarchyRecords';
 import { HierarchyCompulsionsPageModel } from './compulsions/HierarchyCompulsionsPageModel';
@@ -280,6 +280,3 @@ describe('the trigger distress page', () => {
     expect(m.allRated).toBe(true);
   });
 });
-
-// Keeps the bloc type in use for readers of the cases above.
-export type { HierarchyBloc };
