@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { moduleSettings } from './api/moduleSettings';
-import { analyticsUtils } from './app/AnalyticsUtils';
 import { App } from './app/App';
 import { AppBloc } from './app/AppBloc';
 import { AfterFirstCommit } from './core/AfterFirstCommit';
@@ -9,7 +8,6 @@ import { BlocProvider } from './core/BlocProvider';
 import { handleUncaughtError, installGuardedErrorHandling } from './core/errorHandling';
 import { ErrorHelper } from './core/ErrorHelper';
 import { logger } from './platform/logger';
-import { setAnalyticsSinkProvider } from './core/mixins/analyticsSink';
 import { BreadcrumbNavigatorObserver } from './navigation/observers/BreadcrumbNavigatorObserver';
 import { installModuleTestHook } from './navigation/stack/moduleTestHook';
 import { installSystemBackHandler } from './navigation/stack/ModuleRouter';
@@ -54,7 +52,6 @@ async function main(): Promise<void> {
       new BreadcrumbNavigatorObserver((crumb) => ErrorHelper.addBreadcrumb({ ...crumb, data: { ...crumb.data } })),
     ],
   });
-  setAnalyticsSinkProvider(() => analyticsUtils());
   installSystemBackHandler(services.system, appBloc.router);
   if (import.meta.env.MODE !== 'production') installModuleTestHook(appBloc.router);
 

@@ -1,3 +1,5 @@
+import { processSlot } from '../platform/processSlot';
+
 /** Addresses and keys of the outside services, settings of the build (never literals in code). */
 export interface ApiSettings {
   /** Base address of the image service's upload API. */
@@ -20,14 +22,13 @@ function fromEnv(): ApiSettings {
   };
 }
 
-let current: ApiSettings | undefined;
+const current = processSlot(fromEnv);
 
 export function apiSettings(): ApiSettings {
-  current ??= fromEnv();
-  return current;
+  return current.get();
 }
 
 /** Test hook; `undefined` goes back to the build's values. */
 export function setApiSettings(next: ApiSettings | undefined): void {
-  current = next;
+  current.set(next);
 }

@@ -10,7 +10,11 @@ import { MemoryPreferenceStore } from '../platform/PreferenceStore';
 import type { PlatformServices } from '../platform/services';
 import { setPlatformServices } from '../platform/services';
 import { SystemChannel } from '../platform/SystemChannel';
-import { locator } from '../core/serviceLocator';
+import { resetModuleState } from '../testing/resetModuleState';
+import { ErrorHelper } from '../core/ErrorHelper';
+import { networkProvider } from '../api/appNetworkProvider';
+import { navigationManager } from '../navigation/observers/NavigationManager';
+import { globalManager } from './GlobalManager';
 import { logSecretCount, setLogSink } from '../platform/logger';
 import { MemoryClipboard } from '../platform/Clipboard';
 import { memoryMediaPorts } from '../platform/mediaPorts';
@@ -33,7 +37,7 @@ afterAll(async () => {
   vi.unstubAllEnvs();
 });
 afterEach(async () => {
-  locator.reset();
+  resetModuleState();
   await double.reset();
   lines.length = 0;
 });
@@ -215,6 +219,25 @@ describe('host call sequences', () => {
     await settle();
     expect(android.stack()).toEqual(['home']);
     expect(await android.launches()).toBe(2);
+  });
+
+  it('a logout drops the session and keeps the navigation manager with its subscribers', async () => {
+    const { host, bloc } = boot('ios');
+    await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+    const before = { manager: globalManager(), client: networkProvider(), navigation: navigationManager() };
+    const seen: string[] = [];
+    before.navigation.getCurrentRouteName.subscribe((name) => seen.push(name));
+    expect(ErrorHelper.currentUser().id).toBe('g-1');
+
+    await bloc.sendModuleEvent({ event: 'EVENT_LOGOUT' });
+    expect(globalManager()).not.toBe(before.manager);
+    expect(networkProvider()).not.toBe(before.client);
+    expect(networkProvider().baseUrl).toBe('');
+    expect(ErrorHelper.currentUser()).toEqual({ id: '', email: '', username: '', data: {} });
+    expect(navigationManager()).toBe(before.navigation);
+    navigationManager().announce('home');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toContain('home');
   });
 
   it('an event map without "event" is not sent', async () => {

@@ -1,19 +1,25 @@
 import type { Breadcrumb, ErrorEvent } from '@sentry/browser';
 import { logger, maskSecrets, reportError, reportMessage } from '../platform/logger';
 import { setCrashReporter, type CrashLevel } from '../platform/CrashReporter';
+import { processSlot } from '../platform/processSlot';
 import { SentryCrashReporter, type CrashUser } from '../platform/SentryCrashReporter';
+import { locator, serviceKey } from './serviceLocator';
 
 export const RELEASE = '3.1.4';
 
 /** Configuration keys that travel as the crash-report user's extra data; nothing else does. */
 const EXTRA_KEYS = ['flavor', 'guid', 'deviceID', 'sessionID'] as const;
 
-let config: Record<string, unknown> = {};
-let reporter: SentryCrashReporter | undefined;
+/** The host configuration without the access token: set with every configuration, dropped by logout. */
+export const CRASH_REPORT_CONFIG = serviceKey<Record<string, unknown>>('crashReportUser');
+
+/** The crash-reporting client, built by the first ErrorHelper; it lives for the whole run. */
+const sentry = processSlot<SentryCrashReporter | null>(() => null);
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 function buildUser(): CrashUser {
+  const config = locator.maybeGet(CRASH_REPORT_CONFIG) ?? {};
   const data: Record<string, unknown> = {};
   for (const key of EXTRA_KEYS) if (key in config) data[key] = config[key];
   return { id: text(config.guid), email: text(config.email), username: text(config.handle), data };
@@ -40,8 +46,9 @@ export function beforeSend(event: ErrorEvent): ErrorEvent | null {
 export class ErrorHelper {
   constructor() {
     const dsn = import.meta.env.VITE_SENTRY_DSN as string | undefined;
-    if (!reporter && dsn) {
-      reporter = new SentryCrashReporter({ dsn, release: RELEASE, beforeSend });
+    if (!sentry.get() && dsn) {
+      const reporter = new SentryCrashReporter({ dsn, release: RELEASE, beforeSend });
+      sentry.set(reporter);
       reporter.start();
       setCrashReporter(reporter);
     }
@@ -50,7 +57,7 @@ export class ErrorHelper {
   /** Keeps the configuration for the crash-report user, without the access token (removed from the map itself). */
   setSentryUserAttributes(map: Record<string, unknown>): void {
     delete map.accessToken;
-    config = map;
+    locator.registerSingleton(CRASH_REPORT_CONFIG, map);
     logger.debug('Sentry:', buildUser().data);
     this.applyUser();
   }
@@ -58,7 +65,7 @@ export class ErrorHelper {
   private applyUser(): void {
     const user = buildUser();
     logger.debug('Sentry User:', user);
-    reporter?.setUser(user);
+    sentry.get()?.setUser(user);
   }
 
   /**
@@ -81,7 +88,7 @@ export class ErrorHelper {
 
   /** Leaves a breadcrumb on later reports (the page-stack changes). */
   static addBreadcrumb(crumb: Breadcrumb): void {
-    reporter?.addBreadcrumb(crumb);
+    sentry.get()?.addBreadcrumb(crumb);
   }
 
   /** Test hook. */

@@ -1,3 +1,5 @@
+import { processSlot } from './processSlot';
+
 export type CrashLevel = 'error' | 'warning';
 
 /** The crash-reporting service as the module sees it; the Sentry adapter plugs in here. */
@@ -40,12 +42,12 @@ export class RecordingCrashReporter implements CrashReporter {
   }
 }
 
-let current: CrashReporter = new RecordingCrashReporter();
+const current = processSlot<CrashReporter>(() => new RecordingCrashReporter());
 
-export function setCrashReporter(next: CrashReporter): void {
-  current = next;
+export function setCrashReporter(next: CrashReporter | undefined): void {
+  current.set(next);
 }
 
 export function crashReporter(): CrashReporter {
-  return current;
+  return current.get();
 }

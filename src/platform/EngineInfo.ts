@@ -1,3 +1,5 @@
+import { processSlot } from './processSlot';
+
 export type Platform = 'android' | 'ios';
 
 /** What the native engine would tell the module: read once from the URL the host loads. */
@@ -40,17 +42,18 @@ export function presentTransportPlatform(
   return undefined;
 }
 
-let current: EngineInfo | undefined;
-
-export function engineInfo(): EngineInfo {
-  current ??= EngineInfo.fromUrl(
+const current = processSlot(() =>
+  EngineInfo.fromUrl(
     typeof location === 'undefined' ? '' : location.href,
     presentTransportPlatform(typeof window === 'undefined' ? undefined : window),
-  );
-  return current;
+  ),
+);
+
+export function engineInfo(): EngineInfo {
+  return current.get();
 }
 
 /** Test hook. */
 export function setEngineInfo(info: EngineInfo | undefined): void {
-  current = info;
+  current.set(info);
 }

@@ -8,11 +8,12 @@ import { NavigationListenerChangeNotifierMixin } from '../../navigation/observer
 import { NavigationManager } from '../../navigation/observers/NavigationManager';
 import { BroadcastSubject } from '../BroadcastSubject';
 import { ChangeNotifier } from '../ChangeNotifier';
-import { locator } from '../serviceLocator';
 import { AnalyticsMixin } from './AnalyticsMixin';
 import type { AnalyticsUtils } from '../../app/AnalyticsUtils';
 import type { AppBloc } from '../../app/AppBloc';
-import { setAnalyticsSinkProvider, type AnalyticsEventSink, type ScreenEventSink } from './analyticsSink';
+import { ANALYTICS_SINK, type AnalyticsEventSink, type ScreenEventSink } from './analyticsSink';
+import { locator } from '../serviceLocator';
+import { resetModuleState } from '../../testing/resetModuleState';
 import type { Subscribable } from '../Subscription';
 import { DefaultChangeNotifierMixin } from './DefaultChangeNotifierMixin';
 import { DEFAULT_ERROR_MESSAGE } from './PageStateMixin';
@@ -577,14 +578,14 @@ describe('analytics mixin', () => {
   beforeEach(() => {
     sent.length = 0;
   });
-  afterEach(() => setAnalyticsSinkProvider(undefined));
+  afterEach(() => resetModuleState());
 
   it('forwards named events to the app-wide sink, read at each call', () => {
     const logged: string[] = [];
-    setAnalyticsSinkProvider(() => ({ logEvent: (name) => logged.push(name) }));
+    locator.registerSingleton(ANALYTICS_SINK, { logEvent: (name) => logged.push(name) });
     new Flow().logEvent('event_exercise_lightbulb');
     expect(logged).toEqual(['event_exercise_lightbulb']);
-    setAnalyticsSinkProvider(undefined);
+    locator.unregister(ANALYTICS_SINK);
     expect(() => new Flow().logEvent('x')).toThrow(/analytics sink/);
   });
 

@@ -8,7 +8,7 @@ import { ErrorHelper } from '../../core/ErrorHelper';
 import { urlLauncher } from '../../platform/UrlLauncher';
 import { TextUtils } from '../../kit/text/TextUtils';
 import { getRouteFromLegacyName as routeFromLegacyName } from './legacyRoutes';
-import { showSnackBar } from '../stack/SnackBar';
+import { showSnackBar } from '../../kit/toast/SnackBar';
 import { hostOf, isMap, isTrustedHost, queryMap, wholeNumber } from './urlRules';
 
 type Callback = () => void;
@@ -455,10 +455,10 @@ export class RouteController {
   }
 
   /** Opens a link through the host's URL handler; a snack bar when it cannot or would not. */
-  async openUrl(_context: NavigationContext | undefined, url: string): Promise<boolean> {
+  async openUrl(context: NavigationContext | undefined, url: string): Promise<boolean> {
     const launcher = urlLauncher();
     if ((await launcher.canLaunch(url)) && (await launcher.launch(url))) return true;
-    showSnackBar('Cannot launch the url');
+    void showSnackBar(context?.router?.navigator, 'Cannot launch the url');
     return false;
   }
 

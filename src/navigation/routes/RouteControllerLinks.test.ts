@@ -6,7 +6,9 @@ import { RouteController } from './RouteController';
 import { isTrustedHost } from './urlRules';
 import { createTestRouter } from '../../testing/FakeNavigationHost';
 import { LEGACY_EXPOSURE_ID } from './legacyRoutes';
-import { currentSnackBar, hideSnackBar } from '../stack/SnackBar';
+import type { ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { SNACK_BAR_ROUTE_NAME } from '../../kit/toast/SnackBar';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -173,12 +175,12 @@ describe('outside URLs', () => {
   it.each([
     ['cannot open', { canLaunch: async () => false, launch: async () => true }],
     ['refuses to open', { canLaunch: async () => true, launch: async () => false }],
-  ])('shows the snack bar for a link the handler %s', async (_name, launcher) => {
-    hideSnackBar();
+  ])('shows the snack bar, a toast entry on the page stack, for a link the handler %s', async (_name, launcher) => {
     setUrlLauncher(launcher);
-    const { context } = createTestRouter();
+    const { context, navigator } = createTestRouter();
     expect(await new RouteController().openUrlTrusted(context, 'https://example.org/')).toBe(false);
-    expect(currentSnackBar()).toBe('Cannot launch the url');
+    expect(navigator.top?.settings.name).toBe(SNACK_BAR_ROUTE_NAME);
+    expect(renderToStaticMarkup(navigator.top?.view as ReactElement)).toMatch(/role="status".*Cannot launch the url/);
   });
 
   it('hands mailto and tel links to the handler at once', () => {

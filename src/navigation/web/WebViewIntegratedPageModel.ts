@@ -17,6 +17,7 @@ import { hostWebOrigins, type WebPageHost } from './webPageHost';
 import { ErrorHelper } from '../../core/ErrorHelper';
 import type { WebViewController } from './WebViewController';
 import { RouteController } from '../routes/RouteController';
+import { newWebViewKey } from './webViewKeys';
 
 /** Tells the web application which module it runs in. */
 export const PLATFORM_TAG = 'REACT';
@@ -29,14 +30,15 @@ export const LOADED_PROGRESS = 70;
 export type NavigationDelegateCallback = (url: string) => NavigationDecision | null | undefined;
 export type WebViewControllerCallback = (controller: WebViewController) => void;
 
-let keys = 0;
-const newKey = () => `web-view-${++keys}`;
+const newKey = () => newWebViewKey('web-view');
 
 export interface WebViewIntegratedPageOptions {
   url: string;
   showBackButton: boolean;
   navigationDelegateCallback?: NavigationDelegateCallback;
   webViewControllerCallback?: WebViewControllerCallback;
+  /** False when the embedding page handles the system back itself. */
+  handlesSystemBack?: boolean;
 }
 
 /** The page state, timers and web view handling of an integrated web app page. */
@@ -45,6 +47,7 @@ export abstract class WebViewIntegratedPageModelBase extends DefaultChangeNotifi
   readonly showBackButton: boolean;
   readonly navigationDelegateCallback: NavigationDelegateCallback | undefined;
   readonly webViewControllerCallback: WebViewControllerCallback | undefined;
+  readonly handlesSystemBack: boolean;
   readonly webViewKey = newKey();
   webViewController: WebViewController | undefined;
   hideLoadingTimer: ReturnType<typeof setTimeout> | undefined;
@@ -58,6 +61,7 @@ export abstract class WebViewIntegratedPageModelBase extends DefaultChangeNotifi
     this.showBackButton = options.showBackButton;
     this.navigationDelegateCallback = options.navigationDelegateCallback;
     this.webViewControllerCallback = options.webViewControllerCallback;
+    this.handlesSystemBack = options.handlesSystemBack ?? true;
   }
 
   /** The page context inside the page's own route. */

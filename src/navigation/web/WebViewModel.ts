@@ -8,10 +8,9 @@ import { webVideoRule, webviewRule, type NavigationDecision, type NavigationOutc
 import { appendOwnQueryParameters, withoutAccessToken } from './webOrigins';
 import { hostWebOrigins, urlFromHostData, type WebPageHost } from './webPageHost';
 import { RouteController } from '../routes/RouteController';
+import { newWebViewKey } from './webViewKeys';
 
 export const WEBVIEW_HIDE_LOADING_MS = 2000;
-
-let keys = 0;
 
 /** The route's url when it has one, else the host data's. */
 function pageUrl(host: WebPageHost, url: string | null | undefined): string {
@@ -50,7 +49,7 @@ function carryOut(
 
 /** The plain web page: a chosen address with the access token when it is one of the service's own pages. */
 export class WebViewModel extends ChangeNotifier {
-  readonly webViewKey = `webview-${++keys}`;
+  readonly webViewKey = newWebViewKey('webview');
   readonly url: string;
   loading = true;
   hideLoadingTimer: ReturnType<typeof setTimeout> | undefined;
@@ -102,7 +101,7 @@ export class WebViewModel extends ChangeNotifier {
 
 /** The web video page: a video in a web player; no query parameters are added. */
 export class WebviewVideoPageModel extends ChangeNotifier {
-  readonly webViewKey = `webview-video-${++keys}`;
+  readonly webViewKey = newWebViewKey('webview-video');
   readonly url: string;
 
   constructor(

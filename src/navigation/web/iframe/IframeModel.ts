@@ -10,8 +10,7 @@ import { PostIframeData } from './PostIframeData';
 import { urlFromHostData, type WebPageHost } from '../webPageHost';
 import { ErrorHelper } from '../../../core/ErrorHelper';
 import { RouteController } from '../../routes/RouteController';
-
-let keys = 0;
+import { newWebViewKey } from '../webViewKeys';
 
 /** The events sink of the overlay; the events repository unless a test gives another. */
 export interface PageEventSink {
@@ -36,7 +35,7 @@ export function iframeConfigOf(value: unknown): PostIframeData | undefined {
  */
 export class IframeModel extends ChangeNotifier {
   /** One web view for the overlay's life. */
-  readonly webViewKey = `iframe-${++keys}`;
+  readonly webViewKey = newWebViewKey('iframe');
   backEventListener: Subscription | undefined;
   readonly url: string;
   readonly iframeConfig: PostIframeData;
