@@ -320,10 +320,12 @@ test('a typed obsession whose post fails stays in its field; Done again goes on 
   await w.frame.getByRole('button', { name: 'Tips & Examples' }).click();
   await expect(w.frame.getByRole('dialog', { name: 'Tips & Examples' })).toContainText('Obsessions may be thoughts');
   await expectAccessible(page);
-  await w.frame.getByTestId('hierarchy-dialog-barrier').click({ position: { x: 5, y: 5 } });
+  // A tap outside the dialog, just under the frame's top edge (its corners are rounded off).
+  const box = (await w.frame.getByTestId('hierarchy-dialog-barrier').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + 10);
   await expect(w.frame.getByRole('dialog')).toHaveCount(0);
 
-  await double.fault({ method: 'POST', path: '/v1/add_obsession', drop: true, times: 1 });
+  await double.fault({ method: 'POST', path: '/v1/add_obsession', status: 503, body: { message: 'busy' }, times: 1 });
   await w.frame.getByRole('button', { name: 'Done' }).click();
   await expect(w.frame.getByText(/A network resolution error occurred/)).toBeVisible();
   await expect(field).toHaveValue('The stove might still be on');

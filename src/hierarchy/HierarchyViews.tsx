@@ -103,7 +103,8 @@ export function LoadedRows({
         {cupertinoLoadingIndicator()}
       </div>
     );
-  if (state === 'ERROR') return errorRetryLayout(model.failureMessage, onRetry, { testId: 'hierarchy-error' });
+  if (state === 'ERROR')
+    return errorRetryLayout(model.failureMessage, onRetry, { button: 'raised', testId: 'hierarchy-error' });
   return <>{children}</>;
 }
 
