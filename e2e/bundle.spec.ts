@@ -28,6 +28,8 @@ test('the production build holds no harness, fake host or test hook', () => {
   expect(files.filter((f) => /\.(html?|xhtml)$/i.test(f)).map((f) => f.slice(dir.length))).toEqual([
     '/index.html',
   ]);
+  // The service's own web pages include the channel script from this stable path.
+  expect(files).toContain(join(dir, 'webview-bridge.js'));
   for (const file of files.filter((f) => /\.(js|html)$/.test(f))) {
     const text = readFileSync(file, 'utf8');
     for (const marker of MARKERS) expect(text.includes(marker), `${marker} in ${file}`).toBe(false);

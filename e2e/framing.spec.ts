@@ -37,7 +37,10 @@ test('a page framed in the module that navigates itself to the module gets no br
   const target = `${MODULE_URL}/index.html?platform=android&host=harness`;
   await foreign()!.evaluate((url) => (location.href = url), target);
   await expect.poll(() => foreign()?.url() ?? '').toBe(target);
-  await expect.poll(() => lines.some((line) => line.includes('not started'))).toBe(true);
+  // The module refuses to start there, or (in a frame without its own origin) its code cannot even load.
+  await expect
+    .poll(() => lines.some((line) => line.includes('not started') || /blocked by CORS policy/.test(line)))
+    .toBe(true);
 
   const inside = await foreign()!.evaluate(() => ({
     bridge: typeof window.__tavoBridge,

@@ -120,6 +120,23 @@ test('a failed launch shows its message; Retry asks again; Logout resets, then t
   await expect(frame.getByTestId('placeholder-route')).toHaveText('home');
 });
 
+test('a launch failing with an HTML body shows the generic text, not the markup', async ({ page }) => {
+  await double.fault({
+    method: 'GET',
+    path: '/v1/screen_launch/home',
+    status: 500,
+    body: '<html><head><title>500</title></head><body><h1>Internal Server Error</h1></body></html>',
+    times: 1,
+  });
+  await openHarness(page);
+  await page.evaluate((config) => window.harness!.config(config), CONFIG);
+  const frame = moduleFrame(page);
+  await expect(frame.getByTestId('initialization-error-page')).toBeVisible();
+  await expect(frame.getByText('Unknown error. Please restart or reinstall the app.')).toBeVisible();
+  await expect(frame.getByTestId('initialization-error-page')).not.toContainText('Internal Server Error');
+  await expect(frame.getByTestId('initialization-error-page')).not.toContainText('<');
+});
+
 test('an error thrown on a page is reported with the user and no token, and the module goes on', async ({ page }) => {
   await openHarness(page);
   await page.evaluate(

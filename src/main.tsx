@@ -1,22 +1,15 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { moduleSettings } from './api/moduleSettings';
-import { App } from './app/App';
-import { AppBloc } from './app/AppBloc';
-import { AfterFirstCommit } from './core/AfterFirstCommit';
-import { BlocProvider } from './core/BlocProvider';
 import { handleUncaughtError, installGuardedErrorHandling } from './core/errorHandling';
 import { ErrorHelper } from './core/ErrorHelper';
 import { logger } from './platform/logger';
-import { BreadcrumbNavigatorObserver } from './navigation/observers/BreadcrumbNavigatorObserver';
-import { installModuleTestHook } from './navigation/stack/moduleTestHook';
-import { installSystemBackHandler } from './navigation/stack/ModuleRouter';
+import { InitializationPage } from './navigation/stack/InitializationPage';
 import { HarnessTransport } from './platform/bridge/HarnessTransport';
 import type { HostTransport } from './platform/bridge/HostTransport';
 import { installPlatform, nativeTransport } from './platform/boot';
 import { engineInfo } from './platform/EngineInfo';
 import { framedByHarness, mayStart } from './platform/framing';
-import { HostOwnedFirebaseCore } from './platform/FirebaseCore';
+import { registerHomeSheets } from './home/homeSheets';
 
 const HARNESS_BUILD = import.meta.env.MODE !== 'production';
 
@@ -38,40 +31,22 @@ async function main(): Promise<void> {
   // The bridge is installed synchronously, so the host can call at once; calls wait in its queue.
   const { loaded } = installPlatform(selectTransport(), { realtimeOrigin: moduleSettings().realtimeOrigin });
   new ErrorHelper();
-  if (engineInfo().isAndroid) {
-    try {
-      await new HostOwnedFirebaseCore().initializeApp();
-    } catch (error) {
-      handleUncaughtError(error);
-    }
-  }
-  const services = await loaded;
-  const appBloc = new AppBloc({
-    services,
-    observers: [
-      new BreadcrumbNavigatorObserver((crumb) => ErrorHelper.addBreadcrumb({ ...crumb, data: { ...crumb.data } })),
-    ],
-  });
-  installSystemBackHandler(services.system, appBloc.router);
-  if (import.meta.env.MODE !== 'production') installModuleTestHook(appBloc.router);
-
-  const root = document.getElementById('root');
-  if (!root) {
+  // Each feature registers the content of the sheets it owns.
+  registerHomeSheets();
+  const element = document.getElementById('root');
+  if (!element) {
     logger.error('No root element');
     return;
   }
-  createRoot(root, {
+  const root = createRoot(element, {
     onUncaughtError: (error, info) => handleUncaughtError(error, info.componentStack ?? undefined),
     onRecoverableError: (error, info) => handleUncaughtError(error, info.componentStack ?? undefined),
-  }).render(
-    <StrictMode>
-      <BlocProvider blocBuilder={() => appBloc}>
-        <App />
-      </BlocProvider>
-      {/* "ready" only once the first screen is committed and its views follow their models. */}
-      <AfterFirstCommit onCommit={() => services.bridge.ready()} />
-    </StrictMode>,
-  );
+  });
+  // Every start shows the initialization page first: it is drawn while the rest of the module's
+  // code is still being compiled, which is most of the time to the first paint.
+  root.render(<InitializationPage />);
+  const { startModule } = await import('./app/startModule');
+  await startModule(root, loaded);
 }
 
 void main().catch((error: unknown) => handleUncaughtError(error));

@@ -10,6 +10,11 @@ export interface ApiSettings {
   imageServicePreset: string;
   /** Address of the share-link function. */
   shareLinkUrl: string;
+  /**
+   * Further origins of the backend (comma-separated addresses) besides the API base URL's, such
+   * as the host of the loop-tape conversion poll: requests there carry the API headers too.
+   */
+  ownApiOrigins?: string;
 }
 
 function fromEnv(): ApiSettings {
@@ -19,6 +24,7 @@ function fromEnv(): ApiSettings {
     imageServiceCloud: String(env.VITE_IMAGE_SERVICE_CLOUD ?? ''),
     imageServicePreset: String(env.VITE_IMAGE_SERVICE_PRESET ?? ''),
     shareLinkUrl: String(env.VITE_SHARE_LINK_URL ?? ''),
+    ownApiOrigins: String(env.VITE_OWN_API_ORIGINS ?? ''),
   };
 }
 

@@ -14,6 +14,8 @@ import { AppConfiguration } from './AppConfiguration';
 import { AppRouteState } from './AppRouteState';
 import { HostEventSender } from './HostEventSender';
 import { CommonRepository } from '../api/repositories/CommonRepository';
+import { DefaultRoute } from '../navigation/routes/DefaultRoute';
+import { preloadPage } from '../navigation/routes/routeTable';
 import type { DefaultRouteInformationParser } from '../navigation/stack/DefaultRouteInformationParser';
 import { ModuleRouter } from '../navigation/stack/ModuleRouter';
 import type { HostEvent, NavigationHost } from '../navigation/NavigationHost';
@@ -171,6 +173,8 @@ export class AppBloc extends BlocBase implements NavigationHost {
   async getScreenLaunchHome(): Promise<void> {
     const generation = this.routeState.currentGeneration;
     const manager = globalManager();
+    // The home page's code comes while the launch request runs, so its answer shows home in the next frame.
+    void preloadPage(DefaultRoute.home());
     let response;
     try {
       response = await manager.fetchScreenLaunchHomeModel();

@@ -1,8 +1,10 @@
 import type { Breadcrumb, ErrorEvent } from '@sentry/browser';
 import { logger, maskSecrets, reportError, reportMessage } from '../platform/logger';
 import { setCrashReporter, type CrashLevel } from '../platform/CrashReporter';
+import { DeferredCrashReporter } from '../platform/DeferredCrashReporter';
 import { processSlot } from '../platform/processSlot';
 import { SentryCrashReporter, type CrashUser } from '../platform/SentryCrashReporter';
+import { afterFirstPaint } from './afterFirstPaint';
 import { locator, serviceKey } from './serviceLocator';
 
 export const RELEASE = '3.1.4';
@@ -14,7 +16,7 @@ const EXTRA_KEYS = ['flavor', 'guid', 'deviceID', 'sessionID'] as const;
 export const CRASH_REPORT_CONFIG = serviceKey<Record<string, unknown>>('crashReportUser');
 
 /** The crash-reporting client, built by the first ErrorHelper; it lives for the whole run. */
-const sentry = processSlot<SentryCrashReporter | null>(() => null);
+const sentry = processSlot<DeferredCrashReporter<CrashUser, Breadcrumb> | null>(() => null);
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -42,15 +44,28 @@ export function beforeSend(event: ErrorEvent): ErrorEvent | null {
   }
 }
 
+/**
+ * The SDK is the largest piece of a start-up's script and nothing on the first screen needs it:
+ * it loads after the first paint, and what is reported before then waits in the queue.
+ */
+async function loadService(deferred: DeferredCrashReporter<CrashUser, Breadcrumb>, dsn: string): Promise<void> {
+  await afterFirstPaint();
+  try {
+    await deferred.attach(() => SentryCrashReporter.load({ dsn, release: RELEASE, beforeSend }));
+  } catch (error) {
+    logger.warn('The crash-reporting service did not load:', error);
+  }
+}
+
 /** The module's one reporter of errors to the crash-reporting service. Cheap to make. */
 export class ErrorHelper {
   constructor() {
     const dsn = import.meta.env.VITE_SENTRY_DSN as string | undefined;
     if (!sentry.get() && dsn) {
-      const reporter = new SentryCrashReporter({ dsn, release: RELEASE, beforeSend });
+      const reporter = new DeferredCrashReporter<CrashUser, Breadcrumb>();
       sentry.set(reporter);
-      reporter.start();
       setCrashReporter(reporter);
+      void loadService(reporter, dsn);
     }
   }
 

@@ -1,5 +1,19 @@
 /** Small shared lists. */
 
+/** The http(s) origins of a comma-separated list of addresses (a build setting); any other item is skipped. */
+export function httpOrigins(list: string | null | undefined): string[] {
+  const origins = new Set<string>();
+  for (const item of (list ?? '').split(',')) {
+    try {
+      const url = new URL(item.trim());
+      if (url.protocol === 'http:' || url.protocol === 'https:') origins.add(url.origin);
+    } catch {
+      // Not an address: skipped.
+    }
+  }
+  return [...origins];
+}
+
 /** The US states and territories of the state pickers. */
 export const stateList: readonly string[] = [
   'Alabama',

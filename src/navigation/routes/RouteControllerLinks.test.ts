@@ -1,3 +1,4 @@
+import { PostIframeData } from '../web/iframe/PostIframeData';
 import { describe, expect, it, vi } from 'vitest';
 import { crashReporter, type RecordingCrashReporter } from '../../platform/CrashReporter';
 import { RecordingUrlLauncher, setUrlLauncher } from '../../platform/UrlLauncher';
@@ -128,6 +129,24 @@ describe('deep links', () => {
     if (data !== null) expect(host.data).toBe(data);
     const sent = host.events.filter((e) => e.event === 'EVENT_OPEN_URL');
     expect(sent).toEqual(outside ? [{ event: 'EVENT_OPEN_URL', type: 'LINK', url: outside }] : []);
+  });
+
+  it('opens an iframe link with the payload its query describes, read into the payload’s types', async () => {
+    const { context, delegate, host } = createTestRouter();
+    const url =
+      'https://api.tavo.test/link/module/iframe?url=https%3A%2F%2Fweb.tavo.test%2Fembed&open_links=true&post_id=7&width=wide';
+    new RouteController().openDeeplink(context, url, () => undefined);
+    await tick();
+    const { iframeConfig } = delegate.routes.at(-1)!.args as { iframeConfig: PostIframeData };
+    expect(delegate.routes.at(-1)?.name).toBe('iframe');
+    expect([iframeConfig.url, iframeConfig.openLinks, iframeConfig.postId, iframeConfig.width]).toEqual([
+      'https://web.tavo.test/embed',
+      true,
+      7,
+      undefined,
+    ]);
+    // The host data keeps the query as it came, for the pages that read it.
+    expect(host.data).toBe('{"url":"https://web.tavo.test/embed","open_links":"true","post_id":"7","width":"wide"}');
   });
 
   it('calls onDone when the opened page is popped, and at once for an empty link', async () => {

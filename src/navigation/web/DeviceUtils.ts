@@ -2,7 +2,7 @@ import { tokenize } from 'linkifyjs';
 import { logger } from '../../platform/logger';
 import { HostEvents, type OpenUrlType } from '../hostEvents';
 import { PhoneElement, PhoneLinkifier, TextElement, type TextPiece } from '../../kit/text/PhoneLinkifier';
-import { TextUtils } from '../../kit/text/TextUtils';
+import { UrlText } from '../../kit/text/UrlText';
 import type { WebFlavorValues } from './webPageHost';
 import { isLaunchableUrl } from '../../platform/UrlLauncher';
 
@@ -72,10 +72,11 @@ export class DeviceUtils {
     if (!text) return '';
     const [first] = linkifyParts(text);
     if (!first) return '';
-    const part = first.text;
+    // The token the module gave its own pages never leaves with a link.
+    const part = UrlText.stripAccessToken(first.text);
     logger.debug(part);
     const values = bloc.flavorConfig.values;
-    if (TextUtils.isDeeplink(part, values.apiHost, values.apiBaseUrl)) {
+    if (UrlText.isDeeplink(part, values.apiHost, values.apiBaseUrl)) {
       logger.debug('Open Deeplink');
       return part;
     }

@@ -3,6 +3,7 @@ import { MemoryPreferenceStore } from '../../platform/PreferenceStore';
 import { DefaultRoute } from '../routes/DefaultRoute';
 import { navigationManager } from '../observers/NavigationManager';
 import { WebViewIntegratedPageModel, type NavigationDelegateCallback } from './WebViewIntegratedPageModel';
+import { BottomSheetType, registerBottomSheet } from '../stack/bottomSheets';
 import {
   captureOutside,
   fakeController,
@@ -162,6 +163,15 @@ describe('integrated web app page: navigation requests', () => {
 });
 
 describe('integrated web app page: channel commands', () => {
+  // The picture sheets' content belongs to the account pages; any content will do here.
+  let removals: Array<() => void> = [];
+  beforeEach(() => {
+    removals = [BottomSheetType.USER_PROFILE_PICTURE, BottomSheetType.USER_BACKGROUND_PICTURE].map((type) =>
+      registerBottomSheet(type, { label: type, Content: () => null }),
+    );
+  });
+  afterEach(() => removals.forEach((remove) => remove()));
+
   const event = (name: string, extra: Record<string, unknown> = {}) => JSON.stringify({ event: name, ...extra });
   const cases: Array<[string, string, { history?: boolean }, Record<string, unknown>]> = [
     ['BACK with web history', event('BACK'), { history: true }, { controller: ['back'] }],

@@ -10,7 +10,7 @@ import { NavigationListenerChangeNotifierMixin } from '../observers/NavigationLi
 import type { JavascriptChannel } from './EmbeddedWebView';
 import type { WebResourceError } from './loadProbe';
 import { integratedAppRule, type NavigationDecision } from './navigationRules';
-import { bottomSheetBuilder, BottomSheetType } from './webAppSheets';
+import { bottomSheetBuilder, BottomSheetType } from '../stack/bottomSheets';
 import { hideKeyboardOfWebView } from './webKeyboard';
 import { appendOwnQueryParameters, isOwnWebUrl, withoutAccessToken } from './webOrigins';
 import { hostWebOrigins, type WebPageHost } from './webPageHost';
@@ -160,6 +160,8 @@ export class WebViewIntegratedPageModel extends NavigationListenerChangeNotifier
   readonly context: NavigationContext | undefined;
   readonly appBloc: WebPageHost;
   readonly preferences: () => PreferenceStore;
+  /** The page's address without the query the model adds: what the navigation rule decides. */
+  readonly address: string;
   private readonly ownOrigins: readonly string[];
 
   constructor(
@@ -173,6 +175,7 @@ export class WebViewIntegratedPageModel extends NavigationListenerChangeNotifier
     this.appBloc = appBloc;
     this.preferences = preferences;
     this.ownOrigins = hostWebOrigins(appBloc);
+    this.address = options.url;
     this.url = appendOwnQueryParameters(
       options.url,
       { access_token: appBloc.accessToken ?? '', build_version: RELEASE, platform: PLATFORM_TAG },
@@ -184,6 +187,11 @@ export class WebViewIntegratedPageModel extends NavigationListenerChangeNotifier
   /** Starts listening for the page's route coming back on top; once, after the view mounted. */
   init(): void {
     this.initNavigationListener();
+  }
+
+  /** What the frame is given for an address: the query (the access token) goes on the page's own address only. */
+  loadAddress(url: string): string {
+    return url === this.address ? this.url : url;
   }
 
   /** Load errors are looked for on the service's own pages only. */

@@ -50,6 +50,9 @@ function carryOut(
 /** The plain web page: a chosen address with the access token when it is one of the service's own pages. */
 export class WebViewModel extends ChangeNotifier {
   readonly webViewKey = newWebViewKey('webview');
+  /** The page's address as chosen: what the navigation rule decides and any link leaves with. */
+  readonly address: string;
+  /** The address the frame loads: with the access token when it is one of the service's own pages. */
   readonly url: string;
   loading = true;
   hideLoadingTimer: ReturnType<typeof setTimeout> | undefined;
@@ -61,8 +64,9 @@ export class WebViewModel extends ChangeNotifier {
     private readonly orientation: () => Orientation = () => platformServices().orientation,
   ) {
     super();
+    this.address = pageUrl(appBloc, url);
     this.url = appendOwnQueryParameters(
-      pageUrl(appBloc, url),
+      this.address,
       { access_token: appBloc.accessToken ?? '' },
       hostWebOrigins(appBloc),
     );
@@ -73,7 +77,14 @@ export class WebViewModel extends ChangeNotifier {
     return urlFromHostData(text);
   }
 
+  /** What the frame is given for an address: the token goes on the page's own address only. */
+  loadAddress(url: string): string {
+    return url === this.address ? this.url : url;
+  }
+
   setLoading(loading: boolean): void {
+    // The spinner's time-out usually finds it gone already: the page need not redraw for that.
+    if (this.loading === loading) return;
     this.loading = loading;
     this.notifyListeners();
   }

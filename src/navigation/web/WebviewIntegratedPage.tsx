@@ -54,7 +54,8 @@ export function WebviewIntegratedPage() {
           <EmbeddedWebView
             key={model.webViewKey}
             title="web app"
-            initialUrl={model.url}
+            initialUrl={model.address}
+            loadAddress={(url) => model.loadAddress(url)}
             javascriptChannels={model.javascriptChannels}
             onWebViewCreated={(controller) => model.onWebViewCreated(controller)}
             onNavigationRequest={(url) => model.navigationDelegate(url)}

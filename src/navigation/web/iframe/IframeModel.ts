@@ -3,7 +3,7 @@ import type { Subscription } from '../../../core/Subscription';
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { DeviceUtils } from '../DeviceUtils';
 import { logger } from '../../../platform/logger';
-import { TextUtils } from '../../../kit/text/TextUtils';
+import { UrlText } from '../../../kit/text/UrlText';
 import type { NavigationContext } from '../../NavigationContext';
 import { iframeRule, type NavigationDecision } from '../navigationRules';
 import { PostIframeData } from './PostIframeData';
@@ -97,7 +97,7 @@ export class IframeModel extends ChangeNotifier {
       if (effect.kind !== 'openLink') continue;
       const link = new DeviceUtils().openLink(this.appBloc, effect.url);
       const values = this.appBloc.flavorConfig.values;
-      if (TextUtils.isDeeplink(link, values.apiHost, values.apiBaseUrl)) {
+      if (UrlText.isDeeplink(link, values.apiHost, values.apiBaseUrl)) {
         // The deep-linked page takes the back commands while it is on top.
         this.backEventListener?.unsubscribe();
         this.backEventListener = undefined;
