@@ -1,7 +1,6 @@
 import { ReplaySubject } from 'rxjs';
-import { networkProvider } from '../api/appNetworkProvider';
 import { moduleSettings } from '../api/moduleSettings';
-import type { NetworkProvider } from '../api/NetworkProvider';
+import { hierarchyOperations } from '../api/operations/hierarchyOperations';
 import { BlocBase } from '../core/BlocProvider';
 import type { Flushbar } from '../kit/toast/Flushbar';
 import type { NavigationContext } from '../navigation/NavigationContext';
@@ -64,7 +63,7 @@ export function hierarchyNetworkErrorMessage(supportEmail: string): string {
 
 /** The operations the wizard calls. */
 export type HierarchyNetwork = Pick<
-  NetworkProvider,
+  ReturnType<typeof hierarchyOperations>,
   | 'getDefaultObsessions'
   | 'addObsession'
   | 'deleteObsession'
@@ -86,7 +85,7 @@ export interface HierarchyServices {
 
 function defaultServices(): HierarchyServices {
   return {
-    network: networkProvider,
+    network: () => hierarchyOperations(),
     preferences: () => platformServices().preferences,
     supportEmail: moduleSettings().supportEmail,
   };
