@@ -3,7 +3,7 @@ import type { StatusResponse } from '../../core/StatusResponse';
 
 /** One trigger as the hierarchy posts it. */
 export interface TriggerRecord {
-  trigger: string;
+  trigger?: string | null;
   defaultID?: string | null;
   /** Whole number, 0 to 10. */
   anxiety: number;
@@ -11,21 +11,24 @@ export interface TriggerRecord {
 
 /** One compulsion as the hierarchy posts it. */
 export interface CompulsionRecord {
-  compulsion: string;
+  compulsion?: string | null;
   defaultID?: string | null;
   compulsionID?: string | null;
 }
 
 /** One exposure as the hierarchy posts it. */
 export interface ExposureRecord {
-  exposure: string;
+  exposure?: string | null;
   anxiety: number;
   /** Sent as the caller gives it: one onboarding page marks only the chosen exposure. */
   currentERP: boolean;
   defaultID?: string | null;
 }
 
-/** Exposure-hierarchy operations; the paths begin with a slash, which makes no difference. */
+/**
+ * Exposure-hierarchy operations; the paths begin with a slash, which makes no difference. An id
+ * an earlier onboarding step never stored goes as null: the text "null" in a query, JSON null in a body.
+ */
 export const HierarchyOperations = <B extends NetworkProviderCtor>(Base: B) =>
   class HierarchyOperations extends Base {
     /** The answer's "defaultObsessions" lists the subtype's common obsessions. */
@@ -50,36 +53,36 @@ export const HierarchyOperations = <B extends NetworkProviderCtor>(Base: B) =>
       return this.postDataResponseRequest('/v1/delete_obsession', JSON.stringify({ obsessionID: obsessionId }));
     }
 
-    getDefaultTriggers(obsessionId: string): Promise<StatusResponse> {
+    getDefaultTriggers(obsessionId: string | null): Promise<StatusResponse> {
       return this.getDataResponseRequest(`/v1/get_default_triggers?obsessionID=${obsessionId}`);
     }
 
     /** The answer's "triggers" holds the saved triggers with their ids. */
-    addTrigger(obsessionId: string, triggers: readonly TriggerRecord[]): Promise<StatusResponse> {
+    addTrigger(obsessionId: string | null, triggers: readonly TriggerRecord[]): Promise<StatusResponse> {
       return this.postDataResponseRequest(
         '/v1/add_triggers?addDefaultCPM=1',
         JSON.stringify({
           obsessionID: obsessionId,
-          triggers: triggers.map((t) => ({ trigger: t.trigger, defaultID: t.defaultID ?? null, anxiety: t.anxiety })),
+          triggers: triggers.map((t) => ({ trigger: t.trigger ?? null, defaultID: t.defaultID ?? null, anxiety: t.anxiety })),
         }),
       );
     }
 
     /** "obsessionID" always goes empty; the defaults follow the default obsession. */
-    getDefaultCompulsions(defaultObsessionId: string): Promise<StatusResponse> {
+    getDefaultCompulsions(defaultObsessionId: string | null): Promise<StatusResponse> {
       return this.getDataResponseRequest(
         `/v1/get_default_compulsions?obsessionID=&defaultObsessionID=${defaultObsessionId}`,
       );
     }
 
     /** The answer's "compulsions" holds the saved compulsions with their ids. */
-    addCompulsions(obsessionId: string, compulsions: readonly CompulsionRecord[]): Promise<StatusResponse> {
+    addCompulsions(obsessionId: string | null, compulsions: readonly CompulsionRecord[]): Promise<StatusResponse> {
       return this.postDataResponseRequest(
         '/v1/add_compulsions',
         JSON.stringify({
           obsessionID: obsessionId,
           compulsions: compulsions.map((c) => ({
-            compulsion: c.compulsion,
+            compulsion: c.compulsion ?? null,
             defaultID: c.defaultID ?? null,
             compulsionID: c.compulsionID ?? null,
           })),
@@ -88,19 +91,19 @@ export const HierarchyOperations = <B extends NetworkProviderCtor>(Base: B) =>
     }
 
     /** "triggerID" always goes empty; the defaults follow the default trigger. */
-    getDefaultExposures(defaultTriggerId: string): Promise<StatusResponse> {
+    getDefaultExposures(defaultTriggerId: string | null): Promise<StatusResponse> {
       return this.getDataResponseRequest(`/v1/get_default_exposures?triggerID=&defaultTriggerID=${defaultTriggerId}`);
     }
 
     /** The answer's "exposures" holds the saved exposures with their "exposureID". */
-    addExposure(obsessionId: string, triggerId: string, exposures: readonly ExposureRecord[]): Promise<StatusResponse> {
+    addExposure(obsessionId: string | null, triggerId: string | null, exposures: readonly ExposureRecord[]): Promise<StatusResponse> {
       return this.postDataResponseRequest(
         '/v1/add_exposures',
         JSON.stringify({
           obsessionID: obsessionId,
           triggerID: triggerId,
           exposures: exposures.map((e) => ({
-            exposure: e.exposure,
+            exposure: e.exposure ?? null,
             anxiety: e.anxiety,
             currentERP: e.currentERP,
             defaultID: e.defaultID ?? null,

@@ -6,16 +6,19 @@ export interface ProgressBarProps {
   value: number;
   trackColor: string;
   style?: CSSProperties;
+  /** The bar's accessible name. */
+  label?: string;
 }
 
 /** The headers' horizontal bar, without animation. */
-export function ProgressBar({ value, trackColor, style }: ProgressBarProps) {
+export function ProgressBar({ value, trackColor, style, label = 'Progress' }: ProgressBarProps) {
   const width = Math.min(100, Math.max(0, value));
   return (
     <div
       className={styles.track}
       style={{ backgroundColor: trackColor, ...style }}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={value}

@@ -1,7 +1,7 @@
 import { lazyPage } from '../../stack/lazyPage';
 import { defineRoute, params } from '../routeRecord';
 
-const hierarchy = () => import('../../../hierarchy/HierarchyPages');
+const hierarchy = () => import('../../../hierarchy/HierarchyPageWrapper');
 
 export const hierarchyRoutes = {
   hierarchy: defineRoute({
