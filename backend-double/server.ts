@@ -46,6 +46,7 @@ const API_EXEMPT = [
   '/image-service/',
   '/share-link',
   '/media/',
+  '/assets/',
   '/gif/',
   '/v2/subscribe/',
   '/v2/presence/',
