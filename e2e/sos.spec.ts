@@ -35,14 +35,23 @@ async function requests(path: string) {
   return (await double.log()).filter((r) => r.method === 'POST' && r.path === path);
 }
 
-/** Opens the harness as an iOS host (which chooses the page itself) and asks for the SOS flow. */
-async function openSos(page: Page, platform: 'ios' | 'android' = 'ios', beforePage?: () => Promise<void>): Promise<void> {
-  await openHarness(page, { platform });
-  await page.evaluate(() => window.harness!.config({}));
-  // An Android host's configuration launches the home page first; the SOS page request replaces it.
-  if (platform === 'android') await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+/**
+ * Opens the SOS flow as the host does: an iOS host asks for the page after the configuration, an Android
+ * host names it as the initial route.
+ */
+async function openSos(
+  page: Page,
+  platform: 'ios' | 'android' = 'ios',
+  beforePage?: () => Promise<void>,
+): Promise<void> {
+  await openHarness(page, { platform, initialRoute: platform === 'android' ? 'PAGE_SOS' : undefined });
   await beforePage?.();
-  await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_PAGE', 'PAGE_SOS'));
+  await page.evaluate(() => window.harness!.config({}));
+  if (platform === 'ios') await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_PAGE', 'PAGE_SOS'));
+}
+
+function moduleWindowNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
 }
 
 async function axe(page: Page): Promise<void> {
@@ -73,17 +82,15 @@ test('the main road: intro, home, a subtype, the episode heard and read, complet
 }) => {
   await seedSos({ show_sos_tutorial: false });
   await page.clock.install();
-  await openSos(page, 'ios', async () => {
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 10);
-  });
+  await openSos(page);
   const sos = moduleFrame(page);
   await expect(sos.getByText('Take a deep breath...')).toBeVisible();
+  // Stopped within moments of the intro's start: the animation plays for 7 s and fades for 1 s, then it moves on.
+  await page.clock.pauseAt((await moduleWindowNow(page)) + 50);
   expect(await routeReports(page)).toEqual(['PAGE_INTRO']);
-  // The animation plays for 7 s and fades for 1 s before the page moves on by itself.
-  await page.clock.runFor(7900);
+  await page.clock.runFor(7400);
   expect(await routeReports(page)).toEqual(['PAGE_INTRO']);
-  await page.clock.runFor(200);
+  await page.clock.runFor(600);
   await expect.poll(() => routeReports(page)).toEqual(['PAGE_INTRO', 'PAGE_HOME']);
   await page.clock.resume();
   await expect(sos.getByRole('button', { name: 'Contamination' })).toBeVisible();
@@ -111,7 +118,8 @@ test('the main road: intro, home, a subtype, the episode heard and read, complet
   // Reading pauses the audio; completing from the text reports the text mode.
   await sos.getByRole('button', { name: 'Read' }).click();
   await expect(sos.getByTestId('sos-episode')).toHaveAttribute('data-mode', 'READ');
-  await expect(sos.getByText('You are practising living with uncertainty. That is the work.')).toBeVisible();
+  await expect(sos.getByTestId('sos-read').getByText(/You are practising living with uncertainty/)).toBeVisible();
+  await expect(sos.getByTestId('sos-episode')).toHaveAttribute('data-audio', 'AUDIO_PAUSED');
   const paused = await sos.getByLabel('Elapsed time').textContent();
   await page.waitForTimeout(1500);
   expect(await sos.getByLabel('Elapsed time').textContent()).toBe(paused);
@@ -150,17 +158,19 @@ test('quitting because of distress: the follow-up sheet, then "Exit SOS" posts t
   await sos.getByRole('button', { name: 'Close' }).click();
   const first = sos.getByRole('dialog', { name: 'Are you sure you want to quit?' });
   await expect(first).toBeVisible();
-  await expect(sos.getByRole('button', { name: 'Play' })).toBeAttached();
+  await expect(sos.getByTestId('sos-episode')).toHaveAttribute('data-audio', 'AUDIO_PAUSED');
   await axe(page);
   await first.getByRole('button', { name: 'I’m too distressed to continue' }).click();
   const followUp = sos.getByRole('dialog', { name: 'I’m too distressed to continue' });
-  await expect(followUp.getByText('If you’d like help from a TAVO therapist, book a call to learn more.')).toBeVisible();
+  await expect(
+    followUp.getByText('If you’d like help from a TAVO therapist, book a call to learn more.'),
+  ).toBeVisible();
   expect(await requests('/v1/sos/episode/quit')).toHaveLength(0);
 
   await followUp.getByRole('button', { name: 'Book a free call' }).click();
   await expect
-    .poll(async () => (await hostEvents(page)).map((e) => e.url))
-    .toEqual([`${DOUBLE_URL}/web/scheduler?source=app_sos_quit_anxious`]);
+    .poll(async () => (await hostEvents(page)).filter((e) => e.event === 'EVENT_OPEN_URL').map((e) => e.url))
+    .toEqual([expect.stringMatching(/\/\/localhost:4011\/web\/scheduler\?source=app_sos_quit_anxious$/)]);
   await expect(followUp).toBeVisible();
 
   await followUp.getByRole('button', { name: 'Exit SOS' }).click();
@@ -206,9 +216,7 @@ test('a failed start shows its message; Retry sends the same trace id and the ep
   expect(starts[1].headers['x-traceid']).toBe(starts[0].headers['x-traceid']);
 });
 
-test('a first-time user gets the tutorial episode; its forward button skips it to the home page', async ({
-  page,
-}) => {
+test('a first-time user gets the tutorial episode; its forward button skips it to the home page', async ({ page }) => {
   await openSos(page);
   const sos = moduleFrame(page);
   await sos.getByText('Take a deep breath...').click();

@@ -161,58 +161,55 @@ function ProgressRing({ model }: { model: SOSExerciseModel }) {
   const r = size / 2 - 6;
   const circumference = 2 * Math.PI * r;
   return (
-    <div
-      ref={ring}
-      className={styles.ring}
-      style={{ width: size, height: size }}
-      role="slider"
-      tabIndex={small ? -1 : 0}
-      aria-label="Episode progress"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(value)}
-      onKeyDown={onKey}
-      onClick={small ? () => void model.playButtonTapped() : undefined}
-      onPointerDown={
-        small
-          ? undefined
-          : (event) => {
-              if ((event.target as HTMLElement).closest('button')) return;
-              ring.current?.setPointerCapture?.(event.pointerId);
-              const percent = percentAt(event);
-              setDragValue(percent);
-              model.seekAudioStart();
-              model.seekAudioUpdate(percent);
-            }
-      }
-      onPointerMove={(event) => {
-        if (dragValue === null) return;
-        const percent = percentAt(event);
-        setDragValue(percent);
-        model.seekAudioUpdate(percent);
-      }}
-      onPointerUp={(event) => dragValue !== null && endDrag(percentAt(event))}
-      onPointerCancel={() => dragValue !== null && endDrag(dragValue)}
-    >
-      <svg width={size} height={size} aria-hidden>
-        <circle cx={size / 2} cy={size / 2} r={r} className={styles.track} />
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          className={styles.bar}
-          strokeDasharray={`${(value / 100) * circumference} ${circumference}`}
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
-      </svg>
+    <div className={styles.ring} style={{ width: size, height: size }}>
+      <div
+        ref={ring}
+        className={styles.ringSlider}
+        role="slider"
+        tabIndex={small ? -1 : 0}
+        aria-label="Episode progress"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(value)}
+        onKeyDown={onKey}
+        onClick={small ? () => void model.playButtonTapped() : undefined}
+        onPointerDown={
+          small
+            ? undefined
+            : (event) => {
+                ring.current?.setPointerCapture?.(event.pointerId);
+                const percent = percentAt(event);
+                setDragValue(percent);
+                model.seekAudioStart();
+                model.seekAudioUpdate(percent);
+              }
+        }
+        onPointerMove={(event) => {
+          if (dragValue === null) return;
+          const percent = percentAt(event);
+          setDragValue(percent);
+          model.seekAudioUpdate(percent);
+        }}
+        onPointerUp={(event) => dragValue !== null && endDrag(percentAt(event))}
+        onPointerCancel={() => dragValue !== null && endDrag(dragValue)}
+      >
+        <svg width={size} height={size} aria-hidden>
+          <circle cx={size / 2} cy={size / 2} r={r} className={styles.track} />
+          <circle
+            cx={size / 2}
+            cy={size / 2}
+            r={r}
+            className={styles.bar}
+            strokeDasharray={`${(value / 100) * circumference} ${circumference}`}
+            transform={`rotate(-90 ${size / 2} ${size / 2})`}
+          />
+        </svg>
+      </div>
       <button
         type="button"
         className={styles.play}
         aria-label={model.audioState === 'AUDIO_PLAYING' ? 'Pause' : 'Play'}
-        onClick={(event) => {
-          event.stopPropagation();
-          void model.playButtonTapped();
-        }}
+        onClick={() => void model.playButtonTapped()}
       >
         <img
           className={styles.fade}
