@@ -286,3 +286,32 @@ test('listen → watch while the audio plays: the video is moved to the next who
   await expect(sos.getByRole('button', { name: 'Pause' })).toBeVisible();
   expect(consoleLines.length).toBeGreaterThanOrEqual(0);
 });
+
+test('a failed home answer shows the error with Retry; an unreadable one too; the grid comes on the next answer', async ({
+  page,
+}) => {
+  await seedSos({ show_sos_tutorial: false });
+  await double.fault({
+    method: 'GET',
+    path: '/v2/sos/screen_launch',
+    status: 500,
+    body: { message: 'No topics now.' },
+    times: 1,
+  });
+  await double.fault({
+    method: 'GET',
+    path: '/v2/sos/screen_launch',
+    status: 200,
+    body: { subtypes: [{ id: 'one' }] },
+    times: 1,
+  });
+  await openSos(page);
+  await skipIntro(page);
+  const sos = moduleFrame(page);
+  await expect(sos.getByText('No topics now.')).toBeVisible();
+  await axe(page);
+  await sos.getByRole('button', { name: 'Retry' }).click();
+  await expect(sos.getByText('Uh oh, something went wrong…')).toBeVisible();
+  await sos.getByRole('button', { name: 'Retry' }).click();
+  await expect(sos.getByRole('button', { name: 'Contamination' })).toBeVisible();
+});

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SOSEpisodeQuit } from '../../api/operations/sosOperations';
 import { DataResponse, StatusResponse } from '../../core/StatusResponse';
 import { pendingCall } from '../../testing/mixinTestSupport';
