@@ -315,3 +315,40 @@ test('a failed home answer shows the error with Retry; an unreadable one too; th
   await sos.getByRole('button', { name: 'Retry' }).click();
   await expect(sos.getByRole('button', { name: 'Contamination' })).toBeVisible();
 });
+
+test('a failed quit keeps the feedback sheet and what was typed; the next Submit records it', async ({ page }) => {
+  await seedSos({ show_sos_tutorial: false });
+  await double.fault({
+    method: 'POST',
+    path: '/v1/sos/episode/quit',
+    status: 503,
+    body: { message: 'Could not record that.' },
+    times: 1,
+  });
+  await openSos(page);
+  await skipIntro(page);
+  await startEpisode(page);
+  const sos = moduleFrame(page);
+  await expect(sos.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 10_000 });
+  await sos.getByRole('button', { name: 'Read' }).click();
+  await expect(sos.getByTestId('sos-episode')).toHaveAttribute('data-mode', 'READ');
+  await sos.getByRole('button', { name: 'Close' }).click();
+  await sos.getByRole('button', { name: 'I didn’t like the content' }).click();
+  const sheet = sos.getByRole('dialog', { name: 'I didn’t like the content' });
+  await sheet.getByLabel('Would you like to share your feedback?').fill('Too fast for me.');
+  await axe(page);
+  await sheet.getByRole('button', { name: 'Submit' }).click();
+  await expect(sos.getByText('Could not record that.')).toBeVisible();
+  await expect(sheet.getByLabel('Would you like to share your feedback?')).toHaveValue('Too fast for me.');
+  await sheet.getByRole('button', { name: 'Submit' }).click();
+  await expect.poll(() => routeReports(page)).toContain('PAGE_EMPTY');
+  const quits = await requests('/v1/sos/episode/quit');
+  expect(quits).toHaveLength(2);
+  expect(JSON.parse(quits[1].body)).toMatchObject({
+    quit_media_mode: 'text',
+    quit_reason: 'content',
+    quit_feedback: 'Too fast for me.',
+  });
+  const { runs } = await double.slice<SosSlice>('sos');
+  expect(runs[0].quit).toMatchObject({ quit_feedback: 'Too fast for me.' });
+});

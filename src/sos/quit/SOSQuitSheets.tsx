@@ -4,6 +4,7 @@ import { moduleSettings } from '../../api/moduleSettings';
 import type { SOSEpisodeQuit } from '../../api/operations/sosOperations';
 import type { StatusResponse } from '../../core/StatusResponse';
 import { LoadingFlatButton } from '../../kit/buttons/LoadingFlatButton';
+import { kitColors } from '../../kit/kitColors';
 import { FlushbarHelperProvider } from '../../kit/toast/FlushbarHelperProvider';
 import { BackHelper } from '../../navigation/back/BackHelper';
 import { hideKeyboard } from '../../navigation/back/keyboard';
@@ -13,7 +14,8 @@ import { SOSBottomSheetType, type SOSSheetValues } from './SOSBottomSheetType';
 import { SOSQuitSheetModel, type QuitReason } from './SOSQuitSheetModel';
 import styles from './sosQuit.module.css';
 
-const TEAL = 0xff00a3ad;
+// The teal of the sheets' labels, dark enough on white.
+const TEAL = kitColors.tealButton;
 const WHITE = 0xffffffff;
 const CLEAR = 0x00ffffff;
 const DIM = 0x33ffffff;
