@@ -1,6 +1,5 @@
 import { DialogButton } from './alert/DialogButton';
 import { argbToCss } from './argbToCss';
-import { kitColors } from './kitColors';
 import styles from './errorRetryLayout.module.css';
 
 export const DEFAULT_ERROR_MESSAGE = 'Uh oh, something went wrong…';
@@ -22,7 +21,7 @@ export function errorRetryLayout(
         {message ?? DEFAULT_ERROR_MESSAGE}
       </p>
       <div className={styles.gap} />
-      <DialogButton width={80} height={30} color={kitColors.tealButton} onPressed={onRetry}>
+      <DialogButton width={80} height={30} color={0xff00a3ad} onPressed={onRetry}>
         <span className={styles.label}>Retry</span>
       </DialogButton>
     </div>

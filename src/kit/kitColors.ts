@@ -1,8 +1,6 @@
 /** The kit's colours as ARGB values; CSS modules repeat the fixed ones. */
 export const kitColors = {
   teal: 0xff00a3ad,
-  /** The teal behind white button text: dark enough to read (4.5:1). */
-  tealButton: 0xff00777f,
   text: 0xff212121,
   grey: 0xff9e9e9e,
   blue: 0xff4a90e2,

@@ -15,7 +15,7 @@ import { SOSQuitSheetModel, type QuitReason } from './SOSQuitSheetModel';
 import styles from './sosQuit.module.css';
 
 // The teal of the sheets' labels, dark enough on white.
-const TEAL = kitColors.tealButton;
+const TEAL = kitColors.tealLegible;
 const WHITE = 0xffffffff;
 const CLEAR = 0x00ffffff;
 const DIM = 0x33ffffff;
