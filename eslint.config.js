@@ -87,9 +87,10 @@ const boundaries = [
     rules: { 'no-restricted-imports': ['error', { paths: sdkPaths(), patterns: toolPatterns }] },
   },
   {
-    // The lazy page loaders of the route catalogue are the one import allowed to point up a floor.
+    // The lazy page loaders of the route catalogue are the one import allowed to point up a floor;
+    // the entry loads the module behind its first screen the same way (src/app/startModule.tsx).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...TESTS, 'src/navigation/routes/catalogue/**'],
+    ignores: [...TESTS, 'src/navigation/routes/catalogue/**', 'src/main.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -126,5 +127,11 @@ export default tseslint.config(
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Scripts the module's build serves to other pages as they are: plain browser scripts.
+    files: ['public/**/*.js'],
+    languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
+    rules: { '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }] },
   },
 );

@@ -24,7 +24,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx backend-double/main.ts --port 4011',
+      command: `npx tsx backend-double/main.ts --port 4011 --module-origin ${MODULE_URL}`,
       url: `${DOUBLE_URL}/__double/log`,
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',

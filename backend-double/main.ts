@@ -8,7 +8,10 @@ function option(name: string): string | undefined {
 const port = Number(option('port') ?? process.env.DOUBLE_PORT ?? 4010);
 const host = option('host') ?? process.env.DOUBLE_HOST ?? 'localhost';
 
-const app = await buildServer();
+// The web pages include the module's channel script from where the module is served.
+const moduleOrigin = option('module-origin') ?? process.env.DOUBLE_MODULE_ORIGIN ?? 'http://localhost:5173';
+
+const app = await buildServer({ moduleOrigin });
 await app.listen({ port, host });
 console.log(`Backend double on http://${host}:${port}/`);
 

@@ -34,6 +34,8 @@ export interface Fault {
 
 export interface DoubleOptions {
   logger?: boolean;
+  /** Where the module is served, for the web pages' channel script. */
+  moduleOrigin?: string;
 }
 
 const CONTROL_PREFIX = '/__double/';
@@ -232,7 +234,7 @@ export async function buildServer(options: DoubleOptions = {}): Promise<FastifyI
     return {};
   });
 
-  const ctx: RouteContext = { state };
+  const ctx: RouteContext = { state, moduleOrigin: options.moduleOrigin };
   for (const module of routeModules) {
     state.define(module.name, module.seed());
     await module.register(app, ctx);

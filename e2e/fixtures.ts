@@ -4,12 +4,15 @@ import { DOUBLE_URL } from '../playwright.config';
 export interface HarnessOptions {
   platform?: 'android' | 'ios';
   initialRoute?: string;
+  /** The harness sends its default configuration at once: from its "ready" handler, or queued before "ready". */
+  autoConfig?: 'onReady' | 'beforeReady';
 }
 
 /** Opens the harness and waits until the module posted "ready". */
 export async function openHarness(page: Page, options: HarnessOptions = {}): Promise<void> {
   const params = new URLSearchParams({ platform: options.platform ?? 'android' });
   if (options.initialRoute) params.set('initialRoute', options.initialRoute);
+  if (options.autoConfig) params.set('autoConfig', options.autoConfig);
   await page.goto(`/harness/index.html?${params.toString()}`);
   await expect(page.getByTestId('ready')).toHaveText('ready');
 }

@@ -35,6 +35,39 @@ test('Android cold start: configuration, launch request with the exact headers, 
   expect((await hostMessages(page)).some((t) => t.includes(TOKEN))).toBe(false);
 });
 
+for (const platform of ['android', 'ios'] as const) {
+  for (const autoConfig of ['onReady', 'beforeReady'] as const) {
+    test(`${platform}: a configuration sent ${autoConfig === 'onReady' ? 'from the ready handler' : 'before ready'} reaches home`, async ({
+      page,
+    }) => {
+      await openHarness(page, { platform, autoConfig });
+      const frame = moduleFrame(page);
+      await expect(frame.getByTestId('placeholder-route')).toHaveText('home');
+      await expect(frame.getByTestId('initialization-page')).toHaveCount(0);
+      const log = await page.evaluate(() => window.harness!.log());
+      const configIndex = log.findIndex((e) => e.direction === 'out' && e.envelope?.method === 'CHANNEL_METHOD_CONFIG');
+      const readyIndex = log.findIndex((e) => e.direction === 'in' && e.envelope?.kind === 'ready');
+      // The configuration left exactly where the case says: queued before "ready", or at once after it.
+      if (autoConfig === 'beforeReady') expect(configIndex).toBeLessThan(readyIndex);
+      else expect(configIndex).toBe(readyIndex + 1);
+      // Android launches once; an iOS host asks for its page itself.
+      expect((await double.log()).filter((r) => r.path === '/v1/screen_launch/home')).toHaveLength(
+        platform === 'android' ? 1 : 0,
+      );
+      // The host hears the start of home.
+      await expect
+        .poll(async () =>
+          (await page.evaluate(() => window.harness!.log()))
+            .filter((e) => e.direction === 'in' && e.envelope?.method === 'CHANNEL_METHOD_EVENTS')
+            .map((e) => JSON.parse(String(e.envelope!.args)) as { event: string; screen_name?: string })
+            .filter((event) => event.event === 'EVENT_SCREEN_START')
+            .map((event) => event.screen_name),
+        )
+        .toContain('home');
+    });
+  }
+}
+
 test('the onboarding flag of the launch answer opens onboarding and is written to the preferences', async ({
   page,
 }) => {
@@ -85,6 +118,23 @@ test('a failed launch shows its message; Retry asks again; Logout resets, then t
   // A configuration after the logout starts the module again.
   await page.evaluate((config) => window.harness!.config(config), CONFIG);
   await expect(frame.getByTestId('placeholder-route')).toHaveText('home');
+});
+
+test('a launch failing with an HTML body shows the generic text, not the markup', async ({ page }) => {
+  await double.fault({
+    method: 'GET',
+    path: '/v1/screen_launch/home',
+    status: 500,
+    body: '<html><head><title>500</title></head><body><h1>Internal Server Error</h1></body></html>',
+    times: 1,
+  });
+  await openHarness(page);
+  await page.evaluate((config) => window.harness!.config(config), CONFIG);
+  const frame = moduleFrame(page);
+  await expect(frame.getByTestId('initialization-error-page')).toBeVisible();
+  await expect(frame.getByText('Unknown error. Please restart or reinstall the app.')).toBeVisible();
+  await expect(frame.getByTestId('initialization-error-page')).not.toContainText('Internal Server Error');
+  await expect(frame.getByTestId('initialization-error-page')).not.toContainText('<');
 });
 
 test('an error thrown on a page is reported with the user and no token, and the module goes on', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DOUBLE_URL } from '../playwright.config';
+import { DOUBLE_URL, MODULE_URL } from '../playwright.config';
 import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
 
 const TOKEN = 'e2e-web-token-7310';
@@ -32,7 +32,7 @@ async function pageRequests(path: string, host = 'localhost:4011') {
   return (await double.log()).filter((r) => r.method === 'GET' && r.path === path && r.headers.host === host);
 }
 
-test('the onboarding web app gets the token on its address, and its ONBOARDING_COMPLETE leads home', async ({
+test('the onboarding web app, through the channel script alone, gets the token, opens a picture sheet and leads home', async ({
   page,
 }) => {
   const consoleLines = collectConsole(page);
@@ -45,6 +45,14 @@ test('the onboarding web app gets the token on its address, and its ONBOARDING_C
   await expect(web.getByTestId('web-app-title')).toHaveText('Web app /web/community/onboarding');
   const [request] = await pageRequests('/web/community/onboarding');
   expect(request.query).toBe(`access_token=${TOKEN}&build_version=3.1.4&platform=REACT`);
+  // The page talks to the module only through the script the module serves.
+  expect(await web.locator('script[src]').getAttribute('src')).toBe(`${MODULE_URL}/webview-bridge.js`);
+
+  await web.getByRole('button', { name: 'Edit avatar' }).click();
+  const sheet = moduleFrame(page).getByRole('dialog', { name: 'USER_PROFILE_PICTURE' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
 
   await web.getByRole('button', { name: 'Onboarding complete' }).click();
   await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
@@ -123,8 +131,34 @@ test('a deep link in a plain web page opens the post on top of it; a close link 
   await expect(web.getByTestId('links-title')).toHaveText('Links /web/links');
   expect(await pageRequests('/web/links')).toHaveLength(1);
 
+  // A location change made by the page's own script goes through the same rule.
+  await web.getByRole('button', { name: 'Open post 1 by script' }).click();
+  await expect.poll(() => stack(page)).toEqual(['home', 'webview', 'post']);
+  await moduleFrame(page).getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => stack(page)).toEqual(['home', 'webview']);
+
   await web.getByRole('link', { name: 'Close this page' }).click();
   await expect.poll(() => stack(page)).toEqual(['home']);
+});
+
+test('a plain web page’s forms: a get loads through the module, a post is asked for and sent by the page', async ({
+  page,
+}) => {
+  await startOnHome(page);
+  await open(page, 'webview', { url: `${DOUBLE_URL}/web/links` });
+  const web = webFrame(page);
+  await web.getByLabel('Search').fill('calm');
+  await web.getByRole('button', { name: 'Search' }).click();
+  await expect(web.getByTestId('links-saved')).toHaveText('Saved: search calm');
+  // Only the page's own address carries the token.
+  expect((await pageRequests('/web/links/search')).map((r) => r.query)).toEqual(['q=calm']);
+
+  await web.getByLabel('Note').fill('breathe');
+  await web.getByRole('button', { name: 'Save' }).click();
+  await expect(web.getByTestId('links-saved')).toHaveText('Saved: breathe (save=yes)');
+  const posts = (await double.log()).filter((r) => r.method === 'POST' && r.path === '/web/links/notes');
+  expect(posts.map((r) => r.body)).toEqual(['note=breathe&save=yes']);
+  expect(await stack(page)).toEqual(['home', 'webview']);
 });
 
 test('the post iframe overlay tells the backend it opened and closed, and follows no links unless allowed', async ({
@@ -150,6 +184,21 @@ test('the post iframe overlay tells the backend it opened and closed, and follow
     { event_name: 'open', post_id: 7 },
     { event_name: 'close', post_id: 7 },
   ]);
+});
+
+test('an iframe deep link opens the overlay with the payload its query gives, links allowed', async ({ page }) => {
+  await startOnHome(page);
+  await open(page, 'webview', { url: `${DOUBLE_URL}/web/links` });
+  await webFrame(page).getByRole('link', { name: 'Open the embedded post' }).click();
+  await expect.poll(() => stack(page)).toEqual(['home', 'webview', 'iframe']);
+  const embedded = webFrame(page);
+  await expect(embedded.getByTestId('iframe-post-title')).toBeVisible();
+  await expect
+    .poll(async () => (await double.slice<{ iframe_events: unknown[] }>('feed')).iframe_events)
+    .toEqual([{ event_name: 'open', post_id: 7 }]);
+  // "open_links=true" came as a text and still lets the embedded page's deep link through.
+  await embedded.getByRole('link', { name: 'Open post 1' }).click();
+  await expect.poll(() => stack(page)).toEqual(['home', 'webview', 'iframe', 'post']);
 });
 
 test('the video player turns the device to landscape only for a video wider than tall', async ({ page }) => {

@@ -5,8 +5,7 @@
  */
 export const FAKE_HOST_MARKER = 'tavo-fake-host';
 
-/** "false": a success whose result is false, as a host answers a share it did not make. */
-export type ReplyMode = 'success' | 'false' | 'error' | 'notImplemented';
+
 
 /** One "system" `share` call as the host received it. */
 export interface ShareRecord {
@@ -14,6 +13,20 @@ export interface ShareRecord {
   url?: string;
   file?: { name: string; type: string; base64: string };
 }
+
+/**
+ * How the host answers a module call: "false" answers success with the result false, "noAnswer"
+ * never answers, "badStatus" answers with a status the bridge does not know.
+ */
+export type ReplyMode = 'success' | 'false' | 'error' | 'notImplemented' | 'noAnswer' | 'badStatus';
+export const REPLY_MODES: readonly ReplyMode[] = [
+  'success',
+  'false',
+  'error',
+  'notImplemented',
+  'noAnswer',
+  'badStatus',
+];
 
 export interface LogEntry {
   /** "out": host → module; "in": module → host. */
@@ -47,6 +60,10 @@ export class FakeHost {
   readonly shares: ShareRecord[] = [];
   /** Last state of the system back answer. */
   lastPopRoute: boolean | null = null;
+  /** Runs synchronously when the module posts "ready": a host that answers at once. */
+  onReady: (() => void) | undefined;
+  /** Runs synchronously on the next message of the module (its first call at boot), before it is answered. */
+  onNextMessage: (() => void) | undefined;
 
   constructor(
     private readonly sendToModule: (text: string) => void,
@@ -115,9 +132,13 @@ export class FakeHost {
   /** Entry for every text the module posts. */
   receive(text: string): void {
     const envelope = this.record('in', text);
+    const next = this.onNextMessage;
+    this.onNextMessage = undefined;
+    next?.();
     if (!envelope) return;
     if (envelope.kind === 'ready') {
       this.ready = true;
+      this.onReady?.();
       this.changed();
       return;
     }
@@ -140,10 +161,12 @@ export class FakeHost {
     const mode = this.replyMode(key);
     if (key === 'system.share') this.recordShare(call.args);
     let reply: Record<string, unknown>;
-    if (mode === 'false') reply = { kind: 'reply', id, status: 'success', result: false };
-    else if (mode === 'notImplemented') reply = { kind: 'reply', id, status: 'notImplemented' };
+    if (mode === 'noAnswer') return;
+    if (mode === 'notImplemented') reply = { kind: 'reply', id, status: 'notImplemented' };
     else if (mode === 'error')
       reply = { kind: 'reply', id, status: 'error', code: 'HOST_ERROR', message: `${key} failed` };
+    else if (mode === 'badStatus') reply = { kind: 'reply', id, status: 'maybe' };
+    else if (mode === 'false') reply = { kind: 'reply', id, status: 'success', result: false };
     else reply = { kind: 'reply', id, status: 'success', result: this.result(channel, method, call.args) };
     // Answer asynchronously, as a real host does.
     queueMicrotask(() => this.sendRaw(JSON.stringify(reply)));
@@ -165,6 +188,7 @@ export class FakeHost {
         this.changed();
         return null;
       case 'share':
+      case 'openUrl':
         return true;
       default:
         return null;

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
-import type { HostReply, LogEntry, ReplyMode, ShareRecord } from './FakeHost';
+import { REPLY_MODES, type HostReply, type LogEntry, type ReplyMode, type ShareRecord } from './FakeHost';
 import { DEFAULT_CONFIG, HarnessHost, type HarnessConfig, type HarnessPlatform } from './HarnessHost';
 import { matchEntry, type EntryMatcher } from './matchEntry';
 import { SharePanel } from './SharePanel';
@@ -13,7 +13,16 @@ const MODULE_METHODS = [
   'system.prefs.set',
   'system.prefs.remove',
   'system.orientation',
+  'system.openUrl',
 ];
+const REPLY_LABELS: Record<ReplyMode, string> = {
+  success: 'success',
+  false: 'false',
+  error: 'error',
+  notImplemented: 'not implemented',
+  noAnswer: 'no answer',
+  badStatus: 'unknown status',
+};
 const LIFECYCLE = ['resumed', 'inactive', 'paused', 'detached'] as const;
 
 export interface HarnessApi {
@@ -57,7 +66,16 @@ function describe(entry: LogEntry): string {
 }
 
 export function Harness() {
-  const harness = useMemo(() => new HarnessHost(window.location.origin), []);
+  const harness = useMemo(() => {
+    const made = new HarnessHost(window.location.origin);
+    // ?autoConfig=onReady|beforeReady: the first module load gets the default configuration at
+    // once (and on iOS the home page request with it, as an iOS host sends both).
+    const params = new URLSearchParams(window.location.search);
+    const mode = params.get('autoConfig');
+    const firstPage = params.get('platform') === 'ios' ? 'PAGE_HOME' : undefined;
+    if (mode === 'onReady' || mode === 'beforeReady') made.autoConfig(mode, firstPage);
+    return made;
+  }, []);
   const host = harness.host;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => host.onChange(rerender), [host]);
@@ -206,9 +224,11 @@ export function Harness() {
                 value={host.replyMode(method)}
                 onChange={(e) => host.setReply(method, e.target.value as ReplyMode)}
               >
-                <option value="success">success</option>
-                <option value="error">error</option>
-                <option value="notImplemented">not implemented</option>
+                {REPLY_MODES.map((mode) => (
+                  <option key={mode} value={mode}>
+                    {REPLY_LABELS[mode]}
+                  </option>
+                ))}
               </select>
             </label>
           ))}

@@ -1,6 +1,7 @@
 import { FakeHost, type ReplyMode } from './FakeHost';
 
 export type HarnessPlatform = 'android' | 'ios';
+export type AutoConfigMode = 'onReady' | 'beforeReady';
 
 export interface HarnessConfig {
   flavor: string;
@@ -47,6 +48,20 @@ export class HarnessHost {
     const params = new URLSearchParams({ platform, host: 'harness' });
     if (initialRoute) params.set('initialRoute', initialRoute);
     return `/index.html?${params.toString()}`;
+  }
+
+  /**
+   * Sends the configuration without waiting: "onReady" from inside the handler of the module's
+   * "ready", "beforeReady" on the module's first call at boot, so it waits in the module's queue.
+   * `page` follows it in the same moment, as an iOS host asks for its first page.
+   */
+  autoConfig(mode: AutoConfigMode, page?: string, config: HarnessConfig = DEFAULT_CONFIG): void {
+    const send = () => {
+      void this.sendConfig(config);
+      if (page) void this.host.call('app', 'CHANNEL_METHOD_PAGE', page);
+    };
+    if (mode === 'onReady') this.host.onReady = send;
+    else this.host.onNextMessage = send;
   }
 
   sendConfig(config: HarnessConfig) {

@@ -4,6 +4,7 @@ import { ValueNotifier } from '../src/core/ChangeNotifier';
 import { useListenable } from '../src/core/hooks';
 import { setDebugLogging } from '../src/platform/logger';
 import { fontFamily } from '../src/core/theme';
+import '../src/kit/colors/tokens.css';
 import { KitGallery } from '../src/kit/gallery/KitGallery';
 import { DefaultRoute } from '../src/navigation/routes/DefaultRoute';
 import { FakeNavigationHost } from '../src/testing/FakeNavigationHost';

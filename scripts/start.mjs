@@ -5,7 +5,10 @@ import { join } from 'node:path';
 const root = join(import.meta.dirname, '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const children = [
-  spawn(bin('tsx'), ['backend-double/main.ts', '--port', '4010'], { cwd: root, stdio: 'inherit' }),
+  spawn(bin('tsx'), ['backend-double/main.ts', '--port', '4010', '--module-origin', 'http://localhost:5173'], {
+    cwd: root,
+    stdio: 'inherit',
+  }),
   spawn(bin('vite'), ['--port', '5173', '--strictPort'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] }),
 ];
 

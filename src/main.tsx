@@ -1,74 +1,52 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { moduleSettings } from './api/moduleSettings';
-import { analyticsUtils } from './app/AnalyticsUtils';
-import { App } from './app/App';
-import { AppBloc } from './app/AppBloc';
-import { BlocProvider } from './core/BlocProvider';
 import { handleUncaughtError, installGuardedErrorHandling } from './core/errorHandling';
 import { ErrorHelper } from './core/ErrorHelper';
 import { logger } from './platform/logger';
-import { setAnalyticsSinkProvider } from './core/mixins/analyticsSink';
-import { BreadcrumbNavigatorObserver } from './navigation/observers/BreadcrumbNavigatorObserver';
-import { installModuleTestHook } from './navigation/stack/moduleTestHook';
-import { installSystemBackHandler } from './navigation/stack/ModuleRouter';
+import { InitializationPage } from './navigation/stack/InitializationPage';
 import { HarnessTransport } from './platform/bridge/HarnessTransport';
 import type { HostTransport } from './platform/bridge/HostTransport';
 import { installPlatform, nativeTransport } from './platform/boot';
 import { engineInfo } from './platform/EngineInfo';
-import { HostOwnedFirebaseCore } from './platform/FirebaseCore';
+import { framedByHarness, mayStart } from './platform/framing';
+import { registerHomeSheets } from './home/homeSheets';
+
+const HARNESS_BUILD = import.meta.env.MODE !== 'production';
 
 function selectTransport(): HostTransport {
   // The harness plays the host from the parent window in dev and e2e builds only.
-  if (
-    import.meta.env.MODE !== 'production' &&
-    new URLSearchParams(location.search).get('host') === 'harness' &&
-    window.parent !== window
-  ) {
+  // Written out so that production builds drop the harness transport.
+  if (import.meta.env.MODE !== 'production' && framedByHarness(window, true)) {
     return new HarnessTransport(window.parent, location.origin);
   }
   return nativeTransport(engineInfo());
 }
 
 async function main(): Promise<void> {
+  if (!mayStart(window, HARNESS_BUILD)) {
+    logger.warn('The module runs only as the top document: not started');
+    return;
+  }
   installGuardedErrorHandling();
   // The bridge is installed synchronously, so the host can call at once; calls wait in its queue.
   const { loaded } = installPlatform(selectTransport(), { realtimeOrigin: moduleSettings().realtimeOrigin });
   new ErrorHelper();
-  if (engineInfo().isAndroid) {
-    try {
-      await new HostOwnedFirebaseCore().initializeApp();
-    } catch (error) {
-      handleUncaughtError(error);
-    }
-  }
-  const services = await loaded;
-  const appBloc = new AppBloc({
-    services,
-    observers: [
-      new BreadcrumbNavigatorObserver((crumb) => ErrorHelper.addBreadcrumb({ ...crumb, data: { ...crumb.data } })),
-    ],
-  });
-  setAnalyticsSinkProvider(() => analyticsUtils());
-  installSystemBackHandler(services.system, appBloc.router);
-  if (import.meta.env.MODE !== 'production') installModuleTestHook(appBloc.router);
-
-  const root = document.getElementById('root');
-  if (!root) {
+  // Each feature registers the content of the sheets it owns.
+  registerHomeSheets();
+  const element = document.getElementById('root');
+  if (!element) {
     logger.error('No root element');
     return;
   }
-  createRoot(root, {
+  const root = createRoot(element, {
     onUncaughtError: (error, info) => handleUncaughtError(error, info.componentStack ?? undefined),
     onRecoverableError: (error, info) => handleUncaughtError(error, info.componentStack ?? undefined),
-  }).render(
-    <StrictMode>
-      <BlocProvider blocBuilder={() => appBloc}>
-        <App />
-      </BlocProvider>
-    </StrictMode>,
-  );
-  services.bridge.ready();
+  });
+  // Every start shows the initialization page first: it is drawn while the rest of the module's
+  // code is still being compiled, which is most of the time to the first paint.
+  root.render(<InitializationPage />);
+  const { startModule } = await import('./app/startModule');
+  await startModule(root, loaded);
 }
 
 void main().catch((error: unknown) => handleUncaughtError(error));

@@ -1,38 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server';
+import { describe, expect, it } from 'vitest';
 import { chatPage } from './groupChat';
+import { doubleUnderTest, FIRST_FEED_PAGE as FIRST_PAGE, nextFeedPage as nextPage } from '../testing/doubleUnderTest';
 
-const HEADERS = { authorization: 'tok', 'x-deviceid': 'd', 'x-sessionid': 's', 'x-traceid': 't' };
+const double = doubleUnderTest();
+const { call } = double;
 const EXPOSURE = '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61';
-const FIRST_PAGE = '/v3/posts?new_feed=1&completed_community_customization=1&community_customization_prompt_v2=1';
-const nextPage = (segment: string) =>
-  `/v3/posts?segment_id=${segment}&completed_community_customization=1&community_customization_prompt_v2=1`;
-
-let app: FastifyInstance;
-const call = async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown) => {
-  const res = await app.inject({
-    method,
-    url,
-    headers: body === undefined ? HEADERS : { ...HEADERS, 'content-type': 'application/json; charset=utf-8' },
-    payload: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  return { status: res.statusCode, json: res.body ? res.json() : undefined };
-};
 const textPost = (body: string) => ({
   type: 'text',
   accepted_reassurance_pledge: true,
   trigger_warning: false,
   topic_ids: ['3'],
   body,
-});
-
-beforeAll(async () => {
-  app = await buildServer();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__double/reset' });
 });
 
 describe('community feed', () => {
@@ -249,7 +227,7 @@ describe('what a user does is there on the next request, until a reset', () => {
     expect(await check()).toBe(false);
     await act();
     expect(await check()).toBe(true);
-    await app.inject({ method: 'POST', url: '/__double/reset' });
+    await double.app.inject({ method: 'POST', url: '/__double/reset' });
     expect(await check()).toBe(false);
   });
 });

@@ -21,6 +21,8 @@ import { gifServiceRoutes } from './gifService';
 
 export interface RouteContext {
   state: DoubleState;
+  /** Where the module is served: the web pages include its /webview-bridge.js. */
+  moduleOrigin?: string;
 }
 
 /** One subject of the backend: its seed slice and its handlers. */

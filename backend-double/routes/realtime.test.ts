@@ -1,36 +1,24 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { API_HEADERS as HEADERS, doubleUnderTest } from '../testing/doubleUnderTest';
 
-const HEADERS = { authorization: 'tok', 'x-deviceid': 'd', 'x-sessionid': 's', 'x-traceid': 't' };
+const double = doubleUnderTest();
+const post = double.control;
 const CHANNEL = 'group_chat_harm_ocd';
 const poll = (query: string, key = 'sub-double') => `/v2/subscribe/${key}/${CHANNEL}/0?uuid=guid-1&ee=${query}`;
 
-let app: FastifyInstance;
-const post = (url: string, body: unknown) =>
-  app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
-
-beforeAll(async () => {
-  app = await buildServer();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__double/reset' });
-});
-
 describe('realtime subscribe protocol', () => {
   it('hands out a time token, then gives each poll the signals after its token', async () => {
-    const handshake = (await app.inject(poll(''))).json();
+    const handshake = (await double.app.inject(poll(''))).json();
     expect(handshake).toMatchObject({ t: { t: expect.stringMatching(/^\d{17}$/), r: 12 }, m: [] });
     const sent = await post('/__double/group-chat/member-message', { group_id: 1, message: 'Hi all' });
     const { message_id, timetoken } = sent.json();
 
-    const next = (await app.inject(poll(`&tt=${handshake.t.t}&tr=12`))).json();
+    const next = (await double.app.inject(poll(`&tt=${handshake.t.t}&tr=12`))).json();
     expect(next.t.t).toBe(timetoken);
     expect(next.m).toEqual([expect.objectContaining({ c: CHANNEL, p: { t: timetoken, r: 12 } })]);
 
     // The member's message is in the group's chat, as another member's.
-    const chat = await app.inject({
+    const chat = await double.app.inject({
       url: '/v1/group_chat/chat?group_id=1&request_type=latest&limit=20&pagination_id=0',
       headers: HEADERS,
     });
@@ -38,7 +26,7 @@ describe('realtime subscribe protocol', () => {
   });
 
   it('answers an unknown subscribe key as the service does', async () => {
-    const res = await app.inject(poll('', 'sub-other'));
+    const res = await double.app.inject(poll('', 'sub-other'));
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ message: 'Invalid Subscribe Key' });
   });

@@ -1,34 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { doubleUnderTest, FIRST_FEED_PAGE as FIRST_PAGE, nextFeedPage as nextPage } from '../testing/doubleUnderTest';
 
-const HEADERS = { authorization: 'tok', 'x-deviceid': 'd', 'x-sessionid': 's', 'x-traceid': 't' };
+const double = doubleUnderTest();
+const { call } = double;
 const GIF_KEY = 'd0ublegifkey00000000000000000042';
 const EVERY_KIND = '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61';
 const LEGACY_EXPOSURE = '76B74CE4-0A85-4158-AB0C-0F642BF6968C';
-const FIRST_PAGE = '/v3/posts?new_feed=1&completed_community_customization=1&community_customization_prompt_v2=1';
-const nextPage = (segment: string) =>
-  `/v3/posts?segment_id=${segment}&completed_community_customization=1&community_customization_prompt_v2=1`;
-
-let app: FastifyInstance;
-const call = async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown) => {
-  const res = await app.inject({
-    method,
-    url,
-    headers: body === undefined ? HEADERS : { ...HEADERS, 'content-type': 'application/json' },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.statusCode, json: /^[[{]/.test(res.body) ? res.json() : undefined, res };
-};
 const control = (url: string, body: unknown) => call('POST', url, body);
-
-beforeAll(async () => {
-  app = await buildServer();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__double/reset' });
-});
 
 describe('GIF service stand-in', () => {
   const search = (q: string, extra = '') => call('GET', `/gif/v1/gifs/search?api_key=${GIF_KEY}&q=${q}${extra}`);
@@ -57,7 +35,7 @@ describe('GIF service stand-in', () => {
   it('serves a rendition as a GIF of its size', async () => {
     const gif = (await call('GET', `/gif/v1/gifs/trending?api_key=${GIF_KEY}&limit=1`)).json.data[0];
     const url = new URL(gif.images.preview_gif.url);
-    const res = await app.inject({ url: url.pathname + url.search });
+    const res = await double.app.inject({ url: url.pathname + url.search });
     expect(res.headers['content-type']).toBe('image/gif');
     expect(res.rawPayload.subarray(0, 6).toString('ascii')).toBe('GIF89a');
     expect([res.rawPayload.readUInt16LE(6), res.rawPayload.readUInt16LE(8)]).toEqual([
@@ -98,34 +76,34 @@ describe('web pages under the web base', () => {
     ['the booking page', '/web/booking/app_banner_insurance_eligible?source=app', 'booking-title'],
     ['the scheduler', '/web/scheduler', ''],
   ])('serve %s', async (_name, url, testId) => {
-    const res = await app.inject({ url });
+    const res = await double.app.inject({ url });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     if (testId) expect(res.body).toContain(`data-testid="${testId}"`);
   });
 
   it('shows the query a page was opened with, escaped', async () => {
-    const res = await app.inject({ url: '/web/booking/x?guid=%3Cb%3E' });
+    const res = await double.app.inject({ url: '/web/booking/x?guid=%3Cb%3E' });
     expect(res.body).toContain('<li>guid=&#60;b&#62;</li>');
   });
 
   it('lists the support groups the chat holds', async () => {
     const groups = (await call('GET', '/__double/state/groupChat')).json.groups as { name: string }[];
-    const res = await app.inject({ url: '/web/support-groups/embedded' });
+    const res = await double.app.inject({ url: '/web/support-groups/embedded' });
     expect(res.body.match(/data-testid="support-group"/g)).toHaveLength(groups.length);
   });
 
   it('opens the member portal once per one-time link', async () => {
     const { url } = (await call('POST', '/v1/issue_otp', { resource: 'member_portal' })).json;
     const path = new URL(url).pathname + new URL(url).search;
-    const first = await app.inject({ url: path });
+    const first = await double.app.inject({ url: path });
     expect(first.statusCode).toBe(200);
     expect(first.body).toContain('data-testid="portal-signed-in"');
-    const again = await app.inject({ url: path });
+    const again = await double.app.inject({ url: path });
     expect(again.statusCode).toBe(401);
     expect(again.body).toContain('This link was already used.');
     for (const otp of ['made-up', '__proto__', '']) {
-      const res = await app.inject({ url: `/web/member-portal?otp=${otp}` });
+      const res = await double.app.inject({ url: `/web/member-portal?otp=${otp}` });
       expect([res.statusCode, res.body.includes('This link is not valid.')]).toEqual([401, true]);
     }
   });
@@ -148,7 +126,7 @@ describe('SOS video page', () => {
   });
 
   it('serves the player page with its channels', async () => {
-    const res = await app.inject({ url: '/media/gen/page/video/sos-1?s=30' });
+    const res = await double.app.inject({ url: '/media/gen/page/video/sos-1?s=30' });
     expect(res.statusCode).toBe(200);
     for (const channel of ['VideoLoaded', 'VideoPlay', 'VideoStop', 'VideoCompleted', 'VideoCommand'])
       expect(res.body).toContain(channel);
@@ -260,7 +238,7 @@ describe('exercise media', () => {
 describe('loop-tape conversion', () => {
   const upload = async () => {
     const issued = new URL((await call('GET', '/v3/exercises/tools/upload')).json.tools_upload_url);
-    const res = await app.inject({
+    const res = await double.app.inject({
       method: 'POST',
       url: issued.pathname,
       headers: { 'content-type': 'audio/mp4' },

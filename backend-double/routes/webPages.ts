@@ -6,11 +6,11 @@ import { ownEntry } from './doubleHelpers';
 import type { GroupChatState } from './groupChat';
 
 /*
- * Small pages of the service's web application for the web-view tests. Embedded in the module,
- * they speak its message protocol: {"channel": "WebNavigationNew", "message": text} for a
- * command, and {"channel": "navigation", "url": text} in place of following a link, so the
- * module decides where the page may go. The double answers on localhost and on 127.0.0.1: the
- * same pages on a second origin, whose messages the module must ignore.
+ * Small pages of the service's web application for the web-view tests. Like the real web app,
+ * they include the module's /webview-bridge.js and use only `WebNavigationNew.postMessage` and
+ * plain links, forms and location changes: the script hands those to the module. The double
+ * answers on localhost and on 127.0.0.1: the same pages on a second origin, whose messages the
+ * module must ignore.
  */
 
 function escapeHtml(text: string): string {
@@ -31,39 +31,25 @@ function originsOf(req: FastifyRequest): Origins {
   return { own: `http://${host}`, other: `http://${other}` };
 }
 
-const PROTOCOL_SCRIPT = `<script>
-(function () {
-  var embedded = window.parent !== window;
-  function post(message) { if (embedded) window.parent.postMessage(message, '*'); }
-  document.addEventListener('click', function (event) {
-    var target = event.target;
-    if (!target || !target.closest) return;
-    var link = target.closest('a[href]');
-    if (link && embedded) {
-      event.preventDefault();
-      post({ channel: 'navigation', url: link.href });
-      return;
-    }
-    var button = target.closest('button[data-message]');
-    if (button) post({ channel: 'WebNavigationNew', message: button.getAttribute('data-message') });
-  });
-})();
-</script>`;
+/** Where the module is served, whose /webview-bridge.js the pages include (the double's --module-origin). */
+let bridgeOrigin = 'http://localhost:5173';
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
+<script src="${escapeHtml(bridgeOrigin)}/webview-bridge.js"></script>
 <style>body{font-family:sans-serif;margin:0;padding:16px;color:#243746}h1{font-size:20px}
 a,button{display:block;margin:8px 0;font-size:15px}video{width:100%;background:#000}</style></head>
-<body>${body}${PROTOCOL_SCRIPT}</body></html>`;
+<body>${body}</body></html>`;
 }
 
 function send(reply: FastifyReply, html: string, status = 200): FastifyReply {
   return reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html);
 }
 
+/** A button of the web app: it sends its message on the channel, as the real web app does. */
 function command(label: string, message: string): string {
-  return `<button type="button" data-message="${escapeHtml(message)}">${escapeHtml(label)}</button>`;
+  return `<button type="button" data-message="${escapeHtml(message)}" onclick="WebNavigationNew.postMessage(this.dataset.message)">${escapeHtml(label)}</button>`;
 }
 
 /** The web app: one button per channel command, and links of every kind. */
@@ -100,17 +86,28 @@ ${links}`,
   );
 }
 
-/** A plain page with a deep link, a close link, an e-mail link and an outside link. */
-function linksPage(path: string, { own }: Origins): string {
+/**
+ * A plain page with a deep link, a close link, e-mail and phone links, an outside link, a script link, a location
+ * change made by the page's script, and forms that get and post.
+ */
+function linksPage(path: string, { own }: Origins, saved?: string): string {
+  const postLink = JSON.stringify(`${own}/link/post/1`);
   return page(
     'Links',
     `<h1 data-testid="links-title">Links ${escapeHtml(path)}</h1>
 <p data-testid="links-origin">${escapeHtml(own)}</p>
+${saved === undefined ? '' : `<p data-testid="links-saved">Saved: ${escapeHtml(saved)}</p>`}
 <a href="${own}/link/post/1">Open post 1</a>
 <a href="${own}/web/links?action=NAVIGATION_CLOSE">Close this page</a>
 <a href="mailto:help@example.org">Write to us</a>
+<a href="tel:+15551234567">Call us</a>
 <a href="https://example.org/">Outside page</a>
-<a href="${own}/web/links/more">More links</a>`,
+<a href="javascript:void(0)">A script link</a>
+<a href="${own}/web/links/more">More links</a>
+<a href="${own}/link/module/iframe?url=${encodeURIComponent(`${own}/web/iframe-post`)}&amp;open_links=true&amp;post_id=7">Open the embedded post</a>
+<button type="button" onclick="location.href = ${escapeHtml(postLink)}">Open post 1 by script</button>
+<form action="${own}/web/links/search" method="get"><label>Search <input name="q"></label><button>Search</button></form>
+<form action="${own}/web/links/notes" method="post"><label>Note <input name="note"></label><button name="save" value="yes">Save</button></form>`,
   );
 }
 
@@ -214,8 +211,9 @@ export function issuePortalOtp(state: DoubleState): string {
 export const webPagesRoutes: RouteModule = {
   name: 'webPages',
   seed: () => ({ portal_otps: {} }),
-  register(app, { state }) {
+  register(app, { state, moduleOrigin }) {
     const s = () => state.slice<WebPagesState>('webPages');
+    if (moduleOrigin) bridgeOrigin = moduleOrigin;
 
     app.get('/web/therapist/*', async (req, reply) => send(reply, therapistPage(req, originsOf(req))));
     app.get('/web/member-portal', async (req, reply) => {
@@ -239,9 +237,16 @@ export const webPagesRoutes: RouteModule = {
       return send(reply, webAppPage(path, originsOf(req)));
     });
     app.get('/web/links', async (req, reply) => send(reply, linksPage('/web/links', originsOf(req))));
-    app.get('/web/links/*', async (req, reply) =>
-      send(reply, linksPage(new URL(req.url, 'http://double').pathname, originsOf(req))),
-    );
+    app.get('/web/links/*', async (req, reply) => {
+      const url = new URL(req.url, 'http://double');
+      const query = url.searchParams.get('q');
+      return send(reply, linksPage(url.pathname, originsOf(req), query === null ? undefined : `search ${query}`));
+    });
+    app.post('/web/links/notes', async (req, reply) => {
+      const form = new URLSearchParams(typeof req.body === 'string' ? req.body : '');
+      const saved = `${form.get('note') ?? ''} (save=${form.get('save') ?? ''})`;
+      return send(reply, linksPage('/web/links/notes', originsOf(req), saved));
+    });
     app.get('/web/iframe-post', async (req, reply) => send(reply, iframePostPage(originsOf(req))));
     app.get('/web/scheduler', async (_req, reply) => send(reply, page('Scheduler', '<h1>Book a call</h1>')));
     // A page that fails to load: the server answers with a failure.

@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setLogSink } from '../platform/logger';
 import { RecordingCrashReporter, setCrashReporter } from '../platform/CrashReporter';
 import { CancelToken } from '../core/CancelToken';
-import { joinUrl } from './NetworkProviderCore';
+import { joinUrl, type NetworkProviderCtor } from './NetworkProviderCore';
+import { apiSettings, setApiSettings } from './apiSettings';
 import { NetworkProvider, NetworkProviderConfig } from './NetworkProvider';
 import { DataResponse, StatusResponseStatus } from '../core/StatusResponse';
 import type { StatusResponse } from '../core/StatusResponse';
@@ -76,16 +77,10 @@ describe('outcome table', () => {
     ['500 with a null message', data, 'GET', getPath, 500, { message: null }, 'FAILURE', 'Http status error [500]'],
     ['500 without a message', data, 'GET', getPath, 500, { detail: 'x' }, 'FAILURE', ''],
     ['500 with a message that is not text', data, 'GET', getPath, 500, { message: 42 }, 'FAILURE', ''],
-    [
-      '502 HTML page',
-      data,
-      'GET',
-      getPath,
-      502,
-      '<html><body><h1>502 Bad Gateway</h1></body></html>',
-      'FAILURE',
-      '<html><body><h1>502 Bad Gateway</h1></body></html>',
-    ],
+    // A body that is not the backend's JSON is never shown as the message: the page shows its generic text.
+    ['502 HTML page', data, 'GET', getPath, 502, '<html><body><h1>502 Bad Gateway</h1></body></html>', 'FAILURE', ''],
+    ['500 plain text', status, 'POST', postPath, 500, 'Internal Server Error', 'FAILURE', ''],
+    ['500 JSON text served as HTML', data, 'GET', getPath, 500, '{"message":"<b>x</b>"}', 'FAILURE', ''],
     [
       'status helper, 400 with a message',
       status,
@@ -258,6 +253,35 @@ describe('headers and trace ids', () => {
     }
   });
 
+  it('sends the API headers to the further own API origins of the build setting, and still nowhere else', async () => {
+    const listed = await startDouble();
+    const unlisted = await startDouble();
+    try {
+      setApiSettings({
+        ...apiSettings(),
+        ownApiOrigins: ` ${listed.baseUrl}poll/ , not an address, ftp://files.example/`,
+      });
+      const np = provider({ accessToken: TOKEN, deviceID: 'dev', sessionID: 'ses' });
+      await np.getDataResponseRequestNetwork(`${listed.baseUrl}v1/show_badge_count`);
+      await np.getDataResponseRequestNetwork(`${unlisted.baseUrl}v1/show_badge_count`);
+      const [own] = await listed.log();
+      expect([own.headers.authorization, own.headers['x-deviceid'], own.headers['x-sessionid']]).toEqual([
+        TOKEN,
+        'dev',
+        'ses',
+      ]);
+      expect(own.headers['x-traceid']).toBeTruthy();
+      const [foreign] = await unlisted.log();
+      for (const name of ['authorization', 'x-deviceid', 'x-sessionid', 'x-traceid']) {
+        expect(foreign.headers).not.toHaveProperty(name);
+      }
+    } finally {
+      setApiSettings(undefined);
+      await listed.close();
+      await unlisted.close();
+    }
+  });
+
   it('sends text bodies as JSON with charset', async () => {
     await provider().postFeedback('f', 's', 'm');
     const [entry] = await double.log();
@@ -279,5 +303,23 @@ describe('joinUrl', () => {
     ],
   ])('%s + %s', (base, path, want) => {
     expect(joinUrl(base, path)).toBe(want);
+  });
+});
+
+describe('feature operations', () => {
+  it("join every client when their subject's file loads; a name two subjects declare is refused", async () => {
+    const { sosOperations } = await import('./operations/sosOperations');
+    const provider = new NetworkProvider('', new NetworkProviderConfig({ accessToken: TOKEN }));
+    expect(typeof sosOperations(provider).getSOSHome).toBe('function');
+    expect(sosOperations(provider)).toBe(provider);
+
+    const { operationsOf } = await import('./NetworkProviderCore');
+    const Twice = <B extends NetworkProviderCtor>(Base: B) =>
+      class extends Base {
+        getSOSHome() {
+          return 'shadowed';
+        }
+      };
+    expect(() => operationsOf(Twice)).toThrow('The operation "getSOSHome" is declared twice');
   });
 });

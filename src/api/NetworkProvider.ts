@@ -1,9 +1,8 @@
 import { NetworkProviderCore } from './NetworkProviderCore';
 import { AccountOperations } from './operations/accountOperations';
-import { FeatureOperations } from './operations/featureOperations';
 import { UploadOperations } from './operations/uploadOperations';
 
-export { NetworkProviderCore, NetworkUtils, JSON_CONTENT_TYPE, joinUrl } from './NetworkProviderCore';
+export { NetworkProviderCore, JSON_CONTENT_TYPE, joinUrl } from './NetworkProviderCore';
 export type { DataRequestOptions, PostDataRequestOptions, DirectRequestOptions } from './NetworkProviderCore';
 export { NetworkProviderConfig } from './NetworkProviderConfig';
 export type { ModuleConfigValues } from './NetworkProviderConfig';
@@ -15,10 +14,12 @@ export type { ModuleConfigValues } from './NetworkProviderConfig';
  *   export const FeedOperations = <B extends NetworkProviderCtor>(Base: B) =>
  *     class extends Base { getFeed(...) { return this.getDataResponseRequest(...); } };
  *
- * and are composed here, one wrapper per subject. Operation files import the core, never this
- * file or appNetworkProvider (either would be an import cycle).
+ * The start-up's own (account, uploads) are composed here. A feature subject's join the client
+ * when its file loads, through its accessor (`feedOperations().getFeed(...)`), so they ship in
+ * the chunks of the features that use them. Operation files import the core, never this file or
+ * appNetworkProvider (either would be an import cycle).
  */
-const Composed = FeatureOperations(AccountOperations(UploadOperations(NetworkProviderCore)));
+const Composed = AccountOperations(UploadOperations(NetworkProviderCore));
 
 /** The one backend client, built from the flavour's API base URL and the host's configuration. */
 export class NetworkProvider extends Composed {}

@@ -9,21 +9,18 @@ import axios, {
 } from 'axios';
 import { v4 as uuidv4 } from 'uuid';
 import { logger } from '../platform/logger';
-import { reportException } from '../platform/CrashReporter';
+import { ErrorHelper } from '../core/ErrorHelper';
 import type { CancelToken } from '../core/CancelToken';
 import { ErrorWrapper } from '../core/ErrorWrapper';
 import type { ModuleConfigValues, NetworkProviderConfig } from './NetworkProviderConfig';
 import { DataResponse, isJsonObject, StatusResponse, StatusResponseStatus } from '../core/StatusResponse';
+import { httpOrigins } from '../core/miscUtils';
+import { apiSettings } from './apiSettings';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 /** The message of a 2xx answer that a data helper cannot use (not a JSON object). */
 export const INVALID_RESPONSE_MESSAGE = 'Error: invalid response.';
-
-export class NetworkUtils {
-  /** Called with every successful answer before it is read. */
-  static debugPrintResponse(_response: unknown): void {}
-}
 
 /** An "application/json" answer that does not parse. */
 class MalformedAnswerError extends Error {
@@ -68,9 +65,11 @@ export function isAbsoluteHttpUrl(url: string): boolean {
   }
 }
 
-function sameOrigin(url: string, baseUrl: string): boolean {
+/** The backend's own origins: the API base URL's and those of the build setting. */
+function isOwnApiUrl(url: string, baseUrl: string): boolean {
   try {
-    return new URL(url).origin === new URL(baseUrl).origin;
+    const origin = new URL(url).origin;
+    return origin === new URL(baseUrl).origin || httpOrigins(apiSettings().ownApiOrigins).includes(origin);
   } catch {
     return false;
   }
@@ -321,7 +320,6 @@ export class NetworkProviderCore {
     const client = axios.create(clientBehaviour());
     try {
       const response = await client.request<string>(config);
-      NetworkUtils.debugPrintResponse(response);
       return readData(decodeBody(response));
     } catch (error) {
       return this._getErrorResponse(error);
@@ -344,9 +342,9 @@ export class NetworkProviderCore {
       logger.warn(`Request not sent, no backend address: ${method} ${path}`);
       return StatusResponse.failure('');
     }
-    // The API headers go only to the backend's own origin: an absolute address taken from an
+    // The API headers go only to the backend's own origins: an absolute address taken from an
     // answer may name any host, and the access token must not travel there.
-    const own = sameOrigin(url, this.baseUrl);
+    const own = isOwnApiUrl(url, this.baseUrl);
     const client = own ? this.client : axios.create(clientBehaviour());
     const headers: Record<string, string> = {};
     if (request.traceId && own) headers['X-TraceID'] = request.traceId;
@@ -359,7 +357,6 @@ export class NetworkProviderCore {
         headers,
         signal: request.cancelToken?.signal,
       });
-      NetworkUtils.debugPrintResponse(response);
       return read(decodeBody(response));
     } catch (error) {
       return this._getErrorResponse(error);
@@ -400,7 +397,7 @@ export class NetworkProviderCore {
     }
     // Cancellation, a malformed answer or anything else: worth a crash report.
     const inner: unknown = isAxiosError(error) ? (error.cause ?? error) : error;
-    reportException(inner ?? error, String(inner));
+    void new ErrorHelper().reportException(inner ?? error, String(inner));
     return -1;
   }
 
@@ -408,8 +405,8 @@ export class NetworkProviderCore {
     const answer = answerOf(error);
     if (!answer) return '';
     const { body } = answer;
-    if (body === null || body === undefined || body === '') return '';
-    if (typeof body === 'string') return body;
+    // Only the backend's JSON "message" is meant for people; any other body (a proxy's HTML page, a stack
+    // trace) would show raw markup, so the page shows its own generic text instead.
     if (isJsonObject(body)) {
       if (!('message' in body)) return '';
       const message = body.message;
@@ -423,3 +420,22 @@ export class NetworkProviderCore {
 /** A class that extends the core: what every operation catalogue is mixed into. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type NetworkProviderCtor<T extends NetworkProviderCore = NetworkProviderCore> = new (...args: any[]) => T;
+
+/**
+ * A feature subject's operations, joined to every client when the subject's file loads: they
+ * ship in the chunks of the features that import them, not in the entry. The accessor hands
+ * back the app-wide client (or the one given) typed with them; holding it means they are there.
+ */
+export function operationsOf<C extends NetworkProviderCtor>(
+  mixin: (Base: typeof NetworkProviderCore) => C,
+): (client?: NetworkProviderCore) => InstanceType<C> {
+  const subject = mixin(NetworkProviderCore).prototype as object;
+  const target = NetworkProviderCore.prototype as object;
+  for (const name of Object.getOwnPropertyNames(subject)) {
+    if (name === 'constructor') continue;
+    // Two subjects under one operation name would make one of them unreachable.
+    if (name in target) throw new Error(`The operation "${name}" is declared twice`);
+    Object.defineProperty(target, name, Object.getOwnPropertyDescriptor(subject, name)!);
+  }
+  return (client = NetworkProviderCore.appClient()) => client as InstanceType<C>;
+}

@@ -1,3 +1,5 @@
+import { processSlot } from '../platform/processSlot';
+
 /** Addresses and keys of the outside services, settings of the build (never literals in code). */
 export interface ApiSettings {
   /** Base address of the image service's upload API. */
@@ -8,6 +10,11 @@ export interface ApiSettings {
   imageServicePreset: string;
   /** Address of the share-link function. */
   shareLinkUrl: string;
+  /**
+   * Further origins of the backend (comma-separated addresses) besides the API base URL's, such
+   * as the host of the loop-tape conversion poll: requests there carry the API headers too.
+   */
+  ownApiOrigins?: string;
 }
 
 function fromEnv(): ApiSettings {
@@ -17,17 +24,17 @@ function fromEnv(): ApiSettings {
     imageServiceCloud: String(env.VITE_IMAGE_SERVICE_CLOUD ?? ''),
     imageServicePreset: String(env.VITE_IMAGE_SERVICE_PRESET ?? ''),
     shareLinkUrl: String(env.VITE_SHARE_LINK_URL ?? ''),
+    ownApiOrigins: String(env.VITE_OWN_API_ORIGINS ?? ''),
   };
 }
 
-let current: ApiSettings | undefined;
+const current = processSlot(fromEnv);
 
 export function apiSettings(): ApiSettings {
-  current ??= fromEnv();
-  return current;
+  return current.get();
 }
 
 /** Test hook; `undefined` goes back to the build's values. */
 export function setApiSettings(next: ApiSettings | undefined): void {
-  current = next;
+  current.set(next);
 }

@@ -1,20 +1,20 @@
+import { locator, serviceKey } from '../core/serviceLocator';
 import { NetworkProvider } from './NetworkProvider';
 import { NetworkProviderConfig } from './NetworkProviderConfig';
 import { NetworkProviderCore } from './NetworkProviderCore';
 
-let current: NetworkProvider | undefined;
+/** The client of the current configuration; the app's session registers it, a logout drops it. */
+export const NETWORK_PROVIDER = serviceKey<NetworkProvider>('NetworkProvider');
 
 /**
- * The app-wide client, replaced by the host bridge on every configuration. Until then it is
- * a client without a backend address, whose requests fail without being sent.
+ * The app-wide client. Before the first configuration (and after a logout, until the next one) it
+ * is a client without a backend address, whose requests fail without being sent.
  */
 export function networkProvider(): NetworkProvider {
-  current ??= new NetworkProvider('', new NetworkProviderConfig({}));
-  return current;
-}
-
-export function setNetworkProvider(next: NetworkProvider | undefined): void {
-  current = next;
+  return (
+    locator.maybeGet(NETWORK_PROVIDER) ??
+    locator.registerSingleton(NETWORK_PROVIDER, new NetworkProvider('', new NetworkProviderConfig({})))
+  );
 }
 
 NetworkProviderCore.appClient = networkProvider;

@@ -1,3 +1,5 @@
+import { processSlot } from '../platform/processSlot';
+
 /** Addresses, contacts and keys the pages use, one build setting each (never literals in code). */
 export interface ModuleSettings {
   /** The service's asset host, with a slash at the end. */
@@ -56,15 +58,14 @@ export function readModuleSettings(env: Record<string, unknown> = import.meta.en
   };
 }
 
-let current: ModuleSettings | undefined;
+const current = processSlot(() => readModuleSettings());
 
 /** The build's settings, read on first use. */
 export function moduleSettings(): ModuleSettings {
-  current ??= readModuleSettings();
-  return current;
+  return current.get();
 }
 
 /** Test hook; `undefined` goes back to the build's values. */
 export function setModuleSettings(next: ModuleSettings | undefined): void {
-  current = next;
+  current.set(next);
 }

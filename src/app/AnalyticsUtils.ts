@@ -1,4 +1,6 @@
 import type { NetworkProvider } from '../api/NetworkProvider';
+import { ANALYTICS_SINK } from '../core/mixins/analyticsSink';
+import { locator, serviceKey } from '../core/serviceLocator';
 import { logger } from '../platform/logger';
 
 /** Posts named user events to the backend ("user_events"); the answer is ignored. */
@@ -14,14 +16,12 @@ export class AnalyticsUtils {
   }
 }
 
-let shared: AnalyticsUtils | undefined;
+/** The same registration as the mixins' analytics sink, typed as the class. */
+const ANALYTICS_UTILS = serviceKey<AnalyticsUtils>(ANALYTICS_SINK.name);
 
-export function setAnalyticsUtils(next: AnalyticsUtils | undefined): void {
-  shared = next;
-}
-
-/** The shared sink; reading it before the first configuration is an error. */
+/** The configuration's sink; reading it before the first configuration (or after a logout) is an error. */
 export function analyticsUtils(): AnalyticsUtils {
-  if (!shared) throw new Error('AnalyticsUtils is not set before the first configuration');
-  return shared;
+  if (!locator.isRegistered(ANALYTICS_UTILS))
+    throw new Error('AnalyticsUtils is not set before the first configuration');
+  return locator.get(ANALYTICS_UTILS);
 }

@@ -3,9 +3,9 @@ import { logger } from '../platform/logger';
 import { defaultTextStyle } from '../core/theme';
 import { textStyleCss } from '../kit/textStyleCss';
 import { RouterView } from '../navigation/stack/RouterView';
-import { SnackBarOverlay } from '../navigation/stack/SnackBar';
 import { WebPageHostContext } from '../navigation/web/webPageHost';
 import { AppBloc } from './AppBloc';
+import '../kit/colors/tokens.css';
 import styles from './App.module.css';
 
 /** Shows its child unchanged. */
@@ -22,7 +22,6 @@ export function App() {
       <div className={styles.app} style={textStyleCss(defaultTextStyle(bloc.router.platform))} lang="en-US">
         <WebPageHostContext.Provider value={bloc}>
           <RouterView router={bloc.router} />
-          <SnackBarOverlay />
         </WebPageHostContext.Provider>
       </div>
     </FlavorBanner>

@@ -10,14 +10,19 @@ import { MemoryPreferenceStore } from '../platform/PreferenceStore';
 import type { PlatformServices } from '../platform/services';
 import { setPlatformServices } from '../platform/services';
 import { SystemChannel } from '../platform/SystemChannel';
-import { locator } from '../core/serviceLocator';
-import { setLogSink } from '../platform/logger';
+import { resetModuleState } from '../testing/resetModuleState';
+import { ErrorHelper } from '../core/ErrorHelper';
+import { networkProvider } from '../api/appNetworkProvider';
+import { navigationManager } from '../navigation/observers/NavigationManager';
+import { globalManager } from './GlobalManager';
+import { logSecretCount, setLogSink } from '../platform/logger';
 import { MemoryClipboard } from '../platform/Clipboard';
 import { memoryMediaPorts } from '../platform/mediaPorts';
 import { MemoryRealtimeSignal } from '../platform/realtime/RealtimeSignal';
 import { RecordingShareSheet } from '../platform/ShareSheet';
 import { analyticsUtils } from './AnalyticsUtils';
 import { AppBloc } from './AppBloc';
+import { handleNavigateEvent } from '../navigation/routes/handleNavigateEvent';
 
 let double: RunningDouble;
 const lines: string[] = [];
@@ -33,7 +38,7 @@ afterAll(async () => {
   vi.unstubAllEnvs();
 });
 afterEach(async () => {
-  locator.reset();
+  resetModuleState();
   await double.reset();
   lines.length = 0;
 });
@@ -202,6 +207,8 @@ describe('host call sequences', () => {
     await bloc.sendModuleEvent({ event: 'EVENT_LOGOUT' });
     expect(stateWhenSent).toEqual({ stack: ['unknown'], flavor: 'ERROR', token: undefined });
     expect(sent()).toContainEqual({ event: 'EVENT_LOGOUT' });
+    // The logger no longer holds the token.
+    expect(logSecretCount()).toBe(0);
 
     const android = boot('android');
     await call(android.host, 'CHANNEL_METHOD_CONFIG', CONFIG);
@@ -215,10 +222,205 @@ describe('host call sequences', () => {
     expect(await android.launches()).toBe(2);
   });
 
+  it('a logout drops the session and keeps the navigation manager with its subscribers', async () => {
+    const { host, bloc } = boot('ios');
+    await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+    const before = { manager: globalManager(), client: networkProvider(), navigation: navigationManager() };
+    const seen: string[] = [];
+    before.navigation.getCurrentRouteName.subscribe((name) => seen.push(name));
+    expect(ErrorHelper.currentUser().id).toBe('g-1');
+
+    await bloc.sendModuleEvent({ event: 'EVENT_LOGOUT' });
+    expect(globalManager()).not.toBe(before.manager);
+    expect(networkProvider()).not.toBe(before.client);
+    expect(networkProvider().baseUrl).toBe('');
+    expect(ErrorHelper.currentUser()).toEqual({ id: '', email: '', username: '', data: {} });
+    expect(navigationManager()).toBe(before.navigation);
+    navigationManager().announce('home');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toContain('home');
+  });
+
   it('an event map without "event" is not sent', async () => {
     const { bloc, sent } = boot('ios');
     await bloc.sendModuleEvent({ type: 'LINK' });
     expect(sent().some((m) => m.type === 'LINK')).toBe(false);
+  });
+});
+
+describe('screen events', () => {
+  type Booted = ReturnType<typeof boot>;
+  const page = (b: Booted, name: string) => call(b.host, 'CHANNEL_METHOD_PAGE', name);
+  const configure = async (b: Booted) => {
+    await call(b.host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+    await settle();
+  };
+  const close = async (b: Booted) => {
+    await call(b.host, 'CHANNEL_METHOD_NAVIGATION', 'NAVIGATION_CLOSE');
+    await settle();
+  };
+  const logout = async (b: Booted) => {
+    await b.bloc.sendModuleEvent({ event: 'EVENT_LOGOUT' });
+    await settle();
+  };
+  const screens = (b: Booted) =>
+    b
+      .sent()
+      .filter((m) => m.event === 'EVENT_SCREEN_START' || m.event === 'EVENT_SCREEN_END')
+      .map((m) => `${m.event === 'EVENT_SCREEN_START' ? 'START' : 'END'} ${String(m.screen_name)}`);
+
+  type Step = (b: Booted) => Promise<unknown>;
+  // "before" null: counted from the module's start.
+  it.each<[string, Platform, Step | null, Step, string[]]>([
+    ['android cold start', 'android', null, configure, ['START initialization', 'END initialization', 'START home']],
+    [
+      'ios cold start',
+      'ios',
+      null,
+      async (b) => {
+        await configure(b);
+        await page(b, 'PAGE_HOME');
+      },
+      ['START initialization', 'END initialization', 'START home'],
+    ],
+    ['logout from home', 'android', configure, logout, ['END home', 'START unknown']],
+    [
+      'logout on the blank page',
+      'android',
+      async (b) => {
+        await configure(b);
+        await close(b);
+      },
+      logout,
+      [],
+    ],
+    [
+      'close on the blank page (android)',
+      'android',
+      async (b) => {
+        await configure(b);
+        await close(b);
+      },
+      close,
+      [],
+    ],
+    [
+      'close on the blank page (ios)',
+      'ios',
+      async (b) => {
+        await page(b, 'PAGE_SOS');
+        await close(b);
+      },
+      close,
+      [],
+    ],
+    ['a repeated page request', 'ios', (b) => page(b, 'PAGE_HOME'), (b) => page(b, 'PAGE_HOME'), []],
+    [
+      'a page request that changes the top',
+      'ios',
+      (b) => page(b, 'PAGE_HOME'),
+      (b) => page(b, 'PAGE_SOS'),
+      ['END home', 'START sos'],
+    ],
+  ])('%s', async (_name, platform, before, step, expected) => {
+    const booted = boot(platform);
+    if (before) {
+      await before(booted);
+      await settle();
+    }
+    const already = before ? screens(booted).length : 0;
+    await step(booted);
+    await settle();
+    expect(screens(booted).slice(already)).toEqual(expected);
+  });
+});
+
+describe('addresses leaving the module', () => {
+  // Every row of the navigation requests, each given the address as its data and as the "url" of a map.
+  const ROWS = [
+    'PAGE_POST_THREAD',
+    'PAGE_USER_PROFILE',
+    'PAGE_WEBVIEW_VIDEO',
+    'PAGE_IFRAME',
+    'PAGE_POST_CREATE',
+    'PAGE_GROUP_CHAT',
+    'PAGE_NOTIFICATIONS',
+    'PAGE_MY_POSTS',
+    'PAGE_BOOKMARKS',
+    'PAGE_SEARCH',
+    'PAGE_ERP_POLL',
+    'PAGE_DATA_COLLECTION',
+    'PAGE_DELETE_ACCOUNT',
+    'PAGE_WEBVIEW',
+    'PAGE_EXERCISE_HOME',
+    'PAGE_SOS',
+    'PAGE_PREMIUM',
+    'PAGE_COMMUNITY_CUSTOMIZATION',
+    'PAGE_COMMUNITY_CUSTOMIZATION_ONBOARDING',
+    'PAGE_PARENTAL_CONTROLS',
+    'PAGE_PARENTAL_PASSCODE_LOCK',
+    'PAGE_SUBTYPE',
+    'PAGE_FILTER_DIALOG',
+    'PAGE_INSURANCE_ELIGIBILITY',
+    'PAGE_INSURANCE_ONBOARDING',
+    'PAGE_ONBOARDING_TUTORIAL',
+  ];
+  const HOSTILE: unknown[] = [
+    'javascript:alert(1)',
+    'JavaScript:alert(document.cookie)',
+    ' javascript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+    'blob:https://evil.example/0b7c2f4e',
+    'vbscript:msgbox(1)',
+    'about:blank',
+    'content://contacts/people',
+    'ftp://files.example/x',
+    'sms:+15550100',
+    'chrome://settings',
+    'not an address',
+    '',
+    { url: 'https://ok.example/' },
+    ['https://ok.example/'],
+    42,
+    true,
+  ];
+  const WEB_OR_MAIL_OR_PHONE = /^(https?:\/\/|mailto:|tel:)/;
+
+  it.each(['ios', 'android'] as const)(
+    '%s: no request sends an address that is not http(s), mailto or tel',
+    async (platform) => {
+      const { host, bloc, sent } = boot(platform);
+      await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+      await settle();
+      const context = { router: bloc.router };
+      for (const route of ROWS)
+        for (const value of HOSTILE) {
+          handleNavigateEvent(context, bloc, { route, data: value });
+          handleNavigateEvent(context, bloc, { route, data: { url: value, post_id: 1 } });
+        }
+      await settle();
+      const withAddress = sent().filter((m) => 'url' in m);
+      // Only the premium row sends one: the web link built on the API host.
+      expect(withAddress.length).toBeGreaterThan(0);
+      for (const m of withAddress) {
+        expect(m.event).toBe('EVENT_OPEN_URL');
+        expect(m.url).toMatch(WEB_OR_MAIL_OR_PHONE);
+      }
+      if (platform === 'ios') expect(lines.some((l) => l.includes('EVENT_OPEN_NATIVE_WEBVIEW'))).toBe(true);
+    },
+  );
+
+  it('ios: a web video request with a web address goes to the host', async () => {
+    const { bloc, sent } = boot('ios');
+    handleNavigateEvent({ router: bloc.router }, bloc, {
+      route: 'PAGE_WEBVIEW_VIDEO',
+      data: 'https://video.example/v/1',
+    });
+    await settle();
+    expect(sent()).toContainEqual({ event: 'EVENT_OPEN_NATIVE_WEBVIEW', url: 'https://video.example/v/1' });
   });
 });
 
@@ -244,6 +446,7 @@ describe('launch answers', () => {
   it.each([
     ['a message', { status: 500, body: { message: 'Server is down' } }, 'Server is down'],
     ['no message', { status: 500, body: { message: null } }, 'Http status error [500]'],
+    ['an HTML page', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, undefined],
     ['an unreadable answer', { status: 200, body: { user_id: 'x' } }, undefined],
   ])('a failure with %s shows the initialization error page', async (_name, fault, message) => {
     await double.fault({ method: 'GET', path: '/v1/screen_launch/home', ...fault, times: 1 });

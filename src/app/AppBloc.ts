@@ -1,29 +1,30 @@
 import { BlocBase } from '../core/BlocProvider';
 import { BroadcastSubject } from '../core/BroadcastSubject';
 import { afterNextFrame } from '../core/afterNextFrame';
-import { addLogSecret, logger } from '../platform/logger';
-import { locator } from '../core/serviceLocator';
-import { ModuleConfig, validateConfigText } from './config/ModuleConfig';
-import { chooseFlavor, errorFlavor, type FlavorConfig } from './config/FlavorConfig';
+import { logger } from '../platform/logger';
 import { ErrorHelper } from '../core/ErrorHelper';
+import { locator } from '../core/serviceLocator';
+import type { FlavorConfig } from './config/FlavorConfig';
+import type { ModuleConfig } from './config/ModuleConfig';
 import type { LifecycleObserver } from '../core/LifecycleObserver';
-import { AnalyticsUtils, setAnalyticsUtils } from './AnalyticsUtils';
 import { GLOBAL_MANAGER, GlobalManager, globalManager } from './GlobalManager';
 import { HostEvents } from '../navigation/hostEvents';
 import { AppChannelDispatcher } from './AppChannelDispatcher';
+import { AppConfiguration } from './AppConfiguration';
+import { AppRouteState } from './AppRouteState';
 import { HostEventSender } from './HostEventSender';
-import { NetworkProvider, NetworkProviderConfig } from '../api/NetworkProvider';
-import { setNetworkProvider } from '../api/appNetworkProvider';
 import { CommonRepository } from '../api/repositories/CommonRepository';
 import { DefaultRoute } from '../navigation/routes/DefaultRoute';
+import { preloadPage } from '../navigation/routes/routeTable';
 import type { DefaultRouteInformationParser } from '../navigation/stack/DefaultRouteInformationParser';
 import { ModuleRouter } from '../navigation/stack/ModuleRouter';
 import type { HostEvent, NavigationHost } from '../navigation/NavigationHost';
-import { navigationManager } from '../navigation/observers/NavigationManager';
-import { RouteController } from '../navigation/routes/RouteController';
+import {
+  navigationManager,
+  navigationManagerKey,
+  type NavigationManager,
+} from '../navigation/observers/NavigationManager';
 import type { NavigatorObserver } from '../navigation/observers/NavigatorObserver';
-import { PlatformError } from '../platform/bridge/errors';
-import { reportException } from '../platform/CrashReporter';
 import type { PlatformServices } from '../platform/services';
 
 export {
@@ -34,8 +35,6 @@ export {
   CHANNEL_METHOD_PAGE,
 } from './AppChannelDispatcher';
 
-const START_PAGES = ['PAGE_INITIALIZATION', 'PAGE_INITIALIZATION_ERROR', '/'];
-
 export interface AppBlocOptions {
   services: PlatformServices;
   /** Told of page-stack changes after the screen-event and route-name observers. */
@@ -44,18 +43,16 @@ export interface AppBlocOptions {
 
 /**
  * The app-wide object and the module's only bridge to the native host. It owns its helpers: the
- * "app" channel's dispatcher (host calls in) and the event sender (module calls out).
+ * "app" channel's dispatcher (host calls in), the event sender (module calls out), the
+ * configuration (what one configuration makes) and the route state (which page the host asked for).
+ *
+ * The session is the service locator's entries: `GlobalManager` from start (or logout) on, and the
+ * client, analytics sink and crash-report user of the last configuration. A logout drops them all.
  */
 export class AppBloc extends BlocBase implements NavigationHost {
-  route: string | undefined;
   readonly backEventSubject = new BroadcastSubject<boolean>();
-  moduleConfig = new ModuleConfig();
-  flavorConfig: FlavorConfig = errorFlavor();
-  accessToken: string | undefined = '';
-  launched = false;
   private dataText: string | undefined = '';
   readonly dataSubject = new BroadcastSubject<string | undefined>();
-  initError: string | undefined;
   readonly router: ModuleRouter;
   readonly routeParser: DefaultRouteInformationParser;
   lifecycleObserver!: LifecycleObserver;
@@ -63,23 +60,49 @@ export class AppBloc extends BlocBase implements NavigationHost {
   private readonly services: PlatformServices;
   private readonly dispatcher: AppChannelDispatcher;
   private readonly events: HostEventSender;
-  /** Bumped by every configuration and logout; a launch answer of an older one is ignored. */
-  private generation = 0;
+  private readonly configuration = new AppConfiguration();
+  private readonly routeState: AppRouteState;
+  /** Lives as long as the module: a logout resets it and registers it again, so its subscribers keep working. */
+  private readonly navigation: NavigationManager;
   private initRun: Promise<void> = Promise.resolve();
 
   constructor({ services, observers }: AppBlocOptions) {
     super();
     this.services = services;
-    this.route = services.engine.initialRoute || '/';
+    this.navigation = navigationManager();
     this.dispatcher = new AppChannelDispatcher(services.bridge, this);
     this.events = new HostEventSender(services.bridge.channel('app'));
     this.router = new ModuleRouter({ host: this, observers, platform: services.engine.platform });
     this.routeParser = this.router.parser;
+    this.routeState = new AppRouteState({
+      router: this.router,
+      engine: services.engine,
+      describe: () => `Data:  ${this.dataText ?? ''}, Config: ${JSON.stringify(this.moduleConfig.toLogJson())}`,
+    });
     // The stack holds the initialization page before any host call can replace it.
     this.router.start();
     this.initGlobalManagers();
     this.initPlatformChannels();
     this.initLifecycleObserver();
+  }
+
+  get moduleConfig(): ModuleConfig {
+    return this.configuration.moduleConfig;
+  }
+  get flavorConfig(): FlavorConfig {
+    return this.configuration.flavorConfig;
+  }
+  get accessToken(): string | undefined {
+    return this.configuration.accessToken;
+  }
+  get route(): string | undefined {
+    return this.routeState.route;
+  }
+  get launched(): boolean {
+    return this.routeState.launched;
+  }
+  get initError(): string | undefined {
+    return this.routeState.initError;
   }
 
   // NavigationHost.
@@ -103,8 +126,8 @@ export class AppBloc extends BlocBase implements NavigationHost {
   }
 
   initGlobalManagers(): void {
+    locator.registerSingleton(navigationManagerKey, this.navigation);
     locator.registerSingleton(GLOBAL_MANAGER, new GlobalManager(new CommonRepository()));
-    navigationManager();
   }
 
   initPlatformChannels(): void {
@@ -112,7 +135,7 @@ export class AppBloc extends BlocBase implements NavigationHost {
   }
 
   initLifecycleObserver(): void {
-    this.lifecycleObserver = navigationManager().createLifecycleObserver();
+    this.lifecycleObserver = this.navigation.createLifecycleObserver();
     this.services.lifecycle.addObserver(this.lifecycleObserver);
   }
 
@@ -121,25 +144,9 @@ export class AppBloc extends BlocBase implements NavigationHost {
    * known key that is neither text nor null, is refused and changes nothing.
    */
   setConfig(text: string): void {
-    let configText = text;
-    if (configText === '') {
-      logger.debug('Empty configuration set.');
-      configText = '{}';
-    }
-    const checked = validateConfigText(configText);
-    if (!checked.ok) throw new PlatformError('BAD_CONFIG', checked.reason);
-    this.generation += 1;
-    this.moduleConfig = ModuleConfig.fromJson(configText);
-    this.setFlavor(this.moduleConfig.flavor);
-    this.setAccessToken(this.moduleConfig.accessToken);
-    new ErrorHelper().setSentryUserAttributes({ ...checked.map });
-    const provider = new NetworkProvider(
-      this.flavorConfig.values.apiBaseUrl,
-      new NetworkProviderConfig(this.moduleConfig),
-    );
-    setNetworkProvider(provider);
-    setAnalyticsUtils(new AnalyticsUtils(provider, this.moduleConfig.guid));
-    this.initRun = this.init().catch((error: unknown) => reportException(error));
+    this.configuration.apply(text);
+    this.routeState.nextGeneration();
+    this.initRun = this.init().catch((error: unknown) => void new ErrorHelper().reportException(error));
   }
 
   /** Settles when the start-up step of the last configuration (and its launch request) has ended. */
@@ -148,63 +155,45 @@ export class AppBloc extends BlocBase implements NavigationHost {
   }
 
   setFlavor(name: string | undefined): void {
-    this.flavorConfig = chooseFlavor(name);
+    this.configuration.setFlavor(name);
   }
 
   setAccessToken(token: string | undefined): void {
-    addLogSecret(token);
-    this.accessToken = token;
+    this.configuration.setAccessToken(token);
   }
 
   async init(): Promise<void> {
-    const generation = this.generation;
+    const generation = this.routeState.currentGeneration;
     await globalManager().init();
-    if (generation !== this.generation) return;
+    if (generation !== this.routeState.currentGeneration) return;
     if (this.services.engine.isIOS) return;
-    if (this.route && !START_PAGES.includes(this.route)) {
-      this.updateRoute(this.route, true);
-      return;
-    }
-    this.route = 'PAGE_INITIALIZATION';
-    this.updateRoute('PAGE_INITIALIZATION', true);
-    if (this.moduleConfig.accessToken) await this.getScreenLaunchHome();
+    if (this.routeState.showStartPage() && this.moduleConfig.accessToken) await this.getScreenLaunchHome();
   }
 
   async getScreenLaunchHome(): Promise<void> {
-    const generation = this.generation;
+    const generation = this.routeState.currentGeneration;
     const manager = globalManager();
+    // The home page's code comes while the launch request runs, so its answer shows home in the next frame.
+    void preloadPage(DefaultRoute.home());
     let response;
     try {
       response = await manager.fetchScreenLaunchHomeModel();
     } catch (error) {
-      reportException(error);
+      void new ErrorHelper().reportException(error);
       response = undefined;
     }
-    // An answer for an older configuration, or after the module left the initialization page, is stale.
-    if (generation !== this.generation || this.route !== 'PAGE_INITIALIZATION') {
+    if (this.routeState.isStaleLaunch(generation)) {
       logger.debug('Launch answer ignored: the module moved on');
       return;
     }
-    if (response?.isSuccess) {
-      this.launched = true;
-      const showOnboarding = response.data.showSurveyOnboardingV2Prompt;
-      void manager.preferences.set('show_onboarding', showOnboarding);
-      this.route = showOnboarding ? 'PAGE_ONBOARDING' : 'PAGE_HOME';
-      this.router.delegate.set([showOnboarding ? DefaultRoute.onboarding() : DefaultRoute.home()]);
-      return;
-    }
-    this.initError = response?.error || undefined;
-    this.updateRoute('PAGE_INITIALIZATION_ERROR');
+    if (response?.isSuccess)
+      void manager.preferences.set('show_onboarding', response.data.showSurveyOnboardingV2Prompt);
+    this.routeState.showLaunchAnswer(response);
   }
 
   updateRoute(name: string | undefined, initialRoute = false): void {
-    logger.debug(`Data:  ${this.dataText ?? ''}, Config: ${JSON.stringify(this.moduleConfig.toLogJson())}`);
-    logger.debug(`UpdateRoute: ${name ?? ''}`);
-    if (this.services.engine.isAndroid && this.launched && initialRoute) return;
-    this.route = name;
-    this.router.delegate.set([RouteController.getRouteFromLegacyName(name)]);
+    this.routeState.updateRoute(name, initialRoute);
   }
-
   setData(text: string | null | undefined): void {
     logger.debug(`setData: ${text ?? ''}`);
     this.dataText = text ?? undefined;
@@ -264,10 +253,10 @@ export class AppBloc extends BlocBase implements NavigationHost {
   /** Logout: back to the unconfigured state, with fresh app-wide singletons. */
   reset(): void {
     logger.debug('Reset App Bloc');
-    this.generation += 1;
+    this.routeState.nextGeneration();
     locator.reset();
     this.initGlobalManagers();
-    navigationManager().reset();
+    this.navigation.reset();
     this.updateRoute('');
     this.setConfig('');
     this.setData('');

@@ -6,7 +6,7 @@ import type { ScreenLaunchHomeModel } from '../api/models/ScreenLaunchHomeModel'
 import { UserProfileModel } from '../api/models/UserProfileModel';
 import type { CommonRepositoryBase } from '../api/repositories/CommonRepository';
 import type { ValueResponse } from '../core/ValueResponse';
-import { reportException } from '../platform/CrashReporter';
+import { ErrorHelper } from '../core/ErrorHelper';
 import type { PreferenceStore } from '../platform/PreferenceStore';
 import { platformServices } from '../platform/services';
 
@@ -54,7 +54,7 @@ export class GlobalManager {
     } catch (error) {
       // A cached profile that cannot be read must not stop start-up.
       logger.warn('Cached user profile unreadable:', error instanceof Error ? error.message : error);
-      reportException(error);
+      void new ErrorHelper().reportException(error);
     }
   }
 

@@ -3,6 +3,7 @@ import { NotImplementedError, PlatformError } from '../platform/bridge/errors';
 import type { MethodChannel } from '../platform/bridge/HostBridge';
 import type { HostEvent } from '../navigation/NavigationHost';
 import { HostEvents } from '../navigation/hostEvents';
+import { isLaunchableUrl } from '../platform/UrlLauncher';
 import { CHANNEL_METHOD_EVENTS, CHANNEL_METHOD_NAVIGATION } from './AppChannelDispatcher';
 
 /**
@@ -16,10 +17,17 @@ export class HostEventSender {
     return this.invokeHost(CHANNEL_METHOD_NAVIGATION, map);
   }
 
-  /** An event map without its "event" key is dropped with a warning. */
+  /**
+   * An event map without its "event" key is dropped with a warning. Every event that hands the host an
+   * address passes here, so the allow-list is checked once for all senders: a refused one is not sent.
+   */
   async sendModuleEvent(event: HostEvent): Promise<void> {
     if (!('event' in event)) {
       logger.warn('Event without "event" key, not sent:', event);
+      return;
+    }
+    if ('url' in event && !isLaunchableUrl(event.url)) {
+      logger.warn(`${String(event.event)} not sent: its address is not a web, e-mail or phone link`);
       return;
     }
     return this.invokeHost(CHANNEL_METHOD_EVENTS, event);

@@ -26,12 +26,3 @@ export function InitializationErrorPage() {
     </PageWrapper>
   );
 }
-
-/** The full-page error with Retry that feature pages show when their data cannot be loaded. */
-export function ErrorLayoutPage({ message, onRetry }: { message?: string | null; onRetry: () => void }) {
-  return (
-    <PageWrapper backgroundColor="#FFFFFF" safeArea>
-      <div className={styles.centre}>{errorRetryLayout(message, onRetry)}</div>
-    </PageWrapper>
-  );
-}

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { FlavorConfig, FlavorValues, chooseFlavor } from './config/FlavorConfig';
 import { ModuleConfig, validateConfigText } from './config/ModuleConfig';
 import { ErrorHelper, beforeSend } from '../core/ErrorHelper';
-import { addLogSecret } from '../platform/logger';
+import { setLogSecret } from '../platform/logger';
 import { DeviceUtils, linkifyParts, type LinkOpener } from '../navigation/web/DeviceUtils';
 import { PhoneElement, TextElement } from '../kit/text/PhoneLinkifier';
-import { FormatError, parseToDouble, parseToInt, stateList } from '../core/miscUtils';
+import { FormatError, parseToDouble, parseToInt } from '../core/jsonNumbers';
+import { stateList } from '../core/miscUtils';
 
 describe('ModuleConfig.fromJson', () => {
   const all = { flavor: 'PROD', accessToken: 't', guid: 'g', deviceID: 'd', sessionID: 's' };
@@ -103,6 +104,8 @@ describe('DeviceUtils.openLink', () => {
     ['the empty text', '', ''],
     ['a plain text is dropped', 'just words', ''],
     ['another scheme is dropped', 'ftp://example.com/file', ''],
+    ['a bare domain is plain text', 'example.com/a', ''],
+    ['a text that does not begin with the link', 'see www.example.com', ''],
   ])('%s', (_name, text, result) => {
     const bloc = opener();
     expect(new DeviceUtils().openLink(bloc, text)).toBe(result);
@@ -124,23 +127,20 @@ describe('linkifyParts', () => {
   it.each([
     [
       'See (example.com/a), mail a@b.co or call 555 123 4567.\nAlso localhost:8080/x and MAILTO:x@y.org!',
+      // An address needs its scheme or "www." to be a link: bare domains stay text.
       [
-        'See (',
-        ['example.com/a', 'http://example.com/a'],
-        '), mail ',
+        'See (example.com/a), mail ',
         ['a@b.co', 'a@b.co'],
         ' or call ',
         ['tel', '555 123 4567'],
-        '.\nAlso ',
-        ['localhost:8080/x', 'http://localhost:8080/x'],
-        ' and ',
+        '.\nAlso localhost:8080/x and ',
         ['MAILTO:x@y.org', 'MAILTO:x@y.org'],
         '!',
       ],
     ],
     [
       'foo@localhost http://[::1]/ a..b\u00a0x.com/a?b=c#d',
-      [['foo@localhost', 'foo@localhost'], ' http://[::1]/ a..b\u00a0', ['x.com/a?b=c#d', 'http://x.com/a?b=c#d']],
+      [['foo@localhost', 'foo@localhost'], ' http://[::1]/ a..b\u00a0x.com/a?b=c#d'],
     ],
     ['www.x.com.\r\ntel:+1 555 123 4567', [['www.x.com', 'http://www.x.com'], '.\r\n', ['tel', 'tel:+1 555 123 4567']]],
     ['', []],
@@ -209,8 +209,14 @@ describe('ErrorHelper', () => {
     expect(ErrorHelper.currentUser().username).toBe('');
   });
 
+  it('drops an event that masking would leave unreadable rather than send it unscrubbed', () => {
+    setLogSecret('a","level');
+    expect(beforeSend({ type: undefined, message: 'a', level: 'error' })).toBeNull();
+    setLogSecret(undefined);
+  });
+
   it('scrubs the token from an event and marks the HTTP client frames', () => {
-    addLogSecret('tok-abcdef-99');
+    setLogSecret('tok-abcdef-99');
     const event = beforeSend({
       type: undefined,
       message: 'failed https://x.test/?access_token=zzz with tok-abcdef-99',

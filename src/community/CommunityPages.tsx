@@ -37,3 +37,8 @@ export function MyPostsPage() {
 export function BookmarksPage() {
   return <Placeholder component="BookmarksPage" />;
 }
+
+/** Shares one post (a post model) outside the app as a picture. */
+export function SharePageWrapper({ post }: { post: unknown }) {
+  return <Placeholder component="SharePageWrapper" args={{ post }} />;
+}

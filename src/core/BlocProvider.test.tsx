@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { BlocBase, BlocProvider, useBloc, type BlocType } from './BlocProvider';
+import { BlocBase, BlocProvider, useBloc, useBlocLookup, type BlocType } from './BlocProvider';
 
 class CounterBloc extends BlocBase {
   disposed = 0;
@@ -79,6 +79,60 @@ describe('BlocProvider', () => {
     );
     expect(view.getByTestId('CounterBloc').textContent).toBe('inner');
     expect(view.getByTestId('OtherBloc').textContent).toBe('other');
+  });
+
+  it('provides under a declared base type: found by the base, not by its own class', () => {
+    abstract class PageModelBase extends BlocBase {
+      abstract readonly label: string;
+    }
+    class PageModel extends PageModelBase {
+      readonly label = 'page';
+      dispose(): void {}
+    }
+    const seen: Record<string, string> = {};
+    function Probe() {
+      seen.base = useBloc(PageModelBase).label;
+      try {
+        useBloc(PageModel);
+      } catch (error) {
+        seen.own = (error as Error).name;
+      }
+      return null;
+    }
+    render(
+      <BlocProvider blocBuilder={() => new PageModel()} type={PageModelBase}>
+        <Probe />
+      </BlocProvider>,
+    );
+    expect(seen).toEqual({ base: 'page', own: 'TypeError' });
+  });
+
+  it('refuses a declared type the bloc is not an instance of', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() =>
+      render(
+        <BlocProvider blocBuilder={() => new CounterBloc('x')} type={OtherBloc}>
+          <span />
+        </BlocProvider>,
+      ),
+    ).toThrow(TypeError);
+  });
+
+  it('a lookup made in a view finds the bloc when called, or throws the TypeError then', () => {
+    const lookups: Record<string, () => BlocBase> = {};
+    function Keep({ name, type }: { name: string; type: BlocType<BlocBase> }) {
+      lookups[name] = useBlocLookup(type);
+      return null;
+    }
+    const bloc = new CounterBloc('found');
+    render(
+      <BlocProvider blocBuilder={() => bloc}>
+        <Keep name="counter" type={CounterBloc} />
+        <Keep name="other" type={OtherBloc} />
+      </BlocProvider>,
+    );
+    expect(lookups.counter()).toBe(bloc);
+    expect(() => lookups.other()).toThrow(TypeError);
   });
 
   it('throws a TypeError without a provider of the type', () => {

@@ -1,6 +1,4 @@
-export interface Subscription {
-  unsubscribe(): void;
-}
+import type { Subscription } from './Subscription';
 
 /**
  * A broadcast stream without replay. Each value is delivered in a microtask, only to the

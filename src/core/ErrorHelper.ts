@@ -1,19 +1,27 @@
 import type { Breadcrumb, ErrorEvent } from '@sentry/browser';
-import { logger, maskSecrets } from '../platform/logger';
-import { crashReporter, setCrashReporter, type CrashLevel } from '../platform/CrashReporter';
+import { logger, maskSecrets, reportError, reportMessage } from '../platform/logger';
+import { setCrashReporter, type CrashLevel } from '../platform/CrashReporter';
+import { DeferredCrashReporter } from '../platform/DeferredCrashReporter';
+import { processSlot } from '../platform/processSlot';
 import { SentryCrashReporter, type CrashUser } from '../platform/SentryCrashReporter';
+import { afterFirstPaint } from './afterFirstPaint';
+import { locator, serviceKey } from './serviceLocator';
 
 export const RELEASE = '3.1.4';
 
 /** Configuration keys that travel as the crash-report user's extra data; nothing else does. */
 const EXTRA_KEYS = ['flavor', 'guid', 'deviceID', 'sessionID'] as const;
 
-let config: Record<string, unknown> = {};
-let reporter: SentryCrashReporter | undefined;
+/** The host configuration without the access token: set with every configuration, dropped by logout. */
+export const CRASH_REPORT_CONFIG = serviceKey<Record<string, unknown>>('crashReportUser');
+
+/** The crash-reporting client, built by the first ErrorHelper; it lives for the whole run. */
+const sentry = processSlot<DeferredCrashReporter<CrashUser, Breadcrumb> | null>(() => null);
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 function buildUser(): CrashUser {
+  const config = locator.maybeGet(CRASH_REPORT_CONFIG) ?? {};
   const data: Record<string, unknown> = {};
   for (const key of EXTRA_KEYS) if (key in config) data[key] = config[key];
   return { id: text(config.guid), email: text(config.email), username: text(config.handle), data };
@@ -30,7 +38,22 @@ export function beforeSend(event: ErrorEvent): ErrorEvent | null {
   try {
     return JSON.parse(maskSecrets(JSON.stringify(event))) as ErrorEvent;
   } catch {
-    return event;
+    // An event that cannot be scrubbed is not sent.
+    logger.warn('Sentry: a report was dropped: it could not be scrubbed');
+    return null;
+  }
+}
+
+/**
+ * The SDK is the largest piece of a start-up's script and nothing on the first screen needs it:
+ * it loads after the first paint, and what is reported before then waits in the queue.
+ */
+async function loadService(deferred: DeferredCrashReporter<CrashUser, Breadcrumb>, dsn: string): Promise<void> {
+  await afterFirstPaint();
+  try {
+    await deferred.attach(() => SentryCrashReporter.load({ dsn, release: RELEASE, beforeSend }));
+  } catch (error) {
+    logger.warn('The crash-reporting service did not load:', error);
   }
 }
 
@@ -38,17 +61,18 @@ export function beforeSend(event: ErrorEvent): ErrorEvent | null {
 export class ErrorHelper {
   constructor() {
     const dsn = import.meta.env.VITE_SENTRY_DSN as string | undefined;
-    if (!reporter && dsn) {
-      reporter = new SentryCrashReporter({ dsn, release: RELEASE, beforeSend });
-      reporter.start();
+    if (!sentry.get() && dsn) {
+      const reporter = new DeferredCrashReporter<CrashUser, Breadcrumb>();
+      sentry.set(reporter);
       setCrashReporter(reporter);
+      void loadService(reporter, dsn);
     }
   }
 
   /** Keeps the configuration for the crash-report user, without the access token (removed from the map itself). */
   setSentryUserAttributes(map: Record<string, unknown>): void {
     delete map.accessToken;
-    config = map;
+    locator.registerSingleton(CRASH_REPORT_CONFIG, map);
     logger.debug('Sentry:', buildUser().data);
     this.applyUser();
   }
@@ -56,27 +80,30 @@ export class ErrorHelper {
   private applyUser(): void {
     const user = buildUser();
     logger.debug('Sentry User:', user);
-    reporter?.setUser(user);
+    sentry.get()?.setUser(user);
   }
 
-  /** A failure of the service itself is printed and never reported again. */
+  /**
+   * Reports through the logger's error path, which prints it too. A failure of the service
+   * itself is printed and never reported again.
+   */
   async reportException(error: unknown, stack?: string): Promise<boolean> {
     this.applyUser();
-    const id = await crashReporter().captureException(error, stack);
+    const id = await reportError(error, { stack });
     logger.debug(`Success! Event ID: ${String(id ?? '')}`);
     return true;
   }
 
   async reportErrorMessage(message: string, level: CrashLevel = 'error'): Promise<boolean> {
     this.applyUser();
-    const id = await crashReporter().captureMessage(message, level);
+    const id = await reportMessage(message, level);
     logger.debug(`Success! Event ID: ${String(id ?? '')}`);
     return true;
   }
 
   /** Leaves a breadcrumb on later reports (the page-stack changes). */
   static addBreadcrumb(crumb: Breadcrumb): void {
-    reporter?.addBreadcrumb(crumb);
+    sentry.get()?.addBreadcrumb(crumb);
   }
 
   /** Test hook. */

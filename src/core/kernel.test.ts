@@ -2,7 +2,18 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BroadcastSubject } from './BroadcastSubject';
 import { ValueNotifier } from './ChangeNotifier';
 import { LifecycleObserver } from './LifecycleObserver';
-import { addLogSecret, clearLogSecrets, logger, setLogSink, type LogLevel } from '../platform/logger';
+import {
+  clearLogSecrets,
+  holdLogSecrets,
+  logger,
+  logSecretCount,
+  maskSecrets,
+  setLogSecret,
+  setLogSink,
+  type LogLevel,
+} from '../platform/logger';
+import { ErrorHelper } from './ErrorHelper';
+import { RecordingCrashReporter, setCrashReporter } from '../platform/CrashReporter';
 import { ServiceLocator, serviceKey } from './serviceLocator';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -66,11 +77,93 @@ describe('logger', () => {
     ['an access_token query value', ['URL: https://web.test/a?access_token=zzz999&x=1'], 'zzz999'],
     ['an accessToken JSON value', ['{"flavor":"DEV","accessToken":"secret-json"}'], 'secret-json'],
   ])('masks %s', (_name, parts, secret) => {
-    addLogSecret('tok-abcdef');
+    setLogSecret('tok-abcdef');
     logger.info(...parts);
     expect(lines).toHaveLength(1);
     expect(lines[0][1]).not.toContain(secret);
     expect(lines[0][1]).toContain('***');
+  });
+
+  it('masks only the current token, and a replaced one only while a crash report is in flight', () => {
+    for (let i = 0; i < 5000; i++) setLogSecret(`tok-user-${i}`);
+    expect(logSecretCount()).toBe(1);
+    expect(maskSecrets('tok-user-4999')).toBe('***');
+
+    const release = holdLogSecrets();
+    setLogSecret('tok-next-user');
+    expect(maskSecrets('tok-user-4999 tok-next-user')).toBe('*** ***');
+    release();
+    expect(logSecretCount()).toBe(1);
+
+    setLogSecret(undefined);
+    expect(logSecretCount()).toBe(0);
+  });
+
+  const odd = 'tok"with\\back\nline';
+  it.each([
+    ['raw', odd],
+    ['JSON-escaped', JSON.stringify({ config: { t: odd } })],
+    ['JSON-escaped twice', JSON.stringify({ message: JSON.stringify({ t: odd }) })],
+    ['percent-encoded', `https://web.test/?t=${encodeURIComponent(odd)}`],
+  ])('masks a token with a quote, backslash and newline in its %s form', (_form, line) => {
+    setLogSecret(odd);
+    expect(maskSecrets(line)).not.toMatch(/tok|with|back|line/);
+  });
+
+  it.each([
+    ['an Authorization header', 'Authorization: ab1', 'Authorization: ***'],
+    ['an Authorization header field', '{"Authorization":"ab1"}', '{"Authorization":"***"}'],
+    ['an access_token parameter', 'https://w.test/?x=1&access_token=ab1', 'https://w.test/?x=1&access_token=***'],
+    ['a configuration field', '{"accessToken":"ab1","guid":"g"}', '{"accessToken":"***","guid":"g"}'],
+    [
+      'a configuration field inside a crash envelope',
+      JSON.stringify({ message: '{"accessToken":"ab1"}' }),
+      JSON.stringify({ message: '{"accessToken":"***"}' }),
+    ],
+    ['not inside other words', 'a table with ab1x and xab1', 'a table with ab1x and xab1'],
+  ])('masks a short token as %s', (_name, line, masked) => {
+    setLogSecret('ab1');
+    expect(maskSecrets(line)).toBe(masked);
+  });
+
+  it('its error path feeds the crash reporter: an error part as an exception, else the line as a message', async () => {
+    const crashes = new RecordingCrashReporter();
+    setCrashReporter(crashes);
+    const boom = new Error('boom');
+    logger.error('Handler failed:', boom);
+    logger.error('No root element');
+    logger.warn('only printed');
+    await new ErrorHelper().reportException('Invalid File', 'a text for a stack');
+    expect(crashes.reports).toEqual([
+      { kind: 'exception', error: boom, stack: boom.stack },
+      { kind: 'message', message: 'No root element', level: 'error' },
+      { kind: 'exception', error: 'Invalid File', stack: 'a text for a stack' },
+    ]);
+    expect(lines.filter(([level]) => level === 'error').map(([, line]) => line.split('\n')[0])).toEqual([
+      'Handler failed: Error: boom',
+      'No root element',
+      'Error: Invalid File',
+    ]);
+  });
+
+  it('a failing crash reporter is printed, never reported again, and fails no caller', async () => {
+    let captures = 0;
+    setCrashReporter({
+      captureException: async () => {
+        captures += 1;
+        throw new Error('service down');
+      },
+      captureMessage: () => {
+        captures += 1;
+        throw new Error('service down');
+      },
+    });
+    await expect(new ErrorHelper().reportException(new Error('x'))).resolves.toBe(true);
+    logger.error('y');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(captures).toBe(2);
+    expect(lines.filter(([, line]) => line.startsWith('Crash report failed: Error: service down'))).toHaveLength(2);
+    setCrashReporter(new RecordingCrashReporter());
   });
 
   it('keeps the rest of the line', () => {

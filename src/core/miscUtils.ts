@@ -1,33 +1,17 @@
-/** Tolerant conversions of values read from JSON, and small shared lists. */
+/** Small shared lists. */
 
-export class FormatError extends Error {
-  override name = 'FormatError';
-}
-
-/** A whole number unchanged; a non-empty text parsed (FormatError when it is not one); otherwise absent. */
-export function parseToInt(value: unknown): number | undefined {
-  if (typeof value === 'number') {
-    if (Number.isNaN(value)) return undefined;
-    if (Number.isInteger(value)) return value;
-    throw new FormatError(`Not a whole number: ${value}`);
+/** The http(s) origins of a comma-separated list of addresses (a build setting); any other item is skipped. */
+export function httpOrigins(list: string | null | undefined): string[] {
+  const origins = new Set<string>();
+  for (const item of (list ?? '').split(',')) {
+    try {
+      const url = new URL(item.trim());
+      if (url.protocol === 'http:' || url.protocol === 'https:') origins.add(url.origin);
+    } catch {
+      // Not an address: skipped.
+    }
   }
-  if (typeof value === 'string' && value.length > 0) {
-    if (!/^[+-]?\d+$/.test(value.trim())) throw new FormatError(`Not a whole number: ${value}`);
-    return Number.parseInt(value.trim(), 10);
-  }
-  return undefined;
-}
-
-/** A number unchanged; a non-empty text parsed (FormatError when it is not one); otherwise absent. */
-export function parseToDouble(value: unknown): number | undefined {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.length > 0) {
-    const trimmed = value.trim();
-    const parsed = Number(trimmed);
-    if (trimmed === '' || Number.isNaN(parsed)) throw new FormatError(`Not a number: ${value}`);
-    return parsed;
-  }
-  return undefined;
+  return [...origins];
 }
 
 /** The US states and territories of the state pickers. */

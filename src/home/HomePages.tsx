@@ -1,10 +1,9 @@
 import { Placeholder } from '../navigation/routes/Placeholder';
 
-// Stand-ins for the home shell and account pages until they land; loaded lazily by the route table.
+// The home page and the account pages, loaded lazily by the route table; the account pages stand in
+// until they land.
 
-export function HomePageWrapper() {
-  return <Placeholder component="HomePageWrapper" />;
-}
+export { HomePageWrapper } from './shell/HomePage';
 
 export function LogInPage() {
   return <Placeholder component="LogInPage" />;

@@ -1,9 +1,10 @@
 import { logger } from '../platform/logger';
+import { processSlot } from '../platform/processSlot';
 
 /** The one shared file: what the share page hands to the share sheet. */
 export const SHARE_FILE_NAME = 'tavo_share.png';
 
-let shareFile = new File([], SHARE_FILE_NAME, { type: 'image/png' });
+const shareFile = processSlot(() => new File([], SHARE_FILE_NAME, { type: 'image/png' }));
 
 /** A plain-GET failure that never reached an answer (offline, refused, CORS). */
 function isNetworkFailure(error: unknown): boolean {
@@ -17,13 +18,14 @@ function isNetworkFailure(error: unknown): boolean {
 export const FileUtils = {
   /** The current share file (empty until the first write). Nothing is created. */
   async tempFile(): Promise<File> {
-    return shareFile;
+    return shareFile.get();
   },
 
   /** Replaces the share file's contents with the bytes and gives the file. */
   async writeFile(bytes: Uint8Array | Blob, type = 'image/png'): Promise<File> {
-    shareFile = new File([bytes as BlobPart], SHARE_FILE_NAME, { type });
-    return shareFile;
+    const file = new File([bytes as BlobPart], SHARE_FILE_NAME, { type });
+    shareFile.set(file);
+    return file;
   },
 
   /**

@@ -1,29 +1,44 @@
+import { DEFAULT_ERROR_MESSAGE } from '../core/mixins/PageStateMixin';
 import { DialogButton } from './alert/DialogButton';
 import { argbToCss } from './argbToCss';
 import styles from './errorRetryLayout.module.css';
 
-export const DEFAULT_ERROR_MESSAGE = 'Uh oh, something went wrong…';
+export { DEFAULT_ERROR_MESSAGE };
 
 export interface ErrorRetryLayoutOptions {
   /** ARGB of the message. */
   textColor?: number;
+  /** The button's label; "Retry" unless told otherwise. */
+  retryText?: string;
+  /** "dialog": the kit's dialog button, 80 by 30 (the default); "raised": the page-state form's raised button. */
+  button?: 'dialog' | 'raised';
+  testId?: string;
 }
 
-/** A failure message with a "Retry" button; an empty message stays an empty line. */
+/**
+ * The module's one failure message with a button under it. An absent message shows the generic
+ * text; an empty one stays an empty line. Without an action the raised button is disabled.
+ */
 export function errorRetryLayout(
   message: string | null | undefined,
-  onRetry: () => void,
-  { textColor = 0xff212121 }: ErrorRetryLayoutOptions = {},
+  onRetry: (() => void) | undefined,
+  { textColor = 0xff212121, retryText = 'Retry', button = 'dialog', testId }: ErrorRetryLayoutOptions = {},
 ) {
   return (
-    <div className={styles.layout} data-kit="error-retry-layout">
+    <div className={styles.layout} data-kit="error-retry-layout" data-testid={testId}>
       <p className={styles.message} style={{ color: argbToCss(textColor) }}>
         {message ?? DEFAULT_ERROR_MESSAGE}
       </p>
       <div className={styles.gap} />
-      <DialogButton width={80} height={30} color={0xff00a3ad} onPressed={onRetry}>
-        <span className={styles.label}>Retry</span>
-      </DialogButton>
+      {button === 'raised' ? (
+        <button type="button" className={styles.raised} disabled={!onRetry} onClick={onRetry}>
+          {retryText}
+        </button>
+      ) : (
+        <DialogButton width={80} height={30} color={0xff00a3ad} onPressed={onRetry ?? (() => undefined)}>
+          <span className={styles.label}>{retryText}</span>
+        </DialogButton>
+      )}
     </div>
   );
 }

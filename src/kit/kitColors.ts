@@ -1,9 +1,18 @@
-/** The kit's colours as ARGB values; CSS modules repeat the fixed ones. */
+/**
+ * The kit's colours as ARGB values: the one colour source. CSS modules read them as custom
+ * properties from colors/tokens.css (made from this table), never as literals.
+ */
 export const kitColors = {
   teal: 0xff00a3ad,
+  /** The teal darkened to 4.5:1 against white: text in teal, or white text on teal. */
+  tealLegible: 0xff00838c,
   text: 0xff212121,
+  textMuted: 0xff6b7785,
   grey: 0xff9e9e9e,
+  divider: 0xffe0e0e0,
   blue: 0xff4a90e2,
   navy: 0xff1c4a77,
+  navyDeep: 0xff1f4b75,
   white: 0xffffffff,
+  black: 0xff000000,
 } as const;

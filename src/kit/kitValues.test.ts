@@ -1,4 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { colorTokensCss } from './colors/colorTokens';
 import { argbToCss } from './argbToCss';
 import { ColorPairs } from './colors/ColorPairs';
 import { HexColor } from './colors/HexColor';
@@ -179,5 +182,26 @@ describe('type scale and text styles', () => {
       fontWeight: 500,
       fontFamily: expect.stringMatching(new RegExp(`^${family},`)),
     });
+  });
+});
+
+describe('colour tokens', () => {
+  const src = join(import.meta.dirname, '..');
+  const cssFiles = (readdirSync(src, { recursive: true }) as string[]).filter((f) => f.endsWith('.css'));
+
+  it('tokens.css is the text made from kitColors', () => {
+    expect(readFileSync(join(src, 'kit/colors/tokens.css'), 'utf8')).toBe(colorTokensCss());
+  });
+
+  it('no colour literal is repeated across CSS files: a shared colour is a token', () => {
+    const seenIn = new Map<string, Set<string>>();
+    for (const file of cssFiles) {
+      if (file.endsWith('tokens.css')) continue;
+      for (const [literal] of readFileSync(join(src, file), 'utf8').matchAll(/#[0-9a-f]{3,8}\b/gi)) {
+        const key = literal.toLowerCase();
+        seenIn.set(key, (seenIn.get(key) ?? new Set()).add(file));
+      }
+    }
+    expect([...seenIn].filter(([, files]) => files.size > 1).map(([literal]) => literal)).toEqual([]);
   });
 });

@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { argbToCss } from './argbToCss';
+import type { PageStateHost } from '../core/mixins/PageStateMixin';
 import { cupertinoLoadingIndicator } from './cupertinoLoadingIndicator';
-import { DEFAULT_ERROR_MESSAGE } from './errorRetryLayout';
-import type { PageStateHost } from '../core/mixins/DefaultChangeNotifierMixin';
+import { errorRetryLayout } from './errorRetryLayout';
 import styles from './pageStateLayouts.module.css';
 
 export const LOADING_FADE_MS = 300;
@@ -58,18 +57,13 @@ export interface ErrorLayoutOptions {
   textColor?: number;
 }
 
-/** The host's error message (or the default one) over a raised button, "Retry" unless told otherwise. */
+/** The page-state form of the error-and-retry layout: the host's message over a raised button. */
 export function buildErrorLayout(host: Pick<PageStateHost, 'errorMessage'>, options: ErrorLayoutOptions = {}) {
-  const { onPressed, retryText, textColor = 0xff212121 } = options;
-  return (
-    <div className={styles.error} data-testid="error-layout">
-      <p className={styles.message} style={{ color: argbToCss(textColor) }}>
-        {host.errorMessage ?? DEFAULT_ERROR_MESSAGE}
-      </p>
-      <div className={styles.gap} />
-      <button type="button" className={styles.raised} disabled={!onPressed} onClick={onPressed}>
-        {retryText ?? 'Retry'}
-      </button>
-    </div>
-  );
+  const { onPressed, retryText, textColor } = options;
+  return errorRetryLayout(host.errorMessage, onPressed, {
+    textColor,
+    retryText,
+    button: 'raised',
+    testId: 'error-layout',
+  });
 }

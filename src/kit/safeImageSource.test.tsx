@@ -2,8 +2,9 @@ import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryObjectUrlApi, ObjectUrlRegistry, objectUrls, setObjectUrls } from '../platform/ObjectUrls';
 import { UserProfileAvatar } from './views/UserProfileAvatar';
+import { resetModuleState } from '../testing/resetModuleState';
 
-afterEach(() => setObjectUrls(new ObjectUrlRegistry()));
+afterEach(() => resetModuleState());
 
 function avatarSource(imageUrl: string): string | null {
   const view = render(<UserProfileAvatar imageUrl={imageUrl} badgeCount={0} onTap={() => undefined} radius={20} />);

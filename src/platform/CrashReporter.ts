@@ -1,4 +1,4 @@
-import { logger } from './logger';
+import { processSlot } from './processSlot';
 
 export type CrashLevel = 'error' | 'warning';
 
@@ -42,34 +42,12 @@ export class RecordingCrashReporter implements CrashReporter {
   }
 }
 
-let current: CrashReporter = new RecordingCrashReporter();
+const current = processSlot<CrashReporter>(() => new RecordingCrashReporter());
 
-export function setCrashReporter(next: CrashReporter): void {
-  current = next;
+export function setCrashReporter(next: CrashReporter | undefined): void {
+  current.set(next);
 }
 
 export function crashReporter(): CrashReporter {
-  return current;
-}
-
-/**
- * Reports without waiting. A failing service is logged and never reported again,
- * so it cannot start a chain of reports.
- */
-export function reportException(error: unknown, stack?: string): void {
-  try {
-    const pending = current.captureException(error, stack);
-    if (pending) pending.then(undefined, (e: unknown) => logger.warn('Crash report failed:', e));
-  } catch (e) {
-    logger.warn('Crash report failed:', e);
-  }
-}
-
-export function reportErrorMessage(message: string, level: CrashLevel = 'error'): void {
-  try {
-    const pending = current.captureMessage(message, level);
-    if (pending) pending.then(undefined, (e: unknown) => logger.warn('Crash report failed:', e));
-  } catch (e) {
-    logger.warn('Crash report failed:', e);
-  }
+  return current.get();
 }

@@ -37,7 +37,12 @@ export function pickedFile(file: File): PickedFile {
 export class InputFilePicker implements FilePicker {
   private pending: (() => void) | undefined;
 
-  constructor(private readonly doc: Document = document) {}
+  // The document is looked up when a pick starts, so the platform can be installed before there is one.
+  constructor(private readonly docRef: () => Document = () => document) {}
+
+  private get doc(): Document {
+    return this.docRef();
+  }
 
   get canCapture(): boolean {
     return 'capture' in this.doc.createElement('input');

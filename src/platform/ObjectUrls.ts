@@ -1,3 +1,5 @@
+import { processSlot } from './processSlot';
+
 /** The browser's object-URL calls, injectable because jsdom has none. */
 export interface ObjectUrlApi {
   create(blob: Blob): string;
@@ -57,22 +59,22 @@ export class MemoryObjectUrlApi implements ObjectUrlApi {
   }
 }
 
-let current = new ObjectUrlRegistry();
+const current = processSlot(() => new ObjectUrlRegistry());
 
 /** The module's registry. */
 export function objectUrls(): ObjectUrlRegistry {
-  return current;
+  return current.get();
 }
 
 /** Test hook. */
-export function setObjectUrls(next: ObjectUrlRegistry): void {
-  current = next;
+export function setObjectUrls(next: ObjectUrlRegistry | undefined): void {
+  current.set(next);
 }
 
 /** Only http(s) addresses and blob: URLs this module made become a media source. */
 export function isPlayableSource(url: string | null | undefined): url is string {
   if (!url) return false;
-  if (/^blob:/i.test(url)) return current.owns(url);
+  if (/^blob:/i.test(url)) return current.get().owns(url);
   try {
     const { protocol } = new URL(url);
     return protocol === 'http:' || protocol === 'https:';

@@ -90,8 +90,16 @@ export class MemoryPreferenceStore extends SnapshotStore {
   async reload(): Promise<void> {}
 }
 
+/** The boot waits this long for the host's snapshot, then starts empty and merges a late one. */
+export const BOOT_SNAPSHOT_TIMEOUT_MS = 2000;
+
 /** The host's store over the "system" channel: snapshot at boot, writes go through. */
 export class HostPreferenceStore extends SnapshotStore {
+  /** Keys written or removed since a late boot snapshot was asked for: the snapshot must not undo them. */
+  private touchedBeforeSnapshot: Set<string> | undefined;
+  /** Bumped by every snapshot applied, so a late boot answer never replaces a newer reload. */
+  private generation = 0;
+
   constructor(private readonly channel: MethodChannel) {
     super();
   }
@@ -105,20 +113,62 @@ export class HostPreferenceStore extends SnapshotStore {
     return map as Record<string, unknown>;
   }
 
-  /** Loads the snapshot; a host without the store (or a malformed answer) leaves it empty. */
-  async load(): Promise<void> {
+  /**
+   * Loads the snapshot; a host without the store (or a malformed answer) leaves it empty. A host
+   * that does not answer in time never holds up the start: the store starts empty and takes the
+   * answer when it comes, keeping what this run wrote meanwhile.
+   */
+  async load(timeoutMs = BOOT_SNAPSHOT_TIMEOUT_MS): Promise<void> {
+    const generation = this.generation;
+    const snapshot = this.fetchSnapshot();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), timeoutMs);
+    });
     try {
-      this.loadSnapshot(await this.fetchSnapshot());
+      const first = await Promise.race([snapshot, late]);
+      if (first === 'late') {
+        logger.warn(`Preferences: no snapshot from the host in ${timeoutMs} ms, starting empty`);
+        this.values.clear();
+        this.touchedBeforeSnapshot = new Set();
+        snapshot.then(
+          (map) => this.mergeLate(map, generation),
+          (error: unknown) => {
+            this.touchedBeforeSnapshot = undefined;
+            logger.warn('Preferences: late snapshot failed:', error instanceof Error ? error.message : error);
+          },
+        );
+        return;
+      }
+      this.generation++;
+      this.loadSnapshot(first);
     } catch (error) {
       logger.warn('Preferences: snapshot unavailable, starting empty:', error instanceof Error ? error.message : error);
       this.values.clear();
+    } finally {
+      clearTimeout(timer);
     }
+  }
+
+  private mergeLate(map: Record<string, unknown>, generation: number): void {
+    const touched = this.touchedBeforeSnapshot ?? new Set<string>();
+    this.touchedBeforeSnapshot = undefined;
+    if (generation !== this.generation) return;
+    this.generation++;
+    for (const [key, value] of Object.entries(map)) {
+      if (touched.has(key)) continue;
+      if (isPrefValue(value)) this.values.set(key, value);
+      else logger.warn(`Preferences: ignored stored value of "${key}" of an unsupported type`);
+    }
+    logger.info('Preferences: merged the late snapshot');
   }
 
   /** A reload that fails keeps the values this run already has. */
   async reload(): Promise<void> {
     try {
-      this.loadSnapshot(await this.fetchSnapshot());
+      const map = await this.fetchSnapshot();
+      this.generation++;
+      this.loadSnapshot(map);
     } catch (error) {
       logger.warn('Preferences: reload failed:', error instanceof Error ? error.message : error);
     }
@@ -126,6 +176,7 @@ export class HostPreferenceStore extends SnapshotStore {
 
   async set(key: string, value: PrefValue): Promise<boolean> {
     if (!isPrefValue(value)) return false;
+    this.touchedBeforeSnapshot?.add(key);
     this.values.set(key, Array.isArray(value) ? [...value] : value);
     try {
       await this.channel.invokeMethod('prefs.set', JSON.stringify({ key, value }));
@@ -137,6 +188,7 @@ export class HostPreferenceStore extends SnapshotStore {
   }
 
   async remove(key: string): Promise<boolean> {
+    this.touchedBeforeSnapshot?.add(key);
     this.values.delete(key);
     try {
       await this.channel.invokeMethod('prefs.remove', key);

@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/browser';
+import type * as Sentry from '@sentry/browser';
 import type { CrashLevel, CrashReporter } from './CrashReporter';
 
 export interface CrashUser {
@@ -15,17 +15,25 @@ export interface SentryOptions {
   beforeSend: (event: Sentry.ErrorEvent) => Sentry.ErrorEvent | null;
 }
 
+type Sdk = typeof Sentry;
+
 /** The crash-reporting service on the Sentry browser SDK. */
 export class SentryCrashReporter implements CrashReporter {
-  private started = false;
+  private constructor(
+    private readonly sdk: Sdk,
+    private readonly options: SentryOptions,
+  ) {}
 
-  constructor(private readonly options: SentryOptions) {}
+  /** Loads the SDK (a chunk of its own, kept out of the entry) and starts it. */
+  static async load(options: SentryOptions): Promise<SentryCrashReporter> {
+    const reporter = new SentryCrashReporter(await import('@sentry/browser'), options);
+    reporter.start();
+    return reporter;
+  }
 
-  /** Starts the SDK once; our own guarded handlers report uncaught errors, so the SDK's are off. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    Sentry.init({
+  /** Our own guarded handlers report uncaught errors, so the SDK's are off. */
+  private start(): void {
+    this.sdk.init({
       dsn: this.options.dsn,
       release: this.options.release,
       beforeSend: (event) => this.options.beforeSend(event),
@@ -34,22 +42,22 @@ export class SentryCrashReporter implements CrashReporter {
   }
 
   addBreadcrumb(crumb: Sentry.Breadcrumb): void {
-    Sentry.addBreadcrumb(crumb);
+    this.sdk.addBreadcrumb(crumb);
   }
 
   setUser(user: CrashUser): void {
-    Sentry.setUser({ id: user.id, email: user.email, username: user.username, data: user.data });
+    this.sdk.setUser({ id: user.id, email: user.email, username: user.username, data: user.data });
   }
 
   async captureException(error: unknown, stack?: string): Promise<string> {
-    const id = Sentry.captureException(toError(error, stack));
-    await Sentry.flush(5000);
+    const id = this.sdk.captureException(toError(error, stack));
+    await this.sdk.flush(5000);
     return id;
   }
 
   async captureMessage(message: string, level: CrashLevel): Promise<string> {
-    const id = Sentry.captureMessage(message, level);
-    await Sentry.flush(5000);
+    const id = this.sdk.captureMessage(message, level);
+    await this.sdk.flush(5000);
     return id;
   }
 }

@@ -2,7 +2,7 @@ import { BridgeAppLifecycle } from './AppLifecycle';
 import { HostBridge } from './bridge/HostBridge';
 import { BrowserClipboard } from './Clipboard';
 import { AndroidTransport, IosTransport, type HostTransport } from './bridge/HostTransport';
-import { engineInfo, type EngineInfo } from './EngineInfo';
+import { engineInfo, presentTransportPlatform, type EngineInfo } from './EngineInfo';
 import { browserMediaPorts } from './mediaPorts';
 import { HostOrientation } from './Orientation';
 import { HostPreferenceStore } from './PreferenceStore';
@@ -10,16 +10,14 @@ import { PubnubRealtimeSignal } from './realtime/PubnubRealtimeSignal';
 import { setPlatformServices, type PlatformServices } from './services';
 import { HostShareSheet } from './ShareSheet';
 import { SYSTEM_CHANNEL, SystemChannel } from './SystemChannel';
+import { HostUrlLauncher, setUrlLauncher } from './UrlLauncher';
 
 export const APP_CHANNEL = 'app';
 
 /** The native transports: the host's own message handler decides, else the platform of the URL. */
 export function nativeTransport(engine: EngineInfo): HostTransport {
-  if (typeof window !== 'undefined') {
-    if (window.webkit?.messageHandlers?.tavoHost) return new IosTransport();
-    if (window.TavoHost) return new AndroidTransport();
-  }
-  return engine.isIOS ? new IosTransport() : new AndroidTransport();
+  const present = presentTransportPlatform(typeof window === 'undefined' ? undefined : window) ?? engine.platform;
+  return present === 'ios' ? new IosTransport() : new AndroidTransport();
 }
 
 export interface PlatformSettings {
@@ -42,6 +40,7 @@ export function installPlatform(
   const preferences = new HostPreferenceStore(bridge.channel(SYSTEM_CHANNEL));
   const orientation = new HostOrientation(bridge.channel(SYSTEM_CHANNEL));
   bridge.setKnownChannels([APP_CHANNEL, SYSTEM_CHANNEL]);
+  setUrlLauncher(new HostUrlLauncher(bridge.channel(SYSTEM_CHANNEL), () => transport.hasHost()));
   const services: PlatformServices = {
     engine,
     bridge,

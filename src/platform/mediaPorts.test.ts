@@ -11,13 +11,14 @@ import {
 } from './AudioRecorder';
 import { acceptFor, MemoryFilePicker } from './FilePicker';
 import { isPlayableSource, MemoryObjectUrlApi, ObjectUrlRegistry, setObjectUrls } from './ObjectUrls';
+import { resetModuleState } from '../testing/resetModuleState';
 
 function fakeUrls() {
   const api = new MemoryObjectUrlApi();
   return { registry: new ObjectUrlRegistry(api), revoked: api.revoked };
 }
 
-afterEach(() => setObjectUrls(new ObjectUrlRegistry()));
+afterEach(() => resetModuleState());
 
 function recordPlayer(player: MemoryAudioPlayer) {
   const seen: string[] = [];

@@ -1,10 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { FakeHost } from '../../harness/FakeHost';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeHost, type ReplyMode } from '../../harness/FakeHost';
 import { BridgeAppLifecycle } from './AppLifecycle';
 import { HostBridge } from './bridge/HostBridge';
 import { LoopbackTransport } from './bridge/HostTransport';
-import { HostPreferenceStore } from './PreferenceStore';
+import { installPlatform } from './boot';
+import { EngineInfo, presentTransportPlatform } from './EngineInfo';
+import { mayStart } from './framing';
+import { BOOT_SNAPSHOT_TIMEOUT_MS, HostPreferenceStore } from './PreferenceStore';
+import { setPlatformServices } from './services';
 import { SystemChannel } from './SystemChannel';
+import { HostUrlLauncher } from './UrlLauncher';
 
 function connect(prefs: Record<string, unknown> = {}) {
   const transport = new LoopbackTransport((text) => host.receive(text));
@@ -112,5 +117,145 @@ describe('HostPreferenceStore.reload', () => {
     host.setReply('system.prefs.getAll', 'error');
     await store.reload();
     expect(store.getString('a')).toBe('two');
+  });
+});
+
+describe('HostUrlLauncher', () => {
+  function launcher(mode: ReplyMode, hostPresent = true) {
+    const { host, bridge } = connect();
+    host.setReply('system.openUrl', mode);
+    const opened: string[] = [];
+    const urls = new HostUrlLauncher(
+      bridge.channel('system'),
+      () => hostPresent,
+      20,
+      (url) => opened.push(url),
+    );
+    const calls = () =>
+      host.log.filter((e) => e.direction === 'in' && e.envelope?.method === 'openUrl').map((e) => e.envelope?.args);
+    return { urls, calls, opened };
+  }
+
+  it.each([
+    ['success', true],
+    ['false', false],
+    ['error', false],
+    ['notImplemented', false],
+    ['noAnswer', false],
+    ['badStatus', false],
+  ] as const)('the host answering %s opens: %s', async (mode, opened) => {
+    const { urls, calls } = launcher(mode);
+    await expect(urls.launch('https://example.org/a')).resolves.toBe(opened);
+    expect(calls()).toEqual([JSON.stringify({ url: 'https://example.org/a', mode: 'inApp' })]);
+  });
+
+  it('sends mail and phone links for their own apps, and nothing of another scheme', async () => {
+    const { urls, calls } = launcher('success');
+    expect(await urls.launch('mailto:help@example.org')).toBe(true);
+    expect(await urls.launch('TEL:5551234')).toBe(true);
+    for (const url of ['javascript:alert(1)', 'data:text/html,x', 'intent://x', 'file:///etc/passwd', 'http://']) {
+      expect(await urls.canLaunch(url)).toBe(false);
+      expect(await urls.launch(url)).toBe(false);
+    }
+    expect(calls()).toEqual([
+      JSON.stringify({ url: 'mailto:help@example.org', mode: 'external' }),
+      JSON.stringify({ url: 'TEL:5551234', mode: 'external' }),
+    ]);
+  });
+
+  it('opens a new window in a plain browser with no host', async () => {
+    const { urls, calls, opened } = launcher('success', false);
+    expect(await urls.launch('https://example.org/')).toBe(true);
+    expect(await urls.launch('javascript:alert(1)')).toBe(false);
+    expect([calls(), opened]).toEqual([[], ['https://example.org/']]);
+  });
+});
+
+describe('start-up without an answer', () => {
+  it('a host that never answers prefs.getAll starts the module empty, then merges its late snapshot', async () => {
+    vi.useFakeTimers();
+    try {
+      const transport = new LoopbackTransport((text) => host.receive(text));
+      const host = new FakeHost((text) => transport.deliver(text), { a: 'host', b: 'host', c: 'host' });
+      host.setReply('system.prefs.getAll', 'noAnswer');
+      const { services, loaded } = installPlatform(transport, {}, new EngineInfo('android', '/'));
+      let started = false;
+      void loaded.then(() => (started = true));
+      await vi.advanceTimersByTimeAsync(BOOT_SNAPSHOT_TIMEOUT_MS);
+      expect(started).toBe(true);
+      const prefs = services.preferences;
+      expect(prefs.keys()).toEqual([]);
+
+      // Writes made before the answer win over it.
+      void prefs.set('a', 'module');
+      void prefs.remove('b');
+      const call = host.log.find((e) => e.envelope?.method === 'prefs.getAll')!;
+      host.sendRaw(
+        JSON.stringify({
+          kind: 'reply',
+          id: call.envelope!.id,
+          status: 'success',
+          result: { a: 'old', b: 'old', c: 'old' },
+        }),
+      );
+      await vi.advanceTimersByTimeAsync(0);
+      expect([prefs.getString('a'), prefs.containsKey('b'), prefs.getString('c')]).toEqual(['module', false, 'old']);
+    } finally {
+      vi.useRealTimers();
+      setPlatformServices(undefined);
+    }
+  });
+
+  it('a late boot answer does not replace a newer reload', async () => {
+    const { host, bridge } = connect({ a: 'first' });
+    host.setReply('system.prefs.getAll', 'noAnswer');
+    const store = new HostPreferenceStore(bridge.channel('system'));
+    await store.load(10);
+    host.setReply('system.prefs.getAll', 'success');
+    host.prefs.a = 'newer';
+    await store.reload();
+    const [boot] = host.log.filter((e) => e.envelope?.method === 'prefs.getAll');
+    host.sendRaw(JSON.stringify({ kind: 'reply', id: boot.envelope!.id, status: 'success', result: { a: 'older' } }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.getString('a')).toBe('newer');
+  });
+});
+
+describe('EngineInfo', () => {
+  const ios = { webkit: { messageHandlers: { tavoHost: { postMessage: () => undefined } } } };
+  const android = { TavoHost: { postMessage: () => undefined } };
+  it.each([
+    ['https://m.test/index.html?platform=ios', android, 'ios'],
+    ['https://m.test/index.html?platform=android', ios, 'android'],
+    ['https://m.test/index.html', ios, 'ios'],
+    ['https://m.test/index.html', android, 'android'],
+    ['https://m.test/index.html?platform=windows', ios, 'ios'],
+    ['https://m.test/index.html', {}, 'android'],
+  ])('%s with %j runs as %s', (url, target, platform) => {
+    expect(EngineInfo.fromUrl(url, presentTransportPlatform(target as Window)).platform).toBe(platform);
+  });
+});
+
+describe('framing', () => {
+  type Fake = { top?: Fake; parent?: Fake; location: { search: string; origin: string; pathname: string } };
+  const doc = (href: string, parent?: Fake): Fake => {
+    const url = new URL(href);
+    const win: Fake = { location: { search: url.search, origin: url.origin, pathname: url.pathname } };
+    win.parent = parent ?? win;
+    win.top = parent ? (parent.top ?? parent) : win;
+    return win;
+  };
+  const harness = doc('https://m.test/harness/index.html');
+  const moduleInHarness = doc('https://m.test/index.html?host=harness', harness);
+  const foreignTop = doc('https://evil.test/');
+  it.each([
+    ['the top document', doc('https://m.test/index.html'), true, true],
+    ['the harness frame in a harness build', moduleInHarness, true, true],
+    ['the harness frame in a production build', moduleInHarness, false, false],
+    ['a frame of the module', doc('https://m.test/index.html?host=harness', moduleInHarness), true, false],
+    ['a frame of another page', doc('https://m.test/index.html?host=harness', foreignTop), true, false],
+    ['a harness frame without its flag', doc('https://m.test/index.html', harness), true, false],
+  ])('%s may start: harness build %s → %s', (_name, win, harnessBuild, starts) => {
+    expect(mayStart(win as unknown as Window, harnessBuild)).toBe(starts);
   });
 });

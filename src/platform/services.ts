@@ -6,6 +6,7 @@ import type { Clipboard } from './Clipboard';
 import type { EngineInfo } from './EngineInfo';
 import type { FilePicker } from './FilePicker';
 import type { Orientation } from './Orientation';
+import { processSlot } from './processSlot';
 import type { PreferenceStore } from './PreferenceStore';
 import type { RealtimeSignal } from './realtime/RealtimeSignal';
 import type { ShareSheet } from './ShareSheet';
@@ -32,13 +33,14 @@ export interface PlatformServices {
   media: MediaPorts;
 }
 
-let services: PlatformServices | undefined;
+const services = processSlot<PlatformServices>(() => {
+  throw new Error('Platform services are not installed');
+});
 
 export function setPlatformServices(next: PlatformServices | undefined): void {
-  services = next;
+  services.set(next);
 }
 
 export function platformServices(): PlatformServices {
-  if (!services) throw new Error('Platform services are not installed');
-  return services;
+  return services.get();
 }

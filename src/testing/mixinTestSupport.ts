@@ -8,16 +8,20 @@ export interface PendingCall {
   readonly promise: Promise<StatusResponse>;
   succeed(data?: Record<string, unknown>): void;
   fail(message: string): void;
+  /** The call itself fails instead of giving an answer. */
+  reject(error: Error): void;
 }
 
 export function pendingCall(token?: CancelToken): PendingCall {
   let resolve!: (response: StatusResponse) => void;
-  const promise = new Promise<StatusResponse>((r) => (resolve = r));
+  let reject!: (error: Error) => void;
+  const promise = new Promise<StatusResponse>((res, rej) => ((resolve = res), (reject = rej)));
   token?.signal.addEventListener('abort', () => resolve(StatusResponse.failure('')));
   return {
     promise,
     succeed: (data = {}) => resolve(new DataResponse(data)),
     fail: (message) => resolve(StatusResponse.failure(message)),
+    reject: (error) => reject(error),
   };
 }
 

@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import type { LoggedRequest } from '../../backend-double/server';
 import { setCrashReporter, type RecordingCrashReporter } from '../platform/CrashReporter';
-import { setNetworkProvider } from '../api/appNetworkProvider';
+import { NETWORK_PROVIDER } from '../api/appNetworkProvider';
+import { locator } from '../core/serviceLocator';
+import { resetModuleState } from './resetModuleState';
 import { NetworkProvider } from '../api/NetworkProvider';
 import { NetworkProviderConfig } from '../api/NetworkProviderConfig';
 import type { StatusResponse } from '../core/StatusResponse';
@@ -45,14 +47,14 @@ export function useFeatureHarness(): Harness {
 export function useAppNetworkHarness(crashes?: RecordingCrashReporter): Harness {
   const harness = useFeatureHarness();
   beforeAll(() => {
-    setNetworkProvider(harness.provider);
+    locator.registerSingleton(NETWORK_PROVIDER, harness.provider);
     if (crashes) setCrashReporter(crashes);
   });
   afterEach(async () => {
     await harness.double.reset();
     crashes?.clear();
   });
-  afterAll(() => setNetworkProvider(undefined));
+  afterAll(() => resetModuleState());
   return harness;
 }
 

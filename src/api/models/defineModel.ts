@@ -1,4 +1,5 @@
 import { asJsonList, asJsonMap, isPresent, type JsonMap } from './jsonReaders';
+import { FormatError, parseToDouble } from '../../core/jsonNumbers';
 
 /*
  * A model's fields are declared once, in a field table; its from-map and to-map are derived
@@ -18,7 +19,12 @@ interface FieldState<T> {
   readonly writeKey: string | null;
   readonly write: (value: T) => unknown;
   readonly mutable: boolean;
+  /** The field's JSON value written as a text (a link's query); UNREADABLE when the text is not one. */
+  readonly fromText?: (text: string) => unknown;
 }
+
+/** A text that does not hold a value of the field's type. */
+export const UNREADABLE: unique symbol = Symbol('unreadable');
 
 /** Absent values become JSON null, nested models their map, lists element by element. */
 function toJsonValue(value: unknown): unknown {
@@ -41,6 +47,12 @@ export class FieldSpec<T, M extends boolean = false> {
 
   get writeKey(): string | null {
     return this.state.writeKey;
+  }
+
+  /** The keys the field is read from, and how a text becomes its JSON value; none for a field without a text form. */
+  get textForm(): { readonly keys: readonly string[]; readonly fromText: (text: string) => unknown } | undefined {
+    const { keys, fromText } = this.state;
+    return fromText && keys.length > 0 ? { keys, fromText } : undefined;
   }
 
   read(map: JsonMap): T {
@@ -99,7 +111,11 @@ export class WrittenConstant {
   ) {}
 }
 
-function jsonField<T>(key: string, decode: (value: unknown, key: string) => T): FieldSpec<T> {
+function jsonField<T>(
+  key: string,
+  decode: (value: unknown, key: string) => T,
+  fromText?: (text: string) => unknown,
+): FieldSpec<T> {
   return new FieldSpec<T>({
     keys: [key],
     decode,
@@ -109,8 +125,23 @@ function jsonField<T>(key: string, decode: (value: unknown, key: string) => T): 
     writeKey: key,
     write: toJsonValue,
     mutable: false,
+    fromText,
   });
 }
+
+// How each kind of value is written in a text: "true"/"false", decimal numbers.
+const textAsIs = (text: string) => text;
+const textAsBool = (text: string) => (text === 'true' ? true : text === 'false' ? false : UNREADABLE);
+const textAsInt = (text: string) => {
+  if (!/^[+-]?\d+$/.test(text)) return UNREADABLE;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : UNREADABLE;
+};
+const textAsNumber = (text: string) => {
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return UNREADABLE;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : UNREADABLE;
+};
 
 function typed<T>(type: string, test: (value: unknown) => boolean): (value: unknown, key: string) => T {
   return (value, key) => {
@@ -121,11 +152,11 @@ function typed<T>(type: string, test: (value: unknown) => boolean): (value: unkn
 
 /** A number, or a non-empty text holding one; anything else is none. */
 function lenientNumber(value: unknown, key: string): number | undefined {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string' || value === '') return undefined;
-  const n = Number(value);
-  if (value.trim() === '' || Number.isNaN(n)) throw new TypeError(`"${key}" is not a number: "${value}"`);
-  return n;
+  try {
+    return parseToDouble(value);
+  } catch {
+    throw new FormatError(`"${key}" is not a number: "${String(value)}"`);
+  }
 }
 
 const asText = typed<string>('a text', (v) => typeof v === 'string');
@@ -135,13 +166,13 @@ const asNumber = typed<number>('a number', (v) => typeof v === 'number');
 
 /** The field kinds. Each is required until made `optional()`; keys are written as they are read. */
 export const field = {
-  text: (key: string) => jsonField(key, asText),
-  int: (key: string) => jsonField(key, asInt),
-  bool: (key: string) => jsonField(key, asBool),
+  text: (key: string) => jsonField(key, asText, textAsIs),
+  int: (key: string) => jsonField(key, asInt, textAsInt),
+  bool: (key: string) => jsonField(key, asBool, textAsBool),
   /** Any JSON number, whole ones included. */
-  real: (key: string) => jsonField(key, asNumber),
+  real: (key: string) => jsonField(key, asNumber, textAsNumber),
   /** A number or a numeric text; an empty text or another JSON type is none, a non-numeric text fails. */
-  lenientReal: (key: string) => jsonField<number | undefined>(key, lenientNumber).optional(),
+  lenientReal: (key: string) => jsonField<number | undefined>(key, lenientNumber, textAsNumber).optional(),
   /** A value read by another decoder: a nested model's fromMap, a list deserializer. */
   nested: <T>(key: string, decode: (value: unknown) => T) => jsonField<T>(key, (value) => decode(value)),
   /** A JSON list, each element read by `element`. */
@@ -203,6 +234,11 @@ export interface ModelSchema<F extends FieldTable> {
   read(value: unknown): ModelInput<F>;
   /** Every written key in table order, absent values as null. */
   write(values: ModelValues<F>): JsonMap;
+  /**
+   * A map of texts (a link's query) as the JSON map `read` takes: each field's text becomes the
+   * field's type; a text that does not hold one, a field without a text form and any other key are left out.
+   */
+  mapFromTexts(texts: Readonly<Record<string, string>>): JsonMap;
 }
 
 export function defineModel<F extends FieldTable>(name: string, fields: F): ModelSchema<F> {
@@ -217,6 +253,18 @@ export function defineModel<F extends FieldTable>(name: string, fields: F): Mode
         if (spec instanceof FieldSpec) values[fieldName] = spec.read(map);
       }
       return values as ModelInput<F>;
+    },
+    mapFromTexts(texts) {
+      const map: JsonMap = {};
+      for (const [, spec] of entries) {
+        const form = spec instanceof FieldSpec ? spec.textForm : undefined;
+        for (const key of form?.keys ?? []) {
+          if (!Object.hasOwn(texts, key)) continue;
+          const value = form!.fromText(texts[key]);
+          if (value !== UNREADABLE) map[key] = value;
+        }
+      }
+      return map;
     },
     write(values) {
       const map: JsonMap = {};

@@ -4,6 +4,7 @@ import { EngineInfo, setEngineInfo } from '../../platform/EngineInfo';
 import { NetworkProvider, NetworkProviderConfig } from '../NetworkProvider';
 import { DataResponse, StatusResponse } from '../../core/StatusResponse';
 import { startDouble, type RunningDouble } from '../../testing/startDouble';
+import { resetModuleState } from '../../testing/resetModuleState';
 
 let double: RunningDouble;
 let np: NetworkProvider;
@@ -18,7 +19,7 @@ beforeEach(async () => {
   setEngineInfo(new EngineInfo('android', '/'));
   np = new NetworkProvider(double.baseUrl, new NetworkProviderConfig({ accessToken: 'tok' }));
 });
-afterEach(() => setEngineInfo(undefined));
+afterEach(() => resetModuleState());
 
 const EMAIL = 'new.user@example.com';
 const SETTINGS = {

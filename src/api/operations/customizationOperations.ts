@@ -1,5 +1,5 @@
 import type { CancelToken } from '../../core/CancelToken';
-import type { NetworkProviderCtor } from '../NetworkProviderCore';
+import { operationsOf, type NetworkProviderCtor } from '../NetworkProviderCore';
 import type { StatusResponse } from '../../core/StatusResponse';
 
 /** Operations of the community customization, topics and feed filters. */
@@ -57,3 +57,6 @@ export const CustomizationOperations = <B extends NetworkProviderCtor>(Base: B) 
       return this.postStatusResponseRequest('v1/community/onboarding', cancelToken);
     }
   };
+
+/** The app-wide client with the feed customization operations; importing this is what brings them into a chunk. */
+export const customizationOperations = operationsOf(CustomizationOperations);

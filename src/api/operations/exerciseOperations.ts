@@ -1,6 +1,6 @@
 import { logger } from '../../platform/logger';
 import type { CancelToken } from '../../core/CancelToken';
-import type { NetworkProviderCtor } from '../NetworkProviderCore';
+import { operationsOf, type NetworkProviderCtor } from '../NetworkProviderCore';
 import type { StatusResponse } from '../../core/StatusResponse';
 import type { ExerciseMediaType } from './ExerciseMediaType';
 
@@ -144,3 +144,6 @@ export const ExerciseOperations = <B extends NetworkProviderCtor>(Base: B) =>
       });
     }
   };
+
+/** The app-wide client with the exercise and media operations; importing this is what brings them into a chunk. */
+export const exerciseOperations = operationsOf(ExerciseOperations);

@@ -1,6 +1,6 @@
 import { logger } from '../../platform/logger';
 import type { CancelToken } from '../../core/CancelToken';
-import type { NetworkProviderCtor } from '../NetworkProviderCore';
+import { operationsOf, type NetworkProviderCtor } from '../NetworkProviderCore';
 import { DataResponse, StatusResponse } from '../../core/StatusResponse';
 
 /** The largest signed 32-bit number: the bookmarks page asks for everything. */
@@ -252,3 +252,6 @@ export const FeedOperations = <B extends NetworkProviderCtor>(Base: B) =>
   };
 
 export type { PostBase as TextPost };
+
+/** The app-wide client with the community feed operations; importing this is what brings them into a chunk. */
+export const feedOperations = operationsOf(FeedOperations);

@@ -1,5 +1,5 @@
 import type { CancelToken } from '../../core/CancelToken';
-import type { NetworkProviderCtor } from '../NetworkProviderCore';
+import { operationsOf, type NetworkProviderCtor } from '../NetworkProviderCore';
 import { StatusResponse } from '../../core/StatusResponse';
 
 /** Every message page asks for this many. */
@@ -89,3 +89,6 @@ export const GroupChatOperations = <B extends NetworkProviderCtor>(Base: B) =>
       });
     }
   };
+
+/** The app-wide client with the group chat operations; importing this is what brings them into a chunk. */
+export const groupChatOperations = operationsOf(GroupChatOperations);

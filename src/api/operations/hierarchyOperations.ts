@@ -1,4 +1,4 @@
-import type { NetworkProviderCtor } from '../NetworkProviderCore';
+import { operationsOf, type NetworkProviderCtor } from '../NetworkProviderCore';
 import type { StatusResponse } from '../../core/StatusResponse';
 
 /** One trigger as the hierarchy posts it. */
@@ -109,3 +109,6 @@ export const HierarchyOperations = <B extends NetworkProviderCtor>(Base: B) =>
       );
     }
   };
+
+/** The app-wide client with the exposure hierarchy operations; importing this is what brings them into a chunk. */
+export const hierarchyOperations = operationsOf(HierarchyOperations);

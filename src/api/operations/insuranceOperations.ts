@@ -1,5 +1,5 @@
 import type { CancelToken } from '../../core/CancelToken';
-import type { NetworkProviderCtor } from '../NetworkProviderCore';
+import { operationsOf, type NetworkProviderCtor } from '../NetworkProviderCore';
 import type { StatusResponse } from '../../core/StatusResponse';
 
 /** Operations of the insurance eligibility check. */
@@ -23,3 +23,6 @@ export const InsuranceOperations = <B extends NetworkProviderCtor>(Base: B) =>
       );
     }
   };
+
+/** The app-wide client with the insurance operations; importing this is what brings them into a chunk. */
+export const insuranceOperations = operationsOf(InsuranceOperations);

@@ -1,4 +1,4 @@
-import type { NetworkProviderCtor } from '../NetworkProviderCore';
+import { operationsOf, type NetworkProviderCtor } from '../NetworkProviderCore';
 import type { StatusResponse } from '../../core/StatusResponse';
 
 export interface SOSEpisodeQuit {
@@ -53,3 +53,6 @@ export const SOSOperations = <B extends NetworkProviderCtor>(Base: B) =>
       );
     }
   };
+
+/** The app-wide client with the SOS operations; importing this is what brings them into a chunk. */
+export const sosOperations = operationsOf(SOSOperations);

@@ -1,5 +1,5 @@
 import type { CancelToken } from '../../core/CancelToken';
-import type { NetworkProviderCtor } from '../NetworkProviderCore';
+import { operationsOf, type NetworkProviderCtor } from '../NetworkProviderCore';
 import type { StatusResponse } from '../../core/StatusResponse';
 
 /** Operations of the data-profile questionnaire and the ERP poll. */
@@ -29,3 +29,6 @@ export const SurveyOperations = <B extends NetworkProviderCtor>(Base: B) =>
       return this.postStatusResponseRequest('v1/erp_poll', cancelToken, { data: JSON.stringify(poll) });
     }
   };
+
+/** The app-wide client with the survey operations; importing this is what brings them into a chunk. */
+export const surveyOperations = operationsOf(SurveyOperations);

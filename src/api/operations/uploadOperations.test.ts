@@ -2,7 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../platform/logger';
 import { RecordingCrashReporter, setCrashReporter } from '../../platform/CrashReporter';
 import { setApiSettings } from '../apiSettings';
-import { setNetworkProvider } from '../appNetworkProvider';
+import { NETWORK_PROVIDER } from '../appNetworkProvider';
+import { locator } from '../../core/serviceLocator';
+import { resetModuleState } from '../../testing/resetModuleState';
 import { NetworkProvider, NetworkProviderConfig } from '../NetworkProvider';
 import { DataResponse } from '../../core/StatusResponse';
 import { CommonRepository } from '../repositories/CommonRepository';
@@ -19,8 +21,7 @@ beforeAll(async () => {
   setLogSink(() => {});
 });
 afterAll(async () => {
-  setNetworkProvider(undefined);
-  setApiSettings(undefined);
+  resetModuleState();
   await double.close();
 });
 beforeEach(async () => {
@@ -30,7 +31,7 @@ beforeEach(async () => {
     double.baseUrl,
     new NetworkProviderConfig({ accessToken: 'tok', deviceID: 'dev', sessionID: 'ses' }),
   );
-  setNetworkProvider(np);
+  locator.registerSingleton(NETWORK_PROVIDER, np);
   setApiSettings({
     imageServiceUrl: `${double.baseUrl}image-service/`,
     imageServiceCloud: 'test-cloud',

@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../platform/logger';
 import { EngineInfo, setEngineInfo } from '../../platform/EngineInfo';
-import { networkProvider, setNetworkProvider } from '../appNetworkProvider';
+import { NETWORK_PROVIDER, networkProvider } from '../appNetworkProvider';
+import { locator } from '../../core/serviceLocator';
+import { resetModuleState } from '../../testing/resetModuleState';
 import { NetworkProvider, NetworkProviderConfig } from '../NetworkProvider';
 import { startDouble, type RunningDouble } from '../../testing/startDouble';
 import { ValueResponseStatus } from '../../core/ValueResponse';
@@ -15,14 +17,16 @@ beforeAll(async () => {
   setLogSink(() => {});
 });
 afterAll(async () => {
-  setNetworkProvider(undefined);
   await double.close();
 });
 beforeEach(async () => {
   await double.reset();
-  setNetworkProvider(new NetworkProvider(double.baseUrl, new NetworkProviderConfig({ accessToken: 'tok' })));
+  locator.registerSingleton(
+    NETWORK_PROVIDER,
+    new NetworkProvider(double.baseUrl, new NetworkProviderConfig({ accessToken: 'tok' })),
+  );
 });
-afterEach(() => setEngineInfo(undefined));
+afterEach(() => resetModuleState());
 
 describe('CommonRepository', () => {
   it('decodes the badge counters, the profile and the launch model', async () => {
@@ -87,7 +91,10 @@ describe('CommonRepository', () => {
 
   it('uses the client current at the time of each call', async () => {
     await repository.getBadgeModel();
-    setNetworkProvider(new NetworkProvider(double.baseUrl, new NetworkProviderConfig({ accessToken: 'second' })));
+    locator.registerSingleton(
+      NETWORK_PROVIDER,
+      new NetworkProvider(double.baseUrl, new NetworkProviderConfig({ accessToken: 'second' })),
+    );
     await repository.getBadgeModel();
     expect((await double.log()).map((r) => r.headers.authorization)).toEqual(['tok', 'second']);
   });
@@ -110,7 +117,7 @@ describe('CommonRepository', () => {
   });
 
   it('before any configuration the app-wide client sends nothing and fails', async () => {
-    setNetworkProvider(undefined);
+    resetModuleState();
     expect(networkProvider().baseUrl).toBe('');
     const result = await repository.getBadgeModel();
     expect(result.status).toBe('FAILURE');

@@ -1,5 +1,5 @@
 import { logger } from '../../platform/logger';
-import { networkProvider } from '../appNetworkProvider';
+import { feedOperations } from '../operations/feedOperations';
 import { ResponseWrapper } from '../../core/ResponseWrapper';
 import { StatusResponse, StatusResponseStatus } from '../../core/StatusResponse';
 import { failureOf, isProgrammingError } from './GroupChatRepository';
@@ -19,7 +19,7 @@ export class EventsRepository {
   /** No data: the wrapper tells whether the answer's "status" read ok. */
   async pageOpenClose(eventName: string, postId: number): Promise<ResponseWrapper> {
     try {
-      const result = await networkProvider().postEventIframe(eventName, postId);
+      const result = await feedOperations().postEventIframe(eventName, postId);
       if (result.status === StatusResponseStatus.FAILURE) return new ResponseWrapper(result);
       return new ResponseWrapper(new StatusResponse(StatusResponseStatus.SUCCESS));
     } catch (error) {

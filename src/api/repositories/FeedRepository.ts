@@ -1,9 +1,9 @@
 import { logger } from '../../platform/logger';
-import { reportException } from '../../platform/CrashReporter';
+import { ErrorHelper } from '../../core/ErrorHelper';
 import type { CancelToken } from '../../core/CancelToken';
 import { ErrorWrapper } from '../../core/ErrorWrapper';
 import { INVALID_RESPONSE_MESSAGE } from '../NetworkProviderCore';
-import { networkProvider } from '../appNetworkProvider';
+import { feedOperations } from '../operations/feedOperations';
 import { ResponseWrapper } from '../../core/ResponseWrapper';
 import { DataResponse, StatusResponse, StatusResponseStatus } from '../../core/StatusResponse';
 import { FeedSegmentModel, PostModel, PostThread } from './FeedRepositoryModels';
@@ -25,7 +25,7 @@ export function decodeResult<T>(
   } catch (error) {
     if (!(error instanceof TypeError)) throw error;
     logger.warn(`Answer could not be read: ${error.message}`);
-    reportException(error, error.stack ?? error.message);
+    void new ErrorHelper().reportException(error, error.stack ?? error.message);
     return new ResponseWrapper<T>(
       new StatusResponse(StatusResponseStatus.FAILURE, new ErrorWrapper(INVALID_RESPONSE_MESSAGE)),
     );
@@ -42,7 +42,7 @@ export class FeedRepository {
     completedCustomization: boolean,
     filters: string,
   ): Promise<ResponseWrapper<FeedSegmentModel>> {
-    const result = await networkProvider().getFeed(cancelToken, completedCustomization, filters, null, {
+    const result = await feedOperations().getFeed(cancelToken, completedCustomization, filters, null, {
       newFeed: false,
       segmentId,
     });
@@ -56,14 +56,14 @@ export class FeedRepository {
     filters: string,
     topicIds?: string | null,
   ): Promise<ResponseWrapper<FeedSegmentModel>> {
-    const result = await networkProvider().getFeed(cancelToken, completedCustomization, filters, topicIds, {
+    const result = await feedOperations().getFeed(cancelToken, completedCustomization, filters, topicIds, {
       newFeed: true,
     });
     return decodeResult(result, (data) => FeedSegmentModel.fromMap(data));
   }
 
   async getSubtypePosts(topicId: string): Promise<ResponseWrapper<PostModel[]>> {
-    const result = await networkProvider().getPostsByTopicId(topicId);
+    const result = await feedOperations().getPostsByTopicId(topicId);
     return decodeResult(result, (data) => {
       const posts = PostModel.listDeserializer(data.posts);
       logger.debug(`Post Items ${JSON.stringify(posts.map((p) => p.toMap()))}`);
@@ -72,7 +72,7 @@ export class FeedRepository {
   }
 
   async getPostThread(postId: number): Promise<ResponseWrapper<PostThread>> {
-    const result = await networkProvider().getPostThread(postId);
+    const result = await feedOperations().getPostThread(postId);
     return decodeResult(result, (data) => {
       const post = PostModel.fromMap(data.post);
       const replies = this.processPostThreadReplies(PostModel.listDeserializer(data.nested_replies));

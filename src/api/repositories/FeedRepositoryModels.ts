@@ -92,10 +92,11 @@ export class PostTherapyReviewData extends modelClass(reviewFields, PostTypeData
 }
 
 /** Makes an embedded-page payload; the embedded-page feature registers its own class here. */
-let iframeDataFactory: (map: JsonMap) => PostTypeData = (map) => new PostTypeData(map);
+/** Payload classes that live above this floor, registered by post type; a registration lasts for the run. */
+const postTypeDataFactories = new Map<string, (map: JsonMap) => PostTypeData>();
 
 export function setPostIframeDataFactory(factory: (map: JsonMap) => PostTypeData): void {
-  iframeDataFactory = factory;
+  postTypeDataFactories.set('iframe', factory);
 }
 
 const badgeFields = defineModel('community_handle_badge', {
@@ -203,7 +204,7 @@ export class PostModel extends modelClass(postFields) {
       case 'video':
         return PostVideoData.fromMap(map);
       case 'iframe':
-        return iframeDataFactory(map);
+        return postTypeDataFactories.get('iframe')?.(map) ?? new PostTypeData(map);
       case 'therapy_session_review':
         return PostTherapyReviewData.fromMap(map);
       default:

@@ -1,7 +1,7 @@
 import { logger } from '../../platform/logger';
 import type { CancelToken } from '../../core/CancelToken';
 import { ErrorWrapper } from '../../core/ErrorWrapper';
-import { networkProvider } from '../appNetworkProvider';
+import { groupChatOperations } from '../operations/groupChatOperations';
 import { ResponseWrapper } from '../../core/ResponseWrapper';
 import { StatusResponse, StatusResponseStatus } from '../../core/StatusResponse';
 import { decodeResult } from './FeedRepository';
@@ -33,7 +33,7 @@ export class GroupChatRepository {
   ): Promise<ResponseWrapper<GroupChatsModel>> {
     let result: StatusResponse;
     try {
-      result = await networkProvider().getGroupChatMessages(groupId, requestType, cancelToken, paginationId);
+      result = await groupChatOperations().getGroupChatMessages(groupId, requestType, cancelToken, paginationId);
     } catch (error) {
       if (isProgrammingError(error)) throw error;
       logger.warn(`Group chat request failed: ${String(error)}`);

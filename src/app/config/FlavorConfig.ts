@@ -1,4 +1,5 @@
 import { logger } from '../../platform/logger';
+import { processSlot } from '../../platform/processSlot';
 
 /** The endpoints and keys of one backend environment. */
 export class FlavorValues {
@@ -35,14 +36,14 @@ function valuesOf(prefix: 'DEV' | 'QA' | 'PROD'): FlavorValues {
   );
 }
 
-let dev: FlavorValues | undefined;
-let qa: FlavorValues | undefined;
-let prod: FlavorValues | undefined;
+const dev = processSlot(() => valuesOf('DEV'));
+const qa = processSlot(() => valuesOf('QA'));
+const prod = processSlot(() => valuesOf('PROD'));
 
 /** Build settings, read on first use. */
-export const flavorValuesDev = (): FlavorValues => (dev ??= valuesOf('DEV'));
-export const flavorValuesQA = (): FlavorValues => (qa ??= valuesOf('QA'));
-export const flavorValuesProd = (): FlavorValues => (prod ??= valuesOf('PROD'));
+export const flavorValuesDev = (): FlavorValues => dev.get();
+export const flavorValuesQA = (): FlavorValues => qa.get();
+export const flavorValuesProd = (): FlavorValues => prod.get();
 export const flavorValuesError = new FlavorValues('', undefined, undefined, undefined, undefined);
 
 export const errorFlavor = (): FlavorConfig => new FlavorConfig('ERROR', flavorValuesError);

@@ -16,9 +16,20 @@ export class ModuleConfig {
 
   /** Fills the fields in order; a decode error stops there, keeping what was read. Never throws. */
   static fromJson(text: string): ModuleConfig {
+    let value: unknown;
+    try {
+      value = JSON.parse(text) as unknown;
+    } catch (error) {
+      logger.warn('Configuration decode error:', error instanceof Error ? error.message : String(error));
+      return new ModuleConfig();
+    }
+    return ModuleConfig.fromMap(value);
+  }
+
+  /** The same from an already decoded value, so a configuration text is parsed once. */
+  static fromMap(value: unknown): ModuleConfig {
     const config = new ModuleConfig();
     try {
-      const value = JSON.parse(text) as unknown;
       if (typeof value !== 'object' || value === null || Array.isArray(value)) {
         throw new TypeError('configuration is not a JSON object');
       }

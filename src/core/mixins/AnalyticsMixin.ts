@@ -1,11 +1,11 @@
-import type { AbstractCtor } from './Ctor';
+import type { Ctor } from '../Ctor';
 import { analyticsSink, type ScreenEventSink } from './analyticsSink';
 
 /**
  * Named user events, screen start and end events for screens that are not routes of their
  * own, and ending a screen while something covers it. Every name comes from the host.
  */
-export function AnalyticsMixin<B extends AbstractCtor>(Base: B) {
+export function AnalyticsMixin<B extends Ctor>(Base: B) {
   abstract class Analytics extends Base {
     /** Inner page key → screen name; filled in the host's constructor and fixed afterwards. */
     readonly screenNames = new Map<string, string>();

@@ -1,62 +1,16 @@
-import { reportException } from '../../platform/CrashReporter';
-import type { DataResponse, StatusResponse } from '../StatusResponse';
-import { StatusResponseStatus } from '../StatusResponse';
-import type { AbstractCtor } from './Ctor';
-import type { PageStateHost } from './DefaultChangeNotifierMixin';
+import type { Ctor } from '../Ctor';
+import { PageStateMixin } from './PageStateMixin';
 import type { ViewState } from './ViewState';
 
-/**
- * Page state for views with state: the loading flag and error message, one load through
- * `getData`, and rebuilds only while the view is mounted. No state text: views read the flags.
- */
-export function DefaultStateMixin<B extends AbstractCtor<ViewState>>(Base: B) {
-  abstract class DefaultState extends Base implements PageStateHost {
-    loading = true;
-    errorMessage: string | undefined = undefined;
-    /** Set by the host when it starts preloading its pictures, so that runs once. */
-    preloadedImages = false;
-    loadingVisibility = true;
-
-    setDataFunction(_response: DataResponse): void {
-      throw new Error(`${this.constructor.name} loads through getData but has no setDataFunction`);
-    }
-
-    resolveState(): void {
-      if (!this.mounted) return;
-      if (this.loading) {
-        this.loadingVisibility = true;
-        this.errorMessage = undefined;
-      }
+/** Page state for views with state: a resolved state rebuilds the view, only while it is mounted. */
+export function DefaultStateMixin<B extends Ctor<ViewState>>(Base: B) {
+  abstract class DefaultState extends PageStateMixin(Base) {
+    protected publishPageState(): void {
       this.setState();
     }
 
-    async getData(request: Promise<StatusResponse>): Promise<void> {
-      const stillMounted = this.mountGuard();
-      this.loading = true;
-      this.errorMessage = undefined;
-      try {
-        const response = await request;
-        if (!stillMounted()) return;
-        this.loading = false;
-        if (response.status === StatusResponseStatus.SUCCESS) {
-          this.setDataFunction(response as DataResponse);
-        } else {
-          this.errorMessage = response.error?.message ?? '';
-        }
-      } catch (error) {
-        // A rejected request or an answer the page cannot take ends in the error state, reported.
-        reportException(error);
-        if (!stillMounted()) return;
-        this.loading = false;
-        this.errorMessage = '';
-      }
-      this.resolveState();
-    }
-
-    onEndLoadingVisibility(): void {
-      if (this.loading) return;
-      this.loadingVisibility = false;
-      this.setState();
+    protected pageGuard(): () => boolean {
+      return this.mountGuard();
     }
   }
   return DefaultState;

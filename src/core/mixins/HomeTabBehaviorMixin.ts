@@ -1,7 +1,8 @@
 import { asyncScheduler, Observable, throttleTime } from 'rxjs';
-import { reportException } from '../../platform/CrashReporter';
+import { ErrorHelper } from '../ErrorHelper';
 import type { ChangeNotifier } from '../ChangeNotifier';
-import type { AbstractCtor, Subscribable, Unsubscribable } from './Ctor';
+import type { Ctor } from '../Ctor';
+import type { Subscribable, Subscription } from '../Subscription';
 import { HomeTabRefresh, type HomeEvent } from './HomeEvent';
 
 /** What a tab reads of the home page's model: its home-event stream (no replay). */
@@ -16,7 +17,7 @@ export const HOME_EVENT_THROTTLE_MS = 1000;
  * ones within the next second are dropped, nothing is sent at the window's end) and calls
  * `onRefresh` for each passed `HomeTabRefresh` carrying `tabId`.
  */
-export function subscribeHomeTabRefresh(source: HomeEventSource, tabId: string, onRefresh: () => void): Unsubscribable {
+export function subscribeHomeTabRefresh(source: HomeEventSource, tabId: string, onRefresh: () => void): Subscription {
   const events = new Observable<HomeEvent>((subscriber) => {
     const inner = source.homeEventSubject.subscribe((event) => subscriber.next(event));
     return () => inner.unsubscribe();
@@ -29,9 +30,9 @@ export function subscribeHomeTabRefresh(source: HomeEventSource, tabId: string, 
 }
 
 /** A home tab model's subscription to the home page's tab events, released on disposal. */
-export function HomeTabBehaviorMixin<B extends AbstractCtor<ChangeNotifier & { setLoading(): void }>>(Base: B) {
+export function HomeTabBehaviorMixin<B extends Ctor<ChangeNotifier & { setLoading(): void }>>(Base: B) {
   abstract class HomeTabBehavior extends Base {
-    homeEventSubscription: Unsubscribable | undefined = undefined;
+    homeEventSubscription: Subscription | undefined = undefined;
 
     /**
      * `lookupHome` finds the home page's model; outside the home page it finds none (or throws
@@ -43,12 +44,12 @@ export function HomeTabBehaviorMixin<B extends AbstractCtor<ChangeNotifier & { s
         home = lookupHome();
       } catch (error) {
         if (!(error instanceof TypeError)) throw error;
-        reportException(error, error.stack);
+        void new ErrorHelper().reportException(error, error.stack);
         return;
       }
       if (!home) {
         const error = new TypeError(`No home page model above the tab "${tabId}"`);
-        reportException(error, error.stack);
+        void new ErrorHelper().reportException(error, error.stack);
         return;
       }
       this.homeEventSubscription = subscribeHomeTabRefresh(home, tabId, reload);

@@ -1,5 +1,6 @@
 import type { ChangeNotifier } from '../ChangeNotifier';
-import type { AbstractCtor, Unsubscribable } from './Ctor';
+import type { Ctor } from '../Ctor';
+import type { Subscription } from '../Subscription';
 import { lifecycleEventSource, type LifecycleEventSource } from './lifecycleEvents';
 
 /** The four hooks every lifecycle host supplies; an event it does not care about gets an empty body. */
@@ -10,13 +11,13 @@ export interface LifecycleHooks {
   onDetached(): void;
 }
 
-function lifecycleBase<B extends AbstractCtor>(Base: B) {
+function lifecycleBase<B extends Ctor>(Base: B) {
   abstract class LifecycleListeners extends Base implements LifecycleHooks {
     readonly navigationManager: LifecycleEventSource = lifecycleEventSource();
-    onPausedListener!: Unsubscribable;
-    onResumedListener!: Unsubscribable;
-    onInactiveListener!: Unsubscribable;
-    onDetachedListener!: Unsubscribable;
+    onPausedListener!: Subscription;
+    onResumedListener!: Subscription;
+    onInactiveListener!: Subscription;
+    onDetachedListener!: Subscription;
 
     abstract onPaused(): void;
     abstract onResumed(): void;
@@ -45,7 +46,7 @@ function lifecycleBase<B extends AbstractCtor>(Base: B) {
 }
 
 /** App-lifecycle hooks for plain logic classes; the bloc calls `disposeLifecycleObserver` itself. */
-export function LifecycleObserverMixin<B extends AbstractCtor>(Base: B) {
+export function LifecycleObserverMixin<B extends Ctor>(Base: B) {
   abstract class LifecycleObserverHost extends lifecycleBase(Base) {
     disposeLifecycleObserver(): void {
       this.cancelLifecycleListeners();
@@ -55,7 +56,7 @@ export function LifecycleObserverMixin<B extends AbstractCtor>(Base: B) {
 }
 
 /** App-lifecycle hooks for page models; the subscriptions end with the model's disposal. */
-export function LifecycleObserverChangeNotifierMixin<B extends AbstractCtor<ChangeNotifier>>(Base: B) {
+export function LifecycleObserverChangeNotifierMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
   abstract class LifecycleObserverChangeNotifier extends lifecycleBase(Base) {
     override dispose(): void {
       this.cancelLifecycleListeners();

@@ -1,48 +1,23 @@
-import { CancelToken } from '../CancelToken';
-import type { ErrorWrapper } from '../ErrorWrapper';
-import type { DataResponse, StatusResponse } from '../StatusResponse';
-import { StatusResponseStatus } from '../StatusResponse';
+import type { StatusResponse } from '../StatusResponse';
 import type { ChangeNotifier } from '../ChangeNotifier';
-import type { AbstractCtor } from './Ctor';
+import type { Ctor } from '../Ctor';
+import { RequestMixin, type ErrorHandler, type SuccessHandler } from './RequestMixin';
 
-export type SuccessHandler<T> = (data: Record<string, unknown>) => T | Promise<T>;
-export type ErrorHandler<T> = (error: ErrorWrapper) => T | Promise<T>;
+export type { ErrorHandler, SuccessHandler } from './RequestMixin';
 
-/** Shared by the model and bloc forms: routes one answer to exactly one handler. */
-export async function routeAnswer<T>(
-  response: StatusResponse,
-  onSuccess: SuccessHandler<T>,
-  onError: ErrorHandler<T>,
-): Promise<T> {
-  if (response.status === StatusResponseStatus.SUCCESS) return onSuccess((response as DataResponse).data);
-  return onError(errorOf(response));
-}
-
-export function errorOf(response: StatusResponse): ErrorWrapper {
-  // A FAILURE always carries one; StatusResponse guarantees it.
-  return response.error as ErrorWrapper;
-}
-
-/**
- * A page model's cancellation token, cancelled on disposal so no request outlives the page,
- * and `fetchData`, which drops the answer once the model is unmounted.
- */
-export function NetworkWrapperChangeNotifierMixin<B extends AbstractCtor<ChangeNotifier>>(Base: B) {
-  abstract class NetworkWrapperChangeNotifier extends Base {
-    readonly cancelToken = new CancelToken();
-
-    async fetchData<T>(
+/** A page model's requests: the token is cancelled on disposal, and an answer after it runs no handler. */
+export function NetworkWrapperChangeNotifierMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
+  abstract class NetworkWrapperChangeNotifier extends RequestMixin(Base) {
+    fetchData<T>(
       request: Promise<StatusResponse>,
       onSuccess: SuccessHandler<T>,
       onError: ErrorHandler<T>,
     ): Promise<T | undefined> {
-      const response = await request;
-      if (!this.mounted) return undefined;
-      return routeAnswer(response, onSuccess, onError);
+      return this.routeAnswer(request, () => this.mounted, onSuccess, onError);
     }
 
     override dispose(): void {
-      if (!this.cancelToken.isCancelled) this.cancelToken.cancel();
+      this.disposeCancelToken();
       super.dispose();
     }
   }

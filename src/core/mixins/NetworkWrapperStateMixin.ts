@@ -1,24 +1,15 @@
-import { CancelToken } from '../CancelToken';
 import type { ErrorWrapper } from '../ErrorWrapper';
 import type { StatusResponse } from '../StatusResponse';
-import { StatusResponseStatus } from '../StatusResponse';
-import type { AbstractCtor } from './Ctor';
-import { errorOf } from './NetworkWrapperChangeNotifierMixin';
+import type { Ctor } from '../Ctor';
+import { RequestMixin } from './RequestMixin';
 import type { ViewState } from './ViewState';
 
-/** A view's cancellation token, cancelled when the view leaves, and `fetchStatus`. */
-export function NetworkWrapperStateMixin<B extends AbstractCtor<ViewState>>(Base: B) {
-  abstract class NetworkWrapperState extends Base {
-    private token = new CancelToken();
-
-    /** Replaced on a remount, since the one of the last mount was cancelled. */
-    get cancelToken(): CancelToken {
-      return this.token;
-    }
-
+/** A view's requests: the token is cancelled when the view leaves and renewed when it mounts again. */
+export function NetworkWrapperStateMixin<B extends Ctor<ViewState>>(Base: B) {
+  abstract class NetworkWrapperState extends RequestMixin(Base) {
     override initState(): void {
       super.initState();
-      if (this.token.isCancelled) this.token = new CancelToken();
+      this.renewCancelToken();
     }
 
     async fetchStatus(
@@ -26,15 +17,11 @@ export function NetworkWrapperStateMixin<B extends AbstractCtor<ViewState>>(Base
       onSuccess: () => void,
       onError: (error: ErrorWrapper) => void,
     ): Promise<void> {
-      const stillMounted = this.mountGuard();
-      const response = await request;
-      if (!stillMounted()) return;
-      if (response.status === StatusResponseStatus.SUCCESS) onSuccess();
-      else onError(errorOf(response));
+      await this.routeAnswer(request, this.mountGuard(), () => onSuccess(), onError);
     }
 
     override dispose(): void {
-      if (!this.token.isCancelled) this.token.cancel();
+      this.disposeCancelToken();
       super.dispose();
     }
   }

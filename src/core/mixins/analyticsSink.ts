@@ -1,3 +1,5 @@
+import { locator, serviceKey } from '../serviceLocator';
+
 /** The app-wide sink of named user events (posted to the backend). */
 export interface AnalyticsEventSink {
   logEvent(name: string): void;
@@ -9,15 +11,12 @@ export interface ScreenEventSink {
   sendModuleScreenEndEvent(name: string): unknown;
 }
 
-let current: (() => AnalyticsEventSink) | undefined;
+/** Registered by the app's session with every configuration and dropped by logout, so it is read per call. */
+export const ANALYTICS_SINK = serviceKey<AnalyticsEventSink>('AnalyticsUtils');
 
-/** Installed by the app core: the sink is replaced with every configuration, so it is read per call. */
-export function setAnalyticsSinkProvider(provider: (() => AnalyticsEventSink) | undefined): void {
-  current = provider;
-}
-
-/** Reading it before the app core installed one is an error, as it is before the first configuration. */
+/** Reading it before the first configuration (or after a logout) is an error. */
 export function analyticsSink(): AnalyticsEventSink {
-  if (!current) throw new Error('No analytics sink before the first configuration');
-  return current();
+  const sink = locator.maybeGet(ANALYTICS_SINK);
+  if (!sink) throw new Error('No analytics sink before the first configuration');
+  return sink;
 }

@@ -1,5 +1,5 @@
 import { locator, serviceKey } from '../serviceLocator';
-import type { Subscribable } from './Ctor';
+import type { Subscribable } from '../Subscription';
 
 /** The app-lifecycle subjects that the navigation manager republishes. */
 export interface LifecycleEventSource {

@@ -8,13 +8,15 @@ import { NavigationListenerChangeNotifierMixin } from '../../navigation/observer
 import { NavigationManager } from '../../navigation/observers/NavigationManager';
 import { BroadcastSubject } from '../BroadcastSubject';
 import { ChangeNotifier } from '../ChangeNotifier';
-import { locator } from '../serviceLocator';
 import { AnalyticsMixin } from './AnalyticsMixin';
 import type { AnalyticsUtils } from '../../app/AnalyticsUtils';
 import type { AppBloc } from '../../app/AppBloc';
-import { setAnalyticsSinkProvider, type AnalyticsEventSink, type ScreenEventSink } from './analyticsSink';
-import type { Subscribable } from './Ctor';
+import { ANALYTICS_SINK, type AnalyticsEventSink, type ScreenEventSink } from './analyticsSink';
+import { locator } from '../serviceLocator';
+import { resetModuleState } from '../../testing/resetModuleState';
+import type { Subscribable } from '../Subscription';
 import { DefaultChangeNotifierMixin } from './DefaultChangeNotifierMixin';
+import { DEFAULT_ERROR_MESSAGE } from './PageStateMixin';
 import { HomeTabRefresh, type HomeEvent } from './HomeEvent';
 import { HomeTabBehaviorMixin } from './HomeTabBehaviorMixin';
 import { lifecycleEventSourceKey } from './lifecycleEvents';
@@ -235,14 +237,20 @@ describe('page-state mixin for models', () => {
     expect(() => model.notifyListeners()).not.toThrow();
   });
 
-  it('a request that rejects, or an answer the page cannot take, ends in the error state and is reported', async () => {
+  it('a request that rejects, or an answer the page cannot take, ends in the error state with the generic text and is reported', async () => {
     const reporter = crashReporter() as RecordingCrashReporter;
     reporter.clear();
     const model = new PageModel();
     model.setError('old');
     model.notifications = 0;
     await model.getData(Promise.reject(new Error('decode')));
-    expect([model.loading, model.errorMessage, model.state, model.notifications]).toEqual([false, '', 'ERROR', 1]);
+    expect([model.loading, model.errorMessage, model.state, model.notifications]).toEqual([
+      false,
+      DEFAULT_ERROR_MESSAGE,
+      'ERROR',
+      1,
+    ]);
+    expect(model.received).toEqual([`error ${DEFAULT_ERROR_MESSAGE}`]);
 
     class Unreadable extends DefaultChangeNotifierMixin(ChangeNotifier) {
       override setDataFunction(): void {
@@ -251,8 +259,37 @@ describe('page-state mixin for models', () => {
     }
     const page = new Unreadable();
     await page.getData(Promise.resolve(new DataResponse({})));
-    expect([page.loading, page.state]).toEqual([false, 'ERROR']);
+    expect([page.loading, page.errorMessage, page.state]).toEqual([false, DEFAULT_ERROR_MESSAGE, 'ERROR']);
     expect(reporter.reports.map((r) => (r.error as Error).message)).toEqual(['decode', 'missing "items"']);
+  });
+
+  it.each<[string, (m: PageModel) => void, [string, boolean, string | undefined]]>([
+    [
+      'loading, then a message: the last word is the error',
+      (m) => ((m.loading = true), (m.errorMessage = 'x')),
+      ['ERROR', false, 'x'],
+    ],
+    [
+      'a message, then loading: the load drops the error',
+      (m) => ((m.errorMessage = 'x'), (m.loading = true)),
+      ['LOADING', true, undefined],
+    ],
+    [
+      'a message, then loading false: the error stays',
+      (m) => ((m.errorMessage = 'x'), (m.loading = false)),
+      ['ERROR', false, 'x'],
+    ],
+    [
+      'an error cleared: loaded',
+      (m) => ((m.errorMessage = 'x'), (m.errorMessage = undefined)),
+      ['LOADED', false, undefined],
+    ],
+    ['loading ended with no error: loaded', (m) => (m.loading = false), ['LOADED', false, undefined]],
+  ])('one status behind the flags: %s', (_n, act, expected) => {
+    const model = new PageModel();
+    act(model);
+    model.resolveState();
+    expect([model.state, model.loading, model.errorMessage]).toEqual(expected);
   });
 
   it('the hook of a successful answer may itself leave an error, which the state then shows', async () => {
@@ -541,14 +578,14 @@ describe('analytics mixin', () => {
   beforeEach(() => {
     sent.length = 0;
   });
-  afterEach(() => setAnalyticsSinkProvider(undefined));
+  afterEach(() => resetModuleState());
 
   it('forwards named events to the app-wide sink, read at each call', () => {
     const logged: string[] = [];
-    setAnalyticsSinkProvider(() => ({ logEvent: (name) => logged.push(name) }));
+    locator.registerSingleton(ANALYTICS_SINK, { logEvent: (name) => logged.push(name) });
     new Flow().logEvent('event_exercise_lightbulb');
     expect(logged).toEqual(['event_exercise_lightbulb']);
-    setAnalyticsSinkProvider(undefined);
+    locator.unregister(ANALYTICS_SINK);
     expect(() => new Flow().logEvent('x')).toThrow(/analytics sink/);
   });
 

@@ -6,6 +6,8 @@ import { ViewState } from './ViewState';
 export interface DefaultStateHooks {
   /** Receives a successful answer of `getData`. */
   setDataFunction?: (response: DataResponse) => void;
+  /** Receives the failure message of `getData`. */
+  setErrorFunction?: (message: string) => void;
 }
 
 class HookDefaultState extends DefaultStateMixin(ViewState) {
@@ -14,6 +16,10 @@ class HookDefaultState extends DefaultStateMixin(ViewState) {
   override setDataFunction(response: DataResponse): void {
     if (this.hooks.setDataFunction) this.hooks.setDataFunction(response);
     else super.setDataFunction(response);
+  }
+
+  override setErrorFunction(message: string): void {
+    this.hooks.setErrorFunction?.(message);
   }
 }
 

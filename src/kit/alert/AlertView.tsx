@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import closeImage from '../assets/close.svg';
 import errorImage from '../assets/icon_error.svg';
 import infoImage from '../assets/icon_info.svg';
@@ -9,8 +9,7 @@ import { textStyleCss } from '../textStyleCss';
 import styles from './Alert.module.css';
 import type { AlertStyle, TextStyle } from './AlertStyle';
 import { AlertType } from './AlertType';
-import { transitionFor } from './AnimationTransition';
-import { useAnimationValue } from './useAnimationValue';
+import { transitionKeyframes } from './AnimationTransition';
 
 const PICTURES: Record<Exclude<AlertType, 'none'>, string> = {
   success: successImage,
@@ -53,11 +52,58 @@ function Picture({ alert }: { alert: AlertContent }) {
   );
 }
 
+interface TransitionTargets {
+  barrier: React.RefObject<HTMLDivElement | null>;
+  mover: React.RefObject<HTMLDivElement | null>;
+  closing: boolean;
+  style: AlertStyle;
+  onExited: () => void;
+}
+
+/**
+ * The entry and exit run as Web Animations on the compositor, not as a React update per step,
+ * so a busy main thread neither delays the dialog's first frame nor drops steps. The exit's end
+ * is timed by a timer, which also fires where animations do not run (a hidden WebView, tests).
+ */
+function useDialogTransition({ barrier, mover, closing, style, onExited }: TransitionTargets): void {
+  const exited = useRef(onExited);
+  const running = useRef<Animation[]>([]);
+  useLayoutEffect(() => {
+    exited.current = onExited;
+  });
+  useLayoutEffect(() => {
+    const duration = style.animationDuration;
+    const previous = running.current.find((a) => a.playState === 'running');
+    // An exit that starts during the entry turns back from where the entry is.
+    const elapsed = previous ? Number(previous.currentTime ?? duration) : duration;
+    for (const a of running.current) a.cancel();
+    const options: KeyframeAnimationOptions = {
+      duration,
+      easing: 'linear',
+      direction: closing ? 'reverse' : 'normal',
+      fill: closing ? 'forwards' : 'backwards',
+      delay: closing ? -(duration - Math.min(duration, elapsed)) : 0,
+    };
+    const play = (el: HTMLElement | null, keyframes: Keyframe[]) =>
+      el && typeof el.animate === 'function' ? [el.animate(keyframes, options)] : [];
+    running.current = [
+      ...play(barrier.current, [{ opacity: 0 }, { opacity: 1 }]),
+      ...play(mover.current, transitionKeyframes(style.animationType)),
+    ];
+    if (!closing) return;
+    const timer = setTimeout(() => exited.current(), previous ? elapsed : duration);
+    return () => clearTimeout(timer);
+  }, [barrier, mover, closing, style.animationDuration, style.animationType]);
+  useLayoutEffect(() => () => running.current.forEach((a) => a.cancel()), []);
+}
+
 /** A card over a dimmed page, brought in by its style's animation. */
 export function AlertView({ alert, closing, onDismiss, onExited }: AlertViewProps) {
   const titleId = useId();
   const { style } = alert;
-  const t = useAnimationValue(closing ? 0 : 1, style.animationDuration, closing ? onExited : undefined);
+  const barrier = useRef<HTMLDivElement>(null);
+  const mover = useRef<HTMLDivElement>(null);
+  useDialogTransition({ barrier, mover, closing, style, onExited });
   const shared = alert.buttons.length > 1;
   const card = (
     <div className={styles.card} role="dialog" aria-modal="true" aria-labelledby={titleId} data-kit="alert">
@@ -92,13 +138,16 @@ export function AlertView({ alert, closing, onDismiss, onExited }: AlertViewProp
     <div className={styles.screen}>
       <div
         className={styles.barrier}
-        style={{ backgroundColor: argbToCss(style.overlayColor), opacity: t }}
+        ref={barrier}
+        style={{ backgroundColor: argbToCss(style.overlayColor) }}
         data-testid="alert-barrier"
         onClick={() => {
           if (style.dismissOnTapOutside) onDismiss();
         }}
       />
-      <div className={styles.place}>{transitionFor(style.animationType)(t, card)}</div>
+      <div className={styles.place}>
+        <div ref={mover}>{card}</div>
+      </div>
     </div>
   );
 }

@@ -30,6 +30,14 @@ export function transitionTransform(type: AnimationType | string, t: number): st
   }
 }
 
+/**
+ * The same transition as keyframes for the Web Animations API, so the browser runs it off the
+ * React loop (on the compositor). Every transition is linear between 0, 0.5 and 1.
+ */
+export function transitionKeyframes(type: AnimationType | string): Keyframe[] {
+  return [0, 0.5, 1].map((t) => ({ offset: t, transform: transitionTransform(type, t) }));
+}
+
 function animated(type: AnimationType, animation: number, child: ReactNode) {
   return <div style={{ transform: transitionTransform(type, animation) }}>{child}</div>;
 }

@@ -5,6 +5,7 @@ import { Alert } from './Alert';
 import { alertConfirmation } from './alertConfirmation';
 import { alertDeleteConfirmation } from './alertDeleteConfirmation';
 import { alertError } from './alertError';
+import { alertStyle } from './AlertStyle';
 import { AlertType } from './AlertType';
 import { transitionTransform } from './AnimationTransition';
 import { AnimationType } from './AnimationType';
@@ -145,5 +146,61 @@ describe('entry animations', () => {
     ['sideways', 0, 'translate(0%, -100%)'],
   ])('%s at %d is %s', (type, t, transform) => {
     expect(transitionTransform(type, t)).toBe(transform);
+  });
+});
+
+describe('the dialog transition', () => {
+  /** Element.animate as a recorder: jsdom has none. Each animation's time follows the fake clock. */
+  function recordAnimations() {
+    const played: { el: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancelled: boolean }[] = [];
+    const animate = vi.fn(function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      const start = Date.now();
+      const entry = { el: this, keyframes, options, cancelled: false };
+      played.push(entry);
+      return {
+        get playState() {
+          return entry.cancelled || Date.now() - start >= Number(options.duration) ? 'finished' : 'running';
+        },
+        get currentTime() {
+          return Date.now() - start;
+        },
+        cancel: () => (entry.cancelled = true),
+      } as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    return played;
+  }
+  afterEach(() => delete (HTMLElement.prototype as Partial<HTMLElement>).animate);
+
+  it('runs its entry as one Web Animation, and an exit begun mid-entry turns back from there', async () => {
+    const played = recordAnimations();
+    const { navigator } = renderTestRouter();
+    const alert = new Alert({
+      context: navigator,
+      title: 'Keep?',
+      style: alertStyle({ animationType: AnimationType.grow }),
+    });
+    let result!: ReturnType<typeof track<boolean | undefined>>;
+    act(() => {
+      result = track(alert.show());
+    });
+    const [barrier, card] = played;
+    expect(barrier.keyframes).toEqual([{ opacity: 0 }, { opacity: 1 }]);
+    expect(card.keyframes.map((k) => k.transform)).toEqual(['scale(0)', 'scale(1)', 'scale(1)']);
+    expect(card.options).toMatchObject({ duration: 200, direction: 'normal', easing: 'linear' });
+
+    await settle(50);
+    act(() => alert.dismiss());
+    const exit = played.slice(2);
+    expect(exit.map((a) => a.options)).toEqual([
+      expect.objectContaining({ direction: 'reverse', delay: -150, fill: 'forwards' }),
+      expect.objectContaining({ direction: 'reverse', delay: -150, fill: 'forwards' }),
+    ]);
+    expect(card.cancelled).toBe(true);
+    await settle(49);
+    expect(result.done).toBe(false);
+    await settle(1);
+    expect(result.done).toBe(true);
+    expect(played).toHaveLength(4);
   });
 });

@@ -11,17 +11,16 @@ export interface ButtonStyleValue {
   readonly className: string;
 }
 
-let shared: ButtonStyleValue | undefined;
+const shared: ButtonStyleValue = {
+  backgroundColor: (states) => (states.has('disabled') ? 0xffcacaca : 0xff00a3ad),
+  foregroundColor: () => 0xffffffff,
+  overlayColor: (states) =>
+    ['pressed', 'hovered', 'focused', 'selected'].some((s) => states.has(s as ButtonState)) ? 0x1fffffff : 0x00000000,
+  borderRadius: 6,
+  className: styles.button,
+};
 
-/** The shared style of the share page's main button, made on first use. */
+/** The shared style of the share page's main button. */
 export function defaultButtonStyle(): ButtonStyleValue {
-  shared ??= {
-    backgroundColor: (states) => (states.has('disabled') ? 0xffcacaca : 0xff00a3ad),
-    foregroundColor: () => 0xffffffff,
-    overlayColor: (states) =>
-      ['pressed', 'hovered', 'focused', 'selected'].some((s) => states.has(s as ButtonState)) ? 0x1fffffff : 0x00000000,
-    borderRadius: 6,
-    className: styles.button,
-  };
   return shared;
 }

@@ -2,7 +2,7 @@ import { networkProvider } from '../../api/appNetworkProvider';
 import type { StatusResponse } from '../../core/StatusResponse';
 import { logger } from '../../platform/logger';
 import type { EntryNavigator } from '../EntryNavigator';
-import { DEFAULT_ERROR_MESSAGE } from '../errorRetryLayout';
+import { DEFAULT_ERROR_MESSAGE } from '../../core/mixins/PageStateMixin';
 import { FlushbarHelperProvider } from '../toast/FlushbarHelperProvider';
 import { feedbackAlert } from './alertFeedback';
 import { feedbackMetadata } from './feedbackMetadata';

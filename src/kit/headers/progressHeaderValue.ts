@@ -1,4 +1,4 @@
-import { reportErrorMessage } from '../../platform/CrashReporter';
+import { ErrorHelper } from '../../core/ErrorHelper';
 
 /** The bar's value on a scale of 100, not clamped; 0 when there is no ratio (total 0). */
 export function progressBarValue(progress: number, total: number): number {
@@ -15,5 +15,8 @@ export function isProgressOutOfBounds(progress: number, total: number): boolean 
 /** Reported, never shown: the header is drawn anyway. */
 export function reportProgressOutOfBounds(progress: number, total: number): void {
   if (!isProgressOutOfBounds(progress, total)) return;
-  reportErrorMessage(`ProgressHeader: Out of bounds progress value [progress: ${progress}, total: ${total}]`, 'error');
+  void new ErrorHelper().reportErrorMessage(
+    `ProgressHeader: Out of bounds progress value [progress: ${progress}, total: ${total}]`,
+    'error',
+  );
 }

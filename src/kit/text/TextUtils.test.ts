@@ -44,6 +44,18 @@ describe('TextUtils URL helpers', () => {
   });
 
   it.each([
+    ['https://w.test/a?access_token=t', 'https://w.test/a'],
+    ['https://w.test/a?access_token=t&b=1', 'https://w.test/a?b=1'],
+    ['https://w.test/a?b=1&access_token=t&c=%20', 'https://w.test/a?b=1&c=%20'],
+    ['https://w.test/a?b=1&access_token=t#top', 'https://w.test/a?b=1#top'],
+    ['https://w.test/a?access_token=1&Access_Token=2&b', 'https://w.test/a?b'],
+    ['https://w.test/a?my_access_token=t', 'https://w.test/a?my_access_token=t'],
+    ['see https://w.test/a?access_token=t and more', 'see https://w.test/a and more'],
+  ])('stripAccessToken(%s)', (url, expected) => {
+    expect(TextUtils.stripAccessToken(url)).toBe(expected);
+  });
+
+  it.each([
     ['https://w.test/a?action', 'action', ''],
     ['https://w.test/a?url=https%3A%2F%2Fx.test%2F', 'url', 'https://x.test/'],
     ['not a url', 'x', ''],

@@ -14,33 +14,54 @@ export class Flushbar {
   constructor(readonly settings: FlushbarSettings) {}
 
   show(navigator: EntryNavigator): Promise<void> {
-    if (this.shown) return this.shown;
-    let finished = false;
-    let resolve!: () => void;
-    this.shown = new Promise<void>((r) => (resolve = r));
-    const finish = () => {
-      if (finished) return;
-      finished = true;
-      clearTimeout(timer);
-      resolve();
-    };
-    const dismiss = () => {
-      if (finished) return;
-      handle.close();
-      finish();
-    };
-    const handle: EntryHandle = navigator.pushEntry({
+    this.shown ??= showToastEntry(navigator, {
       name: FLUSHBAR_ROUTE_NAME,
-      view: <FlushbarView settings={this.settings} onSwipeDismiss={dismiss} />,
-      opaque: false,
-      modal: false,
+      durationMs: this.settings.durationMs,
       // The slide-out after dismissal takes as long as the slide-in.
       exitMs: FLUSHBAR_SLIDE_MS,
-      animatesItself: true,
+      view: (dismiss) => <FlushbarView settings={this.settings} onSwipeDismiss={dismiss} />,
     });
-    // Popped from outside (a back press, a page pop while on top).
-    void handle.result.then(finish);
-    const timer = setTimeout(dismiss, this.settings.durationMs);
     return this.shown;
   }
+}
+
+export interface ToastEntryOptions {
+  readonly name: string;
+  readonly durationMs: number;
+  readonly exitMs?: number;
+  /** The toast's view; `dismiss` closes it early (a swipe). */
+  readonly view: (dismiss: () => void) => unknown;
+}
+
+/**
+ * The module's one way to show a toast: a page-stack entry above the current page that leaves the
+ * page below usable and closes itself after its time. Completes when it is dismissed (time up,
+ * `dismiss`, or popped from outside by a back press or a page pop).
+ */
+export function showToastEntry(navigator: EntryNavigator, options: ToastEntryOptions): Promise<void> {
+  let finished = false;
+  let resolve!: () => void;
+  const shown = new Promise<void>((r) => (resolve = r));
+  const finish = () => {
+    if (finished) return;
+    finished = true;
+    clearTimeout(timer);
+    resolve();
+  };
+  const dismiss = () => {
+    if (finished) return;
+    handle.close();
+    finish();
+  };
+  const handle: EntryHandle = navigator.pushEntry({
+    name: options.name,
+    view: options.view(dismiss),
+    opaque: false,
+    modal: false,
+    exitMs: options.exitMs,
+    animatesItself: true,
+  });
+  void handle.result.then(finish);
+  const timer = setTimeout(dismiss, options.durationMs);
+  return shown;
 }

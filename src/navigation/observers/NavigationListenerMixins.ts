@@ -1,11 +1,9 @@
-import type { Subscription } from '../../core/BroadcastSubject';
+import type { Ctor } from '../../core/Ctor';
+import type { Subscription } from '../../core/Subscription';
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import { logger } from '../../platform/logger';
 import { ownRouteName, type NavigationContext } from '../NavigationContext';
 import { navigationManager, type NavigationManager } from './NavigationManager';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Ctor<T = object> = abstract new (...args: any[]) => T;
 
 /** Calls `onRouteResume` when the announced route name is the host's own. */
 function didUpdateRoute(context: NavigationContext | undefined, announced: string, onRouteResume: () => void): void {

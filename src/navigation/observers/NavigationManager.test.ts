@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceLocator } from '../../core/serviceLocator';
-import { NavigationManager, navigationManager, navigationManagerKey } from './NavigationManager';
+import { NavigationManager } from './NavigationManager';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -29,19 +28,5 @@ describe('NavigationManager', () => {
     expect(seen).toEqual(['']);
     manager.reset();
     expect(manager.currentRoute.value).toBe('initialization');
-  });
-
-  it('survives a locator reset: the same manager is registered again, with its subscribers', async () => {
-    const locator = new ServiceLocator();
-    const first = navigationManager(locator);
-    const seen: string[] = [];
-    first.getCurrentRouteName.subscribe((name) => seen.push(name));
-    locator.reset();
-    expect(locator.isRegistered(navigationManagerKey)).toBe(false);
-    const again = navigationManager(locator);
-    expect(again).toBe(first);
-    again.announce('home');
-    await tick();
-    expect(seen).toEqual(['home']);
   });
 });

@@ -8,7 +8,7 @@ const INITIAL_ROUTE = shellRoutes.initialization.name;
 
 /**
  * Announces the name of every route that becomes visible, and carries the app-lifecycle
- * events to the pages. Lives as long as the module: a logout resets it instead of dropping it,
+ * events to the pages. Lives as long as the module: `AppBloc` owns it, and a logout resets it instead of dropping it,
  * so pages and the lifecycle observer that hold it keep working.
  */
 export class NavigationManager {
@@ -45,15 +45,13 @@ export class NavigationManager {
 
 export const navigationManagerKey = serviceKey<NavigationManager>('NavigationManager');
 
-let shared: NavigationManager | undefined;
-
 /**
- * The registered manager. After a locator reset (logout) the same module-lived instance is
- * registered again, so nothing ever sees a second manager.
+ * The registered manager, made on first use. `AppBloc` registers its own module-lived manager and
+ * registers it again after a logout's locator reset, so nothing ever sees a second manager.
  */
 export function navigationManager(serviceLocator: ServiceLocator = locator): NavigationManager {
-  const registered = serviceLocator.maybeGet(navigationManagerKey);
-  if (registered) return registered;
-  shared ??= new NavigationManager();
-  return serviceLocator.registerSingleton(navigationManagerKey, shared);
+  return (
+    serviceLocator.maybeGet(navigationManagerKey) ??
+    serviceLocator.registerSingleton(navigationManagerKey, new NavigationManager())
+  );
 }

@@ -1,5 +1,4 @@
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Ctor<T = object> = abstract new (...args: any[]) => T;
+import type { Ctor } from '../../core/Ctor';
 
 export class PageNavigationHelpers {
   /** The page before the first occurrence of `current` in the history; empty when there is none. */

@@ -131,6 +131,9 @@ export class DefaultRoute extends MainRoute {
   static postContextMenu(...p: ParamsOf<typeof community.postContextMenu>) {
     return DefaultRoute.of(community.postContextMenu, ...p);
   }
+  static share(...p: ParamsOf<typeof community.share>) {
+    return DefaultRoute.of(community.share, ...p);
+  }
   static communityCustomization(...p: ParamsOf<typeof customization.communityCustomization>) {
     return DefaultRoute.of(customization.communityCustomization, ...p);
   }

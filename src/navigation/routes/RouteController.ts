@@ -4,12 +4,13 @@ import { navigatorEntry, type RecordWithParams } from './routeRecord';
 import type { NavigationContext } from '../NavigationContext';
 import type { NavigatorModel } from '../stack/NavigatorModel';
 import { logger } from '../../platform/logger';
-import { reportException } from '../../platform/CrashReporter';
+import { ErrorHelper } from '../../core/ErrorHelper';
 import { urlLauncher } from '../../platform/UrlLauncher';
-import { TextUtils } from '../../kit/text/TextUtils';
+import { UrlText } from '../../kit/text/UrlText';
 import { getRouteFromLegacyName as routeFromLegacyName } from './legacyRoutes';
-import { showSnackBar } from '../stack/SnackBar';
+import { showSnackBar } from '../../kit/toast/SnackBar';
 import { hostOf, isMap, isTrustedHost, queryMap, wholeNumber } from './urlRules';
+import { PostIframeData } from '../web/iframe/PostIframeData';
 
 type Callback = () => void;
 
@@ -360,7 +361,7 @@ export class RouteController {
       }
       return -1;
     } catch (error) {
-      reportException(error);
+      void new ErrorHelper().reportException(error);
       return -1;
     }
   }
@@ -383,12 +384,12 @@ export class RouteController {
       return;
     }
     if (!host) return;
-    if (!TextUtils.isDeeplink(url, host.apiHost, host.apiBaseUrl)) {
+    if (!UrlText.isDeeplink(url, host.apiHost, host.apiBaseUrl)) {
       // Not one of ours after all: an outside link.
-      if (TextUtils.pathSegments(url)?.[0] === 'link') this.openUrlNative(context, url);
+      if (UrlText.pathSegments(url)?.[0] === 'link') this.openUrlNative(context, url);
       return;
     }
-    const segments = TextUtils.pathSegments(url) ?? [];
+    const segments = UrlText.pathSegments(url) ?? [];
     const segment = (i: number) => segments[i] ?? '';
     const whenPopped = (result: Promise<unknown>) => void result.then(() => onDone());
 
@@ -414,7 +415,8 @@ export class RouteController {
             whenPopped(RouteController.openWebviewVideo(context, undefined));
             return;
           case 'iframe':
-            whenPopped(RouteController.openIframe(context, undefined));
+            // A query holds only texts: it is read into the payload's types here.
+            whenPopped(RouteController.openIframe(context, undefined, PostIframeData.fromQuery(queryMap(parsed))));
             return;
           case 'webview':
             whenPopped(RouteController.openWebview(context, undefined));
@@ -454,11 +456,12 @@ export class RouteController {
     }
   }
 
-  /** Opens a link in the system's URL handler; a snack bar when it cannot. */
-  async openUrl(_context: NavigationContext | undefined, url: string): Promise<boolean> {
+  /** Opens a link through the host's URL handler; a snack bar when it cannot or would not. */
+  async openUrl(context: NavigationContext | undefined, link: string): Promise<boolean> {
+    const url = UrlText.stripAccessToken(link);
     const launcher = urlLauncher();
-    if (await launcher.canLaunch(url)) return launcher.launch(url);
-    showSnackBar('Cannot launch the url');
+    if ((await launcher.canLaunch(url)) && (await launcher.launch(url))) return true;
+    void showSnackBar(context?.router?.navigator, 'Cannot launch the url');
     return false;
   }
 
@@ -466,14 +469,15 @@ export class RouteController {
   async openUrlTrusted(context: NavigationContext | undefined, url: string): Promise<boolean> {
     const host = hostOf(context);
     if (!host || !isTrustedHost(url)) return this.openUrl(context, url);
-    const address = TextUtils.appendQueryParameters(url, {
+    const address = UrlText.appendQueryParameters(url, {
       environment: host.environment.toLowerCase(),
       guid: host.guid ?? '',
     });
     return this.openUrl(context, address);
   }
 
-  openUrlNative(context: NavigationContext | undefined, url: string): void {
+  openUrlNative(context: NavigationContext | undefined, link: string): void {
+    const url = UrlText.stripAccessToken(link);
     const host = hostOf(context);
     if (!host) return;
     if (!/^https?:\/\//i.test(url)) {

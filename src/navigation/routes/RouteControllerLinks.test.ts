@@ -1,3 +1,4 @@
+import { PostIframeData } from '../web/iframe/PostIframeData';
 import { describe, expect, it, vi } from 'vitest';
 import { crashReporter, type RecordingCrashReporter } from '../../platform/CrashReporter';
 import { RecordingUrlLauncher, setUrlLauncher } from '../../platform/UrlLauncher';
@@ -6,7 +7,9 @@ import { RouteController } from './RouteController';
 import { isTrustedHost } from './urlRules';
 import { createTestRouter } from '../../testing/FakeNavigationHost';
 import { LEGACY_EXPOSURE_ID } from './legacyRoutes';
-import { currentSnackBar } from '../stack/SnackBar';
+import type { ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { SNACK_BAR_ROUTE_NAME } from '../../kit/toast/SnackBar';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -128,6 +131,24 @@ describe('deep links', () => {
     expect(sent).toEqual(outside ? [{ event: 'EVENT_OPEN_URL', type: 'LINK', url: outside }] : []);
   });
 
+  it('opens an iframe link with the payload its query describes, read into the payload’s types', async () => {
+    const { context, delegate, host } = createTestRouter();
+    const url =
+      'https://api.tavo.test/link/module/iframe?url=https%3A%2F%2Fweb.tavo.test%2Fembed&open_links=true&post_id=7&width=wide';
+    new RouteController().openDeeplink(context, url, () => undefined);
+    await tick();
+    const { iframeConfig } = delegate.routes.at(-1)!.args as { iframeConfig: PostIframeData };
+    expect(delegate.routes.at(-1)?.name).toBe('iframe');
+    expect([iframeConfig.url, iframeConfig.openLinks, iframeConfig.postId, iframeConfig.width]).toEqual([
+      'https://web.tavo.test/embed',
+      true,
+      7,
+      undefined,
+    ]);
+    // The host data keeps the query as it came, for the pages that read it.
+    expect(host.data).toBe('{"url":"https://web.tavo.test/embed","open_links":"true","post_id":"7","width":"wide"}');
+  });
+
   it('calls onDone when the opened page is popped, and at once for an empty link', async () => {
     const { context, delegate } = createTestRouter();
     let done = 0;
@@ -170,11 +191,15 @@ describe('outside URLs', () => {
     }
   });
 
-  it('shows the snack bar for a link the handler cannot open', async () => {
-    setUrlLauncher(new RecordingUrlLauncher(() => false));
-    const { context } = createTestRouter();
-    await new RouteController().openUrlTrusted(context, 'javascript:alert(1)');
-    expect(currentSnackBar()).toBe('Cannot launch the url');
+  it.each([
+    ['cannot open', { canLaunch: async () => false, launch: async () => true }],
+    ['refuses to open', { canLaunch: async () => true, launch: async () => false }],
+  ])('shows the snack bar, a toast entry on the page stack, for a link the handler %s', async (_name, launcher) => {
+    setUrlLauncher(launcher);
+    const { context, navigator } = createTestRouter();
+    expect(await new RouteController().openUrlTrusted(context, 'https://example.org/')).toBe(false);
+    expect(navigator.top?.settings.name).toBe(SNACK_BAR_ROUTE_NAME);
+    expect(renderToStaticMarkup(navigator.top?.view as ReactElement)).toMatch(/role="status".*Cannot launch the url/);
   });
 
   it('hands mailto and tel links to the handler at once', () => {

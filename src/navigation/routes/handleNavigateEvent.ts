@@ -1,4 +1,4 @@
-import { reportException } from '../../platform/CrashReporter';
+import { ErrorHelper } from '../../core/ErrorHelper';
 import type { NavigationContext } from '../NavigationContext';
 import type { NavigationHost } from '../NavigationHost';
 import { RouteController } from './RouteController';
@@ -35,7 +35,7 @@ export function handleNavigateEvent(
       if (typeof data === 'string') {
         id = data === '' ? undefined : wholeNumber(data);
         if (data !== '' && id === undefined) {
-          reportException(new Error(`Not a whole number: ${data}`));
+          void new ErrorHelper().reportException(new Error(`Not a whole number: ${data}`));
           return;
         }
       } else {

@@ -50,6 +50,7 @@ const table: [DefaultRoute, string, string, PageKind][] = [
   [DefaultRoute.notifications(), 'notifications', '/notifications', N],
   [DefaultRoute.myPosts(), 'my_posts', '/my_posts', N],
   [DefaultRoute.bookmarks(), 'bookmarks', '/bookmarks', N],
+  [DefaultRoute.share({ id: 7 }), 'page_share', '/share', N],
   [DefaultRoute.erpPoll(), 'erp_poll', '/erp_poll', N],
   [DefaultRoute.dataCollection(), 'data_collection', '/data_collection', T],
   [DefaultRoute.deleteAccount(), 'delete_account', '/delete_account', T],

@@ -4,10 +4,19 @@ import { DefaultBlank } from '../stack/DefaultBlank';
 import type { NavigationContext } from '../NavigationContext';
 import { MaterialPage, TransparentPage, type RoutePage } from '../stack/RoutePage';
 import { buildRecordPage } from './routeRecord';
+import { pendingPageCode } from '../stack/lazyPage';
 import { pageRouteNames, routeRecord } from './routeRegistry';
 
 /** The route names that have a page of their own. */
 export const routeNames: readonly string[] = pageRouteNames();
+
+/** Fetches the code of a route's page ahead of its push (the home page during the launch request). */
+export function preloadPage(route: DefaultRoute): Promise<void> {
+  const record = routeRecord(route.routeName);
+  const load = record?.page ? pendingPageCode({ type: record.page }) : undefined;
+  // A failed fetch is tried again when the page is shown, where its failure has a page to show on.
+  return load ? load.catch(() => undefined) : Promise.resolve();
+}
 
 /** Turns one stack entry back into its page. Made for each entry on every build. */
 export class DefaultPageBuilder {

@@ -188,8 +188,9 @@ export class NavigatorModel extends ChangeNotifier implements NavigatorHandle {
       if (oldTop) this.tell((o) => o.didPop(oldTop, newTop));
     } else if (isPrefix(prev, next) && next.length === prev.length + 1 && newTop) {
       this.tell((o) => o.didPush(newTop, oldTop));
-    } else if (newTop !== oldTop) {
-      // A whole-stack replacement: the host sees the old top end and the new one start.
+    } else if (!sameScreen(newTop, oldTop)) {
+      // A whole-stack replacement: the host sees the old top end and the new one start. One that
+      // leaves the same page on top (a repeated page request, a close on the blank page) shows nothing new.
       this.tell((o) => o.didReplace(newTop, oldTop));
     }
     this.notifyListeners();
@@ -229,6 +230,12 @@ export class NavigatorModel extends ChangeNotifier implements NavigatorHandle {
     if (this.delegate.navigator === this) this.delegate.navigator = null;
     super.dispose();
   }
+}
+
+/** The same page of the delegate's stack: same route name and uri, so the same view stays (it is keyed by uri). */
+function sameScreen(a: NavigatorLayer | undefined, b: NavigatorLayer | undefined): boolean {
+  if (a === b) return true;
+  return !!a?.route && !!b?.route && a.route.name === b.route.name && a.route.uri === b.route.uri;
 }
 
 /** `short` is a strict prefix of `long`, by identity. */

@@ -1,7 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Alert } from '../../kit/alert/Alert';
+import { FlushbarHelperProvider } from '../../kit/toast/FlushbarHelperProvider';
+import { lazyPage } from './lazyPage';
 import { setDebugLogging } from '../../platform/logger';
 import { BackHelper } from '../back/BackHelper';
 import type { DefaultRoute } from '../routes/DefaultRoute';
@@ -85,7 +88,8 @@ describe('<PageStack>', () => {
   it('draws a route-table page lazily with its route name and arguments', async () => {
     const { context } = renderStack();
     act(() => void RouteController.openPostThread(context, 12, 34));
-    const page = await screen.findByText('PostThreadPage');
+    // The first draw waits for the code of every page in the stack (home's too), compiled on first use here.
+    const page = await screen.findByText('PostThreadPage', {}, { timeout: 8000 });
     const placeholder = page.closest<HTMLElement>('[data-testid="placeholder"]')!;
     expect(within(placeholder).getByTestId('placeholder-route')).toHaveTextContent('post');
     expect(JSON.parse(within(placeholder).getByTestId('placeholder-args').textContent!)).toEqual({
@@ -173,5 +177,90 @@ describe('entry animations', () => {
     const layerOf = (text: string) => screen.getByText(text).closest('[data-layer]')!;
     expect(layerOf('plain').className).toMatch(/enterFade/);
     expect(layerOf('own').className).not.toMatch(/enter/);
+  });
+});
+
+/** A page that counts its renders, with a child that counts too: a redraw of the page would reach both. */
+function counted(renders: Map<string, number>, name: string) {
+  const bump = (key: string) => renders.set(key, (renders.get(key) ?? 0) + 1);
+  function Row({ n }: { n: number }) {
+    bump(`${name}/row`);
+    return <li>row {n}</li>;
+  }
+  function Page() {
+    bump(name);
+    return (
+      <ul>
+        {[1, 2, 3].map((n) => (
+          <Row key={n} n={n} />
+        ))}
+      </ul>
+    );
+  }
+  return <Page />;
+}
+
+describe('covered pages stay still', () => {
+  it('a push, a toast, a dialog and their going redraw nothing of the pages below', async () => {
+    vi.useFakeTimers();
+    try {
+      const renders = new Map<string, number>();
+      const build: PageBuilder = (_c, route) => new MaterialPage(route, counted(renders, route.routeName));
+      const { context, navigator } = renderStack(build);
+      const before = Object.fromEntries(renders);
+      expect(before).toEqual({ home: 1, 'home/row': 3 });
+
+      act(() => void RouteController.openSOS(context));
+      const withSos = Object.fromEntries(renders);
+      act(() => void FlushbarHelperProvider.createInfo('Copied').show(navigator));
+      act(() => void new Alert({ context: navigator, title: 'Keep?' }).show());
+      await act(() => vi.advanceTimersByTimeAsync(4000));
+      act(() => void navigator.pop()); // the dialog
+      act(() => void navigator.pop()); // the SOS page
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+
+      expect(withSos).toEqual({ home: 1, 'home/row': 3, sos: 1, 'sos/row': 3 });
+      expect(Object.fromEntries(renders)).toEqual(withSos);
+      expect(screen.getAllByText('row 1')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('page code that is not loaded yet', () => {
+  function deferredChunk() {
+    let resolve!: () => void;
+    const arrived = new Promise<void>((r) => (resolve = r));
+    const load = vi.fn(async () => {
+      await arrived;
+      return { SosPage: () => <p>sos page</p>, OtherPage: () => <p>other page</p> };
+    });
+    return { load, resolve };
+  }
+
+  it('keeps the current screen until the code is there, then shows the page; a page of a loaded chunk draws at once', async () => {
+    const chunk = deferredChunk();
+    const Sos = lazyPage(chunk.load, 'SosPage');
+    const Other = lazyPage(chunk.load, 'OtherPage');
+    const build: PageBuilder = (_c, route) =>
+      new MaterialPage(
+        route,
+        route.routeName === 'sos' ? <Sos /> : route.routeName === 'home' ? <p>home page</p> : <Other />,
+      );
+    const { context, layer } = renderStack(build);
+
+    act(() => void RouteController.openSOS(context));
+    // The stack moved on; the screen waits for the code instead of drawing an empty page.
+    expect(screen.getByText('home page')).toBeVisible();
+    expect(layer('sos')).toBeNull();
+
+    await act(async () => chunk.resolve());
+    expect(screen.getByText('sos page')).toBeVisible();
+    expect(layer('home')).not.toBeVisible();
+
+    act(() => void RouteController.openFilterDialog(context));
+    expect(screen.getByText('other page')).toBeInTheDocument();
+    expect(chunk.load).toHaveBeenCalledTimes(1);
   });
 });

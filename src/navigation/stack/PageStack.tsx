@@ -1,7 +1,6 @@
-import { memo, Suspense, useState, type ReactNode } from 'react';
+import { memo, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LeavingContext } from '../../core/LeavingContext';
 import { PageErrorBoundary } from '../../kit/PageErrorBoundary';
-import { useListenable } from '../../core/hooks';
 import type { Platform } from '../../platform/EngineInfo';
 import { DefaultBlank } from './DefaultBlank';
 import type { DefaultRoute } from '../routes/DefaultRoute';
@@ -11,6 +10,7 @@ import styles from './PageStack.module.css';
 import type { RoutePage } from './RoutePage';
 import { DefaultPageBuilder } from '../routes/routeTable';
 import { PageLayerContext, useNavigationContext } from './RouterScope';
+import { ShownLayers, type LayerView } from './ShownLayers';
 
 /** Builds the page of one stack entry; the route table by default. */
 export type PageBuilder = (context: NavigationContext, route: DefaultRoute) => RoutePage;
@@ -23,30 +23,18 @@ export interface PageStackProps {
   platform?: Platform;
 }
 
-interface LayerView {
-  layer: NavigatorLayer;
-  page: RoutePage | undefined;
-  opaque: boolean;
-  modal: boolean;
-}
-
 /**
  * Draws every layer bottom first, keyed by uri, so a covered page keeps its state. Layers below
  * the top opaque one are hidden; layers below the top modal one are inert, so only the top
- * layer takes input.
+ * layer takes input. Each page is built once per layer, so a change above a page (a push, a
+ * toast, a dialog) does not redraw it.
  */
 export function PageStack({ navigator, buildPage = defaultPageBuilder, platform = 'android' }: PageStackProps) {
-  useListenable(navigator);
   const context = useNavigationContext();
+  const [shown] = useState(() => new ShownLayers(navigator, (route) => buildPage(context, route)));
+  const { views, leaving } = useSyncExternalStore(shown.subscribe, shown.snapshot);
   // Pages present at the first draw appear without a transition.
-  const [firstKeys] = useState(() => new Set(navigator.layers.map((l) => l.key)));
-  const views: LayerView[] = navigator.layers.map((layer) => {
-    if (layer.route) {
-      const page = buildPage(context, layer.route);
-      return { layer, page, opaque: page.opaque, modal: true };
-    }
-    return { layer, page: undefined, opaque: layer.opaque ?? true, modal: layer.modal ?? true };
-  });
+  const [firstKeys] = useState(() => new Set(views.map((v) => v.layer.key)));
   const lastOpaque = findLastIndex(views, (v) => v.opaque);
   const lastModal = findLastIndex(views, (v) => v.modal);
   if (views.length === 0) {
@@ -62,13 +50,13 @@ export function PageStack({ navigator, buildPage = defaultPageBuilder, platform 
         <Layer
           key={view.layer.key}
           layer={view.layer}
-          content={view.page ? view.page.child : view.layer.view}
+          content={view.content}
           hidden={i < lastOpaque}
           inert={i < lastModal}
           enterClass={firstKeys.has(view.layer.key) ? undefined : enterClass(view, platform)}
         />
       ))}
-      {navigator.leaving.map((layer) => (
+      {leaving.map((layer) => (
         <Layer key={layer.key} layer={layer} content={layer.view} hidden={false} inert leaving enterClass={undefined} />
       ))}
     </div>
@@ -106,13 +94,28 @@ const Layer = memo(function Layer({ layer, content, hidden, inert, enterClass, l
       data-layer={layer.key}
       data-leaving={leaving ? '' : undefined}
     >
-      <PageLayerContext.Provider value={layer}>
-        <LeavingContext.Provider value={leaving}>
-          <PageErrorBoundary>
-            <Suspense fallback={null}>{content as ReactNode}</Suspense>
-          </PageErrorBoundary>
-        </LeavingContext.Provider>
-      </PageLayerContext.Provider>
+      <LayerBody layer={layer} content={content} leaving={leaving} />
     </div>
+  );
+});
+
+/** Apart from the layer's box, so covering or hiding a layer changes its attributes and nothing inside. */
+const LayerBody = memo(function LayerBody({
+  layer,
+  content,
+  leaving,
+}: {
+  layer: NavigatorLayer;
+  content: unknown;
+  leaving: boolean;
+}) {
+  return (
+    <PageLayerContext.Provider value={layer}>
+      <LeavingContext.Provider value={leaving}>
+        <PageErrorBoundary>
+          <Suspense fallback={null}>{content as ReactNode}</Suspense>
+        </PageErrorBoundary>
+      </LeavingContext.Provider>
+    </PageLayerContext.Provider>
   );
 });

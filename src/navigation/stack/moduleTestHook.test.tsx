@@ -27,5 +27,20 @@ describe('window.__moduleTest', () => {
     navigator.pop();
     navigator.pop('value');
     expect(await post).toBe('value');
+
+    void hook.toast('Copied');
+    void hook.alert('Could not load');
+    expect(hook.stack()).toEqual(['initialization', '/flushbarRoute', '']);
+  });
+
+  it('opens the share page with its post', () => {
+    const { router, delegate } = createTestRouter();
+    installModuleTestHook(router);
+    const post = { id: 7, thread_id: 7, body: 'A post' };
+    void window.__moduleTest!.open('page_share', { post });
+    expect([delegate.currentConfiguration?.name, delegate.currentConfiguration?.args]).toEqual([
+      'page_share',
+      { post },
+    ]);
   });
 });

@@ -1,18 +1,27 @@
+import { alertError } from '../../kit/alert/alertError';
+import { FlushbarHelperProvider } from '../../kit/toast/FlushbarHelperProvider';
 import { platformServices, type PlatformServices } from '../../platform/services';
 import { groupChatRoutes as groupChat, type GroupChatModelRef } from '../routes/catalogue';
 import type { ModuleRouter } from './ModuleRouter';
 import type { NavigationContext } from '../NavigationContext';
 import { routeByName } from '../routes/routeByName';
 import { RouteController } from '../routes/RouteController';
+import { handleNavigateEvent } from '../routes/handleNavigateEvent';
 
 /** Reaches any page from a test or the console before its feature exists. Never in production builds. */
 export interface ModuleTestHook {
   /** Opens the page of a route name (or a group page) on top; resolves with the value it is popped with. */
   open(routeName: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** Raises an in-app navigation request, as a feed or the home page does. */
+  navigate(route: string, data?: unknown): void;
   /** The route names of the page-stack view's layers, bottom first (empty text for unnamed ones). */
   stack(): string[];
   /** The platform ports of this run, so that a test can drive an adapter no page uses yet. */
   platform(): PlatformServices;
+  /** Shows an information toast over the top page; resolves when it is dismissed. */
+  toast(message: string): Promise<void>;
+  /** Shows the error dialog over the top page (its Retry closes it); resolves when it is closed. */
+  alert(title: string): Promise<unknown>;
 }
 
 declare global {
@@ -64,8 +73,11 @@ function install(router: ModuleRouter): void {
   window.__moduleTest = {
     open: (routeName, args = {}) =>
       openGroupPage(context, routeName, args) ?? router.delegate.push(routeByName(routeName, args)),
+    navigate: (route, data) => handleNavigateEvent(context, router.host, { route, data }),
     stack: () => router.navigator.layers.map((layer) => layer.settings.name ?? ''),
     platform: () => platformServices(),
+    toast: (message) => FlushbarHelperProvider.createInfo(message).show(router.navigator),
+    alert: (title) => alertError(router.navigator, title, () => router.navigator.pop()),
   };
 }
 

@@ -2,8 +2,9 @@ import { tokenize } from 'linkifyjs';
 import { logger } from '../../platform/logger';
 import { HostEvents, type OpenUrlType } from '../hostEvents';
 import { PhoneElement, PhoneLinkifier, TextElement, type TextPiece } from '../../kit/text/PhoneLinkifier';
-import { TextUtils } from '../../kit/text/TextUtils';
+import { UrlText } from '../../kit/text/UrlText';
 import type { WebFlavorValues } from './webPageHost';
+import { isLaunchableUrl } from '../../platform/UrlLauncher';
 
 export interface LinkOpener {
   readonly flavorConfig: { readonly values: WebFlavorValues };
@@ -28,6 +29,8 @@ class EmailLink {
 // No address holds a blank, and each one holds ".", ":" or "@", or is "localhost": only such words go through the
 // address detector, which keeps a long text of digits or words cheap.
 const MAYBE_ADDRESS = /[.:@]|localhost/i;
+/** The strict web address: a scheme or "www." in front; a bare domain is plain text. */
+const STRICT_WEB = /^(https?:\/\/|www\.)/i;
 
 /** Web and e-mail addresses, then phone numbers; the text between links stays plain. */
 export function linkifyParts(text: string): TextPiece[] {
@@ -38,9 +41,9 @@ export function linkifyParts(text: string): TextPiece[] {
     let at = word.index;
     for (const token of tokenize(word[0])) {
       const value = token.toString();
-      if (token.isLink) {
+      const email = token.isLink && (token.t === 'email' || /^mailto:/i.test(value));
+      if (email || (token.isLink && STRICT_WEB.test(value))) {
         if (at > plainFrom) pieces.push(new TextElement(text.slice(plainFrom, at)));
-        const email = token.t === 'email' || /^mailto:/i.test(value);
         pieces.push(email ? new EmailLink(value, value) : new WebLink(value, token.toHref('http')));
         plainFrom = at + value.length;
       }
@@ -69,10 +72,11 @@ export class DeviceUtils {
     if (!text) return '';
     const [first] = linkifyParts(text);
     if (!first) return '';
-    const part = first.text;
+    // The token the module gave its own pages never leaves with a link.
+    const part = UrlText.stripAccessToken(first.text);
     logger.debug(part);
     const values = bloc.flavorConfig.values;
-    if (TextUtils.isDeeplink(part, values.apiHost, values.apiBaseUrl)) {
+    if (UrlText.isDeeplink(part, values.apiHost, values.apiBaseUrl)) {
       logger.debug('Open Deeplink');
       return part;
     }
@@ -81,10 +85,6 @@ export class DeviceUtils {
     let type: OpenUrlType;
     switch (kind) {
       case 'LINK':
-        if (/^[a-z][a-z0-9+.-]*:/i.test(part) && !/^https?:/i.test(part)) {
-          logger.warn('Link dropped: not a web, e-mail or phone link');
-          return '';
-        }
         url = withScheme(part, /^https?:\/\//i, 'https://');
         type = 'LINK';
         break;
@@ -97,9 +97,13 @@ export class DeviceUtils {
         type = 'PHONE';
         break;
       default:
-        // Only web, e-mail and phone links leave the module.
-        logger.warn('Link dropped: not a web, e-mail or phone link');
-        return '';
+        // Text no detector recognised goes as it is, when it passes the allow-list.
+        url = part;
+        type = 'LINK';
+    }
+    if (!isLaunchableUrl(url)) {
+      logger.warn('Link dropped: not a web, e-mail or phone link');
+      return '';
     }
     logger.debug(`Link Type: ${type}`);
     void bloc.sendModuleEvent({ event: HostEvents.OPEN_URL, type, url });

@@ -74,6 +74,28 @@ describe('embedded web view', () => {
     expect(events).toEqual([`started ${PAGE}`, `started ${ORIGIN}/ok`]);
   });
 
+  it('answers a form post of the page with the rule’s decision and loads nothing itself', () => {
+    const { post, requests, loads, frame } = setUp({}, (url, first) =>
+      first || url.endsWith('/ok') ? 'navigate' : 'prevent',
+    );
+    const answers: Array<[unknown, unknown]> = [];
+    vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation((data: unknown, origin?: unknown) => {
+      answers.push([data, origin]);
+    });
+    post({ channel: 'navigation', url: `${ORIGIN}/ok`, method: 'POST', id: 1 });
+    post({ channel: 'navigation', url: `${ORIGIN}/no`, method: 'POST', id: 2 });
+    post({ channel: 'navigation', url: `${ORIGIN}/ok`, method: 'PUT', id: 3 });
+    expect(requests.slice(1)).toEqual([
+      [`${ORIGIN}/ok`, false],
+      [`${ORIGIN}/no`, false],
+    ]);
+    expect(loads).toEqual([[PAGE, true]]);
+    expect(answers).toEqual([
+      [{ channel: 'navigation', id: 1, decision: 'navigate' }, ORIGIN],
+      [{ channel: 'navigation', id: 2, decision: 'prevent' }, ORIGIN],
+    ]);
+  });
+
   it('tells a finished load with full progress', () => {
     const { frame, events } = setUp();
     act(() => {

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { handleUncaughtError } from '../../core/errorHandling';
-import { acceptFrameMessage } from './frameMessages';
+import { acceptFrameMessage, postDecision } from './frameMessages';
 import { probeLoad, type FetchLike, type WebResourceError } from './loadProbe';
 import type { NavigationDecision } from './navigationRules';
 import { WebViewController, type FrameNavigator } from './WebViewController';
+import { isWebUrl } from './webOrigins';
 import styles from './web.module.css';
 
 /** A named channel the embedded page posts text messages on. */
@@ -16,6 +17,11 @@ export interface EmbeddedWebViewProps {
   initialUrl: string;
   title?: string;
   className?: string;
+  /**
+   * What the frame is given for an address it loads (the page's own query, the access token
+   * among it); decisions, history and callbacks see the address without it.
+   */
+  loadAddress?: (url: string) => string;
   /** Decides the first address, and every address a page of the given origin asks to go to. */
   onNavigationRequest?: (url: string, first: boolean) => NavigationDecision;
   onWebViewCreated?: (controller: WebViewController) => void;
@@ -49,19 +55,25 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const [probe] = useState(() => ({ abort: undefined as AbortController | undefined }));
   const [controller] = useState(
     () =>
-      new WebViewController((url) => {
-        const current = latest.current;
-        probe.abort?.abort();
-        probe.abort = undefined;
-        current.onPageStarted?.(url);
-        if (current.onWebResourceError && current.observeLoadErrors?.(url)) {
-          const abort = new AbortController();
-          probe.abort = abort;
-          void probeLoad(url, abort.signal, current.fetchImpl).then((error) => {
-            if (error && !abort.signal.aborted && mounted.current) latest.current.onWebResourceError?.(error);
-          });
-        }
-      }, props.frameNavigator),
+      new WebViewController(
+        (url, address) => {
+          const current = latest.current;
+          probe.abort?.abort();
+          probe.abort = undefined;
+          current.onPageStarted?.(url);
+          if (current.onWebResourceError && current.observeLoadErrors?.(url)) {
+            const abort = new AbortController();
+            probe.abort = abort;
+            void probeLoad(address, abort.signal, current.fetchImpl).then((error) => {
+              // The failure names the address without the page's query.
+              if (error && !abort.signal.aborted && mounted.current)
+                latest.current.onWebResourceError?.({ ...error, failingUrl: url });
+            });
+          }
+        },
+        props.frameNavigator,
+        (url) => latest.current.loadAddress?.(url) ?? url,
+      ),
   );
 
   useEffect(() => {
@@ -74,6 +86,13 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       const decision = latest.current.onNavigationRequest?.(url, first) ?? 'navigate';
       if (decision === 'navigate') controller.loadUrl(url);
     };
+    // A form post goes ahead in the page itself: the module only answers whether it may.
+    const decidePost = (url: string, postId: number) => {
+      const expected = controller.expectedOrigin;
+      const allowed = (latest.current.onNavigationRequest?.(url, false) ?? 'navigate') === 'navigate';
+      const decision = allowed && isWebUrl(url) ? 'navigate' : 'prevent';
+      if (expected) controller.frameWindow?.postMessage(postDecision(postId, decision), expected);
+    };
     const onLoad = () => {
       const url = controller.currentUrl;
       if (url === undefined) return;
@@ -85,7 +104,8 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       if (!message) return;
       try {
         if (message.kind === 'navigation') {
-          decide(message.url, false);
+          if (message.postId === undefined) decide(message.url, false);
+          else decidePost(message.url, message.postId);
           return;
         }
         const channel = latest.current.javascriptChannels?.find((c) => c.name === message.channel);

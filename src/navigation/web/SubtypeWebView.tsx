@@ -5,14 +5,13 @@ import { cupertinoLoadingIndicator } from '../../kit/cupertinoLoadingIndicator';
 import { EmbeddedWebView } from './EmbeddedWebView';
 import type { NavigationDecision } from './navigationRules';
 import styles from './web.module.css';
+import { newWebViewKey } from './webViewKeys';
 
 export const SUBTYPE_HIDE_LOADING_MS = 2000;
 
-let keys = 0;
-
 /** The spinner of a subtype's about page: on at a page start, off at its finish or 2 seconds after the last navigation request. */
 export class SubtypeWebViewState extends ViewState {
-  readonly webViewKey = `subtype-web-view-${++keys}`;
+  readonly webViewKey = newWebViewKey('subtype-web-view');
   loading = true;
   hideLoadingTimer: ReturnType<typeof setTimeout> | undefined;
 

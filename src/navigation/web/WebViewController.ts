@@ -31,7 +31,9 @@ export const navigateFrame: FrameNavigator = (frame, url, first) => {
 /**
  * Back, forward, reload and can-go-back of an embedded page. The browser does not tell a page
  * where a frame of another origin navigated, so the history holds the addresses the module
- * loaded itself: the first one and those the service's own pages asked for.
+ * loaded itself: the first one and those the service's own pages asked for. The history and
+ * every decision see the plain address; `addressFor` gives what the frame is handed for it
+ * (the access token on the own page's address), so the token never reaches a rule or a link.
  */
 export class WebViewController {
   private entries: string[] = [];
@@ -41,8 +43,9 @@ export class WebViewController {
   private loadedFrame: HTMLIFrameElement | null = null;
 
   constructor(
-    private readonly onLoadStarted: (url: string) => void,
+    private readonly onLoadStarted: (url: string, address: string) => void,
     private readonly navigator: FrameNavigator = navigateFrame,
+    private readonly addressFor: (url: string) => string = (url) => url,
   ) {}
 
   attach(frame: HTMLIFrameElement): void {
@@ -122,10 +125,11 @@ export class WebViewController {
   }
 
   private show(url: string): void {
-    this.onLoadStarted(url);
+    const address = this.addressFor(url);
+    this.onLoadStarted(url, address);
     const frame = this.frame;
     if (!frame) return;
-    this.navigator(frame, url, this.loadedFrame !== frame);
+    this.navigator(frame, address, this.loadedFrame !== frame);
     this.loadedFrame = frame;
   }
 }

@@ -3,6 +3,7 @@ import { MemoryPreferenceStore } from '../../platform/PreferenceStore';
 import { DefaultRoute } from '../routes/DefaultRoute';
 import { navigationManager } from '../observers/NavigationManager';
 import { WebViewIntegratedPageModel, type NavigationDelegateCallback } from './WebViewIntegratedPageModel';
+import { BottomSheetType, registerBottomSheet } from '../stack/bottomSheets';
 import {
   captureOutside,
   fakeController,
@@ -97,11 +98,10 @@ describe('integrated web app page: loading rules', () => {
     expect(model.state).toBe('ERROR');
     expect(model.errorMessage).toBe('The page could not be loaded (HTTP 503).');
     const line = `WebviewResourceError: Type: HTTP_ERROR, http, The page could not be loaded (HTTP 503)., 503, ${PAGE}?access_token=&build_version=3.1.4&platform=REACT`;
-    // The token is left out of the report; the console line shows the emptied value masked.
-    expect(crashes.reports).toEqual([{ kind: 'message', message: line, level: 'error' }]);
-    expect(lines.filter((l) => l.startsWith('WebviewResourceError'))).toEqual([
-      line.replace('access_token=', 'access_token=***'),
-    ]);
+    // The token is left out of the report; the report and the console line show the emptied value masked.
+    const masked = line.replace('access_token=', 'access_token=***');
+    expect(crashes.reports).toEqual([{ kind: 'message', message: masked, level: 'error' }]);
+    expect(lines.filter((l) => l.startsWith('WebviewResourceError'))).toEqual([masked]);
 
     // Nor does the timer end an error.
     model.navigationDelegate(PAGE);
@@ -163,6 +163,15 @@ describe('integrated web app page: navigation requests', () => {
 });
 
 describe('integrated web app page: channel commands', () => {
+  // The picture sheets' content belongs to the account pages; any content will do here.
+  let removals: Array<() => void> = [];
+  beforeEach(() => {
+    removals = [BottomSheetType.USER_PROFILE_PICTURE, BottomSheetType.USER_BACKGROUND_PICTURE].map((type) =>
+      registerBottomSheet(type, { label: type, Content: () => null }),
+    );
+  });
+  afterEach(() => removals.forEach((remove) => remove()));
+
   const event = (name: string, extra: Record<string, unknown> = {}) => JSON.stringify({ event: name, ...extra });
   const cases: Array<[string, string, { history?: boolean }, Record<string, unknown>]> = [
     ['BACK with web history', event('BACK'), { history: true }, { controller: ['back'] }],

@@ -10,12 +10,14 @@ import { NavigationListenerChangeNotifierMixin } from '../observers/NavigationLi
 import type { JavascriptChannel } from './EmbeddedWebView';
 import type { WebResourceError } from './loadProbe';
 import { integratedAppRule, type NavigationDecision } from './navigationRules';
-import { bottomSheetBuilder, BottomSheetType } from './webAppSheets';
+import { bottomSheetBuilder, BottomSheetType } from '../stack/bottomSheets';
 import { hideKeyboardOfWebView } from './webKeyboard';
 import { appendOwnQueryParameters, isOwnWebUrl, withoutAccessToken } from './webOrigins';
-import { hostWebOrigins, reportWebException, reportWebMessage, type WebPageHost } from './webPageHost';
+import { hostWebOrigins, type WebPageHost } from './webPageHost';
+import { ErrorHelper } from '../../core/ErrorHelper';
 import type { WebViewController } from './WebViewController';
 import { RouteController } from '../routes/RouteController';
+import { newWebViewKey } from './webViewKeys';
 
 /** Tells the web application which module it runs in. */
 export const PLATFORM_TAG = 'REACT';
@@ -28,14 +30,15 @@ export const LOADED_PROGRESS = 70;
 export type NavigationDelegateCallback = (url: string) => NavigationDecision | null | undefined;
 export type WebViewControllerCallback = (controller: WebViewController) => void;
 
-let keys = 0;
-const newKey = () => `web-view-${++keys}`;
+const newKey = () => newWebViewKey('web-view');
 
 export interface WebViewIntegratedPageOptions {
   url: string;
   showBackButton: boolean;
   navigationDelegateCallback?: NavigationDelegateCallback;
   webViewControllerCallback?: WebViewControllerCallback;
+  /** False when the embedding page handles the system back itself. */
+  handlesSystemBack?: boolean;
 }
 
 /** The page state, timers and web view handling of an integrated web app page. */
@@ -44,6 +47,7 @@ export abstract class WebViewIntegratedPageModelBase extends DefaultChangeNotifi
   readonly showBackButton: boolean;
   readonly navigationDelegateCallback: NavigationDelegateCallback | undefined;
   readonly webViewControllerCallback: WebViewControllerCallback | undefined;
+  readonly handlesSystemBack: boolean;
   readonly webViewKey = newKey();
   webViewController: WebViewController | undefined;
   hideLoadingTimer: ReturnType<typeof setTimeout> | undefined;
@@ -57,6 +61,7 @@ export abstract class WebViewIntegratedPageModelBase extends DefaultChangeNotifi
     this.showBackButton = options.showBackButton;
     this.navigationDelegateCallback = options.navigationDelegateCallback;
     this.webViewControllerCallback = options.webViewControllerCallback;
+    this.handlesSystemBack = options.handlesSystemBack ?? true;
   }
 
   /** The page context inside the page's own route. */
@@ -130,8 +135,8 @@ export abstract class WebViewIntegratedPageModelBase extends DefaultChangeNotifi
     const line =
       `WebviewResourceError: Type: ${error.errorType}, ${error.domain}, ${error.description}, ` +
       `${error.errorCode}, ${withoutAccessToken(error.failingUrl)}`;
-    logger.debug(line);
-    reportWebMessage(line);
+    // Printed and reported on the logger's error path.
+    void new ErrorHelper().reportErrorMessage(line);
     this.setError(error.description);
   }
 
@@ -155,6 +160,8 @@ export class WebViewIntegratedPageModel extends NavigationListenerChangeNotifier
   readonly context: NavigationContext | undefined;
   readonly appBloc: WebPageHost;
   readonly preferences: () => PreferenceStore;
+  /** The page's address without the query the model adds: what the navigation rule decides. */
+  readonly address: string;
   private readonly ownOrigins: readonly string[];
 
   constructor(
@@ -168,6 +175,7 @@ export class WebViewIntegratedPageModel extends NavigationListenerChangeNotifier
     this.appBloc = appBloc;
     this.preferences = preferences;
     this.ownOrigins = hostWebOrigins(appBloc);
+    this.address = options.url;
     this.url = appendOwnQueryParameters(
       options.url,
       { access_token: appBloc.accessToken ?? '', build_version: RELEASE, platform: PLATFORM_TAG },
@@ -179,6 +187,11 @@ export class WebViewIntegratedPageModel extends NavigationListenerChangeNotifier
   /** Starts listening for the page's route coming back on top; once, after the view mounted. */
   init(): void {
     this.initNavigationListener();
+  }
+
+  /** What the frame is given for an address: the query (the access token) goes on the page's own address only. */
+  loadAddress(url: string): string {
+    return url === this.address ? this.url : url;
   }
 
   /** Load errors are looked for on the service's own pages only. */
@@ -218,7 +231,7 @@ export class WebViewIntegratedPageModel extends NavigationListenerChangeNotifier
     try {
       value = JSON.parse(message);
     } catch (error) {
-      reportWebException(error);
+      void new ErrorHelper().reportException(error);
       return;
     }
     if (!isMap(value)) throw new TypeError('A web navigation message is not a JSON object');

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryOrientation } from '../../platform/Orientation';
 import { setUrlLauncher } from '../../platform/UrlLauncher';
-import { currentSnackBar } from '../stack/SnackBar';
 import { DefaultRoute } from '../routes/DefaultRoute';
 import { WebViewModel, WebviewVideoPageModel } from './WebViewModel';
 import { captureOutside, fakeWebHost, flush, pageOnTop, TOKEN, WEB_BASE } from '../../testing/webTestSupport';
@@ -113,7 +112,7 @@ describe('web video page: navigation requests', () => {
     const model = new WebviewVideoPageModel(host, page.context, undefined, () => new MemoryOrientation());
     expect(model.navigationDelegate(model.url)).toBe('navigate');
     await flush();
-    expect([launcher.canLaunch.mock.calls, currentSnackBar()]).toEqual([[], null]);
+    expect([launcher.canLaunch.mock.calls, page.stack()]).toEqual([[], ['home', 'webview_video']]);
   });
 
   it.each([

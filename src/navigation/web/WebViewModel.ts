@@ -8,10 +8,9 @@ import { webVideoRule, webviewRule, type NavigationDecision, type NavigationOutc
 import { appendOwnQueryParameters, withoutAccessToken } from './webOrigins';
 import { hostWebOrigins, urlFromHostData, type WebPageHost } from './webPageHost';
 import { RouteController } from '../routes/RouteController';
+import { newWebViewKey } from './webViewKeys';
 
 export const WEBVIEW_HIDE_LOADING_MS = 2000;
-
-let keys = 0;
 
 /** The route's url when it has one, else the host data's. */
 function pageUrl(host: WebPageHost, url: string | null | undefined): string {
@@ -50,7 +49,10 @@ function carryOut(
 
 /** The plain web page: a chosen address with the access token when it is one of the service's own pages. */
 export class WebViewModel extends ChangeNotifier {
-  readonly webViewKey = `webview-${++keys}`;
+  readonly webViewKey = newWebViewKey('webview');
+  /** The page's address as chosen: what the navigation rule decides and any link leaves with. */
+  readonly address: string;
+  /** The address the frame loads: with the access token when it is one of the service's own pages. */
   readonly url: string;
   loading = true;
   hideLoadingTimer: ReturnType<typeof setTimeout> | undefined;
@@ -62,8 +64,9 @@ export class WebViewModel extends ChangeNotifier {
     private readonly orientation: () => Orientation = () => platformServices().orientation,
   ) {
     super();
+    this.address = pageUrl(appBloc, url);
     this.url = appendOwnQueryParameters(
-      pageUrl(appBloc, url),
+      this.address,
       { access_token: appBloc.accessToken ?? '' },
       hostWebOrigins(appBloc),
     );
@@ -74,7 +77,14 @@ export class WebViewModel extends ChangeNotifier {
     return urlFromHostData(text);
   }
 
+  /** What the frame is given for an address: the token goes on the page's own address only. */
+  loadAddress(url: string): string {
+    return url === this.address ? this.url : url;
+  }
+
   setLoading(loading: boolean): void {
+    // The spinner's time-out usually finds it gone already: the page need not redraw for that.
+    if (this.loading === loading) return;
     this.loading = loading;
     this.notifyListeners();
   }
@@ -102,7 +112,7 @@ export class WebViewModel extends ChangeNotifier {
 
 /** The web video page: a video in a web player; no query parameters are added. */
 export class WebviewVideoPageModel extends ChangeNotifier {
-  readonly webViewKey = `webview-video-${++keys}`;
+  readonly webViewKey = newWebViewKey('webview-video');
   readonly url: string;
 
   constructor(

@@ -23,6 +23,8 @@ export interface WebViewIntegratedPageWrapperProps {
   showBackButton: boolean;
   navigationDelegateCallback?: NavigationDelegateCallback;
   webViewControllerCallback?: WebViewControllerCallback;
+  /** False when the page that embeds it (a home tab) handles the system back itself. */
+  handlesSystemBack?: boolean;
 }
 
 /** One page of the service's own web application; routes and embedding pages create it. */
@@ -52,7 +54,8 @@ export function WebviewIntegratedPage() {
           <EmbeddedWebView
             key={model.webViewKey}
             title="web app"
-            initialUrl={model.url}
+            initialUrl={model.address}
+            loadAddress={(url) => model.loadAddress(url)}
             javascriptChannels={model.javascriptChannels}
             onWebViewCreated={(controller) => model.onWebViewCreated(controller)}
             onNavigationRequest={(url) => model.navigationDelegate(url)}
@@ -84,7 +87,7 @@ export function WebviewIntegratedPage() {
             <BackButton model={model} />
           </div>
         ) : null}
-        <BackHelper backEventFunction={() => model.back()} />
+        {model.handlesSystemBack ? <BackHelper backEventFunction={() => model.back()} /> : null}
       </div>
     </PageWrapper>
   );

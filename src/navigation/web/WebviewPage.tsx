@@ -36,7 +36,8 @@ export function WebviewPage() {
         <div className={styles.fill}>
           <EmbeddedWebView
             key={model.webViewKey}
-            initialUrl={model.url}
+            initialUrl={model.address}
+            loadAddress={(url) => model.loadAddress(url)}
             onPageStarted={() => model.setLoading(true)}
             onPageFinished={() => model.setLoading(false)}
             onNavigationRequest={(url) => model.navigationDelegate(url)}

@@ -35,6 +35,27 @@ describe('messages of an embedded page', () => {
     ['a text payload', frame, ORIGIN, '{"channel":"WebNavigationNew","message":"x"}', null],
     ['a message that is not text', frame, ORIGIN, { channel: 'WebNavigationNew', message: { event: 'BACK' } }, null],
     ['a navigation request without url', frame, ORIGIN, { channel: 'navigation' }, null],
+    [
+      'a form post asking first',
+      frame,
+      ORIGIN,
+      { channel: 'navigation', url: 'https://x.test/', method: 'POST', id: 4 },
+      { kind: 'navigation', url: 'https://x.test/', postId: 4 },
+    ],
+    [
+      'a post without a whole-number id',
+      frame,
+      ORIGIN,
+      { channel: 'navigation', url: 'https://x.test/', method: 'POST', id: '4' },
+      null,
+    ],
+    [
+      'a request of another method',
+      frame,
+      ORIGIN,
+      { channel: 'navigation', url: 'https://x.test/', method: 'PUT', id: 4 },
+      null,
+    ],
     ['no channel', frame, ORIGIN, { message: 'x' }, null],
   ];
   it.each(cases)('%s', (_name, source, origin, data, expected) => {

@@ -1,4 +1,4 @@
-import { TextUtils } from '../../kit/text/TextUtils';
+import { UrlText } from '../../kit/text/UrlText';
 import { isOnDomain } from './webOrigins';
 
 /**
@@ -53,7 +53,7 @@ export function isIntentUrl(url: string): boolean {
 }
 
 function isDeeplink(url: string, scope: DeeplinkScope): boolean {
-  return TextUtils.isDeeplink(url, scope.apiHost, scope.apiBaseUrl);
+  return UrlText.isDeeplink(url, scope.apiHost, scope.apiBaseUrl);
 }
 
 function isCloseLink(url: string): boolean {
@@ -84,7 +84,7 @@ export function webVideoRule(url: string, pageUrl: string, scope: DeeplinkScope)
   if (isCloseLink(url)) return prevent({ kind: 'close' });
   if (isDeeplink(url, scope)) return prevent({ kind: 'portrait' }, { kind: 'deeplink', url });
   if (isIntentUrl(url)) return prevent({ kind: 'intent', url });
-  if (url === pageUrl || isOnDomain(url, TextUtils.getDomainName(pageUrl))) return navigate;
+  if (url === pageUrl || isOnDomain(url, UrlText.getDomainName(pageUrl))) return navigate;
   return prevent({ kind: 'openTrusted', url });
 }
 

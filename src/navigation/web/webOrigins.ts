@@ -1,4 +1,5 @@
-import { TextUtils } from '../../kit/text/TextUtils';
+import { httpOrigins } from '../../core/miscUtils';
+import { UrlText } from '../../kit/text/UrlText';
 
 /** Other origins of the service's own web pages besides the flavour's web base URL (a build setting, comma-separated). */
 const ownOriginsSetting = (import.meta.env.VITE_OWN_WEB_ORIGINS as string | undefined) ?? '';
@@ -41,14 +42,8 @@ export function ownWebOrigins(
   webBaseUrl: string | null | undefined,
   extra: string = ownOriginsSetting,
 ): readonly string[] {
-  const origins = new Set<string>();
   const base = webOrigin(webBaseUrl);
-  if (base) origins.add(base);
-  for (const item of extra.split(',')) {
-    const origin = webOrigin(item.trim());
-    if (origin) origins.add(origin);
-  }
-  return [...origins];
+  return [...new Set([...(base ? [base] : []), ...httpOrigins(extra)])];
 }
 
 /** True for an http(s) address on one of the given origins; user info in the address never counts. */
@@ -70,7 +65,7 @@ export function appendOwnQueryParameters(
   origins: readonly string[],
 ): string {
   if (!isOwnWebUrl(url, origins)) return url;
-  return TextUtils.appendQueryParameters(url, params);
+  return UrlText.appendQueryParameters(url, params);
 }
 
 /** The address for a log line or a crash report: the value of "access_token" is left out. */

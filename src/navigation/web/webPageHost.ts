@@ -2,7 +2,6 @@ import { createContext, useContext } from 'react';
 import type { BroadcastSubject } from '../../core/BroadcastSubject';
 import type { HostEvent } from '../NavigationHost';
 import { ErrorHelper } from '../../core/ErrorHelper';
-import { logger } from '../../platform/logger';
 import { ownWebOrigins } from './webOrigins';
 
 /** The flavour's addresses as the web pages read them. */
@@ -40,16 +39,6 @@ export function hostWebOrigins(host: Pick<WebPageHost, 'flavorConfig'>): readonl
   return ownWebOrigins(host.flavorConfig.values.webBaseUrl);
 }
 
-/** Reports an exception to the crash-reporting service without waiting. */
-export function reportWebException(error: unknown): void {
-  new ErrorHelper().reportException(error).catch((e: unknown) => logger.warn('Crash report failed:', e));
-}
-
-/** Reports a message to the crash-reporting service without waiting. */
-export function reportWebMessage(message: string): void {
-  new ErrorHelper().reportErrorMessage(message).catch((e: unknown) => logger.warn('Crash report failed:', e));
-}
-
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -64,7 +53,7 @@ export function urlFromHostData(text: string | null | undefined): string {
   try {
     value = JSON.parse(text);
   } catch (error) {
-    reportWebException(error);
+    void new ErrorHelper().reportException(error);
     return '';
   }
   return isMap(value) && typeof value.url === 'string' ? value.url : '';

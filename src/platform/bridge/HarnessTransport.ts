@@ -15,6 +15,10 @@ export class HarnessTransport implements HostTransport {
     this.target.postMessage(text, this.expectedOrigin);
   }
 
+  hasHost(): boolean {
+    return true;
+  }
+
   connect(receive: (text: string) => void): void {
     window.addEventListener('message', (event: MessageEvent) => {
       if (event.source !== this.target || event.origin !== this.expectedOrigin) return;

@@ -157,6 +157,30 @@ describe('module → host calls', () => {
     }
   });
 
+  it.each([
+    [
+      'an unknown status settles its call with an error',
+      (id: number) => `{"kind":"reply","id":${id},"status":"maybe"}`,
+      true,
+    ],
+    ['a status that is not a text too', (id: number) => `{"kind":"reply","id":${id},"status":7}`, true],
+    ['a truncated text leaves it to its time-out', (id: number) => `{"kind":"reply","id":${id},"stat`, false],
+    ['a reply without a readable id too', () => '{"kind":"reply","id":"x","status":"success"}', false],
+  ])('a malformed reply: %s', async (_name, reply, settles) => {
+    const posted: string[] = [];
+    const manual = new LoopbackTransport((text) => posted.push(text));
+    const own = new HostBridge(manual);
+    let outcome: unknown = 'pending';
+    own.invoke('system', 'prefs.getAll').then(
+      (v) => (outcome = v),
+      (e: unknown) => (outcome = e),
+    );
+    manual.deliver(reply((JSON.parse(posted[0]) as { id: number }).id));
+    await flush();
+    if (settles) expect(outcome).toMatchObject({ name: 'PlatformError', code: 'BAD_REPLY' });
+    else expect(outcome).toBe('pending');
+  });
+
   it('posts ready once', () => {
     const { host, bridge } = connect();
     bridge.ready();

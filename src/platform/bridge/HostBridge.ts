@@ -96,10 +96,15 @@ export class HostBridge {
     try {
       envelope = parseEnvelope(text);
     } catch (error) {
-      const id = error instanceof EnvelopeError ? error.callId : undefined;
-      logger.warn('Bridge: dropped a malformed envelope:', error instanceof Error ? error.message : String(error));
-      if (id !== undefined) {
-        this.reply({ kind: 'reply', id, status: 'error', code: 'BAD_ENVELOPE', message: (error as Error).message });
+      const message = error instanceof Error ? error.message : String(error);
+      logger.warn('Bridge: dropped a malformed envelope:', message);
+      if (!(error instanceof EnvelopeError)) return;
+      if (error.callId !== undefined) {
+        this.reply({ kind: 'reply', id: error.callId, status: 'error', code: 'BAD_ENVELOPE', message });
+      }
+      // A reply that names its call settles it, so nothing waits for an answer that came.
+      if (error.replyId !== undefined) {
+        this.onReply({ kind: 'reply', id: error.replyId, status: 'error', code: 'BAD_REPLY', message });
       }
       return;
     }

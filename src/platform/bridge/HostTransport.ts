@@ -5,6 +5,8 @@ export interface HostTransport {
   post(text: string): void;
   /** Starts delivering host texts to `receive`. Called once. */
   connect(receive: (text: string) => void): void;
+  /** Whether a host listens at the other end (false in a plain browser). */
+  hasHost(): boolean;
 }
 
 declare global {
@@ -27,6 +29,9 @@ export class AndroidTransport implements HostTransport {
   post(text: string): void {
     window.TavoHost?.postMessage(text);
   }
+  hasHost(): boolean {
+    return Boolean(window.TavoHost);
+  }
   connect(receive: (text: string) => void): void {
     installReceive(receive);
   }
@@ -36,6 +41,9 @@ export class IosTransport implements HostTransport {
   readonly name = 'ios';
   post(text: string): void {
     window.webkit?.messageHandlers?.tavoHost?.postMessage(text);
+  }
+  hasHost(): boolean {
+    return Boolean(window.webkit?.messageHandlers?.tavoHost);
   }
   connect(receive: (text: string) => void): void {
     installReceive(receive);
@@ -50,6 +58,9 @@ export class LoopbackTransport implements HostTransport {
   constructor(private readonly toHost: (text: string) => void) {}
   post(text: string): void {
     this.toHost(text);
+  }
+  hasHost(): boolean {
+    return true;
   }
   connect(receive: (text: string) => void): void {
     this.receive = receive;

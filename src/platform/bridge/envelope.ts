@@ -21,6 +21,8 @@ export class EnvelopeError extends Error {
     message: string,
     /** Set for a call readable far enough to be answered. */
     readonly callId?: number,
+    /** Set for a reply readable far enough to settle its call. */
+    readonly replyId?: number,
   ) {
     super(message);
     this.name = 'EnvelopeError';
@@ -63,7 +65,7 @@ export function parseEnvelope(text: unknown): Envelope {
         const message = typeof value.message === 'string' ? value.message : null;
         return { kind: 'reply', id, status: 'error', code: String(value.code ?? 'ERROR'), message };
       }
-      throw new EnvelopeError('Reply with an unknown status');
+      throw new EnvelopeError(`Reply with an unknown status: ${String(value.status)}`, undefined, id);
     }
     default:
       throw new EnvelopeError('Envelope of unknown kind');

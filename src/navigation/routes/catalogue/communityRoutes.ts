@@ -79,4 +79,14 @@ export const communityRoutes = {
     kind: 'normal',
     page: lazyPage(community, 'BookmarksPage'),
   }),
+  /** Shares one post as a picture; no page opens it yet, and the host's "PAGE_SHARE" does not lead here. */
+  share: defineRoute({
+    name: 'page_share',
+    uri: '/share',
+    kind: 'normal',
+    args: (post: unknown) => ({ post }),
+    page: lazyPage(community, 'SharePageWrapper'),
+    props: (a) => ({ post: a.post }),
+    loose: (a) => params(a.post),
+  }),
 };

@@ -1,16 +1,16 @@
 import { EventsRepository, PageEvent } from '../../../api/repositories/EventsRepository';
-import type { Subscription } from '../../../core/BroadcastSubject';
+import type { Subscription } from '../../../core/Subscription';
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { DeviceUtils } from '../DeviceUtils';
 import { logger } from '../../../platform/logger';
-import { TextUtils } from '../../../kit/text/TextUtils';
+import { UrlText } from '../../../kit/text/UrlText';
 import type { NavigationContext } from '../../NavigationContext';
 import { iframeRule, type NavigationDecision } from '../navigationRules';
 import { PostIframeData } from './PostIframeData';
-import { reportWebException, urlFromHostData, type WebPageHost } from '../webPageHost';
+import { urlFromHostData, type WebPageHost } from '../webPageHost';
+import { ErrorHelper } from '../../../core/ErrorHelper';
 import { RouteController } from '../../routes/RouteController';
-
-let keys = 0;
+import { newWebViewKey } from '../webViewKeys';
 
 /** The events sink of the overlay; the events repository unless a test gives another. */
 export interface PageEventSink {
@@ -24,7 +24,7 @@ export function iframeConfigOf(value: unknown): PostIframeData | undefined {
   try {
     return PostIframeData.fromMap(value);
   } catch (error) {
-    reportWebException(error);
+    void new ErrorHelper().reportException(error);
     return new PostIframeData('');
   }
 }
@@ -35,7 +35,7 @@ export function iframeConfigOf(value: unknown): PostIframeData | undefined {
  */
 export class IframeModel extends ChangeNotifier {
   /** One web view for the overlay's life. */
-  readonly webViewKey = `iframe-${++keys}`;
+  readonly webViewKey = newWebViewKey('iframe');
   backEventListener: Subscription | undefined;
   readonly url: string;
   readonly iframeConfig: PostIframeData;
@@ -69,7 +69,7 @@ export class IframeModel extends ChangeNotifier {
     try {
       return PostIframeData.fromJson(text);
     } catch (error) {
-      reportWebException(error);
+      void new ErrorHelper().reportException(error);
       return new PostIframeData('');
     }
   }
@@ -97,7 +97,7 @@ export class IframeModel extends ChangeNotifier {
       if (effect.kind !== 'openLink') continue;
       const link = new DeviceUtils().openLink(this.appBloc, effect.url);
       const values = this.appBloc.flavorConfig.values;
-      if (TextUtils.isDeeplink(link, values.apiHost, values.apiBaseUrl)) {
+      if (UrlText.isDeeplink(link, values.apiHost, values.apiBaseUrl)) {
         // The deep-linked page takes the back commands while it is on top.
         this.backEventListener?.unsubscribe();
         this.backEventListener = undefined;

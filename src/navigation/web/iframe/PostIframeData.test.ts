@@ -35,6 +35,34 @@ describe('PostIframeData', () => {
     expect(JSON.parse(sparse.toJson())).toEqual(sparse.toMap());
   });
 
+  it('reads a deep link query: every value of FULL written as a text comes back in its type', () => {
+    const texts = Object.fromEntries(Object.entries(FULL).map(([k, v]) => [k, String(v)]));
+    expect(PostIframeData.fromQuery(texts).toMap()).toEqual(FULL);
+  });
+
+  it.each([
+    ['a flag in other letters', { fullscreen: 'TRUE' }, {}],
+    ['a flag as a number', { fullscreen: '1' }, {}],
+    ['a whole number with a fraction', { width: '300.5' }, {}],
+    ['a whole number in words', { post_id: 'seven' }, {}],
+    ['a whole number past the safe range', { post_id: '9007199254740993' }, {}],
+    ['a ratio that is no number', { iframe_aspect_ratio: '1.5x' }, {}],
+    ['an empty number', { margin_left: '' }, {}],
+    [
+      'a negative margin and an exponent ratio',
+      { margin_left: '-4', aspect_ratio: '1e1' },
+      { margin_left: -4, aspect_ratio: 10 },
+    ],
+  ])('leaves %s at its default and still applies the rest', (_name, bad, read) => {
+    const payload = PostIframeData.fromQuery({ url: 'https://w.test/e', open_links: 'true', ...bad } as Record<
+      string,
+      string
+    >);
+    expect(payload.toMap()).toMatchObject({ url: 'https://w.test/e', open_links: true, ...read });
+    const key = Object.keys(bad)[0];
+    if (!(key in read)) expect(payload.toMap()[key]).toBeNull();
+  });
+
   it('reads whole ratios as decimals and refuses other types', () => {
     expect(PostIframeData.fromMap({ aspect_ratio: 1, iframe_aspect_ratio: 2 }).iframeAspectRatio).toBe(2);
     for (const bad of [

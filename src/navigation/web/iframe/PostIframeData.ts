@@ -33,6 +33,14 @@ export class PostIframeData extends modelClass(iframeFields, PostTypeData) {
     return new PostIframeData(url, fields);
   }
 
+  /**
+   * The payload a deep link's query describes: "true"/"false" and numbers are read as the
+   * fields' types; a value that cannot be read is left at its default, and the rest still applies.
+   */
+  static fromQuery(texts: Readonly<Record<string, string>>): PostIframeData {
+    return PostIframeData.fromMap(iframeFields.mapFromTexts(texts));
+  }
+
   /** Fails on a text that is not JSON or not an object. */
   static fromJson(text: string): PostIframeData {
     return PostIframeData.fromMap(JSON.parse(text) as unknown);

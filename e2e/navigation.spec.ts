@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openHarness, moduleFrame, moduleWindow } from './fixtures';
+
+async function startOnIosHome(page: Page): Promise<void> {
+  await openHarness(page, { platform: 'ios' });
+  await page.evaluate(() => window.harness!.config());
+  await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_PAGE', 'PAGE_HOME'));
+  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+}
+
+async function navigate(page: Page, route: string, data: unknown): Promise<void> {
+  await moduleWindow(page).evaluate(([r, d]) => window.__moduleTest!.navigate(r, d), [route, data] as const);
+}
+
+async function hostEvents(page: Page): Promise<Array<Record<string, unknown>>> {
+  const log = await page.evaluate(() => window.harness!.log());
+  return log
+    .filter((e) => e.direction === 'in' && e.envelope?.method === 'CHANNEL_METHOD_EVENTS')
+    .map((e) => JSON.parse(String(e.envelope!.args)) as Record<string, unknown>);
+}
+
+test('ios: a web video request with a javascript: address sends nothing to the host; a web address goes', async ({
+  page,
+}) => {
+  await startOnIosHome(page);
+  await page.evaluate(() => window.harness!.clearLog());
+
+  await navigate(page, 'PAGE_WEBVIEW_VIDEO', 'javascript:alert(document.domain)');
+  await navigate(page, 'PAGE_WEBVIEW_VIDEO', { url: 'https://video.example/v/1' });
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => window.harness!.log().filter((e) => e.direction === 'in'))).toEqual([]);
+
+  await navigate(page, 'PAGE_WEBVIEW_VIDEO', 'https://video.example/v/1');
+  await expect
+    .poll(() => hostEvents(page))
+    .toEqual([{ event: 'EVENT_OPEN_NATIVE_WEBVIEW', url: 'https://video.example/v/1' }]);
+});
+
+test('the web app opens the picture sheet its feature registered, with the page below kept', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => window.harness!.config());
+  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+  await moduleWindow(page).evaluate(() => void window.__moduleTest!.open('user', { userId: 42 }));
+  const web = moduleFrame(page).locator('[data-testid="embedded-web-view"]').last().contentFrame();
+  await web.getByRole('button', { name: 'Edit avatar' }).click();
+
+  const sheet = moduleFrame(page).getByRole('dialog', { name: 'Profile picture' });
+  await expect(sheet).toBeVisible();
+  // Not dismissable: a tap on the dimmed area keeps it.
+  await moduleFrame(page)
+    .getByTestId('bottom-sheet-barrier')
+    .click({ position: { x: 10, y: 10 } });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(await moduleWindow(page).evaluate(() => window.__moduleTest!.stack())).toEqual(['home', 'user']);
+});
+
+test('the share page opens by its route name with its post', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => window.harness!.config());
+  const frame = moduleFrame(page);
+  await expect(frame.getByTestId('placeholder-route')).toHaveText('home');
+  await moduleWindow(page).evaluate(
+    () => void window.__moduleTest!.open('page_share', { post: { id: 7, thread_id: 7, body: 'A post to share' } }),
+  );
+  await expect(frame.getByTestId('placeholder-route').last()).toHaveText('page_share');
+  await expect(frame.getByText('SharePageWrapper')).toBeVisible();
+  await expect(frame.getByTestId('placeholder-args').last()).toContainText('A post to share');
+});

@@ -1,0 +1,295 @@
+// Navigation costs of the minified module against the backend double, in frames beyond the
+// backend round trips the browser measured in the same run (Resource Timing: from the request's
+// start, preflight included, to the answer's end):
+// - configuration → home: the host's configuration until home is drawn, less the launch request;
+// - the first open of a page: the open until the page is drawn (a web page: its document loaded),
+//   less that page's own round trip (none for a page that asks the backend nothing);
+// - the components of the covered page that a toast re-renders, counted from React's commits;
+// - a dialog's input-to-paint under 4× CPU slowdown, and whether its entry runs off the React loop.
+// Figures print last.
+import type { Page } from '@playwright/test';
+import { startDouble } from '../src/testing/startDouble';
+import { buildModule, fail, formatSpread, HOST_STUB, launchBrowser, serve, spread } from './benchSupport';
+
+const RUNS = 10;
+const TIMEOUT_MS = 10_000;
+
+const double = await startDouble();
+const api = double.baseUrl;
+const apiHost = new URL(api).host;
+// The "bench" mode keeps the test hook (window.__moduleTest) in an otherwise release-like build.
+const dist = buildModule(
+  'nav',
+  {
+    VITE_DEV_API_BASE_URL: api,
+    VITE_DEV_API_HOST: apiHost,
+    VITE_DEV_WEB_BASE_URL: `${api}web/`,
+    VITE_TRUSTED_HOSTS: apiHost,
+    VITE_SENTRY_DSN: `${api.replace('http://', 'http://public@')}1`,
+  },
+  'bench',
+);
+const site = await serve(dist);
+const browser = await launchBrowser();
+
+const CONFIG = {
+  flavor: 'DEV',
+  accessToken: 'bench-access-token',
+  guid: '6f1c2a4e-0000-4000-8000-000000000001',
+  deviceID: 'bench-device',
+  sessionID: 'bench-session',
+  email: 'bench@example.com',
+  handle: 'bench',
+};
+
+// Counts, for every commit React reports to a devtools hook, the components that rendered under
+// the layer of a named route: a component rendered when its props or its hooks' state changed.
+const RENDER_COUNTER = `(() => {
+  const records = new WeakMap();
+  const counter = { commits: 0, watching: null, under: 0, elsewhere: 0 };
+  window.__renderCounter = counter;
+  const COMPONENT = new Set([0, 1, 11, 14, 15]);
+  function visit(fiber, inside) {
+    for (let f = fiber; f; f = f.sibling) {
+      const here = inside || (f.tag === 5 && f.stateNode && f.stateNode.dataset && counter.watching.includes(f.stateNode.dataset.route));
+      if (COMPONENT.has(f.tag)) {
+        const record = records.get(f) || (f.alternate && records.get(f.alternate));
+        if (record && counter.watching && (record.props !== f.memoizedProps || record.state !== f.memoizedState)) {
+          if (here) counter.under++; else counter.elsewhere++;
+        }
+        const next = { props: f.memoizedProps, state: f.memoizedState };
+        records.set(f, next);
+        if (f.alternate) records.set(f.alternate, next);
+      }
+      visit(f.child, here);
+    }
+  }
+  let renderers = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject(renderer) { renderers++; this.renderers.set(renderers, renderer); return renderers; },
+    onCommitFiberRoot(_id, root) { counter.commits++; visit(root.current, false); },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+})();`;
+
+// tsx names the functions it compiles with a helper the page does not have.
+const NAME_HELPER = 'window.__name = (f) => f;';
+
+const HOST = HOST_STUB;
+
+async function frameMs(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const times: number[] = [];
+        const step = (t: number) => {
+          times.push(t);
+          if (times.length < 21) requestAnimationFrame(step);
+          else {
+            const gaps = times.slice(1).map((x, i) => x - times[i]);
+            gaps.sort((a, b) => a - b);
+            resolve(gaps[Math.floor(gaps.length / 2)]);
+          }
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+/** Waits in the page until `selector` matches, then for the frame that draws it; answers that frame's time. */
+const DRAWN = `(selector, timeout) => new Promise((resolve, reject) => {
+  const timer = setTimeout(() => reject(new Error('never drawn: ' + selector)), timeout);
+  const check = () => {
+    if (!document.querySelector(selector)) return false;
+    observer.disconnect();
+    requestAnimationFrame(() => { clearTimeout(timer); resolve(performance.now()); });
+    return true;
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  check();
+})`;
+
+interface Run {
+  homeFrames: number;
+  launchMs: number;
+  sosFrames: number;
+  webFrames: number;
+  webMs: number;
+  toastUnder: number;
+  toastElsewhere: number;
+}
+
+async function run(): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
+  await context.addInitScript(NAME_HELPER);
+  await context.addInitScript(HOST);
+  await context.addInitScript(RENDER_COUNTER);
+  const page = await context.newPage();
+  try {
+    await page.goto(`${site.url}/index.html?platform=android`);
+    await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt !== undefined, null, {
+      timeout: TIMEOUT_MS,
+    });
+    const frame = await frameMs(page);
+
+    // Configuration → home.
+    const home = await page.evaluate(
+      async ({ config, drawn, timeout }) => {
+        const waitDrawn = eval(drawn) as (s: string, t: number) => Promise<number>;
+        const start = performance.now();
+        const call = { kind: 'call', id: 9001, channel: 'app', method: 'CHANNEL_METHOD_CONFIG' };
+        window.__tavoBridge!.receive(JSON.stringify({ ...call, args: JSON.stringify(config) }));
+        const end = await waitDrawn('[data-route="home"] [data-testid="placeholder"]', timeout);
+        const launch = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('v1/screen_launch/home')) as PerformanceResourceTiming | undefined;
+        return { total: end - start, launch: launch ? launch.responseEnd - launch.startTime : NaN };
+      },
+      { config: CONFIG, drawn: DRAWN, timeout: TIMEOUT_MS },
+    );
+    if (Number.isNaN(home.launch)) fail('the launch request was not seen');
+
+    // The first open of a page that asks the backend nothing, then of a web page.
+    const open = (routeName: string, args: Record<string, unknown>, selector: string) =>
+      page.evaluate(
+        async ({ routeName, args, selector, drawn, timeout }) => {
+          const waitDrawn = eval(drawn) as (s: string, t: number) => Promise<number>;
+          const start = performance.now();
+          void window.__moduleTest!.open(routeName, args);
+          return (await waitDrawn(selector, timeout)) - start;
+        },
+        { routeName, args, selector, drawn: DRAWN, timeout: TIMEOUT_MS },
+      );
+    const sos = await open('sos', {}, '[data-route="sos"] [data-testid="placeholder"]');
+    const webUrl = `${api}web/links`;
+    const web = await page.evaluate(
+      async ({ url, drawn, timeout }) => {
+        const waitDrawn = eval(drawn) as (s: string, t: number) => Promise<number>;
+        const start = performance.now();
+        void window.__moduleTest!.open('webview', { url });
+        await waitDrawn('[data-route="webview"] iframe', timeout);
+        const iframe = document.querySelector<HTMLIFrameElement>('[data-route="webview"] iframe')!;
+        await new Promise<void>((resolve) => iframe.addEventListener('load', () => resolve(), { once: true }));
+        const end = await new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+        const doc = performance.getEntriesByType('resource').find((e) => e.name.startsWith(url)) as
+          PerformanceResourceTiming | undefined;
+        return { total: end - start, page: doc ? doc.responseEnd - doc.startTime : NaN };
+      },
+      { url: webUrl, drawn: DRAWN, timeout: TIMEOUT_MS },
+    );
+    if (Number.isNaN(web.page)) fail('the web page request was not seen');
+
+    // A toast over the web page: what of the pages below re-renders while it comes and goes.
+    const toast = await page.evaluate(async () => {
+      const counter = (window as unknown as { __renderCounter: Record<string, number | string[] | null> })
+        .__renderCounter;
+      counter.watching = ['home', 'sos', 'webview'];
+      await window.__moduleTest!.toast('Copied');
+      await new Promise((r) => setTimeout(r, 1200)); // its slide-out
+      counter.watching = null;
+      return { under: counter.under as number, elsewhere: counter.elsewhere as number, commits: counter.commits };
+    });
+    if (toast.commits === 0) fail('React reported no commits to the render counter');
+    if (toast.elsewhere === 0) fail('the render counter saw no re-render at all, so it cannot be trusted');
+
+    return {
+      homeFrames: (home.total - home.launch) / frame,
+      launchMs: home.launch,
+      sosFrames: sos / frame,
+      webFrames: (web.total - web.page) / frame,
+      webMs: web.page,
+      toastUnder: toast.under,
+      toastElsewhere: toast.elsewhere,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The error dialog opened by a tap over the home page, under 4× CPU slowdown. */
+async function dialogUnderLoad(): Promise<{ inputToPaint: number; offLoop: boolean; longestGap: number }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
+  await context.addInitScript(NAME_HELPER);
+  await context.addInitScript(HOST);
+  const page = await context.newPage();
+  try {
+    await page.goto(`${site.url}/index.html?platform=android`);
+    await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt !== undefined, null, {
+      timeout: TIMEOUT_MS,
+    });
+    await page.evaluate((config) => {
+      const call = { kind: 'call', id: 9001, channel: 'app', method: 'CHANNEL_METHOD_CONFIG' };
+      window.__tavoBridge!.receive(JSON.stringify({ ...call, args: JSON.stringify(config) }));
+    }, CONFIG);
+    await page.locator('[data-route="home"] [data-testid="placeholder"]').waitFor({ timeout: TIMEOUT_MS });
+    // A control of the page that opens the dialog, so the tap is a real input the browser times.
+    await page.evaluate(() => {
+      const button = document.createElement('button');
+      button.textContent = 'Open dialog';
+      button.style.cssText = 'position:fixed;left:8px;bottom:8px;z-index:10';
+      button.addEventListener('click', () => void window.__moduleTest!.alert('We could not load your exercises.'));
+      document.body.append(button);
+      const w = window as unknown as { __events: PerformanceEventTiming[]; __frames: number[] };
+      w.__events = [];
+      w.__frames = [];
+      new PerformanceObserver((list) => w.__events.push(...(list.getEntries() as PerformanceEventTiming[]))).observe({
+        type: 'event',
+        durationThreshold: 16,
+      } as PerformanceObserverInit);
+      const frame = (t: number) => {
+        w.__frames.push(t);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.getByRole('button', { name: 'Open dialog' }).click();
+    await page.getByRole('dialog').waitFor({ timeout: TIMEOUT_MS });
+    const offLoop = await page.evaluate(() =>
+      document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.target?.closest('[data-layer]')),
+    );
+    await page.waitForTimeout(600);
+    const result = await page.evaluate(() => {
+      const w = window as unknown as { __events: PerformanceEventTiming[]; __frames: number[] };
+      const tap = w.__events.filter((e) => ['pointerdown', 'pointerup', 'click'].includes(e.name));
+      const start = tap.length ? Math.min(...tap.map((e) => e.startTime)) : w.__frames[0];
+      const frames = w.__frames.filter((t) => t >= start && t <= start + 300);
+      const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+      return { inputToPaint: Math.max(0, ...tap.map((e) => e.duration)), longestGap: Math.max(0, ...gaps) };
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { ...result, offLoop };
+  } finally {
+    await context.close();
+  }
+}
+
+const runs: Run[] = [];
+await run(); // warms the browser process
+for (let i = 0; i < RUNS; i++) runs.push(await run());
+const dialog = await dialogUnderLoad();
+await browser.close();
+site.server.close();
+await double.close();
+
+const pick = (key: keyof Run) => spread(runs.map((r) => r[key]));
+console.log(`launch round trip: ${formatSpread(pick('launchMs'), 1, ' ms')}`);
+console.log(`configuration → home, frames beyond the launch round trip: ${formatSpread(pick('homeFrames'), 2)}`);
+console.log(`first open of a page without a backend request (sos), frames: ${formatSpread(pick('sosFrames'), 2)}`);
+console.log(`web page round trip: ${formatSpread(pick('webMs'), 1, ' ms')}`);
+console.log(`first open of a web page, frames beyond its round trip: ${formatSpread(pick('webFrames'), 2)}`);
+console.log(
+  `components of the covered page re-rendered by a toast: ${formatSpread(pick('toastUnder'), 0)} ` +
+    `(elsewhere, the stack and the toast itself: ${formatSpread(pick('toastElsewhere'), 0)})`,
+);
+console.log(
+  `dialog under 4× CPU slowdown: input-to-paint ${dialog.inputToPaint > 0 ? `${dialog.inputToPaint} ms` : '< 16 ms'}, ` +
+    `entry as a Web Animation: ${dialog.offLoop ? 'yes' : 'no'}, longest frame gap in its first 300 ms: ${dialog.longestGap.toFixed(1)} ms`,
+);

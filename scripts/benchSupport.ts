@@ -1,0 +1,107 @@
+// What both benchmarks share: a static server for a build, a vite build into dist-bench/, the
+// browser, the figures' summary and a stand-in native host.
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+
+export const root = join(import.meta.dirname, '..');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+};
+
+/** Serves a build directory on a free local port (never the e2e ports). */
+export function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}` }),
+    ),
+  );
+}
+
+/** A minified build of the module into dist-bench/<name>, with the given VITE_ settings. */
+export function buildModule(name: string, env: Record<string, string>, mode = 'production'): string {
+  const outDir = join(root, 'dist-bench', name);
+  execFileSync(
+    join(root, 'node_modules', '.bin', 'vite'),
+    ['build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...env, NODE_ENV: 'production' } },
+  );
+  return outDir;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
+}
+
+/** The JavaScript an index.html loads before anything runs: its module script and preloads, gzip. */
+export function initialJsGzip(dist: string, html = 'index.html'): number {
+  const text = readFileSync(join(dist, html), 'utf8');
+  const refs = [...text.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  return refs.reduce((sum, ref) => sum + gzipSync(readFileSync(join(dist, ref.replace(/^\//, '')))).length, 0);
+}
+
+/** The JavaScript a page had fetched by a moment of its run (e.g. "ready"), gzip, from the build's files. */
+export function fetchedJsGzip(dist: string, urls: readonly string[]): number {
+  return urls
+    .map((url) => new URL(url).pathname)
+    .filter((path) => path.endsWith('.js'))
+    .reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path.replace(/^\//, '')))).length, 0);
+}
+
+export interface Spread {
+  min: number;
+  median: number;
+  max: number;
+}
+
+export function spread(values: readonly number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { min: sorted[0], median, max: sorted[sorted.length - 1] };
+}
+
+export function formatSpread(s: Spread, digits = 1, unit = ''): string {
+  return `min ${s.min.toFixed(digits)}${unit}, median ${s.median.toFixed(digits)}${unit}, max ${s.max.toFixed(digits)}${unit}`;
+}
+
+/**
+ * A minimal native host: answers every module call with success and an empty preference snapshot,
+ * and notes when the module posted "ready" (window.__readyAt).
+ */
+export const HOST_STUB = `window.TavoHost = { postMessage(text) {
+  const env = JSON.parse(text);
+  if (env.kind === 'ready') window.__readyAt = performance.now();
+  if (env.kind !== 'call') return;
+  const result = env.method === 'prefs.getAll' ? {} : null;
+  setTimeout(() => window.__tavoBridge.receive(JSON.stringify({ kind: 'reply', id: env.id, status: 'success', result })));
+} };`;
+
+/** Fails the run with a clear line: a figure that was never measured is not printed as one. */
+export function fail(message: string): never {
+  console.error(`bench: ${message}`);
+  process.exit(1);
+}

@@ -1,0 +1,86 @@
+import type { DefaultRoute } from '../routes/DefaultRoute';
+import { pendingPageCode } from './lazyPage';
+import type { NavigatorLayer, NavigatorModel } from './NavigatorModel';
+import type { RoutePage } from './RoutePage';
+
+/** One layer as the page-stack view draws it. Made once per layer, so a redraw hands React the same content. */
+export interface LayerView {
+  readonly layer: NavigatorLayer;
+  readonly page: RoutePage | undefined;
+  readonly content: unknown;
+  readonly opaque: boolean;
+  readonly modal: boolean;
+}
+
+export interface ShownStack {
+  readonly views: readonly LayerView[];
+  readonly leaving: readonly NavigatorLayer[];
+}
+
+/**
+ * The navigator's layers as the page-stack view shows them. A change whose page code is not
+ * loaded yet keeps the current screen until the code is there, then commits: a lazy page that
+ * suspended after its layer was drawn would show a blank that React holds back for 300 ms.
+ * The observers and the stack itself have already moved on; only the drawing waits.
+ */
+export class ShownLayers {
+  private readonly views = new WeakMap<NavigatorLayer, LayerView>();
+  private readonly listeners = new Set<() => void>();
+  private seenLayers: readonly NavigatorLayer[] | undefined;
+  private seenLeaving: readonly NavigatorLayer[] | undefined;
+  private shown: ShownStack | undefined;
+  private waiting = 0;
+
+  constructor(
+    private readonly navigator: NavigatorModel,
+    private readonly buildPage: (route: DefaultRoute) => RoutePage,
+  ) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    this.navigator.addListener(listener);
+    return () => {
+      this.listeners.delete(listener);
+      this.navigator.removeListener(listener);
+    };
+  };
+
+  readonly snapshot = (): ShownStack => {
+    const layers = this.navigator.layers;
+    const leaving = this.navigator.leaving;
+    if (this.shown && layers === this.seenLayers && leaving === this.seenLeaving) return this.shown;
+    this.seenLayers = layers;
+    this.seenLeaving = leaving;
+    const views = layers.map((layer) => this.viewOf(layer));
+    const loads = views.map((view) => pendingPageCode(view.content)).filter((p) => p !== undefined);
+    // The first screen has nothing to keep; it is the initialization page, whose code is in the entry.
+    if (loads.length === 0 || !this.shown) {
+      this.waiting++;
+      this.shown = { views, leaving };
+      return this.shown;
+    }
+    const ticket = ++this.waiting;
+    // A failed load commits too: the page's error boundary then shows the failure with Retry.
+    const commit = () => {
+      if (ticket !== this.waiting) return;
+      this.seenLayers = undefined;
+      for (const listener of [...this.listeners]) listener();
+    };
+    void Promise.all(loads).then(commit, commit);
+    return this.shown;
+  };
+
+  private viewOf(layer: NavigatorLayer): LayerView {
+    let view = this.views.get(layer);
+    if (!view) {
+      if (layer.route) {
+        const page = this.buildPage(layer.route);
+        view = { layer, page, content: page.child, opaque: page.opaque, modal: true };
+      } else {
+        view = { layer, page: undefined, content: layer.view, opaque: layer.opaque ?? true, modal: layer.modal ?? true };
+      }
+      this.views.set(layer, view);
+    }
+    return view;
+  }
+}

@@ -1,0 +1,121 @@
+import type { ComponentType } from 'react';
+import { logger } from '../../platform/logger';
+import type { NavigationContext } from '../NavigationContext';
+import styles from './bottomSheets.module.css';
+
+/** The modal sheets of the module, in their order. */
+export const BottomSheetType = {
+  TRIGGER_WARNING: 'TRIGGER_WARNING',
+  REASSURANCE_PROMPT: 'REASSURANCE_PROMPT',
+  FILTER_DIALOG: 'FILTER_DIALOG',
+  POST_CONTEXT_MENU: 'POST_CONTEXT_MENU',
+  POST_FLAG: 'POST_FLAG',
+  USER_PROFILE_PICTURE: 'USER_PROFILE_PICTURE',
+  USER_BACKGROUND_PICTURE: 'USER_BACKGROUND_PICTURE',
+} as const;
+export type BottomSheetType = (typeof BottomSheetType)[keyof typeof BottomSheetType];
+
+export interface BottomSheetOptions {
+  /** Handed to the sheet's content as it is. */
+  data?: unknown;
+  /** False: the sheet cannot be dragged down. */
+  enableDrag?: boolean;
+  /** False: a tap outside does not close it. */
+  isDismissable?: boolean;
+}
+
+export interface BottomSheetContentProps {
+  /** The `data` the sheet was opened with. */
+  data: unknown;
+  /** Closes the sheet; its opener receives `value`. */
+  close(value?: unknown): void;
+}
+
+/** What the feature that owns a kind of sheet registers: its content (which draws its own panel) and its name. */
+export interface BottomSheetRegistration {
+  /** The sheet's accessible name. */
+  readonly label: string;
+  readonly Content: ComponentType<BottomSheetContentProps>;
+}
+
+const registrations = new Map<BottomSheetType, BottomSheetRegistration>();
+
+/**
+ * Registers the content of one kind of sheet; the feature that owns the kind calls it at start-up, so
+ * navigation never imports a feature. A later registration replaces an earlier one. Returns its removal.
+ */
+export function registerBottomSheet(type: BottomSheetType, registration: BottomSheetRegistration): () => void {
+  registrations.set(type, registration);
+  return () => {
+    if (registrations.get(type) === registration) registrations.delete(type);
+  };
+}
+
+function SheetFrame({
+  type,
+  registration,
+  data,
+  dismissable,
+  close,
+}: {
+  type: BottomSheetType;
+  registration: BottomSheetRegistration;
+  data: unknown;
+  dismissable: boolean;
+  close: (value?: unknown) => void;
+}) {
+  const { Content } = registration;
+  return (
+    <div
+      className={styles.barrier}
+      onClick={dismissable ? () => close() : undefined}
+      data-testid="bottom-sheet-barrier"
+    >
+      <div
+        className={styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-label={registration.label}
+        data-testid="bottom-sheet"
+        data-sheet={type}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <Content data={data} close={close} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows the registered sheet of a kind over the page as an entry of the page stack and resolves with
+ * the value it closes with (nothing when dismissed). A kind nobody registered is a build fault: it is
+ * logged and reported, nothing is shown and the result is nothing.
+ */
+export function bottomSheetBuilder(
+  context: NavigationContext | undefined,
+  type: BottomSheetType,
+  { data, enableDrag = true, isDismissable = true }: BottomSheetOptions = {},
+): Promise<unknown> {
+  const navigator = context?.router?.navigator;
+  if (!navigator) return Promise.resolve(undefined);
+  const registration = registrations.get(type);
+  if (!registration) {
+    const message = `Bottom sheet ${type} has no registered content; nothing shown`;
+    // The logger's error path also reports it to the crash reporter.
+    logger.error(message);
+    return Promise.resolve(undefined);
+  }
+  let close: (value?: unknown) => void = () => undefined;
+  const view = (
+    <SheetFrame
+      type={type}
+      registration={registration}
+      data={data}
+      dismissable={isDismissable}
+      close={(value) => close(value)}
+    />
+  );
+  const handle = navigator.pushEntry({ name: null, view, opaque: false, modal: true, arguments: { type, enableDrag } });
+  close = handle.close;
+  return handle.result;
+}
