@@ -147,7 +147,10 @@ describe('starting an episode', () => {
     vi.mocked(t.deps.dialogs.retryAlert).mockResolvedValueOnce(true);
     t.model.init();
     await flush();
-    expect((t.network.postSOSEpisodeStart.mock.calls as unknown[][]).map((c) => c[2])).toEqual([t.model.traceId, t.model.traceId]);
+    expect((t.network.postSOSEpisodeStart.mock.calls as unknown[][]).map((c) => c[2])).toEqual([
+      t.model.traceId,
+      t.model.traceId,
+    ]);
     expect(t.model.audioState).toBe('AUDIO_PLAYING');
   });
 });

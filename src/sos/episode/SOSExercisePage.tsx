@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { networkProvider } from '../../api/appNetworkProvider';
+import { sosOperations } from '../../api/operations/sosOperations';
 import { assetUrl } from '../../api/models/avatarAssets';
 import { afterNextFrame } from '../../core/afterNextFrame';
 import { BlocProvider, useBloc } from '../../core/BlocProvider';
@@ -42,7 +42,7 @@ function episodeDialogs(bloc: SOSBloc, context: NavigationContext): SOSEpisodeDi
     openSheet(type, values) {
       return SOSBottomSheetBuilder(context, type, values, {
         appBloc: bloc.appBloc,
-        postSOSEpisodeQuit: (quit) => networkProvider().postSOSEpisodeQuit(quit),
+        postSOSEpisodeQuit: (quit) => sosOperations().postSOSEpisodeQuit(quit),
       });
     },
   };
@@ -57,7 +57,7 @@ export function SOSExercisePageWrapper() {
         const crash = new ErrorHelper();
         return new SOSExerciseModel({
           bloc,
-          network: networkProvider(),
+          network: sosOperations(),
           dialogs: episodeDialogs(bloc, bloc.context),
           player: services.media.createAudioPlayer(),
           preferences: services.preferences,

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { assetUrl } from '../../api/models/avatarAssets';
 import { moduleSettings } from '../../api/moduleSettings';
-import { networkProvider } from '../../api/appNetworkProvider';
+import { sosOperations } from '../../api/operations/sosOperations';
 import { BlocProvider, useBloc } from '../../core/BlocProvider';
 import { useListenable } from '../../core/hooks';
 import { cupertinoLoadingIndicator } from '../../kit/cupertinoLoadingIndicator';
@@ -15,7 +15,7 @@ import { SOSHomePageModel } from './SOSHomePageModel';
 export function SOSHomePageWrapper() {
   const bloc = useBloc(SOSBloc);
   return (
-    <BlocProvider blocBuilder={() => new SOSHomePageModel(bloc, () => networkProvider().getSOSHome())}>
+    <BlocProvider blocBuilder={() => new SOSHomePageModel(bloc, () => sosOperations().getSOSHome())}>
       <SOSHomePage />
     </BlocProvider>
   );

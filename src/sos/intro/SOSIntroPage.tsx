@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { networkProvider } from '../../api/appNetworkProvider';
+import { sosOperations } from '../../api/operations/sosOperations';
 import { BlocProvider, useBloc } from '../../core/BlocProvider';
 import { useListenable } from '../../core/hooks';
 import { loadingIndicator } from '../../kit/loadingIndicator';
@@ -17,7 +17,7 @@ export function SOSIntroPage() {
       blocBuilder={() =>
         new SOSIntroModel(
           bloc,
-          defaultIntroDeps(() => networkProvider().getSOSIntro()),
+          defaultIntroDeps(() => sosOperations().getSOSIntro()),
         )
       }
     >
