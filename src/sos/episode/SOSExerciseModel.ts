@@ -136,11 +136,14 @@ export class SOSExerciseModel extends LifecycleObserverChangeNotifierMixin(Chang
   get isWatch(): boolean {
     return this.mediaMode === MediaMode.WATCH;
   }
+  /** One observable each, so a view that binds it keeps one subscription. */
+  private readonly audioProgressView = this.audioProgress.asObservable();
+  private readonly audioPositionView = this.audioPosition.asObservable();
   getAudioProgress() {
-    return this.audioProgress.asObservable();
+    return this.audioProgressView;
   }
   getAudioPosition() {
-    return this.audioPosition.asObservable();
+    return this.audioPositionView;
   }
   private get isIOS(): boolean {
     return this.deps.platform === 'ios';

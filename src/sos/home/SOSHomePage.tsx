@@ -31,7 +31,7 @@ export function SOSHomePage() {
     body = <div className={styles.spinnerArea}>{cupertinoLoadingIndicator()}</div>;
   } else if (model.state === 'ERROR') {
     // An unreadable answer has no message of its own: the layout's default says so.
-    body = errorRetryLayout(model.errorMessage || undefined, () => void model.load());
+    body = errorRetryLayout(model.errorMessage || undefined, () => void model.load(), { button: 'raised' });
   } else {
     body = (
       <>
