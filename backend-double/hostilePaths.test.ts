@@ -8,6 +8,7 @@ const HOSTILE = ['__proto__', 'constructor', 'hasOwnProperty', 'toString', 'valu
 /** Routes whose path value names what they make (a picture, a page, a seen marker): any name is served. */
 const ANY_NAME = [
   /^\/media\/gen\//,
+  /^\/assets\/images\//,
   /^\/media\/account\//,
   /^\/web\//,
   /^\/v3\/exercises\/tutorial\//,

@@ -48,6 +48,7 @@ const API_EXEMPT = [
   '/image-service/',
   '/share-link',
   '/media/',
+  '/assets/',
   '/gif/',
   '/v2/subscribe/',
   '/v2/presence/',

@@ -34,8 +34,8 @@ test('an unknown channel is answered as not implemented', async ({ page }) => {
 test('page text keeps its pixel size when the root font size is doubled', async ({ page }) => {
   await openHarness(page, { platform: 'ios' });
   await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_PAGE', 'PAGE_SOS'));
-  const text = moduleFrame(page).getByTestId('placeholder-route');
-  await expect(text).toHaveText('sos');
+  const text = moduleFrame(page).getByText('Take a deep breath...');
+  await expect(text).toBeVisible();
   const size = () => text.evaluate((el) => getComputedStyle(el).fontSize);
   const before = await size();
   await moduleFrame(page)

@@ -134,6 +134,17 @@ export const assetsRoutes: RouteModule = {
         .header('cache-control', 'public, max-age=3600')
         .send(pictureSvg(name, width, height, q.label ?? ''));
     });
+    // The service's asset host: every picture under images/ is drawn from its name (the animation stays still).
+    app.get('/assets/images/*', async (req, reply) => {
+      const path = (req.params as { '*': string })['*'];
+      const name = path.split('/').pop() ?? path;
+      const square = /animation/.test(name);
+      const label = name.replace(/\.[a-z0-9]+$/i, '').replace(/^sos_/, '').replace(/_/g, ' ');
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=3600')
+        .send(pictureSvg(path, square ? 300 : 750, square ? 300 : 260, square ? '' : label));
+    });
     app.get('/media/gen/icon/:name', async (req, reply) => {
       const { name } = req.params as { name: string };
       const q = req.query as Record<string, string>;

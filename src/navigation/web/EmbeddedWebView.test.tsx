@@ -180,4 +180,20 @@ describe('web view history', () => {
     expect(sandboxFor('https://module.test/x', 'https://module.test')).toBe('allow-scripts allow-forms');
     expect(sandboxFor('https://web.test/x', 'https://module.test')).toBe('allow-scripts allow-forms allow-same-origin');
   });
+
+  it('posts to its page only at the origin of the first page, and not before a page is there', () => {
+    const controller = new WebViewController(
+      () => undefined,
+      () => undefined,
+    );
+    expect(controller.postMessage({ command: 'play' })).toBe(false);
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    controller.attach(frame);
+    controller.loadUrl('https://video.test/page');
+    const post = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => undefined);
+    expect(controller.postMessage({ command: 'play' })).toBe(true);
+    expect(post).toHaveBeenCalledWith({ command: 'play' }, 'https://video.test');
+    frame.remove();
+  });
 });

@@ -71,6 +71,18 @@ export class WebViewController {
     return webOrigin(this.entries[0]);
   }
 
+  /**
+   * Posts a message to the frame's page, addressed to the origin its first page came from, so a frame that
+   * navigated elsewhere never receives it; false when there is no page to take it.
+   */
+  postMessage(message: unknown): boolean {
+    const target = this.frameWindow;
+    const origin = this.expectedOrigin;
+    if (!target || !origin) return false;
+    target.postMessage(message, origin);
+    return true;
+  }
+
   get started(): boolean {
     return this.entries.length > 0;
   }
