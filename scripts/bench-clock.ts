@@ -1,7 +1,8 @@
 // The exercise clock against the wall clock: a real run of the running exercise in Chromium for
 // five minutes (BENCH_CLOCK_SECONDS to change it) with a feed-like load on the main thread and one
-// background/resume cycle. Every change of the displayed time is stamped with the page's wall
-// clock; the drift is the slope of (wall time − displayed time) over the run, per hour. A clock
+// background/resume cycle; its rating prompts are answered as they come. Every change of the
+// displayed time is stamped with the page's wall clock; the drift is how far the shown time falls
+// behind the wall clock between the prompts (when the clock waits by design), per hour. A clock
 // counted from 1 s timers runs beside it in the same page, for comparison.
 import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -124,10 +125,32 @@ try {
       void feed.offsetHeight;
       while (performance.now() < until) Math.sqrt(Math.random());
     }, 50);
-    w.__clockBench = { samples, counted };
+    // A rating prompt is answered as a person would, a moment after it shows; the clock waits meanwhile.
+    const answers: [number, number][] = [];
+    let answering = false;
+    new MutationObserver(() => {
+      const heading = [...document.querySelectorAll('h1')].find(
+        (h) => h.textContent === 'How distressed are you feeling now?',
+      );
+      if (!heading || answering) return;
+      answering = true;
+      const shownAt = Date.now();
+      const page = heading.parentElement!;
+      const slider = page.querySelector('input[type="range"]') as HTMLInputElement;
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(slider, '4');
+      slider.dispatchEvent(new Event('input', { bubbles: true }));
+      slider.dispatchEvent(new Event('change', { bubbles: true }));
+      setTimeout(() => {
+        [...page.querySelectorAll('button')].find((b) => b.textContent === 'Next')!.click();
+        answers.push([shownAt, Date.now()]);
+        answering = false;
+      }, 300);
+    }).observe(document.body, { childList: true, subtree: true });
+    w.__clockBench = { samples, counted, answers };
   });
 
-  const backgroundAt = Math.max(10, Math.floor(RUN_SECONDS / 2) - BACKGROUND_SECONDS);
+  // Before the first prompt is due, so the resume goes on counting.
+  const backgroundAt = Math.min(40, Math.max(5, RUN_SECONDS - BACKGROUND_SECONDS - 10));
   await page.waitForTimeout(backgroundAt * 1000);
   await page.evaluate(() => window.harness!.lifecycle('paused'));
   await page.waitForTimeout(BACKGROUND_SECONDS * 1000);
@@ -138,39 +161,63 @@ try {
     const bench = (window as unknown as Record<string, unknown>).__clockBench as {
       samples: [number, string][];
       counted: { start: number; ticks: number };
+      answers: [number, number][];
     };
-    return { samples: bench.samples, counted: { ...bench.counted, now: Date.now() } };
+    return { samples: bench.samples, answers: bench.answers, counted: { ...bench.counted, now: Date.now() } };
   });
   const shown = result.samples.map(([wall, text]) => {
     const [m, s] = text.split(':').map(Number);
     return [wall, (m * 60 + s) * 1000] as [number, number];
   });
-  // The first change of the shown time is the reference: the moment the observer started is not a tick.
-  const ticks = shown.slice(1);
-  const [wall0, shown0] = ticks[0];
-  // Wall time since then against the time shown since then: how late each second was shown.
-  const lag = ticks.map(([wall, ms]) => [wall - wall0, wall - wall0 - (ms - shown0)] as [number, number]);
   const hour = 3_600_000;
-  const lags = lag.map(([, l]) => l);
-  // A busy thread only delays a tick, so the earliest ticks of a stretch show the clock itself.
-  const third = Math.max(1, Math.floor(lag.length / 3));
-  const early = lag.slice(0, third);
-  const late = lag.slice(-third);
-  const floor = (part: [number, number][]) => Math.min(...part.map(([, l]) => l));
-  const middle = (part: [number, number][]) => part.reduce((sum, [t]) => sum + t, 0) / part.length;
-  const driftPerHour = ((floor(late) - floor(early)) / (middle(late) - middle(early))) * hour;
-  const fitPerHour = slope(lag) * hour;
-  const wallRun = (ticks.at(-1)![0] - wall0) / 1000;
+  // The clock stands still while a prompt waits for its rating, by design: the run is measured in
+  // stretches between answers, each against the wall clock on its own. The background cycle lies
+  // inside the first stretch, so time lost or doubled there shows as drift.
+  const cuts = result.answers.map(([, answeredAt]) => answeredAt);
+  const stretches: [number, number][][] = [];
+  for (const sample of shown.slice(1)) {
+    const index = cuts.filter((cut) => cut <= sample[0]).length;
+    (stretches[index] ??= []).push(sample);
+  }
+  const measured = stretches
+    .filter((stretch) => stretch && stretch.length >= 15)
+    .map((stretch) => {
+      const [wall0, shown0] = stretch[0];
+      // How late each second was shown, against the stretch's first one.
+      const lag = stretch.map(([wall, ms]) => [wall - wall0, wall - wall0 - (ms - shown0)] as [number, number]);
+      // A busy thread only delays a tick, so the earliest ticks of a part show the clock itself.
+      const third = Math.max(1, Math.floor(lag.length / 3));
+      const early = lag.slice(0, third);
+      const late = lag.slice(-third);
+      const floor = (part: [number, number][]) => Math.min(...part.map(([, l]) => l));
+      const middle = (part: [number, number][]) => part.reduce((sum, [t]) => sum + t, 0) / part.length;
+      const span = middle(late) - middle(early);
+      return {
+        seconds: lag.at(-1)![0] / 1000,
+        drift: floor(late) - floor(early),
+        span,
+        fit: slope(lag) * hour,
+        worst: Math.max(...lag.map(([, l]) => l)),
+      };
+    });
+  const span = measured.reduce((sum, m) => sum + m.span, 0);
+  const driftPerHour = (measured.reduce((sum, m) => sum + m.drift, 0) / span) * hour;
+  const fitPerHour = measured.reduce((sum, m) => sum + m.fit * m.span, 0) / span;
+  const worstLag = Math.max(...measured.map((m) => m.worst));
+  const wallRun = (shown.at(-1)![0] - shown[0][0]) / 1000;
   const countedDrift =
     ((result.counted.ticks * 1000 - (result.counted.now - result.counted.start)) /
       (result.counted.now - result.counted.start)) *
     hour;
 
-  console.log(`Exercise clock over ${wallRun.toFixed(0)} s of wall time, ${lag.length} displayed changes,`);
+  console.log(`Exercise clock over ${wallRun.toFixed(0)} s of wall time, a feed-like load of 30 ms every 50 ms,`);
   console.log(
-    `  a feed-like load of 30 ms every 50 ms, ${BACKGROUND_SECONDS} s in the background at ${backgroundAt} s.`,
+    `  ${BACKGROUND_SECONDS} s in the background at ${backgroundAt} s, ${result.answers.length} rating prompts answered.`,
   );
-  console.log(`Displayed time behind the wall clock: ${Math.min(...lags)}–${Math.max(...lags)} ms per tick.`);
+  for (const [i, m] of measured.entries()) {
+    console.log(`  stretch ${i + 1}: ${m.seconds.toFixed(0)} s, ${m.drift} ms behind the wall clock at its end`);
+  }
+  console.log(`A tick shown at most ${worstLag} ms late.`);
   console.log(`Drift of the displayed time: ${driftPerHour.toFixed(1)} ms per hour (goal: within ±50);`);
   console.log(`  a least-squares fit over every tick, delays included: ${fitPerHour.toFixed(1)} ms per hour.`);
   console.log(`Counted 1 s timers in the same page: ${countedDrift.toFixed(0)} ms per hour.`);
