@@ -5,46 +5,19 @@
 // behind the wall clock between the prompts (when the clock waits by design), per hour. A clock
 // counted from 1 s timers runs beside it in the same page, for comparison.
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Frame } from '@playwright/test';
 import { buildServer } from '../backend-double/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { serve } from './benchSupport';
 
 const root = join(import.meta.dirname, '..');
 const DOUBLE_PORT = Number(process.env.BENCH_DOUBLE_PORT ?? 4021);
 const RUN_SECONDS = Number(process.env.BENCH_CLOCK_SECONDS ?? 300);
 const BACKGROUND_SECONDS = 20;
 const EXPOSURE = '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61';
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-};
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, 'localhost', () =>
-      resolve({ server, url: `http://localhost:${(server.address() as { port: number }).port}` }),
-    ),
-  );
-}
 
 /** Least-squares slope of y over x. */
 function slope(points: readonly [number, number][]): number {
@@ -74,7 +47,7 @@ execFileSync(
 
 const double = await buildServer();
 await double.listen({ port: DOUBLE_PORT, host: 'localhost' });
-const site = await serve(out);
+const site = await serve(out, 'localhost');
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
 
 try {

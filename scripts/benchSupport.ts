@@ -18,7 +18,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves a build directory on a free local port (never the e2e ports). */
-export function serve(dir: string): Promise<{ server: Server; url: string }> {
+export function serve(dir: string, host = '127.0.0.1'): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
       /^(\.\.[/\\])+/,
@@ -33,8 +33,8 @@ export function serve(dir: string): Promise<{ server: Server; url: string }> {
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}` }),
+    server.listen(0, host, () =>
+      resolve({ server, url: `http://${host}:${(server.address() as { port: number }).port}` }),
     ),
   );
 }
