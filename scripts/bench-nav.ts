@@ -166,7 +166,7 @@ async function run(): Promise<Run> {
         },
         { routeName, args, selector, drawn: DRAWN, timeout: TIMEOUT_MS },
       );
-    const sos = await open('sos', {}, '[data-route="sos"] [data-testid="placeholder"]');
+    const sos = await open('sos', {}, '[data-route="sos"] *');
     const webUrl = `${api}web/links`;
     const web = await page.evaluate(
       async ({ url, drawn, timeout }) => {

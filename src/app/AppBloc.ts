@@ -189,6 +189,10 @@ export class AppBloc extends BlocBase implements NavigationHost {
     if (response?.isSuccess)
       void manager.preferences.set('show_onboarding', response.data.showSurveyOnboardingV2Prompt);
     this.routeState.showLaunchAnswer(response);
+    // Web pages open from almost every page: their code comes in idle time once home is drawn.
+    void afterNextFrame()
+      .then(whenIdle)
+      .then(() => preloadPage(DefaultRoute.webview()));
   }
 
   updateRoute(name: string | undefined, initialRoute = false): void {
@@ -269,4 +273,11 @@ export class AppBloc extends BlocBase implements NavigationHost {
     this.dispatcher.uninstall();
     this.router.dispose();
   }
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 50);
+  });
 }
