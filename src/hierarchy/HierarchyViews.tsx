@@ -5,6 +5,7 @@ import { useListenable, useListenableSelector } from '../core/hooks';
 import { cupertinoLoadingIndicator } from '../kit/cupertinoLoadingIndicator';
 import { errorRetryLayout } from '../kit/errorRetryLayout';
 import { NextButton } from '../kit/buttons/NextButton';
+import { GradientSlider } from '../kit/slider/GradientSlider';
 import type { EntryHandle, EntryNavigator } from '../kit/EntryNavigator';
 import { HierarchyBloc } from './HierarchyBloc';
 import { HierarchyHeaderWrapper } from './HierarchyHeaderWrapper';
@@ -108,6 +109,50 @@ export function LoadedRows({
   return <>{children}</>;
 }
 
+/** What the add-your-own list pages (compulsions, triggers, exposures) give their shared frame. */
+export interface ChoiceListModel extends HierarchyLoadingPageModel {
+  readonly addLabel: string;
+  readonly canSubmit: boolean;
+  addCustom(): void;
+  getDefaults(): Promise<void>;
+}
+
+/**
+ * An add-your-own list page: caption, question, "Add my own", the loaded choices (the tips when
+ * there are none) and Next.
+ */
+export function ChoiceListPage({
+  model,
+  caption,
+  question,
+  count,
+  tips,
+  onNext,
+  children,
+}: {
+  model: ChoiceListModel;
+  caption: string;
+  question: ReactNode;
+  count: number;
+  tips: string;
+  onNext: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <WizardPage bloc={model.bloc}>
+      <p className={styles.caption}>{caption}</p>
+      <h1 className={styles.question}>{question}</h1>
+      <AddButton label={model.addLabel} onPressed={() => model.addCustom()} />
+      {count > 0 ? <p className={styles.note}>Or select as many as you want</p> : null}
+      <LoadedRows model={model} onRetry={() => void model.getDefaults()}>
+        {children}
+        {count === 0 ? <TipsCard text={tips} /> : null}
+      </LoadedRows>
+      <Next enabled={model.canSubmit} onPressed={onNext} />
+    </WizardPage>
+  );
+}
+
 /** A card that is ticked or not; its look follows only its own flag. */
 export function SelectCard({
   model,
@@ -186,4 +231,32 @@ export function showTipsDialog(navigator: EntryNavigator | undefined, title: str
     modal: true,
   });
   return handle.result;
+}
+
+/** One 0–10 distress slider per chosen item, its text under it; `shown` is the rating as the label gives it. */
+export function DistressSliders({
+  items,
+  shown = (rating) => rating,
+  onChanged,
+}: {
+  items: readonly { text: string | null | undefined; anxiety: number | null | undefined }[];
+  shown?: (rating: number) => number;
+  onChanged: (value: number, index: number) => void;
+}) {
+  return items.map((item, i) => {
+    const rating = item.anxiety ?? 0;
+    return (
+      <div key={i} className={styles.sliderItem}>
+        <GradientSlider
+          value={rating}
+          min={0}
+          max={10}
+          label={`${shown(rating)}/10`}
+          ariaLabel={item.text ?? ''}
+          onChanged={(value) => onChanged(value, i)}
+        />
+        <p className={styles.sliderText}>{item.text}</p>
+      </div>
+    );
+  });
 }

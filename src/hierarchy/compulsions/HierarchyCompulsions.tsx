@@ -1,14 +1,4 @@
-import {
-  AddButton,
-  CheckRow,
-  LoadedRows,
-  Next,
-  TipsCard,
-  styles,
-  usePageModel,
-  withPageModel,
-  WizardPage,
-} from '../HierarchyViews';
+import { CheckRow, ChoiceListPage, usePageModel, withPageModel } from '../HierarchyViews';
 import { HierarchyCompulsionsPageModel } from './HierarchyCompulsionsPageModel';
 
 export const COMPULSION_TIPS =
@@ -18,26 +8,25 @@ function HierarchyCompulsionsPage() {
   const model = usePageModel(HierarchyCompulsionsPageModel);
   const rows = model.compulsions;
   return (
-    <WizardPage bloc={model.bloc}>
-      <p className={styles.caption}>COMPULSIONS</p>
-      <h1 className={styles.question}>
-        How do you usually try to reduce the distress from your obsession: &quot;{model.obsessionText}&quot;?
-      </h1>
-      <AddButton label={model.addLabel} onPressed={() => model.addCustom()} />
-      {rows.length > 0 ? <p className={styles.note}>Or select as many as you want</p> : null}
-      <LoadedRows model={model} onRetry={() => void model.getDefaults()}>
-        {rows.map((row, i) => (
-          <CheckRow
-            key={i}
-            checked={row.selected === true}
-            text={row.compulsion}
-            onChange={(checked) => model.setSelected(row, checked)}
-          />
-        ))}
-        {rows.length === 0 ? <TipsCard text={COMPULSION_TIPS} /> : null}
-      </LoadedRows>
-      <Next enabled={model.canSubmit} onPressed={() => void model.compulsionSubmitted()} />
-    </WizardPage>
+    <ChoiceListPage
+      model={model}
+      caption="COMPULSIONS"
+      question={
+        <>How do you usually try to reduce the distress from your obsession: &quot;{model.obsessionText}&quot;?</>
+      }
+      count={rows.length}
+      tips={COMPULSION_TIPS}
+      onNext={() => void model.compulsionSubmitted()}
+    >
+      {rows.map((row, i) => (
+        <CheckRow
+          key={i}
+          checked={row.selected === true}
+          text={row.compulsion}
+          onChange={(checked) => model.setSelected(row, checked)}
+        />
+      ))}
+    </ChoiceListPage>
   );
 }
 

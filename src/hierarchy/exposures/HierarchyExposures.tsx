@@ -1,14 +1,4 @@
-import {
-  AddButton,
-  LoadedRows,
-  Next,
-  SelectCard,
-  TipsCard,
-  styles,
-  usePageModel,
-  withPageModel,
-  WizardPage,
-} from '../HierarchyViews';
+import { ChoiceListPage, SelectCard, styles, usePageModel, withPageModel } from '../HierarchyViews';
 import { HierarchyExposuresPageModel } from './HierarchyExposuresPageModel';
 
 export const EXPOSURE_TIPS =
@@ -18,29 +8,28 @@ function HierarchyExposuresPage() {
   const model = usePageModel(HierarchyExposuresPageModel);
   const rows = model.exposures;
   return (
-    <WizardPage bloc={model.bloc}>
-      <p className={styles.caption}>EXPOSURES</p>
-      <h1 className={styles.question}>
-        Almost there! What situations involving the trigger &quot;{model.triggerText}&quot; really bother you?
-      </h1>
-      <AddButton label={model.addLabel} onPressed={() => model.addCustom()} />
-      {rows.length > 0 ? <p className={styles.note}>Or select as many as you want</p> : null}
-      <LoadedRows model={model} onRetry={() => void model.getDefaults()}>
-        <div className={styles.cards}>
-          {rows.map((row, i) => (
-            <SelectCard
-              key={i}
-              model={model}
-              selected={() => model.exposures[i]?.selected === true}
-              text={row.exposure}
-              onToggle={() => model.setSubtypeSelected(row)}
-            />
-          ))}
-        </div>
-        {rows.length === 0 ? <TipsCard text={EXPOSURE_TIPS} /> : null}
-      </LoadedRows>
-      <Next enabled={model.canSubmit} onPressed={() => model.exposuresSubmitted()} />
-    </WizardPage>
+    <ChoiceListPage
+      model={model}
+      caption="EXPOSURES"
+      question={
+        <>Almost there! What situations involving the trigger &quot;{model.triggerText}&quot; really bother you?</>
+      }
+      count={rows.length}
+      tips={EXPOSURE_TIPS}
+      onNext={() => model.exposuresSubmitted()}
+    >
+      <div className={styles.cards}>
+        {rows.map((row, i) => (
+          <SelectCard
+            key={i}
+            model={model}
+            selected={() => model.exposures[i]?.selected === true}
+            text={row.exposure}
+            onToggle={() => model.setSubtypeSelected(row)}
+          />
+        ))}
+      </div>
+    </ChoiceListPage>
   );
 }
 

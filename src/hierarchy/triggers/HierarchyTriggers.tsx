@@ -1,14 +1,4 @@
-import {
-  AddButton,
-  LoadedRows,
-  Next,
-  SelectCard,
-  TipsCard,
-  styles,
-  usePageModel,
-  withPageModel,
-  WizardPage,
-} from '../HierarchyViews';
+import { ChoiceListPage, SelectCard, styles, usePageModel, withPageModel } from '../HierarchyViews';
 import { HierarchyTriggersPageModel } from './HierarchyTriggersPageModel';
 
 export const TRIGGER_TIPS =
@@ -18,27 +8,26 @@ function HierarchyTriggersPage() {
   const model = usePageModel(HierarchyTriggersPageModel);
   const rows = model.triggers;
   return (
-    <WizardPage bloc={model.bloc}>
-      <p className={styles.caption}>TRIGGERS</p>
-      <h1 className={styles.question}>What triggers your obsession &quot;{model.obsessionText}&quot;?</h1>
-      <AddButton label={model.addLabel} onPressed={() => model.addCustom()} />
-      {rows.length > 0 ? <p className={styles.note}>Or select as many as you want</p> : null}
-      <LoadedRows model={model} onRetry={() => void model.getDefaults()}>
-        <div className={styles.cards}>
-          {rows.map((row, i) => (
-            <SelectCard
-              key={i}
-              model={model}
-              selected={() => model.triggers[i]?.selected === true}
-              text={row.trigger}
-              onToggle={() => model.setTriggerSelected(row)}
-            />
-          ))}
-        </div>
-        {rows.length === 0 ? <TipsCard text={TRIGGER_TIPS} /> : null}
-      </LoadedRows>
-      <Next enabled={model.canSubmit} onPressed={() => model.triggersSubmitted()} />
-    </WizardPage>
+    <ChoiceListPage
+      model={model}
+      caption="TRIGGERS"
+      question={<>What triggers your obsession &quot;{model.obsessionText}&quot;?</>}
+      count={rows.length}
+      tips={TRIGGER_TIPS}
+      onNext={() => model.triggersSubmitted()}
+    >
+      <div className={styles.cards}>
+        {rows.map((row, i) => (
+          <SelectCard
+            key={i}
+            model={model}
+            selected={() => model.triggers[i]?.selected === true}
+            text={row.trigger}
+            onToggle={() => model.setTriggerSelected(row)}
+          />
+        ))}
+      </div>
+    </ChoiceListPage>
   );
 }
 

@@ -1,5 +1,4 @@
-import { GradientSlider } from '../../kit/slider/GradientSlider';
-import { Next, styles, usePageModel, withPageModel, WizardPage } from '../HierarchyViews';
+import { DistressSliders, Next, styles, usePageModel, withPageModel, WizardPage } from '../HierarchyViews';
 import { HierarchyTriggersDistressPageModel } from './HierarchyTriggersDistressPageModel';
 
 function HierarchyTriggersDistressPage() {
@@ -8,22 +7,10 @@ function HierarchyTriggersDistressPage() {
     <WizardPage bloc={model.bloc}>
       <h1 className={styles.heading}>How distressed do the following triggers make you?</h1>
       <p className={styles.note}>*10 is the most distressed</p>
-      {model.triggers.map((trigger, i) => {
-        const rating = trigger.anxiety ?? 0;
-        return (
-          <div key={i} className={styles.sliderItem}>
-            <GradientSlider
-              value={rating}
-              min={0}
-              max={10}
-              label={`${rating}/10`}
-              ariaLabel={trigger.trigger ?? ''}
-              onChanged={(value) => model.updateAnxiety(value, i)}
-            />
-            <p className={styles.sliderText}>{trigger.trigger}</p>
-          </div>
-        );
-      })}
+      <DistressSliders
+        items={model.triggers.map((item) => ({ text: item.trigger, anxiety: item.anxiety }))}
+        onChanged={(value, i) => model.updateAnxiety(value, i)}
+      />
       <Next enabled={model.allRated} onPressed={() => model.onAnxietySubmitted()} />
     </WizardPage>
   );
