@@ -89,14 +89,14 @@ describe('<PageStack>', () => {
     const { context } = renderStack();
     act(() => void RouteController.openPostThread(context, 12, 34));
     // The first draw waits for the code of every page in the stack (home's too), compiled on first use here.
-    const page = await screen.findByText('PostThreadPage', {}, { timeout: 8000 });
+    const page = await screen.findByText('PostThreadPage', {}, { timeout: 15_000 });
     const placeholder = page.closest<HTMLElement>('[data-testid="placeholder"]')!;
     expect(within(placeholder).getByTestId('placeholder-route')).toHaveTextContent('post');
     expect(JSON.parse(within(placeholder).getByTestId('placeholder-args').textContent!)).toEqual({
       postId: 12,
       replyId: 34,
     });
-  });
+  }, 20_000); // compiling home's and the community's code on first use takes seconds in a loaded run
 
   it.each([
     ['a route name without a page', () => Route.unknown()],
