@@ -151,7 +151,7 @@ export function GroupChatMessages() {
         ref={list}
         className={styles.list}
         data-testid="group-chat-list"
-        role="list"
+        role="log"
         aria-label="Messages"
         onScroll={(e) => {
           const el = e.currentTarget;
@@ -201,7 +201,6 @@ function GroupChatItem({ message }: { message: GroupChatItemModel }) {
   return (
     <div
       className={`${styles.item} ${own ? styles.own : styles.other}`}
-      role="listitem"
       data-testid="group-chat-message"
     >
       <div className={styles.header}>
