@@ -66,7 +66,9 @@ async function openGroupHome(page: Page): Promise<void> {
   await openHarness(page);
   await page.evaluate(() => window.harness!.config({ accessToken: 'e2e-group-token-7781' }));
   await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
-  await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_DATA', '{"EVENT_NAVIGATE": "PAGE_GROUP_CHAT"}'));
+  await page.evaluate(() =>
+    window.harness!.send('app', 'CHANNEL_METHOD_DATA', '{"EVENT_NAVIGATE": "PAGE_GROUP_CHAT"}'),
+  );
   await expect(moduleFrame(page).getByTestId('group-chat-home')).toBeVisible();
 }
 
@@ -92,6 +94,7 @@ test('join a group, page its history, send, receive, copy, delete, report, and t
   await guidelines.getByRole('button', { name: 'I accept' }).click();
   await expect(g.chat.getByRole('heading', { name: 'Parents & caregivers' })).toBeVisible();
   await expect(g.messages).toHaveCount(20);
+  await expect(g.chat.getByTestId('loading-feed-item')).toBeVisible();
   expect(await axeFindings(page)).toEqual([]);
   const slice = await double.slice<ChatSlice>('groupChat');
   expect(slice.groups.find((x) => x.id === 3)!.is_member).toBe(true);
@@ -102,7 +105,7 @@ test('join a group, page its history, send, receive, copy, delete, report, and t
   await g.scrollToOldest();
   await expect(g.messages).toHaveCount(45);
   await g.scrollToOldest();
-  await expect(g.chat.getByRole('status', { name: 'Loading older messages' })).toHaveCount(0);
+  await expect(g.chat.getByTestId('loading-feed-item')).toHaveCount(0);
   expect((await chatRequests('less_than')).map((q) => q.pagination_id)).toEqual(['4025', '4005', '4000']);
   await g.scrollToOldest();
   await page.waitForTimeout(300);
@@ -155,7 +158,9 @@ test('join a group, page its history, send, receive, copy, delete, report, and t
   await mute.click();
   await expect(mute).toHaveAttribute('aria-checked', 'true');
   await expect
-    .poll(async () => (await double.slice<ChatSlice>('groupChat')).groups.find((x) => x.id === 3)!.notifications_enabled)
+    .poll(
+      async () => (await double.slice<ChatSlice>('groupChat')).groups.find((x) => x.id === 3)!.notifications_enabled,
+    )
     .toBe(false);
   await menu.getByRole('button', { name: 'Leave group' }).click();
   await g.frame.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();

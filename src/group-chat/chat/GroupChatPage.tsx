@@ -6,7 +6,7 @@ import { BlocProvider, useBloc } from '../../core/BlocProvider';
 import { useListenable, useObservable } from '../../core/hooks';
 import { BackButtonCustom } from '../../kit/buttons/BackButtonCustom';
 import { cupertinoLoadingIndicator } from '../../kit/cupertinoLoadingIndicator';
-import { CupertinoActivityIndicator } from '../../kit/CupertinoActivityIndicator';
+import { LoadingFeedItem } from '../../kit/lists/LoadingFeedItem';
 import { TextUtils } from '../../kit/text/TextUtils';
 import { FlushbarHelperProvider } from '../../kit/toast/FlushbarHelperProvider';
 import { AvatarUtils } from '../../kit/views/AvatarUtils';
@@ -127,11 +127,7 @@ export function GroupChatMessages() {
   const rows: ReactNode[] = [];
   for (let i = 0; i < rowCount; i += 1) {
     if (model?.loadMore == null && i === n && n >= PAGE_SIZE) {
-      rows.push(
-        <div key="loading" className={styles.loadingRow} role="status" aria-label="Loading older messages">
-          <CupertinoActivityIndicator />
-        </div>,
-      );
+      rows.push(<LoadingFeedItem key="loading" />);
     } else if (i < n) {
       const message = messages[i];
       rows.push(
@@ -199,10 +195,7 @@ function GroupChatItem({ message }: { message: GroupChatItemModel }) {
   );
   const time = message.createdAt ? TextUtils.iso8601ToShortDate(message.createdAt) : '';
   return (
-    <div
-      className={`${styles.item} ${own ? styles.own : styles.other}`}
-      data-testid="group-chat-message"
-    >
+    <div className={`${styles.item} ${own ? styles.own : styles.other}`} data-testid="group-chat-message">
       <div className={styles.header}>
         {own ? (
           <>
