@@ -198,3 +198,19 @@ test('a failed send shows the failure with Retry and keeps the text; a blank mes
   await expect(g.frame.getByRole('dialog').getByText('Your message is empty.')).toBeVisible();
   await expect(g.input).toHaveValue('   ');
 });
+
+test('a deep link of a web page opens the group home, with the welcome its query asks for', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => window.harness!.config({ accessToken: 'e2e-group-token-7781' }));
+  await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
+  const frame = page.frames().find((f) => f.url().includes('host=harness'))!;
+  await frame.evaluate((url) => void window.__moduleTest!.open('webview', { url }), `${DOUBLE_URL}/web/links`);
+  const web = moduleFrame(page).locator('[data-testid="embedded-web-view"]').last().contentFrame();
+  await web.getByRole('link', { name: 'Open the support groups' }).click();
+  const disclaimer = moduleFrame(page).getByTestId('group-chat-disclaimer');
+  await expect(disclaimer.getByText(/Welcome to TAVO Advocate Groups!/)).toBeVisible();
+  expect(await axeFindings(page)).toEqual([]);
+  await disclaimer.getByRole('button', { name: 'Next' }).click();
+  await expect(disclaimer).toHaveCount(0);
+  await expect(moduleFrame(page).getByRole('heading', { name: 'SELECT GROUP' })).toBeVisible();
+});
