@@ -135,8 +135,11 @@ test('join a group, page its history, send, receive, copy, delete, report, and t
   expect(newer.length).toBeGreaterThan(0);
 
   // Copy and delete.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await g.messageAction('Welcome aboard!', 'Copy');
   await expect(g.frame.getByText('Copied')).toBeVisible();
+  const moduleWindow = page.frames().find((f) => f.url().includes('host=harness'))!;
+  expect(await moduleWindow.evaluate(() => navigator.clipboard.readText())).toBe('Welcome aboard!');
   await g.messageAction('Glad to be here', 'Delete');
   await expect(g.messages.filter({ hasText: 'Glad to be here' })).toHaveCount(0);
 
