@@ -216,4 +216,25 @@ test('a deep link of a web page opens the group home, with the welcome its query
   await disclaimer.getByRole('button', { name: 'Next' }).click();
   await expect(disclaimer).toHaveCount(0);
   await expect(moduleFrame(page).getByRole('heading', { name: 'SELECT GROUP' })).toBeVisible();
+
+  // Recommending a group sends the configuration without its token.
+  await moduleFrame(page).getByRole('button', { name: 'Recommend a group' }).click();
+  const dialog = moduleFrame(page).getByRole('dialog');
+  await expect(dialog.getByText('What group should we add?')).toBeVisible();
+  await dialog.getByRole('textbox').fill('A group for checking OCD');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(moduleFrame(page).getByText('Feedback sent!')).toBeVisible();
+  const account = await double.slice<{ feedback: Array<{ feedback: string; source: string; metadata: string }> }>(
+    'account',
+  );
+  expect(account.feedback).toEqual([
+    expect.objectContaining({ feedback: 'A group for checking OCD', source: 'GROUP_RECOMMENDATION' }),
+  ]);
+  expect(account.feedback[0].metadata).toContain('accessToken: ,');
+  expect(account.feedback[0].metadata).not.toContain('e2e-group-token-7781');
+
+  // On Android too, the back button leaves the group home for the web page below.
+  await moduleFrame(page).getByTestId('group-chat-home').getByRole('button', { name: 'Back' }).click();
+  await expect(moduleFrame(page).getByTestId('group-chat-home')).toHaveCount(0);
+  await expect(web.getByRole('link', { name: 'Open the support groups' })).toBeVisible();
 });

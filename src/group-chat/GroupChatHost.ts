@@ -2,6 +2,8 @@ import type { AppBloc } from '../app/AppBloc';
 import type { BroadcastSubject } from '../core/BroadcastSubject';
 import type { Subscription } from '../core/Subscription';
 import type { AppLifecycle, AppLifecycleListener } from '../platform/AppLifecycle';
+import { navigateBack } from '../navigation/back/backNavigation';
+import { hideKeyboard } from '../navigation/back/keyboard';
 import type { NavigationContext } from '../navigation/NavigationContext';
 
 /** What the group pages use of the app-wide object. */
@@ -113,4 +115,23 @@ export class PageOnTop {
     this.registered = false;
     this.lifecycle.removeObserver(this.observer);
   }
+}
+
+/**
+ * The back button of a group page. The pages lie above the router's stack, where the Android rule of
+ * leaving the first page to the system does not apply: the page leaves at once, on every platform,
+ * taking with it the toasts shown over it.
+ */
+export function leaveGroupPage(context: NavigationContext | undefined): void {
+  const navigator = context?.router?.navigator;
+  const layers = navigator?.layers ?? [];
+  const at = layers.findIndex((layer) => layer.key === context?.layerKey);
+  const own = layers[at];
+  if (navigator && own && !own.route && layers.slice(at + 1).every((layer) => layer.modal === false)) {
+    hideKeyboard();
+    while (navigator.top && navigator.top.key !== own.key) navigator.pop();
+    navigator.pop();
+    return;
+  }
+  navigateBack(context);
 }

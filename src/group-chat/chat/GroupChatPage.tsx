@@ -19,7 +19,7 @@ import { RouteController } from '../../navigation/routes/RouteController';
 import { useNavigationContext } from '../../navigation/stack/RouterScope';
 import { platformServices } from '../../platform/services';
 import { pageAlerts } from '../GroupChatAlerts';
-import { groupChatHost } from '../GroupChatHost';
+import { groupChatHost, leaveGroupPage } from '../GroupChatHost';
 import {
   GroupChatDelete,
   GroupChatGetData,
@@ -87,7 +87,7 @@ function GroupChatView() {
           <BackHelper>
             <BackButtonCustom
               image={<img src={assetUrl('assets/images/back_blue.png')} alt="" />}
-              onPressed={() => BackHelper.navigateBack(context)}
+              onPressed={() => leaveGroupPage(context)}
             />
           </BackHelper>
           <h1 className={styles.title}>{bloc.groupChatModel.channelName ?? ''}</h1>

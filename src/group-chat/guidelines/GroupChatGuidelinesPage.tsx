@@ -10,7 +10,7 @@ import { BackHelper } from '../../navigation/back/BackHelper';
 import type { GroupChatModelRef } from '../../navigation/routes/catalogue';
 import { useNavigationContext } from '../../navigation/stack/RouterScope';
 import { pageAlerts } from '../GroupChatAlerts';
-import { groupChatHost } from '../GroupChatHost';
+import { groupChatHost, leaveGroupPage } from '../GroupChatHost';
 import { GroupChatModel } from '../GroupChatRecords';
 import { GroupChatGuidelinesPageModel } from './GroupChatGuidelinesPageModel';
 import { GuidelineHtml } from './GuidelineHtml';
@@ -75,7 +75,7 @@ export function GroupChatGuidelinesPage() {
           <BackHelper>
             <BackButtonCustom
               image={<img src={assetUrl('assets/images/back_blue.png')} alt="" />}
-              onPressed={() => BackHelper.navigateBack(context)}
+              onPressed={() => leaveGroupPage(context)}
             />
           </BackHelper>
         </div>

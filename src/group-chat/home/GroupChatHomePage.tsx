@@ -15,7 +15,7 @@ import { BackHelper } from '../../navigation/back/BackHelper';
 import { useNavigationContext } from '../../navigation/stack/RouterScope';
 import { platformServices } from '../../platform/services';
 import { pageAlerts } from '../GroupChatAlerts';
-import { groupChatHost } from '../GroupChatHost';
+import { groupChatHost, leaveGroupPage } from '../GroupChatHost';
 import type { GroupJoined, GroupUnjoined } from '../GroupChatRecords';
 import { GroupChatHomePageModel } from './GroupChatHomePageModel';
 import styles from './GroupChatHomePage.module.css';
@@ -147,7 +147,7 @@ export function GroupChatHomePage() {
           <BackHelper>
             <BackButtonCustom
               image={<img src={assetUrl('assets/images/back_blue.png')} alt="" />}
-              onPressed={() => BackHelper.navigateBack(context)}
+              onPressed={() => leaveGroupPage(context)}
             />
           </BackHelper>
         </div>

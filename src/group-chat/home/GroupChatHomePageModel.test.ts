@@ -3,6 +3,7 @@ import { DataResponse, StatusResponse, StatusResponseStatus } from '../../core/S
 import { createTestRouter } from '../../testing/FakeNavigationHost';
 import { FakeGroupChatHost, recordedAlerts, testLifecycle } from '../../testing/groupChatTestKit';
 import { flush } from '../../testing/mixinTestSupport';
+import { leaveGroupPage } from '../GroupChatHost';
 import { disclaimerRequested, GroupChatHomePageModel, type GroupChatHomeCalls } from './GroupChatHomePageModel';
 
 const HOME = {
@@ -118,5 +119,17 @@ describe('group home', () => {
     ['', false],
   ])('host data %s asks for the disclaimer: %s', (data, shown) => {
     expect(disclaimerRequested(data)).toBe(shown);
+  });
+});
+
+describe('the back button of a group page', () => {
+  it('leaves the page on Android too, with the toasts over it, and leaves the pages below alone', async () => {
+    const kit = createTestRouter({ platform: 'android' });
+    const below = kit.navigator.pushEntry({ name: 'group_chat_home', view: null });
+    const page = kit.navigator.pushEntry({ name: 'group_chat', view: null });
+    kit.navigator.pushEntry({ name: '/flushbarRoute', view: null, opaque: false, modal: false });
+    leaveGroupPage({ router: kit.router, layerKey: page.key });
+    await expect(page.result).resolves.toBeUndefined();
+    expect(kit.navigator.top?.key).toBe(below.key);
   });
 });

@@ -10,7 +10,7 @@ import { cupertinoLoadingIndicator } from '../../kit/cupertinoLoadingIndicator';
 import { BackHelper } from '../../navigation/back/BackHelper';
 import { useNavigationContext } from '../../navigation/stack/RouterScope';
 import { pageAlerts } from '../GroupChatAlerts';
-import { groupChatHost } from '../GroupChatHost';
+import { groupChatHost, leaveGroupPage } from '../GroupChatHost';
 import type { GroupInformation } from '../GroupChatRecords';
 import { GroupChatAboutInformationModel, GroupChatInformationModel } from './GroupInformationModels';
 import styles from './GroupInformationPages.module.css';
@@ -49,7 +49,7 @@ function BackRow() {
       <BackHelper>
         <BackButtonCustom
           image={<img src={assetUrl('assets/images/back_blue.png')} alt="" />}
-          onPressed={() => BackHelper.navigateBack(context)}
+          onPressed={() => leaveGroupPage(context)}
         />
       </BackHelper>
     </div>

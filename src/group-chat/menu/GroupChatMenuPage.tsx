@@ -10,7 +10,7 @@ import { BackHelper } from '../../navigation/back/BackHelper';
 import type { GroupChatModelRef } from '../../navigation/routes/catalogue';
 import { useNavigationContext } from '../../navigation/stack/RouterScope';
 import { pageToasts } from '../GroupChatAlerts';
-import { groupChatHost } from '../GroupChatHost';
+import { groupChatHost, leaveGroupPage } from '../GroupChatHost';
 import { GroupChatModel } from '../GroupChatRecords';
 import colors from '../groupChatColors.module.css';
 import { GroupChatMenuPageModel } from './GroupChatMenuPageModel';
@@ -55,7 +55,7 @@ export function GroupChatMenuPage() {
           <BackHelper>
             <BackButtonCustom
               image={<img src={assetUrl('assets/images/back_blue.png')} alt="" />}
-              onPressed={() => BackHelper.navigateBack(context)}
+              onPressed={() => leaveGroupPage(context)}
             />
           </BackHelper>
           <h1 className={styles.title}>{model.groupChatModel.channelName ?? ''}</h1>
