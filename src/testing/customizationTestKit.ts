@@ -2,6 +2,8 @@ import { ModuleConfig } from '../app/config/ModuleConfig';
 import { DefaultRoute } from '../navigation/routes/DefaultRoute';
 import type { Platform } from '../platform/EngineInfo';
 import { MemoryPreferenceStore, type PrefValue } from '../platform/PreferenceStore';
+import { locator } from '../core/serviceLocator';
+import { navigationManagerKey } from '../navigation/observers/NavigationManager';
 import { createTestRouter } from './FakeNavigationHost';
 import type { CustomizationAppBloc } from '../customization/customizationHost';
 
@@ -24,6 +26,8 @@ export function customizationFixture({
   data = '' as string | undefined,
 } = {}) {
   const kit = createTestRouter({ platform });
+  // Route listeners hear this router's announcements.
+  locator.registerSingleton(navigationManagerKey, kit.manager);
   kit.delegate.set([DefaultRoute.home(), page]);
   kit.host.data = data;
   const appBloc: CustomizationAppBloc = Object.assign(kit.host, {
