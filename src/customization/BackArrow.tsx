@@ -7,7 +7,13 @@ export function BackArrow({ onPressed }: { onPressed: () => void }) {
   return (
     <div className={styles.topBar}>
       <BackButtonCustom
-        image={<img className={`${styles.backIcon} ${styles.navyIcon}`} src={assetUrl('assets/images/back_blue.png')} alt="" />}
+        image={
+          <img
+            className={`${styles.backIcon} ${styles.navyIcon}`}
+            src={assetUrl('assets/images/back_blue.png')}
+            alt=""
+          />
+        }
         onPressed={onPressed}
         size={52}
       />

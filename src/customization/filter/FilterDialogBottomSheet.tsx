@@ -116,7 +116,11 @@ function SheetContent({ model }: { model: FilterDialogSheetModel }) {
       {model.completedCustomization ? null : (
         <>
           <p className={styles.customize}>Get the high-quality feed you care about.</p>
-          <button type="button" className={styles.customizeButton} onClick={() => void model.openCustomizationOnboarding()}>
+          <button
+            type="button"
+            className={styles.customizeButton}
+            onClick={() => void model.openCustomizationOnboarding()}
+          >
             Customize my feed
           </button>
         </>
@@ -160,7 +164,12 @@ function DefaultFeed({ model }: { model: FilterDialogSheetModel }) {
     <>
       <h3 className={styles.heading}>Default Feed</h3>
       <div role="radiogroup" aria-label="Default Feed">
-        <FeedTypeRow model={model} value={FeedTypes.MY_TOPICS} title="My Feed" subtitle="Customize to my OCD subtypes" />
+        <FeedTypeRow
+          model={model}
+          value={FeedTypes.MY_TOPICS}
+          title="My Feed"
+          subtitle="Customize to my OCD subtypes"
+        />
         <div className={styles.strip} />
         <FeedTypeRow
           model={model}
@@ -248,13 +257,14 @@ function DmSessions({ model }: { model: FilterDialogSheetModel }) {
             onChange={(e) => model.setDmTag(e.currentTarget.value === NONE ? null : e.currentTarget.value.slice(2))}
           >
             {/* A selected tag that the list lacks still shows, so the choice is not lost on save. */}
-            {[...dmTags, ...(model.dmTagSelected !== null && !dmTags.includes(model.dmTagSelected) ? [model.dmTagSelected] : [])].map(
-              (tag) => (
-                <option key={tag ?? NONE} value={tag === null ? NONE : `t:${tag}`}>
-                  {tag ?? 'None'}
-                </option>
-              ),
-            )}
+            {[
+              ...dmTags,
+              ...(model.dmTagSelected !== null && !dmTags.includes(model.dmTagSelected) ? [model.dmTagSelected] : []),
+            ].map((tag) => (
+              <option key={tag ?? NONE} value={tag === null ? NONE : `t:${tag}`}>
+                {tag ?? 'None'}
+              </option>
+            ))}
           </select>
         </label>
       ) : null}
@@ -267,13 +277,14 @@ function DmSessions({ model }: { model: FilterDialogSheetModel }) {
             value={model.dmDaySelected === null ? NONE : String(model.dmDaySelected)}
             onChange={(e) => model.setDmDay(e.currentTarget.value === NONE ? null : Number(e.currentTarget.value))}
           >
-            {[...dmDays, ...(model.dmDaySelected !== null && !dmDays.includes(model.dmDaySelected) ? [model.dmDaySelected] : [])].map(
-              (day) => (
-                <option key={day ?? NONE} value={day === null ? NONE : String(day)}>
-                  {day === null ? 'None' : String(day)}
-                </option>
-              ),
-            )}
+            {[
+              ...dmDays,
+              ...(model.dmDaySelected !== null && !dmDays.includes(model.dmDaySelected) ? [model.dmDaySelected] : []),
+            ].map((day) => (
+              <option key={day ?? NONE} value={day === null ? NONE : String(day)}>
+                {day === null ? 'None' : String(day)}
+              </option>
+            ))}
           </select>
         </label>
       ) : null}

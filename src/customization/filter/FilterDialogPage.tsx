@@ -31,5 +31,7 @@ export function FilterDialogPage() {
       enableDrag: false,
     }).then(() => navigateBack(context));
   }, [appBloc, context]);
-  return <div className={styles.transparentPage} data-testid="filter-dialog-page" onClick={() => navigateBack(context)} />;
+  return (
+    <div className={styles.transparentPage} data-testid="filter-dialog-page" onClick={() => navigateBack(context)} />
+  );
 }

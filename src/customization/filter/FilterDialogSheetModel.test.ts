@@ -82,7 +82,9 @@ describe('filter sheet', () => {
     s.model.subtypeRows.forEach((row, i) => s.model.setSubtypeSelected(row, ticks[i]));
     s.model.setFeedType(feedType);
     s.model.backEventFunction();
-    await vi.waitFor(() => expect(s.model.saving || s.close.mock.calls.length > 0 || !s.model.backSaveGuard).toBe(true));
+    await vi.waitFor(() =>
+      expect(s.model.saving || s.close.mock.calls.length > 0 || !s.model.backSaveGuard).toBe(true),
+    );
     await Promise.resolve();
     expect(s.requests.postFilterMenu).toHaveBeenCalledTimes(saves ? 1 : 0);
     if (!saves) {

@@ -162,11 +162,12 @@ export class FilterDialogSheetModel extends ChangeNotifier {
     logger.debug(
       `Selected: ${String(data.dm_day_selected)}, Days: ${JSON.stringify(this.dmDays)}, Tags: ${JSON.stringify(this.dmTags)}`,
     );
-    const day = typeof data.dm_day_selected === 'string' && /^\d+$/.test(data.dm_day_selected.trim())
-      ? Number.parseInt(data.dm_day_selected, 10)
-      : isWhole(data.dm_day_selected)
-        ? data.dm_day_selected
-        : null;
+    const day =
+      typeof data.dm_day_selected === 'string' && /^\d+$/.test(data.dm_day_selected.trim())
+        ? Number.parseInt(data.dm_day_selected, 10)
+        : isWhole(data.dm_day_selected)
+          ? data.dm_day_selected
+          : null;
     this.dmDaySelected = day;
     this.menuLoaded = true;
     this.loadError = undefined;

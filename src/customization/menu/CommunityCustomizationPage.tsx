@@ -65,7 +65,11 @@ export function CommunityCustomizationPage() {
       <main className={styles.page} data-testid="customization-menu">
         <div className={styles.scroll}>
           <BackArrow onPressed={() => model.backEventFunction()} />
-          <img className={styles.headerPicture} src={customizationImage('customize_feed_blob.png')} alt="Customize your feed" />
+          <img
+            className={styles.headerPicture}
+            src={customizationImage('customize_feed_blob.png')}
+            alt="Customize your feed"
+          />
           <nav aria-label="Community settings">
             {MENU.map((item) => (
               <div key={item.title}>
@@ -75,7 +79,11 @@ export function CommunityCustomizationPage() {
                     <span className={styles.menuTitle}>{item.title}</span>
                     <span className={styles.menuSubtitle}>{item.subtitle}</span>
                   </span>
-                  <img className={styles.chevron} src={assetUrl('assets/images/icon_chevron_right_round_fit.png')} alt="" />
+                  <img
+                    className={styles.chevron}
+                    src={assetUrl('assets/images/icon_chevron_right_round_fit.png')}
+                    alt=""
+                  />
                 </button>
                 <hr className={styles.divider} />
               </div>

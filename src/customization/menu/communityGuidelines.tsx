@@ -35,12 +35,12 @@ const RULES: readonly Rule[] = [
     body: () => (
       <>
         Many people with OCD have thoughts about self-harm or suicide. These thoughts deserve care, and the right place
-        to talk them through is with a professional who can help. Please don’t post content that encourages self-harm
-        or suicide, and report any post that does so we can reach out.
+        to talk them through is with a professional who can help. Please don’t post content that encourages self-harm or
+        suicide, and report any post that does so we can reach out.
         {'\n\n'}
         <em>
-          If you believe you’re in danger of harming yourself or anyone else, go to the emergency room or call 9-1-1
-          (or your local emergency number) immediately.
+          If you believe you’re in danger of harming yourself or anyone else, go to the emergency room or call 9-1-1 (or
+          your local emergency number) immediately.
         </em>
       </>
     ),
@@ -61,7 +61,11 @@ const RULES: readonly Rule[] = [
         That relief is what keeps the cycle going: each answer teaches the brain to ask again, and recovery stalls.
         Instead of reassuring someone, encourage them to sit with the uncertainty. Here’s something we wrote about it,
         as a place to start:{'\n'}
-        <button type="button" className={styles.link} onClick={() => void new RouteController().openUrl(context, articleUrl)}>
+        <button
+          type="button"
+          className={styles.link}
+          onClick={() => void new RouteController().openUrl(context, articleUrl)}
+        >
           {articleUrl}
         </button>
       </>
@@ -83,7 +87,9 @@ function ExpandableRule({ rule, context, articleUrl }: { rule: Rule; context: Na
         <img className={styles.ruleChevron} src={assetUrl('assets/images/icon_chevron_right_round_fit.png')} alt="" />
       </button>
       {open ? (
-        <p className={`${styles.ruleBody} ${rule.small ? styles.ruleBodySmall : ''}`}>{rule.body({ context, articleUrl })}</p>
+        <p className={`${styles.ruleBody} ${rule.small ? styles.ruleBodySmall : ''}`}>
+          {rule.body({ context, articleUrl })}
+        </p>
       ) : null}
     </div>
   );

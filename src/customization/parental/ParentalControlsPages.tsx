@@ -37,7 +37,13 @@ function ParentalSwitchRow({ on, onChange }: { on: boolean; onChange: (value: bo
 }
 
 function BottomPicture() {
-  return <img className={styles.bottomPicture} src={customizationImage('community_customization_guidelines_image_bottom.png')} alt="" />;
+  return (
+    <img
+      className={styles.bottomPicture}
+      src={customizationImage('community_customization_guidelines_image_bottom.png')}
+      alt=""
+    />
+  );
 }
 
 /** The route "parental_controls". */
@@ -73,7 +79,9 @@ export function ParentalControlsPage() {
 export function CommunityCustomizationParentalControlsWrapper() {
   const bloc = useBloc(CommunityCustomizationBloc);
   return (
-    <BlocProvider blocBuilder={() => new CommunityCustomizationParentalControlsModel(bloc, globalManager().preferences)}>
+    <BlocProvider
+      blocBuilder={() => new CommunityCustomizationParentalControlsModel(bloc, globalManager().preferences)}
+    >
       <CommunityCustomizationParentalControlsPage />
     </BlocProvider>
   );
@@ -92,7 +100,11 @@ export function CommunityCustomizationParentalControlsPage() {
         <p className={styles.text}>{TEXT}</p>
         <ParentalSwitchRow on={model.lockShown} onChange={(v) => model.enableParentalPasscode(v)} />
         {model.lockShown ? (
-          <button type="button" className={`${styles.link} ${styles.changeLink}`} onClick={() => model.enableParentalPasscode(true)}>
+          <button
+            type="button"
+            className={`${styles.link} ${styles.changeLink}`}
+            onClick={() => model.enableParentalPasscode(true)}
+          >
             Change password
           </button>
         ) : null}

@@ -37,15 +37,99 @@ async function keypad({
 describe('passcode keypad', () => {
   // passcode: "#1234" is a digest of 1234; "1234" is the plain form of earlier versions.
   it.each([
-    { name: 'lock off sets a passcode', lockOn: false, passcode: '', change: false, typed: ['5678'], lock: true, code: '5678', left: true },
-    { name: 'lock off with the change flag sets too', lockOn: false, passcode: '', change: true, typed: ['5678'], lock: true, code: '5678', left: true },
-    { name: 'a lock with no passcode asks for a new one', lockOn: true, passcode: '', change: false, typed: ['4321'], lock: true, code: '4321', left: true },
-    { name: 'unlock with the right code', lockOn: true, passcode: '#1234', change: false, typed: ['1234'], lock: false, code: '', left: true },
-    { name: 'a wrong code shakes and stays locked', lockOn: true, passcode: '#1234', change: false, typed: ['1111'], lock: true, code: '1234', left: false, shakes: 1 },
-    { name: 'wrong then right unlocks', lockOn: true, passcode: '#1234', change: false, typed: ['9999', '1234'], lock: false, code: '', left: true, shakes: 1 },
-    { name: 'change: current then new', lockOn: true, passcode: '#1234', change: true, typed: ['1234', '2468'], lock: true, code: '2468', left: true },
-    { name: 'change: a wrong current code shakes', lockOn: true, passcode: '#1234', change: true, typed: ['0000'], lock: true, code: '1234', left: false, shakes: 1 },
-    { name: 'a plain code of an earlier version still unlocks', lockOn: true, passcode: '1234', change: false, typed: ['1234'], lock: false, code: '', left: true },
+    {
+      name: 'lock off sets a passcode',
+      lockOn: false,
+      passcode: '',
+      change: false,
+      typed: ['5678'],
+      lock: true,
+      code: '5678',
+      left: true,
+    },
+    {
+      name: 'lock off with the change flag sets too',
+      lockOn: false,
+      passcode: '',
+      change: true,
+      typed: ['5678'],
+      lock: true,
+      code: '5678',
+      left: true,
+    },
+    {
+      name: 'a lock with no passcode asks for a new one',
+      lockOn: true,
+      passcode: '',
+      change: false,
+      typed: ['4321'],
+      lock: true,
+      code: '4321',
+      left: true,
+    },
+    {
+      name: 'unlock with the right code',
+      lockOn: true,
+      passcode: '#1234',
+      change: false,
+      typed: ['1234'],
+      lock: false,
+      code: '',
+      left: true,
+    },
+    {
+      name: 'a wrong code shakes and stays locked',
+      lockOn: true,
+      passcode: '#1234',
+      change: false,
+      typed: ['1111'],
+      lock: true,
+      code: '1234',
+      left: false,
+      shakes: 1,
+    },
+    {
+      name: 'wrong then right unlocks',
+      lockOn: true,
+      passcode: '#1234',
+      change: false,
+      typed: ['9999', '1234'],
+      lock: false,
+      code: '',
+      left: true,
+      shakes: 1,
+    },
+    {
+      name: 'change: current then new',
+      lockOn: true,
+      passcode: '#1234',
+      change: true,
+      typed: ['1234', '2468'],
+      lock: true,
+      code: '2468',
+      left: true,
+    },
+    {
+      name: 'change: a wrong current code shakes',
+      lockOn: true,
+      passcode: '#1234',
+      change: true,
+      typed: ['0000'],
+      lock: true,
+      code: '1234',
+      left: false,
+      shakes: 1,
+    },
+    {
+      name: 'a plain code of an earlier version still unlocks',
+      lockOn: true,
+      passcode: '1234',
+      change: false,
+      typed: ['1234'],
+      lock: false,
+      code: '',
+      left: true,
+    },
   ])('$name', async ({ lockOn, passcode, change, typed, lock, code, left, shakes = 0 }) => {
     const k = await keypad({ lockOn, passcode, change });
     for (const digits of typed) await k.type(digits);
@@ -89,7 +173,10 @@ describe('passcode keypad', () => {
     expect(k.model.verified).toBe(true);
     expect(k.model.entered).toBe('');
     const early = customizationFixture();
-    const model = new ParentalPasscodeLockModel({ appBloc: early.appBloc, store: early.store, context: early.context }, false);
+    const model = new ParentalPasscodeLockModel(
+      { appBloc: early.appBloc, store: early.store, context: early.context },
+      false,
+    );
     model.onPasscodeTap('1');
     expect(model.entered).toBe('');
   });

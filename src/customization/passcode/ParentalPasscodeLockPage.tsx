@@ -35,13 +35,23 @@ export function ParentalPasscodeLockPage() {
       <div className={styles.passcodePage} data-testid="passcode-page" data-mode={model.ready ? model.mode : ''}>
         <div className={styles.topBar}>
           <BackButtonCustom
-            image={<img className={`${styles.backIcon} ${styles.whiteIcon}`} src={assetUrl('assets/images/back_blue.png')} alt="" />}
+            image={
+              <img
+                className={`${styles.backIcon} ${styles.whiteIcon}`}
+                src={assetUrl('assets/images/back_blue.png')}
+                alt=""
+              />
+            }
             onPressed={() => model.backEventFunction()}
           />
         </div>
         <div className={styles.passcodeColumn}>
           <h1 className={styles.passcodeTitle}>Enter Passcode</h1>
-          <div key={model.shakeKey} className={model.shakeKey > 0 ? styles.shake : undefined} data-shakes={model.shakeKey}>
+          <div
+            key={model.shakeKey}
+            className={model.shakeKey > 0 ? styles.shake : undefined}
+            data-shakes={model.shakeKey}
+          >
             {buildPasscodeDots(model.entered)}
           </div>
           <div className={styles.gap20} />

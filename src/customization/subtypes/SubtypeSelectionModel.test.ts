@@ -21,11 +21,21 @@ describe('stored subtype merge', () => {
 
 const topics = (selected: string[]) => ({
   categories: [
-    { topics: ['3', '9'].map((id) => ({ topic_id: id, topic_title: `T${id}`, onboarding_selected: selected.includes(id) })) },
+    {
+      topics: ['3', '9'].map((id) => ({
+        topic_id: id,
+        topic_title: `T${id}`,
+        onboarding_selected: selected.includes(id),
+      })),
+    },
   ],
 });
 
-function editor({ post = async (): Promise<StatusResponse> => new StatusResponse(StatusResponseStatus.SUCCESS), exitOnSave = false, load = async (): Promise<StatusResponse> => new DataResponse(topics(['3'])) } = {}) {
+function editor({
+  post = async (): Promise<StatusResponse> => new StatusResponse(StatusResponseStatus.SUCCESS),
+  exitOnSave = false,
+  load = async (): Promise<StatusResponse> => new DataResponse(topics(['3'])),
+} = {}) {
   const f = customizationFixture({ page: DefaultRoute.subtypeSelection(exitOnSave), prefs: { filterSubtypes: '7,3' } });
   const requests: SubtypeRequests = { getSubtypes: vi.fn(load), postCommunityCustomization: vi.fn(post) };
   const model = new SubtypeSelectionModel({ appBloc: f.appBloc, context: f.context, requests }, exitOnSave, f.store);

@@ -89,7 +89,9 @@ function SubtypeList({
           <div className={styles.error}>{errorRetryLayout(model.errorText, () => void model.getData())}</div>
         ) : null}
         <div role="group" aria-label="Subtypes">
-          {model.rows.flatMap((row) => buildSubtypeCheckboxItem((r, v) => model.setCheckboxListTileSelected(r, v), row))}
+          {model.rows.flatMap((row) =>
+            buildSubtypeCheckboxItem((r, v) => model.setCheckboxListTileSelected(r, v), row),
+          )}
         </div>
         <p className={styles.centredText}>
           {'Don’t see a subtype you are looking for?\n'}
