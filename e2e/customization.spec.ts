@@ -195,3 +195,35 @@ test('the customization onboarding runs from the guidelines through the subtypes
   await frame.getByRole('button', { name: 'Next' }).click();
   await expect(frame.getByText('Success! Your feed has been updated.')).toBeVisible();
 });
+
+test('the customization menu leads to the subtype editor, which stores its change once the backend took it', async ({
+  page,
+}) => {
+  await openPage(page, 'PAGE_COMMUNITY_CUSTOMIZATION', { prefs: { filterSubtypes: '7,1,3' } });
+  const frame = moduleFrame(page);
+  await expect(frame.getByTestId('customization-menu')).toBeVisible();
+  await expectAccessible(page);
+  await frame.getByRole('button', { name: /Community Guidelines/ }).click();
+  await frame.getByRole('button', { name: 'I accept' }).click();
+  await expect(frame.getByTestId('customization-menu')).toBeVisible();
+
+  await frame.getByRole('button', { name: /My OCD subtypes/ }).click();
+  const editor = frame.getByTestId('subtype-selection');
+  await editor.getByRole('checkbox', { name: /Harm OCD/ }).uncheck();
+  await double.fault({
+    method: 'POST',
+    path: '/v1/community_customization',
+    status: 500,
+    body: { message: 'Try later' },
+    times: 1,
+  });
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(frame.getByRole('dialog')).toContainText('Try later');
+  expect((await prefs(page)).filterSubtypes).toBe('7,1,3');
+  await frame.getByRole('button', { name: 'Retry' }).click();
+  await expect(editor).toBeHidden();
+  await expect(frame.getByText('Success! Your feed has been updated.')).toBeVisible();
+  await expect.poll(async () => (await prefs(page)).filterSubtypes).toBe('7,3');
+  const posts = await requests('POST', '/v1/community_customization');
+  expect(posts.map((p) => p.body)).toEqual(['{"topic_ids":["3","10"]}', '{"topic_ids":["3","10"]}']);
+});

@@ -46,6 +46,8 @@ export class SubtypeSelectionModel extends SubtypeListModel {
   protected async saved(ids: readonly string[]): Promise<void> {
     this.addedIds = ids.filter((id) => !this.selectedAtLoad.includes(id));
     this.removedIds = this.selectedAtLoad.filter((id) => !ids.includes(id));
+    // The host may have written the ids since the start: merge into what it holds now.
+    await this.store.reload();
     const merged = mergeStoredSubtypes(FilterDialogUtils.getSubtypes(this.store), this.addedIds, this.removedIds);
     const navigator = this.context.router?.navigator;
     try {
