@@ -131,6 +131,21 @@ test.describe('feed filter sheet', () => {
   });
 });
 
+test('"Add subtype" opens the editor above the sheet; a subtype chosen there comes back ticked', async ({ page }) => {
+  await openPage(page, 'PAGE_FILTER_DIALOG');
+  const f = filterSheet(page);
+  const frame = moduleFrame(page);
+  await f.sheet.getByRole('button', { name: 'Add subtype' }).click();
+  const editor = frame.getByTestId('subtype-selection');
+  await editor.getByRole('checkbox', { name: /Checking/ }).check();
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(editor).toBeHidden();
+  await expect(f.sheet.getByRole('checkbox', { name: 'Checking' })).toBeChecked();
+  await f.close();
+  const [post] = await requests('POST', '/v2/community/filter_menu');
+  expect(JSON.parse(post.body)).toMatchObject({ topic_ids: '1,3,8,10' });
+});
+
 test('parental controls: the switch locks behind a passcode, a wrong one shakes, the right one unlocks', async ({
   page,
 }) => {
