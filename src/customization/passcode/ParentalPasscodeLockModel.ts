@@ -2,6 +2,7 @@ import { ParentalLockKeys } from '../../api/preferences/parentalLock';
 import { writePreference } from '../../api/preferences/writePreference';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { ErrorHelper } from '../../core/ErrorHelper';
+import { PASSCODE_LENGTH } from '../../kit/community/communityCustomization';
 import { FlushbarHelperProvider } from '../../kit/toast/FlushbarHelperProvider';
 import { navigateBack } from '../../navigation/back/backNavigation';
 import { HostEvents } from '../../navigation/hostEvents';
@@ -11,7 +12,6 @@ import type { PreferenceStore } from '../../platform/PreferenceStore';
 import { isIOS, REFRESH_DATA, type CustomizationAppBloc } from '../customizationHost';
 import { digestPasscode, isPlainPasscode, passcodeMatches } from './passcodeDigest';
 
-export const PASSCODE_DIGITS = 4;
 export const SAVE_FAILED_MESSAGE = 'Your passcode could not be saved. Please try again.';
 
 export type PasscodeMode = 'set' | 'unlock' | 'change';
@@ -103,9 +103,9 @@ export class ParentalPasscodeLockModel extends ChangeNotifier {
   }
 
   onPasscodeTap(digit: string): void {
-    if (!this.ready || this.busy || this.entered.length >= PASSCODE_DIGITS) return;
+    if (!this.ready || this.busy || this.entered.length >= PASSCODE_LENGTH) return;
     this.entered += digit;
-    if (this.entered.length < PASSCODE_DIGITS) {
+    if (this.entered.length < PASSCODE_LENGTH) {
       this.notifyListeners();
       return;
     }
