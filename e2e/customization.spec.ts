@@ -146,6 +146,23 @@ test('"Add subtype" opens the editor above the sheet; a subtype chosen there com
   expect(JSON.parse(post.body)).toMatchObject({ topic_ids: '1,3,8,10' });
 });
 
+test('the Android back saves the filter sheet, and walks the onboarding back a step', async ({ page }) => {
+  await openPage(page, 'PAGE_FILTER_DIALOG');
+  const f = filterSheet(page);
+  await f.untick('Trigger warning Posts tagged with trigger warning');
+  await page.evaluate(() => window.harness!.systemBack());
+  await expect(f.sheet).toBeHidden();
+  const [post] = await requests('POST', '/v2/community/filter_menu');
+  expect(JSON.parse(post.body)).toMatchObject({ filters: 'no_trigger_warning' });
+
+  await openPage(page, 'PAGE_COMMUNITY_CUSTOMIZATION_ONBOARDING');
+  const frame = moduleFrame(page);
+  await frame.getByRole('button', { name: 'I accept' }).click();
+  await expect(frame.getByTestId('customization-step-subtypes')).toBeVisible();
+  await page.evaluate(() => window.harness!.systemBack());
+  await expect(frame.getByTestId('customization-step-guidelines')).toBeVisible();
+});
+
 test('parental controls: the switch locks behind a passcode, a wrong one shakes, the right one unlocks', async ({
   page,
 }) => {
