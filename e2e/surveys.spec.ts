@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { DOUBLE_URL } from '../playwright.config';
 import { test, expect, openHarness, moduleFrame, double } from './fixtures';
 
 const TIER_1 = 'Get diagnosed by a licensed professional and receive personalized treatment solutions';
@@ -446,11 +447,13 @@ test('the onboarding step, flow 2: an answer goes straight to the closing screen
     method: 'GET',
     path: '/assets/images/insurance_eligibility/insurance_onboarding_title_2.png',
     status: 500,
-    times: 1,
   });
   await openPage(page, 'PAGE_INSURANCE_ONBOARDING', { insurance_flow: '2' });
   const ins = insurance(page);
   await expect(ins.frame.getByText('An error has occured. Please try again.')).toBeVisible();
+  await expectAccessible(page);
+  // The picture host is back: Retry loads it.
+  await fetch(`${DOUBLE_URL}/__double/faults`, { method: 'DELETE' });
   await ins.frame.getByRole('button', { name: 'Retry' }).click();
   await expect(ins.frame.getByRole('button', { name: 'Skip for now' })).toBeVisible();
   await expect(ins.frame.locator('img[src$="insurance_onboarding_title_2.png"]')).toHaveCount(1);

@@ -200,7 +200,7 @@ export function PreloadLayers({ preload }: { preload: ImagePreloadModel }) {
       ) : null}
       {preload.errorMessage !== null ? (
         <div className={styles.layer} role="alert">
-          {errorRetryLayout(preload.errorMessage, () => preload.start())}
+          {errorRetryLayout(preload.errorMessage, () => preload.start(), { button: 'raised' })}
         </div>
       ) : null}
     </>
