@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, double } from './fixtures';
+import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
 
 const TIER_1 = 'Get diagnosed by a licensed professional and receive personalized treatment solutions';
 const TIER_2 = 'Manage OCD symptoms and maintain treatment progress by working with an OCD specialist';
@@ -462,4 +462,31 @@ test('the onboarding step, flow 2: an answer goes straight to the closing screen
   await ins.frame.getByRole('button', { name: 'Next' }).click();
   await expect(ins.frame.getByTestId('insurance-closing')).toBeVisible();
   await expect(ins.frame.locator('img[src$="onboarding_loading_text_2.png"]')).toHaveCount(1);
+});
+
+test('on Android the system back walks the questionnaire, and leaves the insurance check, onto the page beneath', async ({
+  page,
+}) => {
+  await openHarness(page, { platform: 'android' });
+  await page.evaluate(() => window.harness!.config());
+  const stack = () => moduleWindow(page).evaluate(() => window.__moduleTest!.stack());
+  await expect.poll(stack).toEqual(['home']);
+  await moduleWindow(page).evaluate(() => void window.__moduleTest!.open('data_collection', {}));
+  const frame = moduleFrame(page);
+  await frame.getByRole('button', { name: 'I’d love to help' }).click();
+  await expect(frame.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await page.evaluate(() => window.harness!.systemBack());
+  await expect(frame.getByRole('button', { name: 'I’d love to help' })).toBeVisible();
+  await page.evaluate(() => window.harness!.systemBack());
+  await expect.poll(stack).toEqual(['home']);
+  expect((await posts('/v1/data_profile')).at(-1)).toMatchObject({
+    completed: false,
+    last_screen: 'PAGE_DATA_COLLECTION_PROMPT',
+  });
+
+  await moduleWindow(page).evaluate(() => void window.__moduleTest!.open('insurance_eligibility', {}));
+  await expect(frame.getByRole('button', { name: 'Which state are you insured in?' })).toBeVisible();
+  await page.evaluate(() => window.harness!.systemBack());
+  await expect.poll(stack).toEqual(['home']);
+  expect(await closed(page)).toBe(false);
 });

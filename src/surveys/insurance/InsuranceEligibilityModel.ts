@@ -48,6 +48,13 @@ export class InsuranceEligibilityModel extends NetworkWrapperChangeNotifierMixin
     navigateBack(this.context);
   }
 
+  /** The Android system back: the check goes by it unless it has already left (answering false keeps the stack). */
+  systemBack(): boolean {
+    if (this.left) return false;
+    this.left = true;
+    return true;
+  }
+
   /**
    * Opens the booking link before the check leaves, so the host hears of it while the module is still
    * open. A link to one of the module's own pages opens that page in place of the check.

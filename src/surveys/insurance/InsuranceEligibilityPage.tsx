@@ -42,6 +42,7 @@ export const InsuranceEligibilityRouteController = {
             key={page}
             imageUrl={RESULT_IMAGES[page]}
             onBack={() => model.backEventFunction()}
+            onSystemBack={() => model.systemBack()}
             onBook={() => model.openLink(bookingLink(ELIGIBILITY_BOOKING_PATHS[page]))}
           />
         );
@@ -68,6 +69,7 @@ export function InsuranceEligibility({ model }: { model: InsuranceEligibilityMod
       titleUrl={TITLE}
       mainText={model.notInUS ? 'Go back home' : 'Check my eligibility'}
       onBack={() => model.backEventFunction()}
+      onSystemBack={() => model.systemBack()}
       onStateChosen={(state) => model.setState(state)}
       onSubmit={() => void model.submit()}
     />

@@ -43,15 +43,13 @@ export function InsurancePage({
   );
 }
 
-/** The back control of every insurance page; the Android back goes the same way. */
-export function InsuranceBack({ onPressed }: { onPressed: () => void }) {
+/**
+ * The back control of every insurance page. The Android system back around it leaves the whole route
+ * (`onSystemBack` may veto by answering false), whatever the control itself does.
+ */
+export function InsuranceBack({ onPressed, onSystemBack }: { onPressed: () => void; onSystemBack?: () => boolean }) {
   return (
-    <BackHelper
-      backEventFunction={() => {
-        onPressed();
-        return false;
-      }}
-    >
+    <BackHelper backEventFunction={onSystemBack}>
       <BackButtonCustom image={<img src={backBlue} alt="" width={32} height={32} />} size={52} onPressed={onPressed} />
     </BackHelper>
   );
@@ -103,6 +101,7 @@ export function InsuranceFormView({
   titleUrl,
   mainText,
   onBack,
+  onSystemBack,
   onStateChosen,
   onSubmit,
   below,
@@ -111,6 +110,7 @@ export function InsuranceFormView({
   titleUrl: string;
   mainText: string;
   onBack: () => void;
+  onSystemBack?: () => boolean;
   onStateChosen: (state: string) => void;
   onSubmit: () => void;
   below?: ReactNode;
@@ -125,7 +125,7 @@ export function InsuranceFormView({
   const busy = model.loadingInsurances || model.submitting;
   return (
     <div className={`${styles.scroll} ${busy ? styles.busy : ''}`} aria-busy={busy} data-testid="insurance-form">
-      <InsuranceBack onPressed={onBack} />
+      <InsuranceBack onPressed={onBack} onSystemBack={onSystemBack} />
       <div className={styles.insuranceColumn}>
         {ImageUtils.fadeInImageLoading(titleUrl, { className: styles.fullImage, alt: 'Check your insurance' })}
         <p className={styles.label}>State</p>
@@ -168,17 +168,19 @@ export function InsuranceFormView({
 export function InsuranceResultView({
   imageUrl,
   onBack,
+  onSystemBack,
   onBook,
   second,
 }: {
   imageUrl: string;
   onBack: () => void;
+  onSystemBack?: () => boolean;
   onBook: () => void;
   second?: { text: string; onPressed: () => void };
 }) {
   return (
     <div className={styles.scroll} data-testid="insurance-result">
-      <InsuranceBack onPressed={onBack} />
+      <InsuranceBack onPressed={onBack} onSystemBack={onSystemBack} />
       <div className={styles.insuranceColumn}>
         {ImageUtils.fadeInImageLoading(imageUrl, { className: styles.fullImage, alt: 'Your result' })}
         <MainButton text="Book a free call" enabled onPressed={onBook} />
