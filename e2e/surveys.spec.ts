@@ -199,6 +199,10 @@ for (const [label, answers, tier, cards] of [
         els.map((e) => (e.getAttribute('data-image') ?? '').replace(/^.*\/(solution[^/]*)\.png$/, '$1')),
       );
     expect(images).toEqual(cards);
+    // The pictures come from the static image host without the API's headers.
+    await expect
+      .poll(() => q.frame.locator('img[src$="solution_1.png"]').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     await expectAccessible(page);
 
     // A card posts its click before the host is asked to open it.
