@@ -122,6 +122,7 @@ function TextField({
       <input
         type="text"
         autoCapitalize="sentences"
+        aria-label={label}
         value={value}
         style={{ fontSize }}
         onChange={(event) => onChange(event.currentTarget.value)}
