@@ -69,3 +69,8 @@ export function moduleSettings(): ModuleSettings {
 export function setModuleSettings(next: ModuleSettings | undefined): void {
   current.set(next);
 }
+
+/** A picture of the static image base, e.g. "communitycustomization/image_parental_lock.png". */
+export function staticImageUrl(file: string): string {
+  return `${moduleSettings().staticImageBaseUrl}${file}`;
+}

@@ -10,6 +10,8 @@ export const kitColors = {
   textMuted: 0xff6b7785,
   grey: 0xff9e9e9e,
   divider: 0xffe0e0e0,
+  /** The heavier rule between the rows of a choice list. */
+  dividerStrong: 0xffc6c4c4,
   blue: 0xff4a90e2,
   navy: 0xff1c4a77,
   navyDeep: 0xff1f4b75,
