@@ -27,6 +27,10 @@ export interface ModuleSettings {
   gifApiKey: string;
   /** Where the realtime SDK connects; empty: the service's own hosts. */
   realtimeOrigin: string;
+  /** The service's public web site, without a slash at the end; the community shortcuts append paths. */
+  publicSiteUrl: string;
+  /** The videos page of the service's channel on a public video site. */
+  videoChannelUrl: string;
 }
 
 const withSlash = (url: string): string => (url === '' || url.endsWith('/') ? url : `${url}/`);
@@ -55,6 +59,8 @@ export function readModuleSettings(env: Record<string, unknown> = import.meta.en
     gifServiceUrl: withSlash(text('GIF_SERVICE_URL')),
     gifApiKey: text('GIF_API_KEY'),
     realtimeOrigin: text('REALTIME_ORIGIN'),
+    publicSiteUrl: text('PUBLIC_SITE_URL').replace(/\/+$/, ''),
+    videoChannelUrl: text('VIDEO_CHANNEL_URL'),
   };
 }
 
