@@ -131,7 +131,7 @@ export class FeedBloc
   /** A refresh asked for while a post was re-fetched: it runs once the re-fetch is done. */
   private refreshAfterRefetch = false;
   private readonly onGlobalChange = () => this.add(new Load());
-  private readonly onScroll = () => this.onScrollChanged();
+  private readonly onScroll = () => this.maybeLoadMore();
 
   constructor({ appBloc, context, globalManager, lookupHome, repository, getPostsById, ports }: FeedBlocOptions) {
     super(new FeedRefreshingState());
@@ -253,6 +253,8 @@ export class FeedBloc
     } finally {
       this.feedRequestRunning = false;
     }
+    // The user may have reached the end while the request ran, or the page may not fill the view.
+    void afterNextFrame().then(() => this.maybeLoadMore());
   }
 
   private async refresh(): Promise<void> {
@@ -356,8 +358,11 @@ export class FeedBloc
     return response.response.status === StatusResponseStatus.SUCCESS && response.data !== undefined;
   }
 
-  private onScrollChanged(): void {
-    if (!this.hasMore || this.isLoading || this.nextPageFailed || !(this.state instanceof FeedLoadedState || this.state instanceof FeedLoaded2State)) return;
+  /** Asks for the following segment when the list is near its end. */
+  maybeLoadMore(): void {
+    if (this.isClosed || !this.hasMore || this.isLoading || this.nextPageFailed) return;
+    if (!(this.state instanceof FeedLoadedState || this.state instanceof FeedLoaded2State)) return;
+    if (!this.autoScrollController.hasClients) return;
     const controller = this.autoScrollController;
     if (controller.maxScrollExtent - controller.offset <= NEXT_PAGE_DISTANCE) this.add(new GetData('next'));
   }
