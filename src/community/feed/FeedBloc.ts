@@ -127,6 +127,7 @@ export class FeedBloc
   private readonly getPostsById: (ids: readonly number[]) => Promise<StatusResponse>;
   private readonly ports: PostHandlerPorts | undefined;
   private feedRequestRunning = false;
+  private preferencesReloaded: Promise<void> = Promise.resolve();
   private refetches = 0;
   /** A refresh asked for while a post was re-fetched: it runs once the re-fetch is done. */
   private refreshAfterRefetch = false;
@@ -173,12 +174,13 @@ export class FeedBloc
   private initHome(): void {
     void this.appBloc.navigateInvoke({ route: 'PAGE_HOME' });
     this.sharedPreferences = this.globalManager.preferences;
-    this.globalManager.reloadSharedPreferences();
+    // What the host wrote since the boot: the first refresh reads the lock and the filters after it.
+    this.preferencesReloaded = this.sharedPreferences.reload().catch(() => undefined);
     this.setParentalPasscodeLock();
     this.globalManager.paidTherapyMemberNotifier.addListener(this.onGlobalChange);
     this.globalManager.groupChatEnabledNotifier.addListener(this.onGlobalChange);
     this.initialized = true;
-    this.add(new Load());
+    // The placeholders stay until the first segment: an empty loaded state before it would only flash.
     this.add(new GetData('refresh'));
     void this.appBloc.sendModuleEvent({ event: HostEvents.OPEN_NATIVE, type: NativeTypes.DEEPLINK });
   }
@@ -272,6 +274,8 @@ export class FeedBloc
       this.appBloc.updateRoute('PAGE_ONBOARDING');
       return;
     }
+    await this.preferencesReloaded;
+    if (this.isClosed) return;
     this.setParentalPasscodeLock();
     this.filters = FilterDialogUtils.getFeedFiltersString(store);
     this.subtypes = FilterDialogUtils.getSubtypesString(store);

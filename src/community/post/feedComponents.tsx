@@ -286,6 +286,7 @@ export const PostBody = memo(function PostBody({
     return (
       <div
         className={styles.html}
+        data-testid="post-html"
         onClick={(event) => onHtmlClick(bloc, event)}
         dangerouslySetInnerHTML={{ __html: content }}
       />

@@ -22,6 +22,10 @@ function purifier(): ReturnType<typeof DOMPurify> {
         data.keepAttr = false;
       if (data.attrName === 'href' && !SAFE_LINK.test(data.attrValue.trim())) data.keepAttr = false;
     });
+    // A picture from a post without a text of its own is decoration.
+    purify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+    });
     made.purify = purify;
   }
   return made.purify;
