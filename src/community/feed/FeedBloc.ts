@@ -131,7 +131,10 @@ export class FeedBloc
   private refetches = 0;
   /** A refresh asked for while a post was re-fetched: it runs once the re-fetch is done. */
   private refreshAfterRefetch = false;
-  private readonly onGlobalChange = () => this.add(new Load());
+  // A flag that changes redraws the posts; it never covers an error or the placeholders with an empty list.
+  private readonly onGlobalChange = () => {
+    if (this.state instanceof FeedLoadedState || this.state instanceof FeedLoaded2State) this.add(new Load());
+  };
   private readonly onScroll = () => this.maybeLoadMore();
 
   constructor({ appBloc, context, globalManager, lookupHome, repository, getPostsById, ports }: FeedBlocOptions) {

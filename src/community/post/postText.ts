@@ -58,6 +58,7 @@ export type BodyPiece = string | BodyLink;
 
 function hrefOf(url: string): string | undefined {
   if (isSafeLinkTarget(url)) return url;
+  if (/^[^\s@:/]+@[^\s@:/]+$/.test(url)) return `mailto:${url}`;
   // A phone number is found as its text; dialled by its digits.
   const digits = url.replace(/[^0-9+]/g, '');
   if (digits.length >= 8 && !/[a-z@]/i.test(url)) return `tel:${digits}`;
