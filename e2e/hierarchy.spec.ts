@@ -271,7 +271,7 @@ test('the trigger step reads the obsession, hands its trigger on through the pre
   await page.evaluate(() => window.harness!.reload('android'));
   await expect.poll(() => page.evaluate(() => window.harness!.isReady())).toBe(true);
   await page.evaluate(() => window.harness!.config());
-  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+  await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
   await page.evaluate(() => window.harness!.clearLog());
   await moduleWindow(page).evaluate(() => void window.__moduleTest!.open('hierarchy', { chosenRoute: 3 }));
 
@@ -286,7 +286,7 @@ test('the trigger step reads the obsession, hands its trigger on through the pre
   await w.progress('3/3');
   await w.next.click();
 
-  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+  await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
   const [post] = await requests('POST', '/v1/add_triggers');
   expect(JSON.parse(post.body)).toEqual({
     obsessionID,

@@ -80,7 +80,7 @@ test('the home starts on Community with the counts from the double, and keeps ea
   const h = home(page);
   await expect(h.title).toHaveText('Community');
   await expect(h.tab('Community')).toHaveAttribute('aria-selected', 'true');
-  await expect(h.frame.getByTestId('home-tab-0').getByTestId('placeholder-route')).toHaveText('home');
+  await expect(h.frame.getByTestId('home-tab-0').getByTestId('feed-page')).toBeVisible();
   expect(await page.evaluate(() => window.harness!.prefs().home_bottom_bar_index)).toBe(0);
   // The seed: 3 unread, the premium badge on.
   await expect(h.frame.locator('header [data-kit="badge"]')).toHaveText('3');

@@ -20,7 +20,7 @@ test('Android cold start: configuration, launch request with the exact headers, 
   const consoleLines = collectConsole(page);
   await openHarness(page);
   await page.evaluate((config) => window.harness!.config(config), CONFIG);
-  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+  await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
 
   const launches = (await double.log()).filter((r) => r.path === '/v1/screen_launch/home');
   expect(launches).toHaveLength(1);
@@ -42,7 +42,7 @@ for (const platform of ['android', 'ios'] as const) {
     }) => {
       await openHarness(page, { platform, autoConfig });
       const frame = moduleFrame(page);
-      await expect(frame.getByTestId('placeholder-route')).toHaveText('home');
+      await expect(frame.getByTestId('home-page')).toBeVisible();
       await expect(frame.getByTestId('initialization-page')).toHaveCount(0);
       const log = await page.evaluate(() => window.harness!.log());
       const configIndex = log.findIndex((e) => e.direction === 'out' && e.envelope?.method === 'CHANNEL_METHOD_CONFIG');
@@ -117,7 +117,7 @@ test('a failed launch shows its message; Retry asks again; Logout resets, then t
 
   // A configuration after the logout starts the module again.
   await page.evaluate((config) => window.harness!.config(config), CONFIG);
-  await expect(frame.getByTestId('placeholder-route')).toHaveText('home');
+  await expect(frame.getByTestId('home-page')).toBeVisible();
 });
 
 test('a launch failing with an HTML body shows the generic text, not the markup', async ({ page }) => {
@@ -144,7 +144,7 @@ test('an error thrown on a page is reported with the user and no token, and the 
       window.harness!.config({ ...config, email: 'calm.otter@example.com', handle: 'calm_otter', guid: 'guid-e2e' }),
     CONFIG,
   );
-  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+  await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
   const frame = page.frames().find((f) => f.url().includes('host=harness'))!;
   await frame.evaluate(() => {
     setTimeout(() => {
