@@ -139,7 +139,10 @@ export const assetsRoutes: RouteModule = {
       const path = (req.params as { '*': string })['*'];
       const name = path.split('/').pop() ?? path;
       const square = /animation/.test(name);
-      const label = name.replace(/\.[a-z0-9]+$/i, '').replace(/^sos_/, '').replace(/_/g, ' ');
+      const label = name
+        .replace(/\.[a-z0-9]+$/i, '')
+        .replace(/^sos_/, '')
+        .replace(/_/g, ' ');
       return reply
         .type('image/svg+xml')
         .header('cache-control', 'public, max-age=3600')
@@ -150,7 +153,10 @@ export const assetsRoutes: RouteModule = {
       const path = (req.params as { '*': string })['*'];
       const name = path.split('/').pop() ?? path;
       const square = /passcode_dial|parental_lock/.test(name);
-      const label = name.replace(/\.[a-z0-9]+$/i, '').replace(/^passcode_dial_/, '').replace(/_/g, ' ');
+      const label = name
+        .replace(/\.[a-z0-9]+$/i, '')
+        .replace(/^passcode_dial_/, '')
+        .replace(/_/g, ' ');
       return reply
         .type('image/svg+xml')
         .header('cache-control', 'public, max-age=3600')

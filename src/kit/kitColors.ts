@@ -15,6 +15,10 @@ export const kitColors = {
   blue: 0xff4a90e2,
   navy: 0xff1c4a77,
   navyDeep: 0xff1f4b75,
+  /** The panel of the feed's sheets. */
+  paleBlue: 0xffeef8ff,
+  /** Error texts on white (4.5:1). */
+  error: 0xffc62828,
   white: 0xffffffff,
   black: 0xff000000,
 } as const;

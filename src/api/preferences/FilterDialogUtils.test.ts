@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore, type PrefValue } from '../../platform/PreferenceStore';
 import { CheckboxListTileModel } from '../models/CheckboxListTileModel';
-import { FilterDialogUtils, PreferenceWriteError } from './FilterDialogUtils';
+import { FilterDialogUtils } from './FilterDialogUtils';
+import { PreferenceWriteError } from './writePreference';
 
 const selectedOf = (store: MemoryPreferenceStore) =>
   FilterDialogUtils.getFeedFilters(store).map((o) => [o.title, o.selected]);

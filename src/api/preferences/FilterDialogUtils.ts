@@ -1,5 +1,6 @@
 import type { PreferenceStore } from '../../platform/PreferenceStore';
 import type { CheckboxListTileModel } from '../models/CheckboxListTileModel';
+import { writePreference } from './writePreference';
 import { FEED_CONTENT_OPTIONS, type FilterDialogModel } from './FilterDialogModel';
 
 export const FilterDialogKeys = {
@@ -11,20 +12,9 @@ export const FilterDialogKeys = {
   filterSubtypesUnselected: 'filterSubtypesUnselected',
 } as const;
 
-/** The store answered a write with a refusal. */
-export class PreferenceWriteError extends Error {
-  readonly code = 'PREFERENCE_WRITE_FAILED';
-  constructor(readonly key: string) {
-    super(`The setting "${key}" could not be saved.`);
-    this.name = 'PreferenceWriteError';
-  }
-}
-
 const read = (store: PreferenceStore, key: string): string => store.getString(key) ?? '';
 
-async function write(store: PreferenceStore, key: string, value: string): Promise<void> {
-  if (!(await store.set(key, value))) throw new PreferenceWriteError(key);
-}
+const write = writePreference;
 
 /**
  * The one home of the feed filter keys. Stateless: the caller fetches and reloads the store. Lists are

@@ -20,8 +20,7 @@ setLogSink(() => undefined);
 afterEach(() => setModuleSettings(undefined));
 
 const BASE = 'https://cdn.example.test/razudadiv/image/upload/v1592421405/static/images/';
-const withBase = () =>
-  setModuleSettings({ ...readModuleSettings({}), staticImageBaseUrl: BASE });
+const withBase = () => setModuleSettings({ ...readModuleSettings({}), staticImageBaseUrl: BASE });
 
 describe('feed cards', () => {
   it('the customization card is one picture from the static base; a tap anywhere calls back', () => {
@@ -71,9 +70,7 @@ describe('passcode keypad halves', () => {
   ])('%j lights %i dots', (entered, on) => {
     render(buildPasscodeDots(entered));
     const dots = [...screen.getByTestId('passcode-dots').children];
-    expect(dots.map((d) => d.getAttribute('data-on'))).toEqual(
-      Array.from({ length: 4 }, (_, i) => String(i < on)),
-    );
+    expect(dots.map((d) => d.getAttribute('data-on'))).toEqual(Array.from({ length: 4 }, (_, i) => String(i < on)));
   });
 
   it('the dial sends one digit per tap, with 0 alone on the last row', () => {

@@ -108,7 +108,13 @@ export function buildPasscodeDial(onDigit: (digit: string) => void): ReactElemen
       {DIAL_ROWS.map((row) => (
         <div key={row[0]} className={styles.dialRow}>
           {row.map((digit) => (
-            <button key={digit} type="button" className={styles.digit} aria-label={digit} onClick={() => onDigit(digit)}>
+            <button
+              key={digit}
+              type="button"
+              className={styles.digit}
+              aria-label={digit}
+              onClick={() => onDigit(digit)}
+            >
               <img src={customizationImage(`passcode_dial_${digit}.png`)} alt="" />
             </button>
           ))}
