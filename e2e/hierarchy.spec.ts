@@ -301,7 +301,7 @@ test('the trigger step reads the obsession, hands its trigger on through the pre
       trigger_returned_trigger_id: expect.any(String),
     });
   // The feed below reports itself again once it is back on top.
-  expect((await routeReports(page)).filter((r) => r.route !== 'PAGE_FEED')).toEqual([
+  expect((await routeReports(page)).filter((r) => (r as { route?: string }).route !== 'PAGE_FEED')).toEqual([
     { route: 'PAGE_TRIGGERS' },
     { route: 'PAGE_TRIGGERS_DISTRESS' },
     { route: 'PAGE_TRIGGERS_HIERARCHY' },
