@@ -66,6 +66,3 @@ export function LooptapePlayerWrapper({ id, exposureID }: { id?: number; exposur
 export function ExerciseLooptapePlayerPage() {
   return <Placeholder component="ExerciseLooptapePlayerPage" />;
 }
-export function LooptapeRecorderWrapper({ exposureID }: Exposure) {
-  return <Placeholder component="LooptapeRecorderWrapper" args={{ exposureID }} overlay />;
-}

@@ -11,6 +11,7 @@ import {
 } from './exposureArgs';
 
 const media = () => import('../../../media/MediaPages');
+const recorder = () => import('../../../media/recorder/LooptapeRecorderPage');
 
 const required = { args: exposureArgs, props: exposureProps, loose: exposureLoose };
 const optional = { args: optionalExposureArgs, props: optionalExposureProps, loose: exposureLoose };
@@ -175,7 +176,7 @@ export const mediaRoutes = {
     name: 'exercise_looptape_recorder',
     uri: '/looptape/create',
     kind: 'transparent',
-    page: lazyPage(media, 'LooptapeRecorderWrapper'),
+    page: lazyPage(recorder, 'LooptapeRecorderWrapper'),
     ...required,
   }),
 };

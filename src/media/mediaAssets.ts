@@ -1,0 +1,4 @@
+import { assetUrl } from '../api/models/avatarAssets';
+
+/** A picture of the module's own assets ("assets/images/…"). */
+export const moduleImage = (path: string): string => assetUrl(path);
