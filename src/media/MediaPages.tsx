@@ -44,22 +44,6 @@ export function VideoPreviewPage({ item, exposureID }: { item: unknown; exposure
 export function ImageViewerExercisePage({ item, exposureID }: { item: unknown; exposureID: string }) {
   return <Placeholder component="ImageViewerExercisePage" args={{ item, exposureID }} />;
 }
-export function ScriptViewerPage({ exposureID, item }: { exposureID?: string; item?: unknown }) {
-  return <Placeholder component="ScriptViewerPage" args={{ exposureID, item }} />;
-}
-export function ScriptEditPage({ item }: { item: unknown }) {
-  return <Placeholder component="ScriptEditPage" args={{ item }} />;
-}
-export function ScriptCreatePage({ exposureID }: Exposure) {
-  return <Placeholder component="ScriptCreatePage" args={{ exposureID }} />;
-}
-export function LinkCreatePage({ exposureID }: Exposure) {
-  return <Placeholder component="LinkCreatePage" args={{ exposureID }} />;
-}
-export function LinkViewerPage({ item, exposureID }: { item?: unknown; exposureID?: string }) {
-  return <Placeholder component="LinkViewerPage" args={{ item, exposureID }} />;
-}
-
 export function LooptapePlayerWrapper({ id, exposureID }: { id?: number; exposureID?: string }) {
   return <Placeholder component="LooptapePlayerWrapper" args={{ id, exposureID }} />;
 }

@@ -12,6 +12,7 @@ import {
 
 const media = () => import('../../../media/MediaPages');
 const recorder = () => import('../../../media/recorder/LooptapeRecorderPage');
+const create = () => import('../../../media/MediaCreatePages');
 
 const required = { args: exposureArgs, props: exposureProps, loose: exposureLoose };
 const optional = { args: optionalExposureArgs, props: optionalExposureProps, loose: exposureLoose };
@@ -72,7 +73,7 @@ export const mediaRoutes = {
       exposureID: none(exposureID),
       item: none(item),
     }),
-    page: lazyPage(media, 'ScriptViewerPage'),
+    page: lazyPage(create, 'ScriptViewerPage'),
     props: (a) => ({ exposureID: opt<string>(a.exposureID), item: opt(a.item) }),
     loose: exposureItemLoose,
   }),
@@ -81,7 +82,7 @@ export const mediaRoutes = {
     uri: '/script/edit',
     kind: 'normal',
     args: (item: unknown) => ({ item }),
-    page: lazyPage(media, 'ScriptEditPage'),
+    page: lazyPage(create, 'ScriptEditPage'),
     props: (a) => ({ item: a.item }),
     loose: (a) => params(a.item),
   }),
@@ -103,7 +104,7 @@ export const mediaRoutes = {
     name: 'exercise_script_create',
     uri: '/script/create',
     kind: 'normal',
-    page: lazyPage(media, 'ScriptCreatePage'),
+    page: lazyPage(create, 'ScriptCreatePage'),
     ...required,
   }),
   linkViewer: defineRoute({
@@ -114,7 +115,7 @@ export const mediaRoutes = {
       exposureID: none(exposureID),
       item: none(item),
     }),
-    page: lazyPage(media, 'LinkViewerPage'),
+    page: lazyPage(create, 'LinkViewerPage'),
     props: (a) => ({ item: opt(a.item), exposureID: opt<string>(a.exposureID) }),
     loose: exposureItemLoose,
   }),
@@ -136,7 +137,7 @@ export const mediaRoutes = {
     name: 'exercise_link_create',
     uri: '/link/create',
     kind: 'normal',
-    page: lazyPage(media, 'LinkCreatePage'),
+    page: lazyPage(create, 'LinkCreatePage'),
     ...required,
   }),
   /** The route name lacks the leading "l" of looptape; it is matched exactly as written. */

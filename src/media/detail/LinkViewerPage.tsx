@@ -1,0 +1,49 @@
+import type { LinkModel } from '../../api/models/ExerciseMediaModels';
+import { BackButtonCustom } from '../../kit/buttons/BackButtonCustom';
+import { errorRetryLayout } from '../../kit/errorRetryLayout';
+import { BackHelper } from '../../navigation/back/BackHelper';
+import { RouteController } from '../../navigation/routes/RouteController';
+import { moduleImage } from '../mediaAssets';
+import { MediaLoadingCover } from '../create/MediaLoadingCover';
+import { DetailActions } from './DetailActions';
+import { useMediaDetail } from './useMediaDetail';
+import styles from './detailPages.module.css';
+import '../mediaPageTokens.css';
+
+export function LinkViewerPage({ item, exposureID }: { item: LinkModel; exposureID?: string }) {
+  const model = useMediaDetail('link', item, exposureID ?? '');
+  if (model.errorMessage !== undefined) {
+    return (
+      <div className={styles.errorPage} data-testid="link-viewer">
+        {errorRetryLayout(model.errorMessage, () => void model.getData(), { button: 'raised' })}
+      </div>
+    );
+  }
+  // The card shows the record the page was opened with; a tap opens the reloaded one's address.
+  const open = () => void RouteController.openWebview(model.context, model.item.url);
+  return (
+    <BackHelper backEventFunction={model.backEventFunction}>
+      <div className={styles.page} data-testid="link-viewer">
+        <header className={styles.bar}>
+          <BackHelper>
+            <BackButtonCustom
+              image={<img className={styles.black} src={moduleImage('assets/images/back_blue.png')} alt="" />}
+              onPressed={() => model.backEventFunction()}
+            />
+          </BackHelper>
+          <h1 className={styles.barTitle}>Link</h1>
+        </header>
+        <main className={styles.body}>
+          <button type="button" className={styles.linkCard} onClick={open}>
+            <span className={styles.linkTitle}>{item.title ?? item.url}</span>
+            {item.description ? <span className={styles.linkDescription}>{item.description}</span> : null}
+            <span className={styles.linkUrl}>{item.url}</span>
+          </button>
+        </main>
+        {model.showBottomBar ? <DetailActions model={model} /> : null}
+        {model.isNetworkLoading ? <MediaLoadingCover /> : null}
+        {model.showAddOverlay ? <div className={styles.adding} role="status" aria-label="Added to exercise" /> : null}
+      </div>
+    </BackHelper>
+  );
+}

@@ -1,0 +1,65 @@
+import type { ScriptModel } from '../../api/models/ExerciseMediaModels';
+import { BackButtonCustom } from '../../kit/buttons/BackButtonCustom';
+import { errorRetryLayout } from '../../kit/errorRetryLayout';
+import { BackHelper } from '../../navigation/back/BackHelper';
+import { RouteController } from '../../navigation/routes/RouteController';
+import { moduleImage } from '../mediaAssets';
+import { MediaLoadingCover } from '../create/MediaLoadingCover';
+import { DetailActions } from './DetailActions';
+import { useMediaDetail } from './useMediaDetail';
+import styles from './detailPages.module.css';
+import '../mediaPageTokens.css';
+
+export function ScriptViewerPage({ exposureID, item }: { exposureID?: string; item: ScriptModel }) {
+  const model = useMediaDetail('script', item, exposureID ?? '');
+  const script = model.item;
+  if (model.errorMessage !== undefined) {
+    return (
+      <div className={styles.errorPage} data-testid="script-viewer">
+        {errorRetryLayout(model.errorMessage, () => void model.getData(), { button: 'raised' })}
+      </div>
+    );
+  }
+  return (
+    <BackHelper backEventFunction={model.backEventFunction}>
+      <div className={styles.page} data-testid="script-viewer">
+        <header className={styles.bar}>
+          <BackButtonCustom
+            image={<img className={styles.black} src={moduleImage('assets/images/back_blue.png')} alt="" />}
+            onPressed={() => model.backEventFunction()}
+          />
+          <span className={styles.barActions}>
+            <button
+              type="button"
+              className={styles.barIcon}
+              aria-label="Edit script"
+              onClick={() => {
+                model.logEvent('event_exercise_script_detail_edit');
+                void RouteController.openScriptEdit(model.context, script);
+              }}
+            >
+              <img className={styles.black} src={moduleImage('assets/images/icon_edit_pencil.png')} alt="" />
+            </button>
+            {model.exerciseModel ? null : (
+              <button
+                type="button"
+                className={styles.barIcon}
+                aria-label="Delete script"
+                onClick={() => model.deleteItem()}
+              >
+                <img className={styles.black} src={moduleImage('assets/images/icon_trash.png')} alt="" />
+              </button>
+            )}
+          </span>
+        </header>
+        <main className={styles.body}>
+          <h1 className={styles.scriptTitle}>{script.getTitle}</h1>
+          <p className={styles.scriptBody}>{script.body ?? ''}</p>
+        </main>
+        {model.showBottomBar ? <DetailActions model={model} /> : null}
+        {model.isNetworkLoading ? <MediaLoadingCover /> : null}
+        {model.showAddOverlay ? <div className={styles.adding} role="status" aria-label="Added to exercise" /> : null}
+      </div>
+    </BackHelper>
+  );
+}
