@@ -26,6 +26,13 @@ async function steerConversion(plan: Record<string, unknown>): Promise<void> {
   expect(res.ok).toBe(true);
 }
 
+async function hostEvents(page: Page, name: string): Promise<Record<string, unknown>[]> {
+  const log = await page.evaluate(() => window.harness!.log());
+  return log
+    .filter((e) => e.text.includes(name))
+    .map((e) => JSON.parse(JSON.parse(e.text).args as string) as Record<string, unknown>);
+}
+
 async function requests(method: string, pattern: RegExp) {
   return (await double.log()).filter((r) => r.method === method && pattern.test(r.path));
 }
@@ -127,6 +134,42 @@ test.describe('the loop tape recorder', () => {
     const uploaded = Object.values((await double.slice<{ files: Record<string, { size: number }> }>('uploads')).files);
     expect((await served.arrayBuffer()).byteLength).toBe(uploaded[0].size);
     expect(uploaded[0].size).toBeGreaterThan(100);
+
+    // The new tape plays in its player, round and round.
+    await page.clock.resume();
+    await moduleWindow(page).evaluate(
+      ([exposureID, id]) => void window.__moduleTest!.open('ooptape_player', { exposureID, id }),
+      [EXPOSURE, tape.id] as const,
+    );
+    const player = rec.frame.getByTestId('looptape-player');
+    await expect(player.getByTestId('looptape-title')).toHaveText('My worry');
+    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+    const slider = player.getByRole('slider', { name: 'Position' });
+    await expect(slider).toBeEnabled();
+    const values: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      values.push(Number(await slider.inputValue()));
+      await page.waitForTimeout(200);
+    }
+    const rise = values.findIndex((v, i) => i > 0 && v > values[i - 1]);
+    expect(rise).toBeGreaterThan(0);
+    expect(values.slice(rise).some((v, i, rest) => i > 0 && v < rest[i - 1])).toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // Without a running exercise, going to the background asks the host for its notification.
+    await page.evaluate(() => window.harness!.lifecycle('paused'));
+    await page.evaluate(() => window.harness!.lifecycle('resumed'));
+    await expect
+      .poll(() => hostEvents(page, 'EVENT_FOREGROUND_NOTIFICATION'))
+      .toEqual([
+        {
+          event: 'EVENT_FOREGROUND_NOTIFICATION',
+          type: 'START',
+          title: 'Audio Playing',
+          subtitle: 'Tap to return to app.',
+        },
+        { event: 'EVENT_FOREGROUND_NOTIFICATION', type: 'STOP' },
+      ]);
   });
 
   test('a failed conversion keeps the take: Retry uploads it again, Cancel leaves without saving', async ({ page }) => {

@@ -44,9 +44,3 @@ export function VideoPreviewPage({ item, exposureID }: { item: unknown; exposure
 export function ImageViewerExercisePage({ item, exposureID }: { item: unknown; exposureID: string }) {
   return <Placeholder component="ImageViewerExercisePage" args={{ item, exposureID }} />;
 }
-export function LooptapePlayerWrapper({ id, exposureID }: { id?: number; exposureID?: string }) {
-  return <Placeholder component="LooptapePlayerWrapper" args={{ id, exposureID }} />;
-}
-export function ExerciseLooptapePlayerPage() {
-  return <Placeholder component="ExerciseLooptapePlayerPage" />;
-}

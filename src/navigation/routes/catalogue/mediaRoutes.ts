@@ -13,6 +13,8 @@ import {
 const media = () => import('../../../media/MediaPages');
 const recorder = () => import('../../../media/recorder/LooptapeRecorderPage');
 const create = () => import('../../../media/MediaCreatePages');
+const player = () => import('../../../media/player/LooptapePlayerPage');
+const exercisePlayer = () => import('../../../media/player/ExerciseLooptapePlayerPage');
 
 const required = { args: exposureArgs, props: exposureProps, loose: exposureLoose };
 const optional = { args: optionalExposureArgs, props: optionalExposureProps, loose: exposureLoose };
@@ -149,7 +151,7 @@ export const mediaRoutes = {
       exposureID: none(exposureID),
       id: none(id),
     }),
-    page: lazyPage(media, 'LooptapePlayerWrapper'),
+    page: lazyPage(player, 'LooptapePlayerWrapper'),
     props: (a) => ({ id: opt<number>(a.id), exposureID: opt<string>(a.exposureID) }),
     loose: (a) => params(a.exposureID as string, a.id as number),
   }),
@@ -157,7 +159,7 @@ export const mediaRoutes = {
     name: 'exercise_looptape_player',
     uri: '/looptape/exercise',
     kind: 'normal',
-    page: lazyPage(media, 'ExerciseLooptapePlayerPage'),
+    page: lazyPage(exercisePlayer, 'ExerciseLooptapePlayerPage'),
   }),
   looptapeLibrary: defineRoute({
     name: 'exercise_looptape_library',
