@@ -109,6 +109,12 @@ test('a link is checked as typed, saved to a preview, and the pencil brings back
 });
 
 test('a script detail page attaches only when the backend agrees and stays when a delete fails', async ({ page }) => {
+  // The seeded script starts out of the exercise.
+  const state = await double.slice<{ tools: { id: number; selected_for: string[] }[] }>('media');
+  await double.seed('media', {
+    ...state,
+    tools: state.tools.map((t) => (t.id === 503 ? { ...t, selected_for: [] } : t)),
+  });
   const item = { id: 503, type: 'SCRIPT', title: 'Seeded', body: 'Body', selected: false };
   await open(page, 'exercise_script_detail', { exposureID: EXPOSURE, item });
   const viewer = moduleFrame(page).getByTestId('script-viewer');

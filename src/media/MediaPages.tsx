@@ -18,7 +18,6 @@ export {
   VideoSelectWrapper,
 } from './select/SelectPages';
 
-
 export function VideoPreviewPage({ item, exposureID }: { item: unknown; exposureID?: string }) {
   return <Placeholder component="VideoPreviewPage" args={{ item, exposureID }} />;
 }

@@ -10,9 +10,9 @@ import { LinkCreateModel } from './LinkCreateModel';
 import { LINK_VALIDATION_MESSAGE } from './linkValidation';
 import { useOwnedModel } from '../useOwnedModel';
 import { MediaFormFrame } from './MediaFormFrame';
-import { MediaLoadingCover } from './MediaLoadingCover';
+import { LibraryNetworkLoadingOverlay } from '../components/LibraryComponents';
 import styles from './createPages.module.css';
-import '../mediaPageTokens.css';
+import '../pages.tokens.css';
 
 export function LinkCreatePage({ exposureID }: { exposureID: string }) {
   const context = useNavigationContext();
@@ -83,7 +83,7 @@ export function LinkCreatePage({ exposureID }: { exposureID: string }) {
           <LinkViewerPage item={model.createdLink} exposureID={exposureID} />
         </div>
       ) : null}
-      {model.isLoading ? <MediaLoadingCover /> : null}
+      {model.isLoading ? <LibraryNetworkLoadingOverlay /> : null}
     </>
   );
 }

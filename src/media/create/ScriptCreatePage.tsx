@@ -8,10 +8,10 @@ import { useNavigationContext } from '../../navigation/stack/RouterScope';
 import { ScriptViewerPage } from '../detail/ScriptViewerPage';
 import { useOwnedModel } from '../useOwnedModel';
 import { MediaFormFrame } from './MediaFormFrame';
-import { MediaLoadingCover } from './MediaLoadingCover';
 import { ScriptFormModel, type ScriptForm } from './ScriptFormModel';
+import { LibraryNetworkLoadingOverlay } from '../components/LibraryComponents';
 import styles from './createPages.module.css';
-import '../mediaPageTokens.css';
+import '../pages.tokens.css';
 
 function useScriptForm(form: ScriptForm): ScriptFormModel {
   const context = useNavigationContext();
@@ -78,7 +78,7 @@ export function ScriptCreatePage({ exposureID }: { exposureID: string }) {
           <ScriptViewerPage exposureID={exposureID} item={model.createdScript} />
         </div>
       ) : null}
-      {model.isLoading ? <MediaLoadingCover /> : null}
+      {model.isLoading ? <LibraryNetworkLoadingOverlay /> : null}
     </>
   );
 }
@@ -88,7 +88,7 @@ export function ScriptEditPage({ item }: { item: ScriptModel }) {
   return (
     <>
       <ScriptForm model={model} showDate={false} />
-      {model.isLoading ? <MediaLoadingCover /> : null}
+      {model.isLoading ? <LibraryNetworkLoadingOverlay /> : null}
     </>
   );
 }

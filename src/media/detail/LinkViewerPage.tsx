@@ -4,11 +4,12 @@ import { errorRetryLayout } from '../../kit/errorRetryLayout';
 import { BackHelper } from '../../navigation/back/BackHelper';
 import { RouteController } from '../../navigation/routes/RouteController';
 import { moduleImage } from '../mediaAssets';
-import { MediaLoadingCover } from '../create/MediaLoadingCover';
-import { DetailActions } from './DetailActions';
+import { FadedAddingOverlay } from '../components/AddToExerciseOverlay';
+import { LinkPreview } from '../components/LinkPreview';
 import { useMediaDetail } from './useMediaDetail';
+import { LibraryEditBottomBar, LibraryNetworkLoadingOverlay } from '../components/LibraryComponents';
 import styles from './detailPages.module.css';
-import '../mediaPageTokens.css';
+import '../pages.tokens.css';
 
 export function LinkViewerPage({ item, exposureID }: { item: LinkModel; exposureID?: string }) {
   const model = useMediaDetail('link', item, exposureID ?? '');
@@ -34,15 +35,22 @@ export function LinkViewerPage({ item, exposureID }: { item: LinkModel; exposure
           <h1 className={styles.barTitle}>Link</h1>
         </header>
         <main className={styles.body}>
-          <button type="button" className={styles.linkCard} onClick={open}>
-            <span className={styles.linkTitle}>{item.title ?? item.url}</span>
-            {item.description ? <span className={styles.linkDescription}>{item.description}</span> : null}
-            <span className={styles.linkUrl}>{item.url}</span>
-          </button>
+          <LinkPreview item={item} onTap={open} />
         </main>
-        {model.showBottomBar ? <DetailActions model={model} /> : null}
-        {model.isNetworkLoading ? <MediaLoadingCover /> : null}
-        {model.showAddOverlay ? <div className={styles.adding} role="status" aria-label="Added to exercise" /> : null}
+        {model.showBottomBar ? (
+          <LibraryEditBottomBar
+            removeMode={model.item.selected === true}
+            onAdd={() => void model.addItemToExercise()}
+            onRemove={() => void model.removeItemFromExercise()}
+            onDelete={() => model.deleteItem()}
+          />
+        ) : null}
+        {model.isNetworkLoading ? <LibraryNetworkLoadingOverlay /> : null}
+        <FadedAddingOverlay
+          present={model.showAddOverlay}
+          opaque={model.isAddingToExercise}
+          onFaded={() => model.addOverlayFaded()}
+        />
       </div>
     </BackHelper>
   );

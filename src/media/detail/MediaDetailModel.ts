@@ -3,12 +3,12 @@ import { exerciseOperations } from '../../api/operations/exerciseOperations';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { ErrorHelper } from '../../core/ErrorHelper';
 import { AnalyticsMixin } from '../../core/mixins/AnalyticsMixin';
-import { locator, serviceKey } from '../../core/serviceLocator';
 import { DataResponse, type StatusResponse } from '../../core/StatusResponse';
 import { alertDeleteConfirmation } from '../../kit/alert/alertDeleteConfirmation';
 import { FlushbarHelperProvider } from '../../kit/toast/FlushbarHelperProvider';
 import { navigateBack } from '../../navigation/back/backNavigation';
 import type { NavigationContext } from '../../navigation/NavigationContext';
+import { runningExercise } from '../mediaServices';
 
 export type DetailKind = 'script' | 'link' | 'image' | 'video';
 export type DetailItem = ScriptModel | LinkModel | ImageModel | VideoModel;
@@ -58,9 +58,6 @@ const RULES: Record<DetailKind, KindRules> = {
 
 /** The overlay stays this long after the attach answer, then fades. */
 export const ADDING_HOLD_MS = 1000;
-
-/** The running exercise's manager, by its registration name (the exercise registers it). */
-const RUNNING_EXERCISE = serviceKey<{ exercisePageModel?: unknown }>('ExerciseManager');
 
 export interface MediaDetailApi {
   getExerciseMedia(id: number, exposureID: string): Promise<StatusResponse>;
@@ -129,7 +126,7 @@ export class MediaDetailModel<T extends DetailItem = DetailItem> extends Analyti
   init(): void {
     if (this.started) return;
     this.started = true;
-    if (this.kind === 'script') this.exerciseModel = locator.maybeGet(RUNNING_EXERCISE)?.exercisePageModel;
+    if (this.kind === 'script') this.exerciseModel = runningExercise();
     if (this.kind === 'image' || this.kind === 'video') void this.getData();
   }
 

@@ -4,11 +4,11 @@ import { errorRetryLayout } from '../../kit/errorRetryLayout';
 import { BackHelper } from '../../navigation/back/BackHelper';
 import { RouteController } from '../../navigation/routes/RouteController';
 import { moduleImage } from '../mediaAssets';
-import { MediaLoadingCover } from '../create/MediaLoadingCover';
-import { DetailActions } from './DetailActions';
+import { FadedAddingOverlay } from '../components/AddToExerciseOverlay';
 import { useMediaDetail } from './useMediaDetail';
+import { LibraryEditBottomBar, LibraryNetworkLoadingOverlay } from '../components/LibraryComponents';
 import styles from './detailPages.module.css';
-import '../mediaPageTokens.css';
+import '../pages.tokens.css';
 
 export function ScriptViewerPage({ exposureID, item }: { exposureID?: string; item: ScriptModel }) {
   const model = useMediaDetail('script', item, exposureID ?? '');
@@ -56,9 +56,20 @@ export function ScriptViewerPage({ exposureID, item }: { exposureID?: string; it
           <h1 className={styles.scriptTitle}>{script.getTitle}</h1>
           <p className={styles.scriptBody}>{script.body ?? ''}</p>
         </main>
-        {model.showBottomBar ? <DetailActions model={model} /> : null}
-        {model.isNetworkLoading ? <MediaLoadingCover /> : null}
-        {model.showAddOverlay ? <div className={styles.adding} role="status" aria-label="Added to exercise" /> : null}
+        {model.showBottomBar ? (
+          <LibraryEditBottomBar
+            removeMode={model.item.selected === true}
+            onAdd={() => void model.addItemToExercise()}
+            onRemove={() => void model.removeItemFromExercise()}
+            onDelete={() => model.deleteItem()}
+          />
+        ) : null}
+        {model.isNetworkLoading ? <LibraryNetworkLoadingOverlay /> : null}
+        <FadedAddingOverlay
+          present={model.showAddOverlay}
+          opaque={model.isAddingToExercise}
+          onFaded={() => model.addOverlayFaded()}
+        />
       </div>
     </BackHelper>
   );

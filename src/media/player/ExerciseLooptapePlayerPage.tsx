@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
-import type { LooptapeModel } from '../../api/models/ExerciseMediaModels';
 import { exerciseOperations } from '../../api/operations/exerciseOperations';
 import { ExerciseMediaType } from '../../api/operations/ExerciseMediaType';
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import { analyticsSink } from '../../core/mixins/analyticsSink';
-import { locator, serviceKey } from '../../core/serviceLocator';
 import type { StatusResponse } from '../../core/StatusResponse';
 import { alertDeleteConfirmation } from '../../kit/alert/alertDeleteConfirmation';
 import type { LooptapeAudioControls } from '../../kit/audio/LooptapePlaybackMixin';
@@ -16,9 +14,12 @@ import { useNavigationListener } from '../../navigation/observers/useNavigationL
 import { useNavigationContext } from '../../navigation/stack/RouterScope';
 import { moduleImage } from '../mediaAssets';
 import { showRenameLooptapeDialog } from '../recorder/RenameLooptapeDialog';
-import { LooptapeControls, LooptapePlayerImage, LooptapeSlider } from './LooptapeControls';
+import { LibraryEditBottomBar } from '../components/LibraryComponents';
+import { LooptapePlayerImage } from '../components/LooptapePlayerImage';
+import { runningExerciseManager } from '../mediaServices';
+import { LooptapeControls, LooptapeSlider } from './LooptapeControls';
 import styles from './player.module.css';
-import '../mediaPageTokens.css';
+import '../pages.tokens.css';
 
 /** What this page reads and drives of the running exercise (its loop tape half). */
 export interface RunningExerciseTape extends LooptapeAudioControls, ChangeNotifier {
@@ -26,11 +27,6 @@ export interface RunningExerciseTape extends LooptapeAudioControls, ChangeNotifi
   readonly exposureID: string;
   pauseAudio(): Promise<number>;
 }
-
-/** The running exercise's manager, by its registration name (the exercise registers it). */
-const EXERCISE_MANAGER = serviceKey<{ exercisePageModel?: unknown; currentLooptape?: LooptapeModel }>(
-  'ExerciseManager',
-);
 
 const showError = (context: ReturnType<typeof useNavigationContext>, response: StatusResponse) => {
   const navigator = context.router?.navigator;
@@ -43,7 +39,7 @@ const showError = (context: ReturnType<typeof useNavigationContext>, response: S
  */
 export function ExerciseLooptapePlayerPage() {
   const context = useNavigationContext();
-  const [manager] = useState(() => locator.maybeGet(EXERCISE_MANAGER));
+  const [manager] = useState(() => runningExerciseManager());
   const exercise = manager?.exercisePageModel as RunningExerciseTape | undefined;
   const [title, setTitle] = useState(() => manager?.currentLooptape?.title ?? '');
   const [showBottomBar] = useState(true);
@@ -137,14 +133,7 @@ export function ExerciseLooptapePlayerPage() {
           />
         </div>
         {showBottomBar && playing && tape ? (
-          <nav className={styles.actions} aria-label="Actions">
-            <button type="button" className={styles.action} onClick={deleteItem}>
-              Delete
-            </button>
-            <button type="button" className={styles.action} onClick={removeItemFromExercise}>
-              Remove from Exercise
-            </button>
-          </nav>
+          <LibraryEditBottomBar removeMode onAdd={() => {}} onRemove={removeItemFromExercise} onDelete={deleteItem} />
         ) : null}
       </div>
     </BackHelper>

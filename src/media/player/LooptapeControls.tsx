@@ -124,15 +124,3 @@ export function LooptapeSlider({ model, initial = 0 }: { model: Controls; initia
     </div>
   );
 }
-
-/** The artwork of the players: a square whose side is the smaller of (height − 400) and 0.7 × width. */
-export function LooptapePlayerImage() {
-  return (
-    <img
-      className={styles.artwork}
-      src={moduleImage('assets/images/image_looptape_player.png')}
-      alt=""
-      data-testid="looptape-artwork"
-    />
-  );
-}

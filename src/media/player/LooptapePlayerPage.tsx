@@ -7,34 +7,16 @@ import { navigateBack } from '../../navigation/back/backNavigation';
 import { navigationManager } from '../../navigation/observers/NavigationManager';
 import { ownRouteName } from '../../navigation/NavigationContext';
 import { useNavigationContext } from '../../navigation/stack/RouterScope';
-import { MediaLoadingCover } from '../create/MediaLoadingCover';
 import { moduleImage } from '../mediaAssets';
 import { showRenameLooptapeDialog } from '../recorder/RenameLooptapeDialog';
 import { useOwnedModel } from '../useOwnedModel';
-import { LooptapeControls, LooptapePlayerImage, LooptapeSlider } from './LooptapeControls';
+import { LooptapeControls, LooptapeSlider } from './LooptapeControls';
 import { usePlayerLifecycle } from './usePlayerLifecycle';
+import { FadedAddingOverlay } from '../components/AddToExerciseOverlay';
+import { LibraryEditBottomBar, LibraryNetworkLoadingOverlay } from '../components/LibraryComponents';
+import { LooptapePlayerImage } from '../components/LooptapePlayerImage';
 import styles from './player.module.css';
-import '../mediaPageTokens.css';
-
-function PlayerActions({ model }: { model: LooptapePlayerPageModel }) {
-  const selected = model.looptape?.selected === true;
-  return (
-    <nav className={styles.actions} aria-label="Actions">
-      <button type="button" className={styles.action} onClick={() => model.deleteItem()}>
-        Delete
-      </button>
-      {selected ? (
-        <button type="button" className={styles.action} onClick={() => model.removeItemFromExercise()}>
-          Remove from Exercise
-        </button>
-      ) : (
-        <button type="button" className={styles.action} onClick={() => model.addItemToExercise()}>
-          Add to Exercise
-        </button>
-      )}
-    </nav>
-  );
-}
+import '../pages.tokens.css';
 
 export function LooptapePlayerWrapper({ id, exposureID }: { id?: number; exposureID?: string }) {
   const context = useNavigationContext();
@@ -102,11 +84,21 @@ export function LooptapePlayerPage({ model }: { model: LooptapePlayerPageModel }
       </div>
       {model.showBottomBar && model.loadState === 'LOADED' ? (
         <div className={styles.bottomBar}>
-          <PlayerActions model={model} />
+          <LibraryEditBottomBar
+            removeMode={model.looptape?.selected === true}
+            onAdd={() => model.addItemToExercise()}
+            onRemove={() => model.removeItemFromExercise()}
+            onDelete={() => model.deleteItem()}
+          />
         </div>
       ) : null}
-      {model.loadState === 'LOADING' ? <MediaLoadingCover /> : null}
-      {model.networkLoading ? <MediaLoadingCover /> : null}
+      {model.loadState === 'LOADING' ? <LibraryNetworkLoadingOverlay /> : null}
+      {model.networkLoading ? <LibraryNetworkLoadingOverlay /> : null}
+      <FadedAddingOverlay
+        present={model.addingOverlayVisible}
+        opaque={model.showAdding}
+        onFaded={() => model.addingOverlayFaded()}
+      />
     </div>
   );
 }

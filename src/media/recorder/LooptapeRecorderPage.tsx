@@ -13,7 +13,7 @@ import { showFormatSwitcher } from './FormatSwitcher';
 import { LooptapeRecorderModel, type LooptapeRecorderStatus } from './LooptapeRecorderModel';
 import { showRenameLooptapeDialog } from './RenameLooptapeDialog';
 import styles from './LooptapeRecorderPage.module.css';
-import '../mediaPageTokens.css';
+import '../pages.tokens.css';
 
 const MAIN_BUTTON: Partial<Record<LooptapeRecorderStatus, { image: string; label: string }>> = {
   LOOPTAPE_LOADED: { image: 'assets/images/icon_record_circle.png', label: 'Record' },
