@@ -5,7 +5,9 @@ import { LinkCreatePage } from './create/LinkCreatePage';
 import { ScriptCreatePage, ScriptEditPage as ScriptEditForm } from './create/ScriptCreatePage';
 import { LinkViewerPage as LinkViewer } from './detail/LinkViewerPage';
 import { ScriptViewerPage as ScriptViewer } from './detail/ScriptViewerPage';
-import { linkOf, scriptOf } from './detail/detailRecords';
+import { imageOf, linkOf, scriptOf, videoOf } from './detail/detailRecords';
+import { ImageViewerExercisePage as ImageViewer } from './detail/ImageViewerExercisePage';
+import { VideoPreviewPage as VideoPreview } from './detail/VideoPreviewPage';
 import styles from './detail/detailPages.module.css';
 
 // The route table's entry points of the create, edit and detail pages: a record that travelled
@@ -38,4 +40,14 @@ export function ScriptViewerPage({ exposureID, item }: { exposureID?: string; it
 export function LinkViewerPage({ item, exposureID }: { item?: unknown; exposureID?: string }) {
   const link = linkOf(item);
   return link ? <LinkViewer exposureID={exposureID} item={link} /> : <Unreadable />;
+}
+
+export function ImageViewerExercisePage({ item, exposureID }: { item: unknown; exposureID: string }) {
+  const image = imageOf(item);
+  return image ? <ImageViewer exposureID={exposureID} item={image} /> : <Unreadable />;
+}
+
+export function VideoPreviewPage({ item, exposureID }: { item: unknown; exposureID?: string }) {
+  const video = videoOf(item);
+  return video ? <VideoPreview exposureID={exposureID} item={video} /> : <Unreadable />;
 }

@@ -1,8 +1,7 @@
-import { Placeholder } from '../navigation/routes/Placeholder';
 import './mediaTokens.css';
 
-// The exercise media pages, loaded lazily by the route table; the pages not built yet stand in as
-// placeholders. Media records travel whole and unread.
+// The exercise media libraries and select pages, loaded lazily by the route table. Media records
+// travel whole and unread.
 export {
   ImageLibraryWrapper,
   LinkLibraryWrapper,
@@ -17,10 +16,3 @@ export {
   ScriptSelectWrapper,
   VideoSelectWrapper,
 } from './select/SelectPages';
-
-export function VideoPreviewPage({ item, exposureID }: { item: unknown; exposureID?: string }) {
-  return <Placeholder component="VideoPreviewPage" args={{ item, exposureID }} />;
-}
-export function ImageViewerExercisePage({ item, exposureID }: { item: unknown; exposureID: string }) {
-  return <Placeholder component="ImageViewerExercisePage" args={{ item, exposureID }} />;
-}
