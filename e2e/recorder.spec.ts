@@ -135,8 +135,15 @@ test.describe('the loop tape recorder', () => {
     expect((await served.arrayBuffer()).byteLength).toBe(uploaded[0].size);
     expect(uploaded[0].size).toBeGreaterThan(100);
 
-    // The new tape plays in its player, round and round.
+    // The library lists the new tape, attached.
     await page.clock.resume();
+    await moduleWindow(page).evaluate(
+      (id) => void window.__moduleTest!.open('exercise_looptape_library', { exposureID: id }),
+      EXPOSURE,
+    );
+    await expect(rec.frame.getByText('My worry')).toBeVisible();
+
+    // The new tape plays in its player, round and round.
     await moduleWindow(page).evaluate(
       ([exposureID, id]) => void window.__moduleTest!.open('ooptape_player', { exposureID, id }),
       [EXPOSURE, tape.id] as const,
@@ -211,6 +218,36 @@ test.describe('the loop tape recorder', () => {
     await failure.getByRole('button', { name: 'Cancel' }).click();
     await expect(rec.frame.getByTestId('looptape-recorder')).toHaveCount(0);
     expect(await requests('POST', /^\/uploads\//)).toHaveLength(2);
+  });
+
+  test('a player whose tape does not load offers Retry; without an exercise the exercise player has no audio', async ({
+    page,
+  }) => {
+    const rec = recorder(page);
+    await openHarness(page);
+    await page.evaluate(() => window.harness!.config({ accessToken: 'e2e-recorder-token' }));
+    await expect(rec.frame.getByTestId('placeholder-route')).toHaveText('home');
+    await double.fault({
+      method: 'GET',
+      path: '/v3/exercises/tool/500',
+      status: 500,
+      body: { message: 'Tape unavailable' },
+      times: 1,
+    });
+    await moduleWindow(page).evaluate(
+      (id) => void window.__moduleTest!.open('ooptape_player', { exposureID: id, id: 500 }),
+      EXPOSURE,
+    );
+    await expect(rec.frame.getByText('Tape unavailable')).toBeVisible();
+    await rec.frame.getByRole('button', { name: 'Retry' }).click();
+    const player = rec.frame.getByTestId('looptape-player');
+    await expect(player.getByTestId('looptape-title')).toHaveText('Looptape 1');
+    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await player.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(player).toHaveCount(0);
+
+    await moduleWindow(page).evaluate(() => void window.__moduleTest!.open('exercise_looptape_player', {}));
+    await expect(rec.frame.getByTestId('exercise-looptape-player')).toHaveText('No audio found.');
   });
 
   test('a load failure shows Retry; the chosen format is kept and a PCM take records as WAV', async ({ page }) => {
