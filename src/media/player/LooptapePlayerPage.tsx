@@ -13,7 +13,8 @@ import { useOwnedModel } from '../useOwnedModel';
 import { LooptapeControls, LooptapeSlider } from './LooptapeControls';
 import { usePlayerLifecycle } from './usePlayerLifecycle';
 import { FadedAddingOverlay } from '../components/AddToExerciseOverlay';
-import { LibraryEditBottomBar, LibraryNetworkLoadingOverlay } from '../components/LibraryComponents';
+import { LibraryNetworkLoadingOverlay } from '../components/LibraryComponents';
+import { buildLooptapePlayerBottomBar } from '../components/LooptapePlayerBottomBar';
 import { LooptapePlayerImage } from '../components/LooptapePlayerImage';
 import styles from './player.module.css';
 import '../pages.tokens.css';
@@ -82,16 +83,7 @@ export function LooptapePlayerPage({ model }: { model: LooptapePlayerPageModel }
         <LooptapeSlider model={model} />
         <LooptapeControls model={model} />
       </div>
-      {model.showBottomBar && model.loadState === 'LOADED' ? (
-        <div className={styles.bottomBar}>
-          <LibraryEditBottomBar
-            removeMode={model.looptape?.selected === true}
-            onAdd={() => model.addItemToExercise()}
-            onRemove={() => model.removeItemFromExercise()}
-            onDelete={() => model.deleteItem()}
-          />
-        </div>
-      ) : null}
+      <div className={styles.bottomBar}>{buildLooptapePlayerBottomBar(model)}</div>
       {model.loadState === 'LOADING' ? <LibraryNetworkLoadingOverlay /> : null}
       {model.networkLoading ? <LibraryNetworkLoadingOverlay /> : null}
       <FadedAddingOverlay
