@@ -8,6 +8,7 @@ import { FadedAddingOverlay } from '../components/AddToExerciseOverlay';
 import { LibraryEditBottomBar } from '../components/LibraryComponents';
 import { moduleImage } from '../mediaAssets';
 import { useMediaDetail } from './useMediaDetail';
+import { LightbulbButtonFloating } from '../components/LightbulbButtonFloating';
 import styles from './detailPages.module.css';
 import '../pages.tokens.css';
 
@@ -87,6 +88,7 @@ export function ImageViewerExercisePage({ item, exposureID }: { item: ImageModel
         {model.isLoading && model.errorMessage === undefined ? (
           <div className={styles.imageSpinner}>{cupertinoLoadingIndicator()}</div>
         ) : null}
+        <LightbulbButtonFloating onChanged={(shown) => model.setShowLightbulb(shown)} hasBottomBar={false} />
         <FadedAddingOverlay
           present={model.showAddOverlay}
           opaque={model.isAddingToExercise}

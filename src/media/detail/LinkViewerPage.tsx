@@ -8,6 +8,7 @@ import { FadedAddingOverlay } from '../components/AddToExerciseOverlay';
 import { LinkPreview } from '../components/LinkPreview';
 import { useMediaDetail } from './useMediaDetail';
 import { LibraryEditBottomBar, LibraryNetworkLoadingOverlay } from '../components/LibraryComponents';
+import { LightbulbButtonFloating } from '../components/LightbulbButtonFloating';
 import styles from './detailPages.module.css';
 import '../pages.tokens.css';
 
@@ -46,6 +47,7 @@ export function LinkViewerPage({ item, exposureID }: { item: LinkModel; exposure
           />
         ) : null}
         {model.isNetworkLoading ? <LibraryNetworkLoadingOverlay /> : null}
+        <LightbulbButtonFloating onChanged={(shown) => model.setShowLightbulb(shown)} hasBottomBar={true} />
         <FadedAddingOverlay
           present={model.showAddOverlay}
           opaque={model.isAddingToExercise}

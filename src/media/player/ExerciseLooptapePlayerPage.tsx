@@ -18,6 +18,7 @@ import { LibraryEditBottomBar } from '../components/LibraryComponents';
 import { LooptapePlayerImage } from '../components/LooptapePlayerImage';
 import { runningExerciseManager } from '../mediaServices';
 import { LooptapeControls, LooptapeSlider } from './LooptapeControls';
+import { LightbulbButtonFloating } from '../components/LightbulbButtonFloating';
 import styles from './player.module.css';
 import '../pages.tokens.css';
 
@@ -42,7 +43,7 @@ export function ExerciseLooptapePlayerPage() {
   const [manager] = useState(() => runningExerciseManager());
   const exercise = manager?.exercisePageModel as RunningExerciseTape | undefined;
   const [title, setTitle] = useState(() => manager?.currentLooptape?.title ?? '');
-  const [showBottomBar] = useState(true);
+  const [showLightbulb, setShowLightbulb] = useState(false);
   const [, redraw] = useState(0);
   useNavigationListener(() => {});
   // Every position redraws the page, so the bar follows the audio state.
@@ -60,7 +61,10 @@ export function ExerciseLooptapePlayerPage() {
     );
   }
   const tape = manager.currentLooptape;
-  const leave = () => navigateBack(context);
+  const leave = () => {
+    if (showLightbulb) context.router?.navigator.pop();
+    navigateBack(context);
+  };
   const log = (name: string) => analyticsSink().logEvent(name);
 
   const deleteItem = () => {
@@ -132,9 +136,16 @@ export function ExerciseLooptapePlayerPage() {
             }}
           />
         </div>
-        {showBottomBar && playing && tape ? (
+        {!showLightbulb && playing && tape ? (
           <LibraryEditBottomBar removeMode onAdd={() => {}} onRemove={removeItemFromExercise} onDelete={deleteItem} />
         ) : null}
+        <LightbulbButtonFloating
+          hasBottomBar
+          onChanged={(shown) => {
+            log('event_exercise_lightbulb');
+            setShowLightbulb(shown);
+          }}
+        />
       </div>
     </BackHelper>
   );

@@ -16,6 +16,7 @@ import { FadedAddingOverlay } from '../components/AddToExerciseOverlay';
 import { LibraryNetworkLoadingOverlay } from '../components/LibraryComponents';
 import { buildLooptapePlayerBottomBar } from '../components/LooptapePlayerBottomBar';
 import { LooptapePlayerImage } from '../components/LooptapePlayerImage';
+import { LightbulbButtonFloating } from '../components/LightbulbButtonFloating';
 import styles from './player.module.css';
 import '../pages.tokens.css';
 
@@ -84,6 +85,7 @@ export function LooptapePlayerPage({ model }: { model: LooptapePlayerPageModel }
         <LooptapeControls model={model} />
       </div>
       <div className={styles.bottomBar}>{buildLooptapePlayerBottomBar(model)}</div>
+      <LightbulbButtonFloating onChanged={(shown) => model.setShowLightbulb(shown)} hasBottomBar />
       {model.loadState === 'LOADING' ? <LibraryNetworkLoadingOverlay /> : null}
       {model.networkLoading ? <LibraryNetworkLoadingOverlay /> : null}
       <FadedAddingOverlay
