@@ -148,3 +148,38 @@ test('a script detail page attaches only when the backend agrees and stays when 
   await moduleFrame(page).getByRole('button', { name: 'Confirm' }).click();
   await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
 });
+
+test('an image that does not load offers Retry, then shows; a video preview opens its player', async ({ page }) => {
+  await double.fault({ method: 'GET', path: '/v3/exercises/tool/508', status: 500, body: { message: 'x' }, times: 1 });
+  const image = { id: 508, type: 'IMAGE', image_url: '/media/gen/img/exercise-image-3.svg?w=800&h=600' };
+  await open(page, 'exercise_image_detail', { exposureID: EXPOSURE, item: image });
+  const frame = moduleFrame(page);
+  const viewer = frame.getByTestId('image-viewer');
+  await expect(viewer.getByText('Unable to load image.')).toBeVisible();
+  await viewer.getByRole('button', { name: 'Retry' }).click();
+  await expect(viewer.getByRole('img', { name: 'Exercise image' })).toBeVisible();
+  await expect(viewer.getByRole('button', { name: 'Add to Exercise' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await viewer.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(viewer).toHaveCount(0);
+
+  const video = {
+    id: 510,
+    type: 'VIDEO',
+    video_url: '/media/gen/video/exercise-video-1.mp4',
+    image_url: '/media/gen/img/exercise-video-1.svg?w=640&h=360&label=Video',
+    aspect_ratio: 1.7778,
+    video_status: 'PROCESSED',
+  };
+  await moduleWindow(page).evaluate(
+    ([id, item]) => void window.__moduleTest!.open('exercise_video_detail', { exposureID: id, item }),
+    [EXPOSURE, video] as const,
+  );
+  const preview = frame.getByTestId('video-preview');
+  await expect(preview.getByRole('button', { name: 'Play video' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await preview.getByRole('button', { name: 'Play video' }).click();
+  await expect
+    .poll(() => moduleWindow(page).evaluate(() => window.__moduleTest!.stack()))
+    .toEqual(['home', 'exercise_video_detail', 'video_player']);
+});
