@@ -319,6 +319,6 @@ test.describe('the media libraries of a running exercise', () => {
       .getByRole('button', { name: /^Video of \w+ \d{2}, \d{4}$/ })
       .first()
       .click();
-    await expect(frame.getByRole('heading', { name: 'exercise_video_detail' })).toBeVisible();
+    await expect(frame.getByTestId('video-preview').getByRole('button', { name: 'Play video' })).toBeVisible();
   });
 });
