@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenableSelector, useObservable } from '../../core/hooks';
 import type {
   ImageModel,
@@ -9,6 +9,10 @@ import type {
   ExerciseMediaModel,
 } from '../../api/models/ExerciseMediaModels';
 import { ExerciseMediaType } from '../../api/operations/ExerciseMediaType';
+import { VideoStatus } from '../../api/models/ExerciseMediaModels';
+import { ErrorHelper } from '../../core/ErrorHelper';
+import { globalPaintBounds } from '../../core/miscUtils';
+import { ImageUtils } from '../../kit/ImageUtils';
 import { analyticsSink } from '../../core/mixins/analyticsSink';
 import type { ExerciseManager } from '../ExerciseManager';
 import { moduleImage, serverImage } from '../exerciseAssets';
@@ -84,6 +88,58 @@ function useCardItems(model: ExerciseExercisePageModel, kind: ExerciseMediaType)
   return { items, index, current: items[index], page };
 }
 
+/** The add button's point for the tools popup: its bottom centre, or a fixed point (reported) without a box. */
+export function toolsPoint(box: DOMRect | undefined): { x: number; y: number } {
+  if (box) return { x: box.left + box.width / 2, y: box.bottom };
+  void new ErrorHelper().reportErrorMessage('Unable to open tools popup. Null tools position.');
+  return { x: 0, y: (globalThis.innerHeight ?? 0) / 2 + 150 };
+}
+
+export function ExerciseCardHeader({ title, onMore }: { title: string; onMore: () => void }) {
+  return (
+    <div className={styles.cardHeader}>
+      <h2 className={styles.cardTitle}>{title}</h2>
+      <button type="button" className={styles.moreButton} aria-label={`Choose ${title.toLowerCase()}s`} onClick={onMore}>
+        <img src={moduleImage('assets/images/icon_list_more.png')} alt="" />
+      </button>
+    </div>
+  );
+}
+
+/** "Previous" and "Next": pale at an end, and still tappable there (a move past an end does nothing). */
+export function ExerciseCardNavigation({
+  previousEnabled,
+  nextEnabled,
+  onPrevious,
+  onNext,
+}: {
+  previousEnabled: boolean;
+  nextEnabled: boolean;
+  onPrevious: () => void;
+  onNext: () => void;
+}) {
+  return (
+    <div className={styles.paging}>
+      <button
+        type="button"
+        className={`${styles.pageButton} ${previousEnabled ? '' : styles.pageButtonOff}`}
+        aria-disabled={!previousEnabled}
+        onClick={onPrevious}
+      >
+        Previous
+      </button>
+      <button
+        type="button"
+        className={`${styles.pageButton} ${nextEnabled ? '' : styles.pageButtonOff}`}
+        aria-disabled={!nextEnabled}
+        onClick={onNext}
+      >
+        Next
+      </button>
+    </div>
+  );
+}
+
 function CardFrame({
   kind,
   model,
@@ -100,39 +156,44 @@ function CardFrame({
   children: ReactNode;
 }) {
   const name = KIND_NAMES[kind].toLowerCase();
+  const add = useRef<HTMLButtonElement>(null);
   return (
     <section className={styles.card} aria-label={`${KIND_NAMES[kind]} card`} data-testid={`card-${name}`}>
-      <div className={styles.cardHeader}>
-        <h2 className={styles.cardTitle}>{KIND_NAMES[kind]}</h2>
-        <button type="button" className={styles.textButton} onClick={() => model.openSelect(kind)}>
-          Change
-        </button>
-        <button
-          type="button"
-          className={styles.textButton}
-          aria-label={`Add ${name}`}
-          onClick={(event) => {
-            const box = event.currentTarget.getBoundingClientRect();
-            model.openToolsPopup({ x: box.left + box.width / 2, y: box.bottom }, kind);
-          }}
-        >
-          +
-        </button>
-      </div>
-      {children}
-      <div className={styles.paging}>
-        <button type="button" className={styles.textButton} disabled={index <= 0} onClick={() => page(-1)}>
-          Previous
-        </button>
-        <span className={styles.pageCount}>
-          {count > 0 ? index + 1 : 0} / {count}
-        </span>
-        <button type="button" className={styles.textButton} disabled={index >= count - 1} onClick={() => page(1)}>
-          Next
-        </button>
-      </div>
+      <ExerciseCardHeader title={KIND_NAMES[kind]} onMore={() => model.openSelect(kind)} />
+      <div className={styles.cardBodyArea}>{children}</div>
+      <ExerciseCardNavigation
+        previousEnabled={index >= 1}
+        nextEnabled={index < count - 1}
+        onPrevious={() => page(-1)}
+        onNext={() => page(1)}
+      />
+      <button
+        ref={add}
+        type="button"
+        className={styles.addButton}
+        aria-label={`Add ${name}`}
+        onClick={() => model.openToolsPopup(toolsPoint(globalPaintBounds(add.current)), kind)}
+      >
+        <img src={moduleImage('assets/images/icon_plus.png')} alt="" />
+      </button>
     </section>
   );
+}
+
+/** Whether the shown picture is still loading: only the shown item is preloaded, once per move. */
+function usePicture(url: string | null | undefined): boolean {
+  const [loaded, setLoaded] = useState<string | null | undefined>(null);
+  useEffect(() => {
+    let shown = true;
+    if (!url) return undefined;
+    void ImageUtils.preloadNetworkImages([url]).then(() => {
+      if (shown) setLoaded(url);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [url]);
+  return !!url && loaded !== url;
 }
 
 /** Back 15 s, play or pause, forward 15 s, for the running exercise's tape. */
@@ -266,6 +327,7 @@ function ExerciseCardScript({ model }: { model: ExerciseExercisePageModel }) {
 function ExerciseCardImage({ model }: { model: ExerciseExercisePageModel }) {
   const { items, index, current, page } = useCardItems(model, ExerciseMediaType.IMAGE);
   const image = current as ImageModel | undefined;
+  const loading = usePicture(image?.imageUrl);
   if (!image) return null;
   return (
     <CardFrame kind={ExerciseMediaType.IMAGE} model={model} count={items.length} index={index} page={page}>
@@ -275,25 +337,39 @@ function ExerciseCardImage({ model }: { model: ExerciseExercisePageModel }) {
         aria-label="Open image"
         onClick={() => model.openImageViewer(image)}
       >
-        <img src={image.imageUrl} alt="" />
+        <img src={image.imageUrl ?? undefined} alt="" />
+        {loading ? <span className={styles.pictureSpinner} data-testid="picture-loading" /> : null}
       </button>
     </CardFrame>
   );
 }
 
+/** The thumbnail's box: the video's ratio kept between 1.4 and 1.78, 1.78 without one. */
+export function videoCardRatio(aspectRatio: number | null | undefined): number {
+  if (typeof aspectRatio !== 'number' || !Number.isFinite(aspectRatio)) return 1.78;
+  return Math.min(1.78, Math.max(1.4, aspectRatio));
+}
+
 function ExerciseCardVideo({ model }: { model: ExerciseExercisePageModel }) {
   const { items, index, current, page } = useCardItems(model, ExerciseMediaType.VIDEO);
   const video = current as VideoModel | undefined;
+  const loading = usePicture(video?.imageUrl);
   if (!video) return null;
+  const processed = video.videoStatus === VideoStatus.PROCESSED;
   return (
     <CardFrame kind={ExerciseMediaType.VIDEO} model={model} count={items.length} index={index} page={page}>
       <button
         type="button"
         className={styles.itemPicture}
-        aria-label="Play video"
+        style={{ aspectRatio: String(videoCardRatio(video.aspectRatio)), height: 'auto' }}
+        aria-label={processed ? 'Play video' : video.videoStatus === VideoStatus.PROCESSING ? 'Video still processing' : 'Video'}
         onClick={() => model.openVideoPlayer(video)}
       >
-        <img src={video.imageUrl} alt="" />
+        <img src={video.imageUrl ?? undefined} alt="" />
+        {processed && !loading ? (
+          <img className={styles.playBadge} src={moduleImage('assets/images/icon_play_circle.png')} alt="" data-testid="video-play-badge" />
+        ) : null}
+        {loading ? <span className={styles.pictureSpinner} data-testid="picture-loading" /> : null}
       </button>
     </CardFrame>
   );
@@ -306,8 +382,8 @@ function ExerciseCardLink({ model }: { model: ExerciseExercisePageModel }) {
   return (
     <CardFrame kind={ExerciseMediaType.LINK} model={model} count={items.length} index={index} page={page}>
       <button type="button" className={styles.itemBody} onClick={() => model.openLinkWebView(link)}>
-        <strong>{link.title ?? link.url}</strong>
-        <span className={styles.clamp}>{link.description ?? link.url}</span>
+        <strong className={styles.clamp2}>{link.title || link.url}</strong>
+        <span className={`${styles.clamp2} ${styles.linkText}`}>{link.url}</span>
       </button>
     </CardFrame>
   );
