@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useListenableSelector, useObservable } from '../../core/hooks';
+import { useListenableSelector } from '../../core/hooks';
 import type {
   ImageModel,
   LinkModel,
@@ -13,14 +13,12 @@ import { VideoStatus } from '../../api/models/ExerciseMediaModels';
 import { ErrorHelper } from '../../core/ErrorHelper';
 import { globalPaintBounds } from '../../core/miscUtils';
 import { ImageUtils } from '../../kit/ImageUtils';
-import { analyticsSink } from '../../core/mixins/analyticsSink';
-import type { ExerciseManager } from '../ExerciseManager';
+import { runningExercise, type ExerciseManager } from '../ExerciseManager';
+import { LooptapeControls, LooptapeSlider } from '../../kit/audio/LooptapeControls';
 import { moduleImage, serverImage } from '../exerciseAssets';
 import type { CompulsionPreventionMessageModel } from '../models/ExerciseRecords';
 import type { ExerciseExercisePageModel } from './ExerciseExercisePageModel';
 import styles from './running.module.css';
-
-const SKIP_MS = 15_000;
 
 type Slot = 'currentLooptape' | 'currentScript' | 'currentImage' | 'currentVideo' | 'currentLink';
 
@@ -196,103 +194,10 @@ function usePicture(url: string | null | undefined): boolean {
   return !!url && loaded !== url;
 }
 
-/** Back 15 s, play or pause, forward 15 s, for the running exercise's tape. */
-export function ExerciseLooptapeControls({ model }: { model: ExerciseExercisePageModel }) {
-  const audioState = useListenableSelector(model, (m) => m.audioState);
-  const stalled = useListenableSelector(model, (m) => m.audioStalled);
-  const [, redraw] = useState(0);
-  const playing = audioState === 'PLAYING';
-  return (
-    <div className={styles.controls}>
-      <button
-        type="button"
-        className={styles.skip}
-        aria-label="Back 15 seconds"
-        onClick={() => {
-          analyticsSink().logEvent('event_exercise_looptape_rewind');
-          model.skipAudio(-SKIP_MS);
-        }}
-      >
-        <img src={moduleImage('assets/images/icon_rewind_15.png')} alt="" />
-      </button>
-      <button
-        type="button"
-        className={styles.playDisc}
-        aria-label={playing ? 'Pause' : 'Play'}
-        aria-busy={stalled}
-        data-state={audioState}
-        onClick={() => {
-          analyticsSink().logEvent('event_exercise_looptape_play');
-          void model.playButtonTapped().then(() => redraw((n) => n + 1));
-        }}
-      >
-        {stalled ? (
-          <span className={styles.spinner} data-testid="looptape-spinner" />
-        ) : (
-          <img src={moduleImage(playing ? 'assets/images/icon_pause.png' : 'assets/images/icon_play.png')} alt="" />
-        )}
-      </button>
-      <button
-        type="button"
-        className={styles.skip}
-        aria-label="Forward 15 seconds"
-        onClick={() => {
-          analyticsSink().logEvent('event_exercise_looptape_forward');
-          model.skipAudio(SKIP_MS);
-        }}
-      >
-        <img src={moduleImage('assets/images/icon_fast_forward_15.png')} alt="" />
-      </button>
-    </div>
-  );
-}
-
-const mmss = (ms: number) => {
-  const seconds = Math.trunc(ms / 1000);
-  return `${String(Math.trunc(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
-};
-
-/** The progress slider and the time row of the running exercise's tape. */
-function LooptapeProgress({ model }: { model: ExerciseExercisePageModel }) {
-  const progress = useObservable(model.getAudioProgressStream, model.audioProgress);
-  const position = useObservable(model.getAudioPosition, 0);
-  const duration = useListenableSelector(model, (m) => m.audioDuration);
-  const [seek, setSeek] = useState<number | undefined>(undefined);
-  const shown = seek ?? progress;
-  return (
-    <div className={styles.progress}>
-      <input
-        className={styles.progressSlider}
-        type="range"
-        min={0}
-        max={100}
-        step={1}
-        value={Math.round(shown)}
-        aria-label="Looptape position"
-        aria-valuetext={`${mmss(position)} of ${mmss(duration)}`}
-        onPointerDown={(event) => {
-          if (duration === 0) return;
-          setSeek(Number(event.currentTarget.value));
-          model.seekAudioStart();
-        }}
-        onChange={(event) => {
-          if (duration === 0) return;
-          const value = Number(event.currentTarget.value);
-          setSeek(value);
-          model.seekAudioUpdate(value);
-        }}
-        onPointerUp={(event) => {
-          if (duration === 0 || seek === undefined) return;
-          setSeek(undefined);
-          model.seekAudioEnd(Number(event.currentTarget.value));
-        }}
-      />
-      <div className={styles.timeRow} style={{ opacity: duration === 0 ? 0 : 1 }}>
-        <span data-testid="looptape-position">{mmss(position)}</span>
-        <span data-testid="looptape-duration">{mmss(duration)}</span>
-      </div>
-    </div>
-  );
+/** The running exercise's transport controls; without a running exercise they draw nothing. */
+export function ExerciseLooptapeControls() {
+  const model = runningExercise() as ExerciseExercisePageModel | undefined;
+  return model ? <LooptapeControls model={model} variant="exercise" /> : null;
 }
 
 function ExerciseCardLooptape({ model }: { model: ExerciseExercisePageModel }) {
@@ -304,8 +209,8 @@ function ExerciseCardLooptape({ model }: { model: ExerciseExercisePageModel }) {
       <button type="button" className={styles.itemTitle} onClick={() => model.openLooptapePlayer()}>
         <span data-testid="looptape-title">{tape.title ?? ''}</span>
       </button>
-      <LooptapeProgress model={model} />
-      <ExerciseLooptapeControls model={model} />
+      <LooptapeSlider model={model} ownSeeking initialValue={model.audioProgress} />
+      <ExerciseLooptapeControls />
     </CardFrame>
   );
 }

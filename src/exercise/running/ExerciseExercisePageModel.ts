@@ -39,7 +39,7 @@ import { appExerciseApi, entryNavigator, ExerciseHostEvents, type ExerciseApi } 
 import { ExerciseClock, type ClockSource } from './ExerciseClock';
 import { habituationPopup } from './habituation';
 import { LooptapeAudioMixin } from './LooptapeAudioMixin';
-import { alertVideoProcessing } from './alertVideoProcessing';
+import { alertVideoProcessing } from '../../kit/alert/alertVideoProcessing';
 
 export const ExerciseTabs = {
   MEDIA: 'EXERCISE_TAB_MEDIA',
