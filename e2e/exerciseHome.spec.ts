@@ -49,16 +49,19 @@ async function openRoute(page: Page, name: string, args: Record<string, unknown>
     await moduleWindow(page).evaluate(([n, a]) => void window.__moduleTest!.open(n, a), [name, args] as const);
     return;
   }
-  await moduleWindow(page).evaluate(([n, a]) => {
-    const button = document.createElement('button');
-    button.textContent = 'Open for the test';
-    button.style.cssText = 'position:fixed;top:0;left:0;z-index:99999';
-    button.onclick = () => {
-      button.remove();
-      void window.__moduleTest!.open(n, a);
-    };
-    document.body.append(button);
-  }, [name, args] as const);
+  await moduleWindow(page).evaluate(
+    ([n, a]) => {
+      const button = document.createElement('button');
+      button.textContent = 'Open for the test';
+      button.style.cssText = 'position:fixed;top:0;left:0;z-index:99999';
+      button.onclick = () => {
+        button.remove();
+        void window.__moduleTest!.open(n, a);
+      };
+      document.body.append(button);
+    },
+    [name, args] as const,
+  );
   await moduleFrame(page).getByRole('button', { name: 'Open for the test' }).click();
 }
 
@@ -66,7 +69,13 @@ test('the landing screens lead to the home; its cards, add card, menu and an exp
   await seedExercise({ accepted_disclaimer: false }, (e) => {
     if (e.exposure_id === EXPOSURE) e.last_exercise_time = new Date().toISOString();
   });
-  await double.fault({ method: 'PUT', path: '/v3/exercises/accepted_self_guided_disclaimer', status: 503, body: { message: 'Please try again.' }, times: 1 });
+  await double.fault({
+    method: 'PUT',
+    path: '/v3/exercises/accepted_self_guided_disclaimer',
+    status: 503,
+    body: { message: 'Please try again.' },
+    times: 1,
+  });
   await start(page, {}, 'PAGE_EXERCISE_HOME');
   const frame = moduleFrame(page);
   await expect(frame.getByTestId('exercise-home-intro')).toBeVisible();
@@ -91,23 +100,29 @@ test('the landing screens lead to the home; its cards, add card, menu and an exp
 
   await frame.getByRole('button', { name: 'Add Exercise' }).click();
   await frame.getByRole('button', { name: 'Hierarchy' }).click();
-  await expect.poll(() => nativeOpens(page)).toEqual([
-    { event: 'EVENT_OPEN_NATIVE', type: 'ADD_EXERCISE' },
-    { event: 'EVENT_OPEN_NATIVE', type: 'HIERARCHY_LIST' },
-  ]);
+  await expect
+    .poll(() => nativeOpens(page))
+    .toEqual([
+      { event: 'EVENT_OPEN_NATIVE', type: 'ADD_EXERCISE' },
+      { event: 'EVENT_OPEN_NATIVE', type: 'HIERARCHY_LIST' },
+    ]);
 
   await frame.getByRole('button', { name: 'Settings of Leave the house after checking the lock only once' }).click();
   const settings = frame.getByTestId('exercise-settings');
-  await expect(settings.getByRole('heading', { name: 'Leave the house after checking the lock only once' })).toBeVisible();
+  await expect(
+    settings.getByRole('heading', { name: 'Leave the house after checking the lock only once' }),
+  ).toBeVisible();
   await expect(settings.getByRole('button', { name: 'Delete' })).toHaveCount(0);
   expect(await seriousViolations(page)).toEqual([]);
   await settings.getByRole('button', { name: 'Edit Exercise' }).click();
-  await expect.poll(async () => (await nativeOpens(page)).at(-1)).toEqual({
-    event: 'EVENT_OPEN_NATIVE',
-    type: 'HIERARCHY_EDIT',
-    id: EXPOSURE,
-    text: 'Leave the house after checking the lock only once',
-  });
+  await expect
+    .poll(async () => (await nativeOpens(page)).at(-1))
+    .toEqual({
+      event: 'EVENT_OPEN_NATIVE',
+      type: 'HIERARCHY_EDIT',
+      id: EXPOSURE,
+      text: 'Leave the house after checking the lock only once',
+    });
   const loadsBefore = (await requests('GET', /\/settings$/)).length;
   await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_DATA', JSON.stringify({ EVENT_RESUME: '' })));
   await expect.poll(async () => (await requests('GET', /\/settings$/)).length).toBe(loadsBefore + 1);
@@ -119,7 +134,13 @@ test('the landing screens lead to the home; its cards, add card, menu and an exp
 
 test('a failed home load shows the error with Retry, and Retry loads the home', async ({ page }) => {
   await start(page);
-  await double.fault({ method: 'GET', path: '/v3/exercises/home', status: 500, body: { message: 'The exercises are resting.' }, times: 1 });
+  await double.fault({
+    method: 'GET',
+    path: '/v3/exercises/home',
+    status: 500,
+    body: { message: 'The exercises are resting.' },
+    times: 1,
+  });
   const frame = moduleFrame(page);
   await openRoute(page, 'exercise_home');
   await expect(frame.getByText('The exercises are resting.')).toBeVisible();
@@ -207,7 +228,14 @@ test('an image upload shows its progress and makes the record; a failed create i
   await expect.poll(() => moduleWindow(page).evaluate(() => window.__moduleTest!.stack())).toEqual(['home']);
   expect(await requests('GET', /tools\/upload$/)).toHaveLength(0);
 
-  await double.fault({ method: 'POST', path: '/v3/exercises/tool', status: 500, body: { message: 'Saving failed.' }, times: 1, delayMs: 600 });
+  await double.fault({
+    method: 'POST',
+    path: '/v3/exercises/tool',
+    status: 500,
+    body: { message: 'Saving failed.' },
+    times: 1,
+    delayMs: 600,
+  });
   await pick({ name: 'door.png', mimeType: 'image/png', buffer: Buffer.alloc(4096, 7) });
   await expect(frame.getByTestId('upload-progress')).toHaveText('Uploading...100%');
   await expect(frame.getByText('Saving failed.')).toBeVisible();

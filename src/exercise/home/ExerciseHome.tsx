@@ -26,7 +26,17 @@ export function ExerciseHomeHeader({ onBack }: { onBack: () => void }) {
   );
 }
 
-function Banner({ title, action, picture, onTap }: { title: string; action: string; picture: string; onTap: () => void }) {
+function Banner({
+  title,
+  action,
+  picture,
+  onTap,
+}: {
+  title: string;
+  action: string;
+  picture: string;
+  onTap: () => void;
+}) {
   return (
     <button type="button" className={styles.banner} onClick={onTap}>
       <span className={styles.bannerText}>
@@ -79,7 +89,11 @@ export function ExerciseCard({ exposure, bloc }: { exposure: ExerciseModel; bloc
       <div className={styles.cardBody}>
         <div className={styles.cardTop}>
           {exposure.fromTherapist === true ? (
-            <img className={styles.badge} src={moduleImage('assets/images/icon_therapist_badge.png')} alt="From your therapist" />
+            <img
+              className={styles.badge}
+              src={moduleImage('assets/images/icon_therapist_badge.png')}
+              alt="From your therapist"
+            />
           ) : null}
           {done ? (
             <span className={styles.done}>

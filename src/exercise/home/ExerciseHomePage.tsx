@@ -51,7 +51,11 @@ function WhatIsErpDialog({ close }: { close: () => void }) {
           {WHAT_IS_ERP.map((text) => (
             <p key={text}>{text}</p>
           ))}
-          <img className={styles.therapist} src={moduleImage('assets/images/image_therapist_book_call_blue.png')} alt="" />
+          <img
+            className={styles.therapist}
+            src={moduleImage('assets/images/image_therapist_book_call_blue.png')}
+            alt=""
+          />
         </div>
       </div>
     </div>
@@ -62,7 +66,12 @@ async function showWhatIsErp(bloc: ExerciseHomeBloc, navigator: EntryNavigator |
   if (!navigator) return;
   bloc.screenStartEvent('exercise_popup_what_is_erp');
   const close = () => handle.close();
-  const handle = navigator.pushEntry({ name: null, view: <WhatIsErpDialog close={close} />, opaque: false, modal: true });
+  const handle = navigator.pushEntry({
+    name: null,
+    view: <WhatIsErpDialog close={close} />,
+    opaque: false,
+    modal: true,
+  });
   await handle.result;
   bloc.screenEndEvent('exercise_popup_what_is_erp');
 }
@@ -75,7 +84,11 @@ export function ExerciseHomeInitial() {
       <ExerciseHomeHeader onBack={() => bloc.onBack()} />
       <p className={styles.introText}>
         The ERP Exercise feature is designed to help you practice{' '}
-        <button type="button" className={styles.link} onClick={() => void showWhatIsErp(bloc, entryNavigator(bloc.context))}>
+        <button
+          type="button"
+          className={styles.link}
+          onClick={() => void showWhatIsErp(bloc, entryNavigator(bloc.context))}
+        >
           Exposure and Response Prevention (ERP) therapy
         </button>
         , the most effective OCD therapy.{' '}
@@ -86,11 +99,7 @@ export function ExerciseHomeInitial() {
         face-to-face video sessions.
       </p>
       <BookACallBanner onTap={() => bloc.openBookACall()} />
-      <button
-        type="button"
-        className={styles.textButton}
-        onClick={() => bloc.nextPage(ExerciseHomePages.DISCLAIMER)}
-      >
+      <button type="button" className={styles.textButton} onClick={() => bloc.nextPage(ExerciseHomePages.DISCLAIMER)}>
         Try it self-guided without a therapist &gt;
       </button>
     </div>

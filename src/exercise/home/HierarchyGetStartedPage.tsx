@@ -101,11 +101,17 @@ export function HierarchyGetStartedPage() {
                 aria-label={`${title}${isDone ? ', done' : ''}`}
                 onClick={() => bloc.openHierarchyRoute(step)}
               >
-                <img className={styles.stepIcon} src={moduleImage(`assets/images/${enabled ? icon : grey}.png`)} alt="" />
+                <img
+                  className={styles.stepIcon}
+                  src={moduleImage(`assets/images/${enabled ? icon : grey}.png`)}
+                  alt=""
+                />
                 <span className={styles.stepTitle}>{title}</span>
                 <img
                   className={`${styles.stepTrailing} ${enabled ? '' : styles.trailingOff}`}
-                  src={moduleImage(isDone ? 'assets/images/icon_check_circle.png' : 'assets/images/icon_add_outline.png')}
+                  src={moduleImage(
+                    isDone ? 'assets/images/icon_check_circle.png' : 'assets/images/icon_add_outline.png',
+                  )}
                   alt=""
                 />
               </button>

@@ -40,7 +40,8 @@ export function WaveWidget({ config }: { config: WaveConfig }) {
     const tick = (now: number) => {
       const { periodsMs, waveGradients, heightFractions } = latest.current;
       canvases.current.forEach((canvas, i) => {
-        if (canvas && periodsMs[i]) paintWave(canvas, waveGradients[i], heightFractions[i], wavePhase(now - start, periodsMs[i]));
+        if (canvas && periodsMs[i])
+          paintWave(canvas, waveGradients[i], heightFractions[i], wavePhase(now - start, periodsMs[i]));
       });
       frame = requestAnimationFrame(tick);
     };

@@ -42,7 +42,8 @@ export class WaveUtils {
 /** The ease-in-out curve (cubic 0.42, 0, 0.58, 1) at t in [0, 1]. */
 export function easeInOut(t: number): number {
   // Solve x(s) = t for the curve's parameter by bisection; 20 steps are far below a pixel.
-  const bez = (s: number, p1: number, p2: number) => 3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
+  const bez = (s: number, p1: number, p2: number) =>
+    3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
   let lo = 0;
   let hi = 1;
   for (let i = 0; i < 20; i += 1) {
@@ -66,7 +67,12 @@ export function wavePhase(elapsedMs: number, periodMs: number): number {
 export function wavePoints(
   width: number,
   height: number,
-  { fraction, amplitude = 10, frequency = 1.6, phase }: { fraction: number; amplitude?: number; frequency?: number; phase: number },
+  {
+    fraction,
+    amplitude = 10,
+    frequency = 1.6,
+    phase,
+  }: { fraction: number; amplitude?: number; frequency?: number; phase: number },
 ): Array<[number, number]> {
   const base = height * (fraction + 0.1);
   const k = Math.PI / width;

@@ -81,7 +81,9 @@ function buildExerciseInfoItem(item: ExerciseInfoModel) {
     <li key={item.question}>
       <CustomExpansionTile
         title={<span className={styles.question}>{item.question}</span>}
-        trailing={<img className={styles.chevron} src={moduleImage('assets/images/icon_chevron_right_round_fit.png')} alt="" />}
+        trailing={
+          <img className={styles.chevron} src={moduleImage('assets/images/icon_chevron_right_round_fit.png')} alt="" />
+        }
       >
         <p className={styles.answer}>
           {item.answer.map((piece) =>

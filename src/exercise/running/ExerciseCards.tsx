@@ -97,7 +97,12 @@ export function ExerciseCardHeader({ title, onMore }: { title: string; onMore: (
   return (
     <div className={styles.cardHeader}>
       <h2 className={styles.cardTitle}>{title}</h2>
-      <button type="button" className={styles.moreButton} aria-label={`Choose ${title.toLowerCase()}s`} onClick={onMore}>
+      <button
+        type="button"
+        className={styles.moreButton}
+        aria-label={`Choose ${title.toLowerCase()}s`}
+        onClick={onMore}
+      >
         <img src={moduleImage('assets/images/icon_list_more.png')} alt="" />
       </button>
     </div>
@@ -267,12 +272,19 @@ function ExerciseCardVideo({ model }: { model: ExerciseExercisePageModel }) {
         type="button"
         className={styles.itemPicture}
         style={{ aspectRatio: String(videoCardRatio(video.aspectRatio)), height: 'auto' }}
-        aria-label={processed ? 'Play video' : video.videoStatus === VideoStatus.PROCESSING ? 'Video still processing' : 'Video'}
+        aria-label={
+          processed ? 'Play video' : video.videoStatus === VideoStatus.PROCESSING ? 'Video still processing' : 'Video'
+        }
         onClick={() => model.openVideoPlayer(video)}
       >
         <img src={video.imageUrl ?? undefined} alt="" />
         {processed && !loading ? (
-          <img className={styles.playBadge} src={moduleImage('assets/images/icon_play_circle.png')} alt="" data-testid="video-play-badge" />
+          <img
+            className={styles.playBadge}
+            src={moduleImage('assets/images/icon_play_circle.png')}
+            alt=""
+            data-testid="video-play-badge"
+          />
         ) : null}
         {loading ? <span className={styles.pictureSpinner} data-testid="picture-loading" /> : null}
       </button>

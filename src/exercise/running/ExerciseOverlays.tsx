@@ -46,7 +46,12 @@ export function ExerciseCardTools({ model }: { model: ExerciseExercisePageModel 
         role="dialog"
         aria-modal="true"
         aria-labelledby="tools-title"
-        style={{ width, minHeight: Math.min(height, (globalThis.innerHeight ?? 640) - 16), left: (screenWidth - width) / 2, bottom: model.toolsPosition.y }}
+        style={{
+          width,
+          minHeight: Math.min(height, (globalThis.innerHeight ?? 640) - 16),
+          left: (screenWidth - width) / 2,
+          bottom: model.toolsPosition.y,
+        }}
       >
         <div className={styles.toolsCard}>
           <h2 id="tools-title" className={styles.toolsTitle}>
@@ -167,7 +172,8 @@ function CoachStep({
   title: string;
 }) {
   const { slot } = step;
-  const triangle = slot === 'title' || slot === 'tools' ? styles.triLeft : slot === 'heart' ? styles.triRight : styles.triCentre;
+  const triangle =
+    slot === 'title' || slot === 'tools' ? styles.triLeft : slot === 'heart' ? styles.triRight : styles.triCentre;
   return (
     <div className={`${styles.layer} ${styles.dimFixed}`} role="dialog" aria-modal="true" aria-labelledby="coach-text">
       <div className={styles.coachHeader}>
@@ -182,13 +188,19 @@ function CoachStep({
           </button>
         ) : null}
       </div>
-      <div className={styles.coachTitleArea}>{slot === 'title' ? <h2 className={styles.coachTitle}>{title}</h2> : null}</div>
+      <div className={styles.coachTitleArea}>
+        {slot === 'title' ? <h2 className={styles.coachTitle}>{title}</h2> : null}
+      </div>
       <div className={styles.coachTabs}>
         <span className={styles.tabSlot}>
-          {slot === 'tools' ? <img className={styles.tabSmall} src={moduleImage('assets/images/icon_tools.png')} alt="" /> : null}
+          {slot === 'tools' ? (
+            <img className={styles.tabSmall} src={moduleImage('assets/images/icon_tools.png')} alt="" />
+          ) : null}
         </span>
         <span className={styles.tabSlotBig}>
-          {slot === 'bulb' ? <img className={styles.tabBig} src={moduleImage('assets/images/icon_lightbulb.png')} alt="" /> : null}
+          {slot === 'bulb' ? (
+            <img className={styles.tabBig} src={moduleImage('assets/images/icon_lightbulb.png')} alt="" />
+          ) : null}
         </span>
         <span className={styles.tabSlot}>
           {slot === 'heart' ? (

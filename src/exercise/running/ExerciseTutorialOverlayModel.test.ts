@@ -50,7 +50,11 @@ describe('the coach marks', () => {
     ]);
     expect(logged[0]).toBe('exercise_tutorial_step_1');
     expect(logged.at(-1)).toBe('event_exercise_tutorial_step_6_next');
-    expect(screens.slice(-3)).toEqual(['END exercise_tutorial_step_6', 'START exercise_tutorial_step_7', 'END exercise_tutorial_step_6']);
+    expect(screens.slice(-3)).toEqual([
+      'END exercise_tutorial_step_6',
+      'START exercise_tutorial_step_7',
+      'END exercise_tutorial_step_6',
+    ]);
     expect(started()).toBe(1);
   });
 

@@ -44,12 +44,19 @@ function ExerciseSettingsView() {
     <BackHelper>
       <div className={styles.page} data-testid="exercise-settings">
         {error !== undefined ? (
-          <div className={styles.center}>{errorRetryLayout(error || undefined, () => void model.getDataFunction(), { button: 'raised' })}</div>
+          <div className={styles.center}>
+            {errorRetryLayout(error || undefined, () => void model.getDataFunction(), { button: 'raised' })}
+          </div>
         ) : null}
         {content && settings ? (
           <div className={styles.scroll}>
             <header className={styles.header}>
-              <button type="button" className={styles.close} aria-label="Close" onClick={() => navigateBack(model.context)}>
+              <button
+                type="button"
+                className={styles.close}
+                aria-label="Close"
+                onClick={() => navigateBack(model.context)}
+              >
                 <img src={moduleImage('assets/images/close_blue.png')} alt="" />
               </button>
               <h1 className={styles.title}>{settings.title}</h1>
@@ -65,7 +72,11 @@ function ExerciseSettingsView() {
               </div>
             </header>
             <ul className={styles.options}>
-              {buildSettingsOptionItem('assets/images/icon_edit_exercise.png', () => model.openHierarchyEdit(), 'Edit Exercise')}
+              {buildSettingsOptionItem(
+                'assets/images/icon_edit_exercise.png',
+                () => model.openHierarchyEdit(),
+                'Edit Exercise',
+              )}
               {buildSettingsOptionItem('assets/images/icon_tools.png', () => model.openExerciseLibrary(), 'ERP Tools')}
               {buildSettingsOptionItem('assets/images/icon_hierarchy.png', () => model.openHierarchy(), 'Hierarchy', {
                 showDivider: false,

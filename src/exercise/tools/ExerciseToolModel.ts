@@ -14,8 +14,16 @@ export class ExerciseToolModel {
       'assets/images/icon_microphone_color.png',
       'Record triggers you can listen to',
     ),
-    SCRIPT: new ExerciseToolModel('Script', 'assets/images/icon_script_color.png', 'Write sequences you can read aloud'),
-    IMAGE: new ExerciseToolModel('Image', 'assets/images/icon_image_color.png', 'File pictures to \u2028use as triggers'),
+    SCRIPT: new ExerciseToolModel(
+      'Script',
+      'assets/images/icon_script_color.png',
+      'Write sequences you can read aloud',
+    ),
+    IMAGE: new ExerciseToolModel(
+      'Image',
+      'assets/images/icon_image_color.png',
+      'File pictures to \u2028use as triggers',
+    ),
     VIDEO: new ExerciseToolModel('Video', 'assets/images/icon_video_color.png', 'Capture ERP supportive videos'),
     LINK: new ExerciseToolModel('Link', 'assets/images/icon_link_color.png', 'Add sites that trigger compulsions'),
   };

@@ -51,7 +51,12 @@ export function LightbulbButtonFloating({
   return (
     <>
       {shown ? (
-        <div className={styles.sheet} role="region" aria-label="Compulsion prevention tip" data-testid="lightbulb-sheet">
+        <div
+          className={styles.sheet}
+          role="region"
+          aria-label="Compulsion prevention tip"
+          data-testid="lightbulb-sheet"
+        >
           <p className={styles.sheetText}>{message}</p>
         </div>
       ) : null}
@@ -63,7 +68,10 @@ export function LightbulbButtonFloating({
         aria-expanded={shown}
         onClick={() => (shown ? closeSheet(true) : setShowMessage(true))}
       >
-        <img src={moduleImage(shown ? 'assets/images/close_blue_dark.png' : 'assets/images/icon_lightbulb.png')} alt="" />
+        <img
+          src={moduleImage(shown ? 'assets/images/close_blue_dark.png' : 'assets/images/icon_lightbulb.png')}
+          alt=""
+        />
       </button>
     </>
   );

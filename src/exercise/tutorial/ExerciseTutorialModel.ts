@@ -321,7 +321,8 @@ export class ExerciseTutorialModel extends Base {
     this.exiting = true;
     this.notifyListeners();
     await this.stopAudio();
-    if (this.platform === 'ios') (this.appBloc as ExerciseHostEvents).send({ event: HostEvents.NOTIFICATION_MEDIA_CLEAR });
+    if (this.platform === 'ios')
+      (this.appBloc as ExerciseHostEvents).send({ event: HostEvents.NOTIFICATION_MEDIA_CLEAR });
     this.setInteractionLock(true);
     navigateBack(this.context);
   }

@@ -29,7 +29,10 @@ export function TutorialMediaModeButtons({
   return (
     <div className={styles.modes} role="group" aria-label="Mode">
       <button type="button" className={styles.mode} aria-pressed={model.isRead} onClick={() => callback('READ')}>
-        <img src={moduleImage(model.isRead ? 'assets/images/icon_read_selected.png' : 'assets/images/icon_read.png')} alt="" />
+        <img
+          src={moduleImage(model.isRead ? 'assets/images/icon_read_selected.png' : 'assets/images/icon_read.png')}
+          alt=""
+        />
         Read
       </button>
       <button type="button" className={styles.mode} aria-pressed={model.isListen} onClick={() => callback('LISTEN')}>
@@ -124,7 +127,13 @@ export function ExerciseTutorialPage() {
           </div>
           <TutorialMediaModeButtons model={model} callback={(mode) => model.setMediaState(mode)} />
         </div>
-        <button type="button" className={styles.close} style={fade} aria-label="Close" onClick={() => void model.exit()}>
+        <button
+          type="button"
+          className={styles.close}
+          style={fade}
+          aria-label="Close"
+          onClick={() => void model.exit()}
+        >
           <img src={moduleImage('assets/images/close.png')} alt="" />
         </button>
         {model.exiting ? <div className={styles.exiting}>{loadingIndicator({ color: 0xff1c4a77 })}</div> : null}

@@ -12,14 +12,7 @@ import type { FilePicker } from '../../platform/FilePicker';
 import { objectUrls } from '../../platform/ObjectUrls';
 import type { PreferenceStore } from '../../platform/PreferenceStore';
 import { platformServices } from '../../platform/services';
-import {
-  checkPickedFile,
-  INVALID_FILE,
-  NO_FILE,
-  NO_UPLOAD_URL,
-  UPLOAD_FAILED,
-  type UploadKind,
-} from './uploadChecks';
+import { checkPickedFile, INVALID_FILE, NO_FILE, NO_UPLOAD_URL, UPLOAD_FAILED, type UploadKind } from './uploadChecks';
 
 export const VIDEO_INSTRUCTIONS_KEY = 'showVideoUploadInstructions';
 
@@ -42,10 +35,7 @@ export const appUploadServices: UploadServices = {
 
 /** What the overlay shows: nothing yet, a notice or refusal alert, the progress, or a failure with Retry. */
 export type UploadView =
-  | { kind: 'PICKING' }
-  | { kind: 'UPLOADING' }
-  | { kind: 'ERROR'; message: string }
-  | { kind: 'CLOSED' };
+  { kind: 'PICKING' } | { kind: 'UPLOADING' } | { kind: 'ERROR'; message: string } | { kind: 'CLOSED' };
 
 /** The dialogs the overlay shows over itself. */
 export interface UploadDialogs {
@@ -97,7 +87,9 @@ export class ExerciseUploadModel extends ChangeNotifier {
   }
 
   async addItem(): Promise<void> {
-    const picked = await this.services.picker().pick({ kinds: [this.kind === ExerciseMediaType.IMAGE ? 'image' : 'video'] });
+    const picked = await this.services
+      .picker()
+      .pick({ kinds: [this.kind === ExerciseMediaType.IMAGE ? 'image' : 'video'] });
     if (!this.mounted) return;
     if (!picked) {
       this.exit();
@@ -162,7 +154,9 @@ export class ExerciseUploadModel extends ChangeNotifier {
       }
     }
     const fields: Record<string, unknown> =
-      this.kind === ExerciseMediaType.IMAGE ? { asset_url: this.uploadedUrl, aspect_ratio: 1 } : { asset_url: this.uploadedUrl };
+      this.kind === ExerciseMediaType.IMAGE
+        ? { asset_url: this.uploadedUrl, aspect_ratio: 1 }
+        : { asset_url: this.uploadedUrl };
     try {
       const created = await this.services.createMedia(this.kind, this.exposureID, fields);
       // A record that was not made is a failure to show: the upload is kept, Retry makes the record only.

@@ -72,7 +72,10 @@ function UploadOverlayView() {
             </div>
           ) : (
             <div className={styles.error} role="alert">
-              {errorRetryLayout(view.message, () => void model.uploadFile(), { textColor: 0xffffffff, button: 'raised' })}
+              {errorRetryLayout(view.message, () => void model.uploadFile(), {
+                textColor: 0xffffffff,
+                button: 'raised',
+              })}
               <button type="button" className={styles.cancel} onClick={() => model.exit()}>
                 Cancel
               </button>
