@@ -123,7 +123,7 @@ export function ExerciseDisclaimerPage() {
     <div className={`${styles.page} ${styles.white}`} data-testid="exercise-disclaimer">
       <div className={styles.disclaimer}>
         <button type="button" className={styles.back} aria-label="Back" onClick={() => bloc.onBack()}>
-          <img src={moduleImage('assets/images/back_blue_dark.png')} alt="" />
+          <img src={moduleImage('assets/images/back_blue.png')} alt="" />
         </button>
         <h1>Self-guided ERP Disclaimer</h1>
         <p>
