@@ -157,10 +157,28 @@ test.describe('the media libraries of a running exercise', () => {
       await expect(frame.getByRole('button', { name: 'Select', exact: true })).toHaveCount(0);
       expect(await seriousViolations(page)).toEqual([]);
 
-      await frame.getByRole('button', { name: `Add ${kind.title}` }).click();
-      await expect(frame.getByRole('heading', { name: kind.createRoute })).toBeVisible();
-      const id = await createRecord(kind.record);
-      await frame.getByRole('button', { name: 'Back' }).click();
+      let id: number;
+      if (kind.type === 'IMAGE' || kind.type === 'VIDEO') {
+        // The upload overlay picks from the gallery, uploads and makes the record itself.
+        const next = (await double.slice<MediaState>('media')).next_id;
+        const chooser = page.waitForEvent('filechooser');
+        await frame.getByRole('button', { name: `Add ${kind.title}` }).click();
+        if (kind.type === 'VIDEO') await frame.getByRole('button', { name: 'I understand' }).click();
+        await (
+          await chooser
+        ).setFiles(
+          kind.type === 'IMAGE'
+            ? { name: 'stove.png', mimeType: 'image/png', buffer: Buffer.alloc(2048, 1) }
+            : { name: 'stove.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(4096, 1) },
+        );
+        await expect.poll(() => stack(page)).toEqual(['home', 'exercise', kind.route]);
+        id = next;
+      } else {
+        await frame.getByRole('button', { name: `Add ${kind.title}` }).click();
+        await expect(frame.getByRole('heading', { name: kind.createRoute })).toBeVisible();
+        id = await createRecord(kind.record);
+        await frame.getByRole('button', { name: 'Back' }).click();
+      }
       const row = frame.getByRole('button', { name: kind.row, exact: true });
       await expect(row).toBeVisible();
 
