@@ -272,3 +272,58 @@ test('the example player plays in the listen mode and shows its text in the read
   await player.getByRole('button', { name: 'Close' }).click();
   await expect.poll(() => moduleWindow(page).evaluate(() => window.__moduleTest!.stack())).toEqual(['home']);
 });
+
+test('the hierarchy onboarding completes once the four steps are done; a failing completion can be closed', async ({
+  page,
+}) => {
+  await seedExercise({ completed_hierarchy_onboarding: false });
+  await double.fault({
+    method: 'PUT',
+    path: '/v3/exercises/completed_hierarchy_onboarding',
+    status: 500,
+    body: { message: 'Could not finish the onboarding.' },
+    times: 2,
+  });
+  await start(page, { obsession: 'o', compulsion: ['c'], trigger: 't', exposure: 'e' }, 'PAGE_EXERCISE_HOME');
+  const frame = moduleFrame(page);
+  const onboarding = frame.getByTestId('hierarchy-get-started');
+  await expect(frame.getByText('Could not finish the onboarding.')).toBeVisible();
+  await frame.getByRole('button', { name: 'Retry' }).click();
+  await expect(frame.getByText('Could not finish the onboarding.')).toBeVisible();
+  // Closing the alert without Retry gives the page back, its close control usable.
+  await frame.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+  await expect(frame.getByTestId('get-started-overlay')).toHaveCount(0);
+  await expect(onboarding.getByRole('button', { name: 'Exposure Exercises, done' })).toBeDisabled();
+  expect(await requests('PUT', /completed_hierarchy_onboarding$/)).toHaveLength(2);
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_DATA', JSON.stringify({ EVENT_RESUME: '' })));
+  await expect(onboarding).toBeVisible();
+  await onboarding.getByRole('button', { name: 'Close' }).click();
+  await expect
+    .poll(async () => (await sent(page, 'CHANNEL_METHOD_NAVIGATION')).some((m) => m.navigation === 'NAVIGATION_CLOSE'))
+    .toBe(true);
+});
+
+test('the ERP Tools hub of an exposure’s settings: five tools, the tip under the light bulb, a library', async ({
+  page,
+}) => {
+  await start(page);
+  const frame = moduleFrame(page);
+  await openRoute(page, 'exercise_exercise_settings', { exposureID: EXPOSURE });
+  await frame.getByRole('button', { name: 'ERP Tools' }).click();
+  const hub = frame.getByTestId('erp-tools-hub');
+  await expect(hub.getByRole('heading', { name: 'ERP Tools' })).toBeVisible();
+  for (const name of ['Looptape', 'Script', 'Image', 'Video', 'Link']) {
+    await expect(hub.getByRole('button', { name: new RegExp(`^${name} `) })).toBeVisible();
+  }
+  await frame.getByRole('button', { name: 'Show tip' }).click();
+  await expect(frame.getByTestId('lightbulb-sheet')).toHaveText(
+    'Notice the urge, name it, and let it be there without acting on it.',
+  );
+  expect(await seriousViolations(page)).toEqual([]);
+  await frame.getByRole('button', { name: 'Close tip' }).click();
+  await hub.getByRole('button', { name: /^Script / }).click();
+  await expect
+    .poll(() => moduleWindow(page).evaluate(() => window.__moduleTest!.stack()))
+    .toEqual(['home', 'exercise_exercise_settings', 'exercise_tools', 'exercise_script_library']);
+});

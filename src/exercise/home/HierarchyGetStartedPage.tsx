@@ -33,6 +33,10 @@ export function HierarchyGetStartedPage() {
   const mounted = useRef(true);
   const doneRef = useRef(done);
   const sending = useRef(false);
+  /** The user closed the failure without Retry: no completion is sent again by itself while the page lives. */
+  const declined = useRef(false);
+  /** While the failure alert is up, its own buttons decide; closing it must not send a request by itself. */
+  const alertOpen = useRef(false);
 
   const complete = useCallback(async (): Promise<void> => {
     if (sending.current) return;
@@ -50,14 +54,19 @@ export function HierarchyGetStartedPage() {
     const navigator = entryNavigator(bloc.context);
     if (!mounted.current || !navigator) return;
     let retried = false;
+    alertOpen.current = true;
     await alertError(navigator, response.error?.message ?? '', () => {
       retried = true;
       navigator.pop(true);
     });
+    alertOpen.current = false;
     if (!mounted.current) return;
     // Closing without Retry leaves the page usable: the close control must not stay covered.
     if (retried) void complete();
-    else setCompleting(false);
+    else {
+      declined.current = true;
+      setCompleting(false);
+    }
   }, [bloc]);
 
   const updateProgress = useCallback((): void => {
@@ -65,7 +74,7 @@ export function HierarchyGetStartedPage() {
     const next = stepsDone(preferences, doneRef.current);
     doneRef.current = next;
     setDone(next);
-    if (next[3]) void complete();
+    if (next[3] && !declined.current && !alertOpen.current) void complete();
   }, [complete]);
 
   useEffect(() => {
