@@ -71,6 +71,11 @@ function person(page: Page) {
       await frame.getByRole('button', { name: 'Next' }).click();
       await expect(frame.getByTestId('exercise-clock')).toBeVisible();
     },
+    async openHome(): Promise<void> {
+      await openHarness(page);
+      await page.evaluate(() => window.harness!.config({ accessToken: 'e2e-media-token' }));
+      await expect(frame.getByTestId('placeholder-route')).toHaveText('home');
+    },
     async open(routeName: string, exposureID: string): Promise<void> {
       await moduleWindow(page).evaluate(([name, id]) => void window.__moduleTest!.open(name, { exposureID: id }), [
         routeName,
@@ -297,5 +302,35 @@ test.describe('the media libraries of a running exercise', () => {
     expect(puts.map((r) => r.body)).toEqual([
       JSON.stringify({ exposure_id: TAPE_EXPOSURE, selected_tool_ids: [505], unselected_tool_ids: [515, 504, 503] }),
     ]);
+  });
+
+  test('videos: the processing banner, the processing notice with a reload, an invalid video stays still', async ({
+    page,
+  }) => {
+    const user = person(page);
+    const { frame } = user;
+    await user.openHome();
+    await user.open('exercise_video_library', EXPOSURE);
+    const banner = frame.getByTestId('upload-banner');
+    await expect(banner).toHaveAttribute('aria-hidden', 'false');
+    await expect(banner).toHaveText(
+      'It may take a few minutes to process this video. Please check back later to view it.',
+    );
+    expect(await seriousViolations(page)).toEqual([]);
+    const loads = async () => (await requests('GET', /\/v3\/exercises\/tools\/all$/)).length;
+    const before = await loads();
+    await frame.getByRole('button', { name: /, processing$/ }).click();
+    await expect(frame.getByText('Video is still processing…')).toBeVisible();
+    await frame.getByRole('button', { name: 'OK' }).click();
+    await expect(frame.getByText('Video is still processing…')).toHaveCount(0);
+    await expect.poll(loads).toBeGreaterThan(before);
+    await frame.getByRole('button', { name: /, not playable$/ }).click();
+    await page.waitForTimeout(300);
+    expect(await stack(page)).toEqual(['home', 'exercise_video_library']);
+    await frame
+      .getByRole('button', { name: /^Video of \w+ \d{2}, \d{4}$/ })
+      .first()
+      .click();
+    await expect(frame.getByRole('heading', { name: 'exercise_video_detail' })).toBeVisible();
   });
 });

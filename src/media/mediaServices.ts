@@ -5,7 +5,9 @@ import { exerciseOperations } from '../api/operations/exerciseOperations';
 import type { LooptapeModel } from '../api/models/ExerciseMediaModels';
 import { ExerciseMediaType } from '../api/operations/ExerciseMediaType';
 import { navigateBack } from '../navigation/back/backNavigation';
-import type { NavigationContext } from '../navigation/NavigationContext';
+import { ownRouteName, type NavigationContext } from '../navigation/NavigationContext';
+import { navigationManager } from '../navigation/observers/NavigationManager';
+import type { LooptapePlayerHost } from '../kit/audio/LooptapePlayerPageModel';
 import { RouteController } from '../navigation/routes/RouteController';
 import type { EntryNavigator } from '../kit/EntryNavigator';
 import { FlushbarHelperProvider } from '../kit/toast/FlushbarHelperProvider';
@@ -102,4 +104,22 @@ export function messageOf(response: StatusResponse): string {
 export function showErrorToast(context: NavigationContext | undefined, message: string): void {
   const navigator = entryNavigator(context);
   if (navigator) void FlushbarHelperProvider.createError(message).show(navigator);
+}
+
+/** What the stand-alone loop tape player's model needs of its page, made from the page's context. */
+export function looptapePlayerHost(context: NavigationContext | undefined): LooptapePlayerHost {
+  const events = new MediaHostEvents(context);
+  return {
+    platform: context?.router?.platform ?? 'android',
+    navigator: () => entryNavigator(context),
+    navigateBack: () => navigateBack(context),
+    sendModuleEvent: (event) => events.send(event),
+    screenEvents: events,
+    listenRouteResume: (onResume) => {
+      const subscription = navigationManager().getCurrentRouteName.subscribe((name) => {
+        if (name === ownRouteName(context)) onResume();
+      });
+      return () => subscription.unsubscribe();
+    },
+  };
 }

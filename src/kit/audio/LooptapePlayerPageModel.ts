@@ -204,8 +204,8 @@ export class LooptapePlayerPageModel extends Base implements LooptapeAudioContro
     this.notifyListeners();
   }
 
-  /** Answers false: the page handles back itself. */
-  backEventFunction(): boolean {
+  /** Answers false: the page handles back itself. Bound, so a page hands it to its back handler as is. */
+  readonly backEventFunction = (): boolean => {
     if (this.showLightbulb) {
       this.host.navigator()?.pop();
       this.showLightbulb = false;
@@ -213,7 +213,7 @@ export class LooptapePlayerPageModel extends Base implements LooptapeAudioContro
     }
     void this.exit();
     return false;
-  }
+  };
 
   async exit(): Promise<void> {
     if (this.exiting) return;
