@@ -321,7 +321,7 @@ test.describe('the media libraries of a running exercise', () => {
     const before = await loads();
     await frame.getByRole('button', { name: /, processing$/ }).click();
     await expect(frame.getByText('Video is still processing…')).toBeVisible();
-    await frame.getByRole('button', { name: 'OK' }).click();
+    await frame.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
     await expect(frame.getByText('Video is still processing…')).toHaveCount(0);
     await expect.poll(loads).toBeGreaterThan(before);
     await frame.getByRole('button', { name: /, not playable$/ }).click();
