@@ -218,8 +218,18 @@ test.describe('the media libraries of a running exercise', () => {
     // Attached tapes show a ticked mark outside selecting mode.
     await expect(first.locator('[data-ticked="true"]')).toHaveCount(1);
 
+    // The page slides in when it opens: drag only once the row stands still.
+    const stableBox = async (row: typeof first) => {
+      let box = await row.boundingBox();
+      for (;;) {
+        await page.waitForTimeout(100);
+        const next = await row.boundingBox();
+        if (box && next && box.x === next.x && box.y === next.y) return next;
+        box = next;
+      }
+    };
     const slide = async (row: typeof first) => {
-      const box = (await row.boundingBox())!;
+      const box = await stableBox(row);
       await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
       await page.mouse.down();
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
