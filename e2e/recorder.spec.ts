@@ -151,7 +151,7 @@ test.describe('the loop tape recorder', () => {
     const player = rec.frame.getByTestId('looptape-player');
     await expect(player.getByTestId('looptape-title')).toHaveText('My worry');
     await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
-    const slider = player.getByRole('slider', { name: 'Position' });
+    const slider = player.getByRole('slider', { name: 'Looptape position' });
     await expect(slider).toBeEnabled();
     const values: number[] = [];
     for (let i = 0; i < 20; i++) {

@@ -10,7 +10,7 @@ import { useNavigationContext } from '../../navigation/stack/RouterScope';
 import { moduleImage } from '../mediaAssets';
 import { showRenameLooptapeDialog } from '../recorder/RenameLooptapeDialog';
 import { useOwnedModel } from '../useOwnedModel';
-import { LooptapeControls, LooptapeSlider } from './LooptapeControls';
+import { LooptapeControls, LooptapeSlider } from '../../kit/audio/LooptapeControls';
 import { usePlayerLifecycle } from './usePlayerLifecycle';
 import { FadedAddingOverlay } from '../components/AddToExerciseOverlay';
 import { LibraryNetworkLoadingOverlay } from '../components/LibraryComponents';
@@ -81,8 +81,10 @@ export function LooptapePlayerPage({ model }: { model: LooptapePlayerPageModel }
           </span>
           <img src={moduleImage('assets/images/icon_pen.png')} alt="" />
         </button>
-        <LooptapeSlider model={model} />
-        <LooptapeControls model={model} />
+        <div className={styles.transport}>
+          <LooptapeSlider model={model} />
+          <LooptapeControls model={model} variant="player" />
+        </div>
       </div>
       <div className={styles.bottomBar}>{buildLooptapePlayerBottomBar(model)}</div>
       <LightbulbButtonFloating onChanged={(shown) => model.setShowLightbulb(shown)} hasBottomBar />
