@@ -8,7 +8,7 @@ import { FadedAddingOverlay } from '../components/AddToExerciseOverlay';
 import { LibraryEditBottomBar } from '../components/LibraryComponents';
 import { moduleImage } from '../mediaAssets';
 import { useMediaDetail } from './useMediaDetail';
-import { LightbulbButtonFloating } from '../components/LightbulbButtonFloating';
+import { LightbulbButtonFloating } from '../../kit/lightbulb/LightbulbButtonFloating';
 import styles from './detailPages.module.css';
 import '../pages.tokens.css';
 
@@ -88,7 +88,10 @@ export function ImageViewerExercisePage({ item, exposureID }: { item: ImageModel
         {model.isLoading && model.errorMessage === undefined ? (
           <div className={styles.imageSpinner}>{cupertinoLoadingIndicator()}</div>
         ) : null}
-        <LightbulbButtonFloating onChanged={(shown) => model.setShowLightbulb(shown)} hasBottomBar={false} />
+        <LightbulbButtonFloating
+          navigator={model.context?.router?.navigator}
+          callback={(shown) => model.setShowLightbulb(shown)}
+        />
         <FadedAddingOverlay
           present={model.showAddOverlay}
           opaque={model.isAddingToExercise}

@@ -8,7 +8,7 @@ import { FadedAddingOverlay } from '../components/AddToExerciseOverlay';
 import { LinkPreview } from '../components/LinkPreview';
 import { useMediaDetail } from './useMediaDetail';
 import { LibraryEditBottomBar, LibraryNetworkLoadingOverlay } from '../components/LibraryComponents';
-import { LightbulbButtonFloating } from '../components/LightbulbButtonFloating';
+import { LightbulbButtonFloating } from '../../kit/lightbulb/LightbulbButtonFloating';
 import styles from './detailPages.module.css';
 import '../pages.tokens.css';
 
@@ -47,7 +47,11 @@ export function LinkViewerPage({ item, exposureID }: { item: LinkModel; exposure
           />
         ) : null}
         {model.isNetworkLoading ? <LibraryNetworkLoadingOverlay /> : null}
-        <LightbulbButtonFloating onChanged={(shown) => model.setShowLightbulb(shown)} hasBottomBar={true} />
+        <LightbulbButtonFloating
+          navigator={model.context?.router?.navigator}
+          callback={(shown) => model.setShowLightbulb(shown)}
+          bottomBar
+        />
         <FadedAddingOverlay
           present={model.showAddOverlay}
           opaque={model.isAddingToExercise}

@@ -7,7 +7,7 @@ import { moduleImage } from '../mediaAssets';
 import { FadedAddingOverlay } from '../components/AddToExerciseOverlay';
 import { useMediaDetail } from './useMediaDetail';
 import { LibraryEditBottomBar, LibraryNetworkLoadingOverlay } from '../components/LibraryComponents';
-import { LightbulbButtonFloating } from '../components/LightbulbButtonFloating';
+import { LightbulbButtonFloating } from '../../kit/lightbulb/LightbulbButtonFloating';
 import styles from './detailPages.module.css';
 import '../pages.tokens.css';
 
@@ -66,7 +66,11 @@ export function ScriptViewerPage({ exposureID, item }: { exposureID?: string; it
           />
         ) : null}
         {model.isNetworkLoading ? <LibraryNetworkLoadingOverlay /> : null}
-        <LightbulbButtonFloating onChanged={(shown) => model.setShowLightbulb(shown)} hasBottomBar={true} />
+        <LightbulbButtonFloating
+          navigator={model.context?.router?.navigator}
+          callback={(shown) => model.setShowLightbulb(shown)}
+          bottomBar
+        />
         <FadedAddingOverlay
           present={model.showAddOverlay}
           opaque={model.isAddingToExercise}

@@ -11,6 +11,7 @@ import type {
 } from '../../api/models/ExerciseMediaModels';
 import { VideoStatus } from '../../api/models/ExerciseMediaModels';
 import { errorRetryLayout } from '../../kit/errorRetryLayout';
+import { LightbulbButtonFloating } from '../../kit/lightbulb/LightbulbButtonFloating';
 import { BackHelper } from '../../navigation/back/BackHelper';
 import { useNavigationContext } from '../../navigation/stack/RouterScope';
 import { AddToExerciseOverlay, FadedAddingOverlay } from '../components/AddToExerciseOverlay';
@@ -131,6 +132,13 @@ function LibraryFrame({
     <BackHelper backEventFunction={model.backEventFunction}>
       <div className={styles.root}>
         {page}
+        {model.loading ? null : (
+          <LightbulbButtonFloating
+            navigator={model.context?.router?.navigator}
+            callback={(shown) => model.setShowLightbulb(shown)}
+            bottomBar
+          />
+        )}
         {model.networkLoading ? <LibraryNetworkLoadingOverlay /> : null}
         {model.kind.fadedOverlay ? (
           <FadedAddingOverlay

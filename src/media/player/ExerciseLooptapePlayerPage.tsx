@@ -18,7 +18,7 @@ import { showRenameLooptapeDialog } from '../recorder/RenameLooptapeDialog';
 import { LibraryEditBottomBar } from '../components/LibraryComponents';
 import { LooptapePlayerImage } from '../components/LooptapePlayerImage';
 import { runningExerciseManager } from '../mediaServices';
-import { LightbulbButtonFloating } from '../components/LightbulbButtonFloating';
+import { LightbulbButtonFloating } from '../../kit/lightbulb/LightbulbButtonFloating';
 import styles from './player.module.css';
 import '../pages.tokens.css';
 
@@ -136,8 +136,9 @@ export function ExerciseLooptapePlayerPage() {
           <LibraryEditBottomBar removeMode onAdd={() => {}} onRemove={removeItemFromExercise} onDelete={deleteItem} />
         ) : null}
         <LightbulbButtonFloating
-          hasBottomBar
-          onChanged={(shown) => {
+          navigator={context.router?.navigator}
+          bottomBar
+          callback={(shown) => {
             log('event_exercise_lightbulb');
             setShowLightbulb(shown);
           }}

@@ -16,7 +16,7 @@ import { FadedAddingOverlay } from '../components/AddToExerciseOverlay';
 import { LibraryNetworkLoadingOverlay } from '../components/LibraryComponents';
 import { buildLooptapePlayerBottomBar } from '../components/LooptapePlayerBottomBar';
 import { LooptapePlayerImage } from '../components/LooptapePlayerImage';
-import { LightbulbButtonFloating } from '../components/LightbulbButtonFloating';
+import { LightbulbButtonFloating } from '../../kit/lightbulb/LightbulbButtonFloating';
 import styles from './player.module.css';
 import '../pages.tokens.css';
 
@@ -87,7 +87,11 @@ export function LooptapePlayerPage({ model }: { model: LooptapePlayerPageModel }
         </div>
       </div>
       <div className={styles.bottomBar}>{buildLooptapePlayerBottomBar(model)}</div>
-      <LightbulbButtonFloating onChanged={(shown) => model.setShowLightbulb(shown)} hasBottomBar />
+      <LightbulbButtonFloating
+        navigator={context.router?.navigator}
+        callback={(shown) => model.setShowLightbulb(shown)}
+        bottomBar
+      />
       {model.loadState === 'LOADING' ? <LibraryNetworkLoadingOverlay /> : null}
       {model.networkLoading ? <LibraryNetworkLoadingOverlay /> : null}
       <FadedAddingOverlay

@@ -9,6 +9,7 @@ import type {
   ScriptModel,
   VideoModel,
 } from '../../api/models/ExerciseMediaModels';
+import { LightbulbButtonFloating } from '../../kit/lightbulb/LightbulbButtonFloating';
 import { BackHelper } from '../../navigation/back/BackHelper';
 import { useNavigationContext } from '../../navigation/stack/RouterScope';
 import type { NavigationContext } from '../../navigation/NavigationContext';
@@ -56,6 +57,11 @@ function SelectFrame({ model, list }: { model: AnySelect; list: () => ReactNode 
           </main>
           {model.showBottomBar ? <LibraryAddBottomBar text={model.kind.addText} onTap={() => model.addItem()} /> : null}
         </div>
+        <LightbulbButtonFloating
+          navigator={model.context?.router?.navigator}
+          callback={(shown) => model.setShowLightbulb(shown)}
+          bottomBar
+        />
         {model.showsSpinner ? <LibraryNetworkLoadingOverlay /> : null}
       </div>
     </BackHelper>
