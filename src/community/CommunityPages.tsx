@@ -1,5 +1,7 @@
 import { Placeholder } from '../navigation/routes/Placeholder';
 
+export { ReportPageWrapper } from './report/ReportPage';
+
 // Stand-ins for the community pages until the feed and posts land; loaded lazily by the route table.
 
 export function PostThreadPage({ postId, replyId }: { postId?: number; replyId?: number }) {
@@ -15,10 +17,6 @@ export function PostCreatePageWrapper({
   subtypeModel?: unknown;
 }) {
   return <Placeholder component="PostCreatePageWrapper" args={{ userProfileModel, subtypeModel }} />;
-}
-
-export function ReportPageWrapper({ reportType, postId }: { reportType?: string; postId?: number }) {
-  return <Placeholder component="ReportPageWrapper" args={{ reportType, postId }} />;
 }
 
 /** `bloc` is the post list that opened the menu; both arrive as live objects. */
