@@ -1,22 +1,12 @@
 import { Placeholder } from '../navigation/routes/Placeholder';
 
+export { PostCreatePageWrapper } from './create/PostCreatePage';
 export { ReportPageWrapper } from './report/ReportPage';
 
 // Stand-ins for the community pages until the feed and posts land; loaded lazily by the route table.
 
 export function PostThreadPage({ postId, replyId }: { postId?: number; replyId?: number }) {
   return <Placeholder component="PostThreadPage" args={{ postId, replyId }} />;
-}
-
-/** Popped with the created post's id. */
-export function PostCreatePageWrapper({
-  userProfileModel,
-  subtypeModel,
-}: {
-  userProfileModel?: unknown;
-  subtypeModel?: unknown;
-}) {
-  return <Placeholder component="PostCreatePageWrapper" args={{ userProfileModel, subtypeModel }} />;
 }
 
 /** `bloc` is the post list that opened the menu; both arrive as live objects. */
