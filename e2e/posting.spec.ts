@@ -70,3 +70,180 @@ test('a message report named by the host goes to the group chat report', async (
   const sent = await requests('POST', '/v1/group_chat/report');
   expect(sent.map((s) => s.body)).toEqual([`{"message_id":${messageId},"category":"reassurance","comment":"x"}`]);
 });
+
+const PNG_1x1 = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function openFeed(page: Page) {
+  await openHarness(page);
+  await page.evaluate(() => window.harness!.config());
+  await expect(moduleFrame(page).getByTestId('feed-page')).toBeVisible();
+}
+
+/** What a person does on the post creation screen. */
+function creation(page: Page) {
+  const frame = moduleFrame(page);
+  const screen = frame.getByTestId('post-create');
+  const share = screen.getByRole('button', { name: 'Share' });
+  return {
+    frame,
+    screen,
+    share,
+    text: screen.getByRole('textbox', { name: 'Post text' }),
+    async open() {
+      await frame.getByRole('button', { name: 'Create a post' }).click();
+      await expect(screen).toBeVisible();
+      await expect(screen.getByTestId('post-create-header')).toHaveText('Share with the community');
+    },
+    /** Ticks the four pledges and confirms; the subtype sheet follows. */
+    async takePledge() {
+      const sheet = frame.getByTestId('reassurance-prompt');
+      await expect(sheet).toBeVisible();
+      const gotIt = sheet.getByRole('button', { name: 'GOT IT' });
+      const boxes = sheet.getByRole('checkbox');
+      await expect(boxes).toHaveCount(4);
+      for (let i = 0; i < 4; i++) {
+        await expect(gotIt).toBeDisabled();
+        await boxes.nth(i).check();
+      }
+      await expect(gotIt).toBeEnabled();
+      await gotIt.click();
+    },
+    async tagAndShare(...titles: string[]) {
+      const sheet = frame.getByTestId('subtype-prompt');
+      await expect(sheet).toBeVisible();
+      for (const title of titles) await sheet.getByRole('button', { name: title }).click();
+      await sheet.getByRole('button', { name: 'Share' }).click();
+    },
+  };
+}
+
+async function createdPosts(): Promise<Array<Record<string, unknown>>> {
+  return (await requests('POST', '/v1/posts')).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+}
+
+test('a text post through the pledge and the subtype sheet; the new post comes first in the feed', async ({ page }) => {
+  await openFeed(page);
+  const c = creation(page);
+  await c.open();
+  await expect(c.share).toBeDisabled();
+  await c.text.fill('Small win today.');
+  await expect(c.share).toBeEnabled();
+  await c.screen.getByRole('checkbox', { name: /Trigger warning/ }).check();
+  await expectAccessible(page);
+  await c.share.click();
+  // Dismissed: nothing goes out and the pledge is due again.
+  await expect(c.frame.getByTestId('reassurance-prompt')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await c.frame.getByTestId('bottom-sheet-barrier').click({ position: { x: 10, y: 10 } });
+  await expect(c.frame.getByTestId('reassurance-prompt')).toHaveCount(0);
+  expect(await createdPosts()).toEqual([]);
+  await c.share.click();
+  await c.takePledge();
+  await expectAccessible(page);
+  await c.tagAndShare('Contamination OCD');
+  await expect(c.frame.getByText('Success! Your feed has been updated.')).toBeVisible();
+  const sent = await requests('POST', '/v1/posts');
+  expect(sent.map((r) => r.body)).toEqual([
+    '{"type":"text","accepted_reassurance_pledge":true,"trigger_warning":true,"topic_ids":["3"],"body":"Small win today."}',
+  ]);
+  await expect(c.screen).toHaveCount(0);
+  const first = c.frame.locator('article[data-testid="feed-post"]:not([aria-busy])').first();
+  await expect(first).toContainText('Small win today.');
+});
+
+test('a failed post shows its message with Retry and keeps the text', async ({ page }) => {
+  await openFeed(page);
+  const c = creation(page);
+  await c.open();
+  await c.text.fill('Keep me');
+  await double.fault({ method: 'POST', path: '/v1/posts', status: 503, body: { message: 'Posting is resting' }, times: 1 });
+  await c.share.click();
+  await c.takePledge();
+  await c.tagAndShare();
+  await expect(c.frame.getByText('Posting is resting')).toBeVisible();
+  await c.frame.getByRole('button', { name: 'Retry' }).click();
+  await expect(c.text).toHaveValue('Keep me');
+  await c.share.click();
+  await expect(c.frame.getByText('Success! Your feed has been updated.')).toBeVisible();
+});
+
+test('a picture post through the upload stand-in', async ({ page }) => {
+  await openFeed(page);
+  const c = creation(page);
+  await c.open();
+  const chooser = page.waitForEvent('filechooser');
+  await c.screen.getByRole('button', { name: 'Add a picture' }).click();
+  await (await chooser).setFiles({ name: 'view.png', mimeType: 'image/png', buffer: PNG_1x1 });
+  await expect(c.screen.getByRole('img', { name: 'Attached picture' })).toBeVisible();
+  await expect(c.share).toBeEnabled();
+  await c.share.click();
+  await c.takePledge();
+  await c.tagAndShare();
+  await expect(c.frame.getByText('Success! Your feed has been updated.')).toBeVisible();
+  const [upload] = await requests('POST', '/image-service/v1_1/double-cloud/image/upload');
+  expect(upload.headers).not.toHaveProperty('authorization');
+  const [post] = await createdPosts();
+  expect(post).toMatchObject({
+    type: 'image_v1',
+    trigger_warning: false,
+    body: '',
+    post_type_data: { url: expect.stringMatching(/\/media\/image-service\//), link: '', aspect_ratio: 1 },
+  });
+  expect(Object.keys(post.post_type_data as object)).toEqual(['url', 'link', 'image_public_id', 'aspect_ratio']);
+});
+
+test('a typed link: the waiting card, the preview, a link post', async ({ page }) => {
+  await openFeed(page);
+  const c = creation(page);
+  await c.open();
+  await double.fault({ method: 'GET', path: '/link_metadata', delayMs: 1500, times: 1 });
+  await c.text.fill('Worth reading https://example.org/erp-basics');
+  await expect(c.frame.getByText('Generating link preview...')).toBeVisible();
+  await expect(c.share).toBeDisabled();
+  const card = c.frame.getByTestId('link-preview-card');
+  await expect(card).toContainText('Example.org');
+  await expect(card).toContainText('Erp Basics');
+  await expect(c.share).toBeEnabled();
+  await expectAccessible(page);
+  await c.share.click();
+  await c.takePledge();
+  await c.tagAndShare();
+  await expect(c.frame.getByText('Success! Your feed has been updated.')).toBeVisible();
+  const [post] = await createdPosts();
+  expect(post).toMatchObject({ type: 'link', body: 'Worth reading https://example.org/erp-basics' });
+  expect(Object.keys(post.post_type_data as object)).toEqual([
+    'url',
+    'title',
+    'description',
+    'favicon_url',
+    'aspect_ratio',
+    'image_url',
+  ]);
+  expect((post.post_type_data as Record<string, unknown>).url).toBe('https://example.org/erp-basics');
+});
+
+test('a GIF post from the GIF service stand-in', async ({ page }) => {
+  await openFeed(page);
+  const c = creation(page);
+  await c.open();
+  await c.screen.getByRole('button', { name: 'Add a GIF' }).click();
+  const picker = c.frame.getByTestId('gif-picker');
+  await expect(picker.getByRole('button').first()).toBeVisible();
+  await picker.getByRole('searchbox', { name: 'Search GIFs' }).fill('deep breath');
+  await expect(picker.getByRole('button', { name: 'Deep breath' })).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'High five' })).toHaveCount(0);
+  await picker.getByRole('button', { name: 'Deep breath' }).click();
+  await expect(c.screen.getByRole('img', { name: 'Attached picture' })).toBeVisible();
+  await c.share.click();
+  await c.takePledge();
+  await c.tagAndShare();
+  await expect(c.frame.getByText('Success! Your feed has been updated.')).toBeVisible();
+  const [post] = await createdPosts();
+  expect(post).toMatchObject({
+    type: 'image_v1',
+    post_type_data: { url: expect.stringMatching(/gif-deep-breath\/downsized\.gif/), aspect_ratio: 480 / 360 },
+  });
+});
