@@ -27,10 +27,10 @@ export interface ModuleSettings {
   gifApiKey: string;
   /** Where the realtime SDK connects; empty: the service's own hosts. */
   realtimeOrigin: string;
-  /** The service's public web site, without a slash at the end; the community shortcuts and the group guidelines append paths. */
-  publicSiteUrl: string;
   /** The videos page of the service's channel on a public video site. */
   videoChannelUrl: string;
+  /** The service's public web site, without a slash at the end: the group guidelines' article, the community shortcuts. */
+  publicSiteUrl: string;
   /** Where the outside image service delivers pictures, without a slash at the end (the group icon). */
   imageDeliveryUrl: string;
 }
