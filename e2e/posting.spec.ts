@@ -43,7 +43,13 @@ test('a host-opened report: a reason, a comment, the refusal with Retry, then th
   await expect(r.reason("It's Spam")).toHaveAttribute('aria-pressed', 'true');
   await expectAccessible(page);
 
-  await double.fault({ method: 'POST', path: '/v1/posts/103/flag', status: 503, body: { message: 'Moderation is resting' }, times: 1 });
+  await double.fault({
+    method: 'POST',
+    path: '/v1/posts/103/flag',
+    status: 503,
+    body: { message: 'Moderation is resting' },
+    times: 1,
+  });
   await r.submit.click();
   await expect(r.frame.getByText('Moderation is resting')).toBeVisible();
   await r.frame.getByRole('button', { name: 'Retry' }).click();
@@ -159,7 +165,13 @@ test('a failed post shows its message with Retry and keeps the text', async ({ p
   const c = creation(page);
   await c.open();
   await c.text.fill('Keep me');
-  await double.fault({ method: 'POST', path: '/v1/posts', status: 503, body: { message: 'Posting is resting' }, times: 1 });
+  await double.fault({
+    method: 'POST',
+    path: '/v1/posts',
+    status: 503,
+    body: { message: 'Posting is resting' },
+    times: 1,
+  });
   await c.share.click();
   await c.takePledge();
   await c.tagAndShare();

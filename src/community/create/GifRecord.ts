@@ -36,7 +36,8 @@ export function gifPreviewUrl(gif: GifRecord): string | undefined {
 }
 
 function readSize(value: unknown): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   if (!Number.isFinite(number)) throw new FormatError(`Not a GIF size: ${String(value)}`);
   return number;
 }

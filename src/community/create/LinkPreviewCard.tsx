@@ -61,7 +61,11 @@ export function LinkPreviewCard({ cardModel, onClose }: { cardModel: LinkCardMod
 /** Shown while the preview is being made. */
 export function LinkLoadingCard({ onClose }: { onClose: () => void }) {
   return (
-    <section className={`${styles.card} ${styles.loadingRow}`} aria-label="Link preview" data-testid="link-loading-card">
+    <section
+      className={`${styles.card} ${styles.loadingRow}`}
+      aria-label="Link preview"
+      data-testid="link-loading-card"
+    >
       <span className={styles.loadingIndicator}>{loadingIndicator({ size: 20, width: 3 })}</span>
       <p className={styles.loadingText}>Generating link preview...</p>
       <CloseControl onClose={onClose} />

@@ -42,7 +42,10 @@ function later<T>() {
 
 function fixture({
   launch = LAUNCH as Record<string, unknown>,
-  topics = [{ topic_id: '3', topic_title: 'Harm' }, { topic_id: '9', topic_title: 'Health' }],
+  topics = [
+    { topic_id: '3', topic_title: 'Harm' },
+    { topic_id: '9', topic_title: 'Health' },
+  ],
   profile,
   subtypeModel,
   pledge = [true] as unknown[],
@@ -61,19 +64,26 @@ function fixture({
   const ports = {
     getPostLaunch: vi.fn(async () => new DataResponse(launch)),
     getCreatePostSubtypes: vi.fn(async () => new DataResponse({ my_topics: topics })),
-    getLinkMetadata: vi.fn((url: string) => links.get(url) ?? Promise.resolve(new DataResponse({ url, title: 'T', image_url: 'https://i.test/p.png' }))),
+    getLinkMetadata: vi.fn(
+      (url: string) =>
+        links.get(url) ?? Promise.resolve(new DataResponse({ url, title: 'T', image_url: 'https://i.test/p.png' })),
+    ),
     createTextPost: vi.fn(async () => created(501)),
     createLinkPost: vi.fn(async () => created(502)),
     createGifPost: vi.fn(async () => created(503)),
     createImagePost: vi.fn(async () => created(504)),
-    uploadImage: vi.fn(async (_f: Blob, _t: unknown, progress: (s: number, t: number) => void) => {
-      progress(5, 10);
-      return new DataResponse({ secure_url: 'https://img.test/p.jpg', public_id: 'posts/p', width: 300, height: 0 });
-    }),
+    uploadImage: vi.fn(
+      async (_f: Blob, _t: unknown, progress: (s: number, t: number) => void): Promise<StatusResponse> => {
+        progress(5, 10);
+        return new DataResponse({ secure_url: 'https://img.test/p.jpg', public_id: 'posts/p', width: 300, height: 0 });
+      },
+    ),
     pickImage: vi.fn(async () => new Blob(['png'], { type: 'image/png' })),
     selectGif: vi.fn(async () => GIF),
     showReassurancePrompt: vi.fn(async () => pledge.shift()),
-    showSubtypePrompt: vi.fn(async (_c: unknown, rows: CheckboxListTileModel[]) => (subtypeAnswers.shift() ?? ((r) => r))(rows)),
+    showSubtypePrompt: vi.fn(async (_c: unknown, rows: CheckboxListTileModel[]) =>
+      (subtypeAnswers.shift() ?? ((r) => r))(rows),
+    ),
     preferences: () => prefs,
   } satisfies PostCreatePorts;
   const model = new PostCreateModel(t.context, ports, { subtypeModel });
@@ -119,9 +129,17 @@ describe('the post type', () => {
   it.each([
     ['a picture', { imagePath: 'blob:x' }, 'IMAGE'],
     ['a GIF', { gif: GIF }, 'GIF'],
-    ['a card with title and picture', { linkCardModel: new LinkCardModel({ title: 'T', imageUrl: 'https://i/p.png' }) }, 'LINK'],
+    [
+      'a card with title and picture',
+      { linkCardModel: new LinkCardModel({ title: 'T', imageUrl: 'https://i/p.png' }) },
+      'LINK',
+    ],
     ['a card without a picture', { linkCardModel: new LinkCardModel({ title: 'T', url: 'https://a.test' }) }, 'TEXT'],
-    ['a card with an empty picture address', { linkCardModel: new LinkCardModel({ title: 'T', imageUrl: '' }) }, 'TEXT'],
+    [
+      'a card with an empty picture address',
+      { linkCardModel: new LinkCardModel({ title: 'T', imageUrl: '' }) },
+      'TEXT',
+    ],
     ['nothing', {}, 'TEXT'],
   ])('%s gives %s', (_name, fields, postType) => {
     const { model } = fixture();
@@ -202,7 +220,9 @@ describe('the posting sequence', () => {
     expect(model.showLinkCard).toBe(true);
     await model.sharePost();
     expect(f.ports.createLinkPost).not.toHaveBeenCalled();
-    expect(f.ports.createTextPost).toHaveBeenCalledWith(expect.objectContaining({ body: 'see https://example.org/erp' }));
+    expect(f.ports.createTextPost).toHaveBeenCalledWith(
+      expect.objectContaining({ body: 'see https://example.org/erp' }),
+    );
   });
 
   it('a picture: uploaded with progress, ratio 1.0 for a height of 0, the warning as the author set it', async () => {
@@ -215,7 +235,13 @@ describe('the posting sequence', () => {
     await model.sharePost();
     expect(seen).toContain(0.5);
     expect(f.ports.createImagePost).toHaveBeenCalledWith(
-      expect.objectContaining({ body: '', triggerWarning: true, aspectRatio: 1, imageUrl: 'https://img.test/p.jpg', imagePublicId: 'posts/p' }),
+      expect.objectContaining({
+        body: '',
+        triggerWarning: true,
+        aspectRatio: 1,
+        imageUrl: 'https://img.test/p.jpg',
+        imagePublicId: 'posts/p',
+      }),
     );
   });
 
@@ -316,7 +342,14 @@ describe('link previews', () => {
 
 describe('the configuration', () => {
   it('a key of the wrong type stops reading there; the keys before it hold', async () => {
-    const f = fixture({ launch: { prompt_for_reassurance_pledge: false, header: 'H', max_selection: 'two', permission_to_post_media: true } });
+    const f = fixture({
+      launch: {
+        prompt_for_reassurance_pledge: false,
+        header: 'H',
+        max_selection: 'two',
+        permission_to_post_media: true,
+      },
+    });
     const model = await started(f);
     expect(model.promptForReassurancePledge).toBe(false);
     expect(model.header).toBe('H');

@@ -121,14 +121,15 @@ export class PostCreateModel extends NetworkWrapperChangeNotifierMixin(ChangeNot
   constructor(
     readonly context: NavigationContext | undefined,
     private readonly ports: PostCreatePorts,
-    { subtypeModel, userProfileModel }: { subtypeModel?: SubtypeModel | null; userProfileModel?: UserProfileModel | null } = {},
+    {
+      subtypeModel,
+      userProfileModel,
+    }: { subtypeModel?: SubtypeModel | null; userProfileModel?: UserProfileModel | null } = {},
   ) {
     super();
     this.userProfileModel = userProfileModel ?? undefined;
     this.subtypeModel = subtypeModel ?? undefined;
-    this.textSubscription = this.textChanges
-      .pipe(debounceTime(LINK_DEBOUNCE_MS))
-      .subscribe(() => void this.setLink());
+    this.textSubscription = this.textChanges.pipe(debounceTime(LINK_DEBOUNCE_MS)).subscribe(() => void this.setLink());
   }
 
   /** Called once by the view after it is shown. */

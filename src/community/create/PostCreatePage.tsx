@@ -171,11 +171,21 @@ export function PostCreatePage() {
           ) : null}
           {model.permissionToPostMedia ? (
             <div className={styles.mediaBar}>
-              <button type="button" className={styles.media} onClick={() => void model.getImage()} aria-label="Add a picture">
+              <button
+                type="button"
+                className={styles.media}
+                onClick={() => void model.getImage()}
+                aria-label="Add a picture"
+              >
                 <img src={assetUrl('assets/images/gallery_icon.png')} alt="" width={24} height={24} />
               </button>
               {model.gifEnabled ? (
-                <button type="button" className={styles.media} onClick={() => void model.getGif()} aria-label="Add a GIF">
+                <button
+                  type="button"
+                  className={styles.media}
+                  onClick={() => void model.getGif()}
+                  aria-label="Add a GIF"
+                >
                   <img src={assetUrl('assets/images/icon_gif.png')} alt="" width={24} height={24} />
                 </button>
               ) : null}

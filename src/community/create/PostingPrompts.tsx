@@ -2,7 +2,11 @@ import { useState } from 'react';
 import { CheckboxListTileModel } from '../../api/models/CheckboxListTileModel';
 import { staticImageUrl } from '../../api/moduleSettings';
 import { ImageUtils } from '../../kit/ImageUtils';
-import { BottomSheetType, registerBottomSheet, type BottomSheetContentProps } from '../../navigation/stack/bottomSheets';
+import {
+  BottomSheetType,
+  registerBottomSheet,
+  type BottomSheetContentProps,
+} from '../../navigation/stack/bottomSheets';
 import styles from './PostingPrompts.module.css';
 
 export const PLEDGES = [

@@ -4,7 +4,12 @@ export const MAX_PICTURE_WIDTH = 1080;
 export const MAX_PICTURE_HEIGHT = 1920;
 
 /** The scale that fits a picture into the box, never above 1. */
-export function fitScale(width: number, height: number, maxWidth = MAX_PICTURE_WIDTH, maxHeight = MAX_PICTURE_HEIGHT): number {
+export function fitScale(
+  width: number,
+  height: number,
+  maxWidth = MAX_PICTURE_WIDTH,
+  maxHeight = MAX_PICTURE_HEIGHT,
+): number {
   if (width <= 0 || height <= 0) return 1;
   return Math.min(1, maxWidth / width, maxHeight / height);
 }

@@ -41,7 +41,11 @@ export function LoadingFlatButton({
     <button
       type="button"
       className={`${styles.button} ${ripple.ripple}`}
-      style={{ color: foreground, backgroundColor: argbToCss(loading || !onPressed ? disabledColor : color), borderRadius }}
+      style={{
+        color: foreground,
+        backgroundColor: argbToCss(loading || !onPressed ? disabledColor : color),
+        borderRadius,
+      }}
       disabled={loading || !onPressed}
       aria-busy={loading}
       onClick={onPressed}

@@ -115,12 +115,7 @@ export function bottomSheetBuilder(
 export function showModalSheet(
   context: NavigationContext | undefined,
   registration: BottomSheetRegistration,
-  {
-    data,
-    enableDrag = true,
-    isDismissable = true,
-    type,
-  }: BottomSheetOptions & { type?: BottomSheetType } = {},
+  { data, enableDrag = true, isDismissable = true, type }: BottomSheetOptions & { type?: BottomSheetType } = {},
 ): Promise<unknown> {
   const navigator = context?.router?.navigator;
   if (!navigator) return Promise.resolve(undefined);
