@@ -2,6 +2,7 @@ import { Placeholder } from '../navigation/routes/Placeholder';
 
 export { PostCreatePageWrapper } from './create/PostCreatePage';
 export { ReportPageWrapper } from './report/ReportPage';
+export { SubtypePage } from './subtype/SubtypePage';
 
 // Stand-ins for the community pages until the feed and posts land; loaded lazily by the route table.
 
@@ -12,10 +13,6 @@ export function PostThreadPage({ postId, replyId }: { postId?: number; replyId?:
 /** `bloc` is the post list that opened the menu; both arrive as live objects. */
 export function PostContextMenuPage({ postModel, bloc }: { postModel?: unknown; bloc?: unknown }) {
   return <Placeholder component="PostContextMenuPage" args={{ postModel, bloc }} overlay />;
-}
-
-export function SubtypePage({ topic }: { topic: unknown }) {
-  return <Placeholder component="SubtypePage" args={{ topic }} />;
 }
 
 export function MyPostsPage() {
