@@ -259,3 +259,69 @@ test('a GIF post from the GIF service stand-in', async ({ page }) => {
     post_type_data: { url: expect.stringMatching(/gif-deep-breath\/downsized\.gif/), aspect_ratio: 480 / 360 },
   });
 });
+
+test('the subtype feed from a post tag: follow, its tabs, the pencil tagged creation, a failed load with Retry', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  type Custom = { topics: Array<{ topic_id: string; topic_title: string }>; selected_topic_ids: string[] };
+  const custom = await double.slice<Custom>('customization');
+  const topicId = custom.topics.find((t) => t.topic_title === 'Intrusive Thoughts')!.topic_id;
+  await double.seed('customization', {
+    ...custom,
+    selected_topic_ids: custom.selected_topic_ids.filter((id) => id !== topicId),
+  });
+  await openFeed(page);
+  const frame = moduleFrame(page);
+  const tag = frame
+    .locator('article[data-testid="feed-post"]')
+    .first()
+    .getByRole('button', { name: 'Intrusive Thoughts' });
+  await tag.click();
+  const subtype = frame.getByTestId('subtype-page');
+  await expect(subtype.getByRole('heading', { name: 'Intrusive Thoughts' })).toBeVisible();
+  const posts = subtype.getByTestId('subtype-posts').locator('article[data-testid="feed-post"]');
+  await expect(posts.first()).toBeVisible();
+  await expectAccessible(page);
+
+  await subtype.getByRole('button', { name: 'Follow' }).click();
+  await expect(subtype.getByRole('img', { name: 'Following' })).toBeVisible();
+  expect((await requests('POST', '/v1/add_topics')).map((r) => r.body)).toEqual([`{"topic_ids":["${topicId}"]}`]);
+
+  const pencil = subtype.getByTestId('subtype-pencil');
+  await subtype.getByRole('tab', { name: 'Treatment' }).click();
+  await expect(subtype.getByRole('tab', { name: 'Treatment' })).toHaveAttribute('aria-selected', 'true');
+  await expect(pencil).toHaveCSS('opacity', '0');
+  await expect(subtype.getByTestId('subtype-web-view')).toBeVisible();
+  await subtype.getByRole('tab', { name: 'Discussion' }).click();
+  await expect(pencil).toHaveCSS('opacity', '1');
+
+  await pencil.click();
+  const c = creation(page);
+  await expect(c.screen).toBeVisible();
+  await c.text.fill('Counting again tonight');
+  await c.share.click();
+  await c.takePledge();
+  await expect(c.frame.getByText('Success! Your feed has been updated.')).toBeVisible();
+  expect(await createdPosts()).toEqual([
+    expect.objectContaining({ topic_ids: [topicId], body: 'Counting again tonight' }),
+  ]);
+  await expect(c.frame.getByTestId('subtype-prompt')).toHaveCount(0);
+  await expect(posts.filter({ hasText: 'Counting again tonight' })).toHaveCount(1);
+
+  // The success toast is a layer of its own: the back button would close it first.
+  await expect(c.frame.getByText('Success! Your feed has been updated.')).toHaveCount(0, { timeout: 6000 });
+  await double.fault({
+    method: 'GET',
+    path: '/v1/posts',
+    status: 503,
+    body: { message: 'Topics are resting' },
+    times: 1,
+  });
+  await subtype.getByRole('button', { name: 'Back' }).click();
+  await expect(subtype).toHaveCount(0);
+  await tag.click();
+  await expect(frame.getByText('Topics are resting')).toBeVisible();
+  await frame.getByRole('button', { name: 'Retry' }).click();
+  await expect(posts.first()).toBeVisible();
+});

@@ -124,7 +124,7 @@ function SubtypeView() {
                 ))}
               </PostListScope>
             </div>
-            <div className={styles.pageView} role="tabpanel" aria-label="Treatment">
+            <div className={`${styles.pageView} ${styles.aboutView}`} role="tabpanel" aria-label="Treatment">
               {bloc.aboutUrl ? (
                 <SubtypeWebView
                   key={bloc.aboutUrl}
@@ -142,6 +142,7 @@ function SubtypeView() {
           tabIndex={onPosts ? 0 : -1}
           aria-hidden={!onPosts}
           aria-label="Write a post on this subtype"
+          data-testid="subtype-pencil"
         >
           <img src={assetUrl('assets/images/icon_pencil.png')} alt="" width={24} height={24} />
         </button>
