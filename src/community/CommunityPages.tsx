@@ -2,6 +2,7 @@ import { Placeholder } from '../navigation/routes/Placeholder';
 
 export { PostCreatePageWrapper } from './create/PostCreatePage';
 export { ReportPageWrapper } from './report/ReportPage';
+export { SharePageWrapper } from './share/SharePage';
 export { SubtypePage } from './subtype/SubtypePage';
 
 // Stand-ins for the community pages until the feed and posts land; loaded lazily by the route table.
@@ -21,9 +22,4 @@ export function MyPostsPage() {
 
 export function BookmarksPage() {
   return <Placeholder component="BookmarksPage" />;
-}
-
-/** Shares one post (a post model) outside the app as a picture. */
-export function SharePageWrapper({ post }: { post: unknown }) {
-  return <Placeholder component="SharePageWrapper" args={{ post }} />;
 }

@@ -29,7 +29,7 @@ function fixture(overrides: Partial<SubtypeRequests> = {}) {
       async () => new DataResponse({ followed: false, about_url: 'https://www.tavo.test/ocd/harm' }),
     ),
     getSubtypePosts: vi.fn(
-      async () => new ResponseWrapper(ok(), [new PostModel({ id: 5, likes: 3 }), new PostModel({ id: 6 })]),
+      async () => new ResponseWrapper(ok(), [PostModel.fromMap({ id: 5, likes: 3 }), PostModel.fromMap({ id: 6 })]),
     ),
     follow: vi.fn(async () => ok()),
     openPostCreate: vi.fn(async () => 77),
@@ -63,7 +63,7 @@ describe('SubtypeBloc', () => {
     await tick();
     expect(f.requests.getSubtypeInfo).toHaveBeenCalledTimes(1);
     expect(f.requests.getSubtypePosts).toHaveBeenCalledTimes(1);
-    posts.resolve(new ResponseWrapper(ok(), [new PostModel({ id: 5 })]));
+    posts.resolve(new ResponseWrapper(ok(), [PostModel.fromMap({ id: 5 })]));
     await tick();
     expect(bloc.posts?.map((p) => p.id)).toEqual([5]);
     expect(bloc.followed).toBeUndefined();
@@ -94,7 +94,7 @@ describe('SubtypeBloc', () => {
     [undefined, false, 0],
   ])('a like on a count of %s (liked %s) makes it %s', async (likes, liked, after) => {
     const f = fixture({
-      getSubtypePosts: vi.fn(async () => new ResponseWrapper(ok(), [new PostModel({ id: 5, likes })])),
+      getSubtypePosts: vi.fn(async () => new ResponseWrapper(ok(), [PostModel.fromMap({ id: 5, likes })])),
     });
     const bloc = await started(f);
     bloc.setPostLike(5, liked);
