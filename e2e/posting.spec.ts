@@ -1,9 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, openHarness, moduleFrame, double } from './fixtures';
+import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
 
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).include('iframe[title="module"]').analyze();
+async function expectAccessible(page: Page, exclude?: string): Promise<void> {
+  let builder = new AxeBuilder({ page }).include('iframe[title="module"]');
+  if (exclude) builder = builder.exclude(['iframe[title="module"]', exclude]);
+  const results = await builder.analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
@@ -324,4 +326,50 @@ test('the subtype feed from a post tag: follow, its tabs, the pencil tagged crea
   await expect(frame.getByText('Topics are resting')).toBeVisible();
   await frame.getByRole('button', { name: 'Retry' }).click();
   await expect(posts.first()).toBeVisible();
+});
+
+test('share as image: the card on the chosen colour goes to the share sheet as a PNG with the short link', async ({
+  page,
+}) => {
+  await openHarness(page);
+  await page.evaluate(() => window.harness!.config());
+  const post = { id: 12, thread_id: 5, body: 'Small win today.', community_handle: 'quiet_harbor', post_type: 'text' };
+  await moduleWindow(page).evaluate((p) => void window.__moduleTest!.open('page_share', { post: p }), post);
+  const frame = moduleFrame(page);
+  const screen = frame.getByTestId('share-page');
+  await expect(screen.getByTestId('share-image-card')).toContainText('Small win today.');
+  const share = screen.getByRole('button', { name: 'Share' });
+  await expect(share).toBeEnabled();
+  // The card is the picture to be shared (an image with its text alternative), not text of the page.
+  await expectAccessible(page, '[data-testid="share-image-card"]');
+
+  await double.fault({ method: 'POST', path: '/share-link/dynamiclink', status: 503, body: {}, times: 1 });
+  await share.click();
+  await expect(frame.getByText('Error, please try again.')).toBeVisible();
+  await expect(share).toBeEnabled();
+  expect(await page.evaluate(() => window.harness!.shares())).toEqual([]);
+
+  // Coral, the third colour: the card on screen, so the shared card, turns coral.
+  const coral = screen.getByRole('button', { name: /^Colour/ }).nth(2);
+  await coral.click();
+  await expect(coral).toHaveAttribute('aria-pressed', 'true');
+  await expect(screen.getByTestId('share-image-card')).toHaveCSS('background-color', 'rgb(226, 124, 97)');
+  await share.click();
+  await expect.poll(() => page.evaluate(() => window.harness!.shares().length)).toBe(1);
+  const [shared] = await page.evaluate(() => window.harness!.shares());
+  expect(shared.text).toMatch(/^Small win today\. http:\/\/localhost:4011\/share-link\/s\//);
+  expect(shared.file).toMatchObject({ name: 'tavo_share.png', type: 'image/png' });
+  expect(Buffer.from(shared.file!.base64, 'base64').subarray(1, 4).toString()).toBe('PNG');
+  const links = (await requests('POST', '/share-link/dynamiclink')).map(
+    (r) => JSON.parse(r.body) as { data: { link: string } },
+  );
+  expect(links.map((l) => l.data.link)).toEqual([
+    'http://localhost:4011/link/post/5/12',
+    'http://localhost:4011/link/post/5/12',
+  ]);
+  await expect(share).toBeEnabled();
+  await share.click();
+  await expect.poll(() => page.evaluate(() => window.harness!.shares().length)).toBe(2);
+  // The short link is made once per screen.
+  expect(await requests('POST', '/share-link/dynamiclink')).toHaveLength(2);
 });

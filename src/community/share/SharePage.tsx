@@ -42,7 +42,7 @@ export function ShareImageCard({
   const avatar = safeImageSource(avatarUrl);
   const domain = UrlText.fallbackDomain;
   return (
-    <div className={styles.card} style={{ background }} data-testid="share-image-card">
+    <div className={styles.card} style={{ background }} data-testid="share-image-card" aria-hidden>
       <div className={styles.cardTop}>
         <img src={assetUrl('assets/images/tavo_logo_white.png')} alt="TAVO" width={80} height={23} />
         <span className={styles.motto}>Feel better today 👍</span>
@@ -87,7 +87,12 @@ export function SharePage() {
             <img className={styles.picture} src={safeImageSource(model.imageUrl)} alt="The shared picture" />
           ) : (
             <>
-              <div ref={boundary} className={styles.boundary}>
+              <div
+                ref={boundary}
+                className={styles.boundary}
+                role="img"
+                aria-label={`The picture to share: “${model.text ?? ''}” by ${model.username ?? ''}`}
+              >
                 <ShareImageCard
                   text={model.text ?? ''}
                   username={model.username ?? ''}

@@ -64,7 +64,11 @@ describe('SharePageModel', () => {
     await f.model.share();
     expect(f.ports.generateShareLink).toHaveBeenCalledTimes(1);
     expect(f.ports.generateShareLink).toHaveBeenCalledWith(
-      expect.objectContaining({ description: 'Small win today.', environment: '', link: 'https://api.tavo.test/link/post/5' }),
+      expect.objectContaining({
+        description: 'Small win today.',
+        environment: '',
+        link: 'https://api.tavo.test/link/post/5',
+      }),
     );
     expect(f.ports.share).toHaveBeenCalledWith(
       expect.objectContaining({ text: 'Small win today. https://share.test/abc', file: expect.any(File) }),
@@ -97,12 +101,13 @@ describe('SharePageModel', () => {
     expect(withPicture.ports.share).toHaveBeenCalled();
 
     const without = fixture({ post_type: 'image_v1', post_type_data: {} });
-    const toasts: unknown[] = [];
-    without.navigator.addListener?.(() => toasts.push(1));
+    const layers = without.navigator.layers.length;
     without.model.init();
     await vi.advanceTimersByTimeAsync(0);
     expect(without.model.loading).toBe(true);
     expect(without.ports.downloadImage).not.toHaveBeenCalled();
+    // The error toast "Error, invalid image." is over the page.
+    expect(without.navigator.layers.length).toBe(layers + 1);
     expect(INVALID_IMAGE).toBe('Error, invalid image.');
   });
 
