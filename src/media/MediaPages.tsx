@@ -1,71 +1,18 @@
-import { Placeholder } from '../navigation/routes/Placeholder';
+import './mediaTokens.css';
 
-// Stand-ins for the exercise media pages until the media libraries land; loaded lazily by the route table.
-// Media records travel whole and unread.
-
-type Exposure = { exposureID: string };
-type OptionalExposure = { exposureID?: string };
-
-export function VideoLibraryWrapper({ exposureID }: Exposure) {
-  return <Placeholder component="VideoLibraryWrapper" args={{ exposureID }} />;
-}
-export function ImageLibraryWrapper({ exposureID }: OptionalExposure) {
-  return <Placeholder component="ImageLibraryWrapper" args={{ exposureID }} />;
-}
-export function ScriptLibraryWrapper({ exposureID }: OptionalExposure) {
-  return <Placeholder component="ScriptLibraryWrapper" args={{ exposureID }} />;
-}
-export function LinkLibraryWrapper({ exposureID }: OptionalExposure) {
-  return <Placeholder component="LinkLibraryWrapper" args={{ exposureID }} />;
-}
-export function LooptapeLibraryWrapper({ exposureID }: OptionalExposure) {
-  return <Placeholder component="LooptapeLibraryWrapper" args={{ exposureID }} />;
-}
-
-export function VideoSelectWrapper({ exposureID }: Exposure) {
-  return <Placeholder component="VideoSelectWrapper" args={{ exposureID }} />;
-}
-export function ImageSelectWrapper({ exposureID }: Exposure) {
-  return <Placeholder component="ImageSelectWrapper" args={{ exposureID }} />;
-}
-export function ScriptSelectWrapper({ exposureID }: Exposure) {
-  return <Placeholder component="ScriptSelectWrapper" args={{ exposureID }} />;
-}
-export function LinkSelectWrapper({ exposureID }: OptionalExposure) {
-  return <Placeholder component="LinkSelectWrapper" args={{ exposureID }} />;
-}
-export function LooptapeSelectWrapper({ exposureID }: Exposure) {
-  return <Placeholder component="LooptapeSelectWrapper" args={{ exposureID }} />;
-}
-
-export function VideoPreviewPage({ item, exposureID }: { item: unknown; exposureID?: string }) {
-  return <Placeholder component="VideoPreviewPage" args={{ item, exposureID }} />;
-}
-export function ImageViewerExercisePage({ item, exposureID }: { item: unknown; exposureID: string }) {
-  return <Placeholder component="ImageViewerExercisePage" args={{ item, exposureID }} />;
-}
-export function ScriptViewerPage({ exposureID, item }: { exposureID?: string; item?: unknown }) {
-  return <Placeholder component="ScriptViewerPage" args={{ exposureID, item }} />;
-}
-export function ScriptEditPage({ item }: { item: unknown }) {
-  return <Placeholder component="ScriptEditPage" args={{ item }} />;
-}
-export function ScriptCreatePage({ exposureID }: Exposure) {
-  return <Placeholder component="ScriptCreatePage" args={{ exposureID }} />;
-}
-export function LinkCreatePage({ exposureID }: Exposure) {
-  return <Placeholder component="LinkCreatePage" args={{ exposureID }} />;
-}
-export function LinkViewerPage({ item, exposureID }: { item?: unknown; exposureID?: string }) {
-  return <Placeholder component="LinkViewerPage" args={{ item, exposureID }} />;
-}
-
-export function LooptapePlayerWrapper({ id, exposureID }: { id?: number; exposureID?: string }) {
-  return <Placeholder component="LooptapePlayerWrapper" args={{ id, exposureID }} />;
-}
-export function ExerciseLooptapePlayerPage() {
-  return <Placeholder component="ExerciseLooptapePlayerPage" />;
-}
-export function LooptapeRecorderWrapper({ exposureID }: Exposure) {
-  return <Placeholder component="LooptapeRecorderWrapper" args={{ exposureID }} overlay />;
-}
+// The exercise media libraries and select pages, loaded lazily by the route table. Media records
+// travel whole and unread.
+export {
+  ImageLibraryWrapper,
+  LinkLibraryWrapper,
+  LooptapeLibraryWrapper,
+  ScriptLibraryWrapper,
+  VideoLibraryWrapper,
+} from './library/LibraryPages';
+export {
+  ImageSelectWrapper,
+  LinkSelectWrapper,
+  LooptapeSelectWrapper,
+  ScriptSelectWrapper,
+  VideoSelectWrapper,
+} from './select/SelectPages';
