@@ -48,7 +48,8 @@ export class NotificationsOverviewPageModel extends NetworkWrapperChangeNotifier
 
   override setDataFunction(response: DataResponse): void {
     const { rows, skipped } = decodeNotifications(response.data);
-    if (skipped > 0) void new ErrorHelper().reportErrorMessage(`Notifications: ${skipped} unreadable element(s) skipped`);
+    if (skipped > 0)
+      void new ErrorHelper().reportErrorMessage(`Notifications: ${skipped} unreadable element(s) skipped`);
     this.data = rows;
     this.loaded = true;
   }

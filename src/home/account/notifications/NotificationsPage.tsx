@@ -53,7 +53,11 @@ export function NotificationsPage() {
   const bloc = useBloc(NotificationsBloc);
   const page = useObservable(bloc.pageSubject, bloc.page);
   // A key per page: each showing makes its model afresh.
-  return <div key={page} style={{ height: '100%' }}>{NotificationsRouteController.routeSwitcher(page)}</div>;
+  return (
+    <div key={page} style={{ height: '100%' }}>
+      {NotificationsRouteController.routeSwitcher(page)}
+    </div>
+  );
 }
 
 function backIcon() {

@@ -135,7 +135,13 @@ export const OnboardingTutorialRouteController = {
           >
             {step.button.text}
           </button>
-          <button type="button" className={styles.close} style={{ top: step.closeTop }} aria-label="Close" onClick={exit}>
+          <button
+            type="button"
+            className={styles.close}
+            style={{ top: step.closeTop }}
+            aria-label="Close"
+            onClick={exit}
+          >
             <img src={assetUrl('assets/images/close.png')} alt="" />
           </button>
         </div>

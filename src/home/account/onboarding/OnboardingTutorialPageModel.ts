@@ -14,7 +14,9 @@ export const ONBOARDING_STEPS = [
 
 /** The tour of a route name: existing members skip the step about sharing. */
 export function tourOf(routeName: string): string[] {
-  return routeName === 'EXISTING' ? ONBOARDING_STEPS.filter((s) => s !== 'PAGE_ONBOARDING_TUTORIAL_2') : [...ONBOARDING_STEPS];
+  return routeName === 'EXISTING'
+    ? ONBOARDING_STEPS.filter((s) => s !== 'PAGE_ONBOARDING_TUTORIAL_2')
+    : [...ONBOARDING_STEPS];
 }
 
 export abstract class OnboardingTutorialPageModelBase extends NetworkWrapperChangeNotifierMixin(
