@@ -154,18 +154,18 @@ function buildLikeOrReplyNotificationRow(
   const avatar = safeImageSource(record.sourceAvatarUrl) ?? '';
   const openProfile = () => model.openProfile(record.sourceUserId);
   const spans = getTextSpan(record.message, record.sourceUserHandle, record.timestamp);
-  // A row is a group of controls: the avatar, the handle links and the row itself each do their own thing.
+  // The row opens the thread on a tap; its own button does so for the keyboard and screen readers.
   return (
-    <div
-      className={styles.row}
-      role="button"
-      tabIndex={0}
-      aria-label={`${record.message} ${record.timestamp}`}
-      onClick={() => model.openThread(record)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') model.openThread(record);
-      }}
-    >
+    <div className={styles.row} onClick={() => model.openThread(record)}>
+      <button
+        type="button"
+        className={styles.hiddenButton}
+        aria-label={`Open the thread: ${record.message} ${record.timestamp}`}
+        onClick={(event) => {
+          event.stopPropagation();
+          model.openThread(record);
+        }}
+      />
       <button
         type="button"
         className={styles.avatarButton}
