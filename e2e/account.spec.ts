@@ -148,6 +148,7 @@ test('delete account: feedback, a failed then a good deletion, and the logout af
   await card.getByRole('textbox', { name: 'Reason' }).fill('Too many reminders');
   await card.getByRole('button', { name: 'Submit' }).click();
   await expect(card).toHaveAttribute('data-step', 'DELETE_ACCOUNT_2');
+  expect(await axeFindings(page)).toEqual([]);
   const feedback = await double.slice<{ feedback: Array<{ feedback: string; source: string; metadata: string }> }>(
     'account',
   );

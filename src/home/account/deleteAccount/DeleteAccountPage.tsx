@@ -14,7 +14,8 @@ import { DeleteAccountBloc, DeleteAccountPages } from './DeleteAccountBloc';
 import styles from './deleteAccount.module.css';
 
 const ACCENT = 0xff00838c;
-const WARNING = 0xfffb6100;
+// The warning orange, deep enough for white text on it.
+const WARNING = 0xffc44d00;
 const DISABLED = 0xff9e9e9e;
 
 /** The route "delete_account": a dimmed overlay over the page below. */

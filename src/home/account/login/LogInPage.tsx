@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
+import { BlocProvider, useBloc } from '../../../core/BlocProvider';
 import { assetUrl } from '../../../api/models/avatarAssets';
 import { networkProvider } from '../../../api/appNetworkProvider';
 import { moduleSettings } from '../../../api/moduleSettings';
@@ -71,9 +72,16 @@ function Rule({ holds, text }: { holds: boolean; text: string }) {
 /** The route "log_in": a new account with e-mail, password and username. */
 export function LogInPage() {
   const context = useNavigationContext();
-  const [base] = useState(() => makeModel(context));
-  const model = useListenable(base);
-  useEffect(() => () => base.dispose(), [base]);
+  return (
+    <BlocProvider blocBuilder={() => makeModel(context)}>
+      <LogInView />
+    </BlocProvider>
+  );
+}
+
+function LogInView() {
+  const context = useNavigationContext();
+  const model = useListenable(useBloc(LogInPageModel));
   const fields = useRef<HTMLFormElement>(null);
   const openUrl = (url: string) => void new RouteController().openUrl(context, url);
   const rules = model.rules;

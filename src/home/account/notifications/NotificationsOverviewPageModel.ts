@@ -20,7 +20,7 @@ export class NotificationsOverviewPageModel extends NetworkWrapperChangeNotifier
   NavigationListenerChangeNotifierMixin(DefaultChangeNotifierMixin(ChangeNotifier)),
 ) {
   data: NotificationRecord[] = [];
-  /** The last reload failed while rows were shown: its message, for a toast. */
+  /** The last reload failed while rows were shown: its message (told once as a toast). */
   reloadError: string | undefined;
   private started = false;
   private loaded = false;
@@ -29,6 +29,7 @@ export class NotificationsOverviewPageModel extends NetworkWrapperChangeNotifier
     readonly context: NavigationContext | undefined,
     readonly bloc: NotificationsBloc,
     private readonly request: NotificationsRequest,
+    private readonly showError: (message: string) => void = () => undefined,
   ) {
     super();
   }
@@ -59,6 +60,7 @@ export class NotificationsOverviewPageModel extends NetworkWrapperChangeNotifier
     // The rows stay: the failure is told once, and the page stays as it was.
     this.reloadError = message;
     this.errorMessage = undefined;
+    this.showError(message);
   }
 
   get showsError(): boolean {

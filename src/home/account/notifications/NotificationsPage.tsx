@@ -70,7 +70,15 @@ export function NotificationsOverviewPageWrapper() {
   return (
     <BlocProvider
       blocBuilder={() =>
-        new NotificationsOverviewPageModel(context, bloc, (token) => networkProvider().getNotifications(token))
+        new NotificationsOverviewPageModel(
+          context,
+          bloc,
+          (token) => networkProvider().getNotifications(token),
+          (message) => {
+            const navigator = context.router?.navigator;
+            if (navigator) void FlushbarHelperProvider.createError(message).show(navigator);
+          },
+        )
       }
     >
       <NotificationsOverviewPage />
@@ -82,11 +90,6 @@ export function NotificationsOverviewPage() {
   const model = useListenable(useBloc(NotificationsOverviewPageModel));
   const context = useNavigationContext();
   useEffect(() => model.init(), [model]);
-  const reloadError = model.reloadError;
-  useEffect(() => {
-    const navigator = context.router?.navigator;
-    if (reloadError !== undefined && navigator) void FlushbarHelperProvider.createError(reloadError).show(navigator);
-  }, [reloadError, context]);
   return (
     <BackHelper>
       <PageWrapper safeArea backgroundColor="var(--kit-white)">

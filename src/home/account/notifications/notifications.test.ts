@@ -59,20 +59,26 @@ describe('notification rows', () => {
 describe('notifications overview', () => {
   function overview() {
     const calls: PendingCall[] = [];
-    const model = new NotificationsOverviewPageModel(undefined, new NotificationsBloc(), (token) => {
-      const call = pendingCall(token);
-      calls.push(call);
-      return call.promise;
-    });
+    const toasts: string[] = [];
+    const model = new NotificationsOverviewPageModel(
+      undefined,
+      new NotificationsBloc(),
+      (token) => {
+        const call = pendingCall(token);
+        calls.push(call);
+        return call.promise;
+      },
+      (message) => toasts.push(message),
+    );
     model.init();
-    return { model, calls };
+    return { model, calls, toasts };
   }
 
   it('a failed first load is an error with Retry, never the empty state', async () => {
-    const { model, calls } = overview();
+    const { model, calls, toasts } = overview();
     calls[0].fail('Offline');
     await flush();
-    expect([model.showsError, model.showsEmpty, model.errorMessage]).toEqual([true, false, 'Offline']);
+    expect([model.showsError, model.showsEmpty, model.errorMessage, toasts]).toEqual([true, false, 'Offline', []]);
     void model.getDataFunction();
     calls[1].succeed({ notifications: [] });
     await flush();
@@ -80,7 +86,7 @@ describe('notifications overview', () => {
   });
 
   it('a failed reload keeps the rows and tells why once', async () => {
-    const { model, calls } = overview();
+    const { model, calls, toasts } = overview();
     calls[0].succeed({ notifications: [like, flag] });
     await flush();
     model.onRouteResume();
@@ -88,6 +94,7 @@ describe('notifications overview', () => {
     calls[1].fail('Busy');
     await flush();
     expect([model.data.length, model.showsError, model.reloadError, model.state]).toEqual([2, false, 'Busy', 'LOADED']);
+    expect(toasts).toEqual(['Busy']);
   });
 
   it('an answer after the overview left changes nothing', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { assetUrl } from '../../../api/models/avatarAssets';
 import type { AvatarModel } from '../../../api/models/AvatarModel';
 import type { UserBackgroundModel } from '../../../api/models/UserBackgroundModel';
@@ -14,7 +14,7 @@ import { ImageUtils } from '../../../kit/ImageUtils';
 import { loadingIndicator } from '../../../kit/loadingIndicator';
 import { safeImageSource } from '../../../kit/safeImageSource';
 import { FlushbarHelperProvider } from '../../../kit/toast/FlushbarHelperProvider';
-import { useBloc } from '../../../core/BlocProvider';
+import { BlocProvider, useBloc } from '../../../core/BlocProvider';
 import { BackHelper } from '../../../navigation/back/BackHelper';
 import type { NavigationContext } from '../../../navigation/NavigationContext';
 import { RouteController } from '../../../navigation/routes/RouteController';
@@ -69,36 +69,33 @@ export function userBackgroundPictureBottomSheet({ close }: BottomSheetContentPr
   return <UserBackgroundPicturePageWrapper close={close} />;
 }
 
-/** Made once per sheet and disposed with it. */
-function useModel<M extends { init(): void; dispose(): void }>(make: () => M): M {
-  const [model] = useState(make);
-  useEffect(() => {
-    model.init();
-  }, [model]);
-  useEffect(() => () => model.dispose(), [model]);
-  return model;
-}
-
 export function UserProfilePicturePageWrapper({ close }: { close: () => void }) {
   const context = useNavigationContext();
   const appBloc = useBloc(AppBloc);
-  const model = useModel(
-    () =>
-      new UserProfilePicturePageModel(
-        pictureServices(context, () => close(), 'avatar'),
-        appBloc,
-        (bytes) => RouteController.openImageCropOverlay(context, bytes),
-      ),
+  return (
+    <BlocProvider
+      blocBuilder={() =>
+        new UserProfilePicturePageModel(
+          pictureServices(context, () => close(), 'avatar'),
+          appBloc,
+          (bytes) => RouteController.openImageCropOverlay(context, bytes),
+        )
+      }
+    >
+      <UserProfilePicturePage />
+    </BlocProvider>
   );
-  return <UserProfilePicturePage model={model} />;
 }
 
 export function UserBackgroundPicturePageWrapper({ close }: { close: () => void }) {
   const context = useNavigationContext();
-  const model = useModel(
-    () => new UserBackgroundPicturePageModel(pictureServices(context, () => close(), 'background')),
+  return (
+    <BlocProvider
+      blocBuilder={() => new UserBackgroundPicturePageModel(pictureServices(context, () => close(), 'background'))}
+    >
+      <UserBackgroundPicturePage />
+    </BlocProvider>
   );
-  return <UserBackgroundPicturePage model={model} />;
 }
 
 function checkBadge() {
@@ -227,11 +224,15 @@ function buildBackground(model: PicturePageModelBase<UserBackgroundModel>, backg
   );
 }
 
-export function UserProfilePicturePage({ model }: { model: UserProfilePicturePageModel }) {
+export function UserProfilePicturePage() {
+  const model = useBloc(UserProfilePicturePageModel);
+  useEffect(() => model.init(), [model]);
   return <PicturePage model={model} view={avatarView} />;
 }
 
-export function UserBackgroundPicturePage({ model }: { model: UserBackgroundPicturePageModel }) {
+export function UserBackgroundPicturePage() {
+  const model = useBloc(UserBackgroundPicturePageModel);
+  useEffect(() => model.init(), [model]);
   return <PicturePage model={model} view={backgroundView} />;
 }
 
