@@ -9,6 +9,7 @@ const HOSTILE = ['__proto__', 'constructor', 'hasOwnProperty', 'toString', 'valu
 const ANY_NAME = [
   /^\/media\/gen\//,
   /^\/assets\/images\//,
+  /^\/static\/images\//,
   /^\/media\/account\//,
   /^\/web\//,
   /^\/v3\/exercises\/tutorial\//,

@@ -139,11 +139,28 @@ export const assetsRoutes: RouteModule = {
       const path = (req.params as { '*': string })['*'];
       const name = path.split('/').pop() ?? path;
       const square = /animation/.test(name);
-      const label = name.replace(/\.[a-z0-9]+$/i, '').replace(/^sos_/, '').replace(/_/g, ' ');
+      const label = name
+        .replace(/\.[a-z0-9]+$/i, '')
+        .replace(/^sos_/, '')
+        .replace(/_/g, ' ');
       return reply
         .type('image/svg+xml')
         .header('cache-control', 'public, max-age=3600')
         .send(pictureSvg(path, square ? 300 : 750, square ? 300 : 260, square ? '' : label));
+    });
+    // The image service's static pictures (the static image base): drawn from their name like the asset host's.
+    app.get('/static/images/*', async (req, reply) => {
+      const path = (req.params as { '*': string })['*'];
+      const name = path.split('/').pop() ?? path;
+      const square = /passcode_dial|parental_lock/.test(name);
+      const label = name
+        .replace(/\.[a-z0-9]+$/i, '')
+        .replace(/^passcode_dial_/, '')
+        .replace(/_/g, ' ');
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=3600')
+        .send(pictureSvg(path, square ? 160 : 750, square ? 160 : 260, label));
     });
     app.get('/media/gen/icon/:name', async (req, reply) => {
       const { name } = req.params as { name: string };

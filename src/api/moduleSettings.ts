@@ -27,6 +27,10 @@ export interface ModuleSettings {
   gifApiKey: string;
   /** Where the realtime SDK connects; empty: the service's own hosts. */
   realtimeOrigin: string;
+  /** The service's public web site, without a slash at the end; the group guidelines link an article on it. */
+  publicSiteUrl: string;
+  /** Where the outside image service delivers pictures, without a slash at the end (the group icon). */
+  imageDeliveryUrl: string;
 }
 
 const withSlash = (url: string): string => (url === '' || url.endsWith('/') ? url : `${url}/`);
@@ -55,6 +59,8 @@ export function readModuleSettings(env: Record<string, unknown> = import.meta.en
     gifServiceUrl: withSlash(text('GIF_SERVICE_URL')),
     gifApiKey: text('GIF_API_KEY'),
     realtimeOrigin: text('REALTIME_ORIGIN'),
+    publicSiteUrl: text('PUBLIC_SITE_URL').replace(/\/+$/, ''),
+    imageDeliveryUrl: text('IMAGE_DELIVERY_URL').replace(/\/+$/, ''),
   };
 }
 
@@ -68,4 +74,9 @@ export function moduleSettings(): ModuleSettings {
 /** Test hook; `undefined` goes back to the build's values. */
 export function setModuleSettings(next: ModuleSettings | undefined): void {
   current.set(next);
+}
+
+/** A picture of the static image base, e.g. "communitycustomization/image_parental_lock.png". */
+export function staticImageUrl(file: string): string {
+  return `${moduleSettings().staticImageBaseUrl}${file}`;
 }

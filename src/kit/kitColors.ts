@@ -10,9 +10,15 @@ export const kitColors = {
   textMuted: 0xff6b7785,
   grey: 0xff9e9e9e,
   divider: 0xffe0e0e0,
+  /** The heavier rule between the rows of a choice list. */
+  dividerStrong: 0xffc6c4c4,
   blue: 0xff4a90e2,
   navy: 0xff1c4a77,
   navyDeep: 0xff1f4b75,
+  /** The panel of the feed's sheets. */
+  paleBlue: 0xffeef8ff,
+  /** Error texts on white (4.5:1). */
+  error: 0xffc62828,
   white: 0xffffffff,
   black: 0xff000000,
 } as const;

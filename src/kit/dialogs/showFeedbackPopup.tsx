@@ -28,37 +28,55 @@ export interface FeedbackPopupOptions {
   postFeedback?: FeedbackPoster;
   /** Text the field starts with. */
   initialText?: string;
+  /** False once the screen that opened the dialog has gone: the answer then shows no toast. */
+  isMounted?: () => boolean;
 }
 
+/** What a feedback dialog asks and under which source its text is sent. */
+export interface FeedbackDialogTexts {
+  title: string;
+  description: string;
+  hint: string;
+  source: string;
+}
+
+const DRAWER_FEEDBACK: FeedbackDialogTexts = {
+  title: FEEDBACK_TITLE,
+  description: FEEDBACK_DESCRIPTION,
+  hint: FEEDBACK_HINT,
+  source: FEEDBACK_SOURCE,
+};
+
 /**
- * The drawer's feedback popup. "Ok" with an empty text does nothing; otherwise the dialog
- * closes and the text is sent. A failed send shows the error toast and opens the dialog again
- * with the text in it, so nothing typed is lost.
+ * A feedback dialog. "Ok" with an empty text does nothing; otherwise the dialog closes and the text
+ * is sent with the configuration (token blanked) as metadata. A failed send shows the error toast and
+ * opens the dialog again with the text in it, so nothing typed is lost.
  */
-export function showFeedbackPopup(
+export function showFeedbackDialog(
   context: EntryNavigator,
   appBloc: FeedbackAppBloc,
-  { postFeedback = postWithClient, initialText = '' }: FeedbackPopupOptions = {},
+  texts: FeedbackDialogTexts,
+  { postFeedback = postWithClient, initialText = '', isMounted = () => true }: FeedbackPopupOptions = {},
 ): Promise<boolean | undefined> {
   const alert = feedbackAlert(
     context,
-    FEEDBACK_TITLE,
-    FEEDBACK_DESCRIPTION,
-    FEEDBACK_HINT,
+    texts.title,
+    texts.description,
+    texts.hint,
     (text) => {
       if (text.length === 0) return;
       logger.debug(text);
       alert.close();
       const metadata = feedbackMetadata(appBloc.moduleConfig.toJson());
       const reopen = (message: string) => {
-        void showFeedbackPopup(context, appBloc, { postFeedback, initialText: text });
+        if (!isMounted()) return;
+        void showFeedbackDialog(context, appBloc, texts, { postFeedback, initialText: text, isMounted });
         void FlushbarHelperProvider.createError(message).show(context);
       };
-      postFeedback(text, FEEDBACK_SOURCE, metadata).then(
+      postFeedback(text, texts.source, metadata).then(
         (response) => {
-          if (response.isSuccess)
-            void FlushbarHelperProvider.createInfo('Feedback sent!', { width: 160 }).show(context);
-          else reopen(response.error?.message ?? '');
+          if (!response.isSuccess) reopen(response.error?.message ?? '');
+          else if (isMounted()) void FlushbarHelperProvider.createInfo('Feedback sent!', { width: 160 }).show(context);
         },
         (error: unknown) => {
           logger.warn('Feedback send failed:', error);
@@ -69,4 +87,13 @@ export function showFeedbackPopup(
     { initialText },
   );
   return alert.show();
+}
+
+/** The drawer's feedback popup. */
+export function showFeedbackPopup(
+  context: EntryNavigator,
+  appBloc: FeedbackAppBloc,
+  options: FeedbackPopupOptions = {},
+): Promise<boolean | undefined> {
+  return showFeedbackDialog(context, appBloc, DRAWER_FEEDBACK, options);
 }
