@@ -44,7 +44,7 @@ function exercise(page: Page) {
     async open(exposureID = EXPOSURE): Promise<void> {
       await openHarness(page);
       await page.evaluate(() => window.harness!.config({ accessToken: 'e2e-exercise-token' }));
-      await expect(frame.getByTestId('placeholder-route')).toHaveText('home');
+      await expect(frame.getByTestId('home-page')).toBeVisible();
       await moduleWindow(page).evaluate(
         (id) => void window.__moduleTest!.open('exercise', { exposureID: id }),
         exposureID,
@@ -124,7 +124,7 @@ test.describe('the exercise run on a fake clock', () => {
     expect(end.body).toBe(JSON.stringify({ end_reason: 'FELT_BETTER', anxiety: 3, time: 130 }));
 
     await run.frame.getByRole('button', { name: 'Done for now' }).click();
-    await expect(run.frame.getByTestId('placeholder-route')).toHaveText('home');
+    await expect(run.frame.getByTestId('home-page')).toBeVisible();
     expect(await moduleWindow(page).evaluate(() => window.__moduleTest!.stack())).toEqual(['home']);
   });
 

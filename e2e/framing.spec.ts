@@ -19,7 +19,7 @@ test('a page framed in the module that navigates itself to the module gets no br
   page.on('console', (message) => lines.push(message.text()));
   await openHarness(page);
   await page.evaluate(() => window.harness!.config({ accessToken: 'e2e-framing-token-3307' }));
-  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+  await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
   const module = moduleWindow(page);
   await module.evaluate((url) => {
     const seen: unknown[] = [];

@@ -271,7 +271,7 @@ test('the trigger step reads the obsession, hands its trigger on through the pre
   await page.evaluate(() => window.harness!.reload('android'));
   await expect.poll(() => page.evaluate(() => window.harness!.isReady())).toBe(true);
   await page.evaluate(() => window.harness!.config());
-  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+  await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
   await page.evaluate(() => window.harness!.clearLog());
   await moduleWindow(page).evaluate(() => void window.__moduleTest!.open('hierarchy', { chosenRoute: 3 }));
 
@@ -286,7 +286,7 @@ test('the trigger step reads the obsession, hands its trigger on through the pre
   await w.progress('3/3');
   await w.next.click();
 
-  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+  await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
   const [post] = await requests('POST', '/v1/add_triggers');
   expect(JSON.parse(post.body)).toEqual({
     obsessionID,
@@ -300,7 +300,8 @@ test('the trigger step reads the obsession, hands its trigger on through the pre
       trigger_anxiety: 5,
       trigger_returned_trigger_id: expect.any(String),
     });
-  expect(await routeReports(page)).toEqual([
+  // The feed below reports itself again once it is back on top.
+  expect((await routeReports(page)).filter((r) => (r as { route?: string }).route !== 'PAGE_FEED')).toEqual([
     { route: 'PAGE_TRIGGERS' },
     { route: 'PAGE_TRIGGERS_DISTRESS' },
     { route: 'PAGE_TRIGGERS_HIERARCHY' },

@@ -34,6 +34,9 @@ async function start(page: Page, prefs: Record<string, unknown> = {}): Promise<v
   await page.evaluate((p) => window.harness!.setPrefs(p), prefs);
   await page.evaluate((token) => window.harness!.config({ accessToken: token }), TOKEN);
   await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
+  // The community feed has started and told the host (its refresh and deep-link events).
+  await expect(moduleFrame(page).getByTestId('feed-rows')).toBeAttached();
+  await page.waitForTimeout(200);
 }
 
 /** The maps the module sent the host with a method of the "app" channel, in order. */
@@ -80,7 +83,7 @@ test('the home starts on Community with the counts from the double, and keeps ea
   const h = home(page);
   await expect(h.title).toHaveText('Community');
   await expect(h.tab('Community')).toHaveAttribute('aria-selected', 'true');
-  await expect(h.frame.getByTestId('home-tab-0').getByTestId('placeholder-route')).toHaveText('home');
+  await expect(h.frame.getByTestId('home-tab-0').getByTestId('feed-page')).toBeVisible();
   expect(await page.evaluate(() => window.harness!.prefs().home_bottom_bar_index)).toBe(0);
   // The seed: 3 unread, the premium badge on.
   await expect(h.frame.locator('header [data-kit="badge"]')).toHaveText('3');

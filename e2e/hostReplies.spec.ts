@@ -23,7 +23,7 @@ test('a host that never answers the preference snapshot still gets ready, and th
   await bootWithSnapshotReply(page, 'noAnswer');
   expect(lines.some((line) => line.includes('no snapshot from the host in 2000 ms'))).toBe(true);
   await page.evaluate(() => window.harness!.config());
-  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+  await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
 });
 
 test('a preference snapshot answered with an unknown status settles at once: the module gets ready and starts', async ({
@@ -34,5 +34,5 @@ test('a preference snapshot answered with an unknown status settles at once: the
   expect(lines.some((line) => line.includes('snapshot unavailable, starting empty'))).toBe(true);
   expect(lines.some((line) => line.includes('no snapshot from the host in'))).toBe(false);
   await page.evaluate(() => window.harness!.config());
-  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+  await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
 });

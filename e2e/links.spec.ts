@@ -16,7 +16,7 @@ function webFrame(page: Page) {
 async function openOnHome(page: Page, routeName: string, args: Record<string, unknown>): Promise<void> {
   await openHarness(page);
   await page.evaluate(() => window.harness!.config({ accessToken: 'e2e-links-token-5521' }));
-  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+  await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
   await moduleWindow(page).evaluate(([name, a]) => void window.__moduleTest!.open(name, a), [routeName, args] as const);
 }
 

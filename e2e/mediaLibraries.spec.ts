@@ -92,6 +92,7 @@ const KINDS = [
     title: 'Looptape',
     intro: 'A Looptape helps you learn how to sit with your obsessions.',
     createRoute: 'exercise_looptape_recorder',
+    createPage: { testId: 'looptape-recorder', leave: 'Close' },
     record: { type: 'LOOPTAPE', title: 'The stove', looptape_url: '/media/gen/audio/looptape-1.wav?s=6' },
     row: 'The stove',
     card: 'card-looptape',
@@ -102,6 +103,7 @@ const KINDS = [
     title: 'Script',
     intro: 'Write out your script of what is in your obsessions.',
     createRoute: 'exercise_script_create',
+    createPage: { testId: 'script-form', leave: 'Back' },
     record: { type: 'SCRIPT', title: 'The stove', body: 'I may have left it on.' },
     row: 'The stove',
     card: 'card-script',
@@ -138,6 +140,7 @@ const KINDS = [
     title: 'Link',
     intro: 'Here you can store links to various sites that may be triggering to you.',
     createRoute: 'exercise_link_create',
+    createPage: { testId: 'link-create', leave: 'Back' },
     record: { type: 'LINK', url: 'https://www.example.org/stove', title: 'Stove safety' },
     row: 'Stove safety',
     card: 'card-link',
@@ -163,9 +166,12 @@ test.describe('the media libraries of a running exercise', () => {
       expect(await seriousViolations(page)).toEqual([]);
 
       await frame.getByRole('button', { name: `Add ${kind.title}` }).click();
-      await expect(frame.getByRole('heading', { name: kind.createRoute })).toBeVisible();
+      const create = 'createPage' in kind ? kind.createPage : undefined;
+      if (create) await expect(frame.getByTestId(create.testId)).toBeVisible();
+      else await expect(frame.getByRole('heading', { name: kind.createRoute })).toBeVisible();
       const id = await createRecord(kind.record);
-      await frame.getByRole('button', { name: 'Back' }).click();
+      const page_ = create ? frame.getByTestId(create.testId) : frame;
+      await page_.getByRole('button', { name: create?.leave ?? 'Back', exact: true }).click();
       const row = frame.getByRole('button', { name: kind.row, exact: true });
       await expect(row).toBeVisible();
 
@@ -323,6 +329,6 @@ test.describe('the media libraries of a running exercise', () => {
       .getByRole('button', { name: /^Video of \w+ \d{2}, \d{4}$/ })
       .first()
       .click();
-    await expect(frame.getByRole('heading', { name: 'exercise_video_detail' })).toBeVisible();
+    await expect(frame.getByTestId('video-preview').getByRole('button', { name: 'Play video' })).toBeVisible();
   });
 });

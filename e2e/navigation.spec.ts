@@ -5,7 +5,10 @@ async function startOnIosHome(page: Page): Promise<void> {
   await openHarness(page, { platform: 'ios' });
   await page.evaluate(() => window.harness!.config());
   await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_PAGE', 'PAGE_HOME'));
-  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+  await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
+  // The community feed has started and told the host (its refresh and deep-link events).
+  await expect(moduleFrame(page).getByTestId('feed-rows')).toBeAttached();
+  await page.waitForTimeout(200);
 }
 
 async function navigate(page: Page, route: string, data: unknown): Promise<void> {
@@ -39,7 +42,7 @@ test('ios: a web video request with a javascript: address sends nothing to the h
 test('the web app opens the picture sheet its feature registered, with the page below kept', async ({ page }) => {
   await openHarness(page);
   await page.evaluate(() => window.harness!.config());
-  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+  await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
   await moduleWindow(page).evaluate(() => void window.__moduleTest!.open('user', { userId: 42 }));
   const web = moduleFrame(page).locator('[data-testid="embedded-web-view"]').last().contentFrame();
   await web.getByRole('button', { name: 'Edit avatar' }).click();
@@ -60,7 +63,7 @@ test('the share page opens by its route name with its post', async ({ page }) =>
   await openHarness(page);
   await page.evaluate(() => window.harness!.config());
   const frame = moduleFrame(page);
-  await expect(frame.getByTestId('placeholder-route')).toHaveText('home');
+  await expect(frame.getByTestId('home-page')).toBeVisible();
   await moduleWindow(page).evaluate(
     () => void window.__moduleTest!.open('page_share', { post: { id: 7, thread_id: 7, body: 'A post to share' } }),
   );

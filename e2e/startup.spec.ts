@@ -20,7 +20,7 @@ test('Android cold start: configuration, launch request with the exact headers, 
   const consoleLines = collectConsole(page);
   await openHarness(page);
   await page.evaluate((config) => window.harness!.config(config), CONFIG);
-  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+  await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
 
   const launches = (await double.log()).filter((r) => r.path === '/v1/screen_launch/home');
   expect(launches).toHaveLength(1);
@@ -42,7 +42,7 @@ for (const platform of ['android', 'ios'] as const) {
     }) => {
       await openHarness(page, { platform, autoConfig });
       const frame = moduleFrame(page);
-      await expect(frame.getByTestId('placeholder-route')).toHaveText('home');
+      await expect(frame.getByTestId('home-page')).toBeVisible();
       await expect(frame.getByTestId('initialization-page')).toHaveCount(0);
       const log = await page.evaluate(() => window.harness!.log());
       const configIndex = log.findIndex((e) => e.direction === 'out' && e.envelope?.method === 'CHANNEL_METHOD_CONFIG');
@@ -50,10 +50,13 @@ for (const platform of ['android', 'ios'] as const) {
       // The configuration left exactly where the case says: queued before "ready", or at once after it.
       if (autoConfig === 'beforeReady') expect(configIndex).toBeLessThan(readyIndex);
       else expect(configIndex).toBe(readyIndex + 1);
-      // Android launches once; an iOS host asks for its page itself.
-      expect((await double.log()).filter((r) => r.path === '/v1/screen_launch/home')).toHaveLength(
-        platform === 'android' ? 1 : 0,
-      );
+      // Android launches once; an iOS host asks for its page itself, so there the community tab fetches the
+      // launch model it needs, once. The feed fetches it again for each first page it loads.
+      await expect(frame.getByTestId('feed-rows')).toBeAttached();
+      const requests = await double.log();
+      const launches = requests.filter((r) => r.path === '/v1/screen_launch/home').length;
+      const firstPages = requests.filter((r) => r.path === '/v3/posts' && r.query.includes('new_feed=1')).length;
+      expect(launches - firstPages).toBe(1);
       // The host hears the start of home.
       await expect
         .poll(async () =>
@@ -117,7 +120,7 @@ test('a failed launch shows its message; Retry asks again; Logout resets, then t
 
   // A configuration after the logout starts the module again.
   await page.evaluate((config) => window.harness!.config(config), CONFIG);
-  await expect(frame.getByTestId('placeholder-route')).toHaveText('home');
+  await expect(frame.getByTestId('home-page')).toBeVisible();
 });
 
 test('a launch failing with an HTML body shows the generic text, not the markup', async ({ page }) => {
@@ -144,7 +147,7 @@ test('an error thrown on a page is reported with the user and no token, and the 
       window.harness!.config({ ...config, email: 'calm.otter@example.com', handle: 'calm_otter', guid: 'guid-e2e' }),
     CONFIG,
   );
-  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+  await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
   const frame = page.frames().find((f) => f.url().includes('host=harness'))!;
   await frame.evaluate(() => {
     setTimeout(() => {

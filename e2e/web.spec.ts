@@ -19,7 +19,7 @@ function webFrame(page: Page) {
 async function startOnHome(page: Page): Promise<void> {
   await openHarness(page);
   await page.evaluate((token) => window.harness!.config({ accessToken: token }), TOKEN);
-  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+  await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
 }
 
 async function open(page: Page, routeName: string, args: Record<string, unknown>): Promise<void> {
@@ -55,7 +55,7 @@ test('the onboarding web app, through the channel script alone, gets the token, 
   await expect(sheet).toHaveCount(0);
 
   await web.getByRole('button', { name: 'Onboarding complete' }).click();
-  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+  await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
   expect(await stack(page)).toEqual(['home']);
   expect(await page.evaluate(() => window.harness!.prefs().show_onboarding)).toBe(false);
   expect(consoleLines.some((line) => line.includes(TOKEN))).toBe(false);

@@ -145,7 +145,7 @@ async function run(): Promise<Run> {
         const start = performance.now();
         const call = { kind: 'call', id: 9001, channel: 'app', method: 'CHANNEL_METHOD_CONFIG' };
         window.__tavoBridge!.receive(JSON.stringify({ ...call, args: JSON.stringify(config) }));
-        const end = await waitDrawn('[data-route="home"] [data-testid="placeholder"]', timeout);
+        const end = await waitDrawn('[data-route="home"] [data-testid="home-page"]', timeout);
         const launch = performance
           .getEntriesByType('resource')
           .find((e) => e.name.includes('v1/screen_launch/home')) as PerformanceResourceTiming | undefined;
@@ -227,7 +227,7 @@ async function dialogUnderLoad(): Promise<{ inputToPaint: number; offLoop: boole
       const call = { kind: 'call', id: 9001, channel: 'app', method: 'CHANNEL_METHOD_CONFIG' };
       window.__tavoBridge!.receive(JSON.stringify({ ...call, args: JSON.stringify(config) }));
     }, CONFIG);
-    await page.locator('[data-route="home"] [data-testid="placeholder"]').waitFor({ timeout: TIMEOUT_MS });
+    await page.locator('[data-route="home"] [data-testid="home-page"]').waitFor({ timeout: TIMEOUT_MS });
     // A control of the page that opens the dialog, so the tap is a real input the browser times.
     await page.evaluate(() => {
       const button = document.createElement('button');

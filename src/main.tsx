@@ -10,6 +10,7 @@ import { installPlatform, nativeTransport } from './platform/boot';
 import { engineInfo } from './platform/EngineInfo';
 import { framedByHarness, mayStart } from './platform/framing';
 import { registerHomeSheets } from './home/homeSheets';
+import { registerCommunitySheets } from './community/sheets/communitySheets';
 
 const HARNESS_BUILD = import.meta.env.MODE !== 'production';
 
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
   new ErrorHelper();
   // Each feature registers the content of the sheets it owns.
   registerHomeSheets();
+  registerCommunitySheets();
   const element = document.getElementById('root');
   if (!element) {
     logger.error('No root element');

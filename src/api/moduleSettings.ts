@@ -27,7 +27,9 @@ export interface ModuleSettings {
   gifApiKey: string;
   /** Where the realtime SDK connects; empty: the service's own hosts. */
   realtimeOrigin: string;
-  /** The service's public web site, without a slash at the end; the group guidelines link an article on it. */
+  /** The videos page of the service's channel on a public video site. */
+  videoChannelUrl: string;
+  /** The service's public web site, without a slash at the end: the group guidelines' article, the community shortcuts. */
   publicSiteUrl: string;
   /** Where the outside image service delivers pictures, without a slash at the end (the group icon). */
   imageDeliveryUrl: string;
@@ -60,6 +62,7 @@ export function readModuleSettings(env: Record<string, unknown> = import.meta.en
     gifApiKey: text('GIF_API_KEY'),
     realtimeOrigin: text('REALTIME_ORIGIN'),
     publicSiteUrl: text('PUBLIC_SITE_URL').replace(/\/+$/, ''),
+    videoChannelUrl: text('VIDEO_CHANNEL_URL'),
     imageDeliveryUrl: text('IMAGE_DELIVERY_URL').replace(/\/+$/, ''),
   };
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { Feed, FeedSegmentModel, FeedType, PostImageData, PostModel, PostTypeData } from './FeedRepositoryModels';
+import {
+  Feed,
+  FeedSegmentModel,
+  FeedType,
+  FeedWrapperModel,
+  PostImageData,
+  PostModel,
+  PostTypeData,
+} from './FeedRepositoryModels';
 import { GroupChatItemModel, GroupChatsModel } from './GroupChatRepositoryModels';
 
 describe('post records', () => {
@@ -47,6 +55,26 @@ describe('post records', () => {
     expect(Object.keys(map)).toHaveLength(40);
     expect(map).toMatchObject({ avatar_img: 'a.png', item_last: false, loading: false, reply_to: null, id: 7 });
     expect((map.replies as Record<string, unknown>[])[0].id).toBe(8);
+  });
+
+  it('reads a post of only an id: every other field absent, the local flags false', () => {
+    const post = PostModel.fromMap({ id: 7 });
+    expect(post.id).toBe(7);
+    expect(post.itemLast).toBe(false);
+    expect(post.loading).toBe(false);
+    expect(Object.entries(post.toMap()).filter(([, v]) => v !== null)).toEqual([
+      ['id', 7],
+      ['item_last', false],
+      ['loading', false],
+    ]);
+  });
+
+  it('compares feed wrappers by their four values, lists entry by entry', () => {
+    const entries = () => Feed.listDeserializer([{ id: 1 }, { type: 'cta_community_customization' }]);
+    const a = new FeedWrapperModel(false, 'L', [], entries());
+    expect(a.equals(new FeedWrapperModel(false, 'L', [], entries()))).toBe(true);
+    expect(a.equals(a.copyWith(entries().slice(0, 1)))).toBe(false);
+    expect(a.copyWith(undefined).layoutId).toBe('L');
   });
 
   it('compares posts by id alone', () => {

@@ -318,3 +318,36 @@ export class PostThread {
     return other instanceof PostThread && other.postId === this.postId;
   }
 }
+
+function sameList<T extends { equals(other: unknown): boolean }>(a?: readonly T[], b?: readonly T[]): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every((item, i) => item.equals(b[i]));
+}
+
+/**
+ * The feed as a post list holds it: every loaded segment's entries and cursors in load order. The
+ * lists grow and change in place as pages arrive and posts are re-fetched.
+ */
+export class FeedWrapperModel {
+  constructor(
+    readonly refreshRequired?: boolean,
+    readonly layoutId?: string,
+    readonly cursors?: FeedCursor[],
+    readonly data?: Feed[],
+  ) {}
+
+  copyWith(data: Feed[] | undefined): FeedWrapperModel {
+    return new FeedWrapperModel(this.refreshRequired, this.layoutId, this.cursors, data);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof FeedWrapperModel &&
+      other.refreshRequired === this.refreshRequired &&
+      other.layoutId === this.layoutId &&
+      sameList(other.cursors, this.cursors) &&
+      sameList(other.data, this.data)
+    );
+  }
+}

@@ -1,6 +1,15 @@
-import { Placeholder } from '../../navigation/routes/Placeholder';
+import { Suspense } from 'react';
+import { useBlocLookup } from '../../core/BlocProvider';
+import { cupertinoLoadingIndicator } from '../../kit/cupertinoLoadingIndicator';
+import { communityTab as CommunityTab } from '../../navigation/routes/catalogue';
+import { HomePageModelBase } from './HomePageModel';
 
-/** The community tab (tab 0) stands in here until the feed lands. */
+/** The community tab (tab 0): the community's own view, handed the home's model for its tab events. */
 export function CommunityPageWrapper() {
-  return <Placeholder component="CommunityPageWrapper" />;
+  const lookupHome = useBlocLookup(HomePageModelBase);
+  return (
+    <Suspense fallback={cupertinoLoadingIndicator()}>
+      <CommunityTab lookupHome={lookupHome} />
+    </Suspense>
+  );
 }

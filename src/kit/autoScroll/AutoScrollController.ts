@@ -59,6 +59,12 @@ export class AutoScrollController extends ChangeNotifier {
     return element ? Math.max(0, element.scrollHeight - element.clientHeight) : 0;
   }
 
+  /** Puts the list at the offset at once, without animation. */
+  jumpTo(offset: number): void {
+    this.animation += 1;
+    if (this.element) this.element.scrollTop = offset;
+  }
+
   /** Called by a tagged row when it is built and when it goes. */
   registerTag(index: number, element: HTMLElement): () => void {
     this.tags.set(index, element);

@@ -90,3 +90,6 @@ export const communityRoutes = {
     loose: (a) => params(a.post),
   }),
 };
+
+/** The home's community tab: drawn inside the home page, its code in the community's chunk. */
+export const communityTab = lazyPage(() => import('../../../community/CommunityTab'), 'CommunityPageWrapper');

@@ -13,7 +13,7 @@ import { webRoutes } from './webRoutes';
 export { communityRoutes, customizationRoutes, exerciseRoutes, hierarchyRoutes, homeRoutes, mediaRoutes };
 export { shellRoutes, sosRoutes, surveyRoutes, webRoutes };
 export { groupChatRoutes, type GroupChatModelRef } from './groupChatRoutes';
-export type { RouteTopic } from './communityRoutes';
+export { communityTab, type RouteTopic } from './communityRoutes';
 
 /** Every record of the router's stack, one subject file each. */
 export const routeCatalogue: readonly AnyRouteRecord[] = [

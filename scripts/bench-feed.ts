@@ -1,0 +1,142 @@
+// The community feed under load, in the minified module against the backend double: 5,000 seeded
+// posts scrolled from top to bottom in Chromium (the list asks for each next segment as it nears
+// the end). Figures: the p95 frame time of the scroll, and the DOM's element count with those posts
+// against an empty feed in the same run. Figures print last.
+import type { Page } from '@playwright/test';
+import { startDouble } from '../src/testing/startDouble';
+import { buildModule, fail, HOST_STUB, launchBrowser, serve } from './benchSupport';
+
+const POSTS = 5000;
+const PAGE_SIZE = 50;
+/** CSS pixels scrolled per frame: a quick fling, kept up to the end. */
+const STEP = 400;
+const TIMEOUT_MS = 20_000;
+const SCROLL_TIMEOUT_MS = 600_000;
+
+const double = await startDouble();
+const api = double.baseUrl;
+const apiHost = new URL(api).host;
+const dist = buildModule(
+  'feed',
+  {
+    VITE_DEV_API_BASE_URL: api,
+    VITE_DEV_API_HOST: apiHost,
+    VITE_DEV_WEB_BASE_URL: `${api}web/`,
+    VITE_TRUSTED_HOSTS: apiHost,
+    VITE_SENTRY_DSN: `${api.replace('http://', 'http://public@')}1`,
+  },
+  'bench',
+);
+const site = await serve(dist);
+const browser = await launchBrowser();
+
+const CONFIG = {
+  flavor: 'DEV',
+  accessToken: 'bench-access-token',
+  guid: '6f1c2a4e-0000-4000-8000-000000000002',
+  deviceID: 'bench-device',
+  sessionID: 'bench-session',
+};
+
+const NAME_HELPER = 'window.__name = (f) => f;';
+
+async function control(path: string, body: unknown): Promise<unknown> {
+  const res = await double.app.inject({ method: 'POST', url: `/__double/${path}`, payload: body as object });
+  if (res.statusCode !== 200) fail(`double control ${path}: ${res.statusCode} ${res.body}`);
+  return res.json() as unknown;
+}
+
+interface FeedSlice {
+  posts: unknown[];
+  page_size: number;
+  [key: string]: unknown;
+}
+
+/** The module configured on Android, its feed drawn and its first segment in. */
+async function openFeed(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
+  await context.addInitScript(NAME_HELPER);
+  await context.addInitScript(HOST_STUB);
+  const page = await context.newPage();
+  await page.goto(`${site.url}/index.html?platform=android`);
+  await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt !== undefined, null, {
+    timeout: TIMEOUT_MS,
+  });
+  await page.evaluate((config) => {
+    const call = { kind: 'call', id: 9001, channel: 'app', method: 'CHANNEL_METHOD_CONFIG' };
+    window.__tavoBridge!.receive(JSON.stringify({ ...call, args: JSON.stringify(config) }));
+  }, CONFIG);
+  await page.locator('[data-testid="feed-rows"]').waitFor({ state: 'attached', timeout: TIMEOUT_MS });
+  return { page, close: () => context.close() };
+}
+
+const elementCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+/** Scrolls the list a step per frame until its end has come and no loading row is left; frame gaps and node counts. */
+function scrollToEnd(page: Page) {
+  return page.evaluate(
+    ({ step, timeout }) =>
+      new Promise<{ gaps: number[]; maxNodes: number; posts: number; failed: string | null }>((resolve) => {
+        const list = document.querySelector<HTMLElement>('[data-testid="feed-list"]')!;
+        const gaps: number[] = [];
+        const seen = new Set<string>();
+        let maxNodes = 0;
+        let last = 0;
+        let atEndFrames = 0;
+        const started = performance.now();
+        const frame = (t: number) => {
+          if (last) gaps.push(t - last);
+          last = t;
+          list.scrollTop += step;
+          for (const post of list.querySelectorAll('[data-testid="feed-post"][data-post-id]'))
+            seen.add(post.getAttribute('data-post-id')!);
+          if (gaps.length % 20 === 0) maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
+          const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+          const loading = list.querySelector('[data-testid="loading-feed-item"]');
+          atEndFrames = atEnd && !loading ? atEndFrames + 1 : 0;
+          if (loading?.querySelector('button')) return resolve({ gaps, maxNodes, posts: seen.size, failed: loading.textContent });
+          if (atEndFrames > 30 || performance.now() - started > timeout)
+            return resolve({ gaps, maxNodes, posts: seen.size, failed: atEndFrames > 30 ? null : 'timed out' });
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { step: STEP, timeout: SCROLL_TIMEOUT_MS },
+  );
+}
+
+const percentile = (values: readonly number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+};
+
+// An empty feed first: the same page with no post at all.
+const original = (await double.slice<FeedSlice>('feed')) as FeedSlice;
+await control('seed', { module: 'feed', data: { ...original, posts: [], page_size: PAGE_SIZE } });
+const empty = await openFeed();
+await empty.page.waitForTimeout(1000);
+const emptyNodes = await elementCount(empty.page);
+await empty.close();
+
+// Then the seed's posts and 5,000 more.
+await control('seed', { module: 'feed', data: { ...original, page_size: PAGE_SIZE } });
+await control('feed/posts', { count: POSTS });
+const full = await openFeed();
+await full.page.waitForTimeout(500);
+const scroll = await scrollToEnd(full.page);
+const endNodes = await elementCount(full.page);
+await full.close();
+await browser.close();
+site.server.close();
+await double.close();
+
+if (scroll.failed) fail(`the scroll did not reach the end: ${scroll.failed}`);
+if (scroll.posts < POSTS) fail(`only ${scroll.posts} posts were drawn on the way down`);
+console.log(`posts drawn on the way down: ${scroll.posts} (segments of ${PAGE_SIZE})`);
+console.log(
+  `scroll frame time over ${scroll.gaps.length} frames: p95 ${percentile(scroll.gaps, 95).toFixed(1)} ms, ` +
+    `median ${percentile(scroll.gaps, 50).toFixed(1)} ms, max ${Math.max(...scroll.gaps).toFixed(1)} ms`,
+);
+console.log(
+  `DOM elements: empty feed ${emptyNodes}; with ${scroll.posts} posts at most ${scroll.maxNodes} while scrolling, ${endNodes} at the end`,
+);

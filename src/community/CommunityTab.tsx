@@ -1,0 +1,64 @@
+import { useEffect } from 'react';
+import { AppBloc } from '../app/AppBloc';
+import { globalManager } from '../app/GlobalManager';
+import { BlocProvider, useBloc } from '../core/BlocProvider';
+import { useListenable } from '../core/hooks';
+import type { HomeEventSource } from '../core/mixins/HomeTabBehaviorMixin';
+import { buildErrorLayout, buildLoadingLayout } from '../kit/pageStateLayouts';
+import { useNavigationContext } from '../navigation/stack/RouterScope';
+import { FeedBloc } from './feed/FeedBloc';
+import { FeedPage } from './feed/FeedPage';
+import { PostListScope } from './postList/FeedBlocFactory';
+import { FeedBlocType } from './postList/PostListBloc';
+import { CommunityPageModel, CommunityPageModelBase } from './tab/CommunityPageModel';
+
+export interface CommunityTabProps {
+  /** Finds the home page's model, whose tab events the feed follows; handed down by the home. */
+  lookupHome?: () => HomeEventSource | undefined;
+}
+
+/** The community tab: its model, then the feed with its own bloc. */
+export function CommunityPageWrapper({ lookupHome }: CommunityTabProps) {
+  const appBloc = useBloc(AppBloc);
+  const context = useNavigationContext();
+  return (
+    <BlocProvider
+      blocBuilder={() => new CommunityPageModel(appBloc, context, globalManager())}
+      type={CommunityPageModelBase}
+    >
+      <CommunityPage lookupHome={lookupHome} />
+    </BlocProvider>
+  );
+}
+
+export function CommunityPage({ lookupHome }: CommunityTabProps) {
+  const model = useListenable(useBloc(CommunityPageModelBase));
+  useEffect(() => void model.init(), [model]);
+  if (model.errorMessage !== undefined) {
+    return (
+      <div data-testid="community-error">{buildErrorLayout(model, { onPressed: () => void model.init() })}</div>
+    );
+  }
+  if (model.loading) return <div data-testid="community-loading">{buildLoadingLayout(model)}</div>;
+  return <FeedPageWrapper model={model} lookupHome={lookupHome} />;
+}
+
+/** One feed bloc per page, closed when the page leaves. */
+export function FeedPageWrapper({ model, lookupHome }: { model: CommunityPageModelBase } & CommunityTabProps) {
+  const appBloc = useBloc(AppBloc);
+  const context = useNavigationContext();
+  return (
+    <BlocProvider blocBuilder={() => new FeedBloc({ appBloc, context, globalManager: globalManager(), lookupHome })}>
+      <FeedScope model={model} />
+    </BlocProvider>
+  );
+}
+
+function FeedScope({ model }: { model: CommunityPageModelBase }) {
+  const bloc = useBloc(FeedBloc);
+  return (
+    <PostListScope type={FeedBlocType.FEED} bloc={bloc}>
+      <FeedPage bloc={bloc} model={model} />
+    </PostListScope>
+  );
+}

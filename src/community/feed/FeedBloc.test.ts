@@ -1,0 +1,326 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { feedPath } from '../../api/operations/feedOperations';
+import { ScreenLaunchHomeModel } from '../../api/models/ScreenLaunchHomeModel';
+import { FeedSegmentModel, FeedType } from '../../api/repositories/FeedRepositoryModels';
+import type { FeedRepository } from '../../api/repositories/FeedRepository';
+import { GlobalManager } from '../../app/GlobalManager';
+import { BroadcastSubject } from '../../core/BroadcastSubject';
+import { ErrorWrapper } from '../../core/ErrorWrapper';
+import { HomeTabRefresh, type HomeEvent } from '../../core/mixins/HomeEvent';
+import { ResponseWrapper } from '../../core/ResponseWrapper';
+import { DataResponse, StatusResponse, StatusResponseStatus } from '../../core/StatusResponse';
+import { ValueResponse } from '../../core/ValueResponse';
+import { MemoryPreferenceStore } from '../../platform/PreferenceStore';
+import { FakeNavigationHost } from '../../testing/FakeNavigationHost';
+import { countingRepository } from '../../testing/homeTestSupport';
+import { flush } from '../../testing/mixinTestSupport';
+import { resetModuleState } from '../../testing/resetModuleState';
+import { GetData, PostLike } from '../postList/FeedEvent';
+import { defaultPostHandlerPorts, type PostHandlerPorts } from '../postList/postEventHandler';
+import { FeedErrorState, FeedLoaded2State, FeedLoadedState, type FeedState } from '../postList/postListStates';
+import { FeedBloc } from './FeedBloc';
+
+const LAUNCH = {
+  user_id: '1042',
+  scheduled_informational_session: false,
+  paid_therapy_member: false,
+  group_chat_enabled: true,
+  prompt_for_erp_poll: false,
+  prompt_for_data_profile: false,
+  show_therapist_page: true,
+  feed_menus: { menus: [], show: true },
+  completed_community_customization: true,
+  advocate_chat_enabled: false,
+  show_survey_onboarding_v2_prompt: false,
+  support_groups_enabled: true,
+};
+
+class FakeFeedHost extends FakeNavigationHost {
+  readonly dataSubject = new BroadcastSubject<string | undefined>();
+  readonly flavorConfig = { values: { apiBaseUrl: this.apiBaseUrl, apiHost: 'api.tavo.test', webBaseUrl: undefined } };
+  readonly routes: (string | undefined)[] = [];
+  updateRoute(name: string | undefined): void {
+    this.routes.push(name);
+  }
+}
+
+const ok = <T>(data: T) => new ResponseWrapper(new StatusResponse(StatusResponseStatus.SUCCESS), data);
+const failed = (message: string) =>
+  new ResponseWrapper<FeedSegmentModel>(new StatusResponse(StatusResponseStatus.FAILURE, new ErrorWrapper(message)));
+const segment = (ids: number[], next: string | null = null, extra: Record<string, unknown> = {}) =>
+  FeedSegmentModel.fromMap({
+    refresh_required: false,
+    layout_id: 'feed_v3',
+    cursors: { current: 'c', next },
+    data: ids.map((id) => ({ id, thread_id: id, likes: id === 9 ? undefined : 4 })),
+    ...extra,
+  });
+
+/** A feed bloc over fakes: what it asked the backend, as the parsed query of each feed request. */
+async function feedFixture({
+  prefs = {},
+  launch = {},
+  pages = [] as Array<ResponseWrapper<FeedSegmentModel> | Promise<ResponseWrapper<FeedSegmentModel>>>,
+  launchFails = false,
+} = {}) {
+  const launchState = { fails: launchFails };
+  const host = new FakeFeedHost();
+  const store = new MemoryPreferenceStore(prefs);
+  const { repository } = countingRepository({
+    getScreenLaunchHome: async () =>
+      launchState.fails
+        ? ValueResponse.failure('offline')
+        : ValueResponse.success(ScreenLaunchHomeModel.fromMap({ ...LAUNCH, ...launch })),
+  });
+  const manager = new GlobalManager(repository, () => store);
+  await manager.init();
+  const queries: Array<Record<string, string>> = [];
+  const answer = () => pages.shift() ?? ok(segment([]));
+  const feedRepository = {
+    getFeedRefresh: async (_t: unknown, completedCustomization: boolean, filters: string, topicIds?: string | null) => {
+      queries.push(Object.fromEntries(new URLSearchParams(feedPath({ completedCustomization, filters, topicIds, newFeed: true }).split('?')[1])));
+      return answer();
+    },
+    getFeedPage: async (segmentId: string, _t: unknown, completedCustomization: boolean, filters: string) => {
+      queries.push(Object.fromEntries(new URLSearchParams(feedPath({ completedCustomization, filters, segmentId }).split('?')[1])));
+      return answer();
+    },
+  } as unknown as FeedRepository;
+  const refetch = { calls: [] as number[][], next: undefined as Promise<StatusResponse> | undefined };
+  const homeEvents = new BroadcastSubject<HomeEvent>();
+  const likes: Array<[number, boolean]> = [];
+  const likeAnswers: StatusResponse[] = [];
+  const ports: PostHandlerPorts = {
+    ...defaultPostHandlerPorts,
+    postLike: async (id, liked) => {
+      likes.push([id, liked]);
+      return likeAnswers.shift() ?? new StatusResponse(StatusResponseStatus.SUCCESS);
+    },
+  };
+  const bloc = new FeedBloc({
+    appBloc: host as never,
+    context: undefined,
+    globalManager: manager,
+    lookupHome: () => ({ homeEventSubject: homeEvents }),
+    repository: feedRepository,
+    getPostsById: (ids) => {
+      refetch.calls.push([...ids]);
+      return refetch.next ?? Promise.resolve(new DataResponse({ posts: [] }));
+    },
+    ports,
+  });
+  const states: FeedState[] = [];
+  bloc.stateSubject.subscribe((s) => states.push(s));
+  const settle = async () => {
+    for (let i = 0; i < 6; i++) await flush();
+  };
+  return { bloc, host, store, manager, queries, states, settle, refetch, homeEvents, likes, likeAnswers, pages, launchState };
+}
+
+beforeEach(() => resetModuleState());
+afterEach(() => vi.useRealTimers());
+
+describe('the feed query', () => {
+  it.each([
+    ['no filters, no subtypes', {}, {}, {}],
+    ['filters only', { feedFilters: 'a,b' }, { filters: 'a,b' }, { filters: 'a,b' }],
+    ['subtypes only', { filterSubtypes: '12,13' }, { topic_ids: '12,13' }, {}],
+    ['both', { feedFilters: 'tavo', filterSubtypes: '5' }, { filters: 'tavo', topic_ids: '5' }, { filters: 'tavo' }],
+  ])('%s: the first page carries the subtypes, the following ones only the filters', async (_name, prefs, first, next) => {
+    const f = await feedFixture({ prefs, pages: [ok(segment([1, 2], 'S1.10')), ok(segment([3], null))] });
+    f.bloc.init();
+    await f.settle();
+    f.bloc.add(new GetData('next'));
+    await f.settle();
+    expect(f.queries).toEqual([
+      { new_feed: '1', completed_community_customization: '1', community_customization_prompt_v2: '1', ...first },
+      { segment_id: 'S1.10', completed_community_customization: '1', community_customization_prompt_v2: '1', ...next },
+    ]);
+    expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([1, 2, 3]);
+    expect(f.bloc.feedWrapper?.cursors).toHaveLength(2);
+  });
+
+  it('a segment without a next ends the paging with no further request', async () => {
+    const f = await feedFixture({ pages: [ok(segment([1], null))] });
+    f.bloc.init();
+    await f.settle();
+    f.bloc.add(new GetData('next'));
+    await f.settle();
+    expect(f.queries).toHaveLength(1);
+    expect(f.bloc.hasMore).toBe(false);
+  });
+});
+
+describe('what the feed shows instead of posts', () => {
+  it.each([
+    ['the lock is on', { parentalPasscodeEnabled: true }, {}, FeedType.FEED_PARENTAL_LOCK],
+    ['the customization is not done', {}, { completed_community_customization: false }, FeedType.FEED_CUSTOMIZATION_CTA],
+  ])('%s: one card, no feed request, no paging', async (_name, prefs, launch, card) => {
+    const f = await feedFixture({ prefs, launch });
+    f.bloc.init();
+    await f.settle();
+    expect(f.queries).toEqual([]);
+    expect(f.bloc.feedWrapper?.data?.map((e) => e.type)).toEqual([card]);
+    expect(f.bloc.hasMore).toBe(false);
+    expect(f.bloc.showFeedPosts).toBe(card !== FeedType.FEED_PARENTAL_LOCK);
+  });
+
+  it('the onboarding replaces the stack when it was never shown and the backend asks for it', async () => {
+    const f = await feedFixture({ launch: { show_survey_onboarding_v2_prompt: true } });
+    f.bloc.init();
+    await f.settle();
+    expect(f.host.routes).toEqual(['PAGE_ONBOARDING']);
+    expect(f.queries).toEqual([]);
+  });
+
+  it.each([
+    ['the launch model cannot be had', { launchFails: true }, undefined],
+    ['the first page fails', { pages: [failed('Server tired')] }, 'Server tired'],
+    ['the backend wants a fresh start', { pages: [ok(segment([1], null, { refresh_required: true }))] }, undefined],
+  ])('%s: the error state with Retry, and the feed is not left loading', async (_name, options, message) => {
+    const f = await feedFixture(options);
+    f.bloc.init();
+    await f.settle();
+    expect(f.bloc.state).toBeInstanceOf(FeedErrorState);
+    expect(f.bloc.loadErrorMessage).toBe(message);
+    expect(f.bloc.isLoading).toBe(false);
+    f.launchState.fails = false;
+    f.bloc.add(new GetData('refresh'));
+    await f.settle();
+    expect(f.bloc.state).not.toBeInstanceOf(FeedErrorState);
+  });
+});
+
+describe('feed bookkeeping', () => {
+  it('a failed next page keeps the posts, shows its message and is asked again only on Retry', async () => {
+    const f = await feedFixture({ pages: [ok(segment([1], 'S1.10')), failed('No network'), ok(segment([2], null))] });
+    f.bloc.init();
+    await f.settle();
+    f.bloc.add(new GetData('next'));
+    await f.settle();
+    expect(f.bloc.loadErrorMessage).toBe('No network');
+    expect(f.bloc.nextPageFailed).toBe(true);
+    f.bloc.maybeLoadMore();
+    await f.settle();
+    expect(f.queries).toHaveLength(2);
+    f.bloc.retryNextPage();
+    await f.settle();
+    expect(f.queries).toHaveLength(3);
+    expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([1, 2]);
+  });
+
+  it('a refresh asked for while a post is fetched again runs after it', async () => {
+    const f = await feedFixture({ pages: [ok(segment([1, 2], null)), ok(segment([2, 1], null))] });
+    f.bloc.init();
+    await f.settle();
+    let answer!: (r: StatusResponse) => void;
+    f.refetch.next = new Promise((resolve) => (answer = resolve));
+    f.bloc.updatePostById(2);
+    f.bloc.add(new GetData('refresh'));
+    await f.settle();
+    expect(f.queries).toHaveLength(1);
+    answer(new DataResponse({ posts: [{ id: 2, thread_id: 2, body: 'new copy' }] }));
+    await f.settle();
+    expect(f.queries).toHaveLength(2);
+    expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([2, 1]);
+  });
+
+  it('a re-fetched post takes its place; a deleted one leaves the feed', async () => {
+    const f = await feedFixture({ pages: [ok(segment([1, 2, 3], null))] });
+    f.bloc.init();
+    await f.settle();
+    f.refetch.next = Promise.resolve(new DataResponse({ posts: [{ id: 2, thread_id: 2, body: 'edited' }] }));
+    f.bloc.updatePostById(2);
+    await f.settle();
+    expect(f.bloc.findPost(2)?.body).toBe('edited');
+    f.refetch.next = Promise.resolve(new DataResponse({ posts: [] }));
+    f.bloc.removePostById(3);
+    await f.settle();
+    expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['', false, 'tavo'],
+    ['a', false, 'a,tavo'],
+    ['tavo', false, 'tavo'],
+    ['a,tavo,b', true, 'a,b'],
+    [',tavo', true, ''],
+  ])('the member-posts switch on %j with show %s stores %j', async (stored, show, expected) => {
+    const f = await feedFixture({ prefs: { feedFilters: stored } });
+    f.bloc.init();
+    await f.settle();
+    f.bloc.setTavoFilter(show);
+    await f.settle();
+    expect(f.store.getString('feedFilters')).toBe(expected);
+    expect(f.bloc.showFeedPosts).toBe(!expected.includes('tavo'));
+  });
+
+  it('likes count from none, never below none, publish no state, and a failed like is undone', async () => {
+    const f = await feedFixture({ pages: [ok(segment([4, 9], null))] });
+    f.bloc.init();
+    await f.settle();
+    const published = f.states.length;
+    f.bloc.add(new PostLike(9, true));
+    await f.settle();
+    expect(f.bloc.findPost(9)).toMatchObject({ isLiked: true, likes: 1 });
+    f.bloc.add(new PostLike(9, false));
+    f.bloc.add(new PostLike(9, false));
+    await f.settle();
+    expect(f.bloc.findPost(9)?.likes).toBe(0);
+    expect(f.states.length).toBe(published);
+    expect(f.likes).toEqual([
+      [9, true],
+      [9, false],
+      [9, false],
+    ]);
+    f.likeAnswers.push(new StatusResponse(StatusResponseStatus.FAILURE, new ErrorWrapper('No likes now')));
+    f.bloc.add(new PostLike(4, true));
+    await f.settle();
+    expect(f.bloc.findPost(4)).toMatchObject({ isLiked: false, likes: 4 });
+  });
+
+  it('loaded states alternate their twins, so each publication redraws', async () => {
+    const f = await feedFixture({ pages: [ok(segment([1], null))] });
+    f.bloc.init();
+    await f.settle();
+    const before = f.states.length;
+    f.bloc.setPostBookmark(1, true);
+    f.bloc.setPostBookmark(1, false);
+    await f.settle();
+    const kinds = f.states.slice(before - 1).map((s) => s.constructor);
+    expect(kinds).toEqual(
+      f.states[before - 1] instanceof FeedLoadedState
+        ? [FeedLoadedState, FeedLoaded2State, FeedLoadedState]
+        : [FeedLoaded2State, FeedLoadedState, FeedLoaded2State],
+    );
+    expect(f.bloc.findPost(1)?.isBookmarked).toBe(false);
+  });
+
+  it('the host refresh reloads from the first page; a resume reloads only after a failure', async () => {
+    const f = await feedFixture({ pages: [failed('down'), ok(segment([1], null))] });
+    f.bloc.init();
+    await f.settle();
+    f.host.dataSubject.next(JSON.stringify({ EVENT_RESUME: '' }));
+    await f.settle();
+    expect(f.queries).toHaveLength(2);
+    f.host.dataSubject.next(JSON.stringify({ EVENT_RESUME: '' }));
+    await f.settle();
+    expect(f.queries).toHaveLength(2);
+    f.host.dataSubject.next(JSON.stringify({ EVENT_REFRESH: '' }));
+    await f.settle();
+    expect(f.queries.map((q) => q.new_feed)).toEqual(['1', '1', '1']);
+  });
+
+  it('two taps on the community tab within a second reload once', async () => {
+    const f = await feedFixture();
+    f.bloc.init();
+    await f.settle();
+    f.homeEvents.next(new HomeTabRefresh('page_community'));
+    await f.settle();
+    f.homeEvents.next(new HomeTabRefresh('page_community'));
+    f.homeEvents.next(new HomeTabRefresh('tools'));
+    await f.settle();
+    expect(f.queries).toHaveLength(2);
+    f.bloc.close();
+  });
+});

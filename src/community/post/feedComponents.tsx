@@ -1,0 +1,322 @@
+import { memo, useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { assetUrl } from '../../api/models/avatarAssets';
+import type { PostModel } from '../../api/repositories/FeedRepositoryModels';
+import type { Topic } from '../../api/models/Topic';
+import { useListenableSelector } from '../../core/hooks';
+import { ShimmerRectangle } from '../../kit/ShimmerRectangle';
+import { ShimmerText } from '../../kit/ShimmerText';
+import { TextUtils } from '../../kit/text/TextUtils';
+import { safeImageSource } from '../../kit/safeImageSource';
+import { BottomSheetType, bottomSheetBuilder } from '../../navigation/stack/bottomSheets';
+import { logger } from '../../platform/logger';
+import { Navigate, OpenLink, PostLike, PostShare } from '../postList/FeedEvent';
+import type { PostListBloc } from '../postList/PostListBloc';
+import { linkifyBody, sanitizePostHtml } from './postText';
+import '../communityTokens.module.css';
+import styles from './PostCard.module.css';
+
+const SPECIAL_TYPES = new Set(['tavo_advocate', 'tavo_pro']);
+
+/** A special author: an advocate, a professional, or a badge wearer. */
+export function isSpecialAuthor(post: PostModel): boolean {
+  return SPECIAL_TYPES.has(post.avatarType ?? '') || !!post.communityHandleBadgeData;
+}
+
+/** The author line's pieces: the avatar, then the handle with the age, which take the rest of the row. */
+export function PostAvatar({ post, onTap }: { post: PostModel; onTap: () => void }) {
+  if (post.loading) {
+    return (
+      <>
+        <span className={styles.avatarEmpty} />
+        <span className={styles.gap4} />
+        <span className={styles.author}>
+          <ShimmerRectangle />
+        </span>
+      </>
+    );
+  }
+  const special = isSpecialAuthor(post);
+  const badge = post.communityHandleBadgeData;
+  const ring = special ? (badge ? styles.ringGold : styles.ringBlue) : '';
+  const blue = SPECIAL_TYPES.has(post.avatarType ?? '');
+  const handle = post.communityHandle;
+  return (
+    <>
+      <button
+        type="button"
+        className={`${styles.avatar} ${ring}`}
+        onClick={onTap}
+        aria-label={handle ? `Profile of ${handle}` : 'Profile'}
+      >
+        <img className={styles.avatarPicture} src={safeImageSource(post.avatarUrl) ?? ''} alt="" />
+        {post.avatarType === 'legacy' && badge?.iconUrlPng ? (
+          <img className={styles.avatarBadge} src={safeImageSource(badge.iconUrlPng) ?? ''} alt="" />
+        ) : null}
+      </button>
+      <span className={styles.gap4} />
+      <span className={`${styles.author} ${blue ? styles.authorSpecial : ''}`}>
+        {blue ? <img className={styles.profileIcon} src={assetUrl('assets/images/icon_profile.png')} alt="" /> : null}
+        {handle ? (
+          <>
+            <button type="button" className={styles.handle} onClick={onTap}>
+              {handle}
+            </button>
+            {post.humanTimestamp ? <span> • {post.humanTimestamp}</span> : null}
+          </>
+        ) : null}
+      </span>
+    </>
+  );
+}
+
+export function ShowMoreButton({ onPressed, size }: { onPressed: () => void; size: number }) {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      style={{ width: size, height: size }}
+      onClick={(event) => {
+        event.stopPropagation();
+        onPressed();
+      }}
+      aria-label="More"
+    >
+      <img className={styles.moreIcon} src={assetUrl('assets/images/icon_more.png')} alt="" />
+    </button>
+  );
+}
+
+/** The like control of a post, read through the list's change signal so it redraws when the post changes in place. */
+export function LikeButton({ bloc, post, size = 24 }: { bloc: PostListBloc; post: PostModel; size?: number }) {
+  const [liked, likes] = useListenableSelector(
+    bloc.postChanges,
+    () => [post.isLiked ?? false, post.likes ?? 0] as const,
+    (a, b) => a[0] === b[0] && a[1] === b[1],
+  );
+  // The tap shows at once, before the list has handled its event; the post's values take over when they change.
+  const [pending, setPending] = useState<{ liked: boolean; likes: number } | null>(null);
+  useEffect(() => setPending(null), [liked, likes]);
+  const shown = pending ?? { liked, likes };
+  const [burst, setBurst] = useState(0);
+  const onTap = (event: MouseEvent) => {
+    event.stopPropagation();
+    const next = !shown.liked;
+    setPending({ liked: next, likes: Math.max(0, shown.likes + (next ? 1 : -1)) });
+    if (next) setBurst((n) => n + 1);
+    bloc.add(new PostLike(post.id ?? 0, next));
+  };
+  return (
+    <button
+      type="button"
+      className={styles.like}
+      onClick={onTap}
+      aria-pressed={shown.liked}
+      aria-label={shown.liked ? 'Unlike' : 'Like'}
+      data-testid="like-button"
+    >
+      <span className={styles.heartBox} style={{ width: size, height: size }}>
+        <img
+          key={burst}
+          className={`${styles.heart} ${shown.liked ? styles.heartLiked : ''} ${burst && shown.liked ? styles.burst : ''}`}
+          src={assetUrl(shown.liked ? 'assets/images/icon_heart_selected.png' : 'assets/images/icon_heart.png')}
+          alt=""
+        />
+      </span>
+      {shown.likes < 1 ? (
+        <span className={styles.noCount} />
+      ) : (
+        <span className={styles.count} data-testid="like-count">
+          {shown.likes}
+        </span>
+      )}
+    </button>
+  );
+}
+
+export function CommentButton({
+  post,
+  bloc,
+  onPressed,
+  size = 48,
+}: {
+  post: PostModel;
+  bloc: PostListBloc;
+  onPressed: () => void;
+  size?: number;
+}) {
+  const replied = useListenableSelector(bloc.postChanges, () => post.currentUserRepliedOnEntry === true);
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      style={{ width: size, height: size }}
+      onClick={(event) => {
+        event.stopPropagation();
+        onPressed();
+      }}
+      aria-label="Replies"
+    >
+      <img
+        className={replied ? styles.commentIconReplied : styles.commentIcon}
+        src={assetUrl(replied ? 'assets/images/icon_comment_selected.png' : 'assets/images/icon_comment.png')}
+        alt=""
+      />
+    </button>
+  );
+}
+
+/** Shows the waiting box (a tap outside does not close it), then asks the list to share the post. */
+export function ShareButton({ bloc, post }: { bloc: PostListBloc; post: PostModel }) {
+  const onShare = (event: MouseEvent) => {
+    event.stopPropagation();
+    const navigator = bloc.context?.router?.navigator;
+    const waiting = navigator?.pushEntry({
+      name: null,
+      view: (
+        <div className={styles.waitingBarrier}>
+          <div className={styles.waitingBox} role="progressbar" aria-label="Sharing" />
+        </div>
+      ),
+      opaque: false,
+      modal: true,
+    });
+    bloc.add(new PostShare(post.id ?? -1, { waiting }));
+  };
+  return (
+    <button type="button" className={styles.shareButton} onClick={onShare} aria-label="Share">
+      <img className={styles.shareIcon} src={assetUrl('assets/images/icon_share.png')} alt="" />
+    </button>
+  );
+}
+
+export function PostTriggerWarning({ bloc }: { bloc: PostListBloc }) {
+  return (
+    <button
+      type="button"
+      className={styles.triggerWarning}
+      onClick={(event) => {
+        event.stopPropagation();
+        void bottomSheetBuilder(bloc.context, BottomSheetType.TRIGGER_WARNING);
+      }}
+    >
+      Trigger warning
+    </button>
+  );
+}
+
+export function PostTherapyReviewTag() {
+  return (
+    <span className={styles.reviewTag}>
+      <img src={assetUrl('assets/images/icon_therapy_review.png')} alt="" width={14} height={16} />
+      Therapy Review
+    </span>
+  );
+}
+
+export function PostDynamicText({ text, className }: { text: string | null | undefined; className?: string }) {
+  return <p className={`${styles.dynamicText} ${className ?? ''}`}>{text ?? ''}</p>;
+}
+
+export function PostTopicTags({ bloc, topics }: { bloc: PostListBloc; topics: readonly Topic[] }) {
+  return (
+    <div className={styles.topics}>
+      {topics.map((topic, i) => (
+        <button
+          key={`${topic.topicId ?? ''}-${i}`}
+          type="button"
+          className={styles.topic}
+          onClick={(event) => {
+            event.stopPropagation();
+            bloc.add(new Navigate('PAGE_SUBTYPE', { data: topic }));
+          }}
+        >
+          {topic.topicTitle ?? ''}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** A tapped link or picture of an HTML body: its target goes to the list, never to the browser. */
+function onHtmlClick(bloc: PostListBloc, event: MouseEvent<HTMLElement>): void {
+  const target = event.target as HTMLElement;
+  const anchor = target.closest('a');
+  if (anchor) {
+    event.preventDefault();
+    event.stopPropagation();
+    const href = anchor.getAttribute('href') ?? '';
+    logger.debug(`Link: ${href}`);
+    if (href) bloc.add(new OpenLink(href));
+    return;
+  }
+  if (target instanceof HTMLImageElement) {
+    event.stopPropagation();
+    const src = target.getAttribute('src') ?? '';
+    logger.debug(`Link: ${src}`);
+    const link = TextUtils.getQueryParameter(src, 'link');
+    if (link) bloc.add(new OpenLink(link));
+  }
+}
+
+/** The post's text: shimmering bars while loading; HTML made inert, or text with its links. */
+export const PostBody = memo(function PostBody({
+  bloc,
+  post,
+  maxLines = 10000,
+  placeholderLines = 3,
+}: {
+  bloc: PostListBloc;
+  post: PostModel;
+  maxLines?: number;
+  placeholderLines?: number;
+}) {
+  const body = post.body ?? '';
+  const html = post.renderHtml === true;
+  // Sanitising and link detection run once per post body.
+  const content = useMemo(() => (html ? sanitizePostHtml(body) : linkifyBody(body)), [html, body]);
+  if (post.loading) {
+    return (
+      <div className={styles.placeholder} style={{ height: 24 * placeholderLines }}>
+        <ShimmerText placeholderLines={placeholderLines} radius={4} />
+      </div>
+    );
+  }
+  if (!body) return null;
+  if (typeof content === 'string') {
+    return (
+      <div
+        className={styles.html}
+        data-testid="post-html"
+        onClick={(event) => onHtmlClick(bloc, event)}
+        dangerouslySetInnerHTML={{ __html: content }}
+      />
+    );
+  }
+  return (
+    <p className={styles.body} style={{ WebkitLineClamp: maxLines }} data-clamp={maxLines < 10000 || undefined}>
+      {content.map((piece, i) =>
+        typeof piece === 'string' ? (
+          piece
+        ) : (
+          <a
+            key={i}
+            href={piece.href}
+            className={styles.link}
+            onClick={(event) => {
+              event.preventDefault();
+              event.stopPropagation();
+              logger.debug(`Link: ${piece.target}`);
+              bloc.add(new OpenLink(piece.target));
+            }}
+          >
+            {piece.text}
+          </a>
+        ),
+      )}
+    </p>
+  );
+});
+
+export function Divider({ className }: { className?: string }): ReactNode {
+  return <hr className={`${styles.divider} ${className ?? ''}`} />;
+}

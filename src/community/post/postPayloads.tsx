@@ -1,0 +1,169 @@
+import { useState, type ReactNode } from 'react';
+import { assetUrl } from '../../api/models/avatarAssets';
+import {
+  PostImageData,
+  PostLinkData,
+  PostTherapyReviewData,
+  PostVideoData,
+  type PostModel,
+} from '../../api/repositories/FeedRepositoryModels';
+import { cupertinoLoadingIndicator } from '../../kit/cupertinoLoadingIndicator';
+import { safeImageSource } from '../../kit/safeImageSource';
+import { TextUtils } from '../../kit/text/TextUtils';
+import { GiphyAttribution } from '../../kit/views/GiphyAttribution';
+import { PostIframeData } from '../../navigation/web/iframe/PostIframeData';
+import { Navigate, OpenLink, PostOpen } from '../postList/FeedEvent';
+import type { PostListBloc } from '../postList/PostListBloc';
+import styles from './PostCard.module.css';
+
+/** Width over height; 1 when none or unusable (a square). */
+export function aspectRatioOf(ratio: number | null | undefined): number {
+  return typeof ratio === 'number' && Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+}
+
+/**
+ * A picture over the whole width at a fixed height ratio. The box has its height before the picture
+ * arrives, so the list does not jump; a picture that cannot load leaves the spinner.
+ */
+export function ImageFixedWidth({ url, heightFactor }: { url: string | null | undefined; heightFactor: number }) {
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const src = safeImageSource(url);
+  return (
+    <div className={styles.fixedImage} style={{ aspectRatio: `1 / ${heightFactor}` }}>
+      <div className={styles.fixedSpinner}>{cupertinoLoadingIndicator()}</div>
+      {src ? (
+        <img
+          className={styles.fixedPicture}
+          style={{ opacity: loaded === src ? 1 : 0 }}
+          src={src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setLoaded(src)}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function Tappable({ label, onTap, className, children }: { label: string; onTap: () => void; className?: string; children: ReactNode }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      className={`${styles.payload} ${className ?? ''}`}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          event.stopPropagation();
+          onTap();
+        }
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function expect<T>(post: PostModel, kind: abstract new (...args: never[]) => T): T {
+  const data = post.postTypeData;
+  if (!(data instanceof kind)) throw new TypeError(`Post ${post.id ?? ''} of type ${post.postType ?? ''} has another payload`);
+  return data;
+}
+
+export function PostImage({ bloc, post }: { bloc: PostListBloc; post: PostModel }) {
+  const data = expect(post, PostImageData);
+  const url = data.url ?? '';
+  return (
+    <Tappable
+      label="Picture"
+      onTap={() => {
+        if (data.link) bloc.add(new OpenLink(data.link));
+        else bloc.add(new PostOpen(post.id ?? 0));
+      }}
+    >
+      <div className={styles.stack}>
+        {url ? <ImageFixedWidth url={url} heightFactor={1 / aspectRatioOf(data.aspectRatio)} /> : null}
+        {url.includes('giphy') ? (
+          <span className={styles.giphy}>
+            <GiphyAttribution />
+          </span>
+        ) : null}
+      </div>
+    </Tappable>
+  );
+}
+
+export function PostLink({ bloc, post }: { bloc: PostListBloc; post: PostModel }) {
+  const data = expect(post, PostLinkData);
+  const url = data.url;
+  if (!url) return null;
+  return (
+    <Tappable label={data.title ? `Link: ${data.title}` : 'Link'} className={styles.linkCard} onTap={() => bloc.add(new OpenLink(url))}>
+      {data.imageUrl ? <ImageFixedWidth url={data.imageUrl} heightFactor={1 / aspectRatioOf(data.aspectRatio)} /> : null}
+      <div className={styles.space12} />
+      {data.title ? <p className={styles.linkTitle}>{data.title}</p> : null}
+      <p className={styles.linkDomain}>{TextUtils.getDomainName(url)}</p>
+    </Tappable>
+  );
+}
+
+export function PostVideo({ bloc, post }: { bloc: PostListBloc; post: PostModel }) {
+  const data = expect(post, PostVideoData);
+  return (
+    <Tappable label="Video" onTap={() => bloc.add(new Navigate('PAGE_WEBVIEW_VIDEO', { data: data.url }))}>
+      <ImageFixedWidth url={data.imageUrl} heightFactor={1 / aspectRatioOf(data.aspectRatio)} />
+    </Tappable>
+  );
+}
+
+export function PostIframe({ bloc, post }: { bloc: PostListBloc; post: PostModel }) {
+  const data = expect(post, PostIframeData);
+  return (
+    <Tappable
+      label="Open"
+      onTap={() => bloc.add(new Navigate('PAGE_IFRAME', { data: { url: data.url, iframeConfig: data } }))}
+    >
+      <ImageFixedWidth url={data.imageUrl} heightFactor={1 / aspectRatioOf(data.aspectRatio)} />
+    </Tappable>
+  );
+}
+
+export function PostTherapyReview({ bloc, post }: { bloc: PostListBloc; post: PostModel }) {
+  const data = expect(post, PostTherapyReviewData);
+  return (
+    <Tappable label={data.title ?? 'Therapy review'} className={styles.reviewCard} onTap={() => bloc.add(new OpenLink(data.ctaUrl ?? ''))}>
+      <img className={styles.reviewPicture} src={safeImageSource(data.imageUrl) ?? ''} alt="" />
+      <span className={styles.gap8} />
+      <span className={styles.reviewText}>
+        <span className={styles.reviewTitle}>{data.title ?? ''}</span>
+        {data.description ? <span className={styles.reviewDescription}>{data.description}</span> : null}
+      </span>
+      <img src={assetUrl('assets/images/icon_arrow_right_circle.png')} alt="" width={25} height={25} />
+    </Tappable>
+  );
+}
+
+/** The payload view of a post's type; none for other types, or a payload that does not fit its type. */
+export function PostPayload({ bloc, post }: { bloc: PostListBloc; post: PostModel }) {
+  const data = post.postTypeData;
+  switch (post.postType) {
+    case 'image_v1':
+      return data instanceof PostImageData ? <PostImage bloc={bloc} post={post} /> : null;
+    case 'link':
+      return data instanceof PostLinkData ? <PostLink bloc={bloc} post={post} /> : null;
+    case 'video':
+      return data instanceof PostVideoData ? <PostVideo bloc={bloc} post={post} /> : null;
+    case 'iframe':
+      return data instanceof PostIframeData ? <PostIframe bloc={bloc} post={post} /> : null;
+    case 'therapy_session_review':
+      return data instanceof PostTherapyReviewData ? <PostTherapyReview bloc={bloc} post={post} /> : null;
+    default:
+      return null;
+  }
+}
