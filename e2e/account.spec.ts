@@ -36,6 +36,23 @@ async function sent(page: Page, method: string): Promise<Array<Record<string, un
     .map((e) => JSON.parse(String(e.envelope?.args)) as Record<string, unknown>);
 }
 
+/** How many refresh requests the host has had. */
+async function refreshes(page: Page): Promise<number> {
+  const events = await sent(page, 'CHANNEL_METHOD_EVENTS');
+  return events.filter((e) => e.event === 'EVENT_OPEN_NATIVE' && e.type === 'REFRESH').length;
+}
+
+async function settledRefreshes(page: Page): Promise<number> {
+  let last = -1;
+  let now = await refreshes(page);
+  while (now !== last) {
+    last = now;
+    await page.waitForTimeout(500);
+    now = await refreshes(page);
+  }
+  return now;
+}
+
 async function requests(method: string, path: string) {
   return (await double.log()).filter((r) => r.method === method && r.path === path);
 }
@@ -369,14 +386,15 @@ test('the avatar: a default one saved, then an own picture cut to a circle, uplo
   await expect(crop).toHaveCount(0);
   await expect(sheet.getByRole('button', { name: 'Your own picture' })).toHaveAttribute('aria-pressed', 'true');
 
+  // The feed also asks for a refresh when it reloads: count once it is quiet.
+  const refreshesBefore = await settledRefreshes(page);
   // The upload fails once: the sheet, the choice and the picture stay.
   await double.fault({ method: 'POST', path: '/v2/avatar', status: 500, body: { message: 'Saving failed' }, times: 1 });
   await sheet.getByRole('button', { name: 'Save' }).click();
   await expect(sheet.getByTestId('upload-error')).toContainText('Saving failed');
   await sheet.getByTestId('upload-error').getByRole('button', { name: 'Close' }).click();
   await expect(sheet.getByRole('button', { name: 'Your own picture' })).toHaveAttribute('aria-pressed', 'true');
-  const refreshes = (await sent(page, 'CHANNEL_METHOD_EVENTS')).filter((e) => e.type === 'REFRESH').length;
-  expect(refreshes).toBe(1);
+  expect(await settledRefreshes(page)).toBe(refreshesBefore);
 
   await sheet.getByRole('button', { name: 'Save' }).click();
   await expect(sheet).toHaveCount(0);
