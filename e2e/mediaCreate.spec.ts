@@ -19,7 +19,7 @@ async function open(page: Page, route: string, args: Record<string, unknown>): P
   await openHarness(page);
   await page.evaluate(() => window.harness!.config({ accessToken: 'e2e-create-token' }));
   const frame = moduleFrame(page);
-  await expect(frame.getByTestId('placeholder-route')).toHaveText('home');
+  await expect(frame.getByTestId('home-page')).toBeVisible();
   await moduleWindow(page).evaluate(([name, a]) => void window.__moduleTest!.open(name, a), [route, args] as const);
 }
 
@@ -76,7 +76,7 @@ test('a script is written, a failed save keeps it for Retry, and the new script 
   await expect(viewer.getByRole('heading', { name: 'Door check, again' })).toBeVisible();
 
   await viewer.getByRole('button', { name: 'Back' }).click();
-  await expect(frame.getByTestId('placeholder-route')).toHaveText('home');
+  await expect(frame.getByTestId('home-page')).toBeVisible();
 });
 
 test('a link is checked as typed, saved to a preview, and the pencil brings back the form', async ({ page }) => {
@@ -146,7 +146,7 @@ test('a script detail page attaches only when the backend agrees and stays when 
   await expect(viewer).toBeVisible();
   await viewer.getByRole('button', { name: 'Delete', exact: true }).click();
   await moduleFrame(page).getByRole('button', { name: 'Confirm' }).click();
-  await expect(moduleFrame(page).getByTestId('placeholder-route')).toHaveText('home');
+  await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
 });
 
 test('an image that does not load offers Retry, then shows; a video preview opens its player', async ({ page }) => {

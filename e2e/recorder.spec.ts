@@ -57,7 +57,7 @@ function recorder(page: Page) {
     async open(): Promise<void> {
       await openHarness(page);
       await page.evaluate(() => window.harness!.config({ accessToken: 'e2e-recorder-token' }));
-      await expect(frame.getByTestId('placeholder-route')).toHaveText('home');
+      await expect(frame.getByTestId('home-page')).toBeVisible();
       await moduleWindow(page).evaluate(
         (id) => void window.__moduleTest!.open('exercise_looptape_recorder', { exposureID: id }),
         EXPOSURE,
@@ -111,7 +111,7 @@ test.describe('the loop tape recorder', () => {
     expect(await requests('POST', /^\/v3\/exercises\/tool$/)).toHaveLength(0);
     await page.clock.runFor(3_000);
     await expect(rec.frame.getByTestId('looptape-recorder')).toHaveCount(0);
-    await expect(rec.frame.getByTestId('placeholder-route')).toHaveText('home');
+    await expect(rec.frame.getByTestId('home-page')).toBeVisible();
 
     const [upload] = await requests('POST', /^\/uploads\//);
     expect(upload.headers).not.toHaveProperty('authorization');
@@ -226,7 +226,7 @@ test.describe('the loop tape recorder', () => {
     const rec = recorder(page);
     await openHarness(page);
     await page.evaluate(() => window.harness!.config({ accessToken: 'e2e-recorder-token' }));
-    await expect(rec.frame.getByTestId('placeholder-route')).toHaveText('home');
+    await expect(rec.frame.getByTestId('home-page')).toBeVisible();
     await double.fault({
       method: 'GET',
       path: '/v3/exercises/tool/500',
@@ -261,7 +261,7 @@ test.describe('the loop tape recorder', () => {
     const rec = recorder(page);
     await openHarness(page);
     await page.evaluate(() => window.harness!.config({ accessToken: 'e2e-recorder-token' }));
-    await expect(rec.frame.getByTestId('placeholder-route')).toHaveText('home');
+    await expect(rec.frame.getByTestId('home-page')).toBeVisible();
     await moduleWindow(page).evaluate(
       (id) => void window.__moduleTest!.open('exercise_looptape_recorder', { exposureID: id }),
       EXPOSURE,
