@@ -1,33 +1,19 @@
 import { Placeholder } from '../navigation/routes/Placeholder';
 
+export { PostCreatePageWrapper } from './create/PostCreatePage';
+export { ReportPageWrapper } from './report/ReportPage';
+export { SharePageWrapper } from './share/SharePage';
+export { SubtypePage } from './subtype/SubtypePage';
+
 // Stand-ins for the community pages until the feed and posts land; loaded lazily by the route table.
 
 export function PostThreadPage({ postId, replyId }: { postId?: number; replyId?: number }) {
   return <Placeholder component="PostThreadPage" args={{ postId, replyId }} />;
 }
 
-/** Popped with the created post's id. */
-export function PostCreatePageWrapper({
-  userProfileModel,
-  subtypeModel,
-}: {
-  userProfileModel?: unknown;
-  subtypeModel?: unknown;
-}) {
-  return <Placeholder component="PostCreatePageWrapper" args={{ userProfileModel, subtypeModel }} />;
-}
-
-export function ReportPageWrapper({ reportType, postId }: { reportType?: string; postId?: number }) {
-  return <Placeholder component="ReportPageWrapper" args={{ reportType, postId }} />;
-}
-
 /** `bloc` is the post list that opened the menu; both arrive as live objects. */
 export function PostContextMenuPage({ postModel, bloc }: { postModel?: unknown; bloc?: unknown }) {
   return <Placeholder component="PostContextMenuPage" args={{ postModel, bloc }} overlay />;
-}
-
-export function SubtypePage({ topic }: { topic: unknown }) {
-  return <Placeholder component="SubtypePage" args={{ topic }} />;
 }
 
 export function MyPostsPage() {
@@ -36,9 +22,4 @@ export function MyPostsPage() {
 
 export function BookmarksPage() {
   return <Placeholder component="BookmarksPage" />;
-}
-
-/** Shares one post (a post model) outside the app as a picture. */
-export function SharePageWrapper({ post }: { post: unknown }) {
-  return <Placeholder component="SharePageWrapper" args={{ post }} />;
 }
