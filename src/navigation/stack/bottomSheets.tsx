@@ -58,7 +58,8 @@ const DRAG_CLOSE_SHARE = 0.3;
 /** A press on a control or inside content scrolled away from its top drags nothing: it is the control's or the list's. */
 function startsDrag(target: EventTarget | null, sheet: HTMLElement): boolean {
   for (let node = target as HTMLElement | null; node && node !== sheet; node = node.parentElement) {
-    if (node.matches('input, textarea, select, button, a, label, [role="slider"], [contenteditable="true"]')) return false;
+    if (node.matches('input, textarea, select, button, a, label, [role="slider"], [contenteditable="true"]'))
+      return false;
     if (node.scrollTop > 0) return false;
   }
   return true;
