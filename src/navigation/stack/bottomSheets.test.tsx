@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RecordingCrashReporter, setCrashReporter } from '../../platform/CrashReporter';
@@ -77,5 +77,38 @@ describe('bottom sheets by registration', () => {
     await user.click(screen.getByTestId('bottom-sheet-barrier'));
     expect(navigator.layers).toHaveLength(layers);
     expect(await Promise.race([result, new Promise((r) => setTimeout(() => r('still open'), 20))])).toBe(expected);
+  });
+
+  it.each([
+    ['a long drag closes', {}, 200, 1],
+    ['a short drag springs back', {}, 30, 2],
+    ['enableDrag false holds', { enableDrag: false }, 200, 2],
+    ['a sheet that cannot be dismissed holds', { isDismissable: false }, 200, 2],
+  ])('drag down: %s', (_name, options, dy, layers) => {
+    removals.push(registerBottomSheet(BottomSheetType.POST_FLAG, { label: 'Flag post', Content: PostFlagSheet }));
+    const { context, navigator } = onHome();
+    act(() => void bottomSheetBuilder(context, BottomSheetType.POST_FLAG, options));
+    const sheet = screen.getByTestId('bottom-sheet');
+    const from = screen.getByTestId('sheet-data');
+    act(() => {
+      fireEvent.pointerDown(from, { pointerId: 1, button: 0, clientY: 100 });
+      fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 100 + dy });
+      fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 100 + dy });
+    });
+    expect(navigator.layers).toHaveLength(layers);
+    if (layers === 2) expect(sheet.style.transform).toBe('');
+  });
+
+  it('a drag that starts on a control leaves it to the control', () => {
+    removals.push(registerBottomSheet(BottomSheetType.POST_FLAG, { label: 'Flag post', Content: PostFlagSheet }));
+    const { context, navigator } = onHome();
+    act(() => void bottomSheetBuilder(context, BottomSheetType.POST_FLAG));
+    const sheet = screen.getByTestId('bottom-sheet');
+    act(() => {
+      fireEvent.pointerDown(screen.getByRole('button', { name: 'Flag' }), { pointerId: 1, button: 0, clientY: 100 });
+      fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 400 });
+      fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 400 });
+    });
+    expect(navigator.layers).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useRef, type ComponentType, type PointerEvent as ReactPointerEvent } from 'react';
 import { logger } from '../../platform/logger';
 import type { NavigationContext } from '../NavigationContext';
 import styles from './bottomSheets.module.css';
@@ -51,20 +51,71 @@ export function registerBottomSheet(type: BottomSheetType, registration: BottomS
   };
 }
 
+/** How far down (px, or this share of the sheet's height when larger) a drag must go to close the sheet. */
+const DRAG_CLOSE_MIN = 80;
+const DRAG_CLOSE_SHARE = 0.3;
+
+/** A press on a control or inside content scrolled away from its top drags nothing: it is the control's or the list's. */
+function startsDrag(target: EventTarget | null, sheet: HTMLElement): boolean {
+  for (let node = target as HTMLElement | null; node && node !== sheet; node = node.parentElement) {
+    if (node.matches('input, textarea, select, button, a, label, [role="slider"], [contenteditable="true"]'))
+      return false;
+    if (node.scrollTop > 0) return false;
+  }
+  return true;
+}
+
+/** Drag-to-close: the sheet follows the pointer down and closes when let go far enough, else springs back. */
+function useDragToClose(enabled: boolean, close: () => void) {
+  const drag = useRef<{ id: number; startY: number; dy: number } | null>(null);
+  const move = (sheet: HTMLElement, dy: number) => {
+    sheet.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
+  };
+  if (!enabled) return {};
+  return {
+    onPointerDown(event: ReactPointerEvent<HTMLElement>) {
+      if (event.button !== 0 || !startsDrag(event.target, event.currentTarget)) return;
+      drag.current = { id: event.pointerId, startY: event.clientY, dy: 0 };
+    },
+    onPointerMove(event: ReactPointerEvent<HTMLElement>) {
+      const current = drag.current;
+      if (!current || current.id !== event.pointerId) return;
+      current.dy = Math.max(0, event.clientY - current.startY);
+      if (current.dy > 4) event.currentTarget.setPointerCapture?.(event.pointerId);
+      move(event.currentTarget, current.dy);
+    },
+    onPointerUp(event: ReactPointerEvent<HTMLElement>) {
+      const current = drag.current;
+      if (!current || current.id !== event.pointerId) return;
+      drag.current = null;
+      const height = event.currentTarget.getBoundingClientRect().height;
+      if (current.dy >= Math.max(DRAG_CLOSE_MIN, height * DRAG_CLOSE_SHARE)) close();
+      else move(event.currentTarget, 0);
+    },
+    onPointerCancel(event: ReactPointerEvent<HTMLElement>) {
+      drag.current = null;
+      move(event.currentTarget, 0);
+    },
+  };
+}
+
 function SheetFrame({
   type,
   registration,
   data,
   dismissable,
+  draggable,
   close,
 }: {
   type: BottomSheetType | undefined;
   registration: BottomSheetRegistration;
   data: unknown;
   dismissable: boolean;
+  draggable: boolean;
   close: (value?: unknown) => void;
 }) {
   const { Content } = registration;
+  const dragHandlers = useDragToClose(draggable, () => close());
   return (
     <div
       className={styles.barrier}
@@ -79,6 +130,7 @@ function SheetFrame({
         data-testid="bottom-sheet"
         data-sheet={type}
         onClick={(event) => event.stopPropagation()}
+        {...dragHandlers}
       >
         <Content data={data} close={close} />
       </div>
@@ -126,6 +178,7 @@ export function showModalSheet(
       registration={registration}
       data={data}
       dismissable={isDismissable}
+      draggable={enableDrag && isDismissable}
       close={(value) => close(value)}
     />
   );
