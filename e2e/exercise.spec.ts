@@ -1,40 +1,21 @@
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
+import {
+  test,
+  expect,
+  openHarness,
+  moduleFrame,
+  moduleWindow,
+  double,
+  seriousViolations,
+  requests,
+  withoutTutorial,
+  freeze,
+  hostEvents,
+} from './fixtures';
 
 const EXPOSURE = '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61';
 const LEGACY_EXPOSURE = '76B74CE4-0A85-4158-AB0C-0F642BF6968C';
-
-async function withoutTutorial(): Promise<void> {
-  const state = await double.slice<Record<string, unknown>>('exercise');
-  await double.seed('exercise', { ...state, show_tutorial: false });
-}
-
-/** Stops the page's time where it is: from here on only runFor moves it. */
-async function freeze(page: Page, marginMs = 50): Promise<void> {
-  // Each frame keeps its own reading of the fake time: pause just after the later one.
-  const now = Math.max(await page.evaluate(() => Date.now()), await moduleWindow(page).evaluate(() => Date.now()));
-  await page.clock.pauseAt(now + marginMs);
-}
-
-/** Serious and critical findings of the accessibility checker on the module's frame. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('iframe[title="module"]').analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
-}
-
-async function requests(method: string, pattern: RegExp) {
-  return (await double.log()).filter((r) => r.method === method && pattern.test(r.path));
-}
-
-async function hostEvents(page: Page, name: string): Promise<Record<string, unknown>[]> {
-  const log = await page.evaluate(() => window.harness!.log());
-  return log
-    .filter((e) => e.text.includes(name))
-    .map((e) => JSON.parse(JSON.parse(e.text).args as string) as Record<string, unknown>);
-}
 
 /** What a person does on the run's pages. */
 function exercise(page: Page) {

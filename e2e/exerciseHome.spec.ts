@@ -1,20 +1,8 @@
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
+import { test, expect, openHarness, moduleFrame, moduleWindow, double, seriousViolations, requests } from './fixtures';
 
 const EXPOSURE = '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61';
 const TOKEN = 'e2e-exercise-home-token';
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('iframe[title="module"]').analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
-}
-
-async function requests(method: string, pattern: RegExp) {
-  return (await double.log()).filter((r) => r.method === method && pattern.test(r.path));
-}
 
 /** The maps the module sent the host with a method of the "app" channel, in order. */
 async function sent(page: Page, method: string): Promise<Array<Record<string, unknown>>> {

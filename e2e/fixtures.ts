@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { DOUBLE_URL } from '../playwright.config';
 
@@ -60,6 +61,40 @@ export function moduleWindow(page: Page) {
   const frame = page.frames().find((f) => f.url().includes('host=harness'));
   if (!frame) throw new Error('No module frame');
   return frame;
+}
+
+/** Serious and critical findings of the accessibility checker on the module's frame. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include('iframe[title="module"]').analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
+}
+
+/** The requests the double saw with this method and a path matching the pattern. */
+export async function requests(method: string, pattern: RegExp) {
+  return (await double.log()).filter((r) => r.method === method && pattern.test(r.path));
+}
+
+/** The exercise opens without its tutorial. */
+export async function withoutTutorial(): Promise<void> {
+  const state = await double.slice<Record<string, unknown>>('exercise');
+  await double.seed('exercise', { ...state, show_tutorial: false });
+}
+
+/** Stops the page's time where it is: from here on only runFor moves it. */
+export async function freeze(page: Page, marginMs = 50): Promise<void> {
+  // Each frame keeps its own reading of the fake time: pause just after the later one.
+  const now = Math.max(await page.evaluate(() => Date.now()), await moduleWindow(page).evaluate(() => Date.now()));
+  await page.clock.pauseAt(now + marginMs);
+}
+
+/** The arguments of the host events the harness logged under this name. */
+export async function hostEvents(page: Page, name: string): Promise<Record<string, unknown>[]> {
+  const log = await page.evaluate(() => window.harness!.log());
+  return log
+    .filter((e) => e.text.includes(name))
+    .map((e) => JSON.parse(JSON.parse(e.text).args as string) as Record<string, unknown>);
 }
 
 export const test = base.extend<{ resetDouble: void }>({

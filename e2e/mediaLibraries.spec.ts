@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
+import {
+  test,
+  expect,
+  openHarness,
+  moduleFrame,
+  moduleWindow,
+  double,
+  seriousViolations,
+  requests,
+  withoutTutorial,
+} from './fixtures';
 
 /** An exposure whose practice uses an image and a video only. */
 const EXPOSURE = '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e63';
@@ -14,24 +23,8 @@ interface MediaState {
   video_processing_seconds: number;
 }
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('iframe[title="module"]').analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
-}
-
-async function requests(method: string, pattern: RegExp) {
-  return (await double.log()).filter((r) => r.method === method && pattern.test(r.path));
-}
-
 async function clearFaults(): Promise<void> {
   await fetch(`${DOUBLE_URL}/__double/faults`, { method: 'DELETE' });
-}
-
-async function withoutTutorial(): Promise<void> {
-  const state = await double.slice<Record<string, unknown>>('exercise');
-  await double.seed('exercise', { ...state, show_tutorial: false });
 }
 
 /** Leaves the double without any record of the kind. */

@@ -1,21 +1,19 @@
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
+import {
+  test,
+  expect,
+  openHarness,
+  moduleFrame,
+  moduleWindow,
+  double,
+  seriousViolations,
+  requests,
+  freeze,
+  hostEvents,
+} from './fixtures';
 
 const EXPOSURE = '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61';
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('iframe[title="module"]').analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
-}
-
-async function freeze(page: Page): Promise<void> {
-  const now = Math.max(await page.evaluate(() => Date.now()), await moduleWindow(page).evaluate(() => Date.now()));
-  await page.clock.pauseAt(now + 50);
-}
 
 async function steerConversion(plan: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${DOUBLE_URL}/__double/looptape-conversion`, {
@@ -24,17 +22,6 @@ async function steerConversion(plan: Record<string, unknown>): Promise<void> {
     body: JSON.stringify(plan),
   });
   expect(res.ok).toBe(true);
-}
-
-async function hostEvents(page: Page, name: string): Promise<Record<string, unknown>[]> {
-  const log = await page.evaluate(() => window.harness!.log());
-  return log
-    .filter((e) => e.text.includes(name))
-    .map((e) => JSON.parse(JSON.parse(e.text).args as string) as Record<string, unknown>);
-}
-
-async function requests(method: string, pattern: RegExp) {
-  return (await double.log()).filter((r) => r.method === method && pattern.test(r.path));
 }
 
 interface StoredTool {
@@ -151,7 +138,7 @@ test.describe('the loop tape recorder', () => {
     const player = rec.frame.getByTestId('looptape-player');
     await expect(player.getByTestId('looptape-title')).toHaveText('My worry');
     await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
-    const slider = player.getByRole('slider', { name: 'Position' });
+    const slider = player.getByRole('slider', { name: 'Looptape position' });
     await expect(slider).toBeEnabled();
     const values: number[] = [];
     for (let i = 0; i < 20; i++) {

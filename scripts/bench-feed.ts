@@ -4,7 +4,7 @@
 // against an empty feed in the same run. Figures print last.
 import type { Page } from '@playwright/test';
 import { startDouble } from '../src/testing/startDouble';
-import { buildModule, fail, HOST_STUB, launchBrowser, serve } from './benchSupport';
+import { buildModuleAgainstDouble, fail, NAME_HELPER, HOST_STUB, launchBrowser, serve } from './benchSupport';
 
 const POSTS = 5000;
 const PAGE_SIZE = 50;
@@ -15,18 +15,7 @@ const SCROLL_TIMEOUT_MS = 600_000;
 
 const double = await startDouble();
 const api = double.baseUrl;
-const apiHost = new URL(api).host;
-const dist = buildModule(
-  'feed',
-  {
-    VITE_DEV_API_BASE_URL: api,
-    VITE_DEV_API_HOST: apiHost,
-    VITE_DEV_WEB_BASE_URL: `${api}web/`,
-    VITE_TRUSTED_HOSTS: apiHost,
-    VITE_SENTRY_DSN: `${api.replace('http://', 'http://public@')}1`,
-  },
-  'bench',
-);
+const dist = buildModuleAgainstDouble('feed', api);
 const site = await serve(dist);
 const browser = await launchBrowser();
 
@@ -37,8 +26,6 @@ const CONFIG = {
   deviceID: 'bench-device',
   sessionID: 'bench-session',
 };
-
-const NAME_HELPER = 'window.__name = (f) => f;';
 
 async function control(path: string, body: unknown): Promise<unknown> {
   const res = await double.app.inject({ method: 'POST', url: `/__double/${path}`, payload: body as object });
@@ -94,7 +81,8 @@ function scrollToEnd(page: Page) {
           const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
           const loading = list.querySelector('[data-testid="loading-feed-item"]');
           atEndFrames = atEnd && !loading ? atEndFrames + 1 : 0;
-          if (loading?.querySelector('button')) return resolve({ gaps, maxNodes, posts: seen.size, failed: loading.textContent });
+          if (loading?.querySelector('button'))
+            return resolve({ gaps, maxNodes, posts: seen.size, failed: loading.textContent });
           if (atEndFrames > 30 || performance.now() - started > timeout)
             return resolve({ gaps, maxNodes, posts: seen.size, failed: atEndFrames > 30 ? null : 'timed out' });
           requestAnimationFrame(frame);

@@ -9,26 +9,23 @@
 // Figures print last.
 import type { Page } from '@playwright/test';
 import { startDouble } from '../src/testing/startDouble';
-import { buildModule, fail, formatSpread, HOST_STUB, launchBrowser, serve, spread } from './benchSupport';
+import {
+  buildModuleAgainstDouble,
+  fail,
+  NAME_HELPER,
+  formatSpread,
+  HOST_STUB,
+  launchBrowser,
+  serve,
+  spread,
+} from './benchSupport';
 
 const RUNS = 10;
 const TIMEOUT_MS = 10_000;
 
 const double = await startDouble();
 const api = double.baseUrl;
-const apiHost = new URL(api).host;
-// The "bench" mode keeps the test hook (window.__moduleTest) in an otherwise release-like build.
-const dist = buildModule(
-  'nav',
-  {
-    VITE_DEV_API_BASE_URL: api,
-    VITE_DEV_API_HOST: apiHost,
-    VITE_DEV_WEB_BASE_URL: `${api}web/`,
-    VITE_TRUSTED_HOSTS: apiHost,
-    VITE_SENTRY_DSN: `${api.replace('http://', 'http://public@')}1`,
-  },
-  'bench',
-);
+const dist = buildModuleAgainstDouble('nav', api);
 const site = await serve(dist);
 const browser = await launchBrowser();
 
@@ -76,9 +73,6 @@ const RENDER_COUNTER = `(() => {
     checkDCE() {},
   };
 })();`;
-
-// tsx names the functions it compiles with a helper the page does not have.
-const NAME_HELPER = 'window.__name = (f) => f;';
 
 const HOST = HOST_STUB;
 

@@ -40,6 +40,25 @@ export function serve(dir: string, host = '127.0.0.1'): Promise<{ server: Server
 }
 
 /** A minified build of the module into dist-bench/<name>, with the given VITE_ settings. */
+/**
+ * The module built in the "bench" mode (the test hook, window.__moduleTest, in an otherwise
+ * release-like build) against a backend double at `api`: its API, web pages and error reports.
+ */
+export function buildModuleAgainstDouble(name: string, api: string): string {
+  const apiHost = new URL(api).host;
+  return buildModule(
+    name,
+    {
+      VITE_DEV_API_BASE_URL: api,
+      VITE_DEV_API_HOST: apiHost,
+      VITE_DEV_WEB_BASE_URL: `${api}web/`,
+      VITE_TRUSTED_HOSTS: apiHost,
+      VITE_SENTRY_DSN: `${api.replace('http://', 'http://public@')}1`,
+    },
+    'bench',
+  );
+}
+
 export function buildModule(name: string, env: Record<string, string>, mode = 'production'): string {
   const outDir = join(root, 'dist-bench', name);
   execFileSync(
@@ -92,6 +111,9 @@ export function formatSpread(s: Spread, digits = 1, unit = ''): string {
  * A minimal native host: answers every module call with success and an empty preference snapshot,
  * and notes when the module posted "ready" (window.__readyAt).
  */
+/** tsx names the functions it compiles with a helper the page does not have: an init script gives it one. */
+export const NAME_HELPER = 'window.__name = (f) => f;';
+
 export const HOST_STUB = `window.TavoHost = { postMessage(text) {
   const env = JSON.parse(text);
   if (env.kind === 'ready') window.__readyAt = performance.now();

@@ -18,6 +18,8 @@ export const kitColors = {
   navyDeep: 0xff1f4b75,
   /** The panel of the feed's sheets. */
   paleBlue: 0xffeef8ff,
+  /** The light-bulb's tip sheet. */
+  tipSheet: 0xffe8f1ee,
   /** Error texts on white (4.5:1). */
   error: 0xffc62828,
   white: 0xffffffff,

@@ -9,7 +9,7 @@ import { useNavigationContext } from '../../navigation/stack/RouterScope';
 import { moduleImage } from '../exerciseAssets';
 import { ExerciseToolCard } from './ExerciseToolCards';
 import { ExerciseToolModel } from './ExerciseToolModel';
-import { LightbulbButtonFloating, type LightbulbHandle } from './LightbulbButtonFloating';
+import { LightbulbButtonFloating, type LightbulbHandle } from '../../kit/lightbulb/LightbulbButtonFloating';
 import styles from './tools.module.css';
 
 const LIBRARY_OPENERS: Readonly<
@@ -63,6 +63,7 @@ export function ExerciseLibraryPage({ exposureID }: { exposureID: string }) {
           </div>
         </div>
         <LightbulbButtonFloating
+          navigator={context.router?.navigator}
           handle={bulb}
           callback={(shown) => {
             analyticsSink().logEvent('event_exercise_lightbulb');

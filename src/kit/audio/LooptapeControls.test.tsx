@@ -39,6 +39,8 @@ describe('the loop tape controls', () => {
   it.each([
     [187_900, '03:07'],
     [0, '00:00'],
+    [65_000, '01:05'],
+    [245_999, '04:05'],
     [3_600_000, '60:00'],
   ])('%i ms reads %s', (ms, text) => {
     expect(looptapeTime(ms)).toBe(text);
@@ -69,6 +71,7 @@ describe('the loop tape controls', () => {
     const tape = new FakeTape();
     render(<LooptapeSlider model={tape} />);
     expect(screen.getByTestId('looptape-duration').parentElement).toHaveStyle({ opacity: '0' });
+    expect(screen.getByRole('slider', { name: 'Looptape position' })).toBeDisabled();
     fireEvent.change(screen.getByRole('slider', { name: 'Looptape position' }), { target: { value: '40' } });
     expect(tape.calls).toEqual([]);
   });

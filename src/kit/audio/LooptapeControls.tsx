@@ -1,10 +1,8 @@
 import { useEffect, useReducer, useState } from 'react';
 import { assetUrl } from '../../api/models/avatarAssets';
 import { useObservable } from '../../core/hooks';
-import type { LooptapeAudioControls } from './LooptapePlaybackMixin';
+import { SKIP_MS, type LooptapeAudioControls } from './LooptapePlaybackMixin';
 import styles from './LooptapeControls.module.css';
-
-export const SKIP_MS = 15_000;
 
 /** The running exercise's controls and the stand-alone player's differ in one event name. */
 export type LooptapeControlsVariant = 'exercise' | 'player';
@@ -129,6 +127,7 @@ export function LooptapeSlider({
         value={Math.round(shown)}
         style={{ '--played': `${Math.max(0, Math.min(100, shown))}%` } as React.CSSProperties}
         aria-label="Looptape position"
+        disabled={duration === 0}
         aria-valuetext={`${looptapeTime(position)} of ${looptapeTime(duration)}`}
         onPointerDown={(event) => {
           if (duration === 0) return;

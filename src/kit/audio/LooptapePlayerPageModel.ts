@@ -13,6 +13,7 @@ import { platformServices } from '../../platform/services';
 import { alertDeleteConfirmation } from '../alert/alertDeleteConfirmation';
 import { alertError } from '../alert/alertError';
 import type { EntryNavigator } from '../EntryNavigator';
+import { LightbulbSheetMixin } from '../lightbulb/LightbulbSheetMixin';
 import { FlushbarHelperProvider } from '../toast/FlushbarHelperProvider';
 import { LooptapePlaybackMixin, type AudioState, type LooptapeAudioControls } from './LooptapePlaybackMixin';
 
@@ -60,7 +61,7 @@ export const ADDING_FADE_MS = 200;
 /** The running exercise's manager, by its registration name (the exercise registers it). */
 const RUNNING_EXERCISE = serviceKey<{ exercisePageModel?: unknown }>('ExerciseManager');
 
-const Base = LooptapePlaybackMixin(AnalyticsMixin(ChangeNotifier));
+const Base = LightbulbSheetMixin(LooptapePlaybackMixin(AnalyticsMixin(ChangeNotifier)));
 
 /**
  * The stand-alone loop tape player: loads one tape of an exposure, plays it at once in an endless
@@ -71,8 +72,6 @@ export class LooptapePlayerPageModel extends Base implements LooptapeAudioContro
   looptape: LooptapeModel | undefined;
   loadState: LoadState = 'LOADING';
   exiting = false;
-  showLightbulb = false;
-  showBottomBar = true;
   networkLoading = false;
   showAdding = false;
   addingOverlayVisible = false;
@@ -197,20 +196,9 @@ export class LooptapePlayerPageModel extends Base implements LooptapeAudioContro
     this.host.sendModuleEvent({ event: 'EVENT_FOREGROUND_NOTIFICATION', type: 'STOP' });
   }
 
-  setShowLightbulb(shown: boolean): void {
-    this.logEvent('event_exercise_lightbulb');
-    this.showBottomBar = !shown;
-    this.showLightbulb = shown;
-    this.notifyListeners();
-  }
-
   /** Answers false: the page handles back itself. Bound, so a page hands it to its back handler as is. */
   readonly backEventFunction = (): boolean => {
-    if (this.showLightbulb) {
-      this.host.navigator()?.pop();
-      this.showLightbulb = false;
-      this.showBottomBar = true;
-    }
+    this.closeLightbulbSheet(this.host.navigator());
     void this.exit();
     return false;
   };

@@ -4,11 +4,9 @@ import { BackButtonCustom } from '../../kit/buttons/BackButtonCustom';
 import { cupertinoLoadingIndicator } from '../../kit/cupertinoLoadingIndicator';
 import { errorRetryLayout } from '../../kit/errorRetryLayout';
 import { BackHelper } from '../../navigation/back/BackHelper';
-import { FadedAddingOverlay } from '../components/AddToExerciseOverlay';
-import { LibraryEditBottomBar } from '../components/LibraryComponents';
 import { moduleImage } from '../mediaAssets';
+import { DetailPageLayers } from './DetailPageLayers';
 import { useMediaDetail } from './useMediaDetail';
-import { LightbulbButtonFloating } from '../components/LightbulbButtonFloating';
 import styles from './detailPages.module.css';
 import '../pages.tokens.css';
 
@@ -77,22 +75,14 @@ export function ImageViewerExercisePage({ item, exposureID }: { item: ImageModel
             <PinchZoom src={model.item.imageUrl} />
           )}
         </main>
-        {model.showBottomBar ? (
-          <LibraryEditBottomBar
-            removeMode={model.item.selected === true}
-            onAdd={() => void model.addItemToExercise()}
-            onRemove={() => void model.removeItemFromExercise()}
-            onDelete={() => model.deleteItem()}
-          />
-        ) : null}
-        {model.isLoading && model.errorMessage === undefined ? (
-          <div className={styles.imageSpinner}>{cupertinoLoadingIndicator()}</div>
-        ) : null}
-        <LightbulbButtonFloating onChanged={(shown) => model.setShowLightbulb(shown)} hasBottomBar={false} />
-        <FadedAddingOverlay
-          present={model.showAddOverlay}
-          opaque={model.isAddingToExercise}
-          onFaded={() => model.addOverlayFaded()}
+        <DetailPageLayers
+          model={model}
+          busy={
+            model.isLoading && model.errorMessage === undefined ? (
+              <div className={styles.imageSpinner}>{cupertinoLoadingIndicator()}</div>
+            ) : null
+          }
+          lightbulbBottomBar={false}
         />
       </div>
     </BackHelper>

@@ -3,6 +3,7 @@ import { exerciseOperations } from '../../api/operations/exerciseOperations';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { ErrorHelper } from '../../core/ErrorHelper';
 import { AnalyticsMixin } from '../../core/mixins/AnalyticsMixin';
+import { LightbulbSheetMixin } from '../../kit/lightbulb/LightbulbSheetMixin';
 import { DataResponse, type StatusResponse } from '../../core/StatusResponse';
 import { alertDeleteConfirmation } from '../../kit/alert/alertDeleteConfirmation';
 import { FlushbarHelperProvider } from '../../kit/toast/FlushbarHelperProvider';
@@ -92,10 +93,10 @@ function readItem(kind: DetailKind, data: unknown): DetailItem {
  * exposure's practice, delete, and leaving. The attached mark changes only when the backend
  * agrees; a failed delete keeps the page with an error toast.
  */
-export class MediaDetailModel<T extends DetailItem = DetailItem> extends AnalyticsMixin(ChangeNotifier) {
+export class MediaDetailModel<T extends DetailItem = DetailItem> extends LightbulbSheetMixin(
+  AnalyticsMixin(ChangeNotifier),
+) {
   item: T;
-  showLightbulb = false;
-  showBottomBar = true;
   isAddingToExercise = false;
   showAddOverlay = false;
   isNetworkLoading = false;
@@ -253,17 +254,10 @@ export class MediaDetailModel<T extends DetailItem = DetailItem> extends Analyti
       if (this.isExiting) return false;
       this.isExiting = true;
     }
-    if (this.showLightbulb) this.context?.router?.navigator.pop();
+    this.closeLightbulbSheet(this.context?.router?.navigator);
     navigateBack(this.context);
     return false;
   };
-
-  setShowLightbulb(shown: boolean): void {
-    this.logEvent('event_exercise_lightbulb');
-    this.showBottomBar = !shown;
-    this.showLightbulb = shown;
-    this.notifyListeners();
-  }
 
   private withSelected(selected: boolean): T {
     return (this.item as ScriptModel).copyWith({ selected }) as unknown as T;

@@ -4,10 +4,9 @@ import { errorRetryLayout } from '../../kit/errorRetryLayout';
 import { BackHelper } from '../../navigation/back/BackHelper';
 import { RouteController } from '../../navigation/routes/RouteController';
 import { moduleImage } from '../mediaAssets';
-import { FadedAddingOverlay } from '../components/AddToExerciseOverlay';
+import { DetailPageLayers } from './DetailPageLayers';
 import { useMediaDetail } from './useMediaDetail';
-import { LibraryEditBottomBar, LibraryNetworkLoadingOverlay } from '../components/LibraryComponents';
-import { LightbulbButtonFloating } from '../components/LightbulbButtonFloating';
+import { LibraryNetworkLoadingOverlay } from '../components/LibraryComponents';
 import styles from './detailPages.module.css';
 import '../pages.tokens.css';
 
@@ -57,20 +56,10 @@ export function ScriptViewerPage({ exposureID, item }: { exposureID?: string; it
           <h1 className={styles.scriptTitle}>{script.getTitle}</h1>
           <p className={styles.scriptBody}>{script.body ?? ''}</p>
         </main>
-        {model.showBottomBar ? (
-          <LibraryEditBottomBar
-            removeMode={model.item.selected === true}
-            onAdd={() => void model.addItemToExercise()}
-            onRemove={() => void model.removeItemFromExercise()}
-            onDelete={() => model.deleteItem()}
-          />
-        ) : null}
-        {model.isNetworkLoading ? <LibraryNetworkLoadingOverlay /> : null}
-        <LightbulbButtonFloating onChanged={(shown) => model.setShowLightbulb(shown)} hasBottomBar={true} />
-        <FadedAddingOverlay
-          present={model.showAddOverlay}
-          opaque={model.isAddingToExercise}
-          onFaded={() => model.addOverlayFaded()}
+        <DetailPageLayers
+          model={model}
+          busy={model.isNetworkLoading ? <LibraryNetworkLoadingOverlay /> : null}
+          lightbulbBottomBar={true}
         />
       </div>
     </BackHelper>

@@ -13,6 +13,7 @@ import {
 import { ExerciseMediaType } from '../../api/operations/ExerciseMediaType';
 import { alertDeleteConfirmation } from '../../kit/alert/alertDeleteConfirmation';
 import { alertVideoProcessing } from '../../kit/alert/alertVideoProcessing';
+import { LightbulbSheetMixin } from '../../kit/lightbulb/LightbulbSheetMixin';
 import { TextUtils } from '../../kit/text/TextUtils';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import { NavigationListenerChangeNotifierMixin } from '../../navigation/observers/NavigationListenerMixins';
@@ -43,7 +44,7 @@ export interface LibraryModelOptions {
   api?: MediaApi;
 }
 
-const Base = NavigationListenerChangeNotifierMixin(AnalyticsMixin(ChangeNotifier));
+const Base = LightbulbSheetMixin(NavigationListenerChangeNotifierMixin(AnalyticsMixin(ChangeNotifier)));
 
 /** The selection every library keeps, and what its app bar calls. */
 export abstract class LibraryModelBase extends Base {
@@ -92,8 +93,6 @@ export abstract class LibraryModel<T extends ExerciseMediaModel> extends Library
   loading = true;
   showAdding = false;
   addingOverlayVisible = false;
-  showLightbulb = false;
-  showBottomBar = true;
   /** A delete request runs. */
   networkLoading = false;
   isLeaving = false;
@@ -269,13 +268,6 @@ export abstract class LibraryModel<T extends ExerciseMediaModel> extends Library
     void RouteController.openExerciseTutorial(this.context, TUTORIALS[this.kind.type]);
   }
 
-  setShowLightbulb(shown: boolean): void {
-    this.logEvent('event_exercise_lightbulb');
-    this.showLightbulb = shown;
-    this.showBottomBar = !shown;
-    this.notifyListeners();
-  }
-
   /** The page's back: leaves selecting mode first; answers false, having left by itself. */
   readonly backEventFunction = (): boolean => {
     if (this.isSelecting) {
@@ -284,11 +276,7 @@ export abstract class LibraryModel<T extends ExerciseMediaModel> extends Library
     }
     if (this.kind.leavesOnce && this.isLeaving) return false;
     this.isLeaving = true;
-    if (this.showLightbulb) {
-      entryNavigator(this.context)?.pop();
-      this.showLightbulb = false;
-      this.showBottomBar = true;
-    }
+    this.closeLightbulbSheet(entryNavigator(this.context));
     navigateBack(this.context);
     return false;
   };

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { BlocProvider, useBloc } from '../../core/BlocProvider';
+import { useBloc } from '../../core/BlocProvider';
 import { useListenable } from '../../core/hooks';
 import type {
   ExerciseMediaModel,
@@ -11,8 +11,8 @@ import type {
 } from '../../api/models/ExerciseMediaModels';
 import { VideoStatus } from '../../api/models/ExerciseMediaModels';
 import { errorRetryLayout } from '../../kit/errorRetryLayout';
+import { LightbulbButtonFloating } from '../../kit/lightbulb/LightbulbButtonFloating';
 import { BackHelper } from '../../navigation/back/BackHelper';
-import { useNavigationContext } from '../../navigation/stack/RouterScope';
 import { AddToExerciseOverlay, FadedAddingOverlay } from '../components/AddToExerciseOverlay';
 import {
   formatDate,
@@ -33,6 +33,7 @@ import {
   VideoTile,
   type RowActions,
 } from '../components/MediaRows';
+import { PageModelProvider } from '../components/PageModelProvider';
 import { ExerciseMediaInitialPage, ExerciseMediaInitialPageFactory } from '../intro/ExerciseMediaInitialPage';
 import {
   ImageLibraryModel,
@@ -131,6 +132,13 @@ function LibraryFrame({
     <BackHelper backEventFunction={model.backEventFunction}>
       <div className={styles.root}>
         {page}
+        {model.loading ? null : (
+          <LightbulbButtonFloating
+            navigator={model.context?.router?.navigator}
+            callback={(shown) => model.setShowLightbulb(shown)}
+            bottomBar
+          />
+        )}
         {model.networkLoading ? <LibraryNetworkLoadingOverlay /> : null}
         {model.kind.fadedOverlay ? (
           <FadedAddingOverlay
@@ -365,54 +373,44 @@ export const LinkLibraryPage = Object.assign(
   },
 );
 
-function useProvide<T extends LibraryModelBase>(make: (context: ReturnType<typeof useNavigationContext>) => T) {
-  const context = useNavigationContext();
-  return () => make(context);
-}
-
 type Exposure = { exposureID?: string };
 
 export function LooptapeLibraryWrapper({ exposureID }: Exposure) {
-  const build = useProvide((c) => new LooptapeLibraryModel(c, exposureID));
   return (
-    <BlocProvider blocBuilder={build} type={LibraryModelBase}>
+    <PageModelProvider type={LibraryModelBase} make={(c) => new LooptapeLibraryModel(c, exposureID)}>
       <LooptapeLibraryPage />
-    </BlocProvider>
+    </PageModelProvider>
   );
 }
 
 export function ScriptLibraryWrapper({ exposureID }: Exposure) {
-  const build = useProvide((c) => new ScriptLibraryModel(c, exposureID));
   return (
-    <BlocProvider blocBuilder={build} type={LibraryModelBase}>
+    <PageModelProvider type={LibraryModelBase} make={(c) => new ScriptLibraryModel(c, exposureID)}>
       <ScriptLibraryPage />
-    </BlocProvider>
+    </PageModelProvider>
   );
 }
 
 export function ImageLibraryWrapper({ exposureID }: Exposure) {
-  const build = useProvide((c) => new ImageLibraryModel(c, exposureID));
   return (
-    <BlocProvider blocBuilder={build} type={LibraryModelBase}>
+    <PageModelProvider type={LibraryModelBase} make={(c) => new ImageLibraryModel(c, exposureID)}>
       <ImageLibraryPage />
-    </BlocProvider>
+    </PageModelProvider>
   );
 }
 
 export function VideoLibraryWrapper({ exposureID }: Exposure) {
-  const build = useProvide((c) => new VideoLibraryModel(c, exposureID));
   return (
-    <BlocProvider blocBuilder={build} type={LibraryModelBase}>
+    <PageModelProvider type={LibraryModelBase} make={(c) => new VideoLibraryModel(c, exposureID)}>
       <VideoLibraryPage />
-    </BlocProvider>
+    </PageModelProvider>
   );
 }
 
 export function LinkLibraryWrapper({ exposureID }: Exposure) {
-  const build = useProvide((c) => new LinkLibraryModel(c, exposureID));
   return (
-    <BlocProvider blocBuilder={build} type={LibraryModelBase}>
+    <PageModelProvider type={LibraryModelBase} make={(c) => new LinkLibraryModel(c, exposureID)}>
       <LinkLibraryPage />
-    </BlocProvider>
+    </PageModelProvider>
   );
 }

@@ -5,6 +5,7 @@ import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import { analyticsSink } from '../../core/mixins/analyticsSink';
 import type { StatusResponse } from '../../core/StatusResponse';
 import { alertDeleteConfirmation } from '../../kit/alert/alertDeleteConfirmation';
+import { LooptapeControls, LooptapeSlider } from '../../kit/audio/LooptapeControls';
 import type { LooptapeAudioControls } from '../../kit/audio/LooptapePlaybackMixin';
 import { BackButtonCustom } from '../../kit/buttons/BackButtonCustom';
 import { FlushbarHelperProvider } from '../../kit/toast/FlushbarHelperProvider';
@@ -17,8 +18,7 @@ import { showRenameLooptapeDialog } from '../recorder/RenameLooptapeDialog';
 import { LibraryEditBottomBar } from '../components/LibraryComponents';
 import { LooptapePlayerImage } from '../components/LooptapePlayerImage';
 import { runningExerciseManager } from '../mediaServices';
-import { LooptapeControls, LooptapeSlider } from './LooptapeControls';
-import { LightbulbButtonFloating } from '../components/LightbulbButtonFloating';
+import { LightbulbButtonFloating } from '../../kit/lightbulb/LightbulbButtonFloating';
 import styles from './player.module.css';
 import '../pages.tokens.css';
 
@@ -126,22 +126,19 @@ export function ExerciseLooptapePlayerPage() {
             <span className={styles.titleText}>{title}</span>
             <img src={moduleImage('assets/images/icon_pen.png')} alt="" />
           </button>
-          <LooptapeSlider model={exercise} initial={exercise.audioProgress} />
-          <LooptapeControls
-            model={exercise}
-            events={{
-              play: 'event_exercise_looptape_play',
-              rewind: 'event_exercise_looptape_rewind',
-              forward: 'event_exercise_looptape_forward',
-            }}
-          />
+          <div className={styles.transport}>
+            <LooptapeSlider model={exercise} ownSeeking initialValue={exercise.audioProgress} />
+            {/* The running exercise's own controls, so its forward event. */}
+            <LooptapeControls model={exercise} variant="exercise" />
+          </div>
         </div>
         {!showLightbulb && playing && tape ? (
           <LibraryEditBottomBar removeMode onAdd={() => {}} onRemove={removeItemFromExercise} onDelete={deleteItem} />
         ) : null}
         <LightbulbButtonFloating
-          hasBottomBar
-          onChanged={(shown) => {
+          navigator={context.router?.navigator}
+          bottomBar
+          callback={(shown) => {
             log('event_exercise_lightbulb');
             setShowLightbulb(shown);
           }}

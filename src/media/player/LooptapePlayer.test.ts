@@ -5,7 +5,6 @@ import { DataResponse, StatusResponse } from '../../core/StatusResponse';
 import { LooptapePlayerPageModel, type LooptapePlayerApi } from '../../kit/audio/LooptapePlayerPageModel';
 import { MemoryAudioPlayer } from '../../platform/AudioPlayer';
 import { setLogSink } from '../../platform/logger';
-import { spanText } from './LooptapeControls';
 
 const TAPE = { type: 'LOOPTAPE', id: 7, title: 'Door', looptape_url: 'https://x/7.wav', selected: false };
 
@@ -100,16 +99,5 @@ describe('the foreground notification', () => {
     p.model.appResumed();
     expect(p.sent).toEqual(expected);
     expect(Object.keys(p.sent[0] ?? {})).toEqual(Object.keys(expected[0] ?? {}));
-  });
-});
-
-describe('the time texts', () => {
-  it.each([
-    [0, '00:00'],
-    [65_000, '01:05'],
-    [245_999, '04:05'],
-    [300_000, '05:00'],
-  ])('%d ms reads %s', (ms, text) => {
-    expect(spanText(ms)).toBe(text);
   });
 });

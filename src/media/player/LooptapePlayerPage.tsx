@@ -10,13 +10,13 @@ import { useNavigationContext } from '../../navigation/stack/RouterScope';
 import { moduleImage } from '../mediaAssets';
 import { showRenameLooptapeDialog } from '../recorder/RenameLooptapeDialog';
 import { useOwnedModel } from '../useOwnedModel';
-import { LooptapeControls, LooptapeSlider } from './LooptapeControls';
+import { LooptapeControls, LooptapeSlider } from '../../kit/audio/LooptapeControls';
 import { usePlayerLifecycle } from './usePlayerLifecycle';
 import { FadedAddingOverlay } from '../components/AddToExerciseOverlay';
 import { LibraryNetworkLoadingOverlay } from '../components/LibraryComponents';
 import { buildLooptapePlayerBottomBar } from '../components/LooptapePlayerBottomBar';
 import { LooptapePlayerImage } from '../components/LooptapePlayerImage';
-import { LightbulbButtonFloating } from '../components/LightbulbButtonFloating';
+import { LightbulbButtonFloating } from '../../kit/lightbulb/LightbulbButtonFloating';
 import styles from './player.module.css';
 import '../pages.tokens.css';
 
@@ -81,11 +81,17 @@ export function LooptapePlayerPage({ model }: { model: LooptapePlayerPageModel }
           </span>
           <img src={moduleImage('assets/images/icon_pen.png')} alt="" />
         </button>
-        <LooptapeSlider model={model} />
-        <LooptapeControls model={model} />
+        <div className={styles.transport}>
+          <LooptapeSlider model={model} />
+          <LooptapeControls model={model} variant="player" />
+        </div>
       </div>
       <div className={styles.bottomBar}>{buildLooptapePlayerBottomBar(model)}</div>
-      <LightbulbButtonFloating onChanged={(shown) => model.setShowLightbulb(shown)} hasBottomBar />
+      <LightbulbButtonFloating
+        navigator={context.router?.navigator}
+        callback={(shown) => model.setShowLightbulb(shown)}
+        bottomBar
+      />
       {model.loadState === 'LOADING' ? <LibraryNetworkLoadingOverlay /> : null}
       {model.networkLoading ? <LibraryNetworkLoadingOverlay /> : null}
       <FadedAddingOverlay

@@ -10,6 +10,7 @@ import type {
   VideoModel,
 } from '../../api/models/ExerciseMediaModels';
 import { ExerciseMediaType } from '../../api/operations/ExerciseMediaType';
+import { LightbulbSheetMixin } from '../../kit/lightbulb/LightbulbSheetMixin';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import { NavigationListenerChangeNotifierMixin } from '../../navigation/observers/NavigationListenerMixins';
 import { logger } from '../../platform/logger';
@@ -29,7 +30,7 @@ import {
   type RunningExerciseAudio,
 } from '../mediaServices';
 
-const Base = NavigationListenerChangeNotifierMixin(AnalyticsMixin(ChangeNotifier));
+const Base = LightbulbSheetMixin(NavigationListenerChangeNotifierMixin(AnalyticsMixin(ChangeNotifier)));
 
 /** What the select app bar calls, whatever the kind. */
 export abstract class LibrarySelectModelBase extends Base {
@@ -46,8 +47,6 @@ export abstract class SelectModel<T extends ExerciseMediaModel> extends LibraryS
   items: T[] = [];
   selectedIDs: number[] = [];
   isLoading: boolean;
-  showLightbulb = false;
-  showBottomBar = true;
   isLeaving = false;
   /** A save runs: Save does nothing meanwhile, so one choice makes one request and leaves one page. */
   saving = false;
@@ -113,13 +112,6 @@ export abstract class SelectModel<T extends ExerciseMediaModel> extends LibraryS
     void CREATE_OPENERS[this.kind.type](this.context, this.exposureID ?? '');
   }
 
-  setShowLightbulb(shown: boolean): void {
-    this.logEvent('event_exercise_lightbulb');
-    this.showBottomBar = !shown;
-    this.showLightbulb = shown;
-    this.notifyListeners();
-  }
-
   async save(): Promise<void> {
     if (this.saving) return;
     this.saving = true;
@@ -151,11 +143,7 @@ export abstract class SelectModel<T extends ExerciseMediaModel> extends LibraryS
       if (this.isLeaving) return false;
       this.isLeaving = true;
     }
-    if (this.showLightbulb) {
-      entryNavigator(this.context)?.pop();
-      this.showLightbulb = false;
-      this.showBottomBar = true;
-    }
+    this.closeLightbulbSheet(entryNavigator(this.context));
     navigateBack(this.context);
     return false;
   };

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { BlocProvider, useBloc } from '../../core/BlocProvider';
+import { useBloc } from '../../core/BlocProvider';
 import { useListenable } from '../../core/hooks';
 import type {
   ExerciseMediaModel,
@@ -9,8 +9,8 @@ import type {
   ScriptModel,
   VideoModel,
 } from '../../api/models/ExerciseMediaModels';
+import { LightbulbButtonFloating } from '../../kit/lightbulb/LightbulbButtonFloating';
 import { BackHelper } from '../../navigation/back/BackHelper';
-import { useNavigationContext } from '../../navigation/stack/RouterScope';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import {
   formatDate,
@@ -20,6 +20,7 @@ import {
   LibrarySelectAppBar,
 } from '../components/LibraryComponents';
 import { ImageTile, LinkRow, LooptapeRow, ScriptCard, VideoTile, type RowActions } from '../components/MediaRows';
+import { PageModelProvider } from '../components/PageModelProvider';
 import styles from '../library/LibraryPages.module.css';
 import {
   ImageSelectModel,
@@ -56,6 +57,11 @@ function SelectFrame({ model, list }: { model: AnySelect; list: () => ReactNode 
           </main>
           {model.showBottomBar ? <LibraryAddBottomBar text={model.kind.addText} onTap={() => model.addItem()} /> : null}
         </div>
+        <LightbulbButtonFloating
+          navigator={model.context?.router?.navigator}
+          callback={(shown) => model.setShowLightbulb(shown)}
+          bottomBar
+        />
         {model.showsSpinner ? <LibraryNetworkLoadingOverlay /> : null}
       </div>
     </BackHelper>
@@ -200,18 +206,17 @@ export const LinkSelectPage = Object.assign(
 
 type Exposure = { exposureID?: string };
 
-function SelectProvider<T extends LibrarySelectModelBase>({
+function SelectProvider({
   make,
   children,
 }: {
-  make: (context: NavigationContext) => T;
+  make: (context: NavigationContext) => LibrarySelectModelBase;
   children: ReactNode;
 }) {
-  const context = useNavigationContext();
   return (
-    <BlocProvider blocBuilder={() => make(context)} type={LibrarySelectModelBase}>
+    <PageModelProvider type={LibrarySelectModelBase} make={make}>
       {children}
-    </BlocProvider>
+    </PageModelProvider>
   );
 }
 

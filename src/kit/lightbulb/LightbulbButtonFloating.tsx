@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState } from 'react';
+import { assetUrl } from '../../api/models/avatarAssets';
+import { locator, serviceKey } from '../../core/serviceLocator';
+import type { EntryHandle, EntryNavigator } from '../EntryNavigator';
+import styles from './LightbulbButtonFloating.module.css';
+
+/** The current tip's holder, by the name the running exercise and its settings register it under. */
+export const LIGHTBULB_TIP = serviceKey<{ readonly message: string }>('LightbulbManager');
+
+/** Lets the page close the open sheet (the hub does on back). */
+export interface LightbulbHandle {
+  close(): void;
+}
+
+/** The lifted place of the button: lower while a bottom bar sits below it and the sheet is closed. */
+export function lightbulbBottomPadding(bottomBar: boolean, shown: boolean): number {
+  return bottomBar && !shown ? 5 : 55;
+}
+
+/** The pages' bottom bars are this high; the closed button floats above one. */
+const BOTTOM_BAR_HEIGHT = 56;
+
+function closedBottom(bottomBar: boolean): number {
+  return lightbulbBottomPadding(bottomBar, false) + (bottomBar ? BOTTOM_BAR_HEIGHT : 0);
+}
+
+function TipSheet({ message, bottomBar, close }: { message: string; bottomBar: boolean; close: () => void }) {
+  return (
+    <div className={styles.overlay}>
+      <div className={styles.sheet} role="region" aria-label="Compulsion prevention tip" data-testid="lightbulb-sheet">
+        <p className={styles.sheetText}>{message}</p>
+      </div>
+      <button
+        type="button"
+        className={`${styles.bulb} ${styles.bulbOpen}`}
+        style={{ bottom: lightbulbBottomPadding(bottomBar, true) - 10 }}
+        aria-label="Close tip"
+        aria-expanded
+        onClick={close}
+      >
+        <img src={assetUrl('assets/images/close_blue_dark.png')} alt="" />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The floating light-bulb: a tap slides up the current compulsion-prevention tip, a second tap
+ * closes it. Without a tip (or a navigator to show it on) the button is not there. The open sheet
+ * is an entry of the page stack, so a pop (back) closes it; its closing is reported once it has
+ * gone, whatever closed it (after the tap's own report).
+ */
+export function LightbulbButtonFloating({
+  callback,
+  navigator,
+  bottomBar = false,
+  handle,
+}: {
+  callback: (shown: boolean) => void;
+  navigator: EntryNavigator | undefined;
+  bottomBar?: boolean;
+  handle?: { current: LightbulbHandle | null };
+}) {
+  const [message] = useState(() => locator.maybeGet(LIGHTBULB_TIP)?.message);
+  const [shown, setShown] = useState(false);
+  const latest = useRef(callback);
+  latest.current = callback;
+  const sheet = useRef<EntryHandle | undefined>(undefined);
+  const mounted = useRef(false);
+  const setShowMessage = (value: boolean) => {
+    // A sheet that closes with its page tells no one.
+    if (!mounted.current) return;
+    setShown(value);
+    latest.current(value);
+  };
+  const closeSheet = () => sheet.current?.close();
+  const openSheet = () => {
+    if (!navigator || !message || sheet.current) return;
+    setShowMessage(true);
+    const byButton = () => {
+      setShowMessage(false);
+      closeSheet();
+    };
+    const opened = navigator.pushEntry({
+      name: null,
+      view: <TipSheet message={message} bottomBar={bottomBar} close={byButton} />,
+      opaque: false,
+      modal: false,
+    });
+    sheet.current = opened;
+    void opened.result.then(() => {
+      if (sheet.current === opened) sheet.current = undefined;
+      setShowMessage(false);
+    });
+  };
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      sheet.current?.close();
+    };
+  }, []);
+  useEffect(() => {
+    if (!handle) return undefined;
+    handle.current = { close: closeSheet };
+    return () => {
+      handle.current = null;
+    };
+  });
+  if (!message || !navigator) return null;
+  return (
+    <button
+      type="button"
+      className={styles.bulb}
+      // The open sheet draws its own button in this place.
+      style={{ bottom: closedBottom(bottomBar), visibility: shown ? 'hidden' : undefined }}
+      aria-label="Show tip"
+      aria-expanded={shown}
+      onClick={openSheet}
+    >
+      <img src={assetUrl('assets/images/icon_lightbulb.png')} alt="" />
+    </button>
+  );
+}

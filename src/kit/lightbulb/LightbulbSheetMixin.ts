@@ -1,0 +1,31 @@
+import type { ChangeNotifier } from '../../core/ChangeNotifier';
+import type { Ctor } from '../../core/Ctor';
+import type { EntryNavigator } from '../EntryNavigator';
+
+/**
+ * A page model's half of the light-bulb: whether its tip sheet is open, and the page's bottom bar,
+ * which gives way while it is.
+ */
+export function LightbulbSheetMixin<B extends Ctor<ChangeNotifier & { logEvent(name: string): void }>>(Base: B) {
+  abstract class LightbulbSheet extends Base {
+    showLightbulb = false;
+    showBottomBar = true;
+
+    /** The light-bulb button's callback. */
+    setShowLightbulb(shown: boolean): void {
+      this.logEvent('event_exercise_lightbulb');
+      this.showBottomBar = !shown;
+      this.showLightbulb = shown;
+      this.notifyListeners();
+    }
+
+    /** Leaving the page: the open sheet is popped first, and the page is left as it was without it. */
+    protected closeLightbulbSheet(navigator: Pick<EntryNavigator, 'pop'> | undefined): void {
+      if (!this.showLightbulb) return;
+      navigator?.pop();
+      this.showLightbulb = false;
+      this.showBottomBar = true;
+    }
+  }
+  return LightbulbSheet;
+}
