@@ -243,6 +243,8 @@ export class MediaDetailModel<T extends DetailItem = DetailItem> extends Lightbu
     this.isNetworkLoading = false;
     this.notifyListeners();
     if (response.isSuccess) {
+      // The toast of an earlier failed try would otherwise take the leaving pop.
+      this.context?.router?.navigator.closeToastsOnTop();
       if (this.kind === 'video') navigateBack(this.context);
       else this.backEventFunction();
     } else this.showErrorToast(response);

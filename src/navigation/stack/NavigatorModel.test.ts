@@ -113,6 +113,22 @@ describe('navigation observers', () => {
     expect(await Promise.race([group, tick().then(() => 'pending')])).toBe('pending');
   });
 
+  it('close the toasts on top but no dialog, so the next pop leaves the page under them', async () => {
+    const { delegate, navigator } = await onHome();
+    delegate.push(DefaultRoute.sos());
+    const dialog = navigator.push({ name: null, view: 'dialog', opaque: false });
+    const toast = navigator.push({ name: '/flushbarRoute', view: 'toast', opaque: false, modal: false });
+    navigator.closeToastsOnTop();
+    expect(await toast).toBeUndefined();
+    expect(navigator.layers.map((l) => l.settings.name)).toEqual(['home', 'sos', null]);
+    navigator.pop('done');
+    expect(await dialog).toBe('done');
+    navigator.push({ name: '/flushbarRoute', view: 'toast', opaque: false, modal: false });
+    navigator.closeToastsOnTop();
+    navigator.pop();
+    expect(delegate.routes.map((r) => r.routeName)).toEqual(['home']);
+  });
+
   it.each([
     ['a host error', new PlatformError('E', 'boom'), 'Failed: boom'],
     ['a host without the channel', new NotImplementedError('app', 'CHANNEL_METHOD_EVENTS'), 'Not implemented'],

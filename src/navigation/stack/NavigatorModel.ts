@@ -140,6 +140,11 @@ export class NavigatorModel extends ChangeNotifier implements NavigatorHandle {
     return true;
   }
 
+  /** Closes the toasts (entries that take no input) lying on top, so that the next pop leaves the page under them. */
+  closeToastsOnTop(): void {
+    for (let top = this.top; top && !top.route && !top.modal; top = this.top) this.closeEntry(top.key, undefined);
+  }
+
   /** The system back: the first layer is never popped, so the host can leave the module. */
   maybePop(): Promise<boolean> {
     if (!this.canPop()) return Promise.resolve(false);
