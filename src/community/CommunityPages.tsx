@@ -1,10 +1,8 @@
 import { Placeholder } from '../navigation/routes/Placeholder';
 
-// Stand-ins for the community pages until the feed and posts land; loaded lazily by the route table.
+// The community pages, loaded lazily by the route table; stand-ins for those not built yet.
 
-export function PostThreadPage({ postId, replyId }: { postId?: number; replyId?: number }) {
-  return <Placeholder component="PostThreadPage" args={{ postId, replyId }} />;
-}
+export { PostThreadPage } from './thread/PostThreadPage';
 
 /** Popped with the created post's id. */
 export function PostCreatePageWrapper({

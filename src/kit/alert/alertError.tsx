@@ -44,19 +44,19 @@ export function alertErrorWithHandle(
   onPressed: (alert: ErrorAlertHandle) => void,
   { buttonText = 'Retry' }: { buttonText?: string } = {},
 ): ErrorAlertHandle {
-  let handle: ErrorAlertHandle | undefined;
+  const own: { handle?: ErrorAlertHandle } = {};
   const alert = new Alert({
     context,
     type: AlertType.error,
     style: alertStyle({ animationType: AnimationType.fromBottom, dismissOnTapOutside: false }),
     title,
     buttons: [
-      <DialogButton key="retry" width={120} height={40} onPressed={() => handle && onPressed(handle)}>
+      <DialogButton key="retry" width={120} height={40} onPressed={() => own.handle && onPressed(own.handle)}>
         <span className={styles.label}>{buttonText}</span>
       </DialogButton>,
     ],
   });
   const closed = alert.show();
-  handle = { closed, close: () => alert.close() };
-  return handle;
+  own.handle = { closed, close: () => alert.close() };
+  return own.handle;
 }
