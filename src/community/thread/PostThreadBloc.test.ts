@@ -18,14 +18,14 @@ import { placeReply, replyBody } from './replyPlacement';
  */
 function threadFixture(): PostModel[] {
   const nested = [
-    new PostModel({ id: 21, depth: 2, postRepliedTo: 20, communityHandle: 'kind_fox' }),
-    new PostModel({ id: 22, depth: 2, postRepliedTo: 20, communityHandle: 'paper_crane' }),
+    new PostModel({ loading: false, id: 21, depth: 2, postRepliedTo: 20, communityHandle: 'kind_fox' }),
+    new PostModel({ loading: false, id: 22, depth: 2, postRepliedTo: 20, communityHandle: 'paper_crane' }),
   ];
   return [
-    new PostModel({ id: 10, depth: 1, postRepliedTo: 1, communityHandle: 'river_stone', replies: [] }),
-    new PostModel({ id: 20, depth: 1, postRepliedTo: 1, communityHandle: 'sunny_lake', replies: nested }),
+    new PostModel({ loading: false, id: 10, depth: 1, postRepliedTo: 1, communityHandle: 'river_stone', replies: [] }),
+    new PostModel({ loading: false, id: 20, depth: 1, postRepliedTo: 1, communityHandle: 'sunny_lake', replies: nested }),
     ...nested,
-    new PostModel({ id: 30, depth: 1, postRepliedTo: 1, communityHandle: 'maple_leaf' }),
+    new PostModel({ loading: false, id: 30, depth: 1, postRepliedTo: 1, communityHandle: 'maple_leaf' }),
   ];
 }
 
@@ -81,7 +81,7 @@ function blocFixture({ postId = 1 as number | null, replyId = null as number | n
       loads.push(id);
       return (
         threadAnswers.shift() ??
-        ok(new PostThread(id, new PostModel({ id, threadId: id, likes: 5, seenID: 'seen-1' }), threadFixture()))
+        ok(new PostThread(id, new PostModel({ loading: false, id, threadId: id, likes: 5, seenID: 'seen-1' }), threadFixture()))
       );
     },
   } as unknown as FeedRepository;
@@ -210,7 +210,7 @@ describe('PostThreadBloc', () => {
     bloc.onRouteResume();
     await settle();
     bloc.close();
-    answer(ok(new PostThread(1, new PostModel({ id: 1, body: 'late' }), [])));
+    answer(ok(new PostThread(1, new PostModel({ loading: false, id: 1, body: 'late' }), [])));
     await settle();
     expect(seen).toEqual(['seen-1']);
     expect(bloc.postThread?.post.body).toBeUndefined();
