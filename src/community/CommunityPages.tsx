@@ -3,6 +3,7 @@ import { Placeholder } from '../navigation/routes/Placeholder';
 // The community pages, loaded lazily by the route table; stand-ins for those not built yet.
 
 export { PostThreadPage } from './thread/PostThreadPage';
+export { PostContextMenuPage } from './menu/PostContextMenuPage';
 
 /** Popped with the created post's id. */
 export function PostCreatePageWrapper({
@@ -17,11 +18,6 @@ export function PostCreatePageWrapper({
 
 export function ReportPageWrapper({ reportType, postId }: { reportType?: string; postId?: number }) {
   return <Placeholder component="ReportPageWrapper" args={{ reportType, postId }} />;
-}
-
-/** `bloc` is the post list that opened the menu; both arrive as live objects. */
-export function PostContextMenuPage({ postModel, bloc }: { postModel?: unknown; bloc?: unknown }) {
-  return <Placeholder component="PostContextMenuPage" args={{ postModel, bloc }} overlay />;
 }
 
 export function SubtypePage({ topic }: { topic: unknown }) {

@@ -9,7 +9,8 @@ import { resetModuleState } from '../../testing/resetModuleState';
 import { PostComment, PostHide, PostLike, PostReply, ReplyTo } from '../postList/FeedEvent';
 import { defaultPostHandlerPorts } from '../postList/postEventHandler';
 import { PostThreadLoadedState } from '../postList/postListStates';
-import { idFromHostData, PostThreadBloc } from './PostThreadBloc';
+import { idFromHostData } from '../postList/hostData';
+import { PostThreadBloc } from './PostThreadBloc';
 import { placeReply, replyBody } from './replyPlacement';
 
 /**

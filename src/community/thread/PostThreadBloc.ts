@@ -4,8 +4,6 @@ import { FeedRepository } from '../../api/repositories/FeedRepository';
 import type { PostModel, PostThread } from '../../api/repositories/FeedRepositoryModels';
 import { afterNextFrame } from '../../core/afterNextFrame';
 import { ChangeNotifier, ValueNotifier } from '../../core/ChangeNotifier';
-import { ErrorHelper } from '../../core/ErrorHelper';
-import { parseToInt } from '../../core/jsonNumbers';
 import { scrollToBottomAsync } from '../../core/miscUtils';
 import { StatusResponseStatus, type StatusResponse } from '../../core/StatusResponse';
 import { alertErrorWithHandle, type ErrorAlertHandle } from '../../kit/alert/alertError';
@@ -34,6 +32,7 @@ import { feedEventHandler, postEventHandler, type PostHandlerPorts } from '../po
 import { applyLike, type PostListBloc, type PostListHost } from '../postList/PostListBloc';
 import { PostThreadLoaded2State, PostThreadLoadedState, PostThreadLoadingState, type PostThreadState } from '../postList/postListStates';
 import { SerialQueue } from '../postList/SerialQueue';
+import { idFromHostData } from '../postList/hostData';
 import { placeReply } from './replyPlacement';
 
 const HIGHLIGHT_DELAY_MS = 250;
@@ -55,25 +54,6 @@ export interface PostThreadBlocOptions {
   ports?: PostHandlerPorts;
   /** Shows the error alert; the kit's by default. */
   showAlert?: (title: string, onRetry: (alert: ErrorAlertHandle) => void) => ErrorAlertHandle | undefined;
-}
-
-/** The id under a key of the host's data text: −1 for no text, no key or text that is not JSON. */
-export function idFromHostData(text: string, key: 'post_id' | 'reply_id'): number | null {
-  if (text === '') return -1;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    void new ErrorHelper().reportException(error);
-    return -1;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value) || !(key in value)) return -1;
-  try {
-    return parseToInt((value as Record<string, unknown>)[key]) ?? null;
-  } catch (error) {
-    void new ErrorHelper().reportException(error);
-    return -1;
-  }
 }
 
 const failureMessage = (response: StatusResponse) => response.error?.message ?? '';
