@@ -4,6 +4,8 @@ import { Placeholder } from '../navigation/routes/Placeholder';
 
 export { PostThreadPage } from './thread/PostThreadPage';
 export { PostContextMenuPage } from './menu/PostContextMenuPage';
+export { BookmarksPage } from './bookmarks/BookmarksPage';
+export { MyPostsPage } from './myPosts/MyPostsPage';
 
 /** Popped with the created post's id. */
 export function PostCreatePageWrapper({
@@ -22,14 +24,6 @@ export function ReportPageWrapper({ reportType, postId }: { reportType?: string;
 
 export function SubtypePage({ topic }: { topic: unknown }) {
   return <Placeholder component="SubtypePage" args={{ topic }} />;
-}
-
-export function MyPostsPage() {
-  return <Placeholder component="MyPostsPage" />;
-}
-
-export function BookmarksPage() {
-  return <Placeholder component="BookmarksPage" />;
 }
 
 /** Shares one post (a post model) outside the app as a picture. */
