@@ -37,7 +37,7 @@ export async function loadMenuItems(
 function MenuRow({ item, onTap }: { item: ContextMenuItemModel; onTap: () => void }) {
   logger.debug(`Image URL: ${item.imageUrl ?? 'null'}`);
   return (
-    <button type="button" className={styles.row} onClick={onTap}>
+    <button type="button" role="menuitem" className={styles.row} onClick={onTap}>
       <span className={styles.rowIcon}>
         {item.imageUrl ? ImageUtils.fadeInImageLoading(item.imageUrl, { scale: 4, alt: '' }) : null}
       </span>
