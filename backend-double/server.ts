@@ -49,6 +49,7 @@ const API_EXEMPT = [
   '/share-link',
   '/media/',
   '/assets/',
+  '/static/',
   '/gif/',
   '/v2/subscribe/',
   '/v2/presence/',

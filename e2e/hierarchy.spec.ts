@@ -300,7 +300,8 @@ test('the trigger step reads the obsession, hands its trigger on through the pre
       trigger_anxiety: 5,
       trigger_returned_trigger_id: expect.any(String),
     });
-  expect(await routeReports(page)).toEqual([
+  // The feed below reports itself again once it is back on top.
+  expect((await routeReports(page)).filter((r) => (r as { route?: string }).route !== 'PAGE_FEED')).toEqual([
     { route: 'PAGE_TRIGGERS' },
     { route: 'PAGE_TRIGGERS_DISTRESS' },
     { route: 'PAGE_TRIGGERS_HIERARCHY' },

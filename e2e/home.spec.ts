@@ -34,6 +34,9 @@ async function start(page: Page, prefs: Record<string, unknown> = {}): Promise<v
   await page.evaluate((p) => window.harness!.setPrefs(p), prefs);
   await page.evaluate((token) => window.harness!.config({ accessToken: token }), TOKEN);
   await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
+  // The community feed has started and told the host (its refresh and deep-link events).
+  await expect(moduleFrame(page).getByTestId('feed-rows')).toBeAttached();
+  await page.waitForTimeout(200);
 }
 
 /** The maps the module sent the host with a method of the "app" channel, in order. */

@@ -6,6 +6,9 @@ async function startOnIosHome(page: Page): Promise<void> {
   await page.evaluate(() => window.harness!.config());
   await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_PAGE', 'PAGE_HOME'));
   await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
+  // The community feed has started and told the host (its refresh and deep-link events).
+  await expect(moduleFrame(page).getByTestId('feed-rows')).toBeAttached();
+  await page.waitForTimeout(200);
 }
 
 async function navigate(page: Page, route: string, data: unknown): Promise<void> {

@@ -105,6 +105,7 @@ ${saved === undefined ? '' : `<p data-testid="links-saved">Saved: ${escapeHtml(s
 <a href="javascript:void(0)">A script link</a>
 <a href="${own}/web/links/more">More links</a>
 <a href="${own}/link/module/iframe?url=${encodeURIComponent(`${own}/web/iframe-post`)}&amp;open_links=true&amp;post_id=7">Open the embedded post</a>
+<a href="${own}/link/module/group_chat?showGroupChatDisclaimer=true">Open the support groups</a>
 <button type="button" onclick="location.href = ${escapeHtml(postLink)}">Open post 1 by script</button>
 <form action="${own}/web/links/search" method="get"><label>Search <input name="q"></label><button>Search</button></form>
 <form action="${own}/web/links/notes" method="post"><label>Note <input name="note"></label><button name="save" value="yes">Save</button></form>`,

@@ -27,10 +27,12 @@ export interface ModuleSettings {
   gifApiKey: string;
   /** Where the realtime SDK connects; empty: the service's own hosts. */
   realtimeOrigin: string;
-  /** The service's public web site, without a slash at the end; the community shortcuts append paths. */
-  publicSiteUrl: string;
   /** The videos page of the service's channel on a public video site. */
   videoChannelUrl: string;
+  /** The service's public web site, without a slash at the end: the group guidelines' article, the community shortcuts. */
+  publicSiteUrl: string;
+  /** Where the outside image service delivers pictures, without a slash at the end (the group icon). */
+  imageDeliveryUrl: string;
 }
 
 const withSlash = (url: string): string => (url === '' || url.endsWith('/') ? url : `${url}/`);
@@ -61,6 +63,7 @@ export function readModuleSettings(env: Record<string, unknown> = import.meta.en
     realtimeOrigin: text('REALTIME_ORIGIN'),
     publicSiteUrl: text('PUBLIC_SITE_URL').replace(/\/+$/, ''),
     videoChannelUrl: text('VIDEO_CHANNEL_URL'),
+    imageDeliveryUrl: text('IMAGE_DELIVERY_URL').replace(/\/+$/, ''),
   };
 }
 

@@ -1,19 +1,5 @@
-import { Placeholder } from '../navigation/routes/Placeholder';
-
-// Stand-ins for the surveys and the insurance check until they land; loaded lazily by the route table.
-
-export function ERPPollPageWrapper() {
-  return <Placeholder component="ERPPollPageWrapper" />;
-}
-
-export function DataCollectionPageWrapper() {
-  return <Placeholder component="DataCollectionPageWrapper" overlay />;
-}
-
-export function InsuranceEligibilityWrapper() {
-  return <Placeholder component="InsuranceEligibilityWrapper" />;
-}
-
-export function InsuranceOnboardingWrapper() {
-  return <Placeholder component="InsuranceOnboardingWrapper" />;
-}
+// The pages of the surveys and the insurance routes, loaded lazily by the route table.
+export { DataCollectionPageWrapper } from './dataCollection/DataCollectionPage';
+export { ERPPollPageWrapper } from './erpPoll/ERPPollPage';
+export { InsuranceEligibilityWrapper } from './insurance/InsuranceEligibilityPage';
+export { InsuranceOnboardingWrapper } from './insurance/InsuranceOnboardingPage';

@@ -22,7 +22,7 @@ import type { Subscription } from '../../core/Subscription';
 import { alertError } from '../../kit/alert/alertError';
 import { AutoScrollController } from '../../kit/autoScroll/AutoScrollController';
 import { DataKeys, HostEvents, NativeTypes } from '../../navigation/hostEvents';
-import type { NavigationContext } from '../../navigation/NavigationContext';
+import { ownRouteName, type NavigationContext } from '../../navigation/NavigationContext';
 import { NavigationListenerMixin } from '../../navigation/observers/NavigationListenerMixins';
 import { logger } from '../../platform/logger';
 import type { PreferenceStore } from '../../platform/PreferenceStore';
@@ -153,6 +153,11 @@ export class FeedBloc
     return this.ownContext;
   }
 
+  private onTop(): boolean {
+    const own = ownRouteName(this.context);
+    return !own || this.navigationManager.currentRoute.value === own;
+  }
+
   /** A feed request or a post re-fetch is running. */
   get isLoading(): boolean {
     return this.feedRequestRunning || this.refetches > 0;
@@ -175,7 +180,8 @@ export class FeedBloc
   }
 
   private initHome(): void {
-    void this.appBloc.navigateInvoke({ route: 'PAGE_HOME' });
+    // Only a feed the user sees is the host's current page (a page opened at once may cover it already).
+    if (this.onTop()) void this.appBloc.navigateInvoke({ route: 'PAGE_HOME' });
     this.sharedPreferences = this.globalManager.preferences;
     // What the host wrote since the boot: the first refresh reads the lock and the filters after it.
     this.preferencesReloaded = this.sharedPreferences.reload().catch(() => undefined);

@@ -91,6 +91,15 @@ describe('deep links', () => {
     ['https://api.tavo.test/link/sos', 'sos', null, false, null],
     ['https://api.tavo.test/link/module/profile?user_id=7', 'user', '{"user_id":"7"}', false, null],
     [
+      'https://api.tavo.test/link/module/data_profile?route=TREATMENT_RECOMMENDATION',
+      'data_collection',
+      '{"route":"TREATMENT_RECOMMENDATION"}',
+      false,
+      null,
+    ],
+    ['https://api.tavo.test/link/module/erp_poll', 'erp_poll', '{}', false, null],
+    ['https://api.tavo.test/link/module/insurance_eligiblity', 'insurance_eligibility', '{}', false, null],
+    [
       'https://api.tavo.test/link/module/webview?url=https%3A%2F%2Fx.test%2F',
       'webview',
       '{"url":"https://x.test/"}',

@@ -1,0 +1,240 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { DOUBLE_URL } from '../playwright.config';
+import { test, expect, openHarness, moduleFrame, double } from './fixtures';
+
+interface ChatSlice {
+  groups: Array<{ id: number; is_member: boolean; notifications_enabled: boolean; messages: unknown[] }>;
+  [key: string]: unknown;
+}
+
+/** The caregivers' group gets enough history for three pages and a last, short one. */
+async function seedLongHistory(groupId: number, count: number): Promise<void> {
+  const slice = await double.slice<ChatSlice>('groupChat');
+  const group = slice.groups.find((g) => g.id === groupId)!;
+  group.messages = Array.from({ length: count }, (_, i) => ({
+    // Below the double's next id, so what is sent later is newer.
+    id: 4000 + i,
+    user_id: 2001 + (i % 5),
+    message: `Older note ${i + 1}`,
+    created_at: new Date(Date.now() - (count - i) * 60_000).toISOString(),
+  }));
+  await double.seed('groupChat', slice);
+}
+
+async function axeFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include('iframe[title="module"]').analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html}`));
+}
+
+async function chatRequests(type?: string) {
+  return (await double.log())
+    .filter((r) => r.method === 'GET' && r.path === '/v1/group_chat/chat')
+    .map((r) => Object.fromEntries(new URLSearchParams(r.query)))
+    .filter((q) => !type || q.request_type === type);
+}
+
+/** What a person sees and does in the group chat. */
+function groupChat(page: Page) {
+  const frame = moduleFrame(page);
+  const chat = frame.getByTestId('group-chat-page');
+  const list = chat.getByTestId('group-chat-list');
+  return {
+    frame,
+    chat,
+    messages: list.getByTestId('group-chat-message'),
+    // The field is looked up by its element: a dialog makes the page below inert.
+    input: chat.locator('textarea'),
+    async scrollToOldest() {
+      await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+    },
+    async send(text: string) {
+      await this.input.fill(text);
+      await chat.getByRole('button', { name: 'Send' }).click();
+    },
+    async messageAction(text: string, action: string) {
+      const row = this.messages.filter({ hasText: text }).first();
+      await row.getByRole('button', { name: /^More actions/ }).click();
+      await frame.getByTestId('action-sheet').getByRole('button', { name: action }).click();
+    },
+  };
+}
+
+async function openGroupHome(page: Page): Promise<void> {
+  await openHarness(page);
+  await page.evaluate(() => window.harness!.config({ accessToken: 'e2e-group-token-7781' }));
+  await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
+  await page.evaluate(() =>
+    window.harness!.send('app', 'CHANNEL_METHOD_DATA', '{"EVENT_NAVIGATE": "PAGE_GROUP_CHAT"}'),
+  );
+  await expect(moduleFrame(page).getByTestId('group-chat-home')).toBeVisible();
+}
+
+test('join a group, page its history, send, receive, copy, delete, report, and the menu', async ({ page }) => {
+  await seedLongHistory(3, 45);
+  await openGroupHome(page);
+  const g = groupChat(page);
+  const home = g.frame.getByTestId('group-chat-home');
+  await expect(home.getByRole('heading', { name: 'MY GROUP' })).toBeVisible();
+  await expect(home.getByRole('button', { name: 'Open Harm OCD support' })).toBeVisible();
+  expect(await axeFindings(page)).toEqual([]);
+
+  // Information, guidelines, "I accept": the chat of the new group opens over the home.
+  await home.getByRole('button', { name: 'Join Parents & caregivers' }).click();
+  const information = g.frame.getByTestId('group-information-page');
+  await expect(information.getByRole('heading', { name: 'Parents & caregivers' })).toBeVisible();
+  expect(await axeFindings(page)).toEqual([]);
+  await information.getByRole('button', { name: 'Join Group' }).click();
+  const guidelines = g.frame.getByTestId('group-guidelines-page');
+  await guidelines.getByRole('button', { name: 'Be kind and respectful' }).click();
+  await expect(guidelines.getByText(/basic kindness is a good place to start/)).toBeVisible();
+  expect(await axeFindings(page)).toEqual([]);
+  await guidelines.getByRole('button', { name: 'I accept' }).click();
+  await expect(g.chat.getByRole('heading', { name: 'Parents & caregivers' })).toBeVisible();
+  await expect(g.messages).toHaveCount(20);
+  await expect(g.chat.getByTestId('loading-feed-item')).toBeVisible();
+  expect(await axeFindings(page)).toEqual([]);
+  const slice = await double.slice<ChatSlice>('groupChat');
+  expect(slice.groups.find((x) => x.id === 3)!.is_member).toBe(true);
+
+  // Older pages while scrolling up, until a page comes back empty.
+  await g.scrollToOldest();
+  await expect(g.messages).toHaveCount(40);
+  await g.scrollToOldest();
+  await expect(g.messages).toHaveCount(45);
+  await g.scrollToOldest();
+  await expect(g.chat.getByTestId('loading-feed-item')).toHaveCount(0);
+  expect((await chatRequests('less_than')).map((q) => q.pagination_id)).toEqual(['4025', '4005', '4000']);
+  await g.scrollToOldest();
+  await page.waitForTimeout(300);
+  expect(await chatRequests('less_than')).toHaveLength(3);
+
+  // A send: the echo by "Me" first, then the newest page replaces the list.
+  await g.send('Glad to be here');
+  await expect(g.messages.first()).toContainText('Me');
+  await expect(g.messages.first()).toContainText('Glad to be here');
+  await expect(g.input).toHaveValue('');
+  await expect(g.messages).toHaveCount(20);
+  await expect(g.messages.first()).toContainText('Glad to be here');
+
+  // Another member writes: the realtime signal brings it without a reload.
+  await expect
+    .poll(async () => ((await (await fetch(`${DOUBLE_URL}/__double/realtime/subscribers`)).json()) as unknown[]).length)
+    .toBeGreaterThan(0);
+  const res = await fetch(`${DOUBLE_URL}/__double/group-chat/member-message`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ group_id: 3, message: 'Welcome aboard!', user_id: 2002 }),
+  });
+  expect(res.ok).toBe(true);
+  await expect(g.messages.first()).toContainText('Welcome aboard!');
+  await expect(g.messages.first()).toContainText('quiet_harbor');
+  const newer = await chatRequests('greater_than');
+  expect(newer.length).toBeGreaterThan(0);
+
+  // Copy and delete.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await g.messageAction('Welcome aboard!', 'Copy');
+  await expect(g.frame.getByText('Copied')).toBeVisible();
+  const moduleWindow = page.frames().find((f) => f.url().includes('host=harness'))!;
+  expect(await moduleWindow.evaluate(() => navigator.clipboard.readText())).toBe('Welcome aboard!');
+  await g.messageAction('Glad to be here', 'Delete');
+  await expect(g.messages.filter({ hasText: 'Glad to be here' })).toHaveCount(0);
+
+  // Report another member's message: the report page, and back to a reloaded chat.
+  const latestBefore = (await chatRequests('latest')).length;
+  await g.messageAction('Welcome aboard!', 'Flag');
+  await expect(g.frame.getByText('REPORT_MESSAGE')).toBeVisible();
+  await g.frame.getByRole('button', { name: 'Back' }).last().click();
+  await expect(g.chat).toBeVisible();
+  await expect.poll(async () => (await chatRequests('latest')).length).toBe(latestBefore + 1);
+
+  // The menu: mute, then leave.
+  await g.chat.getByRole('button', { name: 'Group menu' }).click();
+  const menu = g.frame.getByTestId('group-chat-menu');
+  await expect(menu.getByRole('heading', { name: 'Parents & caregivers' })).toBeVisible();
+  const mute = menu.getByRole('switch', { name: 'Mute notifications' });
+  await expect(mute).toHaveAttribute('aria-checked', 'false');
+  expect(await axeFindings(page)).toEqual([]);
+  await mute.click();
+  await expect(mute).toHaveAttribute('aria-checked', 'true');
+  await expect
+    .poll(
+      async () => (await double.slice<ChatSlice>('groupChat')).groups.find((x) => x.id === 3)!.notifications_enabled,
+    )
+    .toBe(false);
+  await menu.getByRole('button', { name: 'Leave group' }).click();
+  await g.frame.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(g.frame.getByText('Group Left!')).toBeVisible();
+  expect((await double.slice<ChatSlice>('groupChat')).groups.find((x) => x.id === 3)!.is_member).toBe(false);
+});
+
+test('a failed send shows the failure with Retry and keeps the text; a blank message is refused', async ({ page }) => {
+  await openGroupHome(page);
+  const g = groupChat(page);
+  await g.frame.getByRole('button', { name: 'Open Harm OCD support' }).click();
+  await expect(g.messages).toHaveCount(20);
+
+  await double.fault({
+    method: 'POST',
+    path: '/v1/group_chat/chat',
+    status: 503,
+    body: { message: 'Chat is resting' },
+    times: 1,
+  });
+  await g.send('Is anyone around tonight?');
+  const alert = g.frame.getByRole('dialog');
+  await expect(alert.getByText('Chat is resting')).toBeVisible();
+  await expect(g.input).toHaveValue('Is anyone around tonight?');
+  await expect(g.messages.filter({ hasText: 'Is anyone around tonight?' })).toHaveCount(0);
+  await alert.getByRole('button', { name: 'Retry' }).click();
+  await expect(g.frame.getByRole('dialog')).toHaveCount(0);
+  await expect(g.messages).toHaveCount(20);
+
+  await g.chat.getByRole('button', { name: 'Send' }).click();
+  await expect(g.messages.first()).toContainText('Is anyone around tonight?');
+  await expect(g.input).toHaveValue('');
+
+  await g.send('   ');
+  await expect(g.frame.getByRole('dialog').getByText('Your message is empty.')).toBeVisible();
+  await expect(g.input).toHaveValue('   ');
+});
+
+test('a deep link of a web page opens the group home, with the welcome its query asks for', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => window.harness!.config({ accessToken: 'e2e-group-token-7781' }));
+  await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
+  const frame = page.frames().find((f) => f.url().includes('host=harness'))!;
+  await frame.evaluate((url) => void window.__moduleTest!.open('webview', { url }), `${DOUBLE_URL}/web/links`);
+  const web = moduleFrame(page).locator('[data-testid="embedded-web-view"]').last().contentFrame();
+  await web.getByRole('link', { name: 'Open the support groups' }).click();
+  const disclaimer = moduleFrame(page).getByTestId('group-chat-disclaimer');
+  await expect(disclaimer.getByText(/Welcome to TAVO Advocate Groups!/)).toBeVisible();
+  expect(await axeFindings(page)).toEqual([]);
+  await disclaimer.getByRole('button', { name: 'Next' }).click();
+  await expect(disclaimer).toHaveCount(0);
+  await expect(moduleFrame(page).getByRole('heading', { name: 'SELECT GROUP' })).toBeVisible();
+
+  // Recommending a group sends the configuration without its token.
+  await moduleFrame(page).getByRole('button', { name: 'Recommend a group' }).click();
+  const dialog = moduleFrame(page).getByRole('dialog');
+  await expect(dialog.getByText('What group should we add?')).toBeVisible();
+  await dialog.getByRole('textbox').fill('A group for checking OCD');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(moduleFrame(page).getByText('Feedback sent!')).toBeVisible();
+  const account = await double.slice<{ feedback: Array<{ feedback: string; source: string; metadata: string }> }>(
+    'account',
+  );
+  expect(account.feedback).toEqual([
+    expect.objectContaining({ feedback: 'A group for checking OCD', source: 'GROUP_RECOMMENDATION' }),
+  ]);
+  expect(account.feedback[0].metadata).toContain('accessToken: ,');
+  expect(account.feedback[0].metadata).not.toContain('e2e-group-token-7781');
+
+  // On Android too, the back button leaves the group home for the web page below.
+  await moduleFrame(page).getByTestId('group-chat-home').getByRole('button', { name: 'Back' }).click();
+  await expect(moduleFrame(page).getByTestId('group-chat-home')).toHaveCount(0);
+  await expect(web.getByRole('link', { name: 'Open the support groups' })).toBeVisible();
+});
