@@ -59,7 +59,9 @@ async function requests(method: string, path: string) {
 async function hostEvents(page: Page, name: string): Promise<Array<Record<string, unknown>>> {
   const log = await page.evaluate(() => window.harness!.log());
   return log
-    .filter((e) => e.direction === 'in' && e.envelope?.channel === 'app' && e.envelope?.method === 'CHANNEL_METHOD_EVENTS')
+    .filter(
+      (e) => e.direction === 'in' && e.envelope?.channel === 'app' && e.envelope?.method === 'CHANNEL_METHOD_EVENTS',
+    )
     .map((e) => JSON.parse(String(e.envelope?.args)) as Record<string, unknown>)
     .filter((e) => e.event === name);
 }
@@ -109,7 +111,13 @@ test('a failed reply keeps the text in the box and shows the message with Retry'
   await start(page);
   const p = posts(page);
   await p.openThread(102);
-  await double.fault({ method: 'POST', path: '/v1/posts/102/reply', status: 503, body: { message: 'Replies are resting' }, times: 1 });
+  await double.fault({
+    method: 'POST',
+    path: '/v1/posts/102/reply',
+    status: 503,
+    body: { message: 'Replies are resting' },
+    times: 1,
+  });
   await p.writeReply('Keep this text');
   await expect(p.frame.getByText('Replies are resting')).toBeVisible();
   await p.frame.getByRole('button', { name: 'Retry' }).click();
@@ -121,7 +129,9 @@ test('a failed reply keeps the text in the box and shows the message with Retry'
   await expect(p.replyBox.getByRole('textbox')).toHaveValue('');
 });
 
-test('the menu: bookmark with VIEW opening Bookmarks, hide undone, flag, and deleting an own post', async ({ page }) => {
+test('the menu: bookmark with VIEW opening Bookmarks, hide undone, flag, and deleting an own post', async ({
+  page,
+}) => {
   await start(page);
   const p = posts(page);
   await p.openMenu(103);
@@ -168,7 +178,9 @@ test('the menu: bookmark with VIEW opening Bookmarks, hide undone, flag, and del
   await flag.getByRole('radio', { name: 'Spam' }).click();
   await flag.getByRole('button', { name: 'Next' }).click();
   await expect(p.frame.getByText('Thank you for reporting, we’re looking into it.')).toBeVisible();
-  expect((await requests('POST', '/v1/posts/106/flag')).map((r) => r.body)).toEqual(['{"category":"spam","reason":""}']);
+  expect((await requests('POST', '/v1/posts/106/flag')).map((r) => r.body)).toEqual([
+    '{"category":"spam","reason":""}',
+  ]);
   await expect(p.card(106)).toHaveCount(0);
 
   // My own post, from the drawer's Posts.
@@ -196,12 +208,24 @@ test('a failed menu load shows its message and Retry; a failed bookmark tells wh
 }) => {
   await start(page);
   const p = posts(page);
-  await double.fault({ method: 'GET', path: '/v1/community/post_context_menu', status: 500, body: { message: 'Menu is resting' }, times: 1 });
+  await double.fault({
+    method: 'GET',
+    path: '/v1/community/post_context_menu',
+    status: 500,
+    body: { message: 'Menu is resting' },
+    times: 1,
+  });
   await p.scrollToPost(103);
   await p.card(103).getByRole('button', { name: 'More' }).click();
   await expect(p.menu.getByText('Menu is resting')).toBeVisible();
   await p.menu.getByRole('button', { name: 'Retry' }).click();
-  await double.fault({ method: 'POST', path: '/v1/community/bookmarks', status: 503, body: { message: 'Bookmarks are resting' }, times: 1 });
+  await double.fault({
+    method: 'POST',
+    path: '/v1/community/bookmarks',
+    status: 503,
+    body: { message: 'Bookmarks are resting' },
+    times: 1,
+  });
   await p.choose('Bookmark post');
   await expect(p.frame.getByText('Bookmarks are resting')).toBeVisible();
   await expect(p.frame.getByTestId('post-context-menu-page')).toHaveCount(0);

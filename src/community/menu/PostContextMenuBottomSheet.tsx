@@ -13,9 +13,7 @@ import { ContextMenuItemModel, menuItemsFor } from './ContextMenuItemModel';
 import styles from './menu.module.css';
 
 type SheetState =
-  | { state: 'LOADING' }
-  | { state: 'LOADED'; items: ContextMenuItemModel[] }
-  | { state: 'ERROR'; message: string };
+  { state: 'LOADING' } | { state: 'LOADED'; items: ContextMenuItemModel[] } | { state: 'ERROR'; message: string };
 
 /** The menu's items for the post: the server's, with the built-in ones placed around them. */
 export async function loadMenuItems(
@@ -23,7 +21,8 @@ export async function loadMenuItems(
   getContextMenuItems: (postId: number) => Promise<StatusResponse> = (id) => feedOperations().getContextMenuItems(id),
 ): Promise<SheetState> {
   const response = await getContextMenuItems(post.id ?? -1);
-  if (response.status !== StatusResponseStatus.SUCCESS) return { state: 'ERROR', message: response.error?.message ?? '' };
+  if (response.status !== StatusResponseStatus.SUCCESS)
+    return { state: 'ERROR', message: response.error?.message ?? '' };
   const list = response instanceof DataResponse ? response.data.context_menu_items : undefined;
   try {
     const server = list === null || list === undefined ? [] : ContextMenuItemModel.listDeserializer(list);

@@ -27,7 +27,10 @@ import styles from './menu.module.css';
 
 /** The menu and flag sheets open only from this page, so they register with its code. */
 export function registerPostMenuSheets(): void {
-  registerBottomSheet(BottomSheetType.POST_CONTEXT_MENU, { label: 'Post actions', Content: PostContextMenuBottomSheet });
+  registerBottomSheet(BottomSheetType.POST_CONTEXT_MENU, {
+    label: 'Post actions',
+    Content: PostContextMenuBottomSheet,
+  });
   registerBottomSheet(BottomSheetType.POST_FLAG, { label: 'Flag post', Content: PostFlagBottomSheet });
 }
 

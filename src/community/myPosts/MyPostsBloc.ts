@@ -110,7 +110,9 @@ export class MyPostsBloc
   }
 
   loaded(posts: PostModel[]): void {
-    this.emit(this.state instanceof MyPostsLoadedState ? new MyPostsLoaded2State(posts) : new MyPostsLoadedState(posts));
+    this.emit(
+      this.state instanceof MyPostsLoadedState ? new MyPostsLoaded2State(posts) : new MyPostsLoadedState(posts),
+    );
   }
 
   findPost(id: number): PostModel | undefined {

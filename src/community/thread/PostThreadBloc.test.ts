@@ -24,7 +24,14 @@ function threadFixture(): PostModel[] {
   ];
   return [
     new PostModel({ loading: false, id: 10, depth: 1, postRepliedTo: 1, communityHandle: 'river_stone', replies: [] }),
-    new PostModel({ loading: false, id: 20, depth: 1, postRepliedTo: 1, communityHandle: 'sunny_lake', replies: nested }),
+    new PostModel({
+      loading: false,
+      id: 20,
+      depth: 1,
+      postRepliedTo: 1,
+      communityHandle: 'sunny_lake',
+      replies: nested,
+    }),
     ...nested,
     new PostModel({ loading: false, id: 30, depth: 1, postRepliedTo: 1, communityHandle: 'maple_leaf' }),
   ];
@@ -82,7 +89,13 @@ function blocFixture({ postId = 1 as number | null, replyId = null as number | n
       loads.push(id);
       return (
         threadAnswers.shift() ??
-        ok(new PostThread(id, new PostModel({ loading: false, id, threadId: id, likes: 5, seenID: 'seen-1' }), threadFixture()))
+        ok(
+          new PostThread(
+            id,
+            new PostModel({ loading: false, id, threadId: id, likes: 5, seenID: 'seen-1' }),
+            threadFixture(),
+          ),
+        )
       );
     },
   } as unknown as FeedRepository;

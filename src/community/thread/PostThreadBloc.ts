@@ -30,7 +30,12 @@ import {
 } from '../postList/FeedEvent';
 import { feedEventHandler, postEventHandler, type PostHandlerPorts } from '../postList/postEventHandler';
 import { applyLike, type PostListBloc, type PostListHost } from '../postList/PostListBloc';
-import { PostThreadLoaded2State, PostThreadLoadedState, PostThreadLoadingState, type PostThreadState } from '../postList/postListStates';
+import {
+  PostThreadLoaded2State,
+  PostThreadLoadedState,
+  PostThreadLoadingState,
+  type PostThreadState,
+} from '../postList/postListStates';
 import { SerialQueue } from '../postList/SerialQueue';
 import { idFromHostData } from '../postList/hostData';
 import { placeReply } from './replyPlacement';
@@ -230,7 +235,9 @@ export class PostThreadBloc
     const thread = this.postThread;
     if (!thread) return;
     this.emit(
-      this.state instanceof PostThreadLoadedState ? new PostThreadLoaded2State(thread) : new PostThreadLoadedState(thread),
+      this.state instanceof PostThreadLoadedState
+        ? new PostThreadLoaded2State(thread)
+        : new PostThreadLoadedState(thread),
     );
   }
 

@@ -59,7 +59,10 @@ function PostThreadView({ bloc }: { bloc: PostThreadBloc }) {
       >
         <div className={styles.top}>
           <BackHelper>
-            <BackButtonCustom image={<img src={backBlue} alt="" />} onPressed={() => BackHelper.navigateBack(context)} />
+            <BackButtonCustom
+              image={<img src={backBlue} alt="" />}
+              onPressed={() => BackHelper.navigateBack(context)}
+            />
           </BackHelper>
         </div>
         {loaded ? (
