@@ -1,218 +1,34 @@
-import { BehaviorSubject } from 'rxjs';
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { Ctor } from '../../core/Ctor';
-import { afterNextFrame } from '../../core/afterNextFrame';
-import type { Subscription } from '../../core/Subscription';
 import { LooptapeModel } from '../../api/models/ExerciseMediaModels';
 import { ExerciseMediaType } from '../../api/operations/ExerciseMediaType';
-import { alertError } from '../../kit/alert/alertError';
+import type { EntryNavigator } from '../../kit/EntryNavigator';
+import { LooptapePlaybackMixin } from '../../kit/audio/LooptapePlaybackMixin';
 import type { NavigationContext } from '../../navigation/NavigationContext';
-import type { AudioPlayer, AudioPlayerState } from '../../platform/AudioPlayer';
-import { logger, reportMessage } from '../../platform/logger';
 import type { ExerciseManager } from '../ExerciseManager';
 import type { ExerciseExerciseHomeModel } from '../models/ExerciseRecords';
 import { entryNavigator } from '../run/exerciseServices';
 
-export type AudioState = 'STOPPED' | 'PLAYING' | 'PAUSED';
-
-/** A lock taken by a control is released this long after its operation ended. */
-export const INTERACTION_LOCK_MS = 200;
-/** Position events in a row at the same millisecond that count as stuck playback. */
-export const STUCK_SAMPLES = 5;
-export const MEDIA_ERROR = 'Unable to play audio. Please check your network connection and try again.';
-
-/** The player's answer as the page reads it: 1 for success. */
-const result = (ok: boolean): number => (ok ? 1 : 0);
+export {
+  INTERACTION_LOCK_MS,
+  MEDIA_ERROR,
+  STUCK_SAMPLES,
+  type AudioState,
+} from '../../kit/audio/LooptapePlaybackMixin';
 
 /**
- * The loop tape half of the running exercise: one player per run in loop mode, the playback state
- * the loop tape views show, play, pause, skip and drag, stuck detection and the switch between
- * the exercise's tapes.
+ * The loop tape half of the running exercise: the kit's loop tape playback with one player per
+ * run, pausing while another page covers the run, and the switch between the exercise's tapes.
  */
 export function LooptapeAudioMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
-  abstract class LooptapeAudio extends Base {
+  abstract class LooptapeAudio extends LooptapePlaybackMixin(Base) {
     abstract readonly exerciseManager: ExerciseManager;
     abstract readonly context: NavigationContext | undefined;
-    abstract readonly platform: 'android' | 'ios';
     abstract model: ExerciseExerciseHomeModel | undefined;
     abstract activeMediaTypes: ExerciseMediaType[];
-    protected abstract createAudioPlayer(): AudioPlayer;
 
-    audioState: AudioState = 'STOPPED';
-    seeking = false;
-    ignoreNextPosition = false;
-    /** Milliseconds. */
-    audioDuration = 0;
-    /** Milliseconds. */
-    audioPosition = 0;
-    audioProgress = 0;
-    audioStalled = false;
-    positionSamples: number[] = [];
-    audioUrl = '';
-    interactionLocked = false;
-    readonly audioProgressSubject = new BehaviorSubject<number>(0);
-    readonly audioPositionSubject = new BehaviorSubject<number>(0);
-    audioPlayer: AudioPlayer | undefined;
-    /** The source the player holds; a play of another one loads it first. */
-    private loadedUrl: string | undefined;
-    private readonly playerSubscriptions: Subscription[] = [];
-    private lockTimer: ReturnType<typeof setTimeout> | undefined;
-
-    get getAudioProgressStream(): BehaviorSubject<number> {
-      return this.audioProgressSubject;
-    }
-
-    get getAudioPosition(): BehaviorSubject<number> {
-      return this.audioPositionSubject;
-    }
-
-    initAudioPlayer(): void {
-      const player = this.createAudioPlayer();
-      player.setLoop(true);
-      this.audioPlayer = player;
-      this.loadedUrl = undefined;
-      this.playerSubscriptions.push(
-        player.durationChanges.subscribe((ms) => this.onDuration(ms)),
-        player.positionChanges.subscribe((ms) => this.onPosition(ms)),
-        player.completions.subscribe(() => void this.replayAudio()),
-        player.errors.subscribe((message) => this.onPlayerError(message)),
-        player.stateChanges.subscribe((state) => {
-          logger.debug(`AudioPlayer State: ${state}`);
-          this.setAudioState(state);
-        }),
-        player.lockScreenStateChanges.subscribe((state) => {
-          logger.debug(`Audio Notification State: ${state}`);
-          this.setAudioState(state);
-        }),
-      );
-    }
-
-    private onDuration(ms: number): void {
-      logger.debug(`Duration: ${ms}`);
-      this.audioDuration = ms;
-      if (this.platform === 'ios') {
-        this.audioPlayer?.setLockScreen({
-          title: 'Exercise Looptape',
-          artist: 'TAVO',
-          album: '',
-          skipIntervalMs: 30_000,
-        });
-      }
-    }
-
-    private onPlayerError(message: string): void {
-      logger.debug(`AudioPlayer Error : ${message}`);
-      void reportMessage(message);
-      if (!this.mounted) return;
-      this.audioState = 'STOPPED';
-      this.audioDuration = 0;
-      this.audioPosition = 0;
-      this.notifyListeners();
-    }
-
-    setAudioState(state: AudioPlayerState): void {
-      const next: AudioState | undefined =
-        state === 'PLAYING'
-          ? 'PLAYING'
-          : state === 'PAUSED'
-            ? 'PAUSED'
-            : state === 'STOPPED' || state === 'COMPLETED'
-              ? 'STOPPED'
-              : undefined;
-      if (next === undefined || next === this.audioState) return;
-      this.audioState = next;
-      if (this.mounted) this.notifyListeners();
-    }
-
-    /** The position listener. */
-    onPosition(ms: number): void {
-      if (!this.mounted) return;
-      this.audioPosition = ms;
-      const moving = ms >= 1;
-      if (moving) {
-        if (this.audioStalled) {
-          this.audioStalled = false;
-          this.notifyListeners();
-        }
-        this.setInteractionLock(false);
-      }
-      logger.debug(`Audio Seek: ${this.seeking}`);
-      if (this.seeking) return;
-      if (this.ignoreNextPosition) {
-        this.ignoreNextPosition = false;
-        return;
-      }
-      logger.debug(`Set Audio Position: ${ms}`);
-      if (moving && this.audioDuration > 0 && ms >= this.audioDuration) {
-        void this.replayAudio();
-        return;
-      }
-      if (this.detectAudioPlaybackStuck(ms)) {
-        this.audioStalled = true;
-        void this.pauseResumeAudio();
-        return;
-      }
-      this.audioProgress = this.audioDuration > 0 ? (ms / this.audioDuration) * 100 : 0;
-      this.audioProgressSubject.next(this.audioProgress);
-      this.audioPositionSubject.next(ms);
-    }
-
-    /** Five equal positions in a row while playing; a paused or stopped tape reports still positions by right. */
-    detectAudioPlaybackStuck(ms: number): boolean {
-      if (!this.mounted || this.audioState !== 'PLAYING') return false;
-      this.positionSamples.push(ms);
-      if (this.positionSamples.length < STUCK_SAMPLES) return false;
-      this.positionSamples = this.positionSamples.slice(-STUCK_SAMPLES);
-      if (this.positionSamples.every((sample) => sample === this.positionSamples[0])) {
-        this.positionSamples = [];
-        return true;
-      }
-      return false;
-    }
-
-    async pauseResumeAudio(): Promise<void> {
-      await this.pauseAudio();
-      await this.playAudio();
-    }
-
-    async replayAudio(): Promise<void> {
-      this.audioPosition = 0;
-      await this.playAudio();
-      if (this.mounted) this.notifyListeners();
-    }
-
-    async playAudio(): Promise<number> {
-      logger.debug(`Playing: ${this.audioUrl}`);
-      const player = this.audioPlayer;
-      if (!player) return 0;
-      const start = this.audioPosition >= 1 && this.audioPosition < this.audioDuration ? this.audioPosition : undefined;
-      let ok = true;
-      if (this.loadedUrl !== this.audioUrl) {
-        ok = await player.load(this.audioUrl);
-        this.loadedUrl = ok ? this.audioUrl : undefined;
-      }
-      if (ok) ok = await player.play(start);
-      const answer = result(ok);
-      if (ok) this.audioState = 'PLAYING';
-      else this.showMediaError();
-      logger.debug(`Play Audio Result: ${answer}`);
-      player.setRate(1.0);
-      return answer;
-    }
-
-    async pauseAudio(): Promise<number> {
-      const ok = (await this.audioPlayer?.pause()) ?? false;
-      if (ok) this.audioState = 'PAUSED';
-      return result(ok);
-    }
-
-    async stopAudio(): Promise<number> {
-      const ok = (await this.audioPlayer?.stop()) ?? false;
-      if (ok) {
-        this.audioState = 'STOPPED';
-        this.audioPosition = 0;
-      }
-      return result(ok);
+    protected audioNavigator(): EntryNavigator | undefined {
+      return entryNavigator(this.context);
     }
 
     /** Another page opens over the exercise while the tape plays. */
@@ -239,13 +55,6 @@ export function LooptapeAudioMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
       }
     }
 
-    updateAudioPosition(): void {
-      if (!this.mounted) return;
-      this.audioProgress = this.audioDuration > 0 ? (this.audioPosition / this.audioDuration) * 100 : 0;
-      this.audioProgressSubject.next(this.audioProgress);
-      this.audioPositionSubject.next(Math.trunc(this.audioPosition));
-    }
-
     /** The first loop tape of the exercise becomes current. */
     setActiveMedia(): void {
       if (!this.activeMediaTypes.includes(ExerciseMediaType.LOOPTAPE)) return;
@@ -256,31 +65,6 @@ export function LooptapeAudioMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
     setActiveLooptape(tape: LooptapeModel): void {
       this.exerciseManager.currentLooptape = tape;
       this.audioUrl = tape.looptapeUrl;
-    }
-
-    /** Play or pause; a play that fails leaves the controls as they were, never spinning. */
-    async playButtonTapped(): Promise<void> {
-      if (this.interactionLocked) return;
-      this.setInteractionLock(true);
-      const before = this.audioState;
-      if (before === 'STOPPED' || before === 'PAUSED') {
-        if (before === 'STOPPED') {
-          this.audioStalled = true;
-          this.notifyListeners();
-        }
-        this.audioState = 'PLAYING';
-        const answer = await this.playAudio();
-        if (answer !== 1 && this.mounted) {
-          this.audioStalled = false;
-          this.audioState = before;
-        }
-      } else if (before === 'PLAYING' && !this.audioStalled) {
-        this.audioState = 'PAUSED';
-        await this.pauseAudio();
-      }
-      if (!this.mounted) return;
-      this.notifyListeners();
-      this.disableInteractionLockCountdown();
     }
 
     /** The loop tape card paged to another tape: it always starts from its beginning. */
@@ -298,78 +82,6 @@ export function LooptapeAudioMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
       if (answer !== 1) this.audioStalled = false;
       this.notifyListeners();
       this.disableInteractionLockCountdown();
-    }
-
-    /** 15 s back or forward; past either end the tape goes back to its start. */
-    skipAudio(deltaMs: number): void {
-      if (this.audioDuration <= 0) return;
-      this.setInteractionLock(true);
-      const target = this.audioPosition + deltaMs;
-      if (target >= this.audioDuration || target < 0) {
-        if (this.audioPosition !== 0) {
-          this.audioPosition = 0;
-          void this.audioSeek();
-        }
-      } else {
-        this.audioPosition = target;
-        void this.audioSeek();
-      }
-      this.updateAudioPosition();
-      this.disableInteractionLockCountdown();
-    }
-
-    async audioSeek(): Promise<void> {
-      await this.audioPlayer?.seek(this.audioPosition);
-      this.seeking = false;
-    }
-
-    seekAudioStart(): void {
-      this.seeking = true;
-      this.setInteractionLock(true);
-      this.notifyListeners();
-    }
-
-    seekAudioUpdate(percent: number): void {
-      if (this.mounted) this.audioPositionSubject.next(Math.trunc((percent / 100) * this.audioDuration));
-    }
-
-    seekAudioEnd(percent: number): void {
-      if (this.platform === 'ios') this.ignoreNextPosition = true;
-      this.audioPosition = Math.trunc((percent / 100) * this.audioDuration);
-      this.updateAudioPosition();
-      this.disableInteractionLockCountdown();
-      if (this.audioState !== 'STOPPED') void this.audioSeek();
-    }
-
-    setInteractionLock(locked: boolean): void {
-      if (locked === this.interactionLocked) return;
-      this.interactionLocked = locked;
-      if (this.mounted) this.notifyListeners();
-    }
-
-    disableInteractionLockCountdown(): void {
-      clearTimeout(this.lockTimer);
-      this.lockTimer = setTimeout(() => {
-        if (this.mounted) this.setInteractionLock(false);
-      }, INTERACTION_LOCK_MS);
-    }
-
-    showMediaError(): void {
-      void afterNextFrame().then(async () => {
-        const navigator = entryNavigator(this.context);
-        if (!this.mounted || !navigator) return;
-        const closed = await alertError(navigator, MEDIA_ERROR, () => navigator.pop(true));
-        logger.debug(`Error: ${String(closed)}`);
-      });
-    }
-
-    /** The player and its streams go with the run. */
-    protected disposeAudio(): void {
-      clearTimeout(this.lockTimer);
-      for (const subscription of this.playerSubscriptions) subscription.unsubscribe();
-      this.audioProgressSubject.complete();
-      this.audioPositionSubject.complete();
-      this.audioPlayer?.dispose();
     }
   }
   return LooptapeAudio;
