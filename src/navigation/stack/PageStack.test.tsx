@@ -87,14 +87,13 @@ describe('<PageStack>', () => {
 
   it('draws a route-table page lazily with its route name and arguments', async () => {
     const { context } = renderStack();
-    act(() => void RouteController.openPostThread(context, 12, 34));
+    act(() => void RouteController.openExerciseSettings(context, 'exp-12'));
     // The first draw waits for the code of every page in the stack (home's too), compiled on first use here.
-    const page = await screen.findByText('PostThreadPage', {}, { timeout: 15_000 });
+    const page = await screen.findByText('ExerciseSettingsPage', {}, { timeout: 15_000 });
     const placeholder = page.closest<HTMLElement>('[data-testid="placeholder"]')!;
-    expect(within(placeholder).getByTestId('placeholder-route')).toHaveTextContent('post');
+    expect(within(placeholder).getByTestId('placeholder-route')).toHaveTextContent('exercise_exercise_settings');
     expect(JSON.parse(within(placeholder).getByTestId('placeholder-args').textContent!)).toEqual({
-      postId: 12,
-      replyId: 34,
+      exposureID: 'exp-12',
     });
   }, 20_000); // compiling home's and the community's code on first use takes seconds in a loaded run
 
