@@ -136,10 +136,9 @@ export class PostThreadBloc
     this.initNavigationListener();
     if (this.postId === null || this.postId === undefined) {
       this.postId = idFromHostData(this.appBloc.data ?? '', 'post_id');
+      // The host's last data may be an earlier page's: its reply id counts only with its post id.
       if (this.replyId === null || this.replyId === undefined)
         this.replyId = idFromHostData(this.appBloc.data ?? '', 'reply_id');
-    } else if (this.replyId === null || this.replyId === undefined) {
-      this.replyId = idFromHostData(this.appBloc.data ?? '', 'reply_id');
     } else if (this.replyId === this.postId) {
       // A reply id equal to the post id means the post itself.
       this.replyId = null;

@@ -150,7 +150,7 @@ export function ReplyBox({ loaded }: { loaded: boolean }) {
           spellCheck
           style={{ fieldSizing: 'content' } as React.CSSProperties}
         />
-        <button type="button" className={styles.send} onClick={send} disabled={!loaded}>
+        <button type="button" className={styles.send} onClick={send} disabled={!loaded} aria-label="Share reply">
           Share
         </button>
       </div>
