@@ -147,6 +147,12 @@ describe('PostThreadBloc', () => {
     expect(fromHost.loads).toEqual([7]);
     expect(fromHost.bloc.state).toBeInstanceOf(PostThreadLoadedState);
 
+    // An earlier page's data does not choose the reply of a thread opened from a list.
+    const stale = blocFixture({ postId: 3, data: '{"post_id": 9, "reply_id": 8}' });
+    stale.bloc.init();
+    await stale.settle();
+    expect([stale.loads, stale.bloc.replyId]).toEqual([[3], null]);
+
     const invalid = blocFixture({ postId: 0 });
     invalid.bloc.init();
     await invalid.settle();
