@@ -160,12 +160,16 @@ test.describe('the exercise run on a fake clock', () => {
     await answer(3);
     await expect.poll(stack).toEqual(['home', 'exercise', 'exercise_popup_add_tools']);
     await page.clock.runFor(500);
-    await run.frame.getByRole('button', { name: 'Back' }).click();
+    const addTools = run.frame.getByRole('dialog', { name: 'It’s time to add a bit more…' });
+    await expect(addTools.getByRole('button', { name: 'Add ERP tools' })).toBeVisible();
+    await addTools.getByRole('button', { name: 'Close' }).click();
     await expect.poll(stack).toEqual(['home', 'exercise']);
     await answer(2);
     await expect.poll(stack).toEqual(['home', 'exercise', 'exercise_popup_change_exercise']);
     await page.clock.runFor(500);
-    await run.frame.getByRole('button', { name: 'Back' }).click();
+    const change = run.frame.getByRole('dialog', { name: 'It’s time to move forward' });
+    await expect(change.getByRole('button', { name: 'Try a different exercise' })).toBeVisible();
+    await change.getByRole('button', { name: 'Close' }).click();
     await expect.poll(stack).toEqual(['home', 'exercise']);
     await answer(1);
     await page.waitForTimeout(300);
@@ -231,7 +235,7 @@ test.describe('the exercise run on a fake clock', () => {
     await page.clock.runFor(5_000);
     await run.frame.getByRole('button', { name: 'Exercise info' }).click();
     await page.clock.runFor(500);
-    await run.frame.getByRole('button', { name: 'Back' }).click();
+    await run.frame.getByTestId('exercise-info').getByRole('button', { name: 'Close' }).click();
     await page.clock.runFor(500);
     await expect(alert.getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(run.frame.getByRole('dialog')).toHaveCount(1);
@@ -328,7 +332,7 @@ test('a host-opened "PAGE_EXERCISE" runs the legacy exposure; a first exercise s
   const [start] = await requests('POST', /start$/);
   expect(start.body).toBe(JSON.stringify({ exposure_id: LEGACY_EXPOSURE, anxiety: 3 }));
   // The seeded user has not seen the guide: the clock waits for it.
-  const guide = run.frame.getByRole('dialog', { name: 'STEP 1:' });
+  const guide = run.frame.getByRole('dialog', { name: 'Start your ERP Exercise' });
   await expect(guide).toBeVisible();
   await page.waitForTimeout(1_500);
   await expect(run.clock()).toHaveText('00:00');

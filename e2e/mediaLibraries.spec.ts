@@ -59,7 +59,7 @@ function person(page: Page) {
     async startExercise(exposureID: string): Promise<void> {
       await openHarness(page);
       await page.evaluate(() => window.harness!.config({ accessToken: 'e2e-media-token' }));
-      await expect(frame.getByTestId('placeholder-route')).toHaveText('home');
+      await expect(frame.getByTestId('home-page')).toBeVisible();
       await moduleWindow(page).evaluate(
         (id) => void window.__moduleTest!.open('exercise', { exposureID: id }),
         exposureID,
@@ -74,7 +74,7 @@ function person(page: Page) {
     async openHome(): Promise<void> {
       await openHarness(page);
       await page.evaluate(() => window.harness!.config({ accessToken: 'e2e-media-token' }));
-      await expect(frame.getByTestId('placeholder-route')).toHaveText('home');
+      await expect(frame.getByTestId('home-page')).toBeVisible();
     },
     async open(routeName: string, exposureID: string): Promise<void> {
       await moduleWindow(page).evaluate(([name, id]) => void window.__moduleTest!.open(name, { exposureID: id }), [
@@ -92,6 +92,7 @@ const KINDS = [
     title: 'Looptape',
     intro: 'A Looptape helps you learn how to sit with your obsessions.',
     createRoute: 'exercise_looptape_recorder',
+    createPage: { testId: 'looptape-recorder', leave: 'Close' },
     record: { type: 'LOOPTAPE', title: 'The stove', looptape_url: '/media/gen/audio/looptape-1.wav?s=6' },
     row: 'The stove',
     card: 'card-looptape',
@@ -102,6 +103,7 @@ const KINDS = [
     title: 'Script',
     intro: 'Write out your script of what is in your obsessions.',
     createRoute: 'exercise_script_create',
+    createPage: { testId: 'script-form', leave: 'Back' },
     record: { type: 'SCRIPT', title: 'The stove', body: 'I may have left it on.' },
     row: 'The stove',
     card: 'card-script',
@@ -138,6 +140,7 @@ const KINDS = [
     title: 'Link',
     intro: 'Here you can store links to various sites that may be triggering to you.',
     createRoute: 'exercise_link_create',
+    createPage: { testId: 'link-create', leave: 'Back' },
     record: { type: 'LINK', url: 'https://www.example.org/stove', title: 'Stove safety' },
     row: 'Stove safety',
     card: 'card-link',
@@ -162,10 +165,31 @@ test.describe('the media libraries of a running exercise', () => {
       await expect(frame.getByRole('button', { name: 'Select', exact: true })).toHaveCount(0);
       expect(await seriousViolations(page)).toEqual([]);
 
-      await frame.getByRole('button', { name: `Add ${kind.title}` }).click();
-      await expect(frame.getByRole('heading', { name: kind.createRoute })).toBeVisible();
-      const id = await createRecord(kind.record);
-      await frame.getByRole('button', { name: 'Back' }).click();
+      let id: number;
+      if (kind.type === 'IMAGE' || kind.type === 'VIDEO') {
+        // The upload overlay picks from the gallery, uploads and makes the record itself.
+        const next = (await double.slice<MediaState>('media')).next_id;
+        const chooser = page.waitForEvent('filechooser');
+        await frame.getByRole('button', { name: `Add ${kind.title}` }).click();
+        if (kind.type === 'VIDEO') await frame.getByRole('button', { name: 'I understand' }).click();
+        await (
+          await chooser
+        ).setFiles(
+          kind.type === 'IMAGE'
+            ? { name: 'stove.png', mimeType: 'image/png', buffer: Buffer.alloc(2048, 1) }
+            : { name: 'stove.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(4096, 1) },
+        );
+        await expect.poll(() => stack(page)).toEqual(['home', 'exercise', kind.route]);
+        id = next;
+      } else {
+        await frame.getByRole('button', { name: `Add ${kind.title}` }).click();
+        const create = 'createPage' in kind ? kind.createPage : undefined;
+        if (create) await expect(frame.getByTestId(create.testId)).toBeVisible();
+        else await expect(frame.getByRole('heading', { name: kind.createRoute })).toBeVisible();
+        id = await createRecord(kind.record);
+        const page_ = create ? frame.getByTestId(create.testId) : frame;
+        await page_.getByRole('button', { name: create?.leave ?? 'Back', exact: true }).click();
+      }
       const row = frame.getByRole('button', { name: kind.row, exact: true });
       await expect(row).toBeVisible();
 
@@ -313,7 +337,7 @@ test.describe('the media libraries of a running exercise', () => {
     const before = await loads();
     await frame.getByRole('button', { name: /, processing$/ }).click();
     await expect(frame.getByText('Video is still processing…')).toBeVisible();
-    await frame.getByRole('button', { name: 'OK' }).click();
+    await frame.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
     await expect(frame.getByText('Video is still processing…')).toHaveCount(0);
     await expect.poll(loads).toBeGreaterThan(before);
     await frame.getByRole('button', { name: /, not playable$/ }).click();
@@ -323,6 +347,6 @@ test.describe('the media libraries of a running exercise', () => {
       .getByRole('button', { name: /^Video of \w+ \d{2}, \d{4}$/ })
       .first()
       .click();
-    await expect(frame.getByRole('heading', { name: 'exercise_video_detail' })).toBeVisible();
+    await expect(frame.getByTestId('video-preview').getByRole('button', { name: 'Play video' })).toBeVisible();
   });
 });

@@ -11,6 +11,8 @@ export interface RunningExercise {
   deleteAudio(id: number): Promise<void>;
   /** The end flow hands the run back. */
   restoreExercise(): void;
+  /** The ERP Tools hub over the exercise. */
+  openLibrary(): void;
   exit(options?: { exit?: boolean }): Promise<void>;
 }
 

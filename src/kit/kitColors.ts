@@ -12,8 +12,7 @@ export const kitColors = {
   divider: 0xffe0e0e0,
   /** The heavier rule between the rows of a choice list. */
   dividerStrong: 0xffc6c4c4,
-  /** The light grey of guide lines and preview bars. */
-  guideGrey: 0xffdedddd,
+  dividerSoft: 0xffdedddd,
   blue: 0xff4a90e2,
   navy: 0xff1c4a77,
   navyDeep: 0xff1f4b75,

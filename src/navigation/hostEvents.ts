@@ -1,3 +1,5 @@
+import { ErrorHelper } from '../core/ErrorHelper';
+
 /** The events the module sends the host over "CHANNEL_METHOD_EVENTS"; each map names its event under "event". */
 export const HostEvents = {
   SCREEN_START: 'EVENT_SCREEN_START',
@@ -41,3 +43,18 @@ export const DataKeys = {
   RESUME: 'EVENT_RESUME',
   NAVIGATE: 'EVENT_NAVIGATE',
 } as const;
+
+/** The parsed JSON object of a host data text; undefined for no text, non-JSON (reported) and non-objects. */
+export function decodeDataObject(text: string | null | undefined): Record<string, unknown> | undefined {
+  if (!text) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    void new ErrorHelper().reportException(error);
+    return undefined;
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}

@@ -5,8 +5,8 @@ export type RecorderState = 'idle' | 'recording' | 'paused';
 
 /** One encoding the recorder can write; the take carries the one it used. */
 export interface RecordingFormat {
-  readonly codec: 'aac' | 'opus';
-  readonly container: 'mp4' | 'webm' | 'ogg';
+  readonly codec: 'aac' | 'opus' | 'pcm';
+  readonly container: 'mp4' | 'webm' | 'ogg' | 'wav';
   /** What MediaRecorder is asked for. */
   readonly mimeType: string;
   readonly extension: string;
@@ -22,6 +22,9 @@ export const RECORDING_FORMATS: readonly RecordingFormat[] = [
   { codec: 'opus', container: 'ogg', mimeType: 'audio/ogg;codecs=opus', extension: '.ogg' },
   { codec: 'aac', container: 'mp4', mimeType: 'audio/mp4', extension: '.m4a' },
 ];
+
+/** 16-bit linear PCM in WAV, captured from the microphone's samples by the module itself (`wavWriter.ts`). */
+export const WAV_FORMAT: RecordingFormat = { codec: 'pcm', container: 'wav', mimeType: 'audio/wav', extension: '.wav' };
 
 /** The format a take was really written in: the recorder names its codec once it runs. */
 export function recordedFormat(asked: RecordingFormat, recorderMimeType: string): RecordingFormat {
@@ -70,7 +73,7 @@ export class RecorderError extends Error {
 /** The microphone, recording one take at a time. */
 export interface AudioRecorder {
   readonly state: RecorderState;
-  /** What this browser records, best first; empty when it cannot record. */
+  /** What this browser records, best first (`WAV_FORMAT` last when it can capture samples); empty when it cannot record. */
   readonly formats: readonly RecordingFormat[];
   /** The input level, 0 to 1, about ten times a second while recording; 0 otherwise. */
   readonly levels: Observable<number>;

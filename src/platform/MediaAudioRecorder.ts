@@ -12,7 +12,9 @@ import {
   type RecorderState,
   type RecordingFormat,
   type RecordingOptions,
+  WAV_FORMAT,
 } from './AudioRecorder';
+import { canCapturePcm, PcmCapture } from './PcmCapture';
 
 const LEVEL_INTERVAL_MS = 100;
 /** Chunks are collected as the take goes, so a take that ends badly still has what was heard. */
@@ -24,7 +26,9 @@ function permissionOf(error: unknown): MicrophonePermission {
 }
 
 interface Take {
-  recorder: MediaRecorder;
+  /** A compressed take; a WAV take has `pcm` instead. */
+  recorder?: MediaRecorder;
+  pcm?: PcmCapture;
   chunks: Blob[];
   options: RecordingOptions;
   format: RecordingFormat;
@@ -48,7 +52,8 @@ export class MediaAudioRecorder implements AudioRecorder {
       : navigator.mediaDevices,
   ) {
     const recorder = typeof MediaRecorder === 'undefined' ? undefined : MediaRecorder;
-    this.formats = recorder && devices?.getUserMedia ? supportedFormats((t) => recorder.isTypeSupported(t)) : [];
+    const compressed = recorder && devices?.getUserMedia ? supportedFormats((t) => recorder.isTypeSupported(t)) : [];
+    this.formats = devices?.getUserMedia && canCapturePcm() ? [...compressed, WAV_FORMAT] : compressed;
   }
 
   get state(): RecorderState {
@@ -75,6 +80,7 @@ export class MediaAudioRecorder implements AudioRecorder {
     const permission = await this.requestPermission();
     if (permission === 'denied') throw new RecorderError('PERMISSION_DENIED', 'The microphone was refused');
     if (!this.stream || permission !== 'granted') throw new RecorderError('NO_MICROPHONE', 'There is no microphone');
+    if (format.codec === 'pcm') return this.startPcm(this.stream, options, format);
 
     let recorder: MediaRecorder;
     try {
@@ -100,9 +106,24 @@ export class MediaAudioRecorder implements AudioRecorder {
     this.startMeter(this.stream);
   }
 
+  private startPcm(stream: MediaStream, options: RecordingOptions, format: RecordingFormat): void {
+    let pcm: PcmCapture;
+    try {
+      pcm = new PcmCapture(stream);
+    } catch (error) {
+      this.releaseStream();
+      throw new RecorderError('FAILED', `The recorder could not start: ${String(error)}`);
+    }
+    this.take = { pcm, chunks: [], options, format, stopped: Promise.resolve() };
+    this.paused = false;
+    this.clock.start();
+    this.startMeter(stream);
+  }
+
   pause(): void {
     if (!this.take || this.paused) return;
-    this.take.recorder.pause();
+    this.take.recorder?.pause();
+    this.take.pcm?.pause();
     this.clock.pause();
     this.paused = true;
     this.level$.next(0);
@@ -110,7 +131,8 @@ export class MediaAudioRecorder implements AudioRecorder {
 
   resume(): void {
     if (!this.take || !this.paused) return;
-    this.take.recorder.resume();
+    this.take.recorder?.resume();
+    this.take.pcm?.resume();
     this.clock.resume();
     this.paused = false;
   }
@@ -119,20 +141,22 @@ export class MediaAudioRecorder implements AudioRecorder {
     const take = this.take;
     if (!take) throw new RecorderError('NOT_RECORDING', 'No take is being recorded');
     const durationMs = this.clock.elapsedMs;
+    if (take.pcm) take.chunks.push(await take.pcm.stop());
     // A recorder the device stopped (microphone gone) has already ended; its chunks are kept.
-    if (take.recorder.state !== 'inactive') take.recorder.stop();
+    if (take.recorder && take.recorder.state !== 'inactive') take.recorder.stop();
     await take.stopped;
     this.take = undefined;
     this.paused = false;
     this.stopMeter();
     this.releaseStream();
-    const format = recordedFormat(take.format, take.recorder.mimeType);
+    const format = take.recorder ? recordedFormat(take.format, take.recorder.mimeType) : take.format;
     const file = new File(take.chunks, take.options.fileName + format.extension, { type: fileType(format.mimeType) });
     return { file, durationMs, format };
   }
 
   dispose(): void {
-    if (this.take && this.take.recorder.state !== 'inactive') this.take.recorder.stop();
+    if (this.take?.recorder && this.take.recorder.state !== 'inactive') this.take.recorder.stop();
+    this.take?.pcm?.release();
     this.take = undefined;
     this.stopMeter();
     this.releaseStream();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SOSEpisode } from './episode/SOSEpisode';
+import { SOSEpisode } from '../api/models/SOSEpisode';
 import { SOSSubtype } from './SOSSubtype';
 
 const episodeMap = {

@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
 import { assetUrl } from '../../api/models/avatarAssets';
-import type { CheckboxListTileModel } from '../../api/models/CheckboxListTileModel';
-import type { FilterDialogModel } from '../../api/preferences/FilterDialogModel';
 import { globalManager } from '../../app/GlobalManager';
 import { BlocProvider, useBloc } from '../../core/BlocProvider';
 import { useListenable } from '../../core/hooks';
 import { cupertinoLoadingIndicator } from '../../kit/cupertinoLoadingIndicator';
 import { errorRetryLayout } from '../../kit/errorRetryLayout';
 import { loadingIndicator } from '../../kit/loadingIndicator';
+import { buildFilterDialogItems, buildSubtypeCheckboxItem } from '../../kit/sheets/sheetRows';
 import { BackHelper } from '../../navigation/back/BackHelper';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import type { BottomSheetContentProps } from '../../navigation/stack/bottomSheets';
@@ -182,7 +181,7 @@ function DefaultFeed({ model }: { model: FilterDialogSheetModel }) {
         <>
           <h3 className={styles.heading}>OCD Subtype</h3>
           {model.subtypeRows.flatMap((row) =>
-            buildSheetSubtypeItem((r, value) => model.setSubtypeSelected(r, value), row),
+            buildSubtypeCheckboxItem((r, value) => model.setSubtypeSelected(r, value), row),
           )}
           <button type="button" className={styles.addSubtype} onClick={() => void model.openSubtypeSelectionPage()}>
             <span className={styles.plus} aria-hidden="true">
@@ -194,51 +193,6 @@ function DefaultFeed({ model }: { model: FilterDialogSheetModel }) {
       ) : null}
     </>
   );
-}
-
-/** A subtype of the sheet: its title and box, then a strip. */
-function buildSheetSubtypeItem(
-  onChanged: (row: CheckboxListTileModel, value: boolean) => void,
-  row: CheckboxListTileModel,
-) {
-  return [
-    <label key={`row-${row.id}`} className={styles.row}>
-      <span className={styles.rowTexts}>
-        <span className={styles.rowTitle}>{row.title}</span>
-      </span>
-      <input
-        type="checkbox"
-        className={styles.control}
-        checked={row.selected}
-        onChange={() => onChanged(row, !row.selected)}
-      />
-    </label>,
-    <div key={`strip-${row.id}`} className={styles.strip} />,
-  ];
-}
-
-/** The content options, a strip between each two. */
-function buildFilterDialogItems(
-  onChanged: (option: FilterDialogModel, value: boolean) => void,
-  options: readonly FilterDialogModel[],
-) {
-  return options.flatMap((option, i) => {
-    const row = (
-      <label key={option.id} className={styles.row}>
-        <span className={styles.rowTexts}>
-          <span className={styles.rowTitle}>{option.title}</span>
-          <span className={styles.rowSubtitle}>{option.description}</span>
-        </span>
-        <input
-          type="checkbox"
-          className={styles.control}
-          checked={option.selected}
-          onChange={() => onChanged(option, !option.selected)}
-        />
-      </label>
-    );
-    return i < options.length - 1 ? [row, <div key={`strip-${option.id}`} className={styles.strip} />] : [row];
-  });
 }
 
 const NONE = '';

@@ -136,6 +136,8 @@ export class ExerciseAnxietyData {
 export interface StyledText {
   readonly text: string;
   readonly bold?: boolean;
+  /** A link piece: what a tap does. */
+  readonly onTap?: () => void;
 }
 
 /** One question and answer of the exercise info page; built in code. */

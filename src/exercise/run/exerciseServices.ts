@@ -2,7 +2,11 @@ import { exerciseOperations } from '../../api/operations/exerciseOperations';
 import type { EntryNavigator } from '../../kit/EntryNavigator';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import type { HostEvent } from '../../navigation/NavigationHost';
-import { HostEvents } from '../../navigation/hostEvents';
+import { DataKeys, decodeDataObject, HostEvents } from '../../navigation/hostEvents';
+import type { NavigationHost } from '../../navigation/NavigationHost';
+import type { BroadcastSubject } from '../../core/BroadcastSubject';
+import type { Subscription } from '../../core/Subscription';
+import { moduleSettings } from '../../api/moduleSettings';
 import type { ScreenEventSink } from '../../core/mixins/analyticsSink';
 
 /** The backend operations of a run. */
@@ -47,4 +51,22 @@ export function leaveRoute(context: NavigationContext | undefined): void {
   if (!router) return;
   if (router.delegate.routes.length >= 2) router.navigator.pop();
   else router.host.navigateClose();
+}
+
+/** What the exercise's pages read of the app-wide object: the host link and its data stream (AppBloc fits it). */
+export interface ExerciseAppHost extends NavigationHost {
+  readonly dataSubject: BroadcastSubject<string | undefined>;
+}
+
+/** Calls `onResume` for each host data text that is a JSON object holding "EVENT_RESUME". */
+export function listenResume(host: ExerciseAppHost | undefined, onResume: () => void): Subscription | undefined {
+  return host?.dataSubject.subscribe((text) => {
+    const data = decodeDataObject(text);
+    if (data && DataKeys.RESUME in data) onResume();
+  });
+}
+
+/** The booking page of the service's marketing site. */
+export function bookingPageUrl(): string {
+  return `${moduleSettings().bookingLinkBaseUrl}/app_banner_insurance_eligible`;
 }

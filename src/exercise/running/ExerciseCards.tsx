@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { useListenableSelector, useObservable } from '../../core/hooks';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useListenableSelector } from '../../core/hooks';
 import type {
   ImageModel,
   LinkModel,
@@ -9,14 +9,16 @@ import type {
   ExerciseMediaModel,
 } from '../../api/models/ExerciseMediaModels';
 import { ExerciseMediaType } from '../../api/operations/ExerciseMediaType';
-import { analyticsSink } from '../../core/mixins/analyticsSink';
-import type { ExerciseManager } from '../ExerciseManager';
+import { VideoStatus } from '../../api/models/ExerciseMediaModels';
+import { ErrorHelper } from '../../core/ErrorHelper';
+import { globalPaintBounds } from '../../core/miscUtils';
+import { ImageUtils } from '../../kit/ImageUtils';
+import { runningExercise, type ExerciseManager } from '../ExerciseManager';
+import { LooptapeControls, LooptapeSlider } from '../../kit/audio/LooptapeControls';
 import { moduleImage, serverImage } from '../exerciseAssets';
 import type { CompulsionPreventionMessageModel } from '../models/ExerciseRecords';
 import type { ExerciseExercisePageModel } from './ExerciseExercisePageModel';
 import styles from './running.module.css';
-
-const SKIP_MS = 15_000;
 
 type Slot = 'currentLooptape' | 'currentScript' | 'currentImage' | 'currentVideo' | 'currentLink';
 
@@ -84,6 +86,63 @@ function useCardItems(model: ExerciseExercisePageModel, kind: ExerciseMediaType)
   return { items, index, current: items[index], page };
 }
 
+/** The add button's point for the tools popup: its bottom centre, or a fixed point (reported) without a box. */
+export function toolsPoint(box: DOMRect | undefined): { x: number; y: number } {
+  if (box) return { x: box.left + box.width / 2, y: box.bottom };
+  void new ErrorHelper().reportErrorMessage('Unable to open tools popup. Null tools position.');
+  return { x: 0, y: (globalThis.innerHeight ?? 0) / 2 + 150 };
+}
+
+export function ExerciseCardHeader({ title, onMore }: { title: string; onMore: () => void }) {
+  return (
+    <div className={styles.cardHeader}>
+      <h2 className={styles.cardTitle}>{title}</h2>
+      <button
+        type="button"
+        className={styles.moreButton}
+        aria-label={`Choose ${title.toLowerCase()}s`}
+        onClick={onMore}
+      >
+        <img src={moduleImage('assets/images/icon_list_more.png')} alt="" />
+      </button>
+    </div>
+  );
+}
+
+/** "Previous" and "Next": pale at an end, and still tappable there (a move past an end does nothing). */
+export function ExerciseCardNavigation({
+  previousEnabled,
+  nextEnabled,
+  onPrevious,
+  onNext,
+}: {
+  previousEnabled: boolean;
+  nextEnabled: boolean;
+  onPrevious: () => void;
+  onNext: () => void;
+}) {
+  return (
+    <div className={styles.paging}>
+      <button
+        type="button"
+        className={`${styles.pageButton} ${previousEnabled ? '' : styles.pageButtonOff}`}
+        aria-disabled={!previousEnabled}
+        onClick={onPrevious}
+      >
+        Previous
+      </button>
+      <button
+        type="button"
+        className={`${styles.pageButton} ${nextEnabled ? '' : styles.pageButtonOff}`}
+        aria-disabled={!nextEnabled}
+        onClick={onNext}
+      >
+        Next
+      </button>
+    </div>
+  );
+}
+
 function CardFrame({
   kind,
   model,
@@ -100,138 +159,50 @@ function CardFrame({
   children: ReactNode;
 }) {
   const name = KIND_NAMES[kind].toLowerCase();
+  const add = useRef<HTMLButtonElement>(null);
   return (
     <section className={styles.card} aria-label={`${KIND_NAMES[kind]} card`} data-testid={`card-${name}`}>
-      <div className={styles.cardHeader}>
-        <h2 className={styles.cardTitle}>{KIND_NAMES[kind]}</h2>
-        <button type="button" className={styles.textButton} onClick={() => model.openSelect(kind)}>
-          Change
-        </button>
-        <button
-          type="button"
-          className={styles.textButton}
-          aria-label={`Add ${name}`}
-          onClick={(event) => {
-            const box = event.currentTarget.getBoundingClientRect();
-            model.openToolsPopup({ x: box.left + box.width / 2, y: box.bottom }, kind);
-          }}
-        >
-          +
-        </button>
-      </div>
-      {children}
-      <div className={styles.paging}>
-        <button type="button" className={styles.textButton} disabled={index <= 0} onClick={() => page(-1)}>
-          Previous
-        </button>
-        <span className={styles.pageCount}>
-          {count > 0 ? index + 1 : 0} / {count}
-        </span>
-        <button type="button" className={styles.textButton} disabled={index >= count - 1} onClick={() => page(1)}>
-          Next
-        </button>
-      </div>
+      <ExerciseCardHeader title={KIND_NAMES[kind]} onMore={() => model.openSelect(kind)} />
+      <div className={styles.cardBodyArea}>{children}</div>
+      <ExerciseCardNavigation
+        previousEnabled={index >= 1}
+        nextEnabled={index < count - 1}
+        onPrevious={() => page(-1)}
+        onNext={() => page(1)}
+      />
+      <button
+        ref={add}
+        type="button"
+        className={styles.addButton}
+        aria-label={`Add ${name}`}
+        onClick={() => model.openToolsPopup(toolsPoint(globalPaintBounds(add.current)), kind)}
+      >
+        <img src={moduleImage('assets/images/icon_plus.png')} alt="" />
+      </button>
     </section>
   );
 }
 
-/** Back 15 s, play or pause, forward 15 s, for the running exercise's tape. */
-export function ExerciseLooptapeControls({ model }: { model: ExerciseExercisePageModel }) {
-  const audioState = useListenableSelector(model, (m) => m.audioState);
-  const stalled = useListenableSelector(model, (m) => m.audioStalled);
-  const [, redraw] = useState(0);
-  const playing = audioState === 'PLAYING';
-  return (
-    <div className={styles.controls}>
-      <button
-        type="button"
-        className={styles.skip}
-        aria-label="Back 15 seconds"
-        onClick={() => {
-          analyticsSink().logEvent('event_exercise_looptape_rewind');
-          model.skipAudio(-SKIP_MS);
-        }}
-      >
-        <img src={moduleImage('assets/images/icon_rewind_15.png')} alt="" />
-      </button>
-      <button
-        type="button"
-        className={styles.playDisc}
-        aria-label={playing ? 'Pause' : 'Play'}
-        aria-busy={stalled}
-        data-state={audioState}
-        onClick={() => {
-          analyticsSink().logEvent('event_exercise_looptape_play');
-          void model.playButtonTapped().then(() => redraw((n) => n + 1));
-        }}
-      >
-        {stalled ? (
-          <span className={styles.spinner} data-testid="looptape-spinner" />
-        ) : (
-          <img src={moduleImage(playing ? 'assets/images/icon_pause.png' : 'assets/images/icon_play.png')} alt="" />
-        )}
-      </button>
-      <button
-        type="button"
-        className={styles.skip}
-        aria-label="Forward 15 seconds"
-        onClick={() => {
-          analyticsSink().logEvent('event_exercise_looptape_forward');
-          model.skipAudio(SKIP_MS);
-        }}
-      >
-        <img src={moduleImage('assets/images/icon_fast_forward_15.png')} alt="" />
-      </button>
-    </div>
-  );
+/** Whether the shown picture is still loading: only the shown item is preloaded, once per move. */
+function usePicture(url: string | null | undefined): boolean {
+  const [loaded, setLoaded] = useState<string | null | undefined>(null);
+  useEffect(() => {
+    let shown = true;
+    if (!url) return undefined;
+    void ImageUtils.preloadNetworkImages([url]).then(() => {
+      if (shown) setLoaded(url);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [url]);
+  return !!url && loaded !== url;
 }
 
-const mmss = (ms: number) => {
-  const seconds = Math.trunc(ms / 1000);
-  return `${String(Math.trunc(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
-};
-
-/** The progress slider and the time row of the running exercise's tape. */
-function LooptapeProgress({ model }: { model: ExerciseExercisePageModel }) {
-  const progress = useObservable(model.getAudioProgressStream, model.audioProgress);
-  const position = useObservable(model.getAudioPosition, 0);
-  const duration = useListenableSelector(model, (m) => m.audioDuration);
-  const [seek, setSeek] = useState<number | undefined>(undefined);
-  const shown = seek ?? progress;
-  return (
-    <div className={styles.progress}>
-      <input
-        className={styles.progressSlider}
-        type="range"
-        min={0}
-        max={100}
-        step={1}
-        value={Math.round(shown)}
-        aria-label="Looptape position"
-        aria-valuetext={`${mmss(position)} of ${mmss(duration)}`}
-        onPointerDown={(event) => {
-          if (duration === 0) return;
-          setSeek(Number(event.currentTarget.value));
-          model.seekAudioStart();
-        }}
-        onChange={(event) => {
-          if (duration === 0) return;
-          const value = Number(event.currentTarget.value);
-          setSeek(value);
-          model.seekAudioUpdate(value);
-        }}
-        onPointerUp={(event) => {
-          if (duration === 0 || seek === undefined) return;
-          setSeek(undefined);
-          model.seekAudioEnd(Number(event.currentTarget.value));
-        }}
-      />
-      <div className={styles.timeRow} style={{ opacity: duration === 0 ? 0 : 1 }}>
-        <span data-testid="looptape-position">{mmss(position)}</span>
-        <span data-testid="looptape-duration">{mmss(duration)}</span>
-      </div>
-    </div>
-  );
+/** The running exercise's transport controls; without a running exercise they draw nothing. */
+export function ExerciseLooptapeControls() {
+  const model = runningExercise() as ExerciseExercisePageModel | undefined;
+  return model ? <LooptapeControls model={model} variant="exercise" /> : null;
 }
 
 function ExerciseCardLooptape({ model }: { model: ExerciseExercisePageModel }) {
@@ -243,8 +214,8 @@ function ExerciseCardLooptape({ model }: { model: ExerciseExercisePageModel }) {
       <button type="button" className={styles.itemTitle} onClick={() => model.openLooptapePlayer()}>
         <span data-testid="looptape-title">{tape.title ?? ''}</span>
       </button>
-      <LooptapeProgress model={model} />
-      <ExerciseLooptapeControls model={model} />
+      <LooptapeSlider model={model} ownSeeking initialValue={model.audioProgress} />
+      <ExerciseLooptapeControls />
     </CardFrame>
   );
 }
@@ -266,6 +237,7 @@ function ExerciseCardScript({ model }: { model: ExerciseExercisePageModel }) {
 function ExerciseCardImage({ model }: { model: ExerciseExercisePageModel }) {
   const { items, index, current, page } = useCardItems(model, ExerciseMediaType.IMAGE);
   const image = current as ImageModel | undefined;
+  const loading = usePicture(image?.imageUrl);
   if (!image) return null;
   return (
     <CardFrame kind={ExerciseMediaType.IMAGE} model={model} count={items.length} index={index} page={page}>
@@ -275,25 +247,46 @@ function ExerciseCardImage({ model }: { model: ExerciseExercisePageModel }) {
         aria-label="Open image"
         onClick={() => model.openImageViewer(image)}
       >
-        <img src={image.imageUrl} alt="" />
+        <img src={image.imageUrl ?? undefined} alt="" />
+        {loading ? <span className={styles.pictureSpinner} data-testid="picture-loading" /> : null}
       </button>
     </CardFrame>
   );
 }
 
+/** The thumbnail's box: the video's ratio kept between 1.4 and 1.78, 1.78 without one. */
+export function videoCardRatio(aspectRatio: number | null | undefined): number {
+  if (typeof aspectRatio !== 'number' || !Number.isFinite(aspectRatio)) return 1.78;
+  return Math.min(1.78, Math.max(1.4, aspectRatio));
+}
+
 function ExerciseCardVideo({ model }: { model: ExerciseExercisePageModel }) {
   const { items, index, current, page } = useCardItems(model, ExerciseMediaType.VIDEO);
   const video = current as VideoModel | undefined;
+  const loading = usePicture(video?.imageUrl);
   if (!video) return null;
+  const processed = video.videoStatus === VideoStatus.PROCESSED;
   return (
     <CardFrame kind={ExerciseMediaType.VIDEO} model={model} count={items.length} index={index} page={page}>
       <button
         type="button"
         className={styles.itemPicture}
-        aria-label="Play video"
+        style={{ aspectRatio: String(videoCardRatio(video.aspectRatio)), height: 'auto' }}
+        aria-label={
+          processed ? 'Play video' : video.videoStatus === VideoStatus.PROCESSING ? 'Video still processing' : 'Video'
+        }
         onClick={() => model.openVideoPlayer(video)}
       >
-        <img src={video.imageUrl} alt="" />
+        <img src={video.imageUrl ?? undefined} alt="" />
+        {processed && !loading ? (
+          <img
+            className={styles.playBadge}
+            src={moduleImage('assets/images/icon_play_circle.png')}
+            alt=""
+            data-testid="video-play-badge"
+          />
+        ) : null}
+        {loading ? <span className={styles.pictureSpinner} data-testid="picture-loading" /> : null}
       </button>
     </CardFrame>
   );
@@ -306,8 +299,8 @@ function ExerciseCardLink({ model }: { model: ExerciseExercisePageModel }) {
   return (
     <CardFrame kind={ExerciseMediaType.LINK} model={model} count={items.length} index={index} page={page}>
       <button type="button" className={styles.itemBody} onClick={() => model.openLinkWebView(link)}>
-        <strong>{link.title ?? link.url}</strong>
-        <span className={styles.clamp}>{link.description ?? link.url}</span>
+        <strong className={styles.clamp2}>{link.title || link.url}</strong>
+        <span className={`${styles.clamp2} ${styles.linkText}`}>{link.url}</span>
       </button>
     </CardFrame>
   );

@@ -11,7 +11,7 @@ import { ExposureAnxietyPage } from '../run/ExposureAnxietyPage';
 import { buildExerciseMediaCard, ExerciseCardCPM, ExerciseCardERPTools } from './ExerciseCards';
 import { ExerciseCardSUDSGraph, ExerciseCardSUDSMessage } from '../suds/SudsCards';
 import { ExerciseExercisePageModel, ExerciseTabs, type ExerciseTab } from './ExerciseExercisePageModel';
-import { ExerciseCardTools, ExerciseTutorialOverlay } from './ExerciseOverlays';
+import { ExerciseCardTools, ExerciseTutorialOverlayWrapper } from './ExerciseOverlays';
 import styles from './running.module.css';
 
 /** The view of "PAGE_EXERCISE": one running-exercise model for as long as it is shown. */
@@ -160,7 +160,7 @@ export function ExerciseExercisePage() {
       {loaded ? <MainContent model={model} /> : null}
       {model.showTools ? <ExerciseCardTools model={model} /> : null}
       {loaded && model.model?.showTutorial === true && !model.exerciseStarted ? (
-        <ExerciseTutorialOverlay model={model} />
+        <ExerciseTutorialOverlayWrapper model={model} />
       ) : null}
       {model.ratingDue ? (
         <div className={styles.layer}>

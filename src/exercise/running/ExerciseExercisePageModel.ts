@@ -39,6 +39,7 @@ import { appExerciseApi, entryNavigator, ExerciseHostEvents, type ExerciseApi } 
 import { ExerciseClock, type ClockSource } from './ExerciseClock';
 import { habituationPopup } from './habituation';
 import { LooptapeAudioMixin } from './LooptapeAudioMixin';
+import { alertVideoProcessing } from '../../kit/alert/alertVideoProcessing';
 
 export const ExerciseTabs = {
   MEDIA: 'EXERCISE_TAB_MEDIA',
@@ -424,16 +425,7 @@ export class ExerciseExercisePageModel extends Base {
     } else if (video.videoStatus === VideoStatus.PROCESSING) {
       this.pageInFront = false;
       const navigator = entryNavigator(this.context);
-      if (navigator) {
-        void alertError(
-          navigator,
-          'It may take a few minutes to process this video. Please check back later to view it.',
-          () => navigator.pop(true),
-          {
-            buttonText: 'OK',
-          },
-        );
-      }
+      if (navigator) void alertVideoProcessing(navigator);
     }
   }
 
@@ -490,6 +482,11 @@ export class ExerciseExercisePageModel extends Base {
       else this.startTimer();
     }
     this.notifyListeners();
+  }
+
+  /** Where the exercise's overlays send their screen events. */
+  get hostSink(): ExerciseHostEvents {
+    return this.appBloc as ExerciseHostEvents;
   }
 
   private get hostEvents(): ExerciseHostEvents {

@@ -7,7 +7,7 @@ import type { HomeEventSource } from '../../core/mixins/HomeTabBehaviorMixin';
 import type { BadgeModel } from '../../api/models/BadgeModel';
 import type { UserProfileModel } from '../../api/models/UserProfileModel';
 import type { GlobalManager } from '../../app/GlobalManager';
-import { DataKeys, HostEvents, NativeTypes } from '../../navigation/hostEvents';
+import { DataKeys, decodeDataObject, HostEvents, NativeTypes } from '../../navigation/hostEvents';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import type { NavigationHost } from '../../navigation/NavigationHost';
 import { NavigationListenerChangeNotifierMixin } from '../../navigation/observers/NavigationListenerMixins';
@@ -31,20 +31,7 @@ export interface ScaffoldHandle {
   readonly isEndDrawerOpen: boolean;
 }
 
-/** The parsed JSON object of a host data text; undefined for no text, non-JSON (reported) and non-objects. */
-export function decodeDataObject(text: string | null | undefined): Record<string, unknown> | undefined {
-  if (!text) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    void new ErrorHelper().reportException(error);
-    return undefined;
-  }
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
+export { decodeDataObject };
 
 /** The home page's state that its tabs and the feed look up: the tab shown, the counts, the event stream. */
 export abstract class HomePageModelBase extends DefaultChangeNotifierMixin(ChangeNotifier) implements HomeEventSource {

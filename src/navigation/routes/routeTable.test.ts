@@ -125,7 +125,6 @@ describe('route table', () => {
   it.each([
     ['a name without a row', DefaultRoute.unknown()],
     ['an image crop without image data', DefaultRoute.imageCropOverlay(null)],
-    ['a tutorial without its id', DefaultRoute.exerciseTutorial()],
   ])('shows the blank page as a full-screen dialog for %s', (_, route) => {
     const page = builder()(route);
     expect(page.kind).toBe('fullscreenDialog');

@@ -14,7 +14,8 @@ import { DeviceUtils } from '../../navigation/web/DeviceUtils';
 import { platformServices } from '../../platform/services';
 import type { PreferenceStore } from '../../platform/PreferenceStore';
 import { SOSBloc, type SOSHost } from '../SOSBloc';
-import { SOSCloseButton, buildSOSIntroBackground } from '../sosBackground';
+import { buildSOSIntroBackground } from '../../kit/backgrounds/skyBackgrounds';
+import { SOSCloseButton } from '../sosBackground';
 import styles from '../sos.module.css';
 
 export const PREFERENCE_UNREADABLE = 'Your membership could not be read. Please try again.';

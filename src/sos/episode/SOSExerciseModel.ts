@@ -15,7 +15,7 @@ import { LANDSCAPE, PORTRAIT, type DeviceOrientation, type Orientation } from '.
 import type { PreferenceStore } from '../../platform/PreferenceStore';
 import { SOSPages, type SOSBloc } from '../SOSBloc';
 import { SOSBottomSheetType, followUpSheetFor, type SOSSheetValues } from '../quit/SOSBottomSheetType';
-import { SOSEpisode } from './SOSEpisode';
+import { SOSEpisode } from '../../api/models/SOSEpisode';
 import { MediaMode, getBackendMediaMode, isKnownDuration, textProgressPercent, videoHandOff } from './sosEpisodeRules';
 
 export type AudioState = 'AUDIO_STOPPED' | 'AUDIO_PLAYING' | 'AUDIO_PAUSED';

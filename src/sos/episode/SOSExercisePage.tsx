@@ -15,7 +15,7 @@ import { PORTRAIT } from '../../platform/Orientation';
 import { platformServices } from '../../platform/services';
 import { SOSBottomSheetBuilder } from '../quit/SOSQuitSheets';
 import { SOSBloc } from '../SOSBloc';
-import { buildSOSBackground } from '../sosBackground';
+import { buildSOSBackground } from '../../kit/backgrounds/skyBackgrounds';
 import { SOSExerciseModel, VideoChannels, type SOSEpisodeDialogs } from './SOSExerciseModel';
 import { SOSExerciseTranscript } from './SOSExerciseTranscript';
 import { MediaMode, formatTimer } from './sosEpisodeRules';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MediaTranscriptSegment } from './SOSEpisode';
+import { MediaTranscriptSegment } from '../../api/models/SOSEpisode';
 import {
   currentTranscriptIndex,
   formatTimer,

@@ -1,4 +1,4 @@
-import type { MediaTranscriptSegment } from './SOSEpisode';
+import type { MediaTranscriptSegment } from '../../api/models/SOSEpisode';
 
 /** The three ways to follow an episode. */
 export const MediaMode = { LISTEN: 'LISTEN', READ: 'READ', WATCH: 'WATCH' } as const;

@@ -5,7 +5,8 @@ import { useListenable } from '../../core/hooks';
 import { loadingIndicator } from '../../kit/loadingIndicator';
 import { safeImageSource } from '../../kit/safeImageSource';
 import { SOSBloc } from '../SOSBloc';
-import { SOSCloseButton, buildSOSIntroBackground } from '../sosBackground';
+import { buildSOSIntroBackground } from '../../kit/backgrounds/skyBackgrounds';
+import { SOSCloseButton } from '../sosBackground';
 import styles from '../sos.module.css';
 import { SOSIntroModel, defaultIntroDeps } from './SOSIntroModel';
 

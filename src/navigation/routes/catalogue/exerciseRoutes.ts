@@ -42,11 +42,8 @@ export const exerciseRoutes = {
     kind: 'normal',
     args: ({ id }: { id?: string | null } = {}) => ({ id: none(id) }),
     page: lazyPage(exercise, 'ExerciseTutorialPageWrapper'),
-    // The tutorial is named by its id; a host page request without one has nothing to show.
-    props: (a) => {
-      const id = opt<string>(a.id);
-      return id === undefined ? null : { id };
-    },
+    // The host's legacy page opens it without an id: the player says so and can be closed.
+    props: (a) => ({ id: opt<string>(a.id) }),
   }),
   exerciseLibrary: defineRoute({
     name: 'exercise_tools',

@@ -11,6 +11,10 @@ import {
 } from './exposureArgs';
 
 const media = () => import('../../../media/MediaPages');
+const recorder = () => import('../../../media/recorder/LooptapeRecorderPage');
+const create = () => import('../../../media/MediaCreatePages');
+const player = () => import('../../../media/player/LooptapePlayerPage');
+const exercisePlayer = () => import('../../../media/player/ExerciseLooptapePlayerPage');
 
 const required = { args: exposureArgs, props: exposureProps, loose: exposureLoose };
 const optional = { args: optionalExposureArgs, props: optionalExposureProps, loose: exposureLoose };
@@ -36,7 +40,7 @@ export const mediaRoutes = {
     uri: '/video/preview',
     kind: 'normal',
     args: (exposureID: string | null | undefined, item: unknown) => ({ exposureID: none(exposureID), item }),
-    page: lazyPage(media, 'VideoPreviewPage'),
+    page: lazyPage(create, 'VideoPreviewPage'),
     props: (a) => ({ item: a.item, exposureID: opt<string>(a.exposureID) }),
     loose: exposureItemLoose,
   }),
@@ -59,7 +63,7 @@ export const mediaRoutes = {
     uri: '/image/preview',
     kind: 'normal',
     args: (exposureID: string, item: unknown) => ({ exposureID, item }),
-    page: lazyPage(media, 'ImageViewerExercisePage'),
+    page: lazyPage(create, 'ImageViewerExercisePage'),
     props: (a) => ({ item: a.item, exposureID: a.exposureID }),
     loose: exposureItemLoose,
   }),
@@ -71,7 +75,7 @@ export const mediaRoutes = {
       exposureID: none(exposureID),
       item: none(item),
     }),
-    page: lazyPage(media, 'ScriptViewerPage'),
+    page: lazyPage(create, 'ScriptViewerPage'),
     props: (a) => ({ exposureID: opt<string>(a.exposureID), item: opt(a.item) }),
     loose: exposureItemLoose,
   }),
@@ -80,7 +84,7 @@ export const mediaRoutes = {
     uri: '/script/edit',
     kind: 'normal',
     args: (item: unknown) => ({ item }),
-    page: lazyPage(media, 'ScriptEditPage'),
+    page: lazyPage(create, 'ScriptEditPage'),
     props: (a) => ({ item: a.item }),
     loose: (a) => params(a.item),
   }),
@@ -102,7 +106,7 @@ export const mediaRoutes = {
     name: 'exercise_script_create',
     uri: '/script/create',
     kind: 'normal',
-    page: lazyPage(media, 'ScriptCreatePage'),
+    page: lazyPage(create, 'ScriptCreatePage'),
     ...required,
   }),
   linkViewer: defineRoute({
@@ -113,7 +117,7 @@ export const mediaRoutes = {
       exposureID: none(exposureID),
       item: none(item),
     }),
-    page: lazyPage(media, 'LinkViewerPage'),
+    page: lazyPage(create, 'LinkViewerPage'),
     props: (a) => ({ item: opt(a.item), exposureID: opt<string>(a.exposureID) }),
     loose: exposureItemLoose,
   }),
@@ -135,7 +139,7 @@ export const mediaRoutes = {
     name: 'exercise_link_create',
     uri: '/link/create',
     kind: 'normal',
-    page: lazyPage(media, 'LinkCreatePage'),
+    page: lazyPage(create, 'LinkCreatePage'),
     ...required,
   }),
   /** The route name lacks the leading "l" of looptape; it is matched exactly as written. */
@@ -147,7 +151,7 @@ export const mediaRoutes = {
       exposureID: none(exposureID),
       id: none(id),
     }),
-    page: lazyPage(media, 'LooptapePlayerWrapper'),
+    page: lazyPage(player, 'LooptapePlayerWrapper'),
     props: (a) => ({ id: opt<number>(a.id), exposureID: opt<string>(a.exposureID) }),
     loose: (a) => params(a.exposureID as string, a.id as number),
   }),
@@ -155,7 +159,7 @@ export const mediaRoutes = {
     name: 'exercise_looptape_player',
     uri: '/looptape/exercise',
     kind: 'normal',
-    page: lazyPage(media, 'ExerciseLooptapePlayerPage'),
+    page: lazyPage(exercisePlayer, 'ExerciseLooptapePlayerPage'),
   }),
   looptapeLibrary: defineRoute({
     name: 'exercise_looptape_library',
@@ -175,7 +179,7 @@ export const mediaRoutes = {
     name: 'exercise_looptape_recorder',
     uri: '/looptape/create',
     kind: 'transparent',
-    page: lazyPage(media, 'LooptapeRecorderWrapper'),
+    page: lazyPage(recorder, 'LooptapeRecorderWrapper'),
     ...required,
   }),
 };

@@ -1,4 +1,4 @@
-import { defineModel, field, modelClass, type ModelInput } from '../../api/models/defineModel';
+import { defineModel, field, modelClass, type ModelInput } from './defineModel';
 
 const segmentFields = defineModel('MediaTranscriptSegment', {
   seconds: field.int('seconds').optional(),

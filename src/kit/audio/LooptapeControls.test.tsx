@@ -1,0 +1,87 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { BehaviorSubject } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { LooptapeControls, LooptapeSlider, looptapeTime } from './LooptapeControls';
+import type { LooptapeAudioControls } from './LooptapePlaybackMixin';
+
+class FakeTape extends ChangeNotifier implements LooptapeAudioControls {
+  audioState: 'STOPPED' | 'PLAYING' | 'PAUSED' = 'STOPPED';
+  audioStalled = false;
+  audioDuration = 0;
+  seeking = false;
+  interactionLocked = false;
+  readonly getAudioProgress = new BehaviorSubject<number>(0);
+  readonly getAudioPosition = new BehaviorSubject<number>(0);
+  readonly calls: string[] = [];
+  async playButtonTapped() {
+    this.calls.push('play');
+  }
+  skipAudio(ms: number) {
+    this.calls.push(`skip ${ms}`);
+  }
+  seekAudioStart() {
+    this.calls.push('seekStart');
+  }
+  seekAudioUpdate(p: number) {
+    this.calls.push(`seekUpdate ${p}`);
+  }
+  seekAudioEnd(p: number) {
+    this.calls.push(`seekEnd ${p}`);
+  }
+  logEvent(name: string) {
+    this.calls.push(name);
+  }
+}
+
+describe('the loop tape controls', () => {
+  it.each([
+    [187_900, '03:07'],
+    [0, '00:00'],
+    [3_600_000, '60:00'],
+  ])('%i ms reads %s', (ms, text) => {
+    expect(looptapeTime(ms)).toBe(text);
+  });
+
+  it.each([
+    ['exercise', 'event_exercise_looptape_forward'],
+    ['player', 'event_exercise_looptape_foward'],
+  ] as const)('the %s controls log %s before the skip, whatever the model does with it', async (variant, event) => {
+    const tape = new FakeTape();
+    render(<LooptapeControls model={tape} variant={variant} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Forward 15 seconds' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Back 15 seconds' }));
+    expect(tape.calls).toEqual([event, 'skip 15000', 'event_exercise_looptape_rewind', 'skip -15000']);
+  });
+
+  it('a stalled tape shows the spinner over a button that still takes the tap', async () => {
+    const tape = new FakeTape();
+    tape.audioState = 'PLAYING';
+    tape.audioStalled = true;
+    render(<LooptapeControls model={tape} variant="player" />);
+    expect(screen.getByTestId('looptape-spinner')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    expect(tape.calls).toEqual(['event_exercise_looptape_play', 'play']);
+  });
+
+  it('before the length is known the time row is hidden and a drag does nothing', () => {
+    const tape = new FakeTape();
+    render(<LooptapeSlider model={tape} />);
+    expect(screen.getByTestId('looptape-duration').parentElement).toHaveStyle({ opacity: '0' });
+    fireEvent.change(screen.getByRole('slider', { name: 'Looptape position' }), { target: { value: '40' } });
+    expect(tape.calls).toEqual([]);
+  });
+
+  it('a drag on the running card shows the finger’s value and starts, follows and ends the seek', () => {
+    const tape = new FakeTape();
+    tape.audioDuration = 100_000;
+    render(<LooptapeSlider model={tape} ownSeeking initialValue={10} />);
+    const slider = screen.getByRole('slider', { name: 'Looptape position' });
+    fireEvent.pointerDown(slider);
+    fireEvent.change(slider, { target: { value: '40' } });
+    expect(slider).toHaveValue('40');
+    fireEvent.pointerUp(slider, { target: { value: '40' } });
+    expect(tape.calls).toEqual(['seekStart', 'seekUpdate 40', 'seekEnd 40']);
+  });
+});

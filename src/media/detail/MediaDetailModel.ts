@@ -1,0 +1,281 @@
+import { ImageModel, LinkModel, ScriptModel, VideoModel } from '../../api/models/ExerciseMediaModels';
+import { exerciseOperations } from '../../api/operations/exerciseOperations';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { ErrorHelper } from '../../core/ErrorHelper';
+import { AnalyticsMixin } from '../../core/mixins/AnalyticsMixin';
+import { DataResponse, type StatusResponse } from '../../core/StatusResponse';
+import { alertDeleteConfirmation } from '../../kit/alert/alertDeleteConfirmation';
+import { FlushbarHelperProvider } from '../../kit/toast/FlushbarHelperProvider';
+import { navigateBack } from '../../navigation/back/backNavigation';
+import type { NavigationContext } from '../../navigation/NavigationContext';
+import { runningExercise } from '../mediaServices';
+
+export type DetailKind = 'script' | 'link' | 'image' | 'video';
+export type DetailItem = ScriptModel | LinkModel | ImageModel | VideoModel;
+
+/** The rules each kind of detail page follows. */
+interface KindRules {
+  attachEvent: string;
+  deleteEvent: string;
+  /** Reload the whole record on route resume; image and video pages take only the picture, once. */
+  reloadsOnResume: boolean;
+  /** Detach shows the loading overlay. */
+  detachLoading: boolean;
+  /** Back handled by the page, once only (script). */
+  exitsOnce: boolean;
+}
+
+const RULES: Record<DetailKind, KindRules> = {
+  script: {
+    attachEvent: 'event_exercise_script_detail_add_to_exercise',
+    deleteEvent: 'event_exercise_script_detail_delete',
+    reloadsOnResume: true,
+    detachLoading: true,
+    exitsOnce: true,
+  },
+  link: {
+    attachEvent: 'event_exercise_link_detail_add_to_exercise',
+    deleteEvent: 'event_exercise_link_detail_delete',
+    reloadsOnResume: true,
+    detachLoading: true,
+    exitsOnce: false,
+  },
+  image: {
+    attachEvent: 'event_exercise_image_detail_add_to_exercise',
+    deleteEvent: 'event_exercise_image_detail_delete',
+    reloadsOnResume: false,
+    detachLoading: false,
+    exitsOnce: false,
+  },
+  video: {
+    attachEvent: 'event_exercise_video_detail_add_to_exercise',
+    deleteEvent: 'event_exercise_video_detail_delete',
+    reloadsOnResume: false,
+    detachLoading: true,
+    exitsOnce: false,
+  },
+};
+
+/** The overlay stays this long after the attach answer, then fades. */
+export const ADDING_HOLD_MS = 1000;
+
+export interface MediaDetailApi {
+  getExerciseMedia(id: number, exposureID: string): Promise<StatusResponse>;
+  putExerciseMediaSelected(
+    exposureID: string,
+    ids: { selectedIDs?: readonly number[]; unselectedIDs?: readonly number[] },
+  ): Promise<StatusResponse>;
+  deleteExerciseMedia(ids: readonly number[]): Promise<StatusResponse>;
+}
+
+export const appMediaDetailApi: MediaDetailApi = {
+  getExerciseMedia: (...a) => exerciseOperations().getExerciseMedia(...a),
+  putExerciseMediaSelected: (...a) => exerciseOperations().putExerciseMediaSelected(...a),
+  deleteExerciseMedia: (...a) => exerciseOperations().deleteExerciseMedia(...a),
+};
+
+function readItem(kind: DetailKind, data: unknown): DetailItem {
+  switch (kind) {
+    case 'script':
+      return ScriptModel.fromMap(data);
+    case 'link':
+      return LinkModel.fromMap(data);
+    case 'image':
+      return ImageModel.fromMap(data);
+    default:
+      return VideoModel.fromMap(data);
+  }
+}
+
+/**
+ * One record of an exposure's media on its detail page: reload, attach to and detach from the
+ * exposure's practice, delete, and leaving. The attached mark changes only when the backend
+ * agrees; a failed delete keeps the page with an error toast.
+ */
+export class MediaDetailModel<T extends DetailItem = DetailItem> extends AnalyticsMixin(ChangeNotifier) {
+  item: T;
+  showLightbulb = false;
+  showBottomBar = true;
+  isAddingToExercise = false;
+  showAddOverlay = false;
+  isNetworkLoading = false;
+  errorMessage: string | undefined;
+  /** The image page: the picture has not loaded yet. */
+  isLoading: boolean;
+  isExiting = false;
+  /** The running exercise, when one runs (the script page then hides its trash icon). */
+  exerciseModel: unknown;
+  private started = false;
+  private readonly rules: KindRules;
+  private addingTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly kind: DetailKind,
+    readonly context: NavigationContext | undefined,
+    item: T,
+    readonly exposureID: string,
+    private readonly api: MediaDetailApi = appMediaDetailApi,
+    private readonly preload: (url: string) => Promise<unknown[]> = async () => [],
+  ) {
+    super();
+    this.item = item;
+    this.rules = RULES[kind];
+    this.isLoading = kind === 'image';
+  }
+
+  init(): void {
+    if (this.started) return;
+    this.started = true;
+    if (this.kind === 'script') this.exerciseModel = runningExercise();
+    if (this.kind === 'image' || this.kind === 'video') void this.getData();
+  }
+
+  onRouteResume(): void {
+    if (this.rules.reloadsOnResume) void this.getData();
+  }
+
+  async getData(): Promise<void> {
+    if (this.kind === 'script' || this.kind === 'link') {
+      this.isNetworkLoading = true;
+      this.errorMessage = undefined;
+    } else if (this.kind === 'image') {
+      this.errorMessage = undefined;
+    }
+    const response = await this.api.getExerciseMedia(this.item.id, this.exposureID);
+    if (!this.mounted) return;
+    let record: DetailItem | undefined;
+    let message = response.error?.message ?? '';
+    if (response instanceof DataResponse) {
+      try {
+        record = readItem(this.kind, response.data);
+      } catch (error) {
+        void new ErrorHelper().reportException(error);
+        message = 'Error: invalid response.';
+      }
+    }
+    if (this.kind === 'script' || this.kind === 'link') {
+      this.isNetworkLoading = false;
+      if (record) this.item = record as T;
+      else this.errorMessage = message;
+      this.notifyListeners();
+      return;
+    }
+    if (!record) {
+      // A video page keeps the record it was given.
+      if (this.kind === 'image') {
+        this.isLoading = false;
+        this.errorMessage = message;
+        this.notifyListeners();
+      }
+      return;
+    }
+    const imageUrl = (record as ImageModel | VideoModel).imageUrl;
+    this.item = (this.item as ImageModel | VideoModel).copyWith({ imageUrl }) as T;
+    const errors = await this.preload(imageUrl);
+    if (!this.mounted) return;
+    if (this.kind === 'image') {
+      if (errors.length === 0) this.isLoading = false;
+      else this.errorMessage = String(errors[0]);
+    }
+    this.notifyListeners();
+  }
+
+  /** Attach: the mark changes only on success; the overlay goes 1 s after any answer. */
+  async addItemToExercise(): Promise<void> {
+    this.logEvent(this.rules.attachEvent);
+    this.isAddingToExercise = true;
+    this.showAddOverlay = true;
+    this.notifyListeners();
+    const response = await this.api.putExerciseMediaSelected(this.exposureID, { selectedIDs: [this.item.id] });
+    if (!this.mounted) return;
+    this.finishAddingToExercise();
+    if (response.isSuccess) {
+      this.item = this.withSelected(true);
+      this.notifyListeners();
+    } else this.showErrorToast(response);
+  }
+
+  finishAddingToExercise(): void {
+    clearTimeout(this.addingTimer);
+    this.addingTimer = setTimeout(() => {
+      if (!this.mounted) return;
+      this.isAddingToExercise = false;
+      this.notifyListeners();
+    }, ADDING_HOLD_MS);
+  }
+
+  /** The overlay's fade-out ended. */
+  addOverlayFaded(): void {
+    if (this.isAddingToExercise || !this.showAddOverlay) return;
+    this.showAddOverlay = false;
+    if (this.mounted) this.notifyListeners();
+  }
+
+  async removeItemFromExercise(): Promise<void> {
+    this.logEvent(this.rules.attachEvent);
+    if (this.rules.detachLoading) this.isNetworkLoading = true;
+    this.notifyListeners();
+    const response = await this.api.putExerciseMediaSelected(this.exposureID, { unselectedIDs: [this.item.id] });
+    if (!this.mounted) return;
+    this.isNetworkLoading = false;
+    if (response.isSuccess) this.item = this.withSelected(false);
+    else this.showErrorToast(response);
+    this.notifyListeners();
+  }
+
+  deleteItem(): void {
+    this.logEvent(this.rules.deleteEvent);
+    const navigator = this.context?.router?.navigator;
+    if (!navigator) return;
+    void alertDeleteConfirmation(navigator, () => {
+      navigator.pop(true);
+      void this.confirmDelete();
+    });
+  }
+
+  /** A failed delete keeps the page and says why; only a done delete leaves. */
+  async confirmDelete(): Promise<void> {
+    if (this.kind !== 'image') this.isNetworkLoading = true;
+    this.notifyListeners();
+    const response = await this.api.deleteExerciseMedia([this.item.id]);
+    if (!this.mounted) return;
+    this.isNetworkLoading = false;
+    this.notifyListeners();
+    if (response.isSuccess) {
+      if (this.kind === 'video') navigateBack(this.context);
+      else this.backEventFunction();
+    } else this.showErrorToast(response);
+  }
+
+  /** Answers false: the page leaves by itself. */
+  readonly backEventFunction = (): boolean => {
+    if (this.rules.exitsOnce) {
+      if (this.isExiting) return false;
+      this.isExiting = true;
+    }
+    if (this.showLightbulb) this.context?.router?.navigator.pop();
+    navigateBack(this.context);
+    return false;
+  };
+
+  setShowLightbulb(shown: boolean): void {
+    this.logEvent('event_exercise_lightbulb');
+    this.showBottomBar = !shown;
+    this.showLightbulb = shown;
+    this.notifyListeners();
+  }
+
+  private withSelected(selected: boolean): T {
+    return (this.item as ScriptModel).copyWith({ selected }) as unknown as T;
+  }
+
+  private showErrorToast(response: StatusResponse): void {
+    const navigator = this.context?.router?.navigator;
+    if (navigator) void FlushbarHelperProvider.createError(response.error?.message ?? '').show(navigator);
+  }
+
+  override dispose(): void {
+    clearTimeout(this.addingTimer);
+    super.dispose();
+  }
+}
