@@ -87,15 +87,15 @@ describe('<PageStack>', () => {
 
   it('draws a route-table page lazily with its route name and arguments', async () => {
     const { context } = renderStack();
-    act(() => void RouteController.openExerciseSettings(context, 'exp-12'));
+    act(() => void RouteController.openOnboardingTutorial(context, 'PAGE_HOME'));
     // The first draw waits for the code of every page in the stack (home's too), compiled on first use here.
-    const page = await screen.findByText('ExerciseSettingsPage', {}, { timeout: 15_000 });
+    const page = await screen.findByText('OnboardingTutorialPageWrapper', {}, { timeout: 15_000 });
     const placeholder = page.closest<HTMLElement>('[data-testid="placeholder"]')!;
-    expect(within(placeholder).getByTestId('placeholder-route')).toHaveTextContent('exercise_exercise_settings');
+    expect(within(placeholder).getByTestId('placeholder-route')).toHaveTextContent('onboarding_tutorial');
     expect(JSON.parse(within(placeholder).getByTestId('placeholder-args').textContent!)).toEqual({
-      exposureID: 'exp-12',
+      routeName: 'PAGE_HOME',
     });
-  }, 20_000); // compiling home's and the community's code on first use takes seconds in a loaded run
+  }, 20_000); // compiling home's code on first use takes seconds in a loaded run
 
   it.each([
     ['a route name without a page', () => Route.unknown()],
