@@ -132,6 +132,8 @@ test('a failed reply keeps the text in the box and shows the message with Retry'
 test('the menu: bookmark with VIEW opening Bookmarks, hide undone, flag, and deleting an own post', async ({
   page,
 }) => {
+  // A long road through four actions and two pages.
+  test.slow();
   await start(page);
   const p = posts(page);
   await p.openMenu(103);
@@ -158,6 +160,7 @@ test('the menu: bookmark with VIEW opening Bookmarks, hide undone, flag, and del
   await expect(bookmarks.getByRole('tab', { name: 'Replies' })).toHaveAttribute('aria-selected', 'true');
   await expect(bookmarks.getByTestId('bookmarks-replies').locator('article[data-post-id="165"]')).toBeInViewport();
   await bookmarks.getByRole('button', { name: 'Back' }).click();
+  await expect(bookmarks).toHaveCount(0);
 
   await p.openMenu(105);
   await p.choose('Hide post');
