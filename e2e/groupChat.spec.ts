@@ -146,8 +146,15 @@ test('join a group, page its history, send, receive, copy, delete, report, and t
   // Report another member's message: the report page, and back to a reloaded chat.
   const latestBefore = (await chatRequests('latest')).length;
   await g.messageAction('Welcome aboard!', 'Flag');
-  await expect(g.frame.getByText('REPORT_MESSAGE')).toBeVisible();
-  await g.frame.getByRole('button', { name: 'Back' }).last().click();
+  await expect(g.frame.getByText(/This message will be reviewed by our moderation team/)).toBeVisible();
+  await g.frame.getByRole('button', { name: "It's Offensive", exact: true }).click();
+  await g.frame.getByRole('button', { name: 'Submit' }).click();
+  await expect(g.frame.getByText('Thank you for your feedback')).toBeVisible();
+  const reports = (await double.log()).filter((r) => r.method === 'POST' && r.path === '/v1/group_chat/report');
+  expect(reports.map((r) => JSON.parse(r.body) as Record<string, unknown>)).toEqual([
+    { message_id: expect.any(Number), category: 'offensive', comment: '' },
+  ]);
+  await g.frame.getByRole('button', { name: 'Done' }).click();
   await expect(g.chat).toBeVisible();
   await expect.poll(async () => (await chatRequests('latest')).length).toBe(latestBefore + 1);
 

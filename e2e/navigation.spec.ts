@@ -67,7 +67,6 @@ test('the share page opens by its route name with its post', async ({ page }) =>
   await moduleWindow(page).evaluate(
     () => void window.__moduleTest!.open('page_share', { post: { id: 7, thread_id: 7, body: 'A post to share' } }),
   );
-  await expect(frame.getByTestId('placeholder-route').last()).toHaveText('page_share');
-  await expect(frame.getByText('SharePageWrapper')).toBeVisible();
-  await expect(frame.getByTestId('placeholder-args').last()).toContainText('A post to share');
+  await expect(frame.getByTestId('share-page').getByTestId('share-image-card')).toContainText('A post to share');
+  expect(await moduleWindow(page).evaluate(() => window.__moduleTest!.stack())).toEqual(['home', 'page_share']);
 });

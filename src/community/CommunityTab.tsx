@@ -35,9 +35,7 @@ export function CommunityPage({ lookupHome }: CommunityTabProps) {
   const model = useListenable(useBloc(CommunityPageModelBase));
   useEffect(() => void model.init(), [model]);
   if (model.errorMessage !== undefined) {
-    return (
-      <div data-testid="community-error">{buildErrorLayout(model, { onPressed: () => void model.init() })}</div>
-    );
+    return <div data-testid="community-error">{buildErrorLayout(model, { onPressed: () => void model.init() })}</div>;
   }
   if (model.loading) return <div data-testid="community-loading">{buildLoadingLayout(model)}</div>;
   return <FeedPageWrapper model={model} lookupHome={lookupHome} />;

@@ -74,6 +74,19 @@ describe('LoadingFlatButton', () => {
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
+
+  it('without a press action it is drawn disabled', () => {
+    render(
+      <LoadingFlatButton
+        loading={new BehaviorSubject(false)}
+        text="Share"
+        textColor={0xffffffff}
+        color={0xff00a3ad}
+        disabledColor={0xff9e9e9e}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Share' })).toBeDisabled();
+  });
 });
 
 it('SelectableButton keeps its frame, only its colour changes', () => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../platform/logger';
 import { RecordingCrashReporter, setCrashReporter } from '../../platform/CrashReporter';
 import { setApiSettings } from '../apiSettings';
+import { readModuleSettings, setModuleSettings } from '../moduleSettings';
 import { NETWORK_PROVIDER } from '../appNetworkProvider';
 import { locator } from '../../core/serviceLocator';
 import { resetModuleState } from '../../testing/resetModuleState';
@@ -126,7 +127,11 @@ describe('uploads', () => {
 
   it('uploads a post image to the image service with the preset first', async () => {
     const png = solidPng(40, 20, [10, 20, 30]);
-    const result = await np.postImageToCloudinary(new File([new Uint8Array(png)], 'photo.png'));
+    const progress: number[] = [];
+    const result = await np.postImageToCloudinary(new File([new Uint8Array(png)], 'photo.png'), null, (sent, total) =>
+      progress.push(sent / total),
+    );
+    expect(progress.at(-1)).toBe(1);
     const data = (result as DataResponse).data;
     expect(data).toMatchObject({ width: 40, height: 20 });
     expect(String(data.secure_url)).toMatch(/\/media\/image-service\//);
@@ -184,5 +189,29 @@ describe('share links', () => {
   ])('gives none for %s', async (_name, fault) => {
     await double.fault({ method: 'POST', path: '/share-link/dynamiclink', ...fault });
     expect(await new CommonRepository().generateShareLink(request)).toBeUndefined();
+  });
+
+  it('searches the GIF service with its key, rating "g", English and the guid; an empty query asks for trending', async () => {
+    setModuleSettings({
+      ...readModuleSettings({}),
+      gifServiceUrl: `${double.baseUrl}gif/`,
+      gifApiKey: 'k0000000000000000000000000000042',
+    });
+    const found = await np.searchGifs({ query: 'deep breath', randomId: 'guid-1' });
+    expect(((found as DataResponse).data.data as Array<{ id: string }>).map((g) => g.id)).toEqual(['gif-deep-breath']);
+    await np.searchGifs({ query: ' ', randomId: 'guid-1' });
+    const [search, trending] = await double.log();
+    expect(search.path).toBe('/gif/v1/gifs/search');
+    expect(Object.fromEntries(new URLSearchParams(search.query))).toEqual({
+      api_key: 'k0000000000000000000000000000042',
+      q: 'deep breath',
+      limit: '24',
+      rating: 'g',
+      lang: 'en',
+      random_id: 'guid-1',
+    });
+    withoutApiHeaders(search.headers);
+    expect(trending.path).toBe('/gif/v1/gifs/trending');
+    setModuleSettings(undefined);
   });
 });

@@ -1,4 +1,5 @@
 import { apiSettings } from '../apiSettings';
+import { moduleSettings } from '../moduleSettings';
 import type { CancelToken } from '../../core/CancelToken';
 import { JSON_CONTENT_TYPE, joinUrl, NetworkProviderCore, type NetworkProviderCtor } from '../NetworkProviderCore';
 import type { StatusResponse } from '../../core/StatusResponse';
@@ -66,7 +67,11 @@ export const UploadOperations = <B extends NetworkProviderCtor>(Base: B) =>
     }
 
     /** Unsigned upload of a post image to the image service. */
-    async postImageToCloudinary(file: Blob, cancelToken?: CancelToken | null): Promise<StatusResponse> {
+    async postImageToCloudinary(
+      file: Blob,
+      cancelToken?: CancelToken | null,
+      progress?: UploadProgress,
+    ): Promise<StatusResponse> {
       const settings = apiSettings();
       const part = await octetStreamPart(file);
       const form = new FormData();
@@ -76,7 +81,34 @@ export const UploadOperations = <B extends NetworkProviderCtor>(Base: B) =>
         settings.imageServiceUrl,
         `/v1_1/${encodeURIComponent(settings.imageServiceCloud)}/image/upload`,
       );
-      return this.outsideDataRequest({ method: 'POST', url, data: form, signal: cancelToken?.signal });
+      return this.outsideDataRequest({
+        method: 'POST',
+        url,
+        data: form,
+        signal: cancelToken?.signal,
+        onUploadProgress: (e) => progress?.(e.loaded, e.total ?? e.loaded),
+      });
+    }
+
+    /**
+     * A search of the GIF service (its address and key are build settings): rating "g", English, the
+     * user's guid as the service's random id. The answer's "data" lists the GIFs with their renditions.
+     */
+    searchGifs(
+      { query, randomId, limit = 24 }: { query: string; randomId: string; limit?: number },
+      cancelToken?: CancelToken | null,
+    ): Promise<StatusResponse> {
+      const settings = moduleSettings();
+      const endpoint = query.trim() === '' ? 'v1/gifs/trending' : 'v1/gifs/search';
+      const params: Record<string, string> = { api_key: settings.gifApiKey };
+      if (query.trim() !== '') params.q = query.trim();
+      Object.assign(params, { limit: String(limit), rating: 'g', lang: 'en', random_id: randomId });
+      return this.outsideDataRequest({
+        method: 'GET',
+        url: `${settings.gifServiceUrl}${endpoint}`,
+        params,
+        signal: cancelToken?.signal,
+      });
     }
 
     /** Multipart upload of a file to an issued upload URL, field "fileUpload". */

@@ -78,11 +78,17 @@ async function feedFixture({
   const answer = () => pages.shift() ?? ok(segment([]));
   const feedRepository = {
     getFeedRefresh: async (_t: unknown, completedCustomization: boolean, filters: string, topicIds?: string | null) => {
-      queries.push(Object.fromEntries(new URLSearchParams(feedPath({ completedCustomization, filters, topicIds, newFeed: true }).split('?')[1])));
+      queries.push(
+        Object.fromEntries(
+          new URLSearchParams(feedPath({ completedCustomization, filters, topicIds, newFeed: true }).split('?')[1]),
+        ),
+      );
       return answer();
     },
     getFeedPage: async (segmentId: string, _t: unknown, completedCustomization: boolean, filters: string) => {
-      queries.push(Object.fromEntries(new URLSearchParams(feedPath({ completedCustomization, filters, segmentId }).split('?')[1])));
+      queries.push(
+        Object.fromEntries(new URLSearchParams(feedPath({ completedCustomization, filters, segmentId }).split('?')[1])),
+      );
       return answer();
     },
   } as unknown as FeedRepository;
@@ -114,7 +120,21 @@ async function feedFixture({
   const settle = async () => {
     for (let i = 0; i < 6; i++) await flush();
   };
-  return { bloc, host, store, manager, queries, states, settle, refetch, homeEvents, likes, likeAnswers, pages, launchState };
+  return {
+    bloc,
+    host,
+    store,
+    manager,
+    queries,
+    states,
+    settle,
+    refetch,
+    homeEvents,
+    likes,
+    likeAnswers,
+    pages,
+    launchState,
+  };
 }
 
 beforeEach(() => resetModuleState());
@@ -126,19 +146,27 @@ describe('the feed query', () => {
     ['filters only', { feedFilters: 'a,b' }, { filters: 'a,b' }, { filters: 'a,b' }],
     ['subtypes only', { filterSubtypes: '12,13' }, { topic_ids: '12,13' }, {}],
     ['both', { feedFilters: 'tavo', filterSubtypes: '5' }, { filters: 'tavo', topic_ids: '5' }, { filters: 'tavo' }],
-  ])('%s: the first page carries the subtypes, the following ones only the filters', async (_name, prefs, first, next) => {
-    const f = await feedFixture({ prefs, pages: [ok(segment([1, 2], 'S1.10')), ok(segment([3], null))] });
-    f.bloc.init();
-    await f.settle();
-    f.bloc.add(new GetData('next'));
-    await f.settle();
-    expect(f.queries).toEqual([
-      { new_feed: '1', completed_community_customization: '1', community_customization_prompt_v2: '1', ...first },
-      { segment_id: 'S1.10', completed_community_customization: '1', community_customization_prompt_v2: '1', ...next },
-    ]);
-    expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([1, 2, 3]);
-    expect(f.bloc.feedWrapper?.cursors).toHaveLength(2);
-  });
+  ])(
+    '%s: the first page carries the subtypes, the following ones only the filters',
+    async (_name, prefs, first, next) => {
+      const f = await feedFixture({ prefs, pages: [ok(segment([1, 2], 'S1.10')), ok(segment([3], null))] });
+      f.bloc.init();
+      await f.settle();
+      f.bloc.add(new GetData('next'));
+      await f.settle();
+      expect(f.queries).toEqual([
+        { new_feed: '1', completed_community_customization: '1', community_customization_prompt_v2: '1', ...first },
+        {
+          segment_id: 'S1.10',
+          completed_community_customization: '1',
+          community_customization_prompt_v2: '1',
+          ...next,
+        },
+      ]);
+      expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([1, 2, 3]);
+      expect(f.bloc.feedWrapper?.cursors).toHaveLength(2);
+    },
+  );
 
   it('a segment without a next ends the paging with no further request', async () => {
     const f = await feedFixture({ pages: [ok(segment([1], null))] });
@@ -154,7 +182,12 @@ describe('the feed query', () => {
 describe('what the feed shows instead of posts', () => {
   it.each([
     ['the lock is on', { parentalPasscodeEnabled: true }, {}, FeedType.FEED_PARENTAL_LOCK],
-    ['the customization is not done', {}, { completed_community_customization: false }, FeedType.FEED_CUSTOMIZATION_CTA],
+    [
+      'the customization is not done',
+      {},
+      { completed_community_customization: false },
+      FeedType.FEED_CUSTOMIZATION_CTA,
+    ],
   ])('%s: one card, no feed request, no paging', async (_name, prefs, launch, card) => {
     const f = await feedFixture({ prefs, launch });
     f.bloc.init();

@@ -207,9 +207,7 @@ export class FeedBloc
       void new ErrorHelper().reportException(new TypeError('No home page model above the community tab'));
       return;
     }
-    this.homeEventSubscription = subscribeHomeTabRefresh(home, COMMUNITY_TAB_ID, () =>
-      this.add(new FeedScrollToTop()),
-    );
+    this.homeEventSubscription = subscribeHomeTabRefresh(home, COMMUNITY_TAB_ID, () => this.add(new FeedScrollToTop()));
   }
 
   protected async mapEventToState(event: FeedEvent): Promise<void> {

@@ -32,7 +32,8 @@ function estimateRow(entry: Feed | undefined): number {
   if (entry.type !== FeedType.FEED_POST) return 320;
   const post = entry.post;
   const data = post?.postTypeData as { aspectRatio?: number | null } | undefined;
-  const picture = data && post?.postType !== 'therapy_session_review' ? ESTIMATE_WIDTH / aspectRatioOf(data.aspectRatio) : 0;
+  const picture =
+    data && post?.postType !== 'therapy_session_review' ? ESTIMATE_WIDTH / aspectRatioOf(data.aspectRatio) : 0;
   return 190 + picture + (post?.topics?.length ? 28 : 0);
 }
 

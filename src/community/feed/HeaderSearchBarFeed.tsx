@@ -14,7 +14,14 @@ export interface HeaderSearchBarFeedProps {
 }
 
 /** The field that starts a new post and the search, filter and member-posts buttons. */
-export function HeaderSearchBarFeed({ shown, locked, onCreatePost, onSearch, onFilters, onToggle }: HeaderSearchBarFeedProps) {
+export function HeaderSearchBarFeed({
+  shown,
+  locked,
+  onCreatePost,
+  onSearch,
+  onFilters,
+  onToggle,
+}: HeaderSearchBarFeedProps) {
   return (
     <div className={styles.searchBar}>
       {locked ? (

@@ -45,7 +45,10 @@ export function ImageGalleryRow({
   onDelete: (item: ImageSourceModel) => void;
 }) {
   return (
-    <ul className={styles.row} style={{ '--item-width': `${itemWidth}px`, '--item-height': `${itemHeight}px` } as React.CSSProperties}>
+    <ul
+      className={styles.row}
+      style={{ '--item-width': `${itemWidth}px`, '--item-height': `${itemHeight}px` } as React.CSSProperties}
+    >
       {images.map((item, i) => imageGalleryItem(item, onDelete, `${i}-${item.text}`))}
     </ul>
   );

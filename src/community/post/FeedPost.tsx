@@ -29,7 +29,13 @@ function ReplyCount({ bloc, post }: { bloc: PostListBloc; post: PostModel }) {
   return replies > 0 ? <span className={styles.replyCount}>{replies}</span> : null;
 }
 
-function ActionRow({ bloc, post, onComment, likeSize, commentSize }: {
+function ActionRow({
+  bloc,
+  post,
+  onComment,
+  likeSize,
+  commentSize,
+}: {
   bloc: PostListBloc;
   post: PostModel;
   onComment: () => void;

@@ -46,7 +46,17 @@ export function ImageFixedWidth({ url, heightFactor }: { url: string | null | un
   );
 }
 
-function Tappable({ label, onTap, className, children }: { label: string; onTap: () => void; className?: string; children: ReactNode }) {
+function Tappable({
+  label,
+  onTap,
+  className,
+  children,
+}: {
+  label: string;
+  onTap: () => void;
+  className?: string;
+  children: ReactNode;
+}) {
   return (
     <div
       role="button"
@@ -72,7 +82,8 @@ function Tappable({ label, onTap, className, children }: { label: string; onTap:
 
 function expect<T>(post: PostModel, kind: abstract new (...args: never[]) => T): T {
   const data = post.postTypeData;
-  if (!(data instanceof kind)) throw new TypeError(`Post ${post.id ?? ''} of type ${post.postType ?? ''} has another payload`);
+  if (!(data instanceof kind))
+    throw new TypeError(`Post ${post.id ?? ''} of type ${post.postType ?? ''} has another payload`);
   return data;
 }
 
@@ -104,8 +115,14 @@ export function PostLink({ bloc, post }: { bloc: PostListBloc; post: PostModel }
   const url = data.url;
   if (!url) return null;
   return (
-    <Tappable label={data.title ? `Link: ${data.title}` : 'Link'} className={styles.linkCard} onTap={() => bloc.add(new OpenLink(url))}>
-      {data.imageUrl ? <ImageFixedWidth url={data.imageUrl} heightFactor={1 / aspectRatioOf(data.aspectRatio)} /> : null}
+    <Tappable
+      label={data.title ? `Link: ${data.title}` : 'Link'}
+      className={styles.linkCard}
+      onTap={() => bloc.add(new OpenLink(url))}
+    >
+      {data.imageUrl ? (
+        <ImageFixedWidth url={data.imageUrl} heightFactor={1 / aspectRatioOf(data.aspectRatio)} />
+      ) : null}
       <div className={styles.space12} />
       {data.title ? <p className={styles.linkTitle}>{data.title}</p> : null}
       <p className={styles.linkDomain}>{TextUtils.getDomainName(url)}</p>
@@ -137,7 +154,11 @@ export function PostIframe({ bloc, post }: { bloc: PostListBloc; post: PostModel
 export function PostTherapyReview({ bloc, post }: { bloc: PostListBloc; post: PostModel }) {
   const data = expect(post, PostTherapyReviewData);
   return (
-    <Tappable label={data.title ?? 'Therapy review'} className={styles.reviewCard} onTap={() => bloc.add(new OpenLink(data.ctaUrl ?? ''))}>
+    <Tappable
+      label={data.title ?? 'Therapy review'}
+      className={styles.reviewCard}
+      onTap={() => bloc.add(new OpenLink(data.ctaUrl ?? ''))}
+    >
       <img className={styles.reviewPicture} src={safeImageSource(data.imageUrl) ?? ''} alt="" />
       <span className={styles.gap8} />
       <span className={styles.reviewText}>

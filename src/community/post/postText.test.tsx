@@ -8,9 +8,17 @@ describe('post text', () => {
     ['a script link', '<a href="javascript:x()">t</a>', '<a>t</a>'],
     ['a data link', '<a href="data:text/html,x">t</a>', '<a>t</a>'],
     ['a picture of another scheme', '<img src="javascript:x()" alt="p">', '<img alt="p">'],
-    ['frames, forms, styles and svg', '<iframe src="https://x.test"></iframe><form><input></form><style>p{}</style><svg><a href="https://x.test">s</a></svg>', ''],
+    [
+      'frames, forms, styles and svg',
+      '<iframe src="https://x.test"></iframe><form><input></form><style>p{}</style><svg><a href="https://x.test">s</a></svg>',
+      '',
+    ],
     ['inline style and data attributes', '<div style="position:fixed" data-x="1">c</div>', '<div>c</div>'],
-    ['the allowed links', '<a href="https://x.test">w</a><a href="mailto:a@x.test">m</a><a href="tel:+15550100">p</a>', '<a href="https://x.test">w</a><a href="mailto:a@x.test">m</a><a href="tel:+15550100">p</a>'],
+    [
+      'the allowed links',
+      '<a href="https://x.test">w</a><a href="mailto:a@x.test">m</a><a href="tel:+15550100">p</a>',
+      '<a href="https://x.test">w</a><a href="mailto:a@x.test">m</a><a href="tel:+15550100">p</a>',
+    ],
   ])('HTML: %s', (_name, html, safe) => {
     expect(sanitizePostHtml(html)).toBe(safe);
   });

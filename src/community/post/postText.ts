@@ -4,8 +4,27 @@ import { linkifyParts } from '../../navigation/web/DeviceUtils';
 
 /** Text tags, links and pictures; no script, style, frame, form, svg or event attribute survives. */
 const ALLOWED_TAGS = [
-  'a', 'b', 'blockquote', 'br', 'div', 'em', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'i', 'img', 'li', 'ol', 'p', 'span',
-  'strong', 'u', 'ul',
+  'a',
+  'b',
+  'blockquote',
+  'br',
+  'div',
+  'em',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'i',
+  'img',
+  'li',
+  'ol',
+  'p',
+  'span',
+  'strong',
+  'u',
+  'ul',
 ];
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title'];
 /** Only these leave the module; every other address is dropped from the markup. */

@@ -10,7 +10,15 @@ interface Scope {
 const PostListContext = createContext<Scope | null>(null);
 
 /** Offers a post list's bloc to the views below, under its list type. */
-export function PostListScope({ type, bloc, children }: { type: FeedBlocType; bloc: PostListBloc; children: ReactNode }) {
+export function PostListScope({
+  type,
+  bloc,
+  children,
+}: {
+  type: FeedBlocType;
+  bloc: PostListBloc;
+  children: ReactNode;
+}) {
   const parent = useContext(PostListContext);
   return <PostListContext.Provider value={{ type, bloc, parent }}>{children}</PostListContext.Provider>;
 }

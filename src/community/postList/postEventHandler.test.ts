@@ -33,7 +33,9 @@ function list(capabilities: readonly Capability[]) {
   const bloc: PostListBloc = {
     context: undefined,
     appBloc: Object.assign(new FakeNavigationHost(), {
-      flavorConfig: { values: { apiBaseUrl: 'https://api.tavo.test/', apiHost: 'api.tavo.test', webBaseUrl: undefined } },
+      flavorConfig: {
+        values: { apiBaseUrl: 'https://api.tavo.test/', apiHost: 'api.tavo.test', webBaseUrl: undefined },
+      },
     }),
     postChanges: new ChangeNotifier(),
     likeRequests: new SerialQueue(),
@@ -51,7 +53,10 @@ function list(capabilities: readonly Capability[]) {
   return { bloc, calls, post };
 }
 
-function ports(calls: string[], { like = OK, link = new DataResponse({ share_url: 'https://tavo.test/p/5' }) as StatusResponse, openLink = '' } = {}): PostHandlerPorts {
+function ports(
+  calls: string[],
+  { like = OK, link = new DataResponse({ share_url: 'https://tavo.test/p/5' }) as StatusResponse, openLink = '' } = {},
+): PostHandlerPorts {
   return {
     postLike: async (id, liked) => {
       calls.push(`postLike ${id} ${liked}`);
@@ -81,22 +86,64 @@ const waiting = (calls: string[]) => ({ close: () => calls.push('close waiting')
 describe('the shared post handlers', () => {
   it.each<[string, (calls: string[]) => FeedEvent, Capability[], Partial<Parameters<typeof ports>[1]>, string[]]>([
     ['a like', () => new PostLike(5, false), ALL, {}, ['postLike 5 false']],
-    ['a failed like in a list with the alert', () => new PostLike(5, true), ALL, { like: FAILED }, ['postLike 5 true', 'setPostLike 5 false', 'showError Backend said no']],
-    ['a failed like in a list without it', () => new PostLike(5, true), [], { like: FAILED }, ['postLike 5 true', 'setPostLike 5 false']],
+    [
+      'a failed like in a list with the alert',
+      () => new PostLike(5, true),
+      ALL,
+      { like: FAILED },
+      ['postLike 5 true', 'setPostLike 5 false', 'showError Backend said no'],
+    ],
+    [
+      'a failed like in a list without it',
+      () => new PostLike(5, true),
+      [],
+      { like: FAILED },
+      ['postLike 5 true', 'setPostLike 5 false'],
+    ],
     ['a bookmark (the menu sends it)', () => new PostBookmark(5, true), ALL, {}, []],
     ['a hide', () => new PostHide(5), ALL, {}, ['removePostById 5']],
     ['a delete in a list that cannot remove', () => new PostDelete(5), [], {}, []],
-    ['the menu', () => new PostAction('SHOW_MORE', new PostModel({ id: 5, loading: false })), [], {}, ['hideKeyboard', 'openPostContextMenu 5']],
+    [
+      'the menu',
+      () => new PostAction('SHOW_MORE', new PostModel({ id: 5, loading: false })),
+      [],
+      {},
+      ['hideKeyboard', 'openPostContextMenu 5'],
+    ],
     ['the bookmarks', () => new PostAction('OPEN_BOOKMARKS', undefined), [], {}, ['openBookmarks']],
     ['an unknown action', () => new PostAction('OTHER', undefined), ALL, {}, []],
     ['opening a reply', () => new PostOpen(12, { replyId: 40 }), ALL, {}, ['openPostThread 12 40']],
     ['an update', () => new PostUpdate(5), ['updatePostById'], {}, ['updatePostById 5']],
     ['an update in a list that cannot', () => new PostUpdate(5), [], {}, []],
-    ['a share', (c) => new PostShare(5, { waiting: waiting(c) }), ALL, {}, ['getPostLink 5', 'share https://tavo.test/p/5', 'close waiting']],
-    ['a failed share', (c) => new PostShare(5, { waiting: waiting(c) }), ALL, { link: FAILED }, ['getPostLink 5', 'close waiting', 'showError Backend said no']],
-    ['a share answer without a link', (c) => new PostShare(5, { waiting: waiting(c) }), ALL, { link: new DataResponse({}) }, ['getPostLink 5', 'close waiting']],
+    [
+      'a share',
+      (c) => new PostShare(5, { waiting: waiting(c) }),
+      ALL,
+      {},
+      ['getPostLink 5', 'share https://tavo.test/p/5', 'close waiting'],
+    ],
+    [
+      'a failed share',
+      (c) => new PostShare(5, { waiting: waiting(c) }),
+      ALL,
+      { link: FAILED },
+      ['getPostLink 5', 'close waiting', 'showError Backend said no'],
+    ],
+    [
+      'a share answer without a link',
+      (c) => new PostShare(5, { waiting: waiting(c) }),
+      ALL,
+      { link: new DataResponse({}) },
+      ['getPostLink 5', 'close waiting'],
+    ],
     ['an outside link', () => new OpenLink('https://example.org'), ALL, {}, ['openLink https://example.org']],
-    ['a deep link', () => new OpenLink('https://api.tavo.test/link/post/3'), ALL, { openLink: 'https://api.tavo.test/link/post/3' }, ['openLink https://api.tavo.test/link/post/3', 'openDeeplink https://api.tavo.test/link/post/3']],
+    [
+      'a deep link',
+      () => new OpenLink('https://api.tavo.test/link/post/3'),
+      ALL,
+      { openLink: 'https://api.tavo.test/link/post/3' },
+      ['openLink https://api.tavo.test/link/post/3', 'openDeeplink https://api.tavo.test/link/post/3'],
+    ],
     ['a screen by name', () => new Navigate('PAGE_SEARCH'), [], {}, ['navigate PAGE_SEARCH']],
   ])('%s', async (_name, makeEvent, capabilities, answers, expected) => {
     const { bloc, calls } = list(capabilities);
@@ -128,7 +175,10 @@ describe('the shared post handlers', () => {
         return OK;
       },
     };
-    await Promise.all([postEventHandler(bloc, new PostLike(5, true), slow), postEventHandler(bloc, new PostLike(5, false), slow)]);
+    await Promise.all([
+      postEventHandler(bloc, new PostLike(5, true), slow),
+      postEventHandler(bloc, new PostLike(5, false), slow),
+    ]);
     expect(sent).toEqual(['start true', 'end true', 'start false', 'end false']);
   });
 });

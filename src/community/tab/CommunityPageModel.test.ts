@@ -24,7 +24,10 @@ const LAUNCH = {
   support_groups_enabled: false,
 };
 
-async function tab({ launchAnswers = [] as ValueResponse<ScreenLaunchHomeModel>[], portal = new DataResponse({ url: 'https://portal.test/once' }) as StatusResponse } = {}) {
+async function tab({
+  launchAnswers = [] as ValueResponse<ScreenLaunchHomeModel>[],
+  portal = new DataResponse({ url: 'https://portal.test/once' }) as StatusResponse,
+} = {}) {
   const { repository } = countingRepository({
     getScreenLaunchHome: async () => launchAnswers.shift() ?? ValueResponse.failure('offline'),
   });

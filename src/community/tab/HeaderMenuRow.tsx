@@ -20,7 +20,13 @@ export function HeaderRowItem({ item, onTap }: { item: HeaderItemModel; onTap: (
 }
 
 /** Every shortcut drawn in its selected look; a tap hands back the item itself. */
-export function HeaderMenuRow({ items, onTap }: { items: readonly HeaderItemModel[]; onTap: (item: HeaderItemModel) => void }) {
+export function HeaderMenuRow({
+  items,
+  onTap,
+}: {
+  items: readonly HeaderItemModel[];
+  onTap: (item: HeaderItemModel) => void;
+}) {
   return (
     <nav className={styles.strip} aria-label="Community shortcuts">
       <ul className={styles.list}>

@@ -8,7 +8,8 @@ import styles from './LoadingFlatButton.module.css';
 export interface LoadingFlatButtonProps {
   /** A subject that replays its latest value; until it emits, the button is not loading. */
   loading: Observable<boolean>;
-  onPressed: () => void;
+  /** Absent: the button is drawn disabled. */
+  onPressed?: () => void;
   text: string;
   /** ARGB values. */
   textColor: number;
@@ -40,8 +41,12 @@ export function LoadingFlatButton({
     <button
       type="button"
       className={`${styles.button} ${ripple.ripple}`}
-      style={{ color: foreground, backgroundColor: argbToCss(loading ? disabledColor : color), borderRadius }}
-      disabled={loading}
+      style={{
+        color: foreground,
+        backgroundColor: argbToCss(loading || !onPressed ? disabledColor : color),
+        borderRadius,
+      }}
+      disabled={loading || !onPressed}
       aria-busy={loading}
       onClick={onPressed}
     >

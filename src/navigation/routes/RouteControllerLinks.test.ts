@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { crashReporter, type RecordingCrashReporter } from '../../platform/CrashReporter';
 import { RecordingUrlLauncher, setUrlLauncher } from '../../platform/UrlLauncher';
 import { handleNavigateEvent } from './handleNavigateEvent';
+import { Topic } from '../../api/models/Topic';
 import { RouteController } from './RouteController';
 import { isTrustedHost } from './urlRules';
 import { createTestRouter } from '../../testing/FakeNavigationHost';
@@ -73,6 +74,17 @@ describe('in-app navigation requests', () => {
     host.data = '{"user_id": 9}';
     handleNavigateEvent(context, host, { route: 'PAGE_USER_PROFILE', data: null });
     expect(delegate.routes.at(-1)?.args).toMatchObject({ userId: 9 });
+  });
+
+  it.each([
+    ['the host\'s snake-case map', { topic_id: '7', topic_title: 'Harm OCD' }, '/subtype/7'],
+    ['a post\'s tag', new Topic({ topicId: '3', topicTitle: 'Contamination OCD' }), '/subtype/3'],
+  ])('opens the subtype feed of %s as a topic', (_name, data, uri) => {
+    const { context, delegate, host } = createTestRouter();
+    handleNavigateEvent(context, host, { route: 'PAGE_SUBTYPE', data });
+    const route = delegate.routes.at(-1);
+    expect(route?.uri).toBe(uri);
+    expect(route?.args.topic).toBeInstanceOf(Topic);
   });
 
   it('sends the web video page to the host on iOS', () => {

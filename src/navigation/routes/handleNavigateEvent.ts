@@ -1,3 +1,4 @@
+import { Topic } from '../../api/models/Topic';
 import { ErrorHelper } from '../../core/ErrorHelper';
 import type { NavigationContext } from '../NavigationContext';
 import type { NavigationHost } from '../NavigationHost';
@@ -13,6 +14,21 @@ export interface Navigate {
 /** What a post list offers to show the new post after creation. */
 export interface ScrollsToPost {
   scrollToPostById(id: number): void;
+}
+
+/**
+ * The topic of a "PAGE_SUBTYPE": a post's tag as it is, or the host's map with its snake-case keys read
+ * into one. Anything else (or a map whose keys have the wrong types) opens nothing.
+ */
+function topicOf(data: unknown): Topic | undefined {
+  if (data instanceof Topic) return data;
+  if (!isMap(data)) return undefined;
+  try {
+    return Topic.fromMap(data);
+  } catch (error) {
+    void new ErrorHelper().reportException(error);
+    return undefined;
+  }
 }
 
 /** Opens the page of an in-app navigation request on top of the stack, or asks the host. */
@@ -115,10 +131,11 @@ export function handleNavigateEvent(
       if (data !== undefined && data !== null && typeof data !== 'boolean') return;
       void RouteController.openParentalPasscodeLock(context, data ?? false);
       return;
-    case 'PAGE_SUBTYPE':
-      if (!isMap(data)) return;
-      void RouteController.openSubtype(context, data as never);
+    case 'PAGE_SUBTYPE': {
+      const topic = topicOf(data);
+      if (topic) void RouteController.openSubtype(context, topic);
       return;
+    }
     case 'PAGE_FILTER_DIALOG':
       void RouteController.openFilterDialog(context);
       return;

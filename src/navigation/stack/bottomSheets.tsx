@@ -58,7 +58,7 @@ function SheetFrame({
   dismissable,
   close,
 }: {
-  type: BottomSheetType;
+  type: BottomSheetType | undefined;
   registration: BottomSheetRegistration;
   data: unknown;
   dismissable: boolean;
@@ -105,6 +105,20 @@ export function bottomSheetBuilder(
     logger.error(message);
     return Promise.resolve(undefined);
   }
+  return showModalSheet(context, registration, { data, enableDrag, isDismissable, type });
+}
+
+/**
+ * Shows a sheet whose content its opener supplies, framed like the registered ones; resolves with the value it
+ * closes with (nothing when dismissed).
+ */
+export function showModalSheet(
+  context: NavigationContext | undefined,
+  registration: BottomSheetRegistration,
+  { data, enableDrag = true, isDismissable = true, type }: BottomSheetOptions & { type?: BottomSheetType } = {},
+): Promise<unknown> {
+  const navigator = context?.router?.navigator;
+  if (!navigator) return Promise.resolve(undefined);
   let close: (value?: unknown) => void = () => undefined;
   const view = (
     <SheetFrame

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   iframeRule,
   integratedAppRule,
+  subtypeAboutRule,
   webVideoRule,
   webviewRule,
   type NavigationEffect,
@@ -94,5 +95,29 @@ describe('navigation rule of the post iframe overlay', () => {
   ];
   it.each(cases)('open_links %s, first load %s', (openLinks, first, expected) => {
     expect(iframeRule(openLinks, first, URL)).toEqual(expected);
+  });
+});
+
+describe('navigation rule of a subtype about page', () => {
+  const ABOUT = 'https://www.tavo.test/ocd/harm';
+  it.each<[string, NavigationOutcome]>([
+    ['https://www.tavo.test/ocd/harm?action=NAVIGATION_CLOSE', outcome('prevent', { kind: 'close' })],
+    [DEEP, outcome('prevent', { kind: 'deeplink', url: DEEP })],
+    ['mailto:care@tavo.test', outcome('prevent', { kind: 'intent', url: 'mailto:care@tavo.test' })],
+    [ABOUT, outcome('navigate')],
+    ['https://tavo.test/ocd/contamination', outcome('navigate')],
+    ['https://help.tavo.test/faq', outcome('navigate')],
+    // The domain's text elsewhere in the address does not make it the service's.
+    [
+      'https://tavo.test.evil.example/x',
+      outcome('prevent', { kind: 'openTrusted', url: 'https://tavo.test.evil.example/x' }),
+    ],
+    [
+      'https://evil.example/?next=tavo.test',
+      outcome('prevent', { kind: 'openTrusted', url: 'https://evil.example/?next=tavo.test' }),
+    ],
+    ['https://nottavo.test/', outcome('prevent', { kind: 'openTrusted', url: 'https://nottavo.test/' })],
+  ])('%s', (url, expected) => {
+    expect(subtypeAboutRule(url, ABOUT, scope)).toEqual(expected);
   });
 });

@@ -98,3 +98,16 @@ export function iframeRule(openLinks: boolean | undefined, first: boolean, url: 
   if (openLinks !== true) return prevent();
   return prevent({ kind: 'openLink', url });
 }
+
+/**
+ * A subtype's about page: a close link leaves; a deep link opens its page; e-mail and telephone links go to
+ * the system; the about page itself and http(s) addresses on its domain (or a subdomain, by the parsed host,
+ * never by the text) load in place; any other goes outside.
+ */
+export function subtypeAboutRule(url: string, aboutUrl: string, scope: DeeplinkScope): NavigationOutcome {
+  if (isCloseLink(url)) return prevent({ kind: 'close' });
+  if (isDeeplink(url, scope)) return prevent({ kind: 'deeplink', url });
+  if (isIntentUrl(url)) return prevent({ kind: 'intent', url });
+  if (url === aboutUrl || isOnDomain(url, UrlText.getDomainName(aboutUrl))) return navigate;
+  return prevent({ kind: 'openTrusted', url });
+}

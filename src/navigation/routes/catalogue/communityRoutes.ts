@@ -5,9 +5,9 @@ const community = () => import('../../../community/CommunityPages');
 
 const opt = <T>(value: unknown) => (value ?? undefined) as T | undefined;
 
-/** A topic as far as the router reads it: only its id goes into the uri. */
+/** A topic as far as the router reads it: only its id goes into the uri (a missing one as the empty text). */
 export interface RouteTopic {
-  readonly topicId: number | string;
+  readonly topicId?: number | string | null;
 }
 
 /** The feed's pages: threads, posting, reports, the post menu, topics and the own lists. */
@@ -60,7 +60,7 @@ export const communityRoutes = {
   }),
   subtype: defineRoute({
     name: 'subtype',
-    uri: (a) => `/subtype/${String(a.topic.topicId)}`,
+    uri: (a) => `/subtype/${encodeURIComponent(String(a.topic.topicId ?? ''))}`,
     kind: 'normal',
     args: (topic: RouteTopic) => ({ topic }),
     page: lazyPage(community, 'SubtypePage'),

@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PostModel } from '../../api/repositories/FeedRepositoryModels';
+import { setLogSink } from '../../platform/logger';
+import { createTestRouter } from '../../testing/FakeNavigationHost';
+import {
+  buildShareText,
+  INVALID_IMAGE,
+  postDeepLink,
+  SHARE_REENABLE_MS,
+  SharePageModel,
+  type SharePorts,
+} from './SharePageModel';
+
+setLogSink(() => undefined);
+
+function fixture(post: Record<string, unknown>, overrides: Partial<SharePorts> = {}) {
+  const t = createTestRouter();
+  const file = new File([new Uint8Array([1])], 'tavo_share.png', { type: 'image/png' });
+  const ports: SharePorts = {
+    generateShareLink: vi.fn(async () => 'https://share.test/abc'),
+    capture: vi.fn(async () => new Uint8Array([137, 80])),
+    downloadImage: vi.fn(async () => file),
+    writeFile: vi.fn(async () => file),
+    tempFile: vi.fn(async () => file),
+    share: vi.fn(async () => true),
+    ...overrides,
+  };
+  const model = new SharePageModel(t.context, PostModel.fromMap({ id: 5, thread_id: 5, ...post }), ports);
+  model.boundary = {} as HTMLElement;
+  return { ...t, model, ports };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('share texts and links', () => {
+  it.each([
+    ['x'.repeat(250), `${'x'.repeat(200)} L`],
+    ['ten chars.', 'ten chars. L'],
+    ['', ' L'],
+  ])('a body of %#', (body, text) => {
+    expect(buildShareText(body, 'L')).toBe(text);
+  });
+
+  it.each([
+    [{ id: 12, thread_id: 5 }, 'https://api.test/link/post/5/12'],
+    [{ id: 5, thread_id: 5 }, 'https://api.test/link/post/5'],
+  ])('the deep link of %j', (post, link) => {
+    expect(postDeepLink('https://api.test/', PostModel.fromMap(post))).toBe(link);
+  });
+});
+
+describe('SharePageModel', () => {
+  it('a text post: the card is captured and shared with the text; the link is made once', async () => {
+    const f = fixture({ body: 'Small win today.', post_type: 'text' });
+    f.model.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.model.loading).toBe(false);
+    f.model.setColorSelection(2);
+    await f.model.share();
+    expect(f.model.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(SHARE_REENABLE_MS);
+    expect(f.model.loading).toBe(false);
+    await f.model.share();
+    expect(f.ports.generateShareLink).toHaveBeenCalledTimes(1);
+    expect(f.ports.generateShareLink).toHaveBeenCalledWith(
+      expect.objectContaining({
+        description: 'Small win today.',
+        environment: '',
+        link: 'https://api.tavo.test/link/post/5',
+      }),
+    );
+    expect(f.ports.share).toHaveBeenCalledWith(
+      expect.objectContaining({ text: 'Small win today. https://share.test/abc', file: expect.any(File) }),
+    );
+  });
+
+  it.each([
+    ['no share link', { generateShareLink: vi.fn(async () => undefined) }],
+    ['no captured bytes', { capture: vi.fn(async () => null) }],
+  ])('%s: the button comes back at once with the toast, nothing shared', async (_name, overrides) => {
+    const f = fixture({ body: 'x', post_type: 'text' }, overrides);
+    f.model.init();
+    await vi.advanceTimersByTimeAsync(0);
+    const layers = f.navigator.layers.length;
+    await f.model.share();
+    expect(f.model.loading).toBe(false);
+    expect(f.model.isShareLoading).toBe(false);
+    expect(f.ports.share).not.toHaveBeenCalled();
+    expect(f.navigator.layers.length).toBe(layers + 1);
+  });
+
+  it('a picture post shares its downloaded picture; one without an address stays disabled', async () => {
+    const withPicture = fixture({ post_type: 'image_v1', post_type_data: { url: 'https://img.test/a.jpg' } });
+    withPicture.model.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(withPicture.ports.downloadImage).toHaveBeenCalledWith('https://img.test/a.jpg');
+    expect(withPicture.model.loading).toBe(false);
+    await withPicture.model.share();
+    expect(withPicture.ports.capture).not.toHaveBeenCalled();
+    expect(withPicture.ports.share).toHaveBeenCalled();
+
+    const without = fixture({ post_type: 'image_v1', post_type_data: {} });
+    const layers = without.navigator.layers.length;
+    without.model.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(without.model.loading).toBe(true);
+    expect(without.ports.downloadImage).not.toHaveBeenCalled();
+    // The error toast "Error, invalid image." is over the page.
+    expect(without.navigator.layers.length).toBe(layers + 1);
+    expect(INVALID_IMAGE).toBe('Error, invalid image.');
+  });
+
+  it('a link post without a preview picture is a card', () => {
+    const f = fixture({ post_type: 'link', post_type_data: { url: 'https://a.test' } });
+    expect(f.model.isImagePost).toBe(false);
+  });
+
+  it('the close button leaves once', () => {
+    const f = fixture({ post_type: 'text' });
+    f.model.backEventFunction();
+    f.model.backEventFunction();
+    expect(f.model.exiting).toBe(true);
+  });
+});

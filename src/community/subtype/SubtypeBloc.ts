@@ -1,0 +1,226 @@
+import { SubtypeModel } from '../../api/models/SubtypeModel';
+import type { Topic } from '../../api/models/Topic';
+import { customizationOperations } from '../../api/operations/customizationOperations';
+import type { PostModel } from '../../api/repositories/FeedRepositoryModels';
+import { FeedRepository } from '../../api/repositories/FeedRepository';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { ErrorHelper } from '../../core/ErrorHelper';
+import { NetworkWrapperMixin } from '../../core/mixins/NetworkWrapperMixin';
+import type { ResponseWrapper } from '../../core/ResponseWrapper';
+import { DataResponse, StatusResponseStatus, type StatusResponse } from '../../core/StatusResponse';
+import { DEFAULT_ERROR_MESSAGE } from '../../kit/errorRetryLayout';
+import { FlushbarHelperProvider } from '../../kit/toast/FlushbarHelperProvider';
+import { navigateBack } from '../../navigation/back/backNavigation';
+import type { NavigationContext } from '../../navigation/NavigationContext';
+import { NavigationListenerMixin } from '../../navigation/observers/NavigationListenerMixins';
+import { RouteController } from '../../navigation/routes/RouteController';
+import { hostOf } from '../../navigation/routes/urlRules';
+import type { NavigationDecision } from '../../navigation/web/navigationRules';
+import { subtypeAboutRule } from '../../navigation/web/navigationRules';
+import { logger } from '../../platform/logger';
+import { EventBloc } from '../postList/EventBloc';
+import { FeedError, Load, PostLike, Refreshing, type FeedEvent } from '../postList/FeedEvent';
+import { feedEventHandler, postEventHandler, type PostHandlerPorts } from '../postList/postEventHandler';
+import { applyLike, type PostListBloc, type PostListHost } from '../postList/PostListBloc';
+import { SerialQueue } from '../postList/SerialQueue';
+import {
+  SubtypeErrorState,
+  SubtypeLoaded2State,
+  SubtypeLoadedState,
+  type SubtypeState,
+} from '../postList/postListStates';
+
+export const TAB_IDS = ['posts', 'details'] as const;
+export type SubtypeTab = (typeof TAB_IDS)[number];
+export const TAB_LABELS: Readonly<Record<SubtypeTab, string>> = { posts: 'Discussion', details: 'Treatment' };
+
+/** What the subtype feed asks of the backend; the defaults are the app-wide client's. */
+export interface SubtypeRequests {
+  getSubtypeInfo(topicId: string, bloc: SubtypeBloc): Promise<StatusResponse>;
+  getSubtypePosts(topicId: string): Promise<ResponseWrapper<PostModel[]>>;
+  follow(topicId: string, bloc: SubtypeBloc): Promise<StatusResponse>;
+  openPostCreate(context: NavigationContext | undefined, subtype: SubtypeModel): Promise<unknown>;
+}
+
+const defaultRequests: SubtypeRequests = {
+  getSubtypeInfo: (topicId, bloc) => customizationOperations().getSubtypeInfo(topicId, bloc.cancelToken),
+  getSubtypePosts: (topicId) => new FeedRepository().getSubtypePosts(topicId),
+  follow: (topicId, bloc) => customizationOperations().postAddTopics([topicId], bloc.cancelToken),
+  openPostCreate: (context, subtype) => RouteController.openPostCreate(context, subtype),
+};
+
+/**
+ * One subtype's screen: its posts ("Discussion"), its about page ("Treatment") and following it. Both
+ * loads start together and either answer re-enables a refresh; the page reloads when it is on top again.
+ */
+export class SubtypeBloc
+  extends NavigationListenerMixin(NetworkWrapperMixin(EventBloc<FeedEvent, SubtypeState>))
+  implements PostListBloc
+{
+  readonly postChanges = new ChangeNotifier();
+  readonly likeRequests = new SerialQueue();
+  posts: PostModel[] | undefined;
+  isLoading = false;
+  followed: boolean | null | undefined = undefined;
+  aboutUrl = '';
+  selectedTab: SubtypeTab = 'posts';
+  postOpenId: number | null | undefined = undefined;
+  /** Set by the view: scrolls the Discussion list to its top. */
+  scrollToTop: (() => void) | undefined;
+  private started = false;
+
+  constructor(
+    private readonly ownContext: NavigationContext | undefined,
+    readonly topic: Topic,
+    private readonly requests: SubtypeRequests = defaultRequests,
+    private readonly ports?: PostHandlerPorts,
+  ) {
+    super(new SubtypeLoadedState());
+  }
+
+  get context(): NavigationContext | undefined {
+    return this.ownContext;
+  }
+
+  get appBloc(): PostListHost {
+    return hostOf(this.context) as unknown as PostListHost;
+  }
+
+  get topicId(): string {
+    return this.topic.topicId ?? '';
+  }
+
+  init(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    this.initNavigationListener();
+    this.add(new Refreshing());
+  }
+
+  onRouteResume(): void {
+    this.add(new Refreshing());
+  }
+
+  protected async mapEventToState(event: FeedEvent): Promise<void> {
+    logger.debug(`Event Type: ${event.constructor.name}`);
+    if (event instanceof Load) {
+      this.loaded();
+      return;
+    }
+    if (event instanceof Refreshing && !this.isLoading) {
+      this.isLoading = true;
+      void this.loadSubtypeData();
+      void this.loadSubtypePosts();
+      return;
+    }
+    if (event instanceof FeedError) this.emit(new SubtypeErrorState(event.message));
+    void postEventHandler(this, event, this.ports);
+    const host = this.appBloc;
+    if (host) feedEventHandler(host, this, event, this.ports);
+    if (event instanceof PostLike) this.setPostLike(event.postId, event.liked);
+  }
+
+  loaded(): void {
+    this.emit(this.state instanceof SubtypeLoadedState ? new SubtypeLoaded2State() : new SubtypeLoadedState());
+  }
+
+  async loadSubtypeData(): Promise<void> {
+    const response = await this.requests.getSubtypeInfo(this.topicId, this);
+    if (this.isClosed) return;
+    this.isLoading = false;
+    if (!(response instanceof DataResponse)) {
+      this.add(new FeedError(response.error?.message || DEFAULT_ERROR_MESSAGE));
+      return;
+    }
+    const { followed, about_url: aboutUrl } = response.data;
+    if (typeof aboutUrl !== 'string') {
+      // A broken answer: reported, and the page stays as it was.
+      void new ErrorHelper().reportException(new TypeError('The topic information has no text "about_url"'));
+      return;
+    }
+    this.followed = typeof followed === 'boolean' ? followed : null;
+    this.aboutUrl = aboutUrl;
+    this.add(new Load());
+  }
+
+  async loadSubtypePosts(): Promise<void> {
+    const result = await this.requests.getSubtypePosts(this.topicId);
+    if (this.isClosed) return;
+    this.isLoading = false;
+    if (result.response.status !== StatusResponseStatus.SUCCESS || !result.data) {
+      this.add(new FeedError(result.response.error?.message || DEFAULT_ERROR_MESSAGE));
+      return;
+    }
+    this.posts = result.data;
+    this.add(new Load());
+  }
+
+  /** The check shows at once; a refused follow takes it back and says why. */
+  async followTopic(): Promise<void> {
+    const before = this.followed;
+    this.followed = true;
+    this.add(new Load());
+    const response = await this.requests.follow(this.topicId, this);
+    if (this.isClosed) return;
+    if (response.status !== StatusResponseStatus.SUCCESS) {
+      this.followed = before;
+      this.showError(response.error?.message || DEFAULT_ERROR_MESSAGE);
+    }
+    this.add(new Load());
+  }
+
+  async openCreatePost(): Promise<void> {
+    const subtype = new SubtypeModel({ topicId: this.topic.topicId, topicTitle: this.topic.topicTitle });
+    await this.requests.openPostCreate(this.context, subtype);
+    if (!this.isClosed) this.scrollToTop?.();
+  }
+
+  setPageSelected(index: number): void {
+    const id = TAB_IDS[index];
+    if (!id) return;
+    this.selectedTab = id;
+    this.add(new Load());
+  }
+
+  findPost(id: number): PostModel | undefined {
+    return this.posts?.find((p) => p.id === id);
+  }
+
+  getPostIndexById(id: number): number {
+    return this.posts?.findIndex((p) => p.id === id) ?? -1;
+  }
+
+  setPostLike(id: number, liked: boolean): void {
+    const post = this.findPost(id);
+    if (!post) return;
+    applyLike(post, liked);
+    this.postChanges.notifyListeners();
+  }
+
+  /** A failed like or follow: the error toast. */
+  showError(message: string): void {
+    const navigator = this.context?.router?.navigator;
+    if (navigator) void FlushbarHelperProvider.createError(message || DEFAULT_ERROR_MESSAGE).show(navigator);
+  }
+
+  /** The about page's links: a close link leaves, deep links open inside, mail and phone go to the system,
+   * the about page's own domain loads in place, any other site opens outside. */
+  navigationDelegate(url: string): NavigationDecision {
+    const host = hostOf(this.context);
+    const outcome = subtypeAboutRule(url, this.aboutUrl, { apiHost: host?.apiHost, apiBaseUrl: host?.apiBaseUrl });
+    const routes = new RouteController();
+    for (const effect of outcome.effects) {
+      if (effect.kind === 'close') navigateBack(this.context);
+      else if (effect.kind === 'deeplink') void routes.openDeeplink(this.context, effect.url, () => undefined);
+      else if (effect.kind === 'intent') routes.openIntent(this.context, effect.url);
+      else if (effect.kind === 'openTrusted') void routes.openUrlTrusted(this.context, effect.url);
+    }
+    return outcome.decision;
+  }
+
+  override close(): void {
+    this.disposeCancelToken();
+    this.disposeNavigationListener();
+    super.close();
+  }
+}
