@@ -20,6 +20,8 @@ test('a page framed in the module that navigates itself to the module gets no br
   await openHarness(page);
   await page.evaluate(() => window.harness!.config({ accessToken: 'e2e-framing-token-3307' }));
   await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
+  // The feed's first load talks to the host too: let it finish before the log is cleared.
+  await expect(moduleFrame(page).locator('article[data-testid="feed-post"]:not([aria-busy])').first()).toBeAttached();
   const module = moduleWindow(page);
   await module.evaluate((url) => {
     const seen: unknown[] = [];

@@ -1,27 +1,10 @@
-import { Placeholder } from '../navigation/routes/Placeholder';
+import './account/accountColors.css';
 
-// The home page and the account pages, loaded lazily by the route table; the account pages stand in
-// until they land.
+// The home page and the account pages, loaded lazily by the route table.
 
 export { HomePageWrapper } from './shell/HomePage';
-
-export function LogInPage() {
-  return <Placeholder component="LogInPage" />;
-}
-
-export function NotificationsPageWrapper() {
-  return <Placeholder component="NotificationsPageWrapper" />;
-}
-
-export function DeleteAccountPageWrapper() {
-  return <Placeholder component="DeleteAccountPageWrapper" overlay />;
-}
-
-export function OnboardingTutorialPageWrapper({ routeName }: { routeName: string }) {
-  return <Placeholder component="OnboardingTutorialPageWrapper" args={{ routeName }} />;
-}
-
-/** Popped with the cropped image's bytes. */
-export function ImageCropOverlayWrapper({ imageData }: { imageData: Uint8Array }) {
-  return <Placeholder component="ImageCropOverlayWrapper" args={{ imageData }} />;
-}
+export { LogInPage } from './account/login/LogInPage';
+export { NotificationsPageWrapper } from './account/notifications/NotificationsPage';
+export { DeleteAccountPageWrapper } from './account/deleteAccount/DeleteAccountPage';
+export { OnboardingTutorialPageWrapper } from './account/onboarding/OnboardingTutorialPage';
+export { ImageCropOverlayWrapper } from './account/pictures/ImageCropOverlay';

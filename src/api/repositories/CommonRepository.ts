@@ -25,6 +25,7 @@ export interface CommonRepositoryBase {
     uploadUrl: string,
     bytes: Uint8Array,
     progress?: (percent: number) => void,
+    mediaType?: string,
   ): Promise<ValueResponse<string>>;
 }
 
@@ -70,12 +71,14 @@ export class CommonRepository implements CommonRepositoryBase {
     return typeof result === 'string' ? result : undefined;
   }
 
+  /** PNG unless the caller names the picture's own type. */
   async uploadImage(
     uploadUrl: string,
     bytes: Uint8Array,
     progress?: (percent: number) => void,
+    mediaType = 'image/png',
   ): Promise<ValueResponse<string>> {
-    const response = await networkProvider().postBytesToFilestack(uploadUrl, bytes, 'image/png', (sent, total) => {
+    const response = await networkProvider().postBytesToFilestack(uploadUrl, bytes, mediaType, (sent, total) => {
       // Unknown or empty totals give no percentage.
       if (total > 0) progress?.(Math.round((sent / total) * 100));
     });

@@ -45,8 +45,13 @@ export const homeRoutes = {
       imagePath: null,
     }),
     page: lazyPage(home, 'ImageCropOverlayWrapper'),
-    // Without image data there is nothing to crop: the blank page stands in.
-    props: (a) => (a.imageData instanceof Uint8Array ? { imageData: a.imageData } : null),
+    // Bytes are cropped; an address alone gets the page's own error; with neither the blank page stands in.
+    props: (a) => {
+      if (a.imageData instanceof Uint8Array) return { imageData: a.imageData };
+      const imageUrl = typeof a.imageUrl === 'string' ? a.imageUrl : null;
+      const imagePath = typeof a.imagePath === 'string' ? a.imagePath : null;
+      return imageUrl || imagePath ? { imageData: null, imageUrl, imagePath } : null;
+    },
     loose: (a) => params(toBytes(a.imageData)),
   }),
 };
