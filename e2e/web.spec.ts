@@ -77,7 +77,7 @@ test('a page on another origin is not obeyed; back on the own origin the page is
   await page.evaluate(() => window.harness!.clearLog());
   await web.getByRole('button', { name: 'Close' }).click();
   await web.getByRole('button', { name: 'Logout' }).click();
-  await web.getByRole('link', { name: 'Open post 1' }).click();
+  await web.getByRole('link', { name: 'Open post 101' }).click();
   await page.waitForTimeout(500);
   expect(await stack(page)).toEqual(['home', 'user']);
   expect((await page.evaluate(() => window.harness!.log())).some((e) => e.text.includes('EVENT_LOGOUT'))).toBe(false);
@@ -123,7 +123,7 @@ test('a deep link in a plain web page opens the post on top of it; a close link 
   expect(loads).toHaveLength(1);
   expect(loads[0].query).toBe(`access_token=${TOKEN}`);
 
-  await web.getByRole('link', { name: 'Open post 1' }).click();
+  await web.getByRole('link', { name: 'Open post 101' }).click();
   await expect.poll(() => stack(page)).toEqual(['home', 'webview', 'post']);
   await moduleFrame(page).getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => stack(page)).toEqual(['home', 'webview']);
@@ -132,7 +132,7 @@ test('a deep link in a plain web page opens the post on top of it; a close link 
   expect(await pageRequests('/web/links')).toHaveLength(1);
 
   // A location change made by the page's own script goes through the same rule.
-  await web.getByRole('button', { name: 'Open post 1 by script' }).click();
+  await web.getByRole('button', { name: 'Open post 101 by script' }).click();
   await expect.poll(() => stack(page)).toEqual(['home', 'webview', 'post']);
   await moduleFrame(page).getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => stack(page)).toEqual(['home', 'webview']);
@@ -174,7 +174,7 @@ test('the post iframe overlay tells the backend it opened and closed, and follow
   await expect(web.getByTestId('iframe-post-title')).toBeVisible();
   await expect.poll(events).toEqual([{ event_name: 'open', post_id: 7 }]);
 
-  await web.getByRole('link', { name: 'Open post 1' }).click();
+  await web.getByRole('link', { name: 'Open post 101' }).click();
   await page.waitForTimeout(300);
   expect(await stack(page)).toEqual(['home', 'iframe']);
 
@@ -197,7 +197,7 @@ test('an iframe deep link opens the overlay with the payload its query gives, li
     .poll(async () => (await double.slice<{ iframe_events: unknown[] }>('feed')).iframe_events)
     .toEqual([{ event_name: 'open', post_id: 7 }]);
   // "open_links=true" came as a text and still lets the embedded page's deep link through.
-  await embedded.getByRole('link', { name: 'Open post 1' }).click();
+  await embedded.getByRole('link', { name: 'Open post 101' }).click();
   await expect.poll(() => stack(page)).toEqual(['home', 'webview', 'iframe', 'post']);
 });
 

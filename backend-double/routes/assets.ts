@@ -162,6 +162,15 @@ export const assetsRoutes: RouteModule = {
         .header('cache-control', 'public, max-age=3600')
         .send(pictureSvg(path, square ? 160 : 750, square ? 160 : 260, label));
     });
+    // The image service's post icons live beside the static base, under a version of their own.
+    app.get('/:version/static/posts/:name', async (req, reply) => {
+      const { version, name } = req.params as { version: string; name: string };
+      if (!/^v\d+$/.test(version) || !/^[a-z0-9_]+\.png$/i.test(name)) return reply.code(404).send({ message: 'Not found' });
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=3600')
+        .send(pictureSvg(name, 50, 50, ''));
+    });
     app.get('/media/gen/icon/:name', async (req, reply) => {
       const { name } = req.params as { name: string };
       const q = req.query as Record<string, string>;

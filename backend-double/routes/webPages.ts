@@ -72,7 +72,7 @@ function webAppPage(path: string, { own, other }: Origins): string {
   const links = [
     `<a href="${own}/web/community/next-step">Next step</a>`,
     `<a href="${other}${path}">Same page on another origin</a>`,
-    `<a href="${own}/link/post/1">Open post 1</a>`,
+    `<a href="${own}/link/post/101">Open post 101</a>`,
     '<a href="mailto:help@example.org">Write to us</a>',
     `<a href="${own}/web/broken">A page that fails</a>`,
   ].join('\n');
@@ -91,13 +91,13 @@ ${links}`,
  * change made by the page's script, and forms that get and post.
  */
 function linksPage(path: string, { own }: Origins, saved?: string): string {
-  const postLink = JSON.stringify(`${own}/link/post/1`);
+  const postLink = JSON.stringify(`${own}/link/post/101`);
   return page(
     'Links',
     `<h1 data-testid="links-title">Links ${escapeHtml(path)}</h1>
 <p data-testid="links-origin">${escapeHtml(own)}</p>
 ${saved === undefined ? '' : `<p data-testid="links-saved">Saved: ${escapeHtml(saved)}</p>`}
-<a href="${own}/link/post/1">Open post 1</a>
+<a href="${own}/link/post/101">Open post 101</a>
 <a href="${own}/web/links?action=NAVIGATION_CLOSE">Close this page</a>
 <a href="mailto:help@example.org">Write to us</a>
 <a href="tel:+15551234567">Call us</a>
@@ -106,7 +106,7 @@ ${saved === undefined ? '' : `<p data-testid="links-saved">Saved: ${escapeHtml(s
 <a href="${own}/web/links/more">More links</a>
 <a href="${own}/link/module/iframe?url=${encodeURIComponent(`${own}/web/iframe-post`)}&amp;open_links=true&amp;post_id=7">Open the embedded post</a>
 <a href="${own}/link/module/group_chat?showGroupChatDisclaimer=true">Open the support groups</a>
-<button type="button" onclick="location.href = ${escapeHtml(postLink)}">Open post 1 by script</button>
+<button type="button" onclick="location.href = ${escapeHtml(postLink)}">Open post 101 by script</button>
 <form action="${own}/web/links/search" method="get"><label>Search <input name="q"></label><button>Search</button></form>
 <form action="${own}/web/links/notes" method="post"><label>Note <input name="note"></label><button name="save" value="yes">Save</button></form>`,
   );
@@ -117,7 +117,7 @@ function iframePostPage({ own }: Origins): string {
     'Iframe post',
     `<h1 data-testid="iframe-post-title">A small embedded page</h1>
 <p>Breathe in for four, hold for four, out for four.</p>
-<a href="${own}/link/post/1">Open post 1</a>
+<a href="${own}/link/post/101">Open post 101</a>
 <a href="https://example.org/">Outside page</a>`,
   );
 }
@@ -138,7 +138,7 @@ function therapistPage(req: FastifyRequest, { own, other }: Origins): string {
 <p>Your next session is on Thursday. Notes from the last one are below.</p>
 ${queryList(req)}
 <a href="${own}/web/therapist/resources">Session resources</a>
-<a href="${own}/link/post/1">Open post 1</a>
+<a href="${own}/link/post/101">Open post 101</a>
 <a href="mailto:care@${escapeHtml(host)}">Write to the care team</a>
 <a href="tel:+15550104242">Call the clinic</a>
 <a href="https://example.org/therapy-guide">A guide on another site</a>

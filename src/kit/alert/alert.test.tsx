@@ -4,7 +4,7 @@ import { renderTestRouter } from '../../testing/kitTestRouter';
 import { Alert } from './Alert';
 import { alertConfirmation } from './alertConfirmation';
 import { alertDeleteConfirmation } from './alertDeleteConfirmation';
-import { alertError } from './alertError';
+import { alertError, alertErrorWithHandle } from './alertError';
 import { alertStyle } from './AlertStyle';
 import { AlertType } from './AlertType';
 import { transitionTransform } from './AnimationTransition';
@@ -71,6 +71,29 @@ describe('alertError', () => {
     act(() => void alertError(navigator, 'Oops', () => navigator.pop()));
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(dialog()).toBeNull();
+  });
+});
+
+describe('alertErrorWithHandle', () => {
+  it('its button closes the alert itself, not the entry above it', async () => {
+    const { navigator } = renderTestRouter();
+    const retry = vi.fn();
+    let closed!: ReturnType<typeof track<boolean | undefined>>;
+    act(() => {
+      const handle = alertErrorWithHandle(navigator, 'Oops', (alert) => {
+        retry();
+        alert.close();
+      });
+      closed = track(handle.closed);
+      // Something else arrives above the alert before the user answers it.
+      navigator.pushEntry({ name: '/flushbarRoute', view: <p>toast</p>, opaque: false, modal: false });
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(closed.done).toBe(true);
+    expect(dialog()).toBeNull();
+    expect(screen.getByText('toast')).toBeInTheDocument();
   });
 });
 

@@ -25,3 +25,38 @@ export function alertError(
     ],
   }).show();
 }
+
+/** A shown error alert: its button closes it through this handle, never through the page's back. */
+export interface ErrorAlertHandle {
+  /** Completes when the alert has gone. */
+  readonly closed: Promise<boolean | undefined>;
+  /** Takes the alert away at once; nothing when it has already gone. */
+  close(): void;
+}
+
+/**
+ * The error alert with its handle. A page opened by the host has nothing below it to pop to, so a
+ * button that popped "the top" could leave the alert standing; `onPressed` gets the handle instead.
+ */
+export function alertErrorWithHandle(
+  context: EntryNavigator,
+  title: string,
+  onPressed: (alert: ErrorAlertHandle) => void,
+  { buttonText = 'Retry' }: { buttonText?: string } = {},
+): ErrorAlertHandle {
+  const own: { handle?: ErrorAlertHandle } = {};
+  const alert = new Alert({
+    context,
+    type: AlertType.error,
+    style: alertStyle({ animationType: AnimationType.fromBottom, dismissOnTapOutside: false }),
+    title,
+    buttons: [
+      <DialogButton key="retry" width={120} height={40} onPressed={() => own.handle && onPressed(own.handle)}>
+        <span className={styles.label}>{buttonText}</span>
+      </DialogButton>,
+    ],
+  });
+  const closed = alert.show();
+  own.handle = { closed, close: () => alert.close() };
+  return own.handle;
+}

@@ -45,6 +45,11 @@ export class AutoScrollController extends ChangeNotifier {
     element?.addEventListener('scroll', this.onScroll, { passive: true });
   };
 
+  /** The attached scrolling element, for the shared scroll helpers. */
+  get scrollElement(): HTMLElement | null {
+    return this.element;
+  }
+
   /** Whether a list is attached: false once its page went. */
   get hasClients(): boolean {
     return this.element !== null && this.element.isConnected;

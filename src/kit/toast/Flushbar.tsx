@@ -10,6 +10,7 @@ import { FLUSHBAR_ROUTE_NAME, FLUSHBAR_SLIDE_MS, type FlushbarSettings } from '.
  */
 export class Flushbar {
   private shown: Promise<void> | undefined;
+  private dismissShown: (() => void) | undefined;
 
   constructor(readonly settings: FlushbarSettings) {}
 
@@ -19,9 +20,17 @@ export class Flushbar {
       durationMs: this.settings.durationMs,
       // The slide-out after dismissal takes as long as the slide-in.
       exitMs: FLUSHBAR_SLIDE_MS,
-      view: (dismiss) => <FlushbarView settings={this.settings} onSwipeDismiss={dismiss} />,
+      view: (dismiss) => {
+        this.dismissShown = dismiss;
+        return <FlushbarView settings={this.settings} onSwipeDismiss={dismiss} />;
+      },
     });
     return this.shown;
+  }
+
+  /** Closes the shown toast early (an Undo that succeeded); nothing before `show` or after it has gone. */
+  dismiss(): void {
+    this.dismissShown?.();
   }
 }
 

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -85,18 +85,14 @@ describe('<PageStack>', () => {
     expect(screen.getByText('toast')).toBeVisible();
   });
 
-  it('draws a route-table page lazily with its route name and arguments', async () => {
-    const { context } = renderStack();
+  it('draws a route-table page lazily in the layer of its route, its own failure kept to that layer', async () => {
+    const { context, layer } = renderStack();
     act(() => void RouteController.openPostThread(context, 12, 34));
     // The first draw waits for the code of every page in the stack (home's too), compiled on first use here.
-    const page = await screen.findByText('PostThreadPage', {}, { timeout: 15_000 });
-    const placeholder = page.closest<HTMLElement>('[data-testid="placeholder"]')!;
-    expect(within(placeholder).getByTestId('placeholder-route')).toHaveTextContent('post');
-    expect(JSON.parse(within(placeholder).getByTestId('placeholder-args').textContent!)).toEqual({
-      postId: 12,
-      replyId: 34,
-    });
-  }, 20_000); // compiling home's and the community's code on first use takes seconds in a loaded run
+    // Without the app's bloc above it the thread cannot draw: its layer shows Retry, the stack stays.
+    await waitFor(() => expect(layer('post')).toHaveTextContent('Retry'), { timeout: 15_000 });
+    expect(layer('post').getAttribute('data-route')).toBe('post');
+  }, 20_000); // compiling the pages' code on first use takes seconds in a loaded run
 
   it.each([
     ['a route name without a page', () => Route.unknown()],
