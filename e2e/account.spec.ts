@@ -82,7 +82,10 @@ test('notifications: one row per notification in the answer order, a row opens i
   // The reply row opens its thread with the reply to show.
   await rows.nth(1).getByRole('img', { name: 'Unread' }).click();
   await expect.poll(() => stack(page)).toEqual(['notifications', 'post']);
-  await expect(frame.getByTestId('placeholder-args').last()).toContainText('3019');
+  await expect(frame.getByTestId('post-thread-page')).toBeVisible();
+  await expect
+    .poll(async () => (await double.log()).some((r) => r.method === 'GET' && /^\/v1\/posts\/(101|165)$/.test(r.path)))
+    .toBe(true);
   await page.evaluate(() => window.harness!.systemBack());
   await expect.poll(() => stack(page)).toEqual(['notifications']);
   // Back on top: loaded again, and the backend has marked them seen.
