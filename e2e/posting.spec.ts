@@ -3,6 +3,15 @@ import type { Page } from '@playwright/test';
 import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
 
 async function expectAccessible(page: Page, exclude?: string): Promise<void> {
+  // A sheet still sliding or fading in is drawn paler than it will stand: let finite animations end first.
+  await moduleWindow(page).evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   let builder = new AxeBuilder({ page }).include('iframe[title="module"]');
   if (exclude) builder = builder.exclude(['iframe[title="module"]', exclude]);
   const results = await builder.analyze();
