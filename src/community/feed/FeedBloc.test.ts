@@ -168,6 +168,29 @@ describe('the feed query', () => {
     },
   );
 
+  it.each([
+    ['answered without cursors', () => [ok(segment([3], null, { cursors: undefined }))], ['S1.10'], [1, 2, 3], false],
+    ['answered with the cursor just followed', () => [ok(segment([2, 3], 'S1.10'))], ['S1.10'], [1, 2, 3], false],
+    [
+      'repeating listed posts under a new cursor',
+      () => [ok(segment([1, 3, 3], 'S1.20')), ok(segment([4], 'S1.30'))],
+      ['S1.10', 'S1.20'],
+      [1, 2, 3, 4],
+      true,
+    ],
+  ])('a following page %s lists no post twice', async (_name, later, asked, ids, hasMore) => {
+    const f = await feedFixture({ pages: [ok(segment([1, 2], 'S1.10')), ...later(), ...later(), ...later()] });
+    f.bloc.init();
+    await f.settle();
+    for (let i = 0; i < 2; i++) {
+      f.bloc.add(new GetData('next'));
+      await f.settle();
+    }
+    expect(f.queries.slice(1).map((q) => q.segment_id)).toEqual(asked);
+    expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual(ids);
+    expect(f.bloc.hasMore).toBe(hasMore);
+  });
+
   it('a segment without a next ends the paging with no further request', async () => {
     const f = await feedFixture({ pages: [ok(segment([1], null))] });
     f.bloc.init();
