@@ -346,7 +346,7 @@ export class FeedBloc
     const response = await this.repository.getFeedPage(segmentId, this.cancelToken, completed, this.filters);
     if (this.isClosed) return;
     if (!this.isSuccess(response)) {
-      this.failNextPage(response.response.error?.message ?? FEED_ERROR_MESSAGE);
+      this.failNextPage(response.response.error?.message || FEED_ERROR_MESSAGE);
       return;
     }
     const segment = response.data as FeedSegmentModel;
