@@ -69,6 +69,19 @@ describe('in-app navigation requests', () => {
     );
   });
 
+  it.each([
+    ['with the new post', 77, 77],
+    ['without posting', undefined, undefined],
+  ])('post creation closed %s hands the list its result', async (_name, result, handed) => {
+    const { context, delegate, host } = createTestRouter();
+    const bloc = { scrollToPostById: vi.fn() };
+    handleNavigateEvent(context, host, { route: 'PAGE_POST_CREATE' }, bloc);
+    expect(delegate.routes.at(-1)?.name).toBe('post_create');
+    delegate.pop(result);
+    await tick();
+    expect(bloc.scrollToPostById.mock.calls).toEqual([[handed]]);
+  });
+
   it("opens the profile of the host data's user when the request carries no id", async () => {
     const { context, delegate, host } = createTestRouter();
     host.data = '{"user_id": 9}';
@@ -77,8 +90,8 @@ describe('in-app navigation requests', () => {
   });
 
   it.each([
-    ['the host\'s snake-case map', { topic_id: '7', topic_title: 'Harm OCD' }, '/subtype/7'],
-    ['a post\'s tag', new Topic({ topicId: '3', topicTitle: 'Contamination OCD' }), '/subtype/3'],
+    ["the host's snake-case map", { topic_id: '7', topic_title: 'Harm OCD' }, '/subtype/7'],
+    ["a post's tag", new Topic({ topicId: '3', topicTitle: 'Contamination OCD' }), '/subtype/3'],
   ])('opens the subtype feed of %s as a topic', (_name, data, uri) => {
     const { context, delegate, host } = createTestRouter();
     handleNavigateEvent(context, host, { route: 'PAGE_SUBTYPE', data });
