@@ -90,8 +90,8 @@ describe('in-app navigation requests', () => {
   });
 
   it.each([
-    ["the host's snake-case map", { topic_id: '7', topic_title: 'Harm OCD' }, '/subtype/7'],
-    ["a post's tag", new Topic({ topicId: '3', topicTitle: 'Contamination OCD' }), '/subtype/3'],
+    ['the host\'s snake-case map', { topic_id: '7', topic_title: 'Harm OCD' }, '/subtype/7'],
+    ['a post\'s tag', new Topic({ topicId: '3', topicTitle: 'Contamination OCD' }), '/subtype/3'],
   ])('opens the subtype feed of %s as a topic', (_name, data, uri) => {
     const { context, delegate, host } = createTestRouter();
     handleNavigateEvent(context, host, { route: 'PAGE_SUBTYPE', data });
