@@ -165,8 +165,8 @@ test('on iOS one unreadable topic is skipped and reported, and a failed load can
   await f.close();
   await expect(f.sheet).toBeHidden();
 
-  // Chromium asks again once on a dropped connection: every ask of the load and its Retry is dropped.
-  await double.fault({ method: 'GET', path: '/v2/community/filter_menu', drop: true, times: 4 });
+  // Chromium asks again on a dropped connection, a varying number of times: every ask stays dropped.
+  await double.fault({ method: 'GET', path: '/v2/community/filter_menu', drop: true });
   await openPage(page, 'PAGE_FILTER_DIALOG', { platform: 'ios' });
   await expect(f.sheet.getByText('No connection')).toBeVisible();
   await f.sheet.getByRole('button', { name: 'Retry' }).click();
