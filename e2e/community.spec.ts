@@ -193,6 +193,23 @@ test('a failed first page shows the error with Retry; a failed next page shows i
   await expect(f.loadingRow.getByText('Next page failed')).toHaveCount(0);
 });
 
+test('a failure without a message still says something: an unreadable first page, a next page refused wordlessly', async ({
+  page,
+}) => {
+  await double.fault({ method: 'GET', path: '/v3/posts', malformed: true, times: 1 });
+  await start(page);
+  const f = feed(page);
+  const error = f.frame.getByTestId('feed-error');
+  await expect(error).toContainText('Uh oh, something went wrong…');
+  await error.getByRole('button', { name: 'Retry' }).click();
+  await expect(f.posts.first()).toBeVisible();
+
+  await double.fault({ method: 'GET', path: '/v3/posts', status: 502, body: { detail: 'upstream' }, times: 1 });
+  await f.list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(f.loadingRow).toContainText('Uh oh, something went wrong…');
+  await expect(f.loadingRow.getByRole('button', { name: 'Retry' })).toBeVisible();
+});
+
 test('with the community lock on, the feed shows only the lock card, and no posting or search', async ({ page }) => {
   await start(page, { parentalPasscodeEnabled: true });
   const f = feed(page);

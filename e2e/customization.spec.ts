@@ -131,6 +131,51 @@ test.describe('feed filter sheet', () => {
   });
 });
 
+test('on iOS one unreadable topic is skipped and reported, and a failed load can be retried or closed', async ({
+  page,
+}) => {
+  const topic = (id: unknown, title: unknown) => ({
+    topic_id: id,
+    topic_title: title,
+    topic_description: 'About it',
+    topic_image_url: null,
+    onboarding_selected: true,
+  });
+  await double.fault({
+    method: 'GET',
+    path: '/v2/community/filter_menu',
+    status: 200,
+    body: {
+      feed_type: 'my_topics',
+      completed_community_customization: true,
+      categories: [{ topics: [topic('1', 'Harm OCD'), topic(2, 'Broken topic'), topic('3', 'Checking')] }],
+      dm_tags: null,
+      dm_days: null,
+      dm_tag_selected: null,
+      dm_day_selected: null,
+    },
+    times: 1,
+  });
+  await openPage(page, 'PAGE_FILTER_DIALOG', { platform: 'ios' });
+  const f = filterSheet(page);
+  await expect(f.sheet.getByRole('checkbox', { name: 'Checking' })).toBeChecked();
+  await expect(f.sheet.getByRole('checkbox', { name: 'Harm OCD' })).toBeChecked();
+  await expect(f.sheet.getByText('Broken topic')).toHaveCount(0);
+  await expect.poll(async () => (await double.envelopes()).some((e) => e.body.includes('topic_id'))).toBe(true);
+  await f.close();
+  await expect(f.sheet).toBeHidden();
+
+  // Chromium asks again on a dropped connection, a varying number of times: every ask stays dropped.
+  await double.fault({ method: 'GET', path: '/v2/community/filter_menu', drop: true });
+  await openPage(page, 'PAGE_FILTER_DIALOG', { platform: 'ios' });
+  await expect(f.sheet.getByText('No connection')).toBeVisible();
+  await f.sheet.getByRole('button', { name: 'Retry' }).click();
+  await expect(f.sheet.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await f.sheet.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(f.sheet).toBeHidden();
+  expect(await requests('POST', '/v2/community/filter_menu')).toHaveLength(1);
+});
+
 test('"Add subtype" opens the editor above the sheet; a subtype chosen there comes back ticked', async ({ page }) => {
   await openPage(page, 'PAGE_FILTER_DIALOG');
   const f = filterSheet(page);

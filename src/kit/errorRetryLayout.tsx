@@ -5,6 +5,11 @@ import styles from './errorRetryLayout.module.css';
 
 export { DEFAULT_ERROR_MESSAGE };
 
+/** What a failure says: its own message, or the generic text when it has none (absent, empty or blank). */
+export function errorText(message: string | null | undefined): string {
+  return message?.trim() ? message : DEFAULT_ERROR_MESSAGE;
+}
+
 export interface ErrorRetryLayoutOptions {
   /** ARGB of the message. */
   textColor?: number;
@@ -16,8 +21,8 @@ export interface ErrorRetryLayoutOptions {
 }
 
 /**
- * The module's one failure message with a button under it. An absent message shows the generic
- * text; an empty one stays an empty line. Without an action the raised button is disabled.
+ * The module's one failure message with a button under it. A failure without words (an unreadable
+ * answer, a dropped connection) shows the generic text. Without an action the raised button is disabled.
  */
 export function errorRetryLayout(
   message: string | null | undefined,
@@ -27,7 +32,7 @@ export function errorRetryLayout(
   return (
     <div className={styles.layout} data-kit="error-retry-layout" data-testid={testId}>
       <p className={styles.message} style={{ color: argbToCss(textColor) }}>
-        {message ?? DEFAULT_ERROR_MESSAGE}
+        {errorText(message)}
       </p>
       <div className={styles.gap} />
       {button === 'raised' ? (

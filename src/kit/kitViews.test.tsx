@@ -162,7 +162,7 @@ it('titleToolbar leaves through the page and lets the page wrap its button', () 
 describe('layouts', () => {
   it.each([
     [undefined, 'Uh oh, something went wrong…'],
-    ['', ''],
+    ['', 'Uh oh, something went wrong…'],
     ['Offline', 'Offline'],
   ])('errorRetryLayout with %j', (message, shown) => {
     const onRetry = vi.fn();

@@ -64,7 +64,7 @@ describe('loading layer', () => {
 describe('error layout', () => {
   it.each([
     [undefined, {}, 'Uh oh, something went wrong…', 'Retry'],
-    ['', {}, '', 'Retry'],
+    ['', {}, 'Uh oh, something went wrong…', 'Retry'],
     ['Server down', { retryText: 'Back' }, 'Server down', 'Back'],
   ])('message %j with %j', (message, options, text, label) => {
     render(buildErrorLayout({ errorMessage: message }, options));

@@ -308,6 +308,39 @@ describe('link previews', () => {
     expect(model.showLinkCard).toBe(false);
   });
 
+  it.each([
+    ['answers', true],
+    ['never answers', false],
+  ])(
+    'a link replaced while its preview loads: the new link, which %s, keeps its own loading and timer',
+    async (_n, answers) => {
+      const f = fixture();
+      const first = later<StatusResponse>();
+      const second = later<StatusResponse>();
+      f.links.set('https://a.test/first', first.promise);
+      f.links.set('https://a.test/second', second.promise);
+      const model = await started(f);
+      await type(model, 'https://a.test/first');
+      await type(model, 'https://a.test/second');
+      first.resolve(
+        new DataResponse({ url: 'https://a.test/first', title: 'First', image_url: 'https://i.test/1.png' }),
+      );
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(model.linkLoading).toBe(true);
+      expect(model.showLinkCard).toBe(false);
+      if (answers) {
+        second.resolve(new DataResponse({ url: 'https://a.test/second', title: 'Second' }));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(model.linkCardModel?.title).toBe('Second');
+        expect(model.linkLoading).toBe(false);
+      } else {
+        await vi.advanceTimersByTimeAsync(LINK_PREVIEW_TIMEOUT_MS - 1000);
+        expect(model.linkLoading).toBe(false);
+        expect(model.showLinkCard).toBe(false);
+      }
+    },
+  );
+
   it('a card for another address than asked is dropped', async () => {
     const f = fixture();
     f.links.set('https://a.test/x', Promise.resolve(new DataResponse({ url: 'https://elsewhere.test/', title: 'T' })));

@@ -116,6 +116,8 @@ export class PostCreateModel extends NetworkWrapperChangeNotifierMixin(ChangeNot
   readonly textChanges = new Subject<string>();
   private readonly textSubscription: Subscription;
   private linkTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The link preview ask whose answer is awaited; only it may set the card. */
+  private linkRequest: object | undefined;
   private started = false;
 
   constructor(
@@ -284,6 +286,7 @@ export class PostCreateModel extends NetworkWrapperChangeNotifierMixin(ChangeNot
     this.showLinkCard = false;
     this.linkCardModel = null;
     this.linkLoading = false;
+    this.linkRequest = undefined;
     this.clearLinkTimer();
     this.notifyListeners();
   }
@@ -315,16 +318,20 @@ export class PostCreateModel extends NetworkWrapperChangeNotifierMixin(ChangeNot
   }
 
   async getLinkMetadata(url: string): Promise<LinkCardModel | null> {
+    // Each ask is its own: a late answer to an earlier link neither ends this one's loading nor its timer.
+    const request = {};
+    this.linkRequest = request;
     this.linkLoading = true;
     this.notifyListeners();
     this.clearLinkTimer();
     this.linkTimer = setTimeout(() => {
       this.linkTimer = undefined;
-      if (this.mounted && this.linkLoading) this.removeLinkCard();
+      if (this.mounted && this.linkRequest === request) this.removeLinkCard();
     }, LINK_PREVIEW_TIMEOUT_MS);
     const response = await this.ports.getLinkMetadata(url, this.cancelToken);
-    // A removal meanwhile (closed, another link, an attachment, the time-out) drops the answer.
-    if (!this.mounted || !this.linkLoading) return null;
+    // A removal or a newer ask meanwhile (closed, another link, an attachment, the time-out) drops the answer.
+    if (!this.mounted || this.linkRequest !== request) return null;
+    this.linkRequest = undefined;
     this.clearLinkTimer();
     this.linkLoading = false;
     this.notifyListeners();

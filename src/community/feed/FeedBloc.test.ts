@@ -18,7 +18,7 @@ import { resetModuleState } from '../../testing/resetModuleState';
 import { GetData, PostLike } from '../postList/FeedEvent';
 import { defaultPostHandlerPorts, type PostHandlerPorts } from '../postList/postEventHandler';
 import { FeedErrorState, FeedLoaded2State, FeedLoadedState, type FeedState } from '../postList/postListStates';
-import { FeedBloc } from './FeedBloc';
+import { FEED_ERROR_MESSAGE, FeedBloc } from './FeedBloc';
 
 const LAUNCH = {
   user_id: '1042',
@@ -168,6 +168,29 @@ describe('the feed query', () => {
     },
   );
 
+  it.each([
+    ['answered without cursors', () => [ok(segment([3], null, { cursors: undefined }))], ['S1.10'], [1, 2, 3], false],
+    ['answered with the cursor just followed', () => [ok(segment([2, 3], 'S1.10'))], ['S1.10'], [1, 2, 3], false],
+    [
+      'repeating listed posts under a new cursor',
+      () => [ok(segment([1, 3, 3], 'S1.20')), ok(segment([4], 'S1.30'))],
+      ['S1.10', 'S1.20'],
+      [1, 2, 3, 4],
+      true,
+    ],
+  ])('a following page %s lists no post twice', async (_name, later, asked, ids, hasMore) => {
+    const f = await feedFixture({ pages: [ok(segment([1, 2], 'S1.10')), ...later(), ...later(), ...later()] });
+    f.bloc.init();
+    await f.settle();
+    for (let i = 0; i < 2; i++) {
+      f.bloc.add(new GetData('next'));
+      await f.settle();
+    }
+    expect(f.queries.slice(1).map((q) => q.segment_id)).toEqual(asked);
+    expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual(ids);
+    expect(f.bloc.hasMore).toBe(hasMore);
+  });
+
   it('a segment without a next ends the paging with no further request', async () => {
     const f = await feedFixture({ pages: [ok(segment([1], null))] });
     f.bloc.init();
@@ -225,22 +248,29 @@ describe('what the feed shows instead of posts', () => {
 });
 
 describe('feed bookkeeping', () => {
-  it('a failed next page keeps the posts, shows its message and is asked again only on Retry', async () => {
-    const f = await feedFixture({ pages: [ok(segment([1], 'S1.10')), failed('No network'), ok(segment([2], null))] });
-    f.bloc.init();
-    await f.settle();
-    f.bloc.add(new GetData('next'));
-    await f.settle();
-    expect(f.bloc.loadErrorMessage).toBe('No network');
-    expect(f.bloc.nextPageFailed).toBe(true);
-    f.bloc.maybeLoadMore();
-    await f.settle();
-    expect(f.queries).toHaveLength(2);
-    f.bloc.retryNextPage();
-    await f.settle();
-    expect(f.queries).toHaveLength(3);
-    expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([1, 2]);
-  });
+  it.each([
+    ['its message', 'No network', 'No network'],
+    // A dropped connection or an unreadable answer: the end row still has words, so it shows Retry.
+    ['no message', '', FEED_ERROR_MESSAGE],
+  ])(
+    'a failed next page with %s keeps the posts, says why and is asked again only on Retry',
+    async (_n, message, shown) => {
+      const f = await feedFixture({ pages: [ok(segment([1], 'S1.10')), failed(message), ok(segment([2], null))] });
+      f.bloc.init();
+      await f.settle();
+      f.bloc.add(new GetData('next'));
+      await f.settle();
+      expect(f.bloc.loadErrorMessage).toBe(shown);
+      expect(f.bloc.nextPageFailed).toBe(true);
+      f.bloc.maybeLoadMore();
+      await f.settle();
+      expect(f.queries).toHaveLength(2);
+      f.bloc.retryNextPage();
+      await f.settle();
+      expect(f.queries).toHaveLength(3);
+      expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([1, 2]);
+    },
+  );
 
   it('a refresh asked for while a post is fetched again runs after it', async () => {
     const f = await feedFixture({ pages: [ok(segment([1, 2], null)), ok(segment([2, 1], null))] });

@@ -88,6 +88,19 @@ function decodeDataText(text: string): Record<string, unknown> | undefined {
     : undefined;
 }
 
+/** The entries of a page less the posts the feed already lists (a page the backend gave twice). */
+function withoutListedPosts(listed: readonly Feed[], page: readonly Feed[]): Feed[] {
+  const ids = new Set<number>();
+  for (const entry of listed)
+    if (entry.type === FeedType.FEED_POST && entry.post?.id !== undefined) ids.add(entry.post.id);
+  return page.filter((entry) => {
+    if (entry.type !== FeedType.FEED_POST || entry.post?.id === undefined) return true;
+    if (ids.has(entry.post.id)) return false;
+    ids.add(entry.post.id);
+    return true;
+  });
+}
+
 /**
  * The community feed: segments loaded one after another as the list nears its end, posts replaced
  * in place when they changed elsewhere, the parental-lock or customization card instead of posts when
@@ -311,7 +324,7 @@ export class FeedBloc
       segment.refreshRequired,
       segment.layoutId,
       segment.cursors ? [segment.cursors] : [],
-      segment.data ?? [],
+      withoutListedPosts([], segment.data ?? []),
     );
     this.refreshProfileAndBadges();
     this.publishLoaded();
@@ -333,7 +346,7 @@ export class FeedBloc
     const response = await this.repository.getFeedPage(segmentId, this.cancelToken, completed, this.filters);
     if (this.isClosed) return;
     if (!this.isSuccess(response)) {
-      this.failNextPage(response.response.error?.message ?? FEED_ERROR_MESSAGE);
+      this.failNextPage(response.response.error?.message || FEED_ERROR_MESSAGE);
       return;
     }
     const segment = response.data as FeedSegmentModel;
@@ -344,7 +357,10 @@ export class FeedBloc
     }
     if (!segment.data) throw new TypeError('A following feed segment has no "data"');
     const wrapper = this.feedWrapper;
-    if (wrapper?.data) wrapper.data.push(...segment.data);
+    // Without a new next cursor the same segment would be asked for again and its posts added twice.
+    const next = segment.cursors?.next;
+    if (!next || (wrapper?.cursors ?? []).some((cursor) => cursor.next === next)) this.hasMore = false;
+    if (wrapper?.data) wrapper.data.push(...withoutListedPosts(wrapper.data, segment.data));
     if (wrapper?.cursors && segment.cursors) wrapper.cursors.push(segment.cursors);
     this.feedWrapper = new FeedWrapperModel(segment.refreshRequired, segment.layoutId, wrapper?.cursors, wrapper?.data);
     this.publishLoaded();

@@ -99,21 +99,59 @@ describe('SharePageModel', () => {
     await withPicture.model.share();
     expect(withPicture.ports.capture).not.toHaveBeenCalled();
     expect(withPicture.ports.share).toHaveBeenCalled();
+  });
 
-    const without = fixture({ post_type: 'image_v1', post_type_data: {} });
+  it.each([
+    ['an image post without an address', 'image_v1', {}],
+    ['a link post with an empty preview address', 'link', { url: 'https://a.test', image_url: '' }],
+    ['a video post with an empty preview address', 'video', { url: 'https://v.test/1', image_url: '' }],
+  ])('%s says "Error, invalid image." and stays disabled', async (_name, postType, data) => {
+    const without = fixture({ post_type: postType, post_type_data: data });
     const layers = without.navigator.layers.length;
     without.model.init();
     await vi.advanceTimersByTimeAsync(0);
+    expect(without.model.isImagePost).toBe(true);
     expect(without.model.loading).toBe(true);
     expect(without.ports.downloadImage).not.toHaveBeenCalled();
-    // The error toast "Error, invalid image." is over the page.
     expect(without.navigator.layers.length).toBe(layers + 1);
+    expect(without.navigator.top?.settings.name).toBe('/flushbarRoute');
     expect(INVALID_IMAGE).toBe('Error, invalid image.');
   });
 
-  it('a link post without a preview picture is a card', () => {
-    const f = fixture({ post_type: 'link', post_type_data: { url: 'https://a.test' } });
+  it.each([
+    ['no preview address', { url: 'https://a.test' }],
+    ['a null preview address', { url: 'https://a.test', image_url: null }],
+  ])('a link post with %s is a card', (_name, data) => {
+    const f = fixture({ post_type: 'link', post_type_data: data });
     expect(f.model.isImagePost).toBe(false);
+  });
+
+  it('its text form is the JSON of its fields, in order', async () => {
+    const f = fixture({ body: 'Small win.', post_type: 'text', community_handle: 'calm_otter' });
+    f.model.init();
+    await vi.advanceTimersByTimeAsync(0);
+    f.model.setColorSelection(3);
+    const form = JSON.parse(String(f.model)) as Record<string, unknown>;
+    expect(Object.keys(form)).toEqual([
+      'mounted',
+      'state',
+      'loading',
+      'errorMessage',
+      'hasContent',
+      'preloadedImages',
+      'loadingVisibility',
+      'text',
+      'imagePath',
+      'username',
+      'avatarUrl',
+      'preloadImages',
+      'shareLink',
+      'colorIndex',
+      'exiting',
+      'isShareLoading',
+    ]);
+    expect(form).toMatchObject({ text: 'Small win.', username: 'calm_otter', colorIndex: 3, imagePath: null });
+    expect(f.model.toJson()).toBe(JSON.stringify(f.model.toMap()));
   });
 
   it('the close button leaves once', () => {

@@ -37,12 +37,15 @@ export function postDeepLink(apiBaseUrl: string, post: PostModel): string {
   return `${apiBaseUrl}link/post/${threadId ?? ''}${reply}`;
 }
 
-/** The picture a post shares as itself: an image post's, or a link or video preview's. */
+/**
+ * The picture a post shares as itself: an image post's, or a link or video preview's. A preview whose
+ * "image_url" is there but empty is still a picture post (shared as "Error, invalid image."), not a card.
+ */
 export function postImageUrl(post: PostModel): string | undefined {
   const data = post.postTypeData;
   if (post.postType === 'image_v1') return data instanceof PostImageData ? (data.url ?? '') : '';
-  if (post.postType === 'link' && data instanceof PostLinkData && data.imageUrl) return data.imageUrl;
-  if (post.postType === 'video' && data instanceof PostVideoData && data.imageUrl) return data.imageUrl;
+  if (post.postType === 'link' && data instanceof PostLinkData) return data.imageUrl;
+  if (post.postType === 'video' && data instanceof PostVideoData) return data.imageUrl;
   return undefined;
 }
 
@@ -208,6 +211,37 @@ export class SharePageModel extends NetworkWrapperChangeNotifierMixin(DefaultCha
       this.reenableTimer = undefined;
       if (this.mounted) this.setLoaded();
     }, SHARE_REENABLE_MS);
+  }
+
+  /** The model's text form, for the logs. */
+  toMap(): Record<string, unknown> {
+    return {
+      mounted: this.mounted,
+      state: this.state,
+      loading: this.loading,
+      errorMessage: this.errorMessage ?? null,
+      hasContent: this.hasContent,
+      preloadedImages: this.preloadedImages,
+      loadingVisibility: this.loadingVisibility,
+      text: this.text ?? null,
+      // Never set: a picture post's file is the one share file.
+      imagePath: null,
+      username: this.username ?? null,
+      avatarUrl: this.avatarUrl ?? null,
+      preloadImages: this.preloadImages,
+      shareLink: this.shareLink ?? null,
+      colorIndex: this.colorIndex,
+      exiting: this.exiting,
+      isShareLoading: this.isShareLoading,
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  override toString(): string {
+    return this.toJson();
   }
 
   override dispose(): void {

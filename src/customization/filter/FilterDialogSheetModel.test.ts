@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DataResponse, StatusResponse } from '../../core/StatusResponse';
 import { DefaultRoute } from '../../navigation/routes/DefaultRoute';
+import { crashReporter, RecordingCrashReporter, setCrashReporter } from '../../platform/CrashReporter';
 import { setLogSink } from '../../platform/logger';
 import { customizationFixture } from '../../testing/customizationTestKit';
 import { FilterDialogSheetModel, type FilterMenuRequests } from './FilterDialogSheetModel';
@@ -109,6 +110,28 @@ describe('filter sheet', () => {
     expect(s.requests.postFilterMenu).not.toHaveBeenCalled();
     expect(s.store.writes).toEqual([]);
     expect(s.close).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a number for its id', { topic_id: 2 }],
+    ['a list for its title', { topic_title: ['Checking'] }],
+    ['a text for its flag', { onboarding_selected: 'yes' }],
+  ])('a topic with %s is skipped and reported; the others load', async (_name, patch) => {
+    const reporter = new RecordingCrashReporter();
+    const previous = crashReporter();
+    setCrashReporter(reporter);
+    try {
+      const s = sheet({
+        menu: { ...MENU, categories: [{ topics: [topic('1'), { ...topic('2'), ...patch }, topic('3')] }] },
+      });
+      await s.model.init();
+      expect(s.model.loading).toBe(false);
+      expect(s.model.loadError).toBeUndefined();
+      expect(s.model.subtypeRows.map((r) => r.id)).toEqual(['1', '3']);
+      expect(reporter.reports.map((r) => r.kind)).toEqual(['exception']);
+    } finally {
+      setCrashReporter(previous);
+    }
   });
 
   it('a failed save keeps the sheet open with the error, stores nothing, and saves on the next try', async () => {

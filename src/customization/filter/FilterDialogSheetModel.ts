@@ -5,6 +5,7 @@ import type { FilterDialogModel } from '../../api/preferences/FilterDialogModel'
 import { FilterDialogUtils } from '../../api/preferences/FilterDialogUtils';
 import { afterNextFrame } from '../../core/afterNextFrame';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { ErrorHelper } from '../../core/ErrorHelper';
 import { DEFAULT_ERROR_MESSAGE } from '../../core/mixins/PageStateMixin';
 import { DataResponse, type StatusResponse } from '../../core/StatusResponse';
 import { FlushbarHelperProvider } from '../../kit/toast/FlushbarHelperProvider';
@@ -45,7 +46,10 @@ export interface FilterDialogSheetDeps {
   requests?: FilterMenuRequests;
 }
 
-/** The onboarding-selected topics of every category, in order; a category without topics is skipped. */
+/**
+ * The onboarding-selected topics of every category, in order; a category without topics is skipped,
+ * and so is a topic that cannot be read (reported), so one bad topic never keeps the sheet from opening.
+ */
 function selectedTopicsOf(data: Record<string, unknown>): SubtypeModel[] {
   const categories = Array.isArray(data.categories) ? data.categories : [];
   const topics: SubtypeModel[] = [];
@@ -53,7 +57,13 @@ function selectedTopicsOf(data: Record<string, unknown>): SubtypeModel[] {
     const list = (category as { topics?: unknown } | null)?.topics;
     if (!Array.isArray(list)) continue;
     for (const t of list) {
-      const s = SubtypeModel.fromMap(t);
+      let s: SubtypeModel;
+      try {
+        s = SubtypeModel.fromMap(t);
+      } catch (error) {
+        void new ErrorHelper().reportException(error);
+        continue;
+      }
       if (s.onboardingSelected === true) topics.push(s);
     }
   }
@@ -115,7 +125,17 @@ export class FilterDialogSheetModel extends ChangeNotifier {
     if (!this.mounted) return;
     this.unselectedSubtypeIds = FilterDialogUtils.getSubtypesUnselected(store);
     this.options = FilterDialogUtils.getFeedFilters(store);
-    await this.getFilterMenuRequest();
+    await this.settle(() => this.getFilterMenuRequest());
+  }
+
+  /** Runs a load and always ends the spinner: an answer that broke the load shows as a failed load (reported). */
+  private async settle(load: () => Promise<void>): Promise<void> {
+    try {
+      await load();
+    } catch (error) {
+      void new ErrorHelper().reportException(error);
+      if (!this.menuLoaded) this.loadError = DEFAULT_ERROR_MESSAGE;
+    }
     this.finishLoading();
   }
 
@@ -129,8 +149,7 @@ export class FilterDialogSheetModel extends ChangeNotifier {
   async restoreRefresh(): Promise<void> {
     this.loading = true;
     this.notifyListeners();
-    await this.getFilterMenuRequest();
-    this.finishLoading();
+    await this.settle(() => this.getFilterMenuRequest());
   }
 
   private async fetchMenu(): Promise<Record<string, unknown> | undefined> {
@@ -239,8 +258,7 @@ export class FilterDialogSheetModel extends ChangeNotifier {
     this.notifyListeners();
     await RouteController.openSubtypeSelection(this.deps.context, false);
     if (!this.mounted) return;
-    await this.getSubtypesRequest();
-    this.finishLoading();
+    await this.settle(() => this.getSubtypesRequest());
   }
 
   async openCustomizationOnboarding(): Promise<void> {

@@ -167,6 +167,43 @@ describe('passcode keypad', () => {
     expect(k.navigator.top?.settings.name).toBe('/flushbarRoute');
   });
 
+  it.each([
+    { name: 'unlock, the passcode refused', lockOn: true, change: false, typed: ['1234'], refused: 'parentalPasscode' },
+    {
+      name: 'set, the flag refused',
+      lockOn: false,
+      change: false,
+      typed: ['1234'],
+      refused: 'parentalPasscodeEnabled',
+    },
+    {
+      name: 'change, the flag refused',
+      lockOn: true,
+      change: true,
+      typed: ['1234', '2468'],
+      refused: 'parentalPasscodeEnabled',
+    },
+  ])('$name: lock and passcode stay as they were, in the same mode, and the retry does it', async (c) => {
+    const k = await keypad({ lockOn: c.lockOn, passcode: c.lockOn ? '#1234' : '', change: c.change });
+    const before = { lock: k.store.getBool('parentalPasscodeEnabled'), code: k.store.getString('parentalPasscode') };
+    const mode = k.model.mode;
+    for (const digits of c.typed.slice(0, -1)) await k.type(digits);
+    k.store.refused.add(c.refused);
+    const last = c.typed[c.typed.length - 1];
+    await k.type(last);
+    expect({ lock: k.store.getBool('parentalPasscodeEnabled'), code: k.store.getString('parentalPasscode') }).toEqual(
+      before,
+    );
+    expect(k.model.mode).toBe(mode);
+    expect(k.navigator.top?.settings.name).toBe('/flushbarRoute');
+    expect(k.host.dataTexts).toEqual([]);
+    k.store.refused.clear();
+    await k.type(last);
+    expect(k.store.getBool('parentalPasscodeEnabled')).toBe(mode !== 'unlock');
+    expect(await passcodeMatches(last, k.store.getString('parentalPasscode') ?? '')).toBe(mode !== 'unlock');
+    expect(k.host.dataTexts).toEqual(['{"EVENT_REFRESH":""}']);
+  });
+
   it('ignores a fifth digit and digits before the store was read', async () => {
     const k = await keypad({ lockOn: true, passcode: '#1234', change: true });
     await k.type('12345');

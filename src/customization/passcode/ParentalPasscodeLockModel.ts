@@ -1,4 +1,4 @@
-import { ParentalLockKeys } from '../../api/preferences/parentalLock';
+import { ParentalLockKeys, writeParentalLock } from '../../api/preferences/parentalLock';
 import { writePreference } from '../../api/preferences/writePreference';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { ErrorHelper } from '../../core/ErrorHelper';
@@ -145,8 +145,10 @@ export class ParentalPasscodeLockModel extends ChangeNotifier {
   async setPasscode(code: string): Promise<void> {
     const { store } = this.deps;
     try {
-      await writePreference(store, ParentalLockKeys.passcode, await this.digest(code));
-      await writePreference(store, ParentalLockKeys.enabled, true);
+      await writeParentalLock(store, [
+        [ParentalLockKeys.passcode, await this.digest(code)],
+        [ParentalLockKeys.enabled, true],
+      ]);
     } catch (error) {
       this.writeFailed(error);
       return;
@@ -157,8 +159,10 @@ export class ParentalPasscodeLockModel extends ChangeNotifier {
   async unlockPasscode(): Promise<void> {
     const { store } = this.deps;
     try {
-      await writePreference(store, ParentalLockKeys.enabled, false);
-      await writePreference(store, ParentalLockKeys.passcode, '');
+      await writeParentalLock(store, [
+        [ParentalLockKeys.enabled, false],
+        [ParentalLockKeys.passcode, ''],
+      ]);
     } catch (error) {
       this.writeFailed(error);
       return;
@@ -166,12 +170,12 @@ export class ParentalPasscodeLockModel extends ChangeNotifier {
     this.backEventFunction();
   }
 
-  /** The sequence stops: no announcement, the page stays with an empty entry and says so. */
+  /**
+   * The sequence stops: no announcement, the page stays with an empty entry, in the mode the user was
+   * in (the writes were put back), and says so.
+   */
   private writeFailed(error: unknown): void {
     logger.warn('Passcode: a write failed:', error instanceof Error ? error.message : error);
-    // What was written may have changed the state: read it again before the next four digits.
-    this.storedPasscode = this.deps.store.getString(ParentalLockKeys.passcode) ?? '';
-    this.lockOn = this.deps.store.getBool(ParentalLockKeys.enabled) ?? false;
     if (!this.mounted) return;
     this.entered = '';
     this.notifyListeners();

@@ -5,8 +5,12 @@ import { AlertType } from './AlertType';
 import { AnimationType } from './AnimationType';
 import { DialogButton } from './DialogButton';
 import type { EntryNavigator } from '../EntryNavigator';
+import { errorText } from '../errorRetryLayout';
 
-/** The prompt to retry a failed load. An outside tap does not close it; its close button and back do. */
+/**
+ * The prompt to retry a failed load. An outside tap does not close it; its close button and back do.
+ * A title without words gives the generic text, so the alert never shows a bare "Retry".
+ */
 export function alertError(
   context: EntryNavigator,
   title: string,
@@ -17,7 +21,7 @@ export function alertError(
     context,
     type: AlertType.error,
     style: alertStyle({ animationType: AnimationType.fromBottom, dismissOnTapOutside: false }),
-    title,
+    title: errorText(title),
     buttons: [
       <DialogButton key="retry" width={120} height={40} onPressed={onPressed}>
         <span className={styles.label}>{buttonText}</span>
@@ -49,7 +53,7 @@ export function alertErrorWithHandle(
     context,
     type: AlertType.error,
     style: alertStyle({ animationType: AnimationType.fromBottom, dismissOnTapOutside: false }),
-    title,
+    title: errorText(title),
     buttons: [
       <DialogButton key="retry" width={120} height={40} onPressed={() => own.handle && onPressed(own.handle)}>
         <span className={styles.label}>{buttonText}</span>

@@ -69,6 +69,19 @@ describe('in-app navigation requests', () => {
     );
   });
 
+  it.each([
+    ['with the new post', 77, 77],
+    ['without posting', undefined, undefined],
+  ])('post creation closed %s hands the list its result', async (_name, result, handed) => {
+    const { context, delegate, host } = createTestRouter();
+    const bloc = { scrollToPostById: vi.fn() };
+    handleNavigateEvent(context, host, { route: 'PAGE_POST_CREATE' }, bloc);
+    expect(delegate.routes.at(-1)?.name).toBe('post_create');
+    delegate.pop(result);
+    await tick();
+    expect(bloc.scrollToPostById.mock.calls).toEqual([[handed]]);
+  });
+
   it("opens the profile of the host data's user when the request carries no id", async () => {
     const { context, delegate, host } = createTestRouter();
     host.data = '{"user_id": 9}';

@@ -11,9 +11,9 @@ export interface Navigate {
   data?: unknown;
 }
 
-/** What a post list offers to show the new post after creation. */
+/** What a post list offers to show the new post after creation; none when the user left without posting. */
 export interface ScrollsToPost {
-  scrollToPostById(id: number): void;
+  scrollToPostById(id: number | undefined): void;
 }
 
 /**
@@ -72,9 +72,10 @@ export function handleNavigateEvent(
       return;
     }
     case 'PAGE_POST_CREATE':
+      // Left without posting too: the list reloads (the empty result is passed on).
       void RouteController.openPostCreate(context).then((id) => {
         const target = bloc as Partial<ScrollsToPost> | undefined;
-        if (id !== undefined && typeof target?.scrollToPostById === 'function') target.scrollToPostById(id);
+        if (typeof target?.scrollToPostById === 'function') target.scrollToPostById(id);
       });
       return;
     case 'PAGE_GROUP_CHAT':
