@@ -66,14 +66,15 @@ const SHORT_SECRET = 4;
  * forms are made as the wire has them, a lone surrogate as U+FFFD, since a token is any text the
  * host sent. Kept for the last token asked: every line is masked with them.
  */
-let formsOf: { secret: string; forms: string[] } | undefined;
+const formsOf: { secret?: string; forms: string[] } = { forms: [] };
 function secretForms(secret: string): string[] {
-  if (formsOf?.secret === secret) return formsOf.forms;
+  if (formsOf.secret === secret) return formsOf.forms;
   const json = JSON.stringify(secret).slice(1, -1);
   const jsonTwice = JSON.stringify(json).slice(1, -1);
   const forms = new Set([jsonTwice, json, encodeUriComponentSafe(secret), encodeUriSafe(secret), secret]);
   const sorted = [...forms].filter((form) => form.length > 0).sort((a, b) => b.length - a.length);
-  formsOf = { secret, forms: sorted };
+  formsOf.secret = secret;
+  formsOf.forms = sorted;
   return sorted;
 }
 
