@@ -2,6 +2,15 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 
+/**
+ * No page may frame the module's documents: a deployment sends `frame-ancestors 'none'` (README,
+ * "Deployment"). The harness frames the module on purpose, from the module's own origin, so the
+ * dev and e2e servers allow that origin alone.
+ */
+const frameAncestors = (mode: string) => ({
+  'Content-Security-Policy': mode === 'production' ? "frame-ancestors 'none'" : "frame-ancestors 'self'",
+});
+
 // Production builds hold the module only; dev and e2e builds add the harness page.
 export default defineConfig(({ mode }) => {
   const withHarness = mode !== 'production';
@@ -11,8 +20,8 @@ export default defineConfig(({ mode }) => {
   if (withHarness) input.mediaLab = resolve(import.meta.dirname, 'harness/media/index.html');
   return {
     plugins: [react()],
-    server: { port: 5173, strictPort: true },
-    preview: { port: 4174, strictPort: true },
+    server: { port: 5173, strictPort: true, headers: frameAncestors(mode) },
+    preview: { port: 4174, strictPort: true, headers: frameAncestors(mode) },
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       sourcemap: mode === 'e2e',

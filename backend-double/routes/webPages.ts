@@ -250,6 +250,13 @@ export const webPagesRoutes: RouteModule = {
     });
     app.get('/web/iframe-post', async (req, reply) => send(reply, iframePostPage(originsOf(req))));
     app.get('/web/scheduler', async (_req, reply) => send(reply, page('Scheduler', '<h1>Book a call</h1>')));
+    // A page of somebody else's site: no bridge script, so nothing tells the module where it goes.
+    app.get('/web/stranger', async (_req, reply) =>
+      send(
+        reply,
+        '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Elsewhere</title></head><body><h1>A page of another site</h1></body></html>',
+      ),
+    );
     // A page that fails to load: the server answers with a failure.
     app.get('/web/broken', async (_req, reply) =>
       send(reply, page('Unavailable', '<h1>Service unavailable</h1>'), 503),

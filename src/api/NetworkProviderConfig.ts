@@ -13,3 +13,12 @@ export interface ModuleConfigValues {
 export class NetworkProviderConfig {
   constructor(readonly moduleConfig: ModuleConfigValues) {}
 }
+
+/**
+ * Whether a text can travel as a request header value as it is: the browser refuses a value with
+ * a character beyond one byte, a NUL or a line break, and the client strips control characters,
+ * so the backend would get another value than the host gave, or the request would fail.
+ */
+export function isUsableHeaderValue(text: string): boolean {
+  return !/[^\t -~\u0080-\u00ff]/.test(text);
+}

@@ -248,6 +248,67 @@ describe('host call sequences', () => {
   });
 });
 
+describe('hostile token texts', () => {
+  const answered = (reply: Promise<unknown>) =>
+    Promise.race([reply, new Promise((r) => setTimeout(() => r('no answer'), 2000))]);
+  const errors: unknown[] = [];
+  const onError = (error: unknown) => errors.push(error);
+  beforeAll(() => {
+    process.on('unhandledRejection', onError);
+    process.on('uncaughtException', onError);
+  });
+  afterAll(() => {
+    process.off('unhandledRejection', onError);
+    process.off('uncaughtException', onError);
+  });
+
+  const refused = { status: 'error', code: 'BAD_CONFIG' };
+  const taken = { status: 'success' };
+  const tokens: Array<[string, string, object]> = [
+    ['a lone high surrogate', 'tok-\uD800-7781', refused],
+    ['a lone low surrogate', 'tok-\uDC00-7781', refused],
+    ['a lone surrogate inside a long token', `${'a'.repeat(3000)}\uDBFF${'b'.repeat(3000)}`, refused],
+    ['a NUL', 'tok-\u0000-7781', refused],
+    ['U+FFFF', 'tok-\uFFFF-7781', refused],
+    ['a line separator', 'tok-\u2028-7781', refused],
+    ['a right-to-left override', 'tok-\u202E-7781', refused],
+    ['a line break', 'tok-\r\n-7781', refused],
+    // A header can carry it; the backend refuses it, which is the launch's failure, not the bridge's.
+    ['1 MB', 'm'.repeat(1 << 20), taken],
+  ];
+  const cases = (['android', 'ios'] as const).flatMap((platform) =>
+    tokens.map(([name, token, reply]) => [platform, name, token, reply] as const),
+  );
+
+  it.each(cases)(
+    '%s, a token with %s: answered, and a clean configuration launches after it',
+    async (platform, _name, token, reply) => {
+      errors.length = 0;
+      const { host, bloc, stack } = boot(platform);
+      const config = JSON.parse(CONFIG) as Record<string, unknown>;
+      expect(
+        await answered(call(host, 'CHANNEL_METHOD_CONFIG', JSON.stringify({ ...config, accessToken: token }))),
+      ).toMatchObject(reply);
+      if (reply === refused) expect(bloc.accessToken).toBe('');
+      // Neither answer nor log line repeats the token.
+      expect(lines.some((line) => line.includes(token.slice(0, 3000)))).toBe(false);
+      expect(host.log.some((entry) => entry.direction === 'in' && entry.text.includes(token.slice(0, 3000)))).toBe(
+        false,
+      );
+      // The same text as page data goes through the bridge's logging too.
+      expect(await answered(call(host, 'CHANNEL_METHOD_DATA', JSON.stringify({ note: token })))).toMatchObject(taken);
+      await settle();
+
+      expect(await answered(call(host, 'CHANNEL_METHOD_CONFIG', CONFIG))).toMatchObject(taken);
+      await settle();
+      if (platform === 'ios') await call(host, 'CHANNEL_METHOD_PAGE', 'PAGE_HOME');
+      expect(stack()).toEqual(['home']);
+      expect(bloc.accessToken).toBe(TOKEN);
+      expect(errors).toEqual([]);
+    },
+  );
+});
+
 describe('screen events', () => {
   type Booted = ReturnType<typeof boot>;
   const page = (b: Booted, name: string) => call(b.host, 'CHANNEL_METHOD_PAGE', name);

@@ -77,10 +77,15 @@ export class ErrorHelper {
     this.applyUser();
   }
 
+  /** A crash service that fails here must not fail the configuration or the report that asked. */
   private applyUser(): void {
-    const user = buildUser();
-    logger.debug('Sentry User:', user);
-    sentry.get()?.setUser(user);
+    try {
+      const user = buildUser();
+      logger.debug('Sentry User:', user);
+      sentry.get()?.setUser(user);
+    } catch (error) {
+      logger.warn('Sentry: the crash-report user could not be set:', error);
+    }
   }
 
   /**

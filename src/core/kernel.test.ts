@@ -110,6 +110,38 @@ describe('logger', () => {
     expect(maskSecrets(line)).not.toMatch(/tok|with|back|line/);
   });
 
+  // A host may send a token it cut in the middle of a character: no line may throw on it.
+  const lone = 'tok-\uD83D-lone-high';
+  it.each([
+    ['a lone high surrogate', lone],
+    ['a lone low surrogate', 'tok-\uDE00-lone-low'],
+    ['a lone surrogate inside a long token', `${'k'.repeat(5000)}\uDBFF${'q'.repeat(5000)}`],
+  ])('masks a token with %s in each form it goes out in, and never throws', (_name, token) => {
+    setLogSecret(token);
+    const query = new URLSearchParams({ t: token }).toString();
+    const href = new URL(`https://web.test/${token}`).pathname;
+    expect(() => logger.info('raw', token, 'json', { token }, 'query', query, 'path', href)).not.toThrow();
+    expect(() => logger.error('failed with', token)).not.toThrow();
+    const printed = lines.map(([, line]) => line).join('\n');
+    expect(printed).not.toMatch(/lone|kkkk|qqqq|%EF%BF%BD/);
+    expect(printed).toContain('***');
+  });
+
+  it('a part without a text form or a failing console stops no caller', () => {
+    const silent = Object.create(null) as object;
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(() => logger.warn('odd parts', silent, cyclic, 10n)).not.toThrow();
+    setLogSink(() => {
+      throw new Error('console gone');
+    });
+    try {
+      expect(() => logger.info('nowhere to go')).not.toThrow();
+    } finally {
+      setLogSink((level, line) => lines.push([level, line]));
+    }
+  });
+
   it.each([
     ['an Authorization header', 'Authorization: ab1', 'Authorization: ***'],
     ['an Authorization header field', '{"Authorization":"ab1"}', '{"Authorization":"***"}'],

@@ -1,4 +1,5 @@
 import { crashReporter, type CrashLevel } from '../platform/CrashReporter';
+import { encodeUriComponentSafe, encodeUriSafe } from './wellFormed';
 
 /**
  * The one console sink of the module; masks the access token and any access_token= value. Its
@@ -60,12 +61,21 @@ export function setLogSink(next: (level: LogLevel, line: string) => void): void 
 /** Below this length a token is masked only where it stands as a value, not inside other words. */
 const SHORT_SECRET = 4;
 
-/** The forms a token takes in a line: raw, inside a JSON text (once and twice), in a URL. */
+/**
+ * The forms a token takes in a line: raw, inside a JSON text (once and twice), in a URL. The URL
+ * forms are made as the wire has them, a lone surrogate as U+FFFD, since a token is any text the
+ * host sent. Kept for the last token asked: every line is masked with them.
+ */
+const formsOf: { secret?: string; forms: string[] } = { forms: [] };
 function secretForms(secret: string): string[] {
+  if (formsOf.secret === secret) return formsOf.forms;
   const json = JSON.stringify(secret).slice(1, -1);
   const jsonTwice = JSON.stringify(json).slice(1, -1);
-  const forms = new Set([jsonTwice, json, encodeURIComponent(secret), encodeURI(secret), secret]);
-  return [...forms].filter((form) => form.length > 0).sort((a, b) => b.length - a.length);
+  const forms = new Set([jsonTwice, json, encodeUriComponentSafe(secret), encodeUriSafe(secret), secret]);
+  const sorted = [...forms].filter((form) => form.length > 0).sort((a, b) => b.length - a.length);
+  formsOf.secret = secret;
+  formsOf.forms = sorted;
+  return sorted;
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -94,17 +104,35 @@ export function maskSecrets(text: string): string {
 
 function stringify(part: unknown): string {
   if (typeof part === 'string') return part;
-  if (part instanceof Error) return `${part.name}: ${part.message}${part.stack ? `\n${part.stack}` : ''}`;
   try {
+    if (part instanceof Error) return `${part.name}: ${part.message}${part.stack ? `\n${part.stack}` : ''}`;
     return JSON.stringify(part) ?? String(part);
   } catch {
-    return String(part);
+    try {
+      return String(part);
+    } catch {
+      // An object without a text form (no prototype, or a toString that throws).
+      return Object.prototype.toString.call(part);
+    }
   }
 }
 
+/** Stands for a line that could not be made or masked: nothing of it is printed. */
+const UNPRINTABLE = '[a log line could not be printed]';
+
+/** Never throws: a line that cannot be made or printed must not stop the code that logs it. */
 function write(level: LogLevel, parts: unknown[]): string {
-  const line = maskSecrets(parts.map(stringify).join(' '));
-  if (level !== 'debug' || debugEnabled) sink(level, line);
+  let line: string;
+  try {
+    line = maskSecrets(parts.map(stringify).join(' '));
+  } catch {
+    line = UNPRINTABLE;
+  }
+  try {
+    if (level !== 'debug' || debugEnabled) sink(level, line);
+  } catch {
+    // The console itself failed; there is nowhere left to say so.
+  }
   return line;
 }
 
@@ -130,8 +158,14 @@ function feedCrashReporter(capture: () => void | Promise<unknown>): Promise<unkn
 
 /** Prints an error with its stack (a text may stand in for it) and reports it; resolves with the report's id. */
 export function reportError(error: unknown, { stack, context = 'Error:' }: { stack?: string; context?: string } = {}) {
-  const trace = stack ?? (error instanceof Error ? error.stack : undefined);
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : stringify(error);
+  let trace: string | undefined;
+  let text: string;
+  try {
+    trace = stack ?? (error instanceof Error ? error.stack : undefined);
+    text = error instanceof Error ? `${error.name}: ${error.message}` : stringify(error);
+  } catch {
+    text = stringify(error);
+  }
   write('error', [`${context} ${text}${trace ? `\n${trace}` : ''}`]);
   return feedCrashReporter(() => crashReporter().captureException(error, trace));
 }
@@ -149,9 +183,11 @@ export const logger = {
   /** Printed and reported: the first error among the parts as an exception, else the line as a message. */
   error: (...parts: unknown[]) => {
     const line = write('error', parts);
-    const error = parts.find((part) => part instanceof Error);
-    void feedCrashReporter(() =>
-      error ? crashReporter().captureException(error, error.stack) : crashReporter().captureMessage(line, 'error'),
-    );
+    void feedCrashReporter(() => {
+      const error = parts.find((part) => part instanceof Error);
+      return error
+        ? crashReporter().captureException(error, error.stack)
+        : crashReporter().captureMessage(line, 'error');
+    });
   },
 };

@@ -5,7 +5,9 @@ import { HostBridge } from './bridge/HostBridge';
 import { LoopbackTransport } from './bridge/HostTransport';
 import { installPlatform } from './boot';
 import { EngineInfo, presentTransportPlatform } from './EngineInfo';
-import { mayStart } from './framing';
+import { mayStart, strayWindows } from './framing';
+import { installReceive } from './bridge/HostTransport';
+import { RecordingCrashReporter, setCrashReporter } from './CrashReporter';
 import { BOOT_SNAPSHOT_TIMEOUT_MS, HostPreferenceStore } from './PreferenceStore';
 import { setPlatformServices } from './services';
 import { SystemChannel } from './SystemChannel';
@@ -257,5 +259,79 @@ describe('framing', () => {
     ['a harness frame without its flag', doc('https://m.test/index.html', harness), true, false],
   ])('%s may start: harness build %s → %s', (_name, win, harnessBuild, starts) => {
     expect(mayStart(win as unknown as Window, harnessBuild)).toBe(starts);
+  });
+});
+
+describe('windows of our origin in our frames', () => {
+  type FakeWindow = {
+    frames: FakeWindow[];
+    location: { href: string; pathname: string; replace(url: string): void };
+    frameElement: { ownerDocument: unknown; setAttribute(name: string, value: string): void } | null;
+    document: object;
+    stop(): void;
+    sandbox?: string;
+    __tavoBridge?: { receive(text: string): void };
+  };
+  const win = (href: string | 'foreign', frames: FakeWindow[] = [], parent?: FakeWindow): FakeWindow => {
+    let current = href;
+    const w: FakeWindow = {
+      frames,
+      document: {},
+      frameElement: null,
+      stop: () => undefined,
+      get location() {
+        if (current === 'foreign') throw new DOMException('Blocked a frame', 'SecurityError');
+        return {
+          href: current,
+          pathname: new URL(current, 'https://m.test').pathname,
+          replace: (url: string) => void (current = url),
+        };
+      },
+    };
+    if (parent) {
+      w.frameElement = { ownerDocument: parent.document, setAttribute: (_n, value) => void (w.sandbox = value) };
+    }
+    return w;
+  };
+  const top = (...frames: Array<(t: FakeWindow) => FakeWindow>) => {
+    const t = win('https://m.test/index.html');
+    t.frames = frames.map((make) => make(t));
+    return t;
+  };
+  const stray = (t: FakeWindow) => win('https://m.test/index.html?platform=android', [], t);
+
+  it.each([
+    ['a page of another origin', top(() => win('foreign')), 0],
+    ['our own page, which runs without its origin', top(() => win('foreign', [win('foreign')])), 0],
+    ['an empty frame', top((t) => win('about:blank', [], t)), 0],
+    ['a page of ours in our frame', top(stray), 1],
+    ['a page of ours inside a foreign page', top(() => win('foreign', [stray(win('foreign'))])), 1],
+  ])('%s: %i stray', (_name, t, count) => {
+    expect(strayWindows(t as unknown as Window)).toHaveLength(count);
+  });
+
+  it('the host entry refuses a call while a stray is there, empties and reports it, then takes calls again', () => {
+    const crashes = new RecordingCrashReporter();
+    setCrashReporter(crashes);
+    const t = top(stray);
+    const taken: string[] = [];
+    installReceive((text) => taken.push(text), t as unknown as Window);
+    const entry = t.__tavoBridge!;
+
+    entry.receive('from a stray');
+    expect(taken).toEqual([]);
+    expect(t.frames[0].location.href).toBe('about:blank');
+    // The blank page that replaces it has no origin either.
+    expect(t.frames[0].sandbox).toBe('allow-scripts allow-forms');
+    expect(crashes.reports).toMatchObject([{ kind: 'message', level: 'error' }]);
+    expect(crashes.reports[0].message).toContain('/index.html');
+
+    entry.receive('from the host');
+    expect(taken).toEqual(['from the host']);
+    // Another script can neither replace the entry nor change it.
+    expect(() => ((t as { __tavoBridge?: unknown }).__tavoBridge = { receive: () => undefined })).toThrow();
+    expect(() => ((entry as { receive: unknown }).receive = () => undefined)).toThrow();
+    expect(t.__tavoBridge).toBe(entry);
+    setCrashReporter(new RecordingCrashReporter());
   });
 });

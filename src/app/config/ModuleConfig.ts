@@ -1,3 +1,4 @@
+import { isUsableHeaderValue } from '../../api/NetworkProviderConfig';
 import { logger } from '../../platform/logger';
 
 const FIELDS = ['flavor', 'accessToken', 'guid', 'deviceID', 'sessionID'] as const;
@@ -86,6 +87,10 @@ export function validateConfigText(
     if (v !== undefined && v !== null && typeof v !== 'string') {
       return { ok: false, reason: `"${key}" must be a text or null` };
     }
+  }
+  // Every request carries the token as its Authorization header: one it cannot carry would launch nothing.
+  if (typeof map.accessToken === 'string' && !isUsableHeaderValue(map.accessToken)) {
+    return { ok: false, reason: '"accessToken" holds characters a request header cannot carry' };
   }
   return { ok: true, map };
 }

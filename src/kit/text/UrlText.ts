@@ -1,4 +1,5 @@
 import { logger } from '../../platform/logger';
+import { encodeUriComponentSafe } from '../../platform/wellFormed';
 
 /** The service's own web domain name, for texts that do not parse as a URL. A build setting. */
 const fallbackDomainSetting = (import.meta.env.VITE_WEB_DOMAIN as string | undefined) ?? '';
@@ -34,10 +35,10 @@ export class UrlText {
     return parsed.pathname.split('/')[1] === 'link';
   }
 
-  /** key=value pairs in the map's order; keys and values percent-encoded. */
+  /** key=value pairs in the map's order; keys and values percent-encoded (a lone surrogate as U+FFFD). */
   static buildQueryParameters(params: Record<string, unknown>): string {
     return Object.entries(params)
-      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+      .map(([key, value]) => `${encodeUriComponentSafe(key)}=${encodeUriComponentSafe(String(value))}`)
       .join('&');
   }
 

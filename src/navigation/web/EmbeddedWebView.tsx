@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { handleUncaughtError } from '../../core/errorHandling';
+import { sweepFrames } from '../../platform/framing';
 import { acceptFrameMessage, postDecision } from './frameMessages';
 import { probeLoad, type FetchLike, type WebResourceError } from './loadProbe';
 import type { NavigationDecision } from './navigationRules';
@@ -94,6 +95,8 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       if (expected) controller.frameWindow?.postMessage(postDecision(postId, decision), expected);
     };
     const onLoad = () => {
+      // A page that navigated this frame to an address of ours is emptied before it is taken for a page.
+      if (sweepFrames(window)) return;
       const url = controller.currentUrl;
       if (url === undefined) return;
       latest.current.onProgress?.(100);

@@ -17,17 +17,27 @@ describe('HarnessTransport', () => {
     const parent = otherWindow();
     const stranger = otherWindow();
     const received: string[] = [];
-    new HarnessTransport(parent, 'http://harness.test').connect((t) => received.push(t));
+    new HarnessTransport(parent, 'http://harness.test', () => true).connect((t) => received.push(t));
     window.dispatchEvent(
       new MessageEvent('message', { data: '{"kind":"ready"}', origin, source: from === 'parent' ? parent : stranger }),
     );
     expect(received.length === 1).toBe(accepted);
   });
 
+  it("ignores a message a script made up in the harness's name", () => {
+    const parent = otherWindow();
+    const received: string[] = [];
+    new HarnessTransport(parent, 'http://harness.test').connect((t) => received.push(t));
+    window.dispatchEvent(
+      new MessageEvent('message', { data: '{"kind":"ready"}', origin: 'http://harness.test', source: parent }),
+    );
+    expect(received).toEqual([]);
+  });
+
   it('ignores data that is not a text', () => {
     const parent = otherWindow();
     const received: unknown[] = [];
-    new HarnessTransport(parent, 'http://harness.test').connect((t) => received.push(t));
+    new HarnessTransport(parent, 'http://harness.test', () => true).connect((t) => received.push(t));
     window.dispatchEvent(
       new MessageEvent('message', { data: { kind: 'ready' }, origin: 'http://harness.test', source: parent }),
     );

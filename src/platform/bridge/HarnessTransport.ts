@@ -1,3 +1,5 @@
+import { sweepFrames } from '../framing';
+import { logger } from '../logger';
 import type { HostTransport } from './HostTransport';
 
 /**
@@ -9,6 +11,8 @@ export class HarnessTransport implements HostTransport {
   constructor(
     private readonly target: Window,
     private readonly expectedOrigin: string,
+    /** Tests: jsdom's own messages carry no source, so a test's made-up event stands in for the browser's. */
+    private readonly fromBrowser: (event: MessageEvent) => boolean = (event) => event.isTrusted,
   ) {}
 
   post(text: string): void {
@@ -19,10 +23,18 @@ export class HarnessTransport implements HostTransport {
     return true;
   }
 
+  /**
+   * A script of our origin could dispatch a made-up message naming the harness as its source:
+   * only the browser's own events count, and none while a page the module did not make is in its frames.
+   */
   connect(receive: (text: string) => void): void {
     window.addEventListener('message', (event: MessageEvent) => {
-      if (event.source !== this.target || event.origin !== this.expectedOrigin) return;
+      if (!this.fromBrowser(event) || event.source !== this.target || event.origin !== this.expectedOrigin) return;
       if (typeof event.data !== 'string') return;
+      if (sweepFrames(window)) {
+        logger.warn('Bridge: a host call was refused: a page the module did not make was in its frames');
+        return;
+      }
       receive(event.data);
     });
   }

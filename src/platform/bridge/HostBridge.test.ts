@@ -46,6 +46,14 @@ describe('host → module replies', () => {
       },
       { status: 'error', code: 'LATE' },
     ],
+    ['a result without a JSON form', () => 10n, { status: 'error', code: 'UNEXPECTED' }],
+    [
+      'a thrown value without a text form',
+      () => {
+        throw Object.create(null);
+      },
+      { status: 'error', code: 'UNEXPECTED' },
+    ],
   ])('%s', async (_name, handler, expected) => {
     const { host, bridge } = connect();
     bridge.setHandler('app', handler);

@@ -90,8 +90,16 @@ export class HostBridge {
     });
   }
 
-  /** Entry for every text from the host. */
+  /** Entry for every text from the host. Never throws: no text may stop the bridge for the calls after it. */
   receive(text: string): void {
+    try {
+      this.receiveEnvelope(text);
+    } catch (error) {
+      logger.error('Bridge: a host text could not be handled:', error);
+    }
+  }
+
+  private receiveEnvelope(text: string): void {
     let envelope: Envelope;
     try {
       envelope = parseEnvelope(text);
@@ -138,20 +146,26 @@ export class HostBridge {
     }
   }
 
+  /** Every call gets its answer, whatever its handler or the logger does. */
   private async dispatch(call: CallEnvelope, handler: MethodHandler): Promise<void> {
+    let result: unknown;
     try {
-      const result = await handler(call.method, call.args ?? null);
-      this.reply({ kind: 'reply', id: call.id, status: 'success', result: result ?? null });
+      result = await handler(call.method, call.args ?? null);
     } catch (error) {
-      if (error instanceof NotImplementedError) {
-        this.reply({ kind: 'reply', id: call.id, status: 'notImplemented' });
-      } else if (error instanceof PlatformError) {
-        this.reply({ kind: 'reply', id: call.id, status: 'error', code: error.code, message: error.message });
-      } else {
-        logger.error(`Bridge: handler of ${call.channel}.${call.method} failed:`, error);
-        const message = error instanceof Error ? error.message : String(error);
-        this.reply({ kind: 'reply', id: call.id, status: 'error', code: 'UNEXPECTED', message });
-      }
+      this.replyFailure(call, error);
+      return;
+    }
+    this.reply({ kind: 'reply', id: call.id, status: 'success', result: result ?? null });
+  }
+
+  private replyFailure(call: CallEnvelope, error: unknown): void {
+    if (error instanceof NotImplementedError) {
+      this.reply({ kind: 'reply', id: call.id, status: 'notImplemented' });
+    } else if (error instanceof PlatformError) {
+      this.reply({ kind: 'reply', id: call.id, status: 'error', code: error.code, message: error.message });
+    } else {
+      logger.error(`Bridge: handler of ${call.channel}.${call.method} failed:`, error);
+      this.reply({ kind: 'reply', id: call.id, status: 'error', code: 'UNEXPECTED', message: errorText(error) });
     }
   }
 
@@ -170,7 +184,33 @@ export class HostBridge {
   }
 
   private reply(reply: ReplyEnvelope): void {
-    this.transport.post(JSON.stringify(reply));
+    let text: string;
+    try {
+      text = JSON.stringify(reply);
+    } catch (error) {
+      // A result that has no JSON form (a cycle, a big integer) still answers its call.
+      logger.error(`Bridge: the answer to call ${reply.id} has no JSON form:`, error);
+      text = JSON.stringify({
+        kind: 'reply',
+        id: reply.id,
+        status: 'error',
+        code: 'UNEXPECTED',
+        message: 'No JSON form',
+      });
+    }
+    try {
+      this.transport.post(text);
+    } catch (error) {
+      logger.error('Bridge: the host channel refused an answer:', error);
+    }
+  }
+}
+
+function errorText(error: unknown): string {
+  try {
+    return error instanceof Error ? error.message : String(error);
+  } catch {
+    return 'Unexpected error';
   }
 }
 

@@ -1,3 +1,6 @@
+import { sweepFrames } from '../framing';
+import { logger } from '../logger';
+
 /** Carries envelope texts between the module and the host. */
 export interface HostTransport {
   readonly name: string;
@@ -19,33 +22,91 @@ declare global {
   }
 }
 
-/** Host → module texts arrive through window.__tavoBridge.receive on both native platforms. */
-function installReceive(receive: (text: string) => void): void {
-  window.__tavoBridge = { receive: (text: string) => receive(text) };
+type HostChannel = { postMessage(text: string): void };
+
+/**
+ * Host → module texts arrive through window.__tavoBridge.receive on both native platforms. A
+ * script can call it from another window of our origin (a page in one of our frames that
+ * navigated itself to an address of ours): while such a window is there the call is refused,
+ * and the window is emptied and reported.
+ */
+export function installReceive(receive: (text: string) => void, win: Window = window): void {
+  const bridge = {
+    receive: (text: string) => {
+      if (sweepFrames(win)) {
+        logger.warn('Bridge: a host call was refused: a page the module did not make was in its frames');
+        return;
+      }
+      receive(text);
+    },
+  };
+  // Neither replaced nor changed by another script: the host hands every call, the configuration too, to this one.
+  Object.freeze(bridge);
+  try {
+    Object.defineProperty(win, '__tavoBridge', {
+      value: bridge,
+      writable: false,
+      configurable: false,
+      enumerable: true,
+    });
+  } catch {
+    logger.warn('Bridge: the host entry was installed already');
+  }
+}
+
+/**
+ * Takes the host's channel object off the window once it is held, so that a window of our
+ * origin in a frame finds nothing to post to; a WebView whose object cannot be removed keeps it.
+ */
+function takeHostChannel(owner: object, key: string): HostChannel | undefined {
+  const record = owner as Record<string, unknown>;
+  const channel = record[key] as HostChannel | undefined;
+  if (!channel) return undefined;
+  try {
+    if (!Reflect.deleteProperty(owner, key) || record[key] !== undefined) {
+      Object.defineProperty(owner, key, { value: undefined, configurable: true });
+    }
+  } catch {
+    // Held by the engine: the host's own check of the calling frame is all there is.
+  }
+  return channel;
 }
 
 export class AndroidTransport implements HostTransport {
   readonly name = 'android';
+  private channel: HostChannel | undefined;
+  private held(): HostChannel | undefined {
+    if (!this.channel && typeof window !== 'undefined') this.channel = takeHostChannel(window, 'TavoHost');
+    return this.channel;
+  }
   post(text: string): void {
-    window.TavoHost?.postMessage(text);
+    this.held()?.postMessage(text);
   }
   hasHost(): boolean {
-    return Boolean(window.TavoHost);
+    return Boolean(this.held());
   }
   connect(receive: (text: string) => void): void {
+    this.held();
     installReceive(receive);
   }
 }
 
 export class IosTransport implements HostTransport {
   readonly name = 'ios';
+  private channel: HostChannel | undefined;
+  private held(): HostChannel | undefined {
+    const handlers = typeof window === 'undefined' ? undefined : window.webkit?.messageHandlers;
+    if (!this.channel && handlers) this.channel = takeHostChannel(handlers, 'tavoHost');
+    return this.channel;
+  }
   post(text: string): void {
-    window.webkit?.messageHandlers?.tavoHost?.postMessage(text);
+    this.held()?.postMessage(text);
   }
   hasHost(): boolean {
-    return Boolean(window.webkit?.messageHandlers?.tavoHost);
+    return Boolean(this.held());
   }
   connect(receive: (text: string) => void): void {
+    this.held();
     installReceive(receive);
   }
 }

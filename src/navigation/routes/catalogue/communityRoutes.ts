@@ -1,3 +1,4 @@
+import { encodeUriComponentSafe } from '../../../platform/wellFormed';
 import { lazyPage } from '../../stack/lazyPage';
 import { defineRoute, none, params, segments } from '../routeRecord';
 
@@ -60,7 +61,7 @@ export const communityRoutes = {
   }),
   subtype: defineRoute({
     name: 'subtype',
-    uri: (a) => `/subtype/${encodeURIComponent(String(a.topic.topicId ?? ''))}`,
+    uri: (a) => `/subtype/${encodeUriComponentSafe(String(a.topic.topicId ?? ''))}`,
     kind: 'normal',
     args: (topic: RouteTopic) => ({ topic }),
     page: lazyPage(community, 'SubtypePage'),
