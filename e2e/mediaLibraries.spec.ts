@@ -278,6 +278,34 @@ test.describe('the media libraries of a running exercise', () => {
     );
   });
 
+  test('a delete blocks the page with a spinner on the loop tape library only', async ({ page }) => {
+    const user = person(page);
+    const { frame } = user;
+    await user.openHome();
+    const spinner = frame.getByRole('status', { name: 'Please wait' });
+    const deletes = async () => (await requests('POST', /\/v3\/exercises\/tools\/delete$/)).length;
+    for (const [route, row, blocks] of [
+      ['exercise_script_library', 'Germs on my hands', false],
+      ['exercise_looptape_library', 'Looptape 1', true],
+    ] as const) {
+      await user.open(route, TAPE_EXPOSURE);
+      await frame.getByRole('button', { name: 'Select', exact: true }).click();
+      await frame.getByRole('checkbox', { name: row }).click();
+      await double.fault({ method: 'POST', path: '/v3/exercises/tools/delete', delayMs: 1500, times: 1 });
+      const before = await deletes();
+      await frame.getByRole('button', { name: 'Delete', exact: true }).click();
+      await frame.getByRole('button', { name: 'Confirm' }).click();
+      // The delete is under way for a while now, and the page shows it.
+      await expect.poll(deletes).toBe(before + 1);
+      await expect(frame.getByText('Confirm Delete?')).toHaveCount(0);
+      await expect(frame.getByRole('button', { name: 'Delete', exact: true })).toBeDisabled();
+      // Counted once, not waited for: the spinner would go with the answer anyway.
+      expect(await spinner.count()).toBe(blocks ? 1 : 0);
+      await expect(frame.getByRole('button', { name: row, exact: true })).toHaveCount(0);
+      await expect(spinner).toHaveCount(0);
+    }
+  });
+
   test('a library that cannot be loaded says so, and Retry loads it', async ({ page }) => {
     const user = person(page);
     const { frame } = user;
