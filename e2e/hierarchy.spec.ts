@@ -317,7 +317,12 @@ test('a typed obsession whose post fails stays in its field; Done again goes on 
   await w.heading('Add an Obsession');
   const field = w.frame.getByRole('textbox', { name: 'Add an Obsession' });
   await expect(w.frame.getByRole('button', { name: 'Done' })).toHaveAttribute('aria-disabled', 'true');
-  await field.fill('The stove might still be on');
+  await expect(w.frame.getByText(/^Is there a thought, feeling, image/)).toBeVisible();
+  // One line: Enter puts no line break into the text.
+  await field.fill('The stove might');
+  await field.press('Enter');
+  await field.pressSequentially(' still be on');
+  await expect(w.frame.getByText(/^Is there a thought, feeling, image/)).toBeHidden();
   await w.frame.getByRole('button', { name: 'Tips & Examples' }).click();
   await expect(w.frame.getByRole('dialog', { name: 'Tips & Examples' })).toContainText('Obsessions may be thoughts');
   await expectAccessible(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DOUBLE_URL } from '../playwright.config';
+import { DOUBLE_URL, MODULE_URL } from '../playwright.config';
 import {
   test,
   expect,
@@ -276,6 +276,68 @@ test.describe('the media libraries of a running exercise', () => {
     expect(puts.at(-1)!.body).toBe(
       JSON.stringify({ exposure_id: TAPE_EXPOSURE, selected_tool_ids: [503, 505], unselected_tool_ids: [515, 504] }),
     );
+  });
+
+  test('a delete blocks the page with a spinner on the loop tape library only', async ({ page }) => {
+    const user = person(page);
+    const { frame } = user;
+    await user.openHome();
+    const spinner = frame.getByRole('status', { name: 'Please wait' });
+    const deletes = async () => (await requests('POST', /\/v3\/exercises\/tools\/delete$/)).length;
+    for (const [route, row, blocks] of [
+      ['exercise_script_library', 'Germs on my hands', false],
+      ['exercise_looptape_library', 'Looptape 1', true],
+    ] as const) {
+      await user.open(route, TAPE_EXPOSURE);
+      await frame.getByRole('button', { name: 'Select', exact: true }).click();
+      await frame.getByRole('checkbox', { name: row }).click();
+      await double.fault({ method: 'POST', path: '/v3/exercises/tools/delete', delayMs: 1500, times: 1 });
+      const before = await deletes();
+      await frame.getByRole('button', { name: 'Delete', exact: true }).click();
+      await frame.getByRole('button', { name: 'Confirm' }).click();
+      // The delete is under way for a while now, and the page shows it.
+      await expect.poll(deletes).toBe(before + 1);
+      await expect(frame.getByText('Confirm Delete?')).toHaveCount(0);
+      await expect(frame.getByRole('button', { name: 'Delete', exact: true })).toBeDisabled();
+      // Counted once, not waited for: the spinner would go with the answer anyway.
+      expect(await spinner.count()).toBe(blocks ? 1 : 0);
+      await expect(frame.getByRole('button', { name: row, exact: true })).toHaveCount(0);
+      await expect(spinner).toHaveCount(0);
+    }
+  });
+
+  test('a picture address the module did not make is drawn neither on the cards nor on the detail pages', async ({
+    page,
+  }) => {
+    // A blob: address means something only to the page that made it.
+    const foreign = `blob:${MODULE_URL}/4b1d2c3e-0000-4000-8000-000000000001`;
+    const state = await double.slice<MediaState>('media');
+    const tools = state.tools.map((t) => ([506, 510].includes(t.id) ? { ...t, image_url: foreign } : t));
+    await double.seed('media', { ...state, tools });
+    const user = person(page);
+    const { frame } = user;
+    const blobs = (testId: string) => frame.getByTestId(testId).locator('img[src^="blob:"]').count();
+    await user.startExercise(EXPOSURE);
+    await frame.getByRole('tab', { name: 'ERP tools' }).click();
+    for (const card of ['card-image', 'card-video']) {
+      await expect(frame.getByTestId(card)).toBeVisible();
+      expect(await blobs(card)).toBe(0);
+    }
+
+    const openDetail = (route: string, id: number) =>
+      moduleWindow(page).evaluate(
+        ([name, exposureID, item]) => void window.__moduleTest!.open(name, { exposureID, item }),
+        [route, EXPOSURE, tools.find((t) => t.id === id)!] as const,
+      );
+    await openDetail('exercise_image_detail', 506);
+    await expect(frame.getByTestId('image-viewer').getByText('Unable to load image.')).toBeVisible();
+    expect(await blobs('image-viewer')).toBe(0);
+    await frame.getByTestId('image-viewer').getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(frame.getByTestId('image-viewer')).toHaveCount(0);
+
+    await openDetail('exercise_video_detail', 510);
+    await expect(frame.getByTestId('video-preview').getByRole('button', { name: 'Play video' })).toBeVisible();
+    expect(await blobs('video-preview')).toBe(0);
   });
 
   test('a library that cannot be loaded says so, and Retry loads it', async ({ page }) => {

@@ -267,6 +267,11 @@ test.describe('the loop tape recorder', () => {
       window.__moduleTest!.platform().preferences.getString('encoding_type'),
     );
     expect(stored).toBe('PCM');
+    // The format already chosen is taken too, and closes the chooser.
+    await rec.frame.getByRole('button', { name: 'Looptape format' }).click();
+    await expect(chooser.getByRole('radio', { name: 'PCM' })).toBeChecked();
+    await chooser.getByRole('radio', { name: 'PCM' }).click();
+    await expect(chooser).toHaveCount(0);
 
     await rec.main('Record').click();
     await expect(rec.time()).toHaveText('00:01');

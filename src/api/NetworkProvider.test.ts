@@ -6,7 +6,7 @@ import { CancelToken } from '../core/CancelToken';
 import { joinUrl, type NetworkProviderCtor } from './NetworkProviderCore';
 import { apiSettings, setApiSettings } from './apiSettings';
 import { NetworkProvider, NetworkProviderConfig } from './NetworkProvider';
-import { DataResponse, StatusResponseStatus } from '../core/StatusResponse';
+import { DataResponse, StatusResponseStatus, UnreadableAnswer } from '../core/StatusResponse';
 import type { StatusResponse } from '../core/StatusResponse';
 import { startDouble, type RunningDouble } from '../testing/startDouble';
 
@@ -110,6 +110,20 @@ describe('outcome table', () => {
     const result = await provider().getBadge();
     expect([result.status, message(result)]).toEqual(['FAILURE', '']);
     expect(crashes.reports).toHaveLength(1);
+  });
+
+  // A create answered like this most likely made its record: the caller looks before it creates again.
+  it.each([
+    ['malformed JSON with 200', { malformed: true }, true],
+    ['a list with 200', { status: 200, body: [1, 2] }, true],
+    ['malformed JSON with 500', { status: 500, malformed: true }, false],
+    ['500 with a message', { status: 500, body: { message: 'Down' } }, false],
+    ['a dropped connection', { drop: true }, false],
+  ])('%s is an unreadable success answer: %s', async (_name, fault, unreadable) => {
+    await double.fault({ method: 'POST', path: '/v3/exercises/tool', ...fault });
+    const result = await provider().postDataResponseRequest('v3/exercises/tool', '{}');
+    expect(result.status).toBe('FAILURE');
+    expect(result instanceof UnreadableAnswer).toBe(unreadable);
   });
 });
 

@@ -13,7 +13,13 @@ import { ErrorHelper } from '../core/ErrorHelper';
 import type { CancelToken } from '../core/CancelToken';
 import { ErrorWrapper } from '../core/ErrorWrapper';
 import type { ModuleConfigValues, NetworkProviderConfig } from './NetworkProviderConfig';
-import { DataResponse, isJsonObject, StatusResponse, StatusResponseStatus } from '../core/StatusResponse';
+import {
+  DataResponse,
+  isJsonObject,
+  StatusResponse,
+  StatusResponseStatus,
+  UnreadableAnswer,
+} from '../core/StatusResponse';
 import { httpOrigins } from '../core/miscUtils';
 import { apiSettings } from './apiSettings';
 
@@ -169,7 +175,7 @@ export interface DirectRequestOptions {
 type AnswerReader = (body: unknown) => StatusResponse;
 
 const readData: AnswerReader = (body) =>
-  isJsonObject(body) ? new DataResponse(body) : StatusResponse.failure(INVALID_RESPONSE_MESSAGE);
+  isJsonObject(body) ? new DataResponse(body) : new UnreadableAnswer(INVALID_RESPONSE_MESSAGE);
 const readStatus: AnswerReader = (body) => StatusResponse.fromJsonMap(body);
 
 /**
@@ -322,7 +328,7 @@ export class NetworkProviderCore {
       const response = await client.request<string>(config);
       return readData(decodeBody(response));
     } catch (error) {
-      return this._getErrorResponse(error);
+      return this._failureOf(error);
     }
   }
 
@@ -359,8 +365,14 @@ export class NetworkProviderCore {
       });
       return read(decodeBody(response));
     } catch (error) {
-      return this._getErrorResponse(error);
+      return this._failureOf(error);
     }
+  }
+
+  /** A success answer that does not parse keeps its mark: the backend did what was asked. */
+  private _failureOf(error: unknown): StatusResponse {
+    const failure = this._getErrorResponse(error);
+    return error instanceof MalformedAnswerError ? new UnreadableAnswer(failure.error?.message) : failure;
   }
 
   // Error mapping.

@@ -46,6 +46,16 @@ export class DataResponse extends StatusResponse {
   }
 }
 
+/**
+ * A failure of a request the backend answered with success but whose answer cannot be read: what
+ * was asked was most likely done, so a caller that creates something looks before it creates again.
+ */
+export class UnreadableAnswer extends StatusResponse {
+  constructor(message = '') {
+    super(StatusResponseStatus.FAILURE, new ErrorWrapper(message));
+  }
+}
+
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

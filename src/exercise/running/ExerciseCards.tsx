@@ -13,6 +13,7 @@ import { VideoStatus } from '../../api/models/ExerciseMediaModels';
 import { ErrorHelper } from '../../core/ErrorHelper';
 import { globalPaintBounds } from '../../core/miscUtils';
 import { ImageUtils } from '../../kit/ImageUtils';
+import { safeImageSource } from '../../kit/safeImageSource';
 import { runningExercise, type ExerciseManager } from '../ExerciseManager';
 import { LooptapeControls, LooptapeSlider } from '../../kit/audio/LooptapeControls';
 import { moduleImage, serverImage } from '../exerciseAssets';
@@ -237,7 +238,8 @@ function ExerciseCardScript({ model }: { model: ExerciseExercisePageModel }) {
 function ExerciseCardImage({ model }: { model: ExerciseExercisePageModel }) {
   const { items, index, current, page } = useCardItems(model, ExerciseMediaType.IMAGE);
   const image = current as ImageModel | undefined;
-  const loading = usePicture(image?.imageUrl);
+  const picture = safeImageSource(image?.imageUrl);
+  const loading = usePicture(picture);
   if (!image) return null;
   return (
     <CardFrame kind={ExerciseMediaType.IMAGE} model={model} count={items.length} index={index} page={page}>
@@ -247,7 +249,7 @@ function ExerciseCardImage({ model }: { model: ExerciseExercisePageModel }) {
         aria-label="Open image"
         onClick={() => model.openImageViewer(image)}
       >
-        <img src={image.imageUrl ?? undefined} alt="" />
+        <img src={picture} alt="" />
         {loading ? <span className={styles.pictureSpinner} data-testid="picture-loading" /> : null}
       </button>
     </CardFrame>
@@ -263,7 +265,8 @@ export function videoCardRatio(aspectRatio: number | null | undefined): number {
 function ExerciseCardVideo({ model }: { model: ExerciseExercisePageModel }) {
   const { items, index, current, page } = useCardItems(model, ExerciseMediaType.VIDEO);
   const video = current as VideoModel | undefined;
-  const loading = usePicture(video?.imageUrl);
+  const picture = safeImageSource(video?.imageUrl);
+  const loading = usePicture(picture);
   if (!video) return null;
   const processed = video.videoStatus === VideoStatus.PROCESSED;
   return (
@@ -277,7 +280,7 @@ function ExerciseCardVideo({ model }: { model: ExerciseExercisePageModel }) {
         }
         onClick={() => model.openVideoPlayer(video)}
       >
-        <img src={video.imageUrl ?? undefined} alt="" />
+        <img src={picture} alt="" />
         {processed && !loading ? (
           <img
             className={styles.playBadge}

@@ -1,3 +1,4 @@
+import { useId, useRef } from 'react';
 import { assetUrl } from '../../api/models/avatarAssets';
 import { HierarchyType } from '../HierarchyRecords';
 import { LIGHTBULB, showTipsDialog, styles, usePageModel, withPageModel, WizardPage } from '../HierarchyViews';
@@ -39,6 +40,8 @@ function HierarchyCustomInformationPage() {
   const model = usePageModel(HierarchyCustomInformationPageModel);
   const texts = model.type ? CUSTOM_TEXTS[model.type] : NO_TEXTS;
   const enabled = model.nextEnabled;
+  const field = useRef<HTMLInputElement>(null);
+  const hintId = useId();
   return (
     <WizardPage bloc={model.bloc} header={false}>
       <div className={styles.topRow}>
@@ -63,14 +66,23 @@ function HierarchyCustomInformationPage() {
         </button>
       </div>
       <h1 className={styles.heading}>{texts.title}</h1>
-      <textarea
-        className={styles.field}
-        aria-label={texts.title}
-        placeholder={texts.hint}
-        autoCapitalize="sentences"
-        value={model.information}
-        onChange={(e) => model.setInformation(e.currentTarget.value)}
-      />
+      {/* One line, as an input is (Enter adds nothing, a pasted line break is dropped); the hint wraps below it. */}
+      <div className={styles.fieldBox} onClick={() => field.current?.focus()}>
+        <input
+          ref={field}
+          type="text"
+          className={styles.field}
+          aria-label={texts.title}
+          aria-describedby={hintId}
+          autoCapitalize="sentences"
+          enterKeyHint="done"
+          value={model.information}
+          onChange={(e) => model.setInformation(e.currentTarget.value)}
+        />
+        <p id={hintId} className={styles.fieldHint} aria-hidden="true" hidden={model.information !== ''}>
+          {texts.hint}
+        </p>
+      </div>
     </WizardPage>
   );
 }

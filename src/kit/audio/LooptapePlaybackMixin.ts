@@ -76,7 +76,7 @@ export function LooptapePlaybackMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
     /** The source the player holds; a play of another one loads it first. */
     private loadedUrl: string | undefined;
     private readonly playerSubscriptions: Subscription[] = [];
-    private lockTimer: ReturnType<typeof setTimeout> | undefined;
+    private readonly lockTimers = new Set<ReturnType<typeof setTimeout>>();
 
     get getAudioProgress(): BehaviorSubject<number> {
       return this.audioProgressSubject;
@@ -325,11 +325,13 @@ export function LooptapePlaybackMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
       if (this.mounted) this.notifyListeners();
     }
 
+    /** Each countdown clears the lock when it fires; a later one does not put an earlier one off. */
     disableInteractionLockCountdown(): void {
-      clearTimeout(this.lockTimer);
-      this.lockTimer = setTimeout(() => {
+      const timer = setTimeout(() => {
+        this.lockTimers.delete(timer);
         if (this.mounted) this.setInteractionLock(false);
       }, INTERACTION_LOCK_MS);
+      this.lockTimers.add(timer);
     }
 
     showMediaError(): void {
@@ -343,7 +345,8 @@ export function LooptapePlaybackMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
 
     /** The player and its streams go with the page. */
     protected disposeAudio(): void {
-      clearTimeout(this.lockTimer);
+      for (const timer of this.lockTimers) clearTimeout(timer);
+      this.lockTimers.clear();
       for (const subscription of this.playerSubscriptions) subscription.unsubscribe();
       this.playerSubscriptions.length = 0;
       this.audioProgressSubject.complete();

@@ -154,9 +154,10 @@ describe('LooptapePlayerPageModel', () => {
     expect(t.model.addingOverlayVisible).toBe(false);
   });
 
-  it('marks follow the answers of add and remove', async () => {
+  it('marks follow the answers of add and remove; both log the adding event', async () => {
     const t = (current = setUp({ remove: ['Busy'] }));
     await flush();
+    events.length = 0;
     t.model.addItemToExercise();
     await flush();
     expect(t.model.looptape?.selected).toBe(true);
@@ -165,6 +166,24 @@ describe('LooptapePlayerPageModel', () => {
     await flush();
     expect(t.model.looptape?.selected).toBe(true);
     expect(t.model.networkLoading).toBe(false);
+    expect(events).toEqual(['event_exercise_looptape_add_to_exercise', 'event_exercise_looptape_add_to_exercise']);
+  });
+
+  it('each lock countdown clears the lock 200 ms after it started, a later one notwithstanding', async () => {
+    vi.useFakeTimers();
+    const t = (current = setUp());
+    await vi.advanceTimersByTimeAsync(0);
+    // Paused, so that no position report clears the lock.
+    await t.model.playButtonTapped();
+    await vi.advanceTimersByTimeAsync(1000);
+    t.model.setInteractionLock(true);
+    t.model.disableInteractionLockCountdown();
+    await vi.advanceTimersByTimeAsync(150);
+    t.model.disableInteractionLockCountdown();
+    await vi.advanceTimersByTimeAsync(49);
+    expect(t.model.interactionLocked).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.model.interactionLocked).toBe(false);
   });
 
   it.each([

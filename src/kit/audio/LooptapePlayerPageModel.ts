@@ -266,7 +266,8 @@ export class LooptapePlayerPageModel extends Base implements LooptapeAudioContro
 
   removeItemFromExercise(): void {
     if (this.networkLoading || this.showAdding) return;
-    this.logEvent('event_exercise_looptape_player_remove');
+    // The remove logs the adding event, as the add beside it does.
+    this.logEvent('event_exercise_looptape_add_to_exercise');
     this.setNetworkLoading(true);
     void this.api.putExerciseMediaSelected(this.exposureID, { unselectedIDs: [this.id] }).then((response) => {
       if (!this.mounted) return;

@@ -1,6 +1,7 @@
 import { ScriptModel } from '../../api/models/ExerciseMediaModels';
 import { exerciseOperations } from '../../api/operations/exerciseOperations';
 import { ExerciseMediaType } from '../../api/operations/ExerciseMediaType';
+import { INVALID_RESPONSE_MESSAGE } from '../../api/NetworkProviderCore';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { ErrorHelper } from '../../core/ErrorHelper';
 import { AnalyticsMixin } from '../../core/mixins/AnalyticsMixin';
@@ -9,6 +10,7 @@ import { DataResponse, type StatusResponse } from '../../core/StatusResponse';
 import { navigateBack } from '../../navigation/back/backNavigation';
 import { hideKeyboard } from '../../navigation/back/keyboard';
 import type { NavigationContext } from '../../navigation/NavigationContext';
+import { findCreatedRecord, mayHaveCreated } from '../createdRecord';
 import { showRetryAlert } from './mediaFormAlerts';
 
 export const SCRIPT_EDIT_SCREEN = 'exercise_script_edit';
@@ -19,12 +21,15 @@ export type ScriptForm = { mode: 'create'; exposureID: string } | { mode: 'edit'
 export interface ScriptFormApi {
   postExerciseMedia(exposureID: string, fields: { title: string; body: string }): Promise<StatusResponse>;
   putExerciseMedia(id: number, fields: { title: string; body: string }): Promise<StatusResponse>;
+  /** The exposure's scripts. */
+  getExerciseMedias(exposureID: string): Promise<StatusResponse>;
 }
 
 export const appScriptFormApi: ScriptFormApi = {
   postExerciseMedia: (exposureID, fields) =>
     exerciseOperations().postExerciseMedia(ExerciseMediaType.SCRIPT, exposureID, fields),
   putExerciseMedia: (id, fields) => exerciseOperations().putExerciseMedia(id, ExerciseMediaType.SCRIPT, fields),
+  getExerciseMedias: (exposureID) => exerciseOperations().getExerciseMedias(ExerciseMediaType.SCRIPT, exposureID),
 };
 
 /**
@@ -37,14 +42,16 @@ export class ScriptFormModel extends AnalyticsMixin(ChangeNotifier) {
   isLoading = false;
   createdScript: ScriptModel | undefined;
   private started = false;
+  private readonly api: ScriptFormApi;
 
   constructor(
     readonly context: NavigationContext | undefined,
     screenEvents: ScreenEventSink | undefined,
     readonly form: ScriptForm,
-    private readonly api: ScriptFormApi = appScriptFormApi,
+    api: Partial<ScriptFormApi> = {},
   ) {
     super();
+    this.api = { ...appScriptFormApi, ...api };
     this.appBloc = screenEvents;
     this.title = form.mode === 'edit' ? (form.item.title ?? '') : '';
     this.body = form.mode === 'edit' ? (form.item.body ?? '') : '';
@@ -80,21 +87,27 @@ export class ScriptFormModel extends AnalyticsMixin(ChangeNotifier) {
     this.logEvent('event_exercise_script_edit_save');
     this.setLoading(true);
     hideKeyboard();
-    const response = await this.api.postExerciseMedia(this.form.exposureID, { title: this.title, body: this.body });
+    const { exposureID } = this.form;
+    const fields = { title: this.title, body: this.body };
+    const response = await this.api.postExerciseMedia(exposureID, fields);
     if (!this.mounted) return;
+    let script = response instanceof DataResponse ? readScript(response.data) : undefined;
+    if (!script && mayHaveCreated(response)) {
+      script = await findCreatedRecord(
+        () => this.api.getExerciseMedias(exposureID),
+        ScriptModel.listDeserializer,
+        (s) => (s.title ?? '') === fields.title && (s.body ?? '') === fields.body,
+      );
+      if (!this.mounted) return;
+    }
     this.setLoading(false);
-    if (response instanceof DataResponse) {
-      try {
-        this.createdScript = ScriptModel.fromMap(response.data);
-      } catch (error) {
-        void new ErrorHelper().reportException(error);
-        this.showError('Error: invalid response.', () => void this.createScript());
-        return;
-      }
+    if (script) {
+      this.createdScript = script;
       if (this.appBloc) this.screenEndEvent(SCRIPT_EDIT_SCREEN);
       this.notifyListeners();
     } else {
-      this.showError(response.error?.message ?? '', () => void this.createScript());
+      const message = response instanceof DataResponse ? INVALID_RESPONSE_MESSAGE : (response.error?.message ?? '');
+      this.showError(message, () => void this.createScript());
     }
   }
 
@@ -124,5 +137,14 @@ export class ScriptFormModel extends AnalyticsMixin(ChangeNotifier) {
     if (this.form.mode === 'create' && this.started && this.appBloc)
       this.screenEndEvent(this.createdScript ? SCRIPT_CREATE_SCREEN : SCRIPT_EDIT_SCREEN);
     super.dispose();
+  }
+}
+
+function readScript(data: unknown): ScriptModel | undefined {
+  try {
+    return ScriptModel.fromMap(data);
+  } catch (error) {
+    void new ErrorHelper().reportException(error);
+    return undefined;
   }
 }

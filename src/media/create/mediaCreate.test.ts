@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ScriptModel } from '../../api/models/ExerciseMediaModels';
 import { ANALYTICS_SINK } from '../../core/mixins/analyticsSink';
 import { locator } from '../../core/serviceLocator';
-import { DataResponse, StatusResponse } from '../../core/StatusResponse';
+import { DataResponse, StatusResponse, UnreadableAnswer } from '../../core/StatusResponse';
 import { setLogSink } from '../../platform/logger';
 import { LinkCreateModel } from './LinkCreateModel';
 import { leadingWebAddress, nameValidation } from './linkValidation';
@@ -117,5 +117,39 @@ describe('the script forms', () => {
     expect(create.createdScript?.id).toBe(7);
     create.dispose();
     expect(screens).toEqual(['start exercise_script_edit', 'end exercise_script_edit', 'end exercise_script_create']);
+  });
+
+  // An answer the module cannot read may follow a record the backend made: Retry must not make it twice.
+  it.each([
+    ['made, the answer garbled', true, () => new UnreadableAnswer(''), 8, undefined, true],
+    ['made, the answer not a script', true, () => new DataResponse({ id: 'eight' }), 8, undefined, true],
+    ['not made, the answer garbled', false, () => new UnreadableAnswer(''), undefined, '', true],
+    ['refused', false, () => StatusResponse.failure('Server down'), undefined, 'Server down', false],
+  ])('%s', async (_, made, answer, createdId, alert, looks) => {
+    const tools: Record<string, unknown>[] = [
+      { id: 3, type: 'SCRIPT', date: '2026-01-01T00:00:00Z', title: 'Fear', body: 'Older text' },
+    ];
+    const lists: string[] = [];
+    const create = new ScriptFormModel(
+      undefined,
+      sink,
+      { mode: 'create', exposureID: 'exp' },
+      {
+        postExerciseMedia: async (_, fields) => {
+          if (made) tools.unshift({ id: 8, type: 'SCRIPT', date: '2026-02-01T00:00:00Z', ...fields });
+          return answer();
+        },
+        getExerciseMedias: async (exposureID) => (lists.push(exposureID), new DataResponse({ tools })),
+      },
+    );
+    const alerts: string[] = [];
+    create.showError = (message) => void alerts.push(message);
+    create.setTitle('Fear');
+    create.setBody('The text');
+    await create.save();
+    expect(create.createdScript?.id).toBe(createdId);
+    expect(alerts).toEqual(alert === undefined ? [] : [alert]);
+    expect(lists).toEqual(looks ? ['exp'] : []);
+    expect(create.isLoading).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import type { ImageModel } from '../../api/models/ExerciseMediaModels';
 import { BackButtonCustom } from '../../kit/buttons/BackButtonCustom';
 import { cupertinoLoadingIndicator } from '../../kit/cupertinoLoadingIndicator';
 import { errorRetryLayout } from '../../kit/errorRetryLayout';
+import { safeImageSource } from '../../kit/safeImageSource';
 import { BackHelper } from '../../navigation/back/BackHelper';
 import { moduleImage } from '../mediaAssets';
 import { DetailPageLayers } from './DetailPageLayers';
@@ -13,7 +14,8 @@ import '../pages.tokens.css';
 const MAX_ZOOM = 2.5;
 
 /** Two fingers zoom up to 2.5 times, without panning; lifting them goes back to the whole picture. */
-function PinchZoom({ src }: { src: string }) {
+function PinchZoom({ url }: { url: string }) {
+  const src = safeImageSource(url);
   const [pointers] = useState(() => new Map<number, { x: number; y: number }>());
   const [start, setStart] = useState<number | undefined>(undefined);
   const [scale, setScale] = useState(1);
@@ -44,12 +46,14 @@ function PinchZoom({ src }: { src: string }) {
       onPointerUp={up}
       onPointerCancel={up}
     >
-      <img
-        className={styles.picture}
-        src={src}
-        alt="Exercise image"
-        style={{ transform: `scale(${scale})`, transition: start ? 'none' : 'transform 200ms' }}
-      />
+      {src ? (
+        <img
+          className={styles.picture}
+          src={src}
+          alt="Exercise image"
+          style={{ transform: `scale(${scale})`, transition: start ? 'none' : 'transform 200ms' }}
+        />
+      ) : null}
     </div>
   );
 }
@@ -72,7 +76,7 @@ export function ImageViewerExercisePage({ item, exposureID }: { item: ImageModel
               button: 'raised',
             })
           ) : (
-            <PinchZoom src={model.item.imageUrl} />
+            <PinchZoom url={model.item.imageUrl} />
           )}
         </main>
         <DetailPageLayers

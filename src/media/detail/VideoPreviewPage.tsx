@@ -1,5 +1,6 @@
 import type { VideoModel } from '../../api/models/ExerciseMediaModels';
 import { BackButtonCustom } from '../../kit/buttons/BackButtonCustom';
+import { safeImageSource } from '../../kit/safeImageSource';
 import { navigateBack } from '../../navigation/back/backNavigation';
 import { RouteController } from '../../navigation/routes/RouteController';
 import { FadedAddingOverlay } from '../components/AddToExerciseOverlay';
@@ -15,6 +16,7 @@ export function VideoPreviewPage({ item, exposureID }: { item: VideoModel; expos
   const video = model.item;
   // A record without a ratio takes the libraries' default one.
   const ratio = videoAspectRatio(video.aspectRatio);
+  const thumbnail = safeImageSource(video.imageUrl);
   return (
     <div className={`${styles.page} ${styles.dark}`} data-testid="video-preview">
       <header className={`${styles.bar} ${styles.darkBar}`}>
@@ -25,7 +27,7 @@ export function VideoPreviewPage({ item, exposureID }: { item: VideoModel; expos
       </header>
       <main className={styles.videoBody}>
         <div className={styles.videoBox} style={{ aspectRatio: String(ratio) }}>
-          <img className={styles.thumbnail} src={video.imageUrl} alt="" />
+          {thumbnail ? <img className={styles.thumbnail} src={thumbnail} alt="" /> : null}
           <span className={styles.playCircle}>
             <img src={moduleImage('assets/images/icon_play_circle.png')} alt="" />
           </span>

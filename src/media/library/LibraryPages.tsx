@@ -139,7 +139,8 @@ function LibraryFrame({
             bottomBar
           />
         )}
-        {model.networkLoading ? <LibraryNetworkLoadingOverlay /> : null}
+        {/* Only the loop tapes block the page while a delete runs; the others keep just the edit bar busy. */}
+        {model.networkLoading && model.kind.deleteWithAudio ? <LibraryNetworkLoadingOverlay /> : null}
         {model.kind.fadedOverlay ? (
           <FadedAddingOverlay
             present={model.addingOverlayVisible}

@@ -41,7 +41,14 @@ export function FormatSwitcher({ onChanged, encodingType: given, close }: Format
           {encodingTypes.map((row, index) => (
             <label key={row.name} className={styles.formatRow}>
               <span>{row.name}</span>
-              <input type="radio" name="looptape-format" checked={row.selected} onChange={() => updateFormat(index)} />
+              {/* A click, not a change: the row already chosen is saved and closes the chooser too. */}
+              <input
+                type="radio"
+                name="looptape-format"
+                checked={row.selected}
+                readOnly
+                onClick={() => updateFormat(index)}
+              />
             </label>
           ))}
         </div>

@@ -196,6 +196,25 @@ describe('the recorder', () => {
     expect(r.recorder.state).toBe('idle');
   });
 
+  it('ends the ticking at 05:00 and stops once when the stop takes longer than a second', async () => {
+    const r = await loaded();
+    const stop = r.recorder.stop.bind(r.recorder);
+    const stops = vi.spyOn(r.recorder, 'stop').mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      return stop();
+    });
+    await r.model.playButtonTapped();
+    await settle(300_000);
+    expect(r.model.status).toBe('LOOPTAPE_RECORDING');
+    // A tap while the stop runs joins it rather than stopping again.
+    void r.model.playButtonTapped();
+    await settle(5000);
+    expect(r.model.status).toBe('LOOPTAPE_RECORDED');
+    expect(Math.max(...r.times)).toBe(300);
+    expect(r.times.at(-1)).toBe(300);
+    expect(stops).toHaveBeenCalledTimes(1);
+  });
+
   it('goes back to recorded when the take has played to its end', async () => {
     const r = await recorded();
     await settle(300);

@@ -111,6 +111,7 @@ export class LooptapeRecorderModel extends Base {
   private started = false;
   private playerSubscriptions: Subscription[] = [];
   private uploader: LooptapeUploader | undefined;
+  private stopping: Promise<void> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -288,13 +289,17 @@ export class LooptapeRecorderModel extends Base {
 
   startTimer(): void {
     let ticks = 0;
-    this.recordTimer = setInterval(() => {
+    const timer = setInterval(() => {
       ticks += 1;
       if (ticks >= MAX_RECORDING_SECONDS) {
+        // The last tick ends the ticking at once: a slow stop must not let 05:01 show.
+        clearInterval(timer);
+        if (this.recordTimer === timer) this.recordTimer = undefined;
         void this.recorderStop().then(() => this.notify());
       }
-      this.time$.next(ticks);
+      this.updateTimer(ticks);
     }, 1000);
+    this.recordTimer = timer;
   }
 
   stopTimer(): void {
@@ -302,19 +307,25 @@ export class LooptapeRecorderModel extends Base {
     this.recordTimer = undefined;
   }
 
+  /** The elapsed time the page shows: recording seconds, or the playback position. */
   updateTimer(seconds: number): void {
     this.time$.next(seconds);
   }
 
   resetTimer(): void {
     this.stopTimer();
-    this.time$.next(0);
+    this.updateTimer(0);
   }
 
-  async recorderStop(): Promise<void> {
+  /** One stop at a time: a tap or a close during a slow stop waits for the same one. */
+  recorderStop(): Promise<void> {
+    this.stopping ??= this.stopRecorder().finally(() => (this.stopping = undefined));
+    return this.stopping;
+  }
+
+  private async stopRecorder(): Promise<void> {
     const recorder = this.recorder;
     if (!recorder || this.status !== 'LOOPTAPE_RECORDING') return;
-    // No further tick may ask for a second stop while this one runs.
     const timer = this.recordTimer;
     this.recordTimer = undefined;
     try {
@@ -348,7 +359,7 @@ export class LooptapeRecorderModel extends Base {
     this.status = 'LOOPTAPE_PLAYING';
     this.progressSubscription?.unsubscribe();
     this.progressSubscription = player.positionChanges.subscribe((ms) => {
-      if (this.status === 'LOOPTAPE_PLAYING') this.time$.next(Math.trunc(ms / 1000));
+      if (this.status === 'LOOPTAPE_PLAYING') this.updateTimer(Math.trunc(ms / 1000));
     });
   }
 

@@ -3,12 +3,18 @@ import { setApiSettings } from '../../api/apiSettings';
 import { NETWORK_PROVIDER } from '../../api/appNetworkProvider';
 import { NetworkProvider, NetworkProviderConfig } from '../../api/NetworkProvider';
 import { locator } from '../../core/serviceLocator';
-import { DataResponse, StatusResponse } from '../../core/StatusResponse';
+import { DataResponse, StatusResponse, UnreadableAnswer } from '../../core/StatusResponse';
 import { RecordingCrashReporter, setCrashReporter } from '../../platform/CrashReporter';
 import { setLogSink } from '../../platform/logger';
 import { startDouble, type RunningDouble } from '../../testing/startDouble';
 import { resetModuleState } from '../../testing/resetModuleState';
-import { LooptapeUploader, UPLOAD_FAILURE, type LooptapeUploadApi, type UploadRequest } from './LooptapeUploader';
+import {
+  appLooptapeUploadApi,
+  LooptapeUploader,
+  UPLOAD_FAILURE,
+  type LooptapeUploadApi,
+  type UploadRequest,
+} from './LooptapeUploader';
 
 /** One scripted poll answer: a backend answer, a failed request, or a request that throws. */
 type Poll = Record<string, unknown> | 'fail' | 'throw';
@@ -181,6 +187,36 @@ describe('the upload over the backend double', () => {
     const created = log.find((r) => r.method === 'POST' && r.path === '/v3/exercises/tool')!;
     expect(JSON.parse(created.body).title).toBe('');
   }, 10_000);
+
+  it('takes the tape from the list when the answer to its record cannot be read, and else offers Retry', async () => {
+    const creates = () =>
+      double.log().then((l) => l.filter((r) => r.method === 'POST' && r.path === '/v3/exercises/tool'));
+    const tapes = async () =>
+      (await double.slice<{ tools: { type: string; id: number }[] }>('media')).tools.filter(
+        (t) => t.type === 'LOOPTAPE',
+      );
+    const before = (await tapes()).length;
+    // The backend makes the record, then its answer arrives garbled.
+    const garbled: Partial<LooptapeUploadApi> = {
+      postExerciseMedia: async (...args) => {
+        await appLooptapeUploadApi.postExerciseMedia(...args);
+        return new UnreadableAnswer('');
+      },
+    };
+    expect(await new LooptapeUploader(garbled).upload(request())).toBeUndefined();
+    const made = (await tapes()).slice(before);
+    expect(made).toHaveLength(1);
+    const selected = (await double.log()).find((r) => r.method === 'PUT' && r.path === '/v3/exercises/tools/selected')!;
+    expect(JSON.parse(selected.body).selected_tool_ids).toEqual([made[0].id]);
+
+    // Nothing was made: the failure stands, and its Retry makes the one record.
+    await double.clearLog();
+    await double.fault({ method: 'POST', path: '/v3/exercises/tool', malformed: true, times: 1 });
+    expect(await new LooptapeUploader().upload(request())).toBe(UPLOAD_FAILURE);
+    expect(await new LooptapeUploader().upload(request())).toBeUndefined();
+    expect(await creates()).toHaveLength(2);
+    expect((await tapes()).length).toBe(before + 2);
+  }, 15_000);
 
   it.each([
     [

@@ -7,6 +7,7 @@ import type { UploadProgress } from '../../api/operations/uploadOperations';
 import { ErrorHelper } from '../../core/ErrorHelper';
 import { DataResponse, isJsonObject, type StatusResponse } from '../../core/StatusResponse';
 import { TextUtils } from '../../kit/text/TextUtils';
+import { findCreatedRecord, mayHaveCreated } from '../createdRecord';
 
 export const UPLOAD_URL_FAILURE = 'Unable to get file upload URL.';
 export const CONVERSION_URL_FAILURE = 'Unable to get looptape conversion URL.';
@@ -25,6 +26,8 @@ export interface LooptapeUploadApi {
   getDataResponseRequestNetwork(url: string): Promise<StatusResponse>;
   postExerciseMedia(exposureID: string, fields: Record<string, unknown>): Promise<StatusResponse>;
   putExerciseMediaSelected(exposureID: string, selectedIDs: number[]): Promise<StatusResponse>;
+  /** The exposure's loop tapes. */
+  getExerciseMedias(exposureID: string): Promise<StatusResponse>;
 }
 
 export const appLooptapeUploadApi: LooptapeUploadApi = {
@@ -36,6 +39,7 @@ export const appLooptapeUploadApi: LooptapeUploadApi = {
     exerciseOperations().postExerciseMedia(ExerciseMediaType.LOOPTAPE, exposureID, fields),
   putExerciseMediaSelected: (exposureID, selectedIDs) =>
     exerciseOperations().putExerciseMediaSelected(exposureID, { selectedIDs }),
+  getExerciseMedias: (exposureID) => exerciseOperations().getExerciseMedias(ExerciseMediaType.LOOPTAPE, exposureID),
 };
 
 /** One poll answer as the wait reads it. */
@@ -111,12 +115,19 @@ export class LooptapeUploader {
         asset_url: converted,
         title: request.title,
       });
-      if (!(created instanceof DataResponse)) throw new UploadFailure(created.error?.message ?? 'No record');
-      if (request.add) {
-        const tape = LooptapeModel.fromMap(created.data);
-        // The tape is saved whatever the attachment answers.
-        await this.api.putExerciseMediaSelected(request.exposureID, [tape.id]);
-      }
+      if (!mayHaveCreated(created)) throw new UploadFailure(created.error?.message ?? 'No record');
+      // Without "Add to Exercise" a success needs no reading.
+      if (created instanceof DataResponse && !request.add) return undefined;
+      const tape =
+        (created instanceof DataResponse ? readTape(created.data) : undefined) ??
+        (await findCreatedRecord(
+          () => this.api.getExerciseMedias(request.exposureID),
+          LooptapeModel.listDeserializer,
+          (t) => t.looptapeUrl === converted,
+        ));
+      if (!tape) throw new UploadFailure('The new record could not be read');
+      // The tape is saved whatever the attachment answers.
+      if (request.add) await this.api.putExerciseMediaSelected(request.exposureID, [tape.id]);
       return undefined;
     } catch (error) {
       void new ErrorHelper().reportException(UPLOAD_FAILURE, String(error));
@@ -158,5 +169,14 @@ export class LooptapeUploader {
   cancel(): void {
     this.cancelled = true;
     this.cancelWait?.();
+  }
+}
+
+function readTape(data: unknown): LooptapeModel | undefined {
+  try {
+    return LooptapeModel.fromMap(data);
+  } catch (error) {
+    void new ErrorHelper().reportException(error);
+    return undefined;
   }
 }

@@ -13,7 +13,7 @@ import { EmbeddedWebView, type JavascriptChannel } from '../../navigation/web/Em
 import { logger } from '../../platform/logger';
 import { PORTRAIT } from '../../platform/Orientation';
 import { platformServices } from '../../platform/services';
-import { SOSBottomSheetBuilder } from '../quit/SOSQuitSheets';
+import { SOSBottomSheetBuilder } from '../quit/SOSQuitBottomSheet';
 import { SOSBloc } from '../SOSBloc';
 import { buildSOSBackground } from '../../kit/backgrounds/skyBackgrounds';
 import { SOSExerciseModel, VideoChannels, type SOSEpisodeDialogs } from './SOSExerciseModel';
@@ -243,12 +243,6 @@ function ReadView({ model }: { model: SOSExerciseModel }) {
 }
 
 function WatchView({ model }: { model: SOSExerciseModel }) {
-  const [channels] = useState<readonly JavascriptChannel[]>(() =>
-    [VideoChannels.STOP, VideoChannels.LOADED, VideoChannels.PLAY, VideoChannels.COMPLETED].map((name) => ({
-      name,
-      onMessageReceived: (message: string) => model.onVideoMessage(name, message),
-    })),
-  );
   return (
     <div className={styles.watchColumn}>
       <div className={styles.watchBar}>
@@ -279,16 +273,29 @@ function WatchView({ model }: { model: SOSExerciseModel }) {
         </button>
         <img className={styles.barIcon} src={assetUrl('assets/images/icon_watch_selected.png')} alt="" />
       </div>
-      <EmbeddedWebView
-        className={styles.video}
-        title="SOS video"
-        initialUrl=""
-        // No address of its own: the episode's video page is loaded once the episode is there.
-        onNavigationRequest={(url, first) => (first && url === '' ? 'prevent' : 'navigate')}
-        onWebViewCreated={(controller) => model.attachWebView(controller)}
-        javascriptChannels={channels}
-      />
+      <SOSExerciseVideoWebView model={model} />
     </div>
+  );
+}
+
+/** The service's video page with its four channels. */
+function SOSExerciseVideoWebView({ model }: { model: SOSExerciseModel }) {
+  const [channels] = useState<readonly JavascriptChannel[]>(() =>
+    [VideoChannels.STOP, VideoChannels.LOADED, VideoChannels.PLAY, VideoChannels.COMPLETED].map((name) => ({
+      name,
+      onMessageReceived: (message: string) => model.onVideoMessage(name, message),
+    })),
+  );
+  return (
+    <EmbeddedWebView
+      className={styles.video}
+      title="SOS video"
+      initialUrl=""
+      // No address of its own: the episode's video page is loaded once the episode is there.
+      onNavigationRequest={(url, first) => (first && url === '' ? 'prevent' : 'navigate')}
+      onWebViewCreated={(controller) => model.attachWebView(controller)}
+      javascriptChannels={channels}
+    />
   );
 }
 

@@ -146,7 +146,7 @@ function exitButton(model: SOSQuitSheetModel, reason: QuitReason, feedback?: () 
   );
 }
 
-function FirstSheet({ model }: { model: SOSQuitSheetModel }) {
+function SOSQuitBottomSheet({ model }: { model: SOSQuitSheetModel }) {
   return (
     <SheetFrame model={model} title="Are you sure you want to quit?">
       <h2 className={styles.title22}>Are you sure you want to quit?</h2>
@@ -161,7 +161,7 @@ function FirstSheet({ model }: { model: SOSQuitSheetModel }) {
   );
 }
 
-function ContentSheet({ model }: { model: SOSQuitSheetModel }) {
+function SOSQuitContentBottomSheet({ model }: { model: SOSQuitSheetModel }) {
   const [feedback, setFeedback] = useState('');
   return (
     <SheetFrame model={model} title="I didn’t like the content">
@@ -240,8 +240,8 @@ export function SOSQuitSheet({
   host: SOSSheetHost;
 }) {
   useEffect(() => () => model.dispose(), [model]);
-  if (type === SOSBottomSheetType.SOS_QUIT) return <FirstSheet model={model} />;
-  if (type === SOSBottomSheetType.SOS_QUIT_CONTENT) return <ContentSheet model={model} />;
+  if (type === SOSBottomSheetType.SOS_QUIT) return <SOSQuitBottomSheet model={model} />;
+  if (type === SOSBottomSheetType.SOS_QUIT_CONTENT) return <SOSQuitContentBottomSheet model={model} />;
   const row = FOLLOW_UPS[type];
   return row ? <FollowUpSheet model={model} row={row} host={host} /> : null;
 }
