@@ -1,10 +1,10 @@
 import type { VideoModel } from '../../api/models/ExerciseMediaModels';
 import { BackButtonCustom } from '../../kit/buttons/BackButtonCustom';
+import { videoTileRatio } from '../../kit/videoTileRatio';
 import { navigateBack } from '../../navigation/back/backNavigation';
 import { RouteController } from '../../navigation/routes/RouteController';
 import { FadedAddingOverlay } from '../components/AddToExerciseOverlay';
 import { LibraryEditBottomBar, LibraryNetworkLoadingOverlay } from '../components/LibraryComponents';
-import { videoAspectRatio } from '../components/MediaRows';
 import { moduleImage } from '../mediaAssets';
 import { useMediaDetail } from './useMediaDetail';
 import styles from './detailPages.module.css';
@@ -14,7 +14,7 @@ export function VideoPreviewPage({ item, exposureID }: { item: VideoModel; expos
   const model = useMediaDetail('video', item, exposureID ?? '');
   const video = model.item;
   // A record without a ratio takes the libraries' default one.
-  const ratio = videoAspectRatio(video.aspectRatio);
+  const ratio = videoTileRatio(video.aspectRatio);
   return (
     <div className={`${styles.page} ${styles.dark}`} data-testid="video-preview">
       <header className={`${styles.bar} ${styles.darkBar}`}>
