@@ -11,6 +11,7 @@ import { getRouteFromLegacyName as routeFromLegacyName } from './legacyRoutes';
 import { showSnackBar } from '../../kit/toast/SnackBar';
 import { hostOf, isMap, isTrustedHost, queryMap, wholeNumber } from './urlRules';
 import { PostIframeData } from '../web/iframe/PostIframeData';
+import { PageNavigationHelpers } from '../observers/PageNavigationMixin';
 
 type Callback = () => void;
 
@@ -252,14 +253,12 @@ export class RouteController {
 
   /** The page before the first occurrence of `page`; empty when there is none. */
   getPreviousPage(pages: readonly string[], page: string): string {
-    const i = pages.indexOf(page);
-    return i > 0 ? pages[i - 1] : '';
+    return PageNavigationHelpers.getPreviousPage(pages, page);
   }
 
   /** The page after the first occurrence of `page`; empty when there is none. */
   getNextPage(pages: readonly string[], page: string): string {
-    const i = pages.indexOf(page);
-    return i >= 0 && i < pages.length - 1 ? pages[i + 1] : '';
+    return PageNavigationHelpers.getNextPage(pages, page);
   }
 
   // Group pages: pushed outside the router's stack, so any number of copies may be open.

@@ -144,7 +144,7 @@ export class DataCollectionBloc extends NetworkWrapperMixin(BlocBase) {
   }
 
   nextPage(): void {
-    const next = this.getNextPage();
+    const next = PageNavigationHelpers.getNextPage(this.activeRoute, this.lastScreen);
     const m = this.model;
     switch (this.lastScreen) {
       case P.PROMPT:
@@ -189,11 +189,6 @@ export class DataCollectionBloc extends NetworkWrapperMixin(BlocBase) {
         break;
     }
     if (next !== '') this.updatePage(next);
-  }
-
-  private getNextPage(): string {
-    const i = this.activeRoute.indexOf(this.lastScreen);
-    return i >= 0 && i < this.activeRoute.length - 1 ? this.activeRoute[i + 1] : '';
   }
 
   /** Always false: the shell's back veto keeps the page, which has moved back or left by itself. */

@@ -83,18 +83,18 @@ export class InsuranceOnboardingModel extends NavigationListenerChangeNotifierMi
 
   nextPage(page: string, { saveHistory = true }: { saveHistory?: boolean } = {}): void {
     this.page = page;
-    if (!this.history.includes(page) && saveHistory) this.history.push(page);
+    PageNavigationHelpers.recordPage(this.history, page, saveHistory);
     this.notifyListeners();
   }
 
   previousPage(): void {
-    const previous = PageNavigationHelpers.getPreviousPage(this.history, this.page);
-    if (previous === '') {
+    const back = PageNavigationHelpers.stepBack(this.history, this.page);
+    if (!back) {
       this.openNativeOnboarding();
       return;
     }
-    this.history = this.history.slice(0, this.history.indexOf(previous) + 1);
-    this.page = previous;
+    this.history = back.history;
+    this.page = back.page;
     this.notifyListeners();
   }
 
