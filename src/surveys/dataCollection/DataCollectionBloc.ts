@@ -8,7 +8,8 @@ import { DataResponse } from '../../core/StatusResponse';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import { PageNavigationHelpers } from '../../navigation/observers/PageNavigationMixin';
 import { logger } from '../../platform/logger';
-import { closeFlow, jsonObjectOf, type SurveyHost } from '../SurveyHost';
+import { jsonObjectOf } from '../../core/jsonObject';
+import { closeFlow, type SurveyHost } from '../SurveyHost';
 import { DataCollectionInputModel, DataCollectionModel } from './DataCollectionRecords';
 import { treatmentTier } from './TreatmentRecommendation';
 

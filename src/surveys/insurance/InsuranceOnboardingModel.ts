@@ -7,7 +7,7 @@ import { NavigationListenerChangeNotifierMixin } from '../../navigation/observer
 import { PageNavigationHelpers } from '../../navigation/observers/PageNavigationMixin';
 import { RouteController } from '../../navigation/routes/RouteController';
 import { logger } from '../../platform/logger';
-import { jsonObjectOf } from '../SurveyHost';
+import { jsonObjectOf } from '../../core/jsonObject';
 import { eligibilityPage, InsuranceFormModel, InsurancePages as P, NOT_IN_US } from './InsuranceFormModel';
 
 /** The booking path of each page of the onboarding step that offers a free call. */
