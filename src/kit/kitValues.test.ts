@@ -9,6 +9,7 @@ import { defaultButtonStyle, type ButtonState } from './buttons/defaultButtonSty
 import { bubbleBlobIndex } from './headers/BubbleTitle';
 import { isProgressOutOfBounds, progressBarValue } from './headers/progressHeaderValue';
 import { safeImageSource } from './safeImageSource';
+import { videoTileRatio } from './videoTileRatio';
 import { badgeText } from './views/Badge';
 import { appTheme, defaultTextStyle } from '../core/theme';
 import { titleTextStyle } from './text/titleTextStyle';
@@ -126,6 +127,16 @@ describe('image sources', () => {
     ['//elsewhere.test/a.png', undefined],
     ['', undefined],
   ])('%s', (url, expected) => expect(safeImageSource(url)).toBe(expected));
+});
+
+it.each([
+  [3, 1.78],
+  [1, 1.4],
+  [1.5, 1.5],
+  [null, 1.78],
+  [Number.NaN, 1.78],
+])('a video of ratio %s is drawn at %s', (ratio, drawn) => {
+  expect(videoTileRatio(ratio)).toBe(drawn);
 });
 
 it('writes ARGB as CSS', () => {

@@ -1,4 +1,5 @@
 import { ErrorHelper } from '../core/ErrorHelper';
+import { jsonObjectOf } from '../core/jsonObject';
 
 /** The events the module sends the host over "CHANNEL_METHOD_EVENTS"; each map names its event under "event". */
 export const HostEvents = {
@@ -44,17 +45,16 @@ export const DataKeys = {
   NAVIGATE: 'EVENT_NAVIGATE',
 } as const;
 
-/** The parsed JSON object of a host data text; undefined for no text, non-JSON (reported) and non-objects. */
+/**
+ * The parsed JSON object of a host data text; undefined for no text, non-JSON (reported) and non-objects.
+ * Every reader of the host's data text starts here.
+ */
 export function decodeDataObject(text: string | null | undefined): Record<string, unknown> | undefined {
   if (!text) return undefined;
-  let value: unknown;
   try {
-    value = JSON.parse(text);
+    return jsonObjectOf(text);
   } catch (error) {
     void new ErrorHelper().reportException(error);
     return undefined;
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
 }

@@ -27,11 +27,3 @@ export function closeFlow(host: Pick<SurveyHost, 'navigate'>, context: Navigatio
     navigateBack(context);
   }
 }
-
-/** The JSON object of a text, or undefined for anything else; the parse error itself is thrown. */
-export function jsonObjectOf(text: string): Record<string, unknown> | undefined {
-  const value: unknown = JSON.parse(text);
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}

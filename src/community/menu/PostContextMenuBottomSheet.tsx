@@ -4,7 +4,7 @@ import type { PostModel } from '../../api/repositories/FeedRepositoryModels';
 import { ErrorHelper } from '../../core/ErrorHelper';
 import { DataResponse, StatusResponseStatus, type StatusResponse } from '../../core/StatusResponse';
 import { cupertinoLoadingIndicator } from '../../kit/cupertinoLoadingIndicator';
-import { errorRetryLayout } from '../../kit/errorRetryLayout';
+import { DEFAULT_ERROR_MESSAGE, errorRetryLayout } from '../../kit/errorRetryLayout';
 import { ImageUtils } from '../../kit/ImageUtils';
 import type { BottomSheetContentProps } from '../../navigation/stack/bottomSheets';
 import { logger } from '../../platform/logger';
@@ -29,7 +29,7 @@ export async function loadMenuItems(
     return { state: 'LOADED', items: menuItemsFor(post, server) };
   } catch (error) {
     void new ErrorHelper().reportException(error);
-    return { state: 'ERROR', message: 'Uh oh, something went wrong…' };
+    return { state: 'ERROR', message: DEFAULT_ERROR_MESSAGE };
   }
 }
 

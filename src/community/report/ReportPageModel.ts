@@ -8,7 +8,8 @@ import { alertError } from '../../kit/alert/alertError';
 import { DEFAULT_ERROR_MESSAGE } from '../../kit/errorRetryLayout';
 import { navigateBack } from '../../navigation/back/backNavigation';
 import type { NavigationContext } from '../../navigation/NavigationContext';
-import { hostOf, isMap } from '../../navigation/routes/urlRules';
+import { decodeDataObject } from '../../navigation/hostEvents';
+import { hostOf } from '../../navigation/routes/urlRules';
 import { logger } from '../../platform/logger';
 
 export const REPORT_POST = 'REPORT_POST';
@@ -35,30 +36,22 @@ const defaultRequests: ReportRequests = {
     groupChatOperations().postReportMessage(messageId, category, comment),
 };
 
-function decode(data: string): Record<string, unknown> | undefined {
-  const value: unknown = JSON.parse(data);
-  return isMap(value) ? value : undefined;
+function reportTypeOf(map: Record<string, unknown> | undefined): string {
+  const type = map?.report_type;
+  return typeof type === 'string' ? type : REPORT_POST;
 }
 
 /** The report type the host's data names; a post when it names none. Text that is not JSON is reported. */
 export function getReportType(data: string | null | undefined): string {
-  if (!data) return REPORT_POST;
-  try {
-    const type = decode(data)?.report_type;
-    return typeof type === 'string' ? type : REPORT_POST;
-  } catch (error) {
-    void new ErrorHelper().reportException(error);
-    return REPORT_POST;
-  }
+  return reportTypeOf(decodeDataObject(data));
 }
 
 /** The reported post's (or message's) id from the host's data; -1 when it gives none or one that is no whole number. */
 export function getId(data: string | null | undefined): number {
-  if (!data) return -1;
+  const map = decodeDataObject(data);
+  const type = reportTypeOf(map);
+  if (!map || (type !== REPORT_MESSAGE && type !== REPORT_POST) || !('post_id' in map)) return -1;
   try {
-    const map = decode(data);
-    const type = getReportType(data);
-    if (!map || (type !== REPORT_MESSAGE && type !== REPORT_POST) || !('post_id' in map)) return -1;
     return parseToInt(map.post_id) ?? -1;
   } catch (error) {
     void new ErrorHelper().reportException(error);

@@ -1,11 +1,10 @@
 import { ParentalLockKeys, writeParentalLock } from '../../api/preferences/parentalLock';
 import { writePreference } from '../../api/preferences/writePreference';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { ErrorHelper } from '../../core/ErrorHelper';
 import { PASSCODE_LENGTH } from '../../kit/community/communityCustomization';
 import { FlushbarHelperProvider } from '../../kit/toast/FlushbarHelperProvider';
 import { navigateBack } from '../../navigation/back/backNavigation';
-import { HostEvents } from '../../navigation/hostEvents';
+import { decodeDataObject, HostEvents } from '../../navigation/hostEvents';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import { logger } from '../../platform/logger';
 import type { PreferenceStore } from '../../platform/PreferenceStore';
@@ -61,17 +60,7 @@ export class ParentalPasscodeLockModel extends ChangeNotifier {
 
   /** The host may ask for the change flow in its data: {"change_passcode": true}. */
   getData(): void {
-    const text = this.deps.appBloc.data;
-    if (!text) return;
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      void new ErrorHelper().reportException(new Error('The page data of the passcode lock is not JSON'));
-      return;
-    }
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return;
-    const flag = (value as Record<string, unknown>).change_passcode;
+    const flag = decodeDataObject(this.deps.appBloc.data)?.change_passcode;
     if (typeof flag === 'boolean') this.changePasscode = flag;
   }
 

@@ -111,7 +111,7 @@ export class ExerciseEndBloc extends AnalyticsMixin(BlocBase) {
   }
 
   nextPage(page: string): void {
-    if (!this.pages.includes(page)) this.pages.push(page);
+    PageNavigationHelpers.recordPage(this.pages, page);
     this.updatePage(page);
   }
 
@@ -131,10 +131,10 @@ export class ExerciseEndBloc extends AnalyticsMixin(BlocBase) {
       this.restoreExercise();
       return;
     }
-    const previous = PageNavigationHelpers.getPreviousPage(this.pages, this.currentPage);
-    if (previous !== '') {
-      this.pages = this.pages.slice(0, this.pages.indexOf(previous) + 1);
-      this.updatePage(previous);
+    const back = PageNavigationHelpers.stepBack(this.pages, this.currentPage);
+    if (back) {
+      this.pages = back.history;
+      this.updatePage(back.page);
     } else {
       this.exit();
     }

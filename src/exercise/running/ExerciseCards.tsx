@@ -14,6 +14,7 @@ import { ErrorHelper } from '../../core/ErrorHelper';
 import { globalPaintBounds } from '../../core/miscUtils';
 import { ImageUtils } from '../../kit/ImageUtils';
 import { safeImageSource } from '../../kit/safeImageSource';
+import { videoTileRatio } from '../../kit/videoTileRatio';
 import { runningExercise, type ExerciseManager } from '../ExerciseManager';
 import { LooptapeControls, LooptapeSlider } from '../../kit/audio/LooptapeControls';
 import { moduleImage, serverImage } from '../exerciseAssets';
@@ -256,12 +257,6 @@ function ExerciseCardImage({ model }: { model: ExerciseExercisePageModel }) {
   );
 }
 
-/** The thumbnail's box: the video's ratio kept between 1.4 and 1.78, 1.78 without one. */
-export function videoCardRatio(aspectRatio: number | null | undefined): number {
-  if (typeof aspectRatio !== 'number' || !Number.isFinite(aspectRatio)) return 1.78;
-  return Math.min(1.78, Math.max(1.4, aspectRatio));
-}
-
 function ExerciseCardVideo({ model }: { model: ExerciseExercisePageModel }) {
   const { items, index, current, page } = useCardItems(model, ExerciseMediaType.VIDEO);
   const video = current as VideoModel | undefined;
@@ -274,7 +269,7 @@ function ExerciseCardVideo({ model }: { model: ExerciseExercisePageModel }) {
       <button
         type="button"
         className={styles.itemPicture}
-        style={{ aspectRatio: String(videoCardRatio(video.aspectRatio)), height: 'auto' }}
+        style={{ aspectRatio: String(videoTileRatio(video.aspectRatio)), height: 'auto' }}
         aria-label={
           processed ? 'Play video' : video.videoStatus === VideoStatus.PROCESSING ? 'Video still processing' : 'Video'
         }

@@ -10,6 +10,7 @@ import { feedbackMetadata } from '../../kit/dialogs/feedbackMetadata';
 import type { AppLifecycle } from '../../platform/AppLifecycle';
 import { logger } from '../../platform/logger';
 import type { NavigationContext } from '../../navigation/NavigationContext';
+import { decodeDataObject } from '../../navigation/hostEvents';
 import { RouteController } from '../../navigation/routes/RouteController';
 import type { ShowAlert } from '../GroupChatAlerts';
 import { PageOnTop, popTop, type GroupChatHost } from '../GroupChatHost';
@@ -39,16 +40,7 @@ export interface GroupChatHomeOptions {
 
 /** The disclaimer flag of the host data: only a JSON object's boolean counts. */
 export function disclaimerRequested(data: string | null | undefined): boolean {
-  if (!data) return false;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(data);
-  } catch (error) {
-    void new ErrorHelper().reportException(error);
-    return false;
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return false;
-  const flag = (decoded as Record<string, unknown>).showGroupChatDisclaimer;
+  const flag = decodeDataObject(data)?.showGroupChatDisclaimer;
   // A deep link's query gives the text "true".
   return flag === true || flag === 'true';
 }

@@ -31,8 +31,6 @@ export interface ScaffoldHandle {
   readonly isEndDrawerOpen: boolean;
 }
 
-export { decodeDataObject };
-
 /** The home page's state that its tabs and the feed look up: the tab shown, the counts, the event stream. */
 export abstract class HomePageModelBase extends DefaultChangeNotifierMixin(ChangeNotifier) implements HomeEventSource {
   abstract readonly appBloc: HomeAppBloc;

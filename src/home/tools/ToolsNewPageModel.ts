@@ -8,12 +8,12 @@ import { NetworkWrapperChangeNotifierMixin } from '../../core/mixins/NetworkWrap
 import type { Subscription } from '../../core/Subscription';
 import type { StatusResponse } from '../../core/StatusResponse';
 import type { CancelToken } from '../../core/CancelToken';
-import { DataKeys } from '../../navigation/hostEvents';
+import { DataKeys, decodeDataObject } from '../../navigation/hostEvents';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import { NavigationListenerChangeNotifierMixin } from '../../navigation/observers/NavigationListenerMixins';
 import { RouteController } from '../../navigation/routes/RouteController';
 import { ErrorHelper } from '../../core/ErrorHelper';
-import { decodeDataObject, type HomeAppBloc } from '../shell/HomePageModel';
+import type { HomeAppBloc } from '../shell/HomePageModel';
 import { homeTabs, TOOLS_TAB } from '../shell/homeTabs';
 
 export const TOOLS_TAB_ID = homeTabs[TOOLS_TAB].id;

@@ -91,6 +91,20 @@ describe('TextUtils URL helpers', () => {
   });
 });
 
+describe('TextUtils.minutesSeconds', () => {
+  it.each([
+    [0, false, '00:00'],
+    [0.999, false, '00:00'],
+    [-3, false, '00:00'],
+    [125.6, false, '02:05'],
+    [3725, false, '62:05'],
+    [3725, true, '02:05'],
+    [754, true, '12:34'],
+  ])('%s s (within the hour: %s) reads %s', (seconds, withinHour, text) => {
+    expect(TextUtils.minutesSeconds(seconds, { withinHour })).toBe(text);
+  });
+});
+
 describe.each(['America/Los_Angeles', 'Asia/Tokyo'])('TextUtils dates in %s', (zone) => {
   const saved = process.env.TZ;
   beforeAll(() => {

@@ -23,6 +23,16 @@ export class TextUtils extends UrlText {
     return formatOrReport(date, 'mm:ss');
   }
 
+  /**
+   * Elapsed seconds as "mm:ss", cut to the whole second and never below 00:00: the minutes run past 59
+   * (62:05) unless `withinHour`, where they are the minutes within the hour (02:05).
+   */
+  static minutesSeconds(seconds: number, { withinHour = false }: { withinHour?: boolean } = {}): string {
+    const whole = Math.max(0, Math.trunc(seconds));
+    const minutes = Math.trunc(whole / 60);
+    return `${pad2(withinHour ? minutes % 60 : minutes)}:${pad2(whole % 60)}`;
+  }
+
   /** Whole minutes since the epoch (not wrapped at 60), then the local second. */
   static getMinutesSecondsFull(date: Date): string {
     const minutes = Math.trunc(date.getTime() / 60_000);

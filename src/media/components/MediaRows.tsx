@@ -9,6 +9,7 @@ import type {
 import { VideoStatus } from '../../api/models/ExerciseMediaModels';
 import { cupertinoLoadingIndicator } from '../../kit/cupertinoLoadingIndicator';
 import { safeImageSource } from '../../kit/safeImageSource';
+import { videoTileRatio } from '../../kit/videoTileRatio';
 import { moduleImage } from '../mediaAssets';
 import { CircularCheckbox, formatDate } from './LibraryComponents';
 import styles from './MediaRows.module.css';
@@ -26,12 +27,6 @@ export interface RowActions {
   selecting: boolean;
   onTap: () => void;
   onLongPress?: () => void;
-}
-
-/** The width to height ratio of a video tile: the record's, kept between 1.4 and 1.78. */
-export function videoAspectRatio(ratio: number | null | undefined): number {
-  if (typeof ratio !== 'number' || !Number.isFinite(ratio)) return 1.78;
-  return Math.min(1.78, Math.max(1.4, ratio));
 }
 
 /** A tap, and a long press (or the context menu) that does not also tap. */
@@ -188,7 +183,7 @@ export function ImageTile({ image, actions }: { image: ImageModel; actions: RowA
 export function VideoTile({ video, actions, showPlay }: { video: VideoModel; actions: RowActions; showPlay: boolean }) {
   return (
     <RowButton actions={actions} className={styles.videoTile}>
-      <span className={styles.videoFrame} style={{ aspectRatio: String(videoAspectRatio(video.aspectRatio)) }}>
+      <span className={styles.videoFrame} style={{ aspectRatio: String(videoTileRatio(video.aspectRatio)) }}>
         <TilePicture url={video.imageUrl} />
         {showPlay && video.videoStatus === VideoStatus.PROCESSED ? (
           <img className={styles.playCircle} src={moduleImage('assets/images/icon_play_circle.png')} alt="" />

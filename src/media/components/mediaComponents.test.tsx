@@ -6,7 +6,7 @@ import { ExerciseMediaInitialPageFactory } from '../intro/ExerciseMediaInitialPa
 import { LibraryEditBottomBar } from './LibraryComponents';
 import { LinkedText } from './LinkedText';
 import { LinkPreview } from './LinkPreview';
-import { LONG_PRESS_MS, VideoTile, videoAspectRatio } from './MediaRows';
+import { LONG_PRESS_MS, VideoTile } from './MediaRows';
 import { looptapePlayerImageSide } from './LooptapePlayerImage';
 import { isWebAddress } from './webLinks';
 
@@ -65,15 +65,6 @@ describe('library views', () => {
     [undefined, false],
   ])('a flick of %s px/s sends the banner away: %s', (velocity, away) => {
     expect(bannerFlickDismisses(velocity)).toBe(away);
-  });
-
-  it.each([
-    [3, 1.78],
-    [1, 1.4],
-    [1.5, 1.5],
-    [null, 1.78],
-  ])('a video of ratio %s is drawn at %s', (ratio, drawn) => {
-    expect(videoAspectRatio(ratio)).toBe(drawn);
   });
 
   it.each([

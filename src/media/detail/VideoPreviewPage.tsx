@@ -1,11 +1,11 @@
 import type { VideoModel } from '../../api/models/ExerciseMediaModels';
 import { BackButtonCustom } from '../../kit/buttons/BackButtonCustom';
 import { safeImageSource } from '../../kit/safeImageSource';
+import { videoTileRatio } from '../../kit/videoTileRatio';
 import { navigateBack } from '../../navigation/back/backNavigation';
 import { RouteController } from '../../navigation/routes/RouteController';
 import { FadedAddingOverlay } from '../components/AddToExerciseOverlay';
 import { LibraryEditBottomBar, LibraryNetworkLoadingOverlay } from '../components/LibraryComponents';
-import { videoAspectRatio } from '../components/MediaRows';
 import { moduleImage } from '../mediaAssets';
 import { useMediaDetail } from './useMediaDetail';
 import styles from './detailPages.module.css';
@@ -15,7 +15,7 @@ export function VideoPreviewPage({ item, exposureID }: { item: VideoModel; expos
   const model = useMediaDetail('video', item, exposureID ?? '');
   const video = model.item;
   // A record without a ratio takes the libraries' default one.
-  const ratio = videoAspectRatio(video.aspectRatio);
+  const ratio = videoTileRatio(video.aspectRatio);
   const thumbnail = safeImageSource(video.imageUrl);
   return (
     <div className={`${styles.page} ${styles.dark}`} data-testid="video-preview">

@@ -11,6 +11,7 @@ import { AnalyticsMixin } from '../../core/mixins/AnalyticsMixin';
 import { DataResponse, type StatusResponse } from '../../core/StatusResponse';
 import type { Subscription } from '../../core/Subscription';
 import { alertError } from '../../kit/alert/alertError';
+import { DEFAULT_ERROR_MESSAGE } from '../../core/mixins/PageStateMixin';
 import { navigateBack } from '../../navigation/back/backNavigation';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import { NavigationListenerChangeNotifierMixin } from '../../navigation/observers/NavigationListenerMixins';
@@ -191,7 +192,7 @@ export class LooptapeRecorderModel extends Base {
         this.status = 'LOOPTAPE_LOADED';
       } catch (error) {
         void new ErrorHelper().reportException(error);
-        this.errorMessage = 'Uh oh, something went wrong…';
+        this.errorMessage = DEFAULT_ERROR_MESSAGE;
       }
     } else {
       this.errorMessage = response.error?.message ?? '';

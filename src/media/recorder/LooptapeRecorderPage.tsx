@@ -4,6 +4,7 @@ import { BlocProvider, useBloc } from '../../core/BlocProvider';
 import { useListenable, useObservable } from '../../core/hooks';
 import { errorRetryLayout } from '../../kit/errorRetryLayout';
 import { loadingIndicator } from '../../kit/loadingIndicator';
+import { TextUtils } from '../../kit/text/TextUtils';
 import { BackHelper } from '../../navigation/back/BackHelper';
 import { useNavigationContext } from '../../navigation/stack/RouterScope';
 import { objectUrls } from '../../platform/ObjectUrls';
@@ -24,12 +25,6 @@ const MAIN_BUTTON: Partial<Record<LooptapeRecorderStatus, { image: string; label
 };
 
 const WITH_TAKE: readonly LooptapeRecorderStatus[] = ['LOOPTAPE_RECORDED', 'LOOPTAPE_PLAYING', 'LOOPTAPE_PAUSED'];
-
-/** Seconds as "mm:ss". */
-export function minutesSeconds(seconds: number): string {
-  const whole = Math.max(0, Math.trunc(seconds));
-  return `${String(Math.trunc(whole / 60)).padStart(2, '0')}:${String(whole % 60).padStart(2, '0')}`;
-}
 
 /** "Uploading..42%": the fraction to the nearest whole percent, halves away from zero. */
 export function uploadingText(fraction: number): string {
@@ -84,7 +79,7 @@ function ElapsedTime({ model }: { model: LooptapeRecorderModel }) {
   const seconds = useObservable(model.getTime, 0);
   return (
     <p className={styles.time} data-testid="recorder-time" aria-label="Elapsed time">
-      {minutesSeconds(seconds)}
+      {TextUtils.minutesSeconds(seconds)}
     </p>
   );
 }

@@ -58,11 +58,13 @@ describe('PageNavigationMixin', () => {
   });
 
   it.each([
-    [['A', 'B', 'C'], 'C', 'B'],
-    [['A', 'B', 'C'], 'A', ''],
-    [['A', 'B'], 'X', ''],
-    [[], '', ''],
-  ])('getPreviousPage(%j, %j) is %j', (pages, current, previous) => {
+    [['A', 'B', 'C'], 'C', 'B', ''],
+    [['A', 'B', 'C'], 'A', '', 'B'],
+    [['A', 'B', 'A'], 'A', '', 'B'],
+    [['A', 'B'], 'X', '', ''],
+    [[], '', '', ''],
+  ])('in %j the page before %j is %j, the page after it %j', (pages, current, previous, next) => {
     expect(PageNavigationHelpers.getPreviousPage(pages, current)).toBe(previous);
+    expect(PageNavigationHelpers.getNextPage(pages, current)).toBe(next);
   });
 });

@@ -4,13 +4,14 @@ import { navigatorEntry, type RecordWithParams } from './routeRecord';
 import type { NavigationContext } from '../NavigationContext';
 import type { NavigatorModel } from '../stack/NavigatorModel';
 import { logger } from '../../platform/logger';
-import { ErrorHelper } from '../../core/ErrorHelper';
 import { urlLauncher } from '../../platform/UrlLauncher';
 import { UrlText } from '../../kit/text/UrlText';
 import { getRouteFromLegacyName as routeFromLegacyName } from './legacyRoutes';
 import { showSnackBar } from '../../kit/toast/SnackBar';
-import { hostOf, isMap, isTrustedHost, queryMap, wholeNumber } from './urlRules';
+import { hostOf, isTrustedHost, queryMap, wholeNumber } from './urlRules';
+import { decodeDataObject } from '../hostEvents';
 import { PostIframeData } from '../web/iframe/PostIframeData';
+import { PageNavigationHelpers } from '../observers/PageNavigationMixin';
 
 type Callback = () => void;
 
@@ -252,14 +253,12 @@ export class RouteController {
 
   /** The page before the first occurrence of `page`; empty when there is none. */
   getPreviousPage(pages: readonly string[], page: string): string {
-    const i = pages.indexOf(page);
-    return i > 0 ? pages[i - 1] : '';
+    return PageNavigationHelpers.getPreviousPage(pages, page);
   }
 
   /** The page after the first occurrence of `page`; empty when there is none. */
   getNextPage(pages: readonly string[], page: string): string {
-    const i = pages.indexOf(page);
-    return i >= 0 && i < pages.length - 1 ? pages[i + 1] : '';
+    return PageNavigationHelpers.getNextPage(pages, page);
   }
 
   // Group pages: pushed outside the router's stack, so any number of copies may be open.
@@ -351,19 +350,9 @@ export class RouteController {
 
   /** The user id of a data text: its "user_id"; -1 when there is none. */
   static getUserId(text: string | null | undefined): number {
-    if (!text) return -1;
-    try {
-      const value = JSON.parse(text) as unknown;
-      if (isMap(value) && 'user_id' in value) {
-        const id = value.user_id;
-        if (typeof id === 'number' && Number.isInteger(id)) return id;
-        if (typeof id === 'string' && wholeNumber(id) !== undefined) return wholeNumber(id)!;
-      }
-      return -1;
-    } catch (error) {
-      void new ErrorHelper().reportException(error);
-      return -1;
-    }
+    const id = decodeDataObject(text)?.user_id;
+    if (typeof id === 'number' && Number.isInteger(id)) return id;
+    return (typeof id === 'string' ? wholeNumber(id) : undefined) ?? -1;
   }
 
   /**

@@ -3,7 +3,8 @@ import { ErrorHelper } from '../../core/ErrorHelper';
 import type { NavigationContext } from '../NavigationContext';
 import type { NavigationHost } from '../NavigationHost';
 import { RouteController } from './RouteController';
-import { isMap, wholeNumber } from './urlRules';
+import { isJsonObject } from '../../core/StatusResponse';
+import { wholeNumber } from './urlRules';
 
 /** An in-app navigation request: a page name with its data. */
 export interface Navigate {
@@ -22,7 +23,7 @@ export interface ScrollsToPost {
  */
 function topicOf(data: unknown): Topic | undefined {
   if (data instanceof Topic) return data;
-  if (!isMap(data)) return undefined;
+  if (!isJsonObject(data)) return undefined;
   try {
     return Topic.fromMap(data);
   } catch (error) {
@@ -41,7 +42,7 @@ export function handleNavigateEvent(
   const data = event.data;
   switch (event.route) {
     case 'PAGE_POST_THREAD': {
-      if (!isMap(data) || typeof data.post_id !== 'number') return;
+      if (!isJsonObject(data) || typeof data.post_id !== 'number') return;
       const replyId = typeof data.reply_id === 'number' ? data.reply_id : undefined;
       void RouteController.openPostThread(context, data.post_id, replyId);
       return;
@@ -67,7 +68,7 @@ export function handleNavigateEvent(
       else void RouteController.openWebviewVideo(context, typeof data === 'string' ? data : undefined);
       return;
     case 'PAGE_IFRAME': {
-      if (!isMap(data) || typeof data.url !== 'string') return;
+      if (!isJsonObject(data) || typeof data.url !== 'string') return;
       void RouteController.openIframe(context, data.url, data.iframeConfig ?? undefined);
       return;
     }

@@ -12,10 +12,6 @@ export function wholeNumber(text: string): number | undefined {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
 }
 
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function queryMap(url: URL): Record<string, string> {
   const map: Record<string, string> = {};
   for (const [key, value] of url.searchParams) map[key] = value;

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { RELEASE } from '../../core/ErrorHelper';
+import { isJsonObject } from '../../core/StatusResponse';
 import { logger } from '../../platform/logger';
 import { DefaultChangeNotifierMixin } from '../../core/mixins/DefaultChangeNotifierMixin';
 import type { PreferenceStore } from '../../platform/PreferenceStore';
@@ -147,10 +148,6 @@ export abstract class WebViewIntegratedPageModelBase extends DefaultChangeNotifi
   }
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * One page of the service's own web application inside the module, driven by it over the
  * channel "WebNavigationNew". Its text form carries the address with the access token: it is
@@ -234,7 +231,7 @@ export class WebViewIntegratedPageModel extends NavigationListenerChangeNotifier
       void new ErrorHelper().reportException(error);
       return;
     }
-    if (!isMap(value)) throw new TypeError('A web navigation message is not a JSON object');
+    if (!isJsonObject(value)) throw new TypeError('A web navigation message is not a JSON object');
     if (!('event' in value)) return;
     switch (value.event) {
       case 'BACK':

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { BroadcastSubject } from '../../core/BroadcastSubject';
 import type { HostEvent } from '../NavigationHost';
-import { ErrorHelper } from '../../core/ErrorHelper';
+import { decodeDataObject } from '../hostEvents';
 import { ownWebOrigins } from './webOrigins';
 
 /** The flavour's addresses as the web pages read them. */
@@ -39,22 +39,11 @@ export function hostWebOrigins(host: Pick<WebPageHost, 'flavorConfig'>): readonl
   return ownWebOrigins(host.flavorConfig.values.webBaseUrl);
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The "url" of a host data text: the empty text when the text is empty or absent, is not a
  * JSON object or has no text "url"; a text that is not JSON is reported as well.
  */
 export function urlFromHostData(text: string | null | undefined): string {
-  if (!text) return '';
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    void new ErrorHelper().reportException(error);
-    return '';
-  }
-  return isMap(value) && typeof value.url === 'string' ? value.url : '';
+  const url = decodeDataObject(text)?.url;
+  return typeof url === 'string' ? url : '';
 }

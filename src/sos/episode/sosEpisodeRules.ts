@@ -1,3 +1,4 @@
+import { TextUtils } from '../../kit/text/TextUtils';
 import type { MediaTranscriptSegment } from '../../api/models/SOSEpisode';
 
 /** The three ways to follow an episode. */
@@ -18,12 +19,9 @@ export function getBackendMediaMode(mode: string, transcriptShown: boolean): str
   }
 }
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
 /** Elapsed time as "mm:ss": the minutes within the hour, whatever the time zone. */
 export function formatTimer(positionMs: number): string {
-  const totalSeconds = Math.max(0, Math.floor(positionMs / 1000));
-  return `${twoDigits(Math.floor(totalSeconds / 60) % 60)}:${twoDigits(totalSeconds % 60)}`;
+  return TextUtils.minutesSeconds(positionMs / 1000, { withinHour: true });
 }
 
 /** The last line, in list order, that has begun by the whole second; -1 when none has. Lines without a second never count. */

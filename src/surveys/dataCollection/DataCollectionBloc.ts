@@ -8,7 +8,8 @@ import { DataResponse } from '../../core/StatusResponse';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import { PageNavigationHelpers } from '../../navigation/observers/PageNavigationMixin';
 import { logger } from '../../platform/logger';
-import { closeFlow, jsonObjectOf, type SurveyHost } from '../SurveyHost';
+import { jsonObjectOf } from '../../core/jsonObject';
+import { closeFlow, type SurveyHost } from '../SurveyHost';
 import { DataCollectionInputModel, DataCollectionModel } from './DataCollectionRecords';
 import { treatmentTier } from './TreatmentRecommendation';
 
@@ -144,7 +145,7 @@ export class DataCollectionBloc extends NetworkWrapperMixin(BlocBase) {
   }
 
   nextPage(): void {
-    const next = this.getNextPage();
+    const next = PageNavigationHelpers.getNextPage(this.activeRoute, this.lastScreen);
     const m = this.model;
     switch (this.lastScreen) {
       case P.PROMPT:
@@ -189,11 +190,6 @@ export class DataCollectionBloc extends NetworkWrapperMixin(BlocBase) {
         break;
     }
     if (next !== '') this.updatePage(next);
-  }
-
-  private getNextPage(): string {
-    const i = this.activeRoute.indexOf(this.lastScreen);
-    return i >= 0 && i < this.activeRoute.length - 1 ? this.activeRoute[i + 1] : '';
   }
 
   /** Always false: the shell's back veto keeps the page, which has moved back or left by itself. */

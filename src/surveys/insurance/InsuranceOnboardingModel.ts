@@ -7,7 +7,7 @@ import { NavigationListenerChangeNotifierMixin } from '../../navigation/observer
 import { PageNavigationHelpers } from '../../navigation/observers/PageNavigationMixin';
 import { RouteController } from '../../navigation/routes/RouteController';
 import { logger } from '../../platform/logger';
-import { jsonObjectOf } from '../SurveyHost';
+import { jsonObjectOf } from '../../core/jsonObject';
 import { eligibilityPage, InsuranceFormModel, InsurancePages as P, NOT_IN_US } from './InsuranceFormModel';
 
 /** The booking path of each page of the onboarding step that offers a free call. */
@@ -83,18 +83,18 @@ export class InsuranceOnboardingModel extends NavigationListenerChangeNotifierMi
 
   nextPage(page: string, { saveHistory = true }: { saveHistory?: boolean } = {}): void {
     this.page = page;
-    if (!this.history.includes(page) && saveHistory) this.history.push(page);
+    PageNavigationHelpers.recordPage(this.history, page, saveHistory);
     this.notifyListeners();
   }
 
   previousPage(): void {
-    const previous = PageNavigationHelpers.getPreviousPage(this.history, this.page);
-    if (previous === '') {
+    const back = PageNavigationHelpers.stepBack(this.history, this.page);
+    if (!back) {
       this.openNativeOnboarding();
       return;
     }
-    this.history = this.history.slice(0, this.history.indexOf(previous) + 1);
-    this.page = previous;
+    this.history = back.history;
+    this.page = back.page;
     this.notifyListeners();
   }
 

@@ -3,6 +3,7 @@ import { NetworkWrapperChangeNotifierMixin } from '../../../core/mixins/NetworkW
 import type { CancelToken } from '../../../core/CancelToken';
 import { DataResponse, type StatusResponse } from '../../../core/StatusResponse';
 import { ErrorHelper } from '../../../core/ErrorHelper';
+import { DEFAULT_ERROR_MESSAGE } from '../../../core/mixins/PageStateMixin';
 import { NotificationSettingModel } from './NotificationSettingModel';
 import type { NotificationsBloc } from './NotificationsBloc';
 
@@ -13,8 +14,6 @@ export interface NotificationSettingsRequests {
 
 /** Shows a failure with a Retry that runs `retry`. */
 export type AlertErrorShower = (message: string, retry: () => void) => void;
-
-const UNREADABLE_ANSWER = 'Uh oh, something went wrong…';
 
 /** The settings of an answer; an answer without a list of objects under "items" is unreadable. */
 function readItems(data: Record<string, unknown>): NotificationSettingModel[] {
@@ -69,7 +68,7 @@ export class NotificationSettingsPageModel extends NetworkWrapperChangeNotifierM
       this.settings = readItems(response.data);
     } catch (error) {
       void new ErrorHelper().reportException(error);
-      this.fail(UNREADABLE_ANSWER, () => void this.getData());
+      this.fail(DEFAULT_ERROR_MESSAGE, () => void this.getData());
       return;
     }
     this.loading = false;
@@ -97,7 +96,7 @@ export class NotificationSettingsPageModel extends NetworkWrapperChangeNotifierM
       this.settings = readItems(response.data);
     } catch (error) {
       void new ErrorHelper().reportException(error);
-      this.fail(UNREADABLE_ANSWER, () => void this.postData());
+      this.fail(DEFAULT_ERROR_MESSAGE, () => void this.postData());
       return;
     }
     this.notifyListeners();

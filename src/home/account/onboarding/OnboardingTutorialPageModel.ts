@@ -3,6 +3,7 @@ import type { CancelToken } from '../../../core/CancelToken';
 import { DefaultChangeNotifierMixin } from '../../../core/mixins/DefaultChangeNotifierMixin';
 import { NetworkWrapperChangeNotifierMixin } from '../../../core/mixins/NetworkWrapperChangeNotifierMixin';
 import type { StatusResponse } from '../../../core/StatusResponse';
+import { PageNavigationHelpers } from '../../../navigation/observers/PageNavigationMixin';
 
 export const ONBOARDING_STEPS = [
   'PAGE_ONBOARDING_TUTORIAL_1',
@@ -39,9 +40,9 @@ export abstract class OnboardingTutorialPageModelBase extends NetworkWrapperChan
   }
 
   nextPage(): void {
-    const at = this.route.indexOf(this.page);
-    if (at >= 0 && at + 1 < this.route.length) {
-      this.page = this.route[at + 1];
+    const next = PageNavigationHelpers.getNextPage(this.route, this.page);
+    if (next !== '') {
+      this.page = next;
       this.notifyListeners();
     } else {
       void this.exit();
