@@ -1,28 +1,21 @@
 import { feedOperations } from '../../api/operations/feedOperations';
-import { PostModel } from '../../api/repositories/FeedRepositoryModels';
+import type { PostModel } from '../../api/repositories/FeedRepositoryModels';
 import type { CancelToken } from '../../core/CancelToken';
-import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { ErrorHelper } from '../../core/ErrorHelper';
-import { NetworkWrapperMixin } from '../../core/mixins/NetworkWrapperMixin';
-import { DataResponse, StatusResponseStatus, type StatusResponse } from '../../core/StatusResponse';
+import type { StatusResponse } from '../../core/StatusResponse';
 import type { NavigationContext } from '../../navigation/NavigationContext';
-import { NavigationListenerMixin } from '../../navigation/observers/NavigationListenerMixins';
-import { logger } from '../../platform/logger';
 import { EventBloc } from '../postList/EventBloc';
-import { FeedError, Load, PostBookmark, PostLike, Refreshing, type FeedEvent } from '../postList/FeedEvent';
-import { feedEventHandler, postEventHandler, type PostHandlerPorts } from '../postList/postEventHandler';
-import { applyLike, type PostListBloc, type PostListHost } from '../postList/PostListBloc';
+import { FeedError, Load, PostBookmark, type FeedEvent } from '../postList/FeedEvent';
+import type { PostHandlerPorts } from '../postList/postEventHandler';
+import type { PostListHost } from '../postList/PostListBloc';
+import { PostListMixin, readPostList } from '../postList/PostListMixin';
 import {
   BookmarksErrorState,
   BookmarksLoaded2State,
   BookmarksLoadedState,
   type BookmarksState,
 } from '../postList/postListStates';
-import { SerialQueue } from '../postList/SerialQueue';
 
 export type BookmarksTab = 'posts' | 'replies';
-
-const GENERIC_ERROR = 'Uh oh, something went wrong…';
 
 export interface BookmarksBlocOptions {
   appBloc: PostListHost;
@@ -35,54 +28,26 @@ export interface BookmarksBlocOptions {
  * The user's bookmarks in two tabs, both asked for in full on every return to the page. A tab keeps
  * what it showed when its load fails; one that never loaded shows its error with Retry.
  */
-export class BookmarksBloc
-  extends NavigationListenerMixin(NetworkWrapperMixin(EventBloc<FeedEvent, BookmarksState>))
-  implements PostListBloc
-{
+export class BookmarksBloc extends PostListMixin(EventBloc<FeedEvent, BookmarksState>) {
   static readonly feedIds: readonly BookmarksTab[] = ['posts', 'replies'];
   readonly appBloc: PostListHost;
-  readonly postChanges = new ChangeNotifier();
-  readonly likeRequests = new SerialQueue();
+  readonly context: NavigationContext | undefined;
   bookmarkedPosts: PostModel[] | undefined;
   bookmarkedReplies: PostModel[] | undefined;
   /** The last failure of each tab's load, cleared by its next success. */
   readonly tabErrors: Partial<Record<BookmarksTab, string>> = {};
-  isLoading = false;
   selectedTab: BookmarksTab = 'posts';
   /** The two-page view, set by the page: a tab change slides it. */
   pageElement: HTMLElement | null = null;
-  private readonly ownContext: NavigationContext | undefined;
+  protected readonly ports: PostHandlerPorts | undefined;
   private readonly getBookmarks: NonNullable<BookmarksBlocOptions['getBookmarks']>;
-  private readonly ports: PostHandlerPorts | undefined;
-  private initialized = false;
 
   constructor({ appBloc, context, getBookmarks, ports }: BookmarksBlocOptions) {
     super(new BookmarksLoadedState());
     this.appBloc = appBloc;
-    this.ownContext = context;
+    this.context = context;
     this.getBookmarks = getBookmarks ?? ((feedType, token) => feedOperations().getBookmarks(feedType, token));
     this.ports = ports;
-  }
-
-  get context(): NavigationContext | undefined {
-    return this.ownContext;
-  }
-
-  /** Accepted and ignored. */
-  get postOpenId(): number | null | undefined {
-    return undefined;
-  }
-  set postOpenId(_id: number | null | undefined) {}
-
-  init(): void {
-    if (this.initialized || this.isClosed) return;
-    this.initialized = true;
-    this.initNavigationListener();
-    this.add(new Refreshing());
-  }
-
-  onRouteResume(): void {
-    this.add(new Refreshing());
   }
 
   listOf(tab: BookmarksTab): PostModel[] | undefined {
@@ -99,23 +64,14 @@ export class BookmarksBloc
     this.add(new Load());
   }
 
-  protected async mapEventToState(event: FeedEvent): Promise<void> {
-    logger.debug(`Event Type: ${event.constructor.name}`);
-    if (event instanceof Load) {
-      this.loaded();
-      return;
-    }
-    if (event instanceof Refreshing && !this.isLoading) {
-      this.isLoading = true;
-      this.loaded();
-      void this.refresh();
-      return;
-    }
+  protected reload(): void {
+    this.loaded();
+    void this.refresh();
+  }
+
+  protected override handleOwn(event: FeedEvent): void {
     if (event instanceof FeedError) this.emit(new BookmarksErrorState(event.message));
     if (event instanceof PostBookmark && !event.bookmarked) this.removePostById(event.postId);
-    void postEventHandler(this, event, this.ports).catch((error: unknown) => this.onEventError(error));
-    feedEventHandler(this.appBloc, this, event, this.ports);
-    if (event instanceof PostLike) this.setPostLike(event.postId, event.liked);
   }
 
   private async refresh(): Promise<void> {
@@ -131,26 +87,18 @@ export class BookmarksBloc
   async loadRequest(feedType: BookmarksTab): Promise<string> {
     const response = await this.getBookmarks(feedType, this.cancelToken);
     if (this.isClosed) return '';
-    if (response.status !== StatusResponseStatus.SUCCESS) {
-      const message = response.error?.message || GENERIC_ERROR;
-      this.tabErrors[feedType] = message;
-      return message;
-    }
-    let posts: PostModel[];
-    try {
-      posts = PostModel.listDeserializer(response instanceof DataResponse ? response.data.posts : undefined);
-    } catch (error) {
-      void new ErrorHelper().reportException(error);
-      this.tabErrors[feedType] = GENERIC_ERROR;
-      return GENERIC_ERROR;
+    const read = readPostList(response);
+    if ('error' in read) {
+      this.tabErrors[feedType] = read.error;
+      return read.error;
     }
     delete this.tabErrors[feedType];
-    if (feedType === 'posts') this.bookmarkedPosts = posts;
-    else this.bookmarkedReplies = posts;
+    if (feedType === 'posts') this.bookmarkedPosts = read.posts;
+    else this.bookmarkedReplies = read.posts;
     return '';
   }
 
-  private loaded(): void {
+  protected loaded(): void {
     this.emit(this.state instanceof BookmarksLoadedState ? new BookmarksLoaded2State() : new BookmarksLoadedState());
   }
 
@@ -166,23 +114,9 @@ export class BookmarksBloc
     return this.bookmarkedReplies?.findIndex((p) => p.id === id) ?? -1;
   }
 
-  setPostLike(id: number, liked: boolean): void {
-    const post = this.findPost(id);
-    if (!post) return;
-    applyLike(post, liked);
-    this.postChanges.notifyListeners();
-  }
-
   removePostById(id: number): void {
     if (this.bookmarkedPosts) this.bookmarkedPosts = this.bookmarkedPosts.filter((p) => p.id !== id);
     if (this.bookmarkedReplies) this.bookmarkedReplies = this.bookmarkedReplies.filter((p) => p.id !== id);
     this.add(new Load());
-  }
-
-  override close(): void {
-    this.disposeCancelToken();
-    this.disposeNavigationListener();
-    this.postChanges.dispose();
-    super.close();
   }
 }

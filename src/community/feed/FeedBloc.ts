@@ -39,7 +39,7 @@ import {
   type GetDataMode,
 } from '../postList/FeedEvent';
 import { feedEventHandler, postEventHandler, type PostHandlerPorts } from '../postList/postEventHandler';
-import { applyLike, type PostListBloc, type PostListHost } from '../postList/PostListBloc';
+import { setListedPostLike, type PostListBloc, type PostListHost } from '../postList/PostListBloc';
 import { SerialQueue } from '../postList/SerialQueue';
 import {
   FeedErrorState,
@@ -440,10 +440,7 @@ export class FeedBloc
   }
 
   setPostLike(id: number, liked: boolean): void {
-    const post = this.findPost(id);
-    if (!post) return;
-    applyLike(post, liked);
-    this.postChanges.notifyListeners();
+    setListedPostLike(this, id, liked);
   }
 
   setPostBookmark(id: number, bookmarked: boolean): void {

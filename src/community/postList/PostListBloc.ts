@@ -57,3 +57,11 @@ export function applyLike(post: PostModel, liked: boolean): void {
   post.isLiked = liked;
   post.likes = Math.max(0, (post.likes ?? 0) + (liked ? 1 : -1));
 }
+
+/** The like bookkeeping on a list's own copy of the post: applied, then the rows re-read it. */
+export function setListedPostLike(bloc: PostListBloc, id: number, liked: boolean): void {
+  const post = bloc.findPost(id);
+  if (!post) return;
+  applyLike(post, liked);
+  bloc.postChanges.notifyListeners();
+}

@@ -3,26 +3,22 @@ import type { Topic } from '../../api/models/Topic';
 import { customizationOperations } from '../../api/operations/customizationOperations';
 import type { PostModel } from '../../api/repositories/FeedRepositoryModels';
 import { FeedRepository } from '../../api/repositories/FeedRepository';
-import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { ErrorHelper } from '../../core/ErrorHelper';
-import { NetworkWrapperMixin } from '../../core/mixins/NetworkWrapperMixin';
 import type { ResponseWrapper } from '../../core/ResponseWrapper';
 import { DataResponse, StatusResponseStatus, type StatusResponse } from '../../core/StatusResponse';
 import { DEFAULT_ERROR_MESSAGE } from '../../kit/errorRetryLayout';
 import { FlushbarHelperProvider } from '../../kit/toast/FlushbarHelperProvider';
 import { navigateBack } from '../../navigation/back/backNavigation';
 import type { NavigationContext } from '../../navigation/NavigationContext';
-import { NavigationListenerMixin } from '../../navigation/observers/NavigationListenerMixins';
 import { RouteController } from '../../navigation/routes/RouteController';
 import { hostOf } from '../../navigation/routes/urlRules';
 import type { NavigationDecision } from '../../navigation/web/navigationRules';
 import { subtypeAboutRule } from '../../navigation/web/navigationRules';
-import { logger } from '../../platform/logger';
 import { EventBloc } from '../postList/EventBloc';
-import { FeedError, Load, PostLike, Refreshing, type FeedEvent } from '../postList/FeedEvent';
-import { feedEventHandler, postEventHandler, type PostHandlerPorts } from '../postList/postEventHandler';
-import { applyLike, type PostListBloc, type PostListHost } from '../postList/PostListBloc';
-import { SerialQueue } from '../postList/SerialQueue';
+import { FeedError, Load, type FeedEvent } from '../postList/FeedEvent';
+import type { PostHandlerPorts } from '../postList/postEventHandler';
+import type { PostListHost } from '../postList/PostListBloc';
+import { PostListMixin } from '../postList/PostListMixin';
 import {
   SubtypeErrorState,
   SubtypeLoaded2State,
@@ -53,33 +49,21 @@ const defaultRequests: SubtypeRequests = {
  * One subtype's screen: its posts ("Discussion"), its about page ("Treatment") and following it. Both
  * loads start together and either answer re-enables a refresh; the page reloads when it is on top again.
  */
-export class SubtypeBloc
-  extends NavigationListenerMixin(NetworkWrapperMixin(EventBloc<FeedEvent, SubtypeState>))
-  implements PostListBloc
-{
-  readonly postChanges = new ChangeNotifier();
-  readonly likeRequests = new SerialQueue();
+export class SubtypeBloc extends PostListMixin(EventBloc<FeedEvent, SubtypeState>) {
   posts: PostModel[] | undefined;
-  isLoading = false;
   followed: boolean | null | undefined = undefined;
   aboutUrl = '';
   selectedTab: SubtypeTab = 'posts';
-  postOpenId: number | null | undefined = undefined;
   /** Set by the view: scrolls the Discussion list to its top. */
   scrollToTop: (() => void) | undefined;
-  private started = false;
 
   constructor(
-    private readonly ownContext: NavigationContext | undefined,
+    readonly context: NavigationContext | undefined,
     readonly topic: Topic,
     private readonly requests: SubtypeRequests = defaultRequests,
-    private readonly ports?: PostHandlerPorts,
+    protected readonly ports: PostHandlerPorts | undefined = undefined,
   ) {
     super(new SubtypeLoadedState());
-  }
-
-  get context(): NavigationContext | undefined {
-    return this.ownContext;
   }
 
   get appBloc(): PostListHost {
@@ -90,37 +74,17 @@ export class SubtypeBloc
     return this.topic.topicId ?? '';
   }
 
-  init(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
-    this.initNavigationListener();
-    this.add(new Refreshing());
+  /** Both loads start together; either answer ends the reload. */
+  protected reload(): void {
+    void this.loadSubtypeData();
+    void this.loadSubtypePosts();
   }
 
-  onRouteResume(): void {
-    this.add(new Refreshing());
-  }
-
-  protected async mapEventToState(event: FeedEvent): Promise<void> {
-    logger.debug(`Event Type: ${event.constructor.name}`);
-    if (event instanceof Load) {
-      this.loaded();
-      return;
-    }
-    if (event instanceof Refreshing && !this.isLoading) {
-      this.isLoading = true;
-      void this.loadSubtypeData();
-      void this.loadSubtypePosts();
-      return;
-    }
+  protected override handleOwn(event: FeedEvent): void {
     if (event instanceof FeedError) this.emit(new SubtypeErrorState(event.message));
-    void postEventHandler(this, event, this.ports);
-    const host = this.appBloc;
-    if (host) feedEventHandler(host, this, event, this.ports);
-    if (event instanceof PostLike) this.setPostLike(event.postId, event.liked);
   }
 
-  loaded(): void {
+  protected loaded(): void {
     this.emit(this.state instanceof SubtypeLoadedState ? new SubtypeLoaded2State() : new SubtypeLoadedState());
   }
 
@@ -190,13 +154,6 @@ export class SubtypeBloc
     return this.posts?.findIndex((p) => p.id === id) ?? -1;
   }
 
-  setPostLike(id: number, liked: boolean): void {
-    const post = this.findPost(id);
-    if (!post) return;
-    applyLike(post, liked);
-    this.postChanges.notifyListeners();
-  }
-
   /** A failed like or follow: the error toast. */
   showError(message: string): void {
     const navigator = this.context?.router?.navigator;
@@ -216,11 +173,5 @@ export class SubtypeBloc
       else if (effect.kind === 'openTrusted') void routes.openUrlTrusted(this.context, effect.url);
     }
     return outcome.decision;
-  }
-
-  override close(): void {
-    this.disposeCancelToken();
-    this.disposeNavigationListener();
-    super.close();
   }
 }

@@ -29,7 +29,7 @@ import {
   type ReplyTo,
 } from '../postList/FeedEvent';
 import { feedEventHandler, postEventHandler, type PostHandlerPorts } from '../postList/postEventHandler';
-import { applyLike, type PostListBloc, type PostListHost } from '../postList/PostListBloc';
+import { setListedPostLike, type PostListBloc, type PostListHost } from '../postList/PostListBloc';
 import {
   PostThreadLoaded2State,
   PostThreadLoadedState,
@@ -186,10 +186,7 @@ export class PostThreadBloc
   }
 
   setPostLike(id: number, liked: boolean): void {
-    const post = this.findPost(id);
-    if (!post) return;
-    applyLike(post, liked);
-    this.postChanges.notifyListeners();
+    setListedPostLike(this, id, liked);
   }
 
   setPostBookmark(id: number, bookmarked: boolean): void {
