@@ -128,7 +128,9 @@ describe('running exercise: clock and prompt', () => {
     model.init();
     await flush();
     source.advance(30_000);
-    const all: readonly string[] = (events as readonly string[]).includes('SLEEP') ? events : [...events, 'SLEEP', 'resumed'];
+    const all: readonly string[] = (events as readonly string[]).includes('SLEEP')
+      ? events
+      : [...events, 'SLEEP', 'resumed'];
     for (const event of all) {
       if (event === 'SLEEP') source.sleep(600_000);
       else if (event === 'paused') model.onPaused();

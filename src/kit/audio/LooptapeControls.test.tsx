@@ -93,7 +93,11 @@ describe('the loop tape controls', () => {
     ['a lost pointer after a move', ['down', 'move 40', 'lost'], ['seekStart', 'seekUpdate 40', 'seekEnd 40']],
     // A touch that becomes a scroll before moving the thumb leaves the tape where it plays.
     ['a cancel before any move', ['down', 'cancel'], ['seekStart', 'seekEnd 12.5']],
-    ['a release and the capture lost after it', ['down', 'move 40', 'up', 'lost'], ['seekStart', 'seekUpdate 40', 'seekEnd 40']],
+    [
+      'a release and the capture lost after it',
+      ['down', 'move 40', 'up', 'lost'],
+      ['seekStart', 'seekUpdate 40', 'seekEnd 40'],
+    ],
   ])('%s ends the seek once', (_case, steps, calls) => {
     const tape = new FakeTape();
     tape.audioDuration = 100_000;
