@@ -316,7 +316,7 @@ test('the hierarchy onboarding completes once the four steps are done; a failing
     path: '/v3/exercises/completed_hierarchy_onboarding',
     status: 500,
     body: { message: 'Could not finish the onboarding.' },
-    times: 2,
+    times: 3,
   });
   await start(page, { obsession: 'o', compulsion: ['c'], trigger: 't', exposure: 'e' }, 'PAGE_EXERCISE_HOME');
   const frame = moduleFrame(page);
@@ -332,6 +332,13 @@ test('the hierarchy onboarding completes once the four steps are done; a failing
   expect(await seriousViolations(page)).toEqual([]);
   await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_DATA', JSON.stringify({ EVENT_RESUME: '' })));
   await expect(onboarding).toBeVisible();
+  // A later return to the home (from a page over it) sends the completion again.
+  await openRoute(page, 'exercise_exercise_info');
+  await frame.getByTestId('exercise-info').getByRole('button', { name: 'Close' }).click();
+  await expect(frame.getByText('Could not finish the onboarding.')).toBeVisible();
+  expect(await requests('PUT', /completed_hierarchy_onboarding$/)).toHaveLength(3);
+  await frame.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+  await expect(frame.getByTestId('get-started-overlay')).toHaveCount(0);
   await onboarding.getByRole('button', { name: 'Close' }).click();
   await expect
     .poll(async () => (await sent(page, 'CHANNEL_METHOD_NAVIGATION')).some((m) => m.navigation === 'NAVIGATION_CLOSE'))
