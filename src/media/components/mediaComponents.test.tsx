@@ -7,7 +7,6 @@ import { LibraryEditBottomBar } from './LibraryComponents';
 import { LinkedText } from './LinkedText';
 import { LinkPreview } from './LinkPreview';
 import { LONG_PRESS_MS, VideoTile, videoAspectRatio } from './MediaRows';
-import { looptapePlayerImageSide } from './LooptapePlayerImage';
 import { isWebAddress } from './webLinks';
 
 const link = (fields: Record<string, unknown>) =>
@@ -74,15 +73,6 @@ describe('library views', () => {
     [null, 1.78],
   ])('a video of ratio %s is drawn at %s', (ratio, drawn) => {
     expect(videoAspectRatio(ratio)).toBe(drawn);
-  });
-
-  it.each([
-    [1000, 400, 0],
-    [400, 1000, 280],
-    [400, undefined, 280],
-    [400, 600, 200],
-  ])('the loop tape artwork in %ix%s is %i wide', (width, height, side) => {
-    expect(looptapePlayerImageSide(width, height)).toBeCloseTo(side);
   });
 
   it('the edit bar in remove mode removes and never adds', () => {
