@@ -374,6 +374,12 @@ test('real audio: the loop tape plays, skips 15 s either way, loops and switches
   const slider = card.getByRole('slider', { name: 'Looptape position' });
   const main = run.frame.getByTestId('exercise-main');
   await expect(main).not.toHaveAttribute('inert');
+  // A held key: the lock takes the focus before the key comes up, and the seek still ends.
+  await slider.focus();
+  await page.keyboard.down('ArrowRight');
+  await page.waitForTimeout(200);
+  await page.keyboard.up('ArrowRight');
+  await expect(main).not.toHaveAttribute('inert');
   await slider.dispatchEvent('pointerdown', { pointerId: 1, isPrimary: true });
   await expect(main).toHaveAttribute('inert');
   await slider.dispatchEvent('pointercancel', { pointerId: 1, isPrimary: true });

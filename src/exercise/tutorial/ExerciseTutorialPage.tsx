@@ -74,6 +74,7 @@ export function CircularSlider({ model }: { model: ExerciseTutorialModel }) {
   const progress = useObservable(model.getAudioProgress, 0);
   const [drag, setDrag] = useState<number | undefined>(undefined);
   const dragging = useRef<number | undefined>(undefined);
+  const byPointer = useRef(false);
   const shown = drag ?? progress;
   const playing = model.audioState === 'AUDIO_PLAYING';
   const move = (value: number) => {
@@ -122,6 +123,7 @@ export function CircularSlider({ model }: { model: ExerciseTutorialModel }) {
           const value = pointed(event);
           if (value === undefined) return;
           event.currentTarget.setPointerCapture?.(event.pointerId);
+          byPointer.current = true;
           move(value);
         }}
         onPointerMove={(event) => {
@@ -140,9 +142,14 @@ export function CircularSlider({ model }: { model: ExerciseTutorialModel }) {
           else if (event.key === 'End') value = 100;
           if (value === undefined) return;
           event.preventDefault();
+          if (dragging.current === undefined) byPointer.current = false;
           move(Math.min(100, Math.max(0, value)));
         }}
         onKeyUp={end}
+        // The lock makes the view inert, which takes the focus: the key's release then never comes here.
+        onBlur={() => {
+          if (!byPointer.current) end();
+        }}
       />
       <button
         type="button"

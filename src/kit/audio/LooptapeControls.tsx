@@ -116,6 +116,8 @@ export function LooptapeSlider({
   const drag = useRef(false);
   /** Where the drag is: the tape's own place until the finger moves it. */
   const dragValue = useRef(0);
+  /** A drag by the pointer ends by pointer events; one by the keys also when the focus goes. */
+  const byPointer = useRef(false);
   const [seekValue, setSeekValue] = useState(initialValue);
   const duration = model.audioDuration;
   const seeking = ownSeeking ? dragging : model.seeking;
@@ -150,12 +152,16 @@ export function LooptapeSlider({
         aria-valuetext={`${looptapeTime(position)} of ${looptapeTime(duration)}`}
         onPointerDown={(event) => {
           if (duration === 0) return;
+          byPointer.current = true;
           start(Number(event.currentTarget.value));
         }}
         onChange={(event) => {
           if (duration === 0) return;
           const value = Number(event.currentTarget.value);
-          if (!drag.current) start(value);
+          if (!drag.current) {
+            byPointer.current = false;
+            start(value);
+          }
           dragValue.current = value;
           setSeekValue(value);
           model.seekAudioUpdate(value);
@@ -165,6 +171,10 @@ export function LooptapeSlider({
         onPointerCancel={() => end(dragValue.current)}
         onLostPointerCapture={() => end(dragValue.current)}
         onKeyUp={(event) => end(Number(event.currentTarget.value))}
+        // The lock makes the page inert, which takes the focus: the key's release then never comes here.
+        onBlur={(event) => {
+          if (!byPointer.current) end(Number(event.currentTarget.value));
+        }}
       />
       <div className={styles.timeRow} style={{ opacity: duration === 0 ? 0 : 1 }}>
         <span data-testid="looptape-position">{looptapeTime(position)}</span>
