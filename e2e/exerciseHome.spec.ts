@@ -303,6 +303,13 @@ test('the example player’s ring is dragged around the circle; a cancelled drag
   await expect(ring).toHaveAttribute('aria-valuenow', '75');
   await touch('pointercancel', 0.75);
   await expect.poll(async () => Number(await ring.getAttribute('aria-valuenow'))).toBeGreaterThan(75);
+  // A held key: the lock takes the ring's focus before the key comes up, and the seek still ends.
+  await ring.focus();
+  await page.keyboard.down('ArrowLeft');
+  await page.waitForTimeout(200);
+  await page.keyboard.up('ArrowLeft');
+  const held = Number(await ring.getAttribute('aria-valuenow'));
+  await expect.poll(async () => Number(await ring.getAttribute('aria-valuenow'))).toBeGreaterThan(held);
   await player.getByRole('button', { name: 'Read' }).first().click();
   await expect(player).toHaveAttribute('data-mode', 'READ');
 });
