@@ -200,6 +200,9 @@ test.describe('the exercise run on a fake clock', () => {
     await run.rate(6);
     const alert = run.frame.getByRole('dialog');
     await expect(alert.getByRole('heading', { name: 'Error' })).toBeVisible();
+    // The alert's white Retry on the accent teal reads as large text.
+    await page.waitForTimeout(300);
+    expect(await seriousViolations(page)).toEqual([]);
     await alert.getByRole('button', { name: 'Retry' }).click();
     await expect(run.clock()).toHaveText('00:00');
     const [, start] = await requests('POST', /start$/);
@@ -366,4 +369,65 @@ test('real audio: the loop tape plays, skips 15 s either way, loops and switches
 
   await card.getByRole('button', { name: 'Pause' }).click();
   await expect(card.getByRole('button', { name: 'Play' })).toBeVisible();
+
+  // A drag the browser cancels (a touch that drifts into a scroll) ends the seek: the paused run stays usable.
+  const slider = card.getByRole('slider', { name: 'Looptape position' });
+  const main = run.frame.getByTestId('exercise-main');
+  await expect(main).not.toHaveAttribute('inert');
+  // A held key: the lock takes the focus before the key comes up, and the seek still ends.
+  await slider.focus();
+  await page.keyboard.down('ArrowRight');
+  await page.waitForTimeout(200);
+  await page.keyboard.up('ArrowRight');
+  await expect(main).not.toHaveAttribute('inert');
+  await slider.dispatchEvent('pointerdown', { pointerId: 1, isPrimary: true });
+  await expect(main).toHaveAttribute('inert');
+  await slider.dispatchEvent('pointercancel', { pointerId: 1, isPrimary: true });
+  await expect(main).not.toHaveAttribute('inert');
+  await run.frame.getByRole('button', { name: 'End Exercise' }).click();
+  await expect(run.frame.getByRole('heading', { name: 'Select the reason for ending the exercise' })).toBeVisible();
+});
+
+test('the card pager: its shape by the width, the keys page the SUDS cards, the tip’s chevron, the loop tape card opens its player', async ({
+  page,
+}) => {
+  await withoutTutorial();
+  const run = exercise(page);
+  await run.open();
+  await run.getReady();
+  await run.rate(3);
+  const pager = run.frame.getByTestId('exercise-pager');
+  const ratio = async () => {
+    const box = (await pager.boundingBox())!;
+    return Math.round((box.width / box.height) * 100) / 100;
+  };
+  // From 380 px wide the pager is 1.1 times as wide as high; below, square.
+  await expect.poll(ratio).toBe(1.1);
+  const module = page.locator('iframe[title="module"]');
+  await module.evaluate((frame: HTMLElement) => void (frame.style.width = '360px'));
+  await expect.poll(ratio).toBe(1);
+  await module.evaluate((frame: HTMLElement) => void (frame.style.width = ''));
+
+  await run.frame.getByRole('tab', { name: 'SUDS tracking' }).click();
+  await expect(run.frame.getByTestId('last-suds-rating')).toHaveText('3/10');
+  expect(await seriousViolations(page)).toEqual([]);
+  const second = run.frame.getByRole('region', { name: 'HOW TO USE SUDS TRACKING card' });
+  await expect(second).not.toBeInViewport({ ratio: 0.9 });
+  await run.frame.getByRole('tab', { name: 'SUDS tracking' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(pager).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(second).toBeInViewport({ ratio: 0.9 });
+
+  await run.frame.getByRole('tab', { name: 'Compulsion prevention tips' }).click();
+  await expect(
+    run.frame.getByRole('button', { name: '✊ How to stop doing compulsions' }).first().getByTestId('cpm-chevron'),
+  ).toHaveAttribute('src', /icon_chevron_right_round_fit/);
+
+  // Below the controls the card's empty area opens the player, as its title does.
+  await run.frame.getByRole('tab', { name: 'ERP tools' }).click();
+  await run.frame.getByTestId('card-looptape').getByTestId('looptape-area').click();
+  await expect
+    .poll(() => moduleWindow(page).evaluate(() => window.__moduleTest!.stack()))
+    .toEqual(['home', 'exercise', 'exercise_looptape_player']);
 });

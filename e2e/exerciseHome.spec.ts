@@ -261,6 +261,59 @@ test('the example player plays in the listen mode and shows its text in the read
   await expect.poll(() => moduleWindow(page).evaluate(() => window.__moduleTest!.stack())).toEqual(['home']);
 });
 
+test('the example player’s ring is dragged around the circle; a cancelled drag leaves the player usable', async ({
+  page,
+}) => {
+  await start(page);
+  const frame = moduleFrame(page);
+  await openRoute(page, 'exercise_tutorial', { id: 'How do I use it' });
+  const player = frame.getByTestId('exercise-tutorial');
+  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 10_000 });
+  // The player takes touches once the audio has moved.
+  await expect(player.locator('[inert]')).toHaveCount(0);
+  const ring = player.getByRole('slider', { name: 'Tutorial position' });
+  const box = (await ring.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const onRing = (turn: number) => ({
+    x: centre.x + Math.sin(turn * 2 * Math.PI) * (box.width / 2 - 6),
+    y: centre.y - Math.cos(turn * 2 * Math.PI) * (box.height / 2 - 6),
+  });
+  // From the top, clockwise past the right to the bottom: the ring reads half way.
+  await page.mouse.move(onRing(0.02).x, onRing(0.02).y);
+  await page.mouse.down();
+  for (const turn of [0.1, 0.2, 0.3, 0.4, 0.5]) await page.mouse.move(onRing(turn).x, onRing(turn).y);
+  await expect(ring).toHaveAttribute('aria-valuenow', '50');
+  await page.mouse.up();
+  await expect.poll(async () => Number(await ring.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(49);
+
+  // A touch the browser takes back (a cancel) ends the drag: the ring follows the audio again.
+  const touch = (type: string, turn: number) =>
+    ring.evaluate(
+      (element, [kind, at]) => {
+        const frame = element.getBoundingClientRect();
+        const r = frame.width / 2 - 6;
+        const clientX = frame.left + frame.width / 2 + Math.sin(at * 2 * Math.PI) * r;
+        const clientY = frame.top + frame.height / 2 - Math.cos(at * 2 * Math.PI) * r;
+        element.dispatchEvent(new PointerEvent(kind, { bubbles: true, pointerId: 1, clientX, clientY }));
+      },
+      [type, turn] as const,
+    );
+  await touch('pointerdown', 0.7);
+  await touch('pointermove', 0.75);
+  await expect(ring).toHaveAttribute('aria-valuenow', '75');
+  await touch('pointercancel', 0.75);
+  await expect.poll(async () => Number(await ring.getAttribute('aria-valuenow'))).toBeGreaterThan(75);
+  // A held key: the lock takes the ring's focus before the key comes up, and the seek still ends.
+  await ring.focus();
+  await page.keyboard.down('ArrowLeft');
+  await page.waitForTimeout(200);
+  await page.keyboard.up('ArrowLeft');
+  const held = Number(await ring.getAttribute('aria-valuenow'));
+  await expect.poll(async () => Number(await ring.getAttribute('aria-valuenow'))).toBeGreaterThan(held);
+  await player.getByRole('button', { name: 'Read' }).first().click();
+  await expect(player).toHaveAttribute('data-mode', 'READ');
+});
+
 test('the hierarchy onboarding completes once the four steps are done; a failing completion can be closed', async ({
   page,
 }) => {
@@ -270,7 +323,7 @@ test('the hierarchy onboarding completes once the four steps are done; a failing
     path: '/v3/exercises/completed_hierarchy_onboarding',
     status: 500,
     body: { message: 'Could not finish the onboarding.' },
-    times: 2,
+    times: 3,
   });
   await start(page, { obsession: 'o', compulsion: ['c'], trigger: 't', exposure: 'e' }, 'PAGE_EXERCISE_HOME');
   const frame = moduleFrame(page);
@@ -286,6 +339,13 @@ test('the hierarchy onboarding completes once the four steps are done; a failing
   expect(await seriousViolations(page)).toEqual([]);
   await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_DATA', JSON.stringify({ EVENT_RESUME: '' })));
   await expect(onboarding).toBeVisible();
+  // A later return to the home (from a page over it) sends the completion again.
+  await openRoute(page, 'exercise_exercise_info');
+  await frame.getByTestId('exercise-info').getByRole('button', { name: 'Close' }).click();
+  await expect(frame.getByText('Could not finish the onboarding.')).toBeVisible();
+  expect(await requests('PUT', /completed_hierarchy_onboarding$/)).toHaveLength(3);
+  await frame.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+  await expect(frame.getByTestId('get-started-overlay')).toHaveCount(0);
   await onboarding.getByRole('button', { name: 'Close' }).click();
   await expect
     .poll(async () => (await sent(page, 'CHANNEL_METHOD_NAVIGATION')).some((m) => m.navigation === 'NAVIGATION_CLOSE'))

@@ -4,7 +4,10 @@ import { afterNextFrame } from '../../core/afterNextFrame';
 import { StatusResponseStatus } from '../../core/StatusResponse';
 import { alertError } from '../../kit/alert/alertError';
 import { cupertinoLoadingIndicator } from '../../kit/cupertinoLoadingIndicator';
+import { ownRouteName } from '../../navigation/NavigationContext';
+import { navigationManager } from '../../navigation/observers/NavigationManager';
 import { useNavigationListener } from '../../navigation/observers/useNavigationListener';
+import { useNavigationContext } from '../../navigation/stack/RouterScope';
 import { platformServices } from '../../platform/services';
 import type { PreferenceStore } from '../../platform/PreferenceStore';
 import { moduleImage } from '../exerciseAssets';
@@ -33,8 +36,12 @@ export function HierarchyGetStartedPage() {
   const mounted = useRef(true);
   const doneRef = useRef(done);
   const sending = useRef(false);
-  /** The user closed the failure without Retry: no completion is sent again by itself while the page lives. */
+  /**
+   * The user closed the failure without Retry: the return that closing announces sends nothing, so the
+   * page stays usable; once another page has covered the home, its next return sends the completion again.
+   */
   const declined = useRef(false);
+  const context = useNavigationContext();
   /** While the failure alert is up, its own buttons decide; closing it must not send a request by itself. */
   const alertOpen = useRef(false);
 
@@ -85,6 +92,13 @@ export function HierarchyGetStartedPage() {
     };
   }, [updateProgress]);
   useNavigationListener(() => void updateProgress());
+  useEffect(() => {
+    const own = ownRouteName(context);
+    const subscription = navigationManager().getCurrentRouteName.subscribe((name) => {
+      if (name !== own) declined.current = false;
+    });
+    return () => subscription.unsubscribe();
+  }, [context]);
 
   return (
     <div className={`${styles.page} ${styles.greyBlue}`} data-testid="hierarchy-get-started">

@@ -213,11 +213,22 @@ function ExerciseCardLooptape({ model }: { model: ExerciseExercisePageModel }) {
   if (!tape) return null;
   return (
     <CardFrame kind={ExerciseMediaType.LOOPTAPE} model={model} count={items.length} index={index} page={page}>
-      <button type="button" className={styles.itemTitle} onClick={() => model.openLooptapePlayer()}>
+      <button
+        type="button"
+        className={`${styles.itemTitle} ${styles.looptapeTitle}`}
+        onClick={() => model.openLooptapePlayer()}
+      >
         <span data-testid="looptape-title">{tape.title ?? ''}</span>
       </button>
       <LooptapeSlider model={model} ownSeeking initialValue={model.audioProgress} />
       <ExerciseLooptapeControls />
+      {/* The empty rest of the card opens the player too; the title is its button for the keyboard. */}
+      <div
+        className={styles.looptapeRest}
+        aria-hidden
+        data-testid="looptape-area"
+        onClick={() => model.openLooptapePlayer()}
+      />
     </CardFrame>
   );
 }
@@ -352,7 +363,13 @@ export function ExerciseCardCPM({
       <h2 className={styles.cardTitle}>COMPULSIONS PREVENTION TIP</h2>
       <p className={styles.cpmMessage}>{message.message}</p>
       <button type="button" className={styles.cpmPanel} onClick={onHelp}>
-        ✊ How to stop doing compulsions
+        <span>✊ How to stop doing compulsions</span>
+        <img
+          className={styles.cpmChevron}
+          src={moduleImage('assets/images/icon_chevron_right_round_fit.png')}
+          alt=""
+          data-testid="cpm-chevron"
+        />
       </button>
     </section>
   );

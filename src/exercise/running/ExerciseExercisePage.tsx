@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { BlocProvider, useBloc } from '../../core/BlocProvider';
 import { useListenable, useObservable } from '../../core/hooks';
 import { analyticsSink } from '../../core/mixins/analyticsSink';
@@ -40,7 +40,7 @@ const TABS: ReadonlyArray<{ tab: ExerciseTab; icon: string; label: string; big?:
   { tab: ExerciseTabs.ANXIETY, icon: 'assets/images/icon_heart_anxiety.png', label: 'SUDS tracking' },
 ];
 
-function Pager({ model }: { model: ExerciseExercisePageModel }) {
+function Pager({ model, id }: { model: ExerciseExercisePageModel; id: string }) {
   const pager = useRef<HTMLDivElement>(null);
   const tab = model.activeTab;
   // A tab switch jumps, without animation, to the tab's remembered page.
@@ -82,8 +82,13 @@ function Pager({ model }: { model: ExerciseExercisePageModel }) {
   return (
     <div
       ref={pager}
+      id={id}
       className={styles.pager}
       data-testid="exercise-pager"
+      // The tab's panel: focusable, so the keys page through cards that hold nothing to focus (the SUDS cards).
+      role="tabpanel"
+      aria-label={TABS.find((t) => t.tab === tab)?.label}
+      tabIndex={0}
       onScroll={(event) => {
         const element = event.currentTarget;
         const page = element.firstElementChild as HTMLElement | null;
@@ -97,6 +102,7 @@ function Pager({ model }: { model: ExerciseExercisePageModel }) {
 }
 
 function MainContent({ model }: { model: ExerciseExercisePageModel }) {
+  const pagerId = useId();
   return (
     <div
       className={styles.main}
@@ -135,6 +141,7 @@ function MainContent({ model }: { model: ExerciseExercisePageModel }) {
             type="button"
             role="tab"
             aria-selected={model.activeTab === tab}
+            aria-controls={pagerId}
             aria-label={label}
             className={`${styles.tab} ${big ? styles.bigTab : ''} ${model.activeTab === tab ? styles.activeTab : ''}`}
             onClick={() => {
@@ -146,7 +153,7 @@ function MainContent({ model }: { model: ExerciseExercisePageModel }) {
           </button>
         ))}
       </div>
-      <Pager model={model} />
+      <Pager model={model} id={pagerId} />
     </div>
   );
 }

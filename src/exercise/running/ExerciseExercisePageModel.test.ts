@@ -27,8 +27,11 @@ const RUN = {
   cpm: [{ id: 1, message: 'Let the doubt stay.' }],
 };
 
-function setUp({ answers = [] as (Record<string, unknown> | string | Error)[] } = {}) {
-  const kit = createTestRouter();
+function setUp({
+  answers = [] as (Record<string, unknown> | string | Error)[],
+  platform = 'android' as 'android' | 'ios',
+} = {}) {
+  const kit = createTestRouter({ platform });
   locator.registerSingleton(navigationManagerKey, kit.manager);
   const context = { router: kit.router, route: { name: 'exercise' } };
   const ratings: unknown[][] = [];
@@ -53,7 +56,7 @@ function setUp({ answers = [] as (Record<string, unknown> | string | Error)[] } 
     api,
     clockSource: source,
     createAudioPlayer: () => player,
-    platform: 'android',
+    platform,
   });
   return { kit, bloc, model, source, player, ratings, loads };
 }
@@ -111,6 +114,31 @@ describe('running exercise: clock and prompt', () => {
     expect([model.elapsedSeconds, model.ratingDue, model.clockActive]).toEqual([630, true, false]);
     model.onResumed();
     expect(model.elapsedSeconds).toBe(630);
+  });
+
+  it.each([
+    ['android', ['paused'], 630],
+    ['ios', ['inactive', 'paused'], 630],
+    // UIKit reports inactive again on the way back, just before resumed.
+    ['ios', ['inactive', 'paused', 'SLEEP', 'inactive', 'resumed'], 630],
+    ['android', ['paused', 'SLEEP', 'paused', 'resumed'], 630],
+  ] as const)('%s host sending %j: ten minutes away count once, with one START', async (platform, events, seconds) => {
+    current = setUp({ platform });
+    const { model, source, kit } = current;
+    model.init();
+    await flush();
+    source.advance(30_000);
+    const all: readonly string[] = (events as readonly string[]).includes('SLEEP')
+      ? events
+      : [...events, 'SLEEP', 'resumed'];
+    for (const event of all) {
+      if (event === 'SLEEP') source.sleep(600_000);
+      else if (event === 'paused') model.onPaused();
+      else if (event === 'inactive') model.onInactive();
+      else model.onResumed();
+    }
+    const notices = kit.host.events.filter((e) => e.event === 'EVENT_FOREGROUND_NOTIFICATION').map((e) => e.type);
+    expect([model.elapsedSeconds, notices]).toEqual([seconds, ['START', 'STOP']]);
   });
 
   it('back from the background during the end flow leaves the clock where End left it', async () => {

@@ -456,7 +456,12 @@ export class ExerciseExercisePageModel extends Base {
     void this.audioStop();
   }
 
+  /**
+   * An iOS host reports "inactive" on the way out and again on the way back: only the first pause
+   * of a stay away counts, so its time is kept and the host hears one START.
+   */
   appPaused(): void {
+    if (this.clock.pausedAt !== undefined) return;
     this.stopTimer();
     this.clock.markPaused();
     this.hostEvents.send({

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { BlocProvider, useBloc } from '../../core/BlocProvider';
 import { useListenable, useObservable } from '../../core/hooks';
 import { buildSOSBackground } from '../../kit/backgrounds/skyBackgrounds';
@@ -46,48 +46,109 @@ export function TutorialMediaModeButtons({
   );
 }
 
-const RING = 2 * Math.PI * 94;
+const RADIUS = 94;
+const RING = 2 * Math.PI * RADIUS;
+/** How far from the ring's line a press still takes hold of it. */
+const RING_REACH = 30;
 
-function CircularSlider({ model }: { model: ExerciseTutorialModel }) {
+/** The ring's value at a point given from its centre: 0 at the top, growing clockwise to 100. */
+export function ringPercent(x: number, y: number): number {
+  const angle = Math.atan2(x, -y);
+  return ((angle < 0 ? angle + 2 * Math.PI : angle) / (2 * Math.PI)) * 100;
+}
+
+const KEY_STEPS: Readonly<Record<string, number>> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+  PageUp: 10,
+  PageDown: -10,
+};
+
+/**
+ * The progress ring, dragged around the circle by the pointer's angle. Every way a drag ends (a
+ * release, a cancelled or lost pointer, a released key) ends the seek, so the page never stays locked.
+ */
+export function CircularSlider({ model }: { model: ExerciseTutorialModel }) {
   const progress = useObservable(model.getAudioProgress, 0);
   const [drag, setDrag] = useState<number | undefined>(undefined);
+  const dragging = useRef<number | undefined>(undefined);
+  const byPointer = useRef(false);
   const shown = drag ?? progress;
   const playing = model.audioState === 'AUDIO_PLAYING';
+  const move = (value: number) => {
+    if (dragging.current === undefined) model.seekAudioStart();
+    dragging.current = value;
+    setDrag(value);
+    model.seekAudioUpdate(value);
+  };
+  const end = () => {
+    const value = dragging.current;
+    if (value === undefined) return;
+    dragging.current = undefined;
+    setDrag(undefined);
+    model.seekAudioEnd(value);
+  };
+  const pointed = (event: PointerEvent<HTMLDivElement>): number | undefined => {
+    const box = event.currentTarget.getBoundingClientRect();
+    const x = event.clientX - (box.left + box.width / 2);
+    const y = event.clientY - (box.top + box.height / 2);
+    const scale = box.width > 0 ? box.width / 200 : 1;
+    if (Math.abs(Math.hypot(x, y) / scale - RADIUS) > RING_REACH) return undefined;
+    return ringPercent(x, y);
+  };
   return (
     <div className={styles.circle} data-testid="circular_slider">
       <svg className={styles.ring} viewBox="0 0 200 200" aria-hidden>
-        <circle cx="100" cy="100" r="94" className={styles.track} />
+        <circle cx="100" cy="100" r={RADIUS} className={styles.track} />
         <circle
           cx="100"
           cy="100"
-          r="94"
+          r={RADIUS}
           className={styles.bar}
           strokeDasharray={RING}
           strokeDashoffset={RING * (1 - Math.max(0, Math.min(100, shown)) / 100)}
         />
       </svg>
-      <input
+      <div
         className={styles.range}
-        type="range"
-        min={0}
-        max={100}
-        step={1}
-        value={Math.round(shown)}
+        role="slider"
+        tabIndex={0}
         aria-label="Tutorial position"
-        onPointerDown={() => model.seekAudioStart()}
-        onChange={(event) => {
-          const value = Number(event.currentTarget.value);
-          if (drag === undefined) model.seekAudioStart();
-          setDrag(value);
-          model.seekAudioUpdate(value);
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(shown)}
+        onPointerDown={(event) => {
+          const value = pointed(event);
+          if (value === undefined) return;
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+          byPointer.current = true;
+          move(value);
         }}
-        onPointerUp={(event) => {
-          setDrag(undefined);
-          model.seekAudioEnd(Number(event.currentTarget.value));
+        onPointerMove={(event) => {
+          if (dragging.current === undefined) return;
+          const box = event.currentTarget.getBoundingClientRect();
+          move(ringPercent(event.clientX - (box.left + box.width / 2), event.clientY - (box.top + box.height / 2)));
         }}
-        onKeyUp={(event) => {
-          setDrag(undefined);
-          model.seekAudioEnd(Number(event.currentTarget.value));
+        onPointerUp={end}
+        onPointerCancel={end}
+        onLostPointerCapture={end}
+        onKeyDown={(event) => {
+          const from = dragging.current ?? shown;
+          let value: number | undefined;
+          if (event.key in KEY_STEPS) value = Math.round(from) + KEY_STEPS[event.key];
+          else if (event.key === 'Home') value = 0;
+          else if (event.key === 'End') value = 100;
+          if (value === undefined) return;
+          event.preventDefault();
+          if (dragging.current === undefined) byPointer.current = false;
+          move(Math.min(100, Math.max(0, value)));
+        }}
+        onKeyUp={end}
+        // The lock makes the view inert, which takes the focus: the key's release then never comes here.
+        onBlur={() => {
+          if (!byPointer.current) end();
         }}
       />
       <button

@@ -87,4 +87,38 @@ describe('the loop tape controls', () => {
     fireEvent.pointerUp(slider, { target: { value: '40' } });
     expect(tape.calls).toEqual(['seekStart', 'seekUpdate 40', 'seekEnd 40']);
   });
+
+  it.each([
+    ['a cancelled touch after a move', ['down', 'move 40', 'cancel'], ['seekStart', 'seekUpdate 40', 'seekEnd 40']],
+    ['a lost pointer after a move', ['down', 'move 40', 'lost'], ['seekStart', 'seekUpdate 40', 'seekEnd 40']],
+    // A touch that becomes a scroll before moving the thumb leaves the tape where it plays.
+    ['a cancel before any move', ['down', 'cancel'], ['seekStart', 'seekEnd 12.5']],
+    // The lock makes the page inert and takes the focus before the key comes up.
+    ['a key press whose focus goes', ['move 40', 'blur'], ['seekStart', 'seekUpdate 40', 'seekEnd 40']],
+    [
+      'a pointer drag through a focus loss',
+      ['down', 'move 40', 'blur', 'up'],
+      ['seekStart', 'seekUpdate 40', 'seekEnd 40'],
+    ],
+    [
+      'a release and the capture lost after it',
+      ['down', 'move 40', 'up', 'lost'],
+      ['seekStart', 'seekUpdate 40', 'seekEnd 40'],
+    ],
+  ])('%s ends the seek once', (_case, steps, calls) => {
+    const tape = new FakeTape();
+    tape.audioDuration = 100_000;
+    tape.getAudioProgress.next(12.5);
+    render(<LooptapeSlider model={tape} ownSeeking />);
+    const slider = screen.getByRole('slider', { name: 'Looptape position' });
+    for (const step of steps) {
+      if (step === 'down') fireEvent.pointerDown(slider);
+      else if (step === 'up') fireEvent.pointerUp(slider);
+      else if (step === 'cancel') fireEvent.pointerCancel(slider);
+      else if (step === 'lost') fireEvent.lostPointerCapture(slider);
+      else if (step === 'blur') fireEvent.blur(slider);
+      else fireEvent.change(slider, { target: { value: step.split(' ')[1] } });
+    }
+    expect(tape.calls).toEqual(calls);
+  });
 });

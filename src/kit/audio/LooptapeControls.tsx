@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { assetUrl } from '../../api/models/avatarAssets';
 import { useObservable } from '../../core/hooks';
 import { SKIP_MS, type LooptapeAudioControls } from './LooptapePlaybackMixin';
@@ -112,10 +112,31 @@ export function LooptapeSlider({
   const progress = useObservable(model.getAudioProgress, initialValue);
   const position = useObservable(model.getAudioPosition, 0);
   const [dragging, setDragging] = useState(false);
+  // Read by handlers that run in one turn (a pointerup and the lostpointercapture after it).
+  const drag = useRef(false);
+  /** Where the drag is: the tape's own place until the finger moves it. */
+  const dragValue = useRef(0);
+  /** A drag by the pointer ends by pointer events; one by the keys also when the focus goes. */
+  const byPointer = useRef(false);
   const [seekValue, setSeekValue] = useState(initialValue);
   const duration = model.audioDuration;
   const seeking = ownSeeking ? dragging : model.seeking;
   const shown = seeking ? seekValue : progress;
+  const start = (value: number) => {
+    drag.current = true;
+    dragValue.current = shown;
+    setDragging(true);
+    setSeekValue(value);
+    model.seekAudioStart();
+  };
+  // Every way a drag can end ends the seek: one left open keeps the page locked.
+  const end = (value: number) => {
+    if (!drag.current) return;
+    drag.current = false;
+    setDragging(false);
+    setSeekValue(value);
+    model.seekAudioEnd(value);
+  };
   return (
     <div className={styles.progress}>
       <input
@@ -131,31 +152,28 @@ export function LooptapeSlider({
         aria-valuetext={`${looptapeTime(position)} of ${looptapeTime(duration)}`}
         onPointerDown={(event) => {
           if (duration === 0) return;
-          setSeekValue(Number(event.currentTarget.value));
-          setDragging(true);
-          model.seekAudioStart();
+          byPointer.current = true;
+          start(Number(event.currentTarget.value));
         }}
         onChange={(event) => {
           if (duration === 0) return;
           const value = Number(event.currentTarget.value);
-          if (!dragging) {
-            setDragging(true);
-            model.seekAudioStart();
+          if (!drag.current) {
+            byPointer.current = false;
+            start(value);
           }
+          dragValue.current = value;
           setSeekValue(value);
           model.seekAudioUpdate(value);
         }}
-        onPointerUp={(event) => {
-          if (duration === 0 || !dragging) return;
-          setDragging(false);
-          const value = Number(event.currentTarget.value);
-          setSeekValue(value);
-          model.seekAudioEnd(value);
-        }}
-        onKeyUp={(event) => {
-          if (duration === 0 || !dragging) return;
-          setDragging(false);
-          model.seekAudioEnd(Number(event.currentTarget.value));
+        onPointerUp={(event) => end(Number(event.currentTarget.value))}
+        // A touch that turns into a scroll is cancelled: the tape stays where the drag left it.
+        onPointerCancel={() => end(dragValue.current)}
+        onLostPointerCapture={() => end(dragValue.current)}
+        onKeyUp={(event) => end(Number(event.currentTarget.value))}
+        // The lock makes the page inert, which takes the focus: the key's release then never comes here.
+        onBlur={(event) => {
+          if (!byPointer.current) end(Number(event.currentTarget.value));
         }}
       />
       <div className={styles.timeRow} style={{ opacity: duration === 0 ? 0 : 1 }}>

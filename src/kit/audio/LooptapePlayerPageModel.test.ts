@@ -104,6 +104,17 @@ describe('LooptapePlayerPageModel', () => {
     expect(play).toHaveBeenLastCalledWith(start);
   });
 
+  it('one START for a stay away, however often the host reports going away', async () => {
+    const { model, sent } = (current = setUp());
+    await flush();
+    for (let away = 0; away < 2; away++) {
+      model.appPaused();
+      model.appPaused();
+      model.appResumed();
+    }
+    expect(sent.map((e) => e.type)).toEqual(['START', 'STOP', 'START', 'STOP']);
+  });
+
   it('a report at the end restarts the tape from 0', async () => {
     const t = (current = setUp());
     await flush();

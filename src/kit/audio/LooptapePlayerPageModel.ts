@@ -86,6 +86,8 @@ export class LooptapePlayerPageModel extends Base implements LooptapeAudioContro
   private addingTimer: ReturnType<typeof setTimeout> | undefined;
   /** One rename request at a time. */
   private renaming = false;
+  /** Between a going-away report and the return: iOS reports "inactive" on the way back too. */
+  private away = false;
 
   constructor(
     readonly host: LooptapePlayerHost,
@@ -182,7 +184,8 @@ export class LooptapePlayerPageModel extends Base implements LooptapeAudioContro
   }
 
   appPaused(): void {
-    if (this.exerciseModel) return;
+    if (this.exerciseModel || this.away) return;
+    this.away = true;
     this.host.sendModuleEvent({
       event: 'EVENT_FOREGROUND_NOTIFICATION',
       type: 'START',
@@ -193,6 +196,7 @@ export class LooptapePlayerPageModel extends Base implements LooptapeAudioContro
 
   appResumed(): void {
     if (this.exerciseModel) return;
+    this.away = false;
     this.host.sendModuleEvent({ event: 'EVENT_FOREGROUND_NOTIFICATION', type: 'STOP' });
   }
 

@@ -34,6 +34,13 @@ describe('the light-bulb button', () => {
     expect(screen.queryByRole('button', { name: 'Show tip' })).toBeNull();
   });
 
+  it('with an empty tip is there, and opens an empty sheet', async () => {
+    locator.registerSingleton(LIGHTBULB_TIP, { message: '' });
+    renderBulb([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Show tip' }));
+    expect(screen.getByTestId('lightbulb-sheet')).toHaveTextContent(/^$/);
+  });
+
   it('opens the tip and closes it, reporting the closing twice', async () => {
     locator.registerSingleton(LIGHTBULB_TIP, { message: 'Let the doubt stay.' });
     const reports: boolean[] = [];

@@ -46,7 +46,7 @@ function TipSheet({ message, bottomBar, close }: { message: string; bottomBar: b
 
 /**
  * The floating light-bulb: a tap slides up the current compulsion-prevention tip, a second tap
- * closes it. Without a tip (or a navigator to show it on) the button is not there. The open sheet
+ * closes it. Without a tip holder (or a navigator to show it on) the button is not there. The open sheet
  * is an entry of the page stack, so a pop (back) closes it; its closing is reported once it has
  * gone, whatever closed it (after the tap's own report).
  */
@@ -75,7 +75,7 @@ export function LightbulbButtonFloating({
   };
   const closeSheet = () => sheet.current?.close();
   const openSheet = () => {
-    if (!navigator || !message || sheet.current) return;
+    if (!navigator || message === undefined || sheet.current) return;
     setShowMessage(true);
     const byButton = () => {
       setShowMessage(false);
@@ -107,7 +107,8 @@ export function LightbulbButtonFloating({
       handle.current = null;
     };
   });
-  if (!message || !navigator) return null;
+  // An empty tip still shows the button; only a missing holder hides it.
+  if (message === undefined || !navigator) return null;
   return (
     <button
       type="button"

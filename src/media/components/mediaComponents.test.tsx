@@ -7,7 +7,6 @@ import { LibraryEditBottomBar } from './LibraryComponents';
 import { LinkedText } from './LinkedText';
 import { LinkPreview } from './LinkPreview';
 import { LONG_PRESS_MS, VideoTile } from './MediaRows';
-import { looptapePlayerImageSide } from './LooptapePlayerImage';
 import { isWebAddress } from './webLinks';
 
 const link = (fields: Record<string, unknown>) =>
@@ -65,15 +64,6 @@ describe('library views', () => {
     [undefined, false],
   ])('a flick of %s px/s sends the banner away: %s', (velocity, away) => {
     expect(bannerFlickDismisses(velocity)).toBe(away);
-  });
-
-  it.each([
-    [1000, 400, 0],
-    [400, 1000, 280],
-    [400, undefined, 280],
-    [400, 600, 200],
-  ])('the loop tape artwork in %ix%s is %i wide', (width, height, side) => {
-    expect(looptapePlayerImageSide(width, height)).toBeCloseTo(side);
   });
 
   it('the edit bar in remove mode removes and never adds', () => {

@@ -16,7 +16,7 @@ import { useNavigationContext } from '../../navigation/stack/RouterScope';
 import { moduleImage } from '../mediaAssets';
 import { showRenameLooptapeDialog } from '../recorder/RenameLooptapeDialog';
 import { LibraryEditBottomBar } from '../components/LibraryComponents';
-import { LooptapePlayerImage } from '../components/LooptapePlayerImage';
+import { buildLooptapePlayerImage } from '../components/LooptapePlayerImage';
 import { runningExerciseManager } from '../mediaServices';
 import { LightbulbButtonFloating } from '../../kit/lightbulb/LightbulbButtonFloating';
 import styles from './player.module.css';
@@ -121,7 +121,7 @@ export function ExerciseLooptapePlayerPage() {
               onPressed={leave}
             />
           </BackHelper>
-          <LooptapePlayerImage />
+          {buildLooptapePlayerImage()}
           <button type="button" className={styles.titleRow} aria-label={`Rename ${title}`} onClick={rename}>
             <span className={styles.titleText}>{title}</span>
             <img src={moduleImage('assets/images/icon_pen.png')} alt="" />

@@ -15,7 +15,7 @@ import { usePlayerLifecycle } from './usePlayerLifecycle';
 import { FadedAddingOverlay } from '../components/AddToExerciseOverlay';
 import { LibraryNetworkLoadingOverlay } from '../components/LibraryComponents';
 import { buildLooptapePlayerBottomBar } from '../components/LooptapePlayerBottomBar';
-import { LooptapePlayerImage } from '../components/LooptapePlayerImage';
+import { buildLooptapePlayerImage } from '../components/LooptapePlayerImage';
 import { LightbulbButtonFloating } from '../../kit/lightbulb/LightbulbButtonFloating';
 import styles from './player.module.css';
 import '../pages.tokens.css';
@@ -74,7 +74,7 @@ export function LooptapePlayerPage({ model }: { model: LooptapePlayerPageModel }
             onPressed={() => navigateBack(context)}
           />
         </BackHelper>
-        <LooptapePlayerImage />
+        {buildLooptapePlayerImage()}
         <button type="button" className={styles.titleRow} aria-label={`Rename ${title}`} onClick={rename}>
           <span className={styles.titleText} data-testid="looptape-title">
             {title}
