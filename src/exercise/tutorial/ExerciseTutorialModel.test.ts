@@ -31,7 +31,7 @@ async function setUp(answer: StatusResponse = new DataResponse(EPISODE)) {
 describe('the example player', () => {
   it('plays by itself; reading pauses it and listening again resumes it where it was', async () => {
     const { model, player } = await setUp();
-    expect(model.audioState).toBe('AUDIO_PLAYING');
+    expect(model.audioState).toBe('PLAYING');
     player.advance(1200);
     expect(model.interactionLocked).toBe(false);
     model.setMediaState('READ');

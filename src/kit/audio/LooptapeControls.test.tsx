@@ -4,7 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { LooptapeControls, LooptapeSlider, looptapeTime } from './LooptapeControls';
-import type { LooptapeAudioControls } from './LooptapePlaybackMixin';
+import type { LooptapeAudioControls } from './AudioPlaybackMixin';
 
 class FakeTape extends ChangeNotifier implements LooptapeAudioControls {
   audioState: 'STOPPED' | 'PLAYING' | 'PAUSED' = 'STOPPED';

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { assetUrl } from '../../api/models/avatarAssets';
 import { useObservable } from '../../core/hooks';
-import { SKIP_MS, type LooptapeAudioControls } from './LooptapePlaybackMixin';
+import { SKIP_MS, type LooptapeAudioControls } from './AudioPlaybackMixin';
 import styles from './LooptapeControls.module.css';
 
 /** The running exercise's controls and the stand-alone player's differ in one event name. */
