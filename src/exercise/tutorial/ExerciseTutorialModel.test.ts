@@ -10,7 +10,11 @@ import { ExerciseTutorialModel } from './ExerciseTutorialModel';
 setDebugLogging(false);
 locator.registerSingleton(ANALYTICS_SINK, { logEvent: () => undefined });
 
-const EPISODE = { media_audio_url: 'https://media.test/tutorial.wav', media_text: 'Stay with it.', media_transcript: [] };
+const EPISODE = {
+  media_audio_url: 'https://media.test/tutorial.wav',
+  media_text: 'Stay with it.',
+  media_transcript: [],
+};
 
 async function setUp(answer: StatusResponse = new DataResponse(EPISODE)) {
   const player = new MemoryAudioPlayer();

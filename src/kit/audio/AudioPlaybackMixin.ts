@@ -45,7 +45,12 @@ export interface LooptapeAudioControls extends Pick<ChangeNotifier, 'addListener
 }
 
 /** What the lock screen shows of a loop tape. */
-const LOOPTAPE_LOCK_SCREEN: LockScreenInfo = { title: 'Exercise Looptape', artist: 'TAVO', album: '', skipIntervalMs: 30_000 };
+const LOOPTAPE_LOCK_SCREEN: LockScreenInfo = {
+  title: 'Exercise Looptape',
+  artist: 'TAVO',
+  album: '',
+  skipIntervalMs: 30_000,
+};
 
 /**
  * One audio source through the platform player, for every page that plays one: the playback state
