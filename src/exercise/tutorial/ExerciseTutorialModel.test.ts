@@ -60,6 +60,17 @@ describe('the example player', () => {
     expect(results.at(-1)).toBe(stuck);
   });
 
+  it('still positions while reading (paused) are no stall: the audio stays paused', async () => {
+    const { model, player } = await setUp();
+    player.advance(1200);
+    model.setMediaState('READ');
+    await flush();
+    for (let i = 0; i < 5; i++) model.onPosition(1200);
+    await flush();
+    expect(player.state).toBe('PAUSED');
+    expect(model.audioStalled).toBe(false);
+  });
+
   it('a failed load shows its message; closing the alert without Retry leaves the player', async () => {
     const { alerts, model } = await setUp(StatusResponse.failure('Tutorial unavailable'));
     await vi.waitFor(() => expect(alerts).toEqual(['Tutorial unavailable']));
