@@ -3,7 +3,7 @@ import type { Ctor } from '../../core/Ctor';
 import { LooptapeModel } from '../../api/models/ExerciseMediaModels';
 import { ExerciseMediaType } from '../../api/operations/ExerciseMediaType';
 import type { EntryNavigator } from '../../kit/EntryNavigator';
-import { LooptapePlaybackMixin } from '../../kit/audio/LooptapePlaybackMixin';
+import { AudioPlaybackMixin } from '../../kit/audio/AudioPlaybackMixin';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import type { ExerciseManager } from '../ExerciseManager';
 import type { ExerciseExerciseHomeModel } from '../models/ExerciseRecords';
@@ -14,14 +14,14 @@ export {
   MEDIA_ERROR,
   STUCK_SAMPLES,
   type AudioState,
-} from '../../kit/audio/LooptapePlaybackMixin';
+} from '../../kit/audio/AudioPlaybackMixin';
 
 /**
  * The loop tape half of the running exercise: the kit's loop tape playback with one player per
  * run, pausing while another page covers the run, and the switch between the exercise's tapes.
  */
 export function LooptapeAudioMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
-  abstract class LooptapeAudio extends LooptapePlaybackMixin(Base) {
+  abstract class LooptapeAudio extends AudioPlaybackMixin(Base) {
     abstract readonly exerciseManager: ExerciseManager;
     abstract readonly context: NavigationContext | undefined;
     abstract model: ExerciseExerciseHomeModel | undefined;

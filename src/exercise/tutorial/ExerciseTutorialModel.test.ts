@@ -10,7 +10,11 @@ import { ExerciseTutorialModel } from './ExerciseTutorialModel';
 setDebugLogging(false);
 locator.registerSingleton(ANALYTICS_SINK, { logEvent: () => undefined });
 
-const EPISODE = { media_audio_url: 'https://media.test/tutorial.wav', media_text: 'Stay with it.', media_transcript: [] };
+const EPISODE = {
+  media_audio_url: 'https://media.test/tutorial.wav',
+  media_text: 'Stay with it.',
+  media_transcript: [],
+};
 
 async function setUp(answer: StatusResponse = new DataResponse(EPISODE)) {
   const player = new MemoryAudioPlayer();
@@ -31,7 +35,7 @@ async function setUp(answer: StatusResponse = new DataResponse(EPISODE)) {
 describe('the example player', () => {
   it('plays by itself; reading pauses it and listening again resumes it where it was', async () => {
     const { model, player } = await setUp();
-    expect(model.audioState).toBe('AUDIO_PLAYING');
+    expect(model.audioState).toBe('PLAYING');
     player.advance(1200);
     expect(model.interactionLocked).toBe(false);
     model.setMediaState('READ');
@@ -54,6 +58,17 @@ describe('the example player', () => {
     const { model } = await setUp();
     const results = Array.from({ length: reports }, () => model.detectAudioPlaybackStuck(700));
     expect(results.at(-1)).toBe(stuck);
+  });
+
+  it('still positions while reading (paused) are no stall: the audio stays paused', async () => {
+    const { model, player } = await setUp();
+    player.advance(1200);
+    model.setMediaState('READ');
+    await flush();
+    for (let i = 0; i < 5; i++) model.onPosition(1200);
+    await flush();
+    expect(player.state).toBe('PAUSED');
+    expect(model.audioStalled).toBe(false);
   });
 
   it('a failed load shows its message; closing the alert without Retry leaves the player', async () => {

@@ -76,7 +76,7 @@ export function CircularSlider({ model }: { model: ExerciseTutorialModel }) {
   const dragging = useRef<number | undefined>(undefined);
   const byPointer = useRef(false);
   const shown = drag ?? progress;
-  const playing = model.audioState === 'AUDIO_PLAYING';
+  const playing = model.audioState === 'PLAYING';
   const move = (value: number) => {
     if (dragging.current === undefined) model.seekAudioStart();
     dragging.current = value;
@@ -154,13 +154,13 @@ export function CircularSlider({ model }: { model: ExerciseTutorialModel }) {
       <button
         type="button"
         className={styles.play}
-        style={{ opacity: model.buffering ? 0 : 1 }}
+        style={{ opacity: model.audioStalled ? 0 : 1 }}
         aria-label={playing ? 'Pause' : 'Play'}
         onClick={() => void model.playButtonTapped()}
       >
         <img src={moduleImage(playing ? 'assets/images/icon_pause.png' : 'assets/images/icon_play.png')} alt="" />
       </button>
-      <div className={styles.buffering} style={{ opacity: model.buffering ? 1 : 0 }} aria-hidden>
+      <div className={styles.buffering} style={{ opacity: model.audioStalled ? 1 : 0 }} aria-hidden>
         {loadingIndicator({ color: 0xff1c4a77, size: 35, width: 4 })}
       </div>
     </div>

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { LooptapeControls, LooptapeSlider, looptapeTime } from './LooptapeControls';
-import type { LooptapeAudioControls } from './LooptapePlaybackMixin';
+import { LooptapeControls, LooptapeSlider } from './LooptapeControls';
+import type { LooptapeAudioControls } from './AudioPlaybackMixin';
 
 class FakeTape extends ChangeNotifier implements LooptapeAudioControls {
   audioState: 'STOPPED' | 'PLAYING' | 'PAUSED' = 'STOPPED';
@@ -43,7 +43,10 @@ describe('the loop tape controls', () => {
     [245_999, '04:05'],
     [3_600_000, '60:00'],
   ])('%i ms reads %s', (ms, text) => {
-    expect(looptapeTime(ms)).toBe(text);
+    const tape = new FakeTape();
+    tape.getAudioPosition.next(ms);
+    render(<LooptapeSlider model={tape} />);
+    expect(screen.getByTestId('looptape-position').textContent).toBe(text);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { assetUrl } from '../../api/models/avatarAssets';
 import { useObservable } from '../../core/hooks';
-import { SKIP_MS, type LooptapeAudioControls } from './LooptapePlaybackMixin';
+import { SKIP_MS, type LooptapeAudioControls } from './AudioPlaybackMixin';
+import { TextUtils } from '../text/TextUtils';
 import styles from './LooptapeControls.module.css';
 
 /** The running exercise's controls and the stand-alone player's differ in one event name. */
@@ -12,11 +13,8 @@ const FORWARD_EVENT: Readonly<Record<LooptapeControlsVariant, string>> = {
   player: 'event_exercise_looptape_foward',
 };
 
-/** "mm:ss" of the elapsed minutes and seconds (not wrapped at an hour). */
-export function looptapeTime(ms: number): string {
-  const seconds = Math.max(0, Math.trunc(ms / 1000));
-  return `${String(Math.trunc(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
-}
+/** The slider's "mm:ss" (not wrapped at an hour). */
+const looptapeTime = (ms: number): string => TextUtils.minutesSeconds(ms / 1000);
 
 /** Redraws on every change notification of the model. */
 function useNotified(model: LooptapeAudioControls): void {

@@ -15,7 +15,7 @@ import { alertError } from '../alert/alertError';
 import type { EntryNavigator } from '../EntryNavigator';
 import { LightbulbSheetMixin } from '../lightbulb/LightbulbSheetMixin';
 import { FlushbarHelperProvider } from '../toast/FlushbarHelperProvider';
-import { LooptapePlaybackMixin, type AudioState, type LooptapeAudioControls } from './LooptapePlaybackMixin';
+import { AudioPlaybackMixin, type AudioState, type LooptapeAudioControls } from './AudioPlaybackMixin';
 
 /** The operations the player page uses. */
 export type LooptapePlayerApi = Pick<
@@ -61,7 +61,7 @@ export const ADDING_FADE_MS = 200;
 /** The running exercise's manager, by its registration name (the exercise registers it). */
 const RUNNING_EXERCISE = serviceKey<{ exercisePageModel?: unknown }>('ExerciseManager');
 
-const Base = LightbulbSheetMixin(LooptapePlaybackMixin(AnalyticsMixin(ChangeNotifier)));
+const Base = LightbulbSheetMixin(AudioPlaybackMixin(AnalyticsMixin(ChangeNotifier)));
 
 /**
  * The stand-alone loop tape player: loads one tape of an exposure, plays it at once in an endless

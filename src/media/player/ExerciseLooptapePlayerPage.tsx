@@ -6,7 +6,7 @@ import { analyticsSink } from '../../core/mixins/analyticsSink';
 import type { StatusResponse } from '../../core/StatusResponse';
 import { alertDeleteConfirmation } from '../../kit/alert/alertDeleteConfirmation';
 import { LooptapeControls, LooptapeSlider } from '../../kit/audio/LooptapeControls';
-import type { LooptapeAudioControls } from '../../kit/audio/LooptapePlaybackMixin';
+import type { LooptapeAudioControls } from '../../kit/audio/AudioPlaybackMixin';
 import { BackButtonCustom } from '../../kit/buttons/BackButtonCustom';
 import { FlushbarHelperProvider } from '../../kit/toast/FlushbarHelperProvider';
 import { BackHelper } from '../../navigation/back/BackHelper';

@@ -121,7 +121,7 @@ describe('starting an episode', () => {
     model.init();
     await flush();
     expect(network.postSOSEpisodeStart).toHaveBeenCalledWith(1, false, model.traceId);
-    expect(model.audioState).toBe('AUDIO_PLAYING');
+    expect(model.audioState).toBe('PLAYING');
     expect(player.url).toBe(EPISODE.media_audio_url);
     model.attachWebView(frame);
     expect(frame.loadUrl).toHaveBeenCalledWith(EPISODE.media_video_url);
@@ -151,7 +151,7 @@ describe('starting an episode', () => {
       t.model.traceId,
       t.model.traceId,
     ]);
-    expect(t.model.audioState).toBe('AUDIO_PLAYING');
+    expect(t.model.audioState).toBe('PLAYING');
   });
 });
 
@@ -166,40 +166,40 @@ describe('the position handler', () => {
     ],
     [
       'while dragging only the lock and position move',
-      { isSeeking: true },
+      { seeking: true },
       1200,
       { lock: false, progress: undefined, exited: false },
     ],
     [
       'the event after an iOS drag is skipped once',
-      { skipNextPosition: true },
+      { ignoreNextPosition: true },
       1200,
       { lock: false, progress: undefined, exited: false, skipCleared: true },
     ],
     ['a position at the end completes the episode', {}, 54_000, { lock: true, progress: undefined, exited: true }],
     [
       'without a known duration there is no end, percent or stuck test',
-      { duration: 0 },
+      { audioDuration: 0 },
       54_000,
       { lock: false, progress: undefined, exited: false },
     ],
-    ['a position of 0 keeps the lock', { interactionLock: true }, 0, { lock: true, progress: 0, exited: false }],
+    ['a position of 0 keeps the lock', { interactionLocked: true }, 0, { lock: true, progress: 0, exited: false }],
   ] as const)('%s', async (_case, before, p, expected) => {
     const t = setUp();
     t.model.init();
     await flush();
     Object.assign(t.model, before);
     const progress: number[] = [];
-    t.model.getAudioProgress().subscribe((v) => progress.push(v));
+    t.model.getAudioProgress.subscribe((v) => progress.push(v));
     progress.length = 0;
     t.model.onPosition(p);
     await flush();
     // Ending stops the audio, which rewinds it.
-    if (!expected.exited) expect(t.model.position).toBe(p);
-    expect(t.model.interactionLock).toBe(expected.lock);
+    if (!expected.exited) expect(t.model.audioPosition).toBe(p);
+    expect(t.model.interactionLocked).toBe(expected.lock);
     expect(progress.at(-1)).toBe(expected.progress);
     expect(t.model.isExiting).toBe(expected.exited);
-    if ('skipCleared' in expected) expect(t.model.skipNextPosition).toBe(false);
+    if ('skipCleared' in expected) expect(t.model.ignoreNextPosition).toBe(false);
   });
 
   it('five equal positions in a row count as stuck: spinner, pause and play again from there', async () => {
@@ -210,19 +210,19 @@ describe('the position handler', () => {
     for (let i = 0; i < 4; i++) t.model.onPosition(3000);
     expect(pause).not.toHaveBeenCalled();
     t.model.onPosition(3000);
-    expect(t.model.isBuffering).toBe(true);
+    expect(t.model.audioStalled).toBe(true);
     expect(pause).toHaveBeenCalledTimes(1);
-    expect(t.model.recentPositions).toEqual([]);
+    expect(t.model.positionSamples).toEqual([]);
   });
 });
 
 describe('switching the media mode', () => {
   it.each([
-    ['LISTEN → READ while playing pauses the audio', MediaMode.READ, { audio: 'AUDIO_PAUSED', commands: [] }],
+    ['LISTEN → READ while playing pauses the audio', MediaMode.READ, { audio: 'PAUSED', commands: [] }],
     [
       'LISTEN → WATCH while playing waits for the next position, then starts the video at the next whole second',
       MediaMode.WATCH,
-      { audio: 'AUDIO_PAUSED', commands: [] },
+      { audio: 'PAUSED', commands: [] },
     ],
   ] as const)('%s', async (_case, mode, expected) => {
     const t = await playingAt(12_300);
@@ -297,7 +297,7 @@ describe('switching the media mode', () => {
     expect(t.posts).toEqual([{ channel: 'VideoCommand', command: 'readAndPause' }]);
     const play = vi.spyOn(t.player, 'play');
     t.model.onVideoMessage('VideoStop', '20.25');
-    expect(t.model.position).toBe(20_250);
+    expect(t.model.audioPosition).toBe(20_250);
     expect(play).toHaveBeenCalledWith(20_250);
   });
 
@@ -352,7 +352,7 @@ describe('ending and quitting', () => {
       quitMediaMode: 'audio_transcript',
     });
     // Dismissing the second sheet resumes the audio.
-    expect(t.model.audioState).toBe('AUDIO_PLAYING');
+    expect(t.model.audioState).toBe('PLAYING');
   });
 
   it('the tutorial skip posts a quit with no reason and returns home; a second ending does nothing', async () => {

@@ -1,13 +1,15 @@
-import { ReplaySubject, Subject, distinctUntilChanged, type Subscription } from 'rxjs';
+import { Subject, type Subscription } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
 import type { SOSEpisodeQuit } from '../../api/operations/sosOperations';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { LifecycleObserverChangeNotifierMixin } from '../../core/mixins/LifecycleObserverMixin';
 import type { DataResponse, StatusResponse } from '../../core/StatusResponse';
+import { AudioPlaybackMixin, MEDIA_ERROR } from '../../kit/audio/AudioPlaybackMixin';
 import { AutoScrollController } from '../../kit/autoScroll/AutoScrollController';
+import type { EntryNavigator } from '../../kit/EntryNavigator';
 import { HostEvents } from '../../navigation/hostEvents';
 import type { WebViewController } from '../../navigation/web/WebViewController';
-import type { AudioPlayer, AudioPlayerState } from '../../platform/AudioPlayer';
+import type { AudioPlayer, LockScreenInfo } from '../../platform/AudioPlayer';
 import type { CrashLevel } from '../../platform/CrashReporter';
 import type { Platform } from '../../platform/EngineInfo';
 import { logger } from '../../platform/logger';
@@ -16,9 +18,8 @@ import type { PreferenceStore } from '../../platform/PreferenceStore';
 import { SOSPages, type SOSBloc } from '../SOSBloc';
 import { SOSBottomSheetType, followUpSheetFor, type SOSSheetValues } from '../quit/SOSBottomSheetType';
 import { SOSEpisode } from '../../api/models/SOSEpisode';
-import { MediaMode, getBackendMediaMode, isKnownDuration, textProgressPercent, videoHandOff } from './sosEpisodeRules';
+import { MediaMode, getBackendMediaMode, textProgressPercent, videoHandOff } from './sosEpisodeRules';
 
-export type AudioState = 'AUDIO_STOPPED' | 'AUDIO_PLAYING' | 'AUDIO_PAUSED';
 export type VideoState = 'LOADING' | 'LOADED' | 'PLAYING' | 'PAUSED' | 'VIDEO_BACKGROUNDED' | 'VIDEO_ERROR';
 
 /** The channels the video page posts on, and the one it takes commands on. */
@@ -32,7 +33,6 @@ export const VideoChannels = {
 
 export type VideoCommand = { command: 'seek'; seconds: number } | { command: 'play' | 'readAndPause' | 'pauseAndRead' };
 
-export const AUDIO_ERROR_MESSAGE = 'Unable to play audio. Please check your network connection and try again.';
 export const VIDEO_ERROR_MESSAGE = 'Unable to load video player. Error reported!';
 /** Shown when the start answer or a stored preference cannot be read. */
 export const UNREADABLE_EPISODE_MESSAGE = 'The SOS episode could not be loaded. Please try again.';
@@ -40,7 +40,13 @@ export const UNREADABLE_EPISODE_MESSAGE = 'The SOS episode could not be loaded. 
 const UNLOCK_DELAY_MS = 500;
 /** On Android the audio overlaps the video's start by this much. */
 const ANDROID_AUDIO_OVERLAP_MS = 100;
-const STUCK_SAMPLES = 5;
+const SOS_LOCK_SCREEN: LockScreenInfo = {
+  title: 'SOS Episode',
+  artist: 'TAVO',
+  album: '',
+  artworkUrl: '',
+  skipIntervalMs: 30_000,
+};
 
 /** The requests of an episode. */
 export interface SOSEpisodeNetwork {
@@ -69,62 +75,47 @@ export interface SOSExerciseDeps {
   reportErrorMessage(message: string, level?: CrashLevel): void;
 }
 
-function audioStateOf(state: AudioPlayerState): AudioState {
-  switch (state) {
-    case 'PLAYING':
-      return 'AUDIO_PLAYING';
-    case 'PAUSED':
-      return 'AUDIO_PAUSED';
-    default:
-      return 'AUDIO_STOPPED';
-  }
-}
-
 /**
- * The engine of one SOS episode: starts it on the server, streams its audio with progress, position and the
- * stuck rule, keeps the page's interaction lock, follows the episode in LISTEN, READ and WATCH with the
- * position carried between audio and video, and ends it as completed or quit.
+ * One SOS episode: starts it on the server, plays its audio through the kit's playback (progress,
+ * position, the stuck rule and the interaction lock), follows the episode in LISTEN, READ and
+ * WATCH with the position carried between audio and video, and ends it as completed or quit.
  */
-export class SOSExerciseModel extends LifecycleObserverChangeNotifierMixin(ChangeNotifier) {
+export class SOSExerciseModel extends AudioPlaybackMixin(LifecycleObserverChangeNotifierMixin(ChangeNotifier)) {
   readonly bloc: SOSBloc;
   readonly readScrollController = new AutoScrollController();
   readonly traceId = uuidv4();
   paidTherapyMember = false;
   webViewController: WebViewController | null = null;
   episode: SOSEpisode | null = null;
-  audioState: AudioState = 'AUDIO_STOPPED';
   videoState: VideoState = 'LOADING';
   mediaMode: MediaMode = MediaMode.LISTEN;
   previousMediaMode: MediaMode = MediaMode.LISTEN;
-  interactionLock = true;
-  isSeeking = false;
-  skipNextPosition = false;
-  /** Milliseconds, as the player reported them; 0 until known. */
-  duration = 0;
-  position = 0;
-  isBuffering = true;
+  override interactionLocked = true;
+  override audioStalled = true;
   isExiting = false;
   alive = true;
   wasPlaying = false;
   showTranscript = false;
   isBackgrounded = false;
-  recentPositions: number[] = [];
-  readonly audioProgress = new ReplaySubject<number>(1);
-  readonly audioPosition = new ReplaySubject<number>(1);
   readonly transcriptUpdates = new Subject<string>();
 
   private readonly deps: SOSExerciseDeps;
   private readonly subscriptions: Subscription[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Video starts waiting for their delay; a mode change or the page's end drops them. */
   private readonly videoTimers = new Set<ReturnType<typeof setTimeout>>();
-  private loadedUrl: string | undefined;
   private started = false;
+  /** The last length the player reported: a repeat of it sets no lock screen again. */
+  private reportedDuration: number | undefined;
+  readonly platform: Platform;
+  protected override readonly loopsAudio = false;
+  protected override readonly interactionLockMs = UNLOCK_DELAY_MS;
+  protected override readonly positionNeedsLength = true;
 
   constructor(deps: SOSExerciseDeps) {
     super();
     this.deps = deps;
     this.bloc = deps.bloc;
+    this.platform = deps.platform;
   }
 
   get isListen(): boolean {
@@ -135,15 +126,6 @@ export class SOSExerciseModel extends LifecycleObserverChangeNotifierMixin(Chang
   }
   get isWatch(): boolean {
     return this.mediaMode === MediaMode.WATCH;
-  }
-  /** One observable each, so a view that binds it keeps one subscription. */
-  private readonly audioProgressView = this.audioProgress.asObservable();
-  private readonly audioPositionView = this.audioPosition.asObservable();
-  getAudioProgress() {
-    return this.audioProgressView;
-  }
-  getAudioPosition() {
-    return this.audioPositionView;
   }
   private get isIOS(): boolean {
     return this.deps.platform === 'ios';
@@ -196,6 +178,7 @@ export class SOSExerciseModel extends LifecycleObserverChangeNotifierMixin(Chang
     }
     try {
       this.episode = SOSEpisode.fromMap((response as DataResponse).data);
+      this.audioUrl = this.episode.audioUrl ?? '';
     } catch (error) {
       this.deps.reportErrorMessage(`SOSEpisode unreadable: ${error instanceof Error ? error.message : String(error)}`);
       void this.showDataError(UNREADABLE_EPISODE_MESSAGE);
@@ -206,149 +189,38 @@ export class SOSExerciseModel extends LifecycleObserverChangeNotifierMixin(Chang
 
   loadSOS(): void {
     logger.debug('Load SOS');
-    this.audioState = 'AUDIO_STOPPED';
-    this.duration = 0;
-    this.position = 0;
-    this.loadedUrl = undefined;
+    this.audioState = 'STOPPED';
+    this.audioDuration = 0;
+    this.audioPosition = 0;
+    this.forgetLoadedAudio();
     this.notifyListeners();
     void this.playAudio();
     this.initVideoPlayer();
   }
 
-  async playAudio(): Promise<number> {
-    const episode = this.episode;
-    if (!episode) {
+  override async playAudio(): Promise<number> {
+    if (!this.episode) {
       this.deps.reportErrorMessage('SOSEpisode Null', 'warning');
       return -1;
     }
-    const start = this.position >= 1 && this.position < this.duration ? this.position : undefined;
-    const url = episode.audioUrl ?? '';
-    const player = this.deps.player;
-    let played: boolean;
-    if (this.loadedUrl !== url) {
-      const loaded = await player.load(url);
-      if (!this.alive) return 0;
-      if (loaded) this.loadedUrl = url;
-      played = loaded && (await player.play(start));
-    } else {
-      played = await player.play(start);
-    }
-    if (!this.alive) return 0;
-    const result = played ? 1 : 0;
-    if (played) this.audioState = 'AUDIO_PLAYING';
-    else void this.showMediaError();
-    logger.debug(`Play Audio Result: ${result}`);
-    player.setRate(1.0);
-    return result;
-  }
-
-  async pauseAudio(): Promise<number> {
-    const ok = await this.deps.player.pause();
-    if (ok && this.alive) this.audioState = 'AUDIO_PAUSED';
-    return ok ? 1 : 0;
+    return super.playAudio();
   }
 
   async resumeAudio(): Promise<number> {
     const ok = await this.deps.player.play();
-    if (ok && this.alive) this.audioState = 'AUDIO_PLAYING';
-    return ok ? 1 : 0;
-  }
-
-  async stopAudio(): Promise<number> {
-    const ok = await this.deps.player.stop();
-    if (ok && this.alive) {
-      this.audioState = 'AUDIO_STOPPED';
-      this.position = 0;
-    }
+    if (ok && this.alive) this.audioState = 'PLAYING';
     return ok ? 1 : 0;
   }
 
   /** The player stays usable for a replay from the start: releasing drops the loaded source. */
   async releaseAudio(): Promise<number> {
     const ok = await this.deps.player.stop();
-    this.loadedUrl = undefined;
+    this.forgetLoadedAudio();
     if (this.alive) {
-      this.audioState = 'AUDIO_STOPPED';
-      this.position = 0;
+      this.audioState = 'STOPPED';
+      this.audioPosition = 0;
     }
     return ok ? 1 : 0;
-  }
-
-  async pauseResumeAudio(): Promise<void> {
-    await this.pauseAudio();
-    await this.playAudio();
-  }
-
-  async playButtonTapped(): Promise<void> {
-    if (this.interactionLock) return;
-    this.setInteractionLock(true);
-    if (this.audioState === 'AUDIO_PLAYING') {
-      this.audioState = 'AUDIO_PAUSED';
-      await this.pauseAudio();
-    } else {
-      this.audioState = 'AUDIO_PLAYING';
-      await this.playAudio();
-    }
-    this.notifyListeners();
-    this.disableInteractionLockCountdown();
-  }
-
-  // The progress ring.
-
-  seekAudioStart(): void {
-    this.isSeeking = true;
-    this.setInteractionLock(true);
-    this.notifyListeners();
-  }
-
-  seekAudioUpdate(percent: number): void {
-    this.publish(this.audioPosition, Math.trunc((percent / 100) * this.duration));
-  }
-
-  seekAudioEnd(percent: number): void {
-    if (this.audioState === 'AUDIO_STOPPED') {
-      this.isSeeking = false;
-      this.disableInteractionLockCountdown();
-      return;
-    }
-    if (this.isIOS) this.skipNextPosition = true;
-    this.position = Math.trunc((percent / 100) * this.duration);
-    void this.audioSeek();
-    this.disableInteractionLockCountdown();
-  }
-
-  async audioSeek(): Promise<void> {
-    await this.deps.player.seek(this.position);
-    this.isSeeking = false;
-  }
-
-  setInteractionLock(value: boolean): void {
-    if (this.interactionLock === value) return;
-    this.interactionLock = value;
-    this.notifyListeners();
-  }
-
-  disableInteractionLockCountdown(): void {
-    this.later(UNLOCK_DELAY_MS, () => this.setInteractionLock(false));
-  }
-
-  detectAudioPlaybackStuck(positionMs: number): boolean {
-    this.recentPositions.push(positionMs);
-    if (this.recentPositions.length < STUCK_SAMPLES) return false;
-    this.recentPositions = this.recentPositions.slice(-STUCK_SAMPLES);
-    const [first] = this.recentPositions;
-    if (this.recentPositions.every((p) => p === first)) {
-      this.recentPositions = [];
-      return true;
-    }
-    return false;
-  }
-
-  setAudioState(state: AudioPlayerState): void {
-    const next = audioStateOf(state);
-    if (next === this.audioState || !this.alive) return;
-    this.audioState = next;
-    this.notifyListeners();
   }
 
   toggleTranscript(): void {
@@ -356,81 +228,44 @@ export class SOSExerciseModel extends LifecycleObserverChangeNotifierMixin(Chang
     this.notifyListeners();
   }
 
-  initAudioPlayer(): void {
-    const player = this.deps.player;
-    this.subscriptions.push(
-      player.durationChanges.pipe(distinctUntilChanged()).subscribe((ms) => this.onDuration(ms)),
-      player.positionChanges.subscribe((ms) => this.onPosition(ms)),
-      player.completions.subscribe(() => {
-        this.position = this.duration;
-        void this.exit();
-      }),
-      player.errors.subscribe((text) => {
-        logger.debug(`AudioPlayer Error : ${text}`);
-        this.deps.reportErrorMessage(text);
-        this.audioState = 'AUDIO_STOPPED';
-        this.duration = 0;
-        this.position = 0;
-        this.notifyListeners();
-      }),
-      player.stateChanges.subscribe((state) => {
-        logger.debug(`AudioPlayer State: ${state}`);
-        this.setAudioState(state);
-      }),
-      player.lockScreenStateChanges.subscribe((state) => {
-        logger.debug(`Audio Notification State: ${state}`);
-        this.setAudioState(state);
-      }),
-    );
+  protected createAudioPlayer(): AudioPlayer {
+    return this.deps.player;
   }
 
-  private onDuration(ms: number): void {
-    logger.debug(`Duration: ${ms}`);
-    this.duration = ms;
-    if (this.isIOS) {
-      this.deps.player.setLockScreen({
-        title: 'SOS Episode',
-        artist: 'TAVO',
-        album: '',
-        artworkUrl: '',
-        skipIntervalMs: 30_000,
-      });
-    }
+  /** The episode's own alert offers Retry. */
+  protected audioNavigator(): EntryNavigator | undefined {
+    return undefined;
   }
 
-  /** The position handler; its steps run in this order, and each early stop skips the rest. */
-  onPosition(raw: number): void {
-    // Stopping at the end reports a last position of 0: the ending page keeps what it showed.
-    if (!this.alive || this.isExiting) return;
-    const p = Math.trunc(raw);
-    this.position = p;
-    if (p > 0) {
-      this.isBuffering = false;
-      this.setInteractionLock(false);
-    }
-    if (this.isSeeking) return;
-    if (this.skipNextPosition) {
-      this.skipNextPosition = false;
-      return;
-    }
-    logger.debug(`Set Audio Position: ${p}`);
-    // Until the player knows the length, there is no end to reach, no percent and nothing to be stuck against.
-    if (isKnownDuration(this.duration)) {
-      if (p > 0 && p >= Math.trunc(this.duration)) {
-        void this.exit();
-        return;
-      }
-      if (this.detectAudioPlaybackStuck(p)) {
-        this.isBuffering = true;
-        this.notifyListeners();
-        void this.pauseResumeAudio();
-        return;
-      }
-      this.publish(this.audioProgress, (p / this.duration) * 100);
-    }
-    this.publish(this.audioPosition, p);
-    if (this.isWatch && this.videoState === 'LOADED' && this.audioState === 'AUDIO_PAUSED') {
-      const { seconds, delayMs } = videoHandOff(p);
+  protected override audioLockScreen(): LockScreenInfo {
+    return SOS_LOCK_SCREEN;
+  }
+
+  protected override reportAudioError(message: string): void {
+    this.deps.reportErrorMessage(message);
+  }
+
+  protected override onDuration(reported: number): void {
+    if (reported === this.reportedDuration) return;
+    this.reportedDuration = reported;
+    super.onDuration(reported);
+  }
+
+  /** Played to its end, the episode is complete. */
+  protected override audioEnded(): void {
+    this.audioPosition = this.audioDuration;
+    void this.exit();
+  }
+
+  /** Stopping at the end reports a last position of 0: the ending page keeps what it showed. */
+  protected override acceptsPosition(): boolean {
+    return this.alive && !this.isExiting && super.acceptsPosition();
+  }
+
+  /** The audio played on into WATCH: its next position starts the video and pauses it. */
+  protected override positionShown(ms: number): void {
+    if (this.isWatch && this.videoState === 'LOADED' && this.audioState === 'PAUSED') {
+      const { seconds, delayMs } = videoHandOff(ms);
       this.playVideo(seconds, delayMs);
     }
   }
@@ -438,18 +273,18 @@ export class SOSExerciseModel extends LifecycleObserverChangeNotifierMixin(Chang
   // Media modes and the video page.
 
   setMediaState(next: MediaMode): void {
-    if (next === this.mediaMode || this.interactionLock) return;
+    if (next === this.mediaMode || this.interactionLocked) return;
     // A start still waiting belongs to the mode being left: it must not play a video now hidden.
     this.cancelVideoTimers();
     this.setInteractionLock(true);
     const from = this.mediaMode;
     this.previousMediaMode = from;
-    if (from === MediaMode.LISTEN) this.wasPlaying = this.audioState === 'AUDIO_PLAYING';
+    if (from === MediaMode.LISTEN) this.wasPlaying = this.audioState === 'PLAYING';
     else if (from === MediaMode.WATCH) this.sendVideoCommand({ command: 'readAndPause' });
     this.mediaMode = next;
     switch (next) {
       case MediaMode.READ:
-        if (from === MediaMode.LISTEN && this.audioState === 'AUDIO_PLAYING') void this.pauseAudio();
+        if (from === MediaMode.LISTEN && this.audioState === 'PLAYING') void this.pauseAudio();
         else if (from === MediaMode.WATCH) this.allowOrientations(PORTRAIT);
         this.notifyListeners();
         break;
@@ -477,7 +312,7 @@ export class SOSExerciseModel extends LifecycleObserverChangeNotifierMixin(Chang
     }
     this.notifyListeners();
     this.allowOrientations(this.isIOS ? ['landscapeRight'] : LANDSCAPE);
-    const seconds = Math.trunc(this.position / 1000);
+    const seconds = Math.trunc(this.audioPosition / 1000);
     if (!this.wasPlaying) this.seekVideo(seconds);
     else if (from === MediaMode.LISTEN) this.scheduleVideoPlayback();
     else this.playVideo(seconds, 0);
@@ -518,7 +353,7 @@ export class SOSExerciseModel extends LifecycleObserverChangeNotifierMixin(Chang
   /** The audio plays on; the next position event starts the video at the next whole second and pauses it. */
   scheduleVideoPlayback(): void {
     this.videoState = 'LOADED';
-    this.audioState = 'AUDIO_PAUSED';
+    this.audioState = 'PAUSED';
     this.notifyListeners();
   }
 
@@ -550,7 +385,7 @@ export class SOSExerciseModel extends LifecycleObserverChangeNotifierMixin(Chang
     const seconds = Number(message);
     logger.debug(`Video Stop: ${message}`);
     if (!Number.isFinite(seconds)) return;
-    this.position = Math.trunc(seconds * 1000);
+    this.audioPosition = Math.trunc(seconds * 1000);
     if (this.isListen) {
       if (this.wasPlaying) void this.playAudio();
       else void this.audioSeek();
@@ -667,7 +502,7 @@ export class SOSExerciseModel extends LifecycleObserverChangeNotifierMixin(Chang
   quitModalHelper(type: SOSBottomSheetType): Promise<string | null> {
     return this.deps.dialogs.openSheet(type, {
       sosEpisodeId: this.episodeId,
-      elapsedMediaDurationSeconds: Math.trunc(this.position / 1000),
+      elapsedMediaDurationSeconds: Math.trunc(this.audioPosition / 1000),
       textProgressPercent: this.textProgressPercent(),
       quitMediaMode: getBackendMediaMode(this.mediaMode, this.showTranscript),
       onExit: ({ navigation } = {}) => void this.exit({ quit: true, navigation }),
@@ -686,7 +521,7 @@ export class SOSExerciseModel extends LifecycleObserverChangeNotifierMixin(Chang
     if (this.isIOS) void this.bloc.appBloc.sendModuleEvent({ event: HostEvents.NOTIFICATION_MEDIA_CLEAR });
     this.setInteractionLock(true);
     const response = await this.deps.network.postSOSEpisodeQuit({
-      elapsedMediaDurationSeconds: Math.trunc(this.position / 1000),
+      elapsedMediaDurationSeconds: Math.trunc(this.audioPosition / 1000),
       quitMediaMode: getBackendMediaMode(this.mediaMode, this.showTranscript),
       quitReason: 'no_reason',
       sosEpisodeId: this.episodeId,
@@ -731,8 +566,8 @@ export class SOSExerciseModel extends LifecycleObserverChangeNotifierMixin(Chang
     }
   }
 
-  async showMediaError(): Promise<void> {
-    if (await this.deps.dialogs.retryAlert(AUDIO_ERROR_MESSAGE)) {
+  override async showMediaError(): Promise<void> {
+    if (await this.deps.dialogs.retryAlert(MEDIA_ERROR)) {
       if (this.alive) this.loadSOS();
     } else if (this.alive) {
       void this.exit({ quit: true });
@@ -746,28 +581,12 @@ export class SOSExerciseModel extends LifecycleObserverChangeNotifierMixin(Chang
   override dispose(): void {
     this.alive = false;
     this.cancelVideoTimers();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
     this.transcriptUpdates.complete();
-    this.audioProgress.complete();
-    this.audioPosition.complete();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.deps.player.dispose();
+    this.disposeAudio();
     this.readScrollController.dispose();
     if (this.started) super.dispose();
     else ChangeNotifier.prototype.dispose.call(this);
-  }
-
-  private publish(subject: Subject<number>, value: number): void {
-    if (!subject.closed) subject.next(value);
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.alive) run();
-    }, ms);
-    this.timers.add(timer);
   }
 
   private videoLater(ms: number, run: () => void): void {

@@ -80,11 +80,16 @@ export function SOSExercisePage() {
     return () => void platformServices().orientation.setPreferredOrientations(PORTRAIT);
   }, [model]);
   logger.debug('Rebuild');
-  const locked = model.interactionLock;
+  const locked = model.interactionLocked;
   const view = (shown: boolean, fades: boolean) =>
     `${styles.view} ${shown ? '' : styles.hidden} ${locked ? styles.locked : ''} ${fades && model.isExiting ? styles.faded : ''}`;
   return (
-    <div className={styles.page} data-testid="sos-episode" data-mode={model.mediaMode} data-audio={model.audioState}>
+    <div
+      className={styles.page}
+      data-testid="sos-episode"
+      data-mode={model.mediaMode}
+      data-audio={`AUDIO_${model.audioState}`}
+    >
       {buildSOSBackground()}
       <div className={view(model.isListen, true)} aria-hidden={!model.isListen} data-testid="sos-listen">
         <ListenView model={model} />
@@ -110,7 +115,7 @@ function Title({ model }: { model: SOSExerciseModel }) {
 }
 
 function ListenView({ model }: { model: SOSExerciseModel }) {
-  const position = useObservable(model.getAudioPosition(), 0);
+  const position = useObservable(model.getAudioPosition, 0);
   return (
     <div className={styles.column}>
       <Title model={model} />
@@ -129,7 +134,7 @@ const RING_SMALL = 66;
 
 /** The progress ring: drag it round to seek; with the transcript shown it is small and a tap plays or pauses. */
 function ProgressRing({ model }: { model: SOSExerciseModel }) {
-  const progress = useObservable(model.getAudioProgress(), 0);
+  const progress = useObservable(model.getAudioProgress, 0);
   const [dragValue, setDragValue] = useState<number | null>(null);
   const ring = useRef<HTMLDivElement>(null);
   const small = model.showTranscript;
@@ -208,18 +213,18 @@ function ProgressRing({ model }: { model: SOSExerciseModel }) {
       <button
         type="button"
         className={styles.play}
-        aria-label={model.audioState === 'AUDIO_PLAYING' ? 'Pause' : 'Play'}
+        aria-label={model.audioState === 'PLAYING' ? 'Pause' : 'Play'}
         onClick={() => void model.playButtonTapped()}
       >
         <img
           className={styles.fade}
-          style={{ opacity: model.isBuffering ? 0 : 1 }}
+          style={{ opacity: model.audioStalled ? 0 : 1 }}
           src={assetUrl(
-            model.audioState === 'AUDIO_PLAYING' ? 'assets/images/icon_pause.png' : 'assets/images/icon_play.png',
+            model.audioState === 'PLAYING' ? 'assets/images/icon_pause.png' : 'assets/images/icon_play.png',
           )}
           alt=""
         />
-        <span className={`${styles.fade} ${styles.buffering}`} style={{ opacity: model.isBuffering ? 1 : 0 }}>
+        <span className={`${styles.fade} ${styles.buffering}`} style={{ opacity: model.audioStalled ? 1 : 0 }}>
           {loadingIndicator({ color: 0xffffffff, size: 35, width: 4 })}
         </span>
       </button>

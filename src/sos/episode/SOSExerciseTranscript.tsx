@@ -14,7 +14,7 @@ export function SOSExerciseTranscript({ model }: { model: SOSExerciseModel }) {
 
   const scrollToPosition = () => {
     const segments = model.episode?.transcriptSegments ?? [];
-    const index = currentTranscriptIndex(segments, Math.trunc(model.position / 1000));
+    const index = currentTranscriptIndex(segments, Math.trunc(model.audioPosition / 1000));
     if (index === state.current.currentIndex) return;
     state.current.currentIndex = index;
     setCurrentIndex(index);
@@ -30,7 +30,7 @@ export function SOSExerciseTranscript({ model }: { model: SOSExerciseModel }) {
   });
 
   useEffect(() => {
-    const positions = model.getAudioPosition().subscribe(() => {
+    const positions = model.getAudioPosition.subscribe(() => {
       if (model.showTranscript && model.isListen && !state.current.isToggling && !model.isBackgrounded)
         scroll.current();
     });

@@ -3,7 +3,7 @@ import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { Ctor } from '../../core/Ctor';
 import { afterNextFrame } from '../../core/afterNextFrame';
 import type { Subscription } from '../../core/Subscription';
-import type { AudioPlayer, AudioPlayerState } from '../../platform/AudioPlayer';
+import type { AudioPlayer, AudioPlayerState, LockScreenInfo } from '../../platform/AudioPlayer';
 import { logger, reportMessage } from '../../platform/logger';
 import { alertError } from '../alert/alertError';
 import type { EntryNavigator } from '../EntryNavigator';
@@ -44,19 +44,33 @@ export interface LooptapeAudioControls extends Pick<ChangeNotifier, 'addListener
   logEvent(name: string): void;
 }
 
+/** What the lock screen shows of a loop tape. */
+const LOOPTAPE_LOCK_SCREEN: LockScreenInfo = {
+  title: 'Exercise Looptape',
+  artist: 'TAVO',
+  album: '',
+  skipIntervalMs: 30_000,
+};
+
 /**
- * One loop tape through the platform player: a player in loop mode, the playback state the
- * controls show, play, pause, skip and drag, the interaction lock and stuck playback recovered by
- * a pause and a play.
+ * One audio source through the platform player, for every page that plays one: the playback state
+ * the controls show, the position and progress streams, play, pause, skip and drag, the
+ * interaction lock and stuck playback recovered by a pause and a play. Loop tapes play in loop
+ * mode and start again at their end; a page whose audio ends once (the SOS episode, the exercise
+ * tutorial) turns the loop off and says what its end does.
  */
-export function LooptapePlaybackMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
-  abstract class LooptapePlayback extends Base {
+export function AudioPlaybackMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
+  abstract class AudioPlayback extends Base {
     abstract readonly platform: 'android' | 'ios';
     protected abstract createAudioPlayer(): AudioPlayer;
     /** Where the media error alert is shown; none shows nothing. */
     protected abstract audioNavigator(): EntryNavigator | undefined;
     /** The running exercise reads a tape that played to its end as stopped, the player page as still playing. */
     protected readonly completedAudioState: AudioState = 'STOPPED';
+    protected readonly loopsAudio: boolean = true;
+    protected readonly interactionLockMs: number = INTERACTION_LOCK_MS;
+    /** Until the player knows the length, a position reaches no end, gives no percent and counts for no stall. */
+    protected readonly positionNeedsLength: boolean = false;
 
     audioState: AudioState = 'STOPPED';
     seeking = false;
@@ -92,13 +106,13 @@ export function LooptapePlaybackMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
 
     initAudioPlayer(): void {
       const player = this.createAudioPlayer();
-      player.setLoop(true);
+      player.setLoop(this.loopsAudio);
       this.audioPlayer = player;
       this.loadedUrl = undefined;
       this.playerSubscriptions.push(
         player.durationChanges.subscribe((ms) => this.onDuration(ms)),
         player.positionChanges.subscribe((ms) => this.onPosition(ms)),
-        player.completions.subscribe(() => void this.replayAudio()),
+        player.completions.subscribe(() => this.audioEnded()),
         player.errors.subscribe((message) => this.onPlayerError(message)),
         player.stateChanges.subscribe((state) => {
           logger.debug(`AudioPlayer State: ${state}`);
@@ -111,22 +125,40 @@ export function LooptapePlaybackMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
       );
     }
 
-    private onDuration(ms: number): void {
-      logger.debug(`Duration: ${ms}`);
-      this.audioDuration = ms;
-      if (this.platform === 'ios') {
-        this.audioPlayer?.setLockScreen({
-          title: 'Exercise Looptape',
-          artist: 'TAVO',
-          album: '',
-          skipIntervalMs: 30_000,
-        });
-      }
+    /** A loop tape starts again; a page whose audio ends once says what its end does. */
+    protected audioEnded(): void {
+      void this.replayAudio();
+    }
+
+    /** What the iOS lock screen shows once the length is known; none leaves it as it is. */
+    protected audioLockScreen(): LockScreenInfo | undefined {
+      return LOOPTAPE_LOCK_SCREEN;
+    }
+
+    protected reportAudioError(message: string): void {
+      void reportMessage(message);
+    }
+
+    /** Whether position reports still count: not once the page has gone. */
+    protected acceptsPosition(): boolean {
+      return this.mounted;
+    }
+
+    /** A position the page shows now; the SOS episode hands it to its video. */
+    protected positionShown(ms: number): void {
+      void ms;
+    }
+
+    protected onDuration(reported: number): void {
+      logger.debug(`Duration: ${reported}`);
+      this.audioDuration = Math.trunc(reported);
+      const lockScreen = this.audioLockScreen();
+      if (this.platform === 'ios' && lockScreen) this.audioPlayer?.setLockScreen(lockScreen);
     }
 
     private onPlayerError(message: string): void {
       logger.debug(`AudioPlayer Error : ${message}`);
-      void reportMessage(message);
+      this.reportAudioError(message);
       if (!this.mounted) return;
       this.audioState = 'STOPPED';
       this.audioDuration = 0;
@@ -145,14 +177,15 @@ export function LooptapePlaybackMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
               : state === 'COMPLETED'
                 ? this.completedAudioState
                 : undefined;
-      if (next === undefined || next === this.audioState) return;
+      if (next === undefined || next === this.audioState || !this.mounted) return;
       this.audioState = next;
       if (this.mounted) this.notifyListeners();
     }
 
-    /** The position listener. */
-    onPosition(ms: number): void {
-      if (!this.mounted) return;
+    /** The position listener; its steps run in this order, and each early stop skips the rest. */
+    onPosition(reported: number): void {
+      if (!this.acceptsPosition()) return;
+      const ms = Math.trunc(reported);
       this.audioPosition = ms;
       const moving = ms >= 1;
       if (moving) {
@@ -169,19 +202,24 @@ export function LooptapePlaybackMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
         return;
       }
       logger.debug(`Set Audio Position: ${ms}`);
-      // An unknown length (0) would restart the tape on every report.
-      if (moving && this.audioDuration > 0 && ms >= this.audioDuration) {
-        void this.replayAudio();
-        return;
+      const known = this.audioDuration > 0;
+      if (known || !this.positionNeedsLength) {
+        // An unknown length (0) would end the audio on every report.
+        if (moving && known && ms >= this.audioDuration) {
+          this.audioEnded();
+          return;
+        }
+        if (this.detectAudioPlaybackStuck(ms)) {
+          this.audioStalled = true;
+          this.notifyListeners();
+          void this.pauseResumeAudio();
+          return;
+        }
+        this.audioProgress = known ? (ms / this.audioDuration) * 100 : 0;
+        this.audioProgressSubject.next(this.audioProgress);
       }
-      if (this.detectAudioPlaybackStuck(ms)) {
-        this.audioStalled = true;
-        void this.pauseResumeAudio();
-        return;
-      }
-      this.audioProgress = this.audioDuration > 0 ? (ms / this.audioDuration) * 100 : 0;
-      this.audioProgressSubject.next(this.audioProgress);
       this.audioPositionSubject.next(ms);
+      this.positionShown(ms);
     }
 
     /** Five equal positions in a row while playing; a paused or stopped tape reports still positions by right. */
@@ -213,15 +251,23 @@ export function LooptapePlaybackMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
       const player = this.audioPlayer;
       if (!player) return 0;
       const start = this.audioPosition >= 1 && this.audioPosition < this.audioDuration ? this.audioPosition : undefined;
+      const url = this.audioUrl;
       let ok = true;
-      if (this.loadedUrl !== this.audioUrl) {
-        ok = await player.load(this.audioUrl);
-        this.loadedUrl = ok ? this.audioUrl : undefined;
+      try {
+        if (this.loadedUrl !== url) {
+          ok = await player.load(url);
+          this.loadedUrl = ok ? url : undefined;
+        }
+        // The same source again reports no new length: take the one the player knows.
+        if (ok && this.audioDuration <= 0 && player.durationMs > 0) this.audioDuration = Math.trunc(player.durationMs);
+        if (ok && !this.mounted) return result(false);
+        if (ok) ok = await player.play(start);
+      } catch (error) {
+        logger.debug(`Play Audio: ${String(error)}`);
+        ok = false;
       }
-      // The same source again reports no new length: take the one the player knows.
-      if (ok && this.audioDuration <= 0 && player.durationMs > 0) this.audioDuration = player.durationMs;
-      if (ok) ok = await player.play(start);
       const answer = result(ok);
+      if (!this.mounted) return answer;
       if (ok) this.audioState = 'PLAYING';
       else this.showMediaError();
       logger.debug(`Play Audio Result: ${answer}`);
@@ -229,14 +275,19 @@ export function LooptapePlaybackMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
       return answer;
     }
 
+    /** The next play loads the source again, as a fresh start does. */
+    protected forgetLoadedAudio(): void {
+      this.loadedUrl = undefined;
+    }
+
     async pauseAudio(): Promise<number> {
-      const ok = (await this.audioPlayer?.pause()) ?? false;
+      const ok = (await this.audioPlayer?.pause().catch(() => false)) ?? false;
       if (ok) this.audioState = 'PAUSED';
       return result(ok);
     }
 
     async stopAudio(): Promise<number> {
-      const ok = (await this.audioPlayer?.stop()) ?? false;
+      const ok = (await this.audioPlayer?.stop().catch(() => false)) ?? false;
       if (ok) {
         this.audioState = 'STOPPED';
         this.audioPosition = 0;
@@ -295,7 +346,7 @@ export function LooptapePlaybackMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
     }
 
     async audioSeek(): Promise<void> {
-      await this.audioPlayer?.seek(this.audioPosition);
+      await this.audioPlayer?.seek(this.audioPosition).catch(() => undefined);
       this.seeking = false;
     }
 
@@ -330,7 +381,7 @@ export function LooptapePlaybackMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
       const timer = setTimeout(() => {
         this.lockTimers.delete(timer);
         if (this.mounted) this.setInteractionLock(false);
-      }, INTERACTION_LOCK_MS);
+      }, this.interactionLockMs);
       this.lockTimers.add(timer);
     }
 
@@ -354,5 +405,5 @@ export function LooptapePlaybackMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
       this.audioPlayer?.dispose();
     }
   }
-  return LooptapePlayback;
+  return AudioPlayback;
 }
