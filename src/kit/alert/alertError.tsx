@@ -1,4 +1,4 @@
-import { Alert } from './Alert';
+import { Alert, type AlertHandle } from './Alert';
 import styles from './alertDialogs.module.css';
 import { alertStyle } from './AlertStyle';
 import { AlertType } from './AlertType';
@@ -6,24 +6,28 @@ import { AnimationType } from './AnimationType';
 import { DialogButton } from './DialogButton';
 import type { EntryNavigator } from '../EntryNavigator';
 
-/** The prompt to retry a failed load. An outside tap does not close it; its close button and back do. */
+/**
+ * The prompt to retry a failed load. An outside tap does not close it; its close button and back do,
+ * and the button's callback closes it through the handle it gets.
+ */
 export function alertError(
   context: EntryNavigator,
   title: string,
-  onPressed: () => void,
+  onPressed: (alert: AlertHandle) => void,
   { buttonText = 'Retry' }: { buttonText?: string } = {},
 ): Promise<boolean | undefined> {
-  return new Alert({
+  const alert: Alert = new Alert({
     context,
     type: AlertType.error,
     style: alertStyle({ animationType: AnimationType.fromBottom, dismissOnTapOutside: false }),
     title,
     buttons: [
-      <DialogButton key="retry" width={120} height={40} onPressed={onPressed}>
+      <DialogButton key="retry" width={120} height={40} onPressed={() => onPressed(alert)}>
         <span className={styles.label}>{buttonText}</span>
       </DialogButton>,
     ],
-  }).show();
+  });
+  return alert.show();
 }
 
 /** A shown error alert: its button closes it through this handle, never through the page's back. */

@@ -353,20 +353,20 @@ export function KitGallery({ navigator, hostEvents = [] }: KitGalleryProps) {
         <div className={styles.row}>
           <DemoButton
             testId="dialog-error"
-            onClick={() => void alertError(navigator, 'We could not load your exercises.', () => navigator.pop())}
+            onClick={() => void alertError(navigator, 'We could not load your exercises.', (alert) => alert.close())}
           >
             alertError
           </DemoButton>
           <DemoButton
             onClick={() =>
-              void alertConfirmation(navigator, 'Remove this exposure?', () => navigator.pop(), {
+              void alertConfirmation(navigator, 'Remove this exposure?', (alert) => alert.close(), {
                 description: 'It leaves your current exercises.',
               })
             }
           >
             alertConfirmation
           </DemoButton>
-          <DemoButton onClick={() => void alertDeleteConfirmation(navigator, () => navigator.pop())}>
+          <DemoButton onClick={() => void alertDeleteConfirmation(navigator, (alert) => alert.close())}>
             alertDeleteConfirmation
           </DemoButton>
           {Object.values(AnimationType).map((animationType) => (
