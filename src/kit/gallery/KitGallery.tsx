@@ -372,19 +372,20 @@ export function KitGallery({ navigator, hostEvents = [] }: KitGalleryProps) {
           {Object.values(AnimationType).map((animationType) => (
             <DemoButton
               key={animationType}
-              onClick={() =>
-                void new Alert({
+              onClick={() => {
+                const alert: Alert = new Alert({
                   context: navigator,
                   type: AlertType.info,
                   style: alertStyle({ animationType, animationDuration: 600 }),
                   title: `Entry: ${animationType}`,
                   buttons: [
-                    <DialogButton key="ok" width={120} height={40} onPressed={() => navigator.pop()}>
+                    <DialogButton key="ok" width={120} height={40} onPressed={() => alert.close()}>
                       <span style={{ color: '#fff', fontSize: 20 }}>Ok</span>
                     </DialogButton>,
                   ],
-                }).show()
-              }
+                });
+                void alert.show();
+              }}
             >
               {animationType}
             </DemoButton>
