@@ -5,7 +5,18 @@ import { describe, expect, it } from 'vitest';
 const src = join(import.meta.dirname, '..');
 
 /** The folders whose pages leave by their own handle: the features and the kit's page models. */
-const FOLDERS = ['exercise', 'media', 'hierarchy', 'sos', 'community', 'customization', 'group-chat', 'home', 'surveys', 'kit'];
+const FOLDERS = [
+  'exercise',
+  'media',
+  'hierarchy',
+  'sos',
+  'community',
+  'customization',
+  'group-chat',
+  'home',
+  'surveys',
+  'kit',
+];
 
 /**
  * Ways of leaving that pop whatever is on top (a toast, an alert or a sheet may be there), or of

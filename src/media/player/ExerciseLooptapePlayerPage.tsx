@@ -113,7 +113,7 @@ export function ExerciseLooptapePlayerPage() {
     <BackHelper backEventFunction={() => (leave(), false)}>
       <div className={styles.page} data-testid="exercise-looptape-player">
         <div className={styles.scroll}>
-          <BackHelper>
+          <BackHelper backEventFunction={() => (leave(), false)}>
             <BackButtonCustom
               image={<img src={moduleImage('assets/images/back_blue.png')} alt="" />}
               onPressed={leave}

@@ -198,7 +198,8 @@ export class NavigatorModel extends ChangeNotifier implements NavigatorHandle {
     this.outside = this.outside.filter((e) => !closing.has(e.layer.key));
     this.rebuild();
     // The host hears each of them end; nothing shows between them and the page below, so no start is reported.
-    if (onTop) for (const entry of [...entries].reverse()) this.tell((o) => o.didPop(entry.layer, undefined, undefined));
+    if (onTop)
+      for (const entry of [...entries].reverse()) this.tell((o) => o.didPop(entry.layer, undefined, undefined));
     for (const entry of entries) entry.resolve(undefined);
     if (layer.route) {
       logger.debug('Pop Page');
