@@ -410,6 +410,8 @@ test('the loop tape player leaves on the next detach after a failed one, with it
   await player.getByRole('button', { name: 'Remove from Exercise' }).click();
   await expect(run.frame.getByText('The server is busy.')).toBeVisible();
   await expect(player).toBeVisible();
+  const stack = () => moduleWindow(page).evaluate(() => window.__moduleTest!.stack());
+  expect(await stack()).toEqual(['home', 'exercise', 'exercise_looptape_player', '/flushbarRoute']);
   await player.getByRole('button', { name: 'Remove from Exercise' }).click();
   await expect(player).toHaveCount(0);
   await expect
