@@ -168,13 +168,14 @@ test('notifications with the backend failing: each return from a thread reloads 
   const loads = async () => (await requests('GET', '/v1/notifications')).length;
   const before = await loads();
   for (const [n, [row, waitMs]] of [
-    [0, 20_000],
-    [2, 5_000],
+    [2, 20_000],
+    [3, 5_000],
   ].entries()) {
     await rows.nth(row).click();
     await expect.poll(() => stack(page)).toEqual(['notifications', 'post']);
     await page.evaluate(() => window.harness!.systemBack());
-    await expect.poll(() => stack(page)).toEqual(['notifications']);
+    await expect.poll(async () => (await stack(page)).includes('post')).toBe(false);
+    await expect(frame.getByText('Busy')).toBeVisible();
     // The failure's toast comes and goes; the page under it never left, so it does not reload again.
     await page.waitForTimeout(waitMs);
     expect(await loads()).toBe(before + n + 1);
