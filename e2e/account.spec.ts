@@ -155,6 +155,54 @@ test('notifications: a failed first load shows the error with Retry, not the emp
   await expect(frame.getByTestId('notification-row')).toHaveCount(4);
 });
 
+test('notifications with the backend failing: each return from a thread reloads once, however long the page stays', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await start(page, 'PAGE_NOTIFICATIONS');
+  const frame = moduleFrame(page);
+  const rows = frame.getByTestId('notification-row');
+  await expect(rows).toHaveCount(4);
+  // More failures than the two returns need: a reload loop would show up in the count.
+  await double.fault({ method: 'GET', path: '/v1/notifications', status: 500, body: { message: 'Busy' }, times: 20 });
+  const loads = async () => (await requests('GET', '/v1/notifications')).length;
+  const before = await loads();
+  for (const [n, [row, waitMs]] of [
+    [2, 20_000],
+    [3, 5_000],
+  ].entries()) {
+    await rows.nth(row).click();
+    await expect.poll(() => stack(page)).toEqual(['notifications', 'post']);
+    await page.evaluate(() => window.harness!.systemBack());
+    await expect.poll(async () => (await stack(page)).includes('post')).toBe(false);
+    await expect(frame.getByText('Busy')).toBeVisible();
+    // The failure's toast comes and goes; the page under it never left, so it does not reload again.
+    await page.waitForTimeout(waitMs);
+    expect(await loads()).toBe(before + n + 1);
+    await expect(rows).toHaveCount(4);
+  }
+});
+
+for (const way of ['Close', 'system back', 'NAVIGATION_BACK'] as const) {
+  test(`a thread of a post that is gone: ${way} leaves it, with no further request`, async ({ page }) => {
+    await start(page, 'PAGE_NOTIFICATIONS');
+    const frame = moduleFrame(page);
+    await expect(frame.getByTestId('notification-row')).toHaveCount(4);
+    await moduleWindow(page).evaluate(() => void window.__moduleTest!.open('post', { threadId: 9999 }));
+    const alert = frame.getByRole('dialog').filter({ hasText: 'This post is no longer available.' });
+    await expect(alert).toBeVisible();
+    if (way === 'Close') await alert.getByRole('button', { name: 'Close' }).click();
+    if (way === 'system back') await page.evaluate(() => window.harness!.systemBack());
+    if (way === 'NAVIGATION_BACK')
+      await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_NAVIGATION', 'NAVIGATION_BACK'));
+    await expect.poll(() => stack(page)).toEqual(['notifications']);
+    await expect(frame.getByTestId('post-thread-page')).toHaveCount(0);
+    await page.waitForTimeout(1500);
+    expect(await requests('GET', '/v1/posts/9999')).toHaveLength(1);
+    await expect(alert).toHaveCount(0);
+  });
+}
+
 test('delete account: feedback, a failed then a good deletion, and the logout after the module reset', async ({
   page,
 }) => {

@@ -431,3 +431,55 @@ test('the card pager: its shape by the width, the keys page the SUDS cards, the 
     .poll(() => moduleWindow(page).evaluate(() => window.__moduleTest!.stack()))
     .toEqual(['home', 'exercise', 'exercise_looptape_player']);
 });
+
+test('Android back on the first rating goes back to "Get Ready!", as its back arrow does', async ({ page }) => {
+  await withoutTutorial();
+  const run = exercise(page);
+  await run.open();
+  await run.getReady();
+  const question = run.frame.getByRole('heading', {
+    name: 'How distressed do you expect to feel during the exposure?',
+  });
+  await expect(question).toBeVisible();
+  const reply = await page.evaluate(() => window.harness!.systemBack());
+  expect(reply).toMatchObject({ status: 'success', result: true });
+  await expect(run.frame.getByRole('heading', { name: 'Get Ready!' })).toBeVisible();
+  expect(await moduleWindow(page).evaluate(() => window.__moduleTest!.stack())).toEqual(['home', 'exercise']);
+  await run.getReady();
+  await expect(question).toBeVisible();
+  await run.frame.getByRole('button', { name: 'Back' }).click();
+  await expect(run.frame.getByRole('heading', { name: 'Get Ready!' })).toBeVisible();
+});
+
+test('the loop tape player leaves on the next detach after a failed one, with its toast still up', async ({ page }) => {
+  await withoutTutorial();
+  const run = exercise(page);
+  await run.open();
+  await run.getReady();
+  await run.rate(3);
+  await run.frame.getByRole('tab', { name: 'ERP tools' }).click();
+  const card = run.frame.getByTestId('card-looptape');
+  await card.getByRole('button', { name: 'Play' }).click();
+  await expect(card.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await card.getByTestId('looptape-title').click();
+  const player = run.frame.getByTestId('exercise-looptape-player');
+  await expect(player).toBeVisible();
+  await double.fault({
+    method: 'PUT',
+    path: '/v3/exercises/tools/selected',
+    status: 500,
+    body: { message: 'The server is busy.' },
+    times: 1,
+  });
+  await player.getByRole('button', { name: 'Remove from Exercise' }).click();
+  await expect(run.frame.getByText('The server is busy.')).toBeVisible();
+  await expect(player).toBeVisible();
+  const stack = () => moduleWindow(page).evaluate(() => window.__moduleTest!.stack());
+  expect(await stack()).toEqual(['home', 'exercise', 'exercise_looptape_player', '/flushbarRoute']);
+  await player.getByRole('button', { name: 'Remove from Exercise' }).click();
+  await expect(player).toHaveCount(0);
+  await expect
+    .poll(() => moduleWindow(page).evaluate(() => window.__moduleTest!.stack()))
+    .toEqual(['home', 'exercise']);
+  expect(await requests('PUT', /\/v3\/exercises\/tools\/selected$/)).toHaveLength(2);
+});

@@ -375,3 +375,25 @@ test('the ERP Tools hub of an exposure’s settings: five tools, the tip under t
     .poll(() => moduleWindow(page).evaluate(() => window.__moduleTest!.stack()))
     .toEqual(['home', 'exercise_exercise_settings', 'exercise_tools', 'exercise_script_library']);
 });
+
+test('a library page with its tips sheet open: one system back closes the sheet and leaves the page', async ({
+  page,
+}) => {
+  await start(page);
+  const frame = moduleFrame(page);
+  const stack = () => moduleWindow(page).evaluate(() => window.__moduleTest!.stack());
+  await openRoute(page, 'exercise_exercise_settings', { exposureID: EXPOSURE });
+  await frame.getByRole('button', { name: 'ERP Tools' }).click();
+  await frame
+    .getByTestId('erp-tools-hub')
+    .getByRole('button', { name: /^Script / })
+    .click();
+  await expect.poll(stack).toEqual(['home', 'exercise_exercise_settings', 'exercise_tools', 'exercise_script_library']);
+  await frame.getByRole('button', { name: 'Show tip' }).click();
+  await expect(frame.getByTestId('lightbulb-sheet')).toBeVisible();
+  const reply = await page.evaluate(() => window.harness!.systemBack());
+  expect(reply).toMatchObject({ status: 'success', result: true });
+  await expect.poll(stack).toEqual(['home', 'exercise_exercise_settings', 'exercise_tools']);
+  await expect(frame.getByTestId('lightbulb-sheet')).toHaveCount(0);
+  await expect(frame.getByTestId('erp-tools-hub')).toBeVisible();
+});

@@ -245,3 +245,31 @@ test('a deep link of a web page opens the group home, with the welcome its query
   await expect(moduleFrame(page).getByTestId('group-chat-home')).toHaveCount(0);
   await expect(web.getByRole('link', { name: 'Open the support groups' })).toBeVisible();
 });
+
+test('after a join, one host back leaves the new chat and the group home shows; the next leaves the home', async ({
+  page,
+}) => {
+  await openGroupHome(page);
+  const g = groupChat(page);
+  const home = g.frame.getByTestId('group-chat-home');
+  await home.getByRole('button', { name: 'Join Parents & caregivers' }).click();
+  await g.frame.getByTestId('group-information-page').getByRole('button', { name: 'Join Group' }).click();
+  await g.frame.getByTestId('group-guidelines-page').getByRole('button', { name: 'I accept' }).click();
+  await expect(g.chat.getByRole('heading', { name: 'Parents & caregivers' })).toBeVisible();
+  const stack = () =>
+    page
+      .frames()
+      .find((f) => f.url().includes('host=harness'))!
+      .evaluate(() => window.__moduleTest!.stack());
+  await expect.poll(stack).toEqual(['home', 'group_chat_home', 'group_chat']);
+
+  const hostBack = () =>
+    page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_NAVIGATION', 'NAVIGATION_BACK'));
+  await hostBack();
+  await expect.poll(stack).toEqual(['home', 'group_chat_home']);
+  await expect(home).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await stack()).toEqual(['home', 'group_chat_home']);
+  await hostBack();
+  await expect.poll(stack).toEqual(['home']);
+});

@@ -375,6 +375,27 @@ test.describe('the media libraries of a running exercise', () => {
     ]);
   });
 
+  test('a select page whose save failed once leaves on the next Save, its toast still up', async ({ page }) => {
+    const user = person(page);
+    const { frame } = user;
+    await user.startExercise(TAPE_EXPOSURE);
+    await user.open('exercise_script_select', TAPE_EXPOSURE);
+    await frame.getByRole('checkbox', { name: 'Germs on my hands' }).click();
+    await double.fault({
+      method: 'PUT',
+      path: '/v3/exercises/tools/selected',
+      status: 500,
+      body: { message: 'The server is busy.' },
+      times: 1,
+    });
+    await frame.getByRole('button', { name: 'Save' }).click();
+    await expect(frame.getByText('The server is busy.')).toBeVisible();
+    expect(await stack(page)).toEqual(['home', 'exercise', 'exercise_script_select', '/flushbarRoute']);
+    await frame.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => stack(page)).toEqual(['home', 'exercise']);
+    expect(await requests('PUT', /\/v3\/exercises\/tools\/selected$/)).toHaveLength(2);
+  });
+
   test('videos: the processing banner, the processing notice with a reload, an invalid video stays still', async ({
     page,
   }) => {

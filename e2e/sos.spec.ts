@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, double } from './fixtures';
+import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
 
 interface SosSlice {
   show_sos_tutorial: boolean;
@@ -284,7 +284,7 @@ test('listen → watch while the audio plays: the video is moved to the next who
   await expect(sos.getByTestId('sos-episode')).toHaveAttribute('data-mode', 'LISTEN');
   await expect(video.getByTestId('video-state')).toHaveText('paused');
   await expect(sos.getByRole('button', { name: 'Pause' })).toBeVisible();
-  expect(consoleLines.length).toBeGreaterThanOrEqual(0);
+  expect(consoleLines.filter((line) => /error|uncaught/i.test(line))).toEqual([]);
 });
 
 test('a failed home answer shows the error with Retry; an unreadable one too; the grid comes on the next answer', async ({
@@ -316,16 +316,8 @@ test('a failed home answer shows the error with Retry; an unreadable one too; th
   await expect(sos.getByRole('button', { name: 'Contamination' })).toBeVisible();
 });
 
-test('a failed quit keeps the feedback sheet and what was typed; the next Submit records it', async ({ page }) => {
-  await seedSos({ show_sos_tutorial: false });
-  await double.fault({
-    method: 'POST',
-    path: '/v1/sos/episode/quit',
-    status: 503,
-    body: { message: 'Could not record that.' },
-    times: 1,
-  });
-  await openSos(page);
+/** The episode read, then quit with feedback; the first Submit fails with a toast, the second is recorded. */
+async function quitAfterFailedTry(page: Page): Promise<void> {
   await skipIntro(page);
   await startEpisode(page);
   const sos = moduleFrame(page);
@@ -341,7 +333,29 @@ test('a failed quit keeps the feedback sheet and what was typed; the next Submit
   await expect(sos.getByText('Could not record that.')).toBeVisible();
   await expect(sheet.getByLabel('Would you like to share your feedback?')).toHaveValue('Too fast for me.');
   await sheet.getByRole('button', { name: 'Submit' }).click();
+}
+
+const QUIT_FAILS_ONCE = {
+  method: 'POST',
+  path: '/v1/sos/episode/quit',
+  status: 503,
+  body: { message: 'Could not record that.' },
+  times: 1,
+};
+
+test('a failed quit keeps the feedback sheet and what was typed; the next Submit records it and the host closes the module (iOS)', async ({
+  page,
+}) => {
+  await seedSos({ show_sos_tutorial: false });
+  await double.fault(QUIT_FAILS_ONCE);
+  await openSos(page);
+  await quitAfterFailedTry(page);
   await expect.poll(() => routeReports(page)).toContain('PAGE_EMPTY');
+  // The toast of the failed try lies on top: the flow still leaves by its own page, so the host hears the close.
+  await page.evaluate(() => window.harness!.waitFor({ direction: 'in', contains: 'NAVIGATION_CLOSE' }));
+  const sos = moduleFrame(page);
+  await expect(sos.getByTestId('sos-episode')).toHaveCount(0);
+  await expect(sos.getByRole('dialog')).toHaveCount(0);
   const quits = await requests('/v1/sos/episode/quit');
   expect(quits).toHaveLength(2);
   expect(JSON.parse(quits[1].body)).toMatchObject({
@@ -351,4 +365,19 @@ test('a failed quit keeps the feedback sheet and what was typed; the next Submit
   });
   const { runs } = await double.slice<SosSlice>('sos');
   expect(runs[0].quit).toMatchObject({ quit_feedback: 'Too fast for me.' });
+});
+
+test('Android, SOS over home: a quit after a failed try leaves the flow and home shows', async ({ page }) => {
+  await seedSos({ show_sos_tutorial: false });
+  await double.fault(QUIT_FAILS_ONCE);
+  await openHarness(page, { platform: 'android' });
+  await page.evaluate(() => window.harness!.config({}));
+  const frame = moduleFrame(page);
+  await expect(frame.getByTestId('home-page')).toBeVisible();
+  await moduleWindow(page).evaluate(() => void window.__moduleTest!.open('sos'));
+  await quitAfterFailedTry(page);
+  await expect(frame.getByTestId('home-page')).toBeVisible();
+  await expect(frame.getByTestId('sos-episode')).toHaveCount(0);
+  expect(await moduleWindow(page).evaluate(() => window.__moduleTest!.stack())).toEqual(['home']);
+  expect(await requests('/v1/sos/episode/quit')).toHaveLength(2);
 });

@@ -232,8 +232,10 @@ export class AppBloc extends BlocBase implements NavigationHost {
     this.setData('');
   }
 
+  /** The host's back: one handler of the top page acts, or the page leaves (see the navigation README). */
   updateBackEvent(): void {
     this.backEventSubject.next(true);
+    void this.router.handleHostBack();
   }
 
   navigateInvoke(map: Readonly<Record<string, unknown>>): Promise<void> {

@@ -13,9 +13,9 @@ export function pageAlerts(context: NavigationContext | undefined, { afterFrame 
     const show = () => {
       const navigator = context?.router?.navigator;
       if (!navigator) return;
-      void alertError(navigator, message, () => {
+      void alertError(navigator, message, (alert) => {
         retry();
-        navigator.pop(true);
+        alert.close(true);
       });
     };
     if (afterFrame) void afterNextFrame().then(show);

@@ -2,8 +2,7 @@ import type { AppBloc } from '../app/AppBloc';
 import type { BroadcastSubject } from '../core/BroadcastSubject';
 import type { Subscription } from '../core/Subscription';
 import type { AppLifecycle, AppLifecycleListener } from '../platform/AppLifecycle';
-import { navigateBack } from '../navigation/back/backNavigation';
-import { hideKeyboard } from '../navigation/back/keyboard';
+import { leavePage, listenHostBack, navigateBack, ownLayer } from '../navigation/back/backNavigation';
 import type { NavigationContext } from '../navigation/NavigationContext';
 
 /** What the group pages use of the app-wide object. */
@@ -41,18 +40,13 @@ export function groupChatHost(appBloc: AppBloc): GroupChatHost {
   };
 }
 
-/** Pops the top layer of the context's navigator when there is one above the first. */
-export function popTop(context: NavigationContext | undefined, result?: unknown): void {
-  const navigator = context?.router?.navigator;
-  if (navigator?.canPop()) navigator.pop(result);
-}
-
 /**
  * A page that acts as the page on top: its screen events, its app-lifecycle observer and its
  * subscription to the host's back command, given up while a child page covers it.
  */
 export class PageOnTop {
   private backListener: Subscription | undefined;
+  private context: NavigationContext | undefined;
   private registered = false;
   private readonly observer: AppLifecycleListener;
 
@@ -74,10 +68,11 @@ export class PageOnTop {
     return this.registered;
   }
 
-  /** Starts acting on top; `onBack` handles each back command meanwhile. */
-  restore(onBack: () => void): void {
+  /** Starts acting on top; `onBack` handles each back command meant for the page of `context` meanwhile. */
+  restore(onBack: () => void, context: NavigationContext | undefined): void {
     void this.host.sendModuleScreenStartEvent(this.screenName);
     this.addObserver();
+    this.context = context;
     this.listenBack(onBack);
   }
 
@@ -90,7 +85,7 @@ export class PageOnTop {
 
   listenBack(onBack: () => void): void {
     this.cancelBack();
-    this.backListener = this.host.backEventSubject.subscribe(() => onBack());
+    this.backListener = listenHostBack(this.context, onBack);
   }
 
   cancelBack(): void {
@@ -119,19 +114,11 @@ export class PageOnTop {
 
 /**
  * The back button of a group page. The pages lie above the router's stack, where the Android rule of
- * leaving the first page to the system does not apply: the page leaves at once, on every platform,
- * taking with it the toasts shown over it.
+ * leaving the first page to the system does not apply: the page leaves at once by its own handle, on
+ * every platform, taking with it the toasts, dialogs and sheets shown over it.
  */
-export function leaveGroupPage(context: NavigationContext | undefined): void {
-  const navigator = context?.router?.navigator;
-  const layers = navigator?.layers ?? [];
-  const at = layers.findIndex((layer) => layer.key === context?.layerKey);
-  const own = layers[at];
-  if (navigator && own && !own.route && layers.slice(at + 1).every((layer) => layer.modal === false)) {
-    hideKeyboard();
-    while (navigator.top && navigator.top.key !== own.key) navigator.pop();
-    navigator.pop();
-    return;
-  }
-  navigateBack(context);
+export function leaveGroupPage(context: NavigationContext | undefined, result?: unknown): void {
+  const own = ownLayer(context);
+  if (own && !own.route) leavePage(context, result);
+  else navigateBack(context, result);
 }

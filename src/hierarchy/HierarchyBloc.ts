@@ -237,13 +237,12 @@ export class HierarchyBloc extends PageNavigationMixin(BlocBase) {
     if (navigator) void flushbar.show(navigator);
   }
 
-  /** Pops this route, whatever toast stands above it: the toasts leave with their page. */
+  /** This route leaves by its own handle, with the toasts over it. */
   private popRoute(): void {
-    const router = this.context.router;
-    if (!router) return;
-    const own = router.navigator.layers.find((layer) => layer.key === this.context.layerKey)?.route;
-    if (own && router.delegate.currentConfiguration === own) router.delegate.pop();
-    else logger.debug('Hierarchy: the route is no longer on top; nothing popped');
+    const layerKey = this.context.layerKey;
+    if (layerKey === undefined || !this.context.router?.navigator.leave(layerKey)) {
+      logger.debug('Hierarchy: the route has gone already; nothing left');
+    }
   }
 
   dispose(): void {

@@ -28,6 +28,9 @@ export function iosContext(host: Pick<SurveyHost, 'navigate'>, toasts: string[] 
     platform: 'ios',
     navigator: {
       canPop: () => false,
+      // The survey is the only page.
+      topPage: { key: 'survey', kind: 'normal', settings: { name: 'survey' } },
+      hasPageBelow: () => false,
       pushEntry: (entry: { name: string | null }) => {
         toasts.push(entry.name ?? '');
         return { key: 'toast', result: new Promise(() => undefined), close: () => undefined };

@@ -30,8 +30,11 @@ export class FakeGroupChatHost implements GroupChatHost {
   async navigateInvoke(map: Readonly<Record<string, unknown>>) {
     this.routeReports.push(map);
   }
+  /** The router the host's back command goes to, as the app's does; without one it is only published. */
+  router: { handleHostBack(): Promise<boolean> } | undefined;
   back(): void {
     this.backEventSubject.next(true);
+    void this.router?.handleHostBack();
   }
 }
 

@@ -223,8 +223,8 @@ export class PostCreateModel extends NetworkWrapperChangeNotifierMixin(ChangeNot
     const navigator = this.context?.router?.navigator;
     const message = (typeof error === 'string' ? error : error.message) || DEFAULT_ERROR_MESSAGE;
     if (!navigator) return;
-    void alertError(navigator, message, () => {
-      navigator.pop();
+    void alertError(navigator, message, (alert) => {
+      alert.close();
       retry?.();
     });
   }

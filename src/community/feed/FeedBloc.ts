@@ -527,7 +527,7 @@ export class FeedBloc
     if (!navigator) return;
     void afterNextFrame().then(() => {
       if (this.isClosed) return;
-      void alertError(navigator, message, () => navigator.pop());
+      void alertError(navigator, message, (alert) => alert.close());
     });
   }
 

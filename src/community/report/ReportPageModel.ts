@@ -128,8 +128,8 @@ export class ReportPageModel extends ChangeNotifier {
     this.notifyListeners();
     const navigator = this.context?.router?.navigator;
     if (!navigator) return;
-    void alertError(navigator, response.error?.message || DEFAULT_ERROR_MESSAGE, () => {
-      navigator.pop();
+    void alertError(navigator, response.error?.message || DEFAULT_ERROR_MESSAGE, (alert) => {
+      alert.close();
       void this.postReport();
     });
   }

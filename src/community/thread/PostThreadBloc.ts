@@ -156,15 +156,24 @@ export class PostThreadBloc
     if (target) new TextUtils().textFieldFocusToggle(this.replyField, true);
   }
 
-  /** The error alert after the current frame; its Retry reloads the thread and closes the alert. */
+  /**
+   * The error alert after the current frame; its Retry reloads the thread and closes the alert. A
+   * thread that never loaded has nothing to show under it, so closing the alert any other way
+   * (Close, a back) leaves the thread.
+   */
   showError(message: string): void {
     void afterNextFrame().then(() => {
       if (this.isClosed || this.alert) return;
+      let retried = false;
       this.alert = this.showAlert(message, (alert) => {
+        retried = true;
         this.add(new PostThreadGetData());
         alert.close();
       });
-      void this.alert?.closed.then(() => (this.alert = undefined));
+      void this.alert?.closed.then(() => {
+        this.alert = undefined;
+        if (!retried && !this.isClosed && !this.postThread) navigateBack(this.context);
+      });
     });
   }
 

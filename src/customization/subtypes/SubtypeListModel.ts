@@ -166,8 +166,8 @@ export abstract class SubtypeListModel extends NetworkWrapperChangeNotifierMixin
     }
     const navigator = this.context.router?.navigator;
     if (failure !== undefined && navigator) {
-      void alertError(navigator, failure, () => {
-        navigator.pop();
+      void alertError(navigator, failure, (alert) => {
+        alert.close();
         void this.save();
       });
     }

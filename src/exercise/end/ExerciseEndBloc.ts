@@ -7,6 +7,7 @@ import { DEFAULT_ERROR_MESSAGE } from '../../core/mixins/PageStateMixin';
 import type { Subscription } from '../../core/Subscription';
 import { alertError } from '../../kit/alert/alertError';
 import type { NavigationContext } from '../../navigation/NavigationContext';
+import { listenHostBack } from '../../navigation/back/backNavigation';
 import { PageNavigationHelpers } from '../../navigation/observers/PageNavigationMixin';
 import { reportError } from '../../platform/logger';
 import { runningExercise, type RunningExercise } from '../ExerciseManager';
@@ -106,7 +107,7 @@ export class ExerciseEndBloc extends AnalyticsMixin(BlocBase) {
     this.api = api;
     this.pageModel = pageModel;
     this.appBloc = new ExerciseHostEvents(context);
-    this.backEventListener = context?.router?.host.backEventSubject.subscribe(() => this.backEventFunction());
+    this.backEventListener = listenHostBack(context, () => this.backEventFunction());
     this.nextPage(EndPages.REASON);
   }
 
@@ -243,9 +244,9 @@ export class ExerciseEndBloc extends AnalyticsMixin(BlocBase) {
         return;
       }
       let retried = false;
-      const closed = await alertError(navigator, message, () => {
+      const closed = await alertError(navigator, message, (alert) => {
         retried = true;
-        navigator.pop(true);
+        alert.close(true);
       });
       this.dialogContext = null;
       if (this.disposed) return;

@@ -114,8 +114,8 @@ export function ExerciseDisclaimerPage() {
     if (response.status === StatusResponseStatus.SUCCESS) return;
     const navigator = entryNavigator(bloc.context);
     if (!navigator) return;
-    void alertError(navigator, response.error?.message ?? '', () => {
-      navigator.pop();
+    void alertError(navigator, response.error?.message ?? '', (alert) => {
+      alert.close();
       void confirm();
     });
   };

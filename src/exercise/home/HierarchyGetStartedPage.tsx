@@ -62,9 +62,9 @@ export function HierarchyGetStartedPage() {
     if (!mounted.current || !navigator) return;
     let retried = false;
     alertOpen.current = true;
-    await alertError(navigator, response.error?.message ?? '', () => {
+    await alertError(navigator, response.error?.message ?? '', (alert) => {
       retried = true;
-      navigator.pop(true);
+      alert.close(true);
     });
     alertOpen.current = false;
     if (!mounted.current) return;

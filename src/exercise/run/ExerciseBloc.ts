@@ -89,9 +89,9 @@ export class ExerciseBloc extends PageNavigationMixin(AnalyticsMixin(BlocBase)) 
     const navigator = entryNavigator(this.context);
     if (this.disposed || !navigator) return;
     let retried = false;
-    const closed = await alertError(navigator, 'Error', () => {
+    const closed = await alertError(navigator, 'Error', (alert) => {
       retried = true;
-      navigator.pop(true);
+      alert.close(true);
     });
     if (this.disposed) return;
     if (retried || closed === true) void this.startExercise(anxiety);

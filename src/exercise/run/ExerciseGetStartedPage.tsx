@@ -31,7 +31,7 @@ export function ExerciseGetStartedPage() {
     <PageWrapper backgroundColor="#2F6FBF" safeArea>
       <img className={styles.rocket} src={moduleImage('assets/images/image_rocket_launch.png')} alt="" />
       <div className={styles.scroll}>
-        <BackHelper>
+        <BackHelper backEventFunction={() => bloc.backEventFunction()}>
           <BackButtonCustom
             image={<img className={styles.whiteIcon} src={moduleImage('assets/images/back_blue.png')} alt="" />}
             onPressed={() => bloc.backEventFunction()}

@@ -36,7 +36,8 @@ export function ExposureAnxietyPage({
     <PageWrapper backgroundColor="#E3F2FD" safeArea>
       <div className={styles.scroll} data-testid="exposure-anxiety-page">
         {showBack ? (
-          <BackHelper>
+          // The system back takes the arrow's path, never a leave of its own.
+          <BackHelper backEventFunction={() => (onBack(), false)}>
             <BackButtonCustom
               image={<img src={moduleImage('assets/images/back_blue.png')} alt="" />}
               onPressed={onBack}

@@ -1,6 +1,7 @@
 import { exerciseOperations } from '../../api/operations/exerciseOperations';
 import type { EntryNavigator } from '../../kit/EntryNavigator';
 import type { NavigationContext } from '../../navigation/NavigationContext';
+import { leavePage } from '../../navigation/back/backNavigation';
 import type { HostEvent } from '../../navigation/NavigationHost';
 import { DataKeys, decodeDataObject, HostEvents } from '../../navigation/hostEvents';
 import type { NavigationHost } from '../../navigation/NavigationHost';
@@ -45,12 +46,12 @@ export function entryNavigator(context: NavigationContext | undefined): EntryNav
   return context?.router?.navigator;
 }
 
-/** Leaves the run's route: a pop, or the host closes the module when the run is its only page. */
+/** Leaves the run's route by its own handle, or the host closes the module when the run is its only page. */
 export function leaveRoute(context: NavigationContext | undefined): void {
   const router = context?.router;
   if (!router) return;
-  if (router.delegate.routes.length >= 2) router.navigator.pop();
-  else router.host.navigateClose();
+  if (router.delegate.routes.length < 2) router.host.navigateClose();
+  else leavePage(context);
 }
 
 /** What the exercise's pages read of the app-wide object: the host link and its data stream (AppBloc fits it). */

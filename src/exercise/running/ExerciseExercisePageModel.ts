@@ -544,9 +544,9 @@ export class ExerciseExercisePageModel extends Base {
         return;
       }
       let retried = false;
-      const closed = await alertError(navigator, message, () => {
+      const closed = await alertError(navigator, message, (alert) => {
         retried = true;
-        navigator.pop(true);
+        alert.close(true);
       });
       if (!this.mounted) return;
       if (retried || closed === true) {

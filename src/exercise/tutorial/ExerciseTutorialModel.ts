@@ -197,9 +197,9 @@ export class ExerciseTutorialModel extends Base {
     const navigator = entryNavigator(this.context);
     if (!navigator) return false;
     let retried = false;
-    const closed = await alertError(navigator, message, () => {
+    const closed = await alertError(navigator, message, (alert) => {
       retried = true;
-      navigator.pop(true);
+      alert.close(true);
     });
     if (!retried && closed !== true) logger.debug(`Error: ${String(closed)}`);
     return retried || closed === true;

@@ -21,7 +21,7 @@ function uploadDialogs(context: NavigationContext | undefined): UploadDialogs {
     async notice() {
       const navigator = entryNavigator(context);
       if (!navigator) return;
-      await alertConfirmation(navigator, 'Video Import', () => navigator.pop(), {
+      await alertConfirmation(navigator, 'Video Import', (alert) => alert.close(), {
         buttonText: 'I understand',
         description:
           'Due to large file sizes, the screen may freeze and turn black after selecting a video. Please tap a video only once.',
@@ -30,7 +30,7 @@ function uploadDialogs(context: NavigationContext | undefined): UploadDialogs {
     async refusal(message) {
       const navigator = entryNavigator(context);
       if (!navigator) return;
-      await alertError(navigator, message, () => navigator.pop(), { buttonText: 'Close' });
+      await alertError(navigator, message, (alert) => alert.close(), { buttonText: 'Close' });
     },
   };
 }

@@ -76,7 +76,8 @@ async function startChat(firstPage: GroupChatItemModel[] = page(120, 101)) {
   const realtime = new MemoryRealtimeSignal();
   const { lifecycle, resume } = testLifecycle();
   const alerts = recordedAlerts();
-  const { context, navigator } = createTestRouter();
+  const { context, navigator, router } = createTestRouter();
+  host.router = router;
   const bloc = new GroupChatBloc({
     host,
     context,

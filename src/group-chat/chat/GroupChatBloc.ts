@@ -15,7 +15,7 @@ import { logger } from '../../platform/logger';
 import type { RealtimeSignal, RealtimeSubscription } from '../../platform/realtime/RealtimeSignal';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import type { ShowAlert } from '../GroupChatAlerts';
-import { PageOnTop, popTop, type GroupChatHost } from '../GroupChatHost';
+import { leaveGroupPage, PageOnTop, type GroupChatHost } from '../GroupChatHost';
 import {
   GroupChatDelete,
   GroupChatGetData,
@@ -139,7 +139,7 @@ export class GroupChatBloc extends BlocBase {
   init(): void {
     if (this.started) return;
     this.started = true;
-    this.onTop.restore(() => popTop(this.options.context));
+    this.onTop.restore(() => leaveGroupPage(this.options.context), this.options.context);
     this.add(new GroupChatGetData('latest'));
     this.subscribePubNub();
     void this.getUserDataRequest();
@@ -349,9 +349,9 @@ export class GroupChatBloc extends BlocBase {
     this.onTop.save();
   }
 
-  /** The child page closed: the chat is on top again, its back commands pop `context`'s top page. */
+  /** The child page closed: the chat is on top again, its back commands leave the page of `context`. */
   restorePage(context: NavigationContext | undefined): void {
-    this.onTop.restore(() => popTop(context));
+    this.onTop.restore(() => leaveGroupPage(context), context);
   }
 
   dispose(): void {

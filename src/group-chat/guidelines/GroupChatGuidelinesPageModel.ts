@@ -31,10 +31,10 @@ export interface GuidelinesOptions {
   postJoinGroup?: (groupId: number) => Promise<StatusResponse>;
 }
 
-/** Is the layer of `context` the top one of its navigator? */
+/** Is the page of `context` the top page of its navigator (toasts over it do not count)? */
 function isOnTop(context: NavigationContext | undefined): boolean {
   const navigator = context?.router?.navigator;
-  return !!navigator && !!context?.layerKey && navigator.top?.key === context.layerKey;
+  return !!navigator && !!context?.layerKey && navigator.topPage?.key === context.layerKey;
 }
 
 /** The six group rules; in joining mode "I accept" joins the group and opens its chat. */
@@ -101,9 +101,12 @@ export class GroupChatGuidelinesPageModel extends ChangeNotifier {
     this.isJoining = false;
     if (result.status === StatusResponseStatus.SUCCESS) {
       if (isOnTop(context)) {
+        // The guidelines leave, then the information page under them, with true: each by its own handle.
         const navigator = context!.router!.navigator;
-        navigator.pop();
-        navigator.pop(true);
+        const own = context!.layerKey!;
+        const information = navigator.pageOf(navigator.layers[navigator.indexOf(own) - 1]?.key);
+        navigator.leave(own);
+        if (information) navigator.leave(information.key, true);
         void new RouteController().openJoinGroupChat(context, groupId, groupChatModel, () => undefined);
       }
     } else {

@@ -21,6 +21,7 @@ function home({ answer = HOME as unknown, data = '' } = {}) {
   const host = new FakeGroupChatHost();
   host.data = data;
   const kit = createTestRouter();
+  host.router = kit.router;
   const { lifecycle, resume } = testLifecycle();
   const alerts = recordedAlerts();
   let homeRequests = 0;
@@ -96,17 +97,19 @@ describe('group home', () => {
     expect(h.requests()).toBe(restored ? 3 : 2);
   });
 
-  it('reloads on resume only while on top, and a back command pops only then', async () => {
+  it('reloads on resume only while on top, and does not act on a back command meant for the chat over it', async () => {
     const h = home();
     h.model.init();
     await flush();
+    const layers = () => h.kit.navigator.layers.map((l) => l.settings.name);
+    const before = layers();
     void h.model.onMyGroupTapped(h.model.joinedGroups[0]);
     expect(h.kit.navigator.top?.settings.name).toBe('group_chat');
     h.resume();
+    expect(h.requests()).toBe(1);
     h.host.back();
     await flush();
-    expect(h.requests()).toBe(1);
-    expect(h.kit.navigator.top?.settings.name).toBe('group_chat');
+    expect(layers()).toEqual(before);
   });
 
   it.each([

@@ -13,7 +13,7 @@ import type { NavigationContext } from '../../navigation/NavigationContext';
 import { decodeDataObject } from '../../navigation/hostEvents';
 import { RouteController } from '../../navigation/routes/RouteController';
 import type { ShowAlert } from '../GroupChatAlerts';
-import { PageOnTop, popTop, type GroupChatHost } from '../GroupChatHost';
+import { leaveGroupPage, PageOnTop, type GroupChatHost } from '../GroupChatHost';
 import { GroupChatModel, GroupJoined, GroupUnjoined } from '../GroupChatRecords';
 import { showGroupFeedbackPrompt } from '../groupFeedbackPrompt';
 
@@ -75,14 +75,14 @@ export class GroupChatHomePageModel extends NetworkWrapperChangeNotifierMixin(Ch
     if (this.started) return;
     this.started = true;
     this.showGroupChatDisclaimer = disclaimerRequested(this.options.host.data);
-    this.onTop.restore(() => this.onBack(this.options.context));
+    this.onTop.restore(() => this.onBack(this.options.context), this.options.context);
     void this.getGroupChatHomeRequest();
     void this.options.host.navigateInvoke(GROUP_CHAT_ROUTE_REPORT);
   }
 
   private onBack(context: NavigationContext | undefined): void {
     logger.debug('Group Chat Home Back Event Received');
-    popTop(context);
+    leaveGroupPage(context);
   }
 
   /** One load; a call while one runs finishes at once and asks for nothing. */
@@ -179,7 +179,7 @@ export class GroupChatHomePageModel extends NetworkWrapperChangeNotifierMixin(Ch
 
   restorePage(context: NavigationContext | undefined): void {
     if (!this.mounted) return;
-    this.onTop.restore(() => this.onBack(context));
+    this.onTop.restore(() => this.onBack(context), context);
     void this.getGroupChatHomeRequest();
   }
 

@@ -9,6 +9,7 @@ function informationPage(answers: StatusResponse[]) {
   const kit = createTestRouter();
   const page = kit.navigator.pushEntry({ name: 'group_chat_information', view: null });
   const host = new FakeGroupChatHost();
+  host.router = kit.router;
   const alerts = recordedAlerts();
   const model = new GroupChatInformationModel({
     host,
@@ -52,11 +53,10 @@ describe('group information', () => {
       groupId: 3,
       groupChatModel: { id: 3, channel_id: 'c3', channel_name: 'Three' },
     });
-    // The guidelines do not listen to back commands; this page does not either while they cover it.
+    // The back goes to the guidelines on top, which leave; this page does not hear it while they cover it.
     after.host.back();
-    expect(after.kit.navigator.top?.settings.name).toBe('group_chat_guidelines');
-    after.kit.navigator.pop();
     await guidelines;
+    expect(after.kit.navigator.top?.settings.name).toBe('group_chat_information');
     after.host.back();
     await expect(after.page.result).resolves.toBe(false);
   });

@@ -9,7 +9,8 @@ import type { Subscription } from '../../core/Subscription';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import { RouteController } from '../../navigation/routes/RouteController';
 import type { ShowAlert } from '../GroupChatAlerts';
-import { popTop, type GroupChatHost } from '../GroupChatHost';
+import { leaveGroupPage, type GroupChatHost } from '../GroupChatHost';
+import { listenHostBack } from '../../navigation/back/backNavigation';
 import { GroupChatModel, GroupInformation } from '../GroupChatRecords';
 
 export const JOIN_INFORMATION_SCREEN = 'group_chat_join_information';
@@ -52,10 +53,10 @@ abstract class GroupInformationModelBase extends NetworkWrapperChangeNotifierMix
     void this.options.host.sendModuleScreenStartEvent(this.screenName);
   }
 
-  /** Each back command pops the top page with `result`. */
+  /** Each back command meant for this page leaves it with `result`. */
   protected listenBack(result: boolean | undefined): void {
     this.backEventListener?.unsubscribe();
-    this.backEventListener = this.options.host.backEventSubject.subscribe(() => popTop(this.options.context, result));
+    this.backEventListener = listenHostBack(this.options.context, () => leaveGroupPage(this.options.context, result));
   }
 
   async getGroupInformation(): Promise<void> {

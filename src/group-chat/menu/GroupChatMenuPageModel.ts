@@ -12,7 +12,8 @@ import { FlushbarHelperProvider } from '../../kit/toast/FlushbarHelperProvider';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import { RouteController } from '../../navigation/routes/RouteController';
 import type { ShowToast } from '../GroupChatAlerts';
-import { popTop, type GroupChatHost } from '../GroupChatHost';
+import { leaveGroupPage, type GroupChatHost } from '../GroupChatHost';
+import { listenHostBack } from '../../navigation/back/backNavigation';
 import type { GroupChatModel } from '../GroupChatRecords';
 import { showGroupFeedbackPrompt } from '../groupFeedbackPrompt';
 
@@ -69,7 +70,7 @@ export class GroupChatMenuPageModel extends NetworkWrapperChangeNotifierMixin(Ch
   restoreBack(context: NavigationContext | undefined): void {
     if (!this.mounted) return;
     this.backEventListener?.unsubscribe();
-    this.backEventListener = this.options.host.backEventSubject.subscribe(() => popTop(context));
+    this.backEventListener = listenHostBack(context, () => leaveGroupPage(context));
   }
 
   private pauseBack(): void {
@@ -122,8 +123,8 @@ export class GroupChatMenuPageModel extends NetworkWrapperChangeNotifierMixin(Ch
     }
     const navigator = this.options.context?.router?.navigator;
     if (!navigator) return;
-    void alertConfirmation(navigator, 'Leave Group', () => {
-      navigator.pop();
+    void alertConfirmation(navigator, 'Leave Group', (alert) => {
+      alert.close();
       void this.calls.postLeaveGroup(id).then((result) => {
         if (result.isSuccess) this.toast('Group Left!', 'info', 160);
         else this.toast(result.error?.message ?? '', 'error');

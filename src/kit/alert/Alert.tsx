@@ -18,6 +18,12 @@ export interface AlertOptions {
   buttons?: readonly ReactNode[];
 }
 
+/** A shown dialog, as its buttons' callbacks get it: they close the dialog through it, never by popping the top. */
+export interface AlertHandle {
+  /** Takes this dialog away at once, whatever lies above it; its result completes with `value`. */
+  close(value?: boolean): void;
+}
+
 /** Lets the dialog's view run its exit before the entry goes. */
 class Closer {
   private listener: ((value: boolean | undefined) => void) | undefined;
@@ -63,7 +69,7 @@ function AlertEntry({
  * button, a permitted outside tap and `dismiss` run the exit animation before the entry goes;
  * a back press or a pop from a callback takes it away at once.
  */
-export class Alert implements AlertContent {
+export class Alert implements AlertContent, AlertHandle {
   readonly context: EntryNavigator;
   readonly type?: AlertType;
   readonly style: AlertStyle;
@@ -92,6 +98,7 @@ export class Alert implements AlertContent {
       this.handle = this.context.pushEntry({
         name: null,
         view: <AlertEntry content={this} closer={this.closer} onExited={(value) => this.handle?.close(value)} />,
+        kind: 'dialog',
         opaque: false,
         modal: true,
         animatesItself: true,

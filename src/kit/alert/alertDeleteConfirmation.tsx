@@ -1,4 +1,4 @@
-import { Alert } from './Alert';
+import { Alert, type AlertHandle } from './Alert';
 import styles from './alertDialogs.module.css';
 import { alertStyle } from './AlertStyle';
 import { AlertType } from './AlertType';
@@ -6,8 +6,11 @@ import { AnimationType } from './AnimationType';
 import { DialogButton } from './DialogButton';
 import type { EntryNavigator } from '../EntryNavigator';
 
-/** "Confirm Delete?" with Cancel (closes) and Confirm (the caller's callback, which closes it). */
-export function alertDeleteConfirmation(context: EntryNavigator, onConfirm: () => void): Promise<boolean | undefined> {
+/** "Confirm Delete?" with Cancel (closes) and Confirm (the caller's callback, which closes it through the handle it gets). */
+export function alertDeleteConfirmation(
+  context: EntryNavigator,
+  onConfirm: (alert: AlertHandle) => void,
+): Promise<boolean | undefined> {
   const alert: Alert = new Alert({
     context,
     type: AlertType.error,
@@ -17,7 +20,7 @@ export function alertDeleteConfirmation(context: EntryNavigator, onConfirm: () =
       <DialogButton key="cancel" width={120} height={40} color={0xff00a3ad} onPressed={() => alert.dismiss()}>
         <span className={styles.label}>Cancel</span>
       </DialogButton>,
-      <DialogButton key="confirm" width={120} height={40} color={0xff00a3ad} onPressed={onConfirm}>
+      <DialogButton key="confirm" width={120} height={40} color={0xff00a3ad} onPressed={() => onConfirm(alert)}>
         <span className={styles.label}>Confirm</span>
       </DialogButton>,
     ],

@@ -1,4 +1,4 @@
-import { Alert } from './Alert';
+import { Alert, type AlertHandle } from './Alert';
 import styles from './alertDialogs.module.css';
 import { alertStyle } from './AlertStyle';
 import { AlertType } from './AlertType';
@@ -8,26 +8,28 @@ import type { EntryNavigator } from '../EntryNavigator';
 import { errorText } from '../errorRetryLayout';
 
 /**
- * The prompt to retry a failed load. An outside tap does not close it; its close button and back do.
- * A title without words gives the generic text, so the alert never shows a bare "Retry".
+ * The prompt to retry a failed load. An outside tap does not close it; its close button and back do,
+ * and the button's callback closes it through the handle it gets. A title without words gives the
+ * generic text, so the alert never shows a bare "Retry".
  */
 export function alertError(
   context: EntryNavigator,
   title: string,
-  onPressed: () => void,
+  onPressed: (alert: AlertHandle) => void,
   { buttonText = 'Retry' }: { buttonText?: string } = {},
 ): Promise<boolean | undefined> {
-  return new Alert({
+  const alert: Alert = new Alert({
     context,
     type: AlertType.error,
     style: alertStyle({ animationType: AnimationType.fromBottom, dismissOnTapOutside: false }),
     title: errorText(title),
     buttons: [
-      <DialogButton key="retry" width={120} height={40} onPressed={onPressed}>
+      <DialogButton key="retry" width={120} height={40} onPressed={() => onPressed(alert)}>
         <span className={styles.label}>{buttonText}</span>
       </DialogButton>,
     ],
-  }).show();
+  });
+  return alert.show();
 }
 
 /** A shown error alert: its button closes it through this handle, never through the page's back. */

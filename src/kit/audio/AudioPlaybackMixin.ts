@@ -389,7 +389,7 @@ export function AudioPlaybackMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
       void afterNextFrame().then(async () => {
         const navigator = this.audioNavigator();
         if (!this.mounted || !navigator) return;
-        const closed = await alertError(navigator, MEDIA_ERROR, () => navigator.pop(true));
+        const closed = await alertError(navigator, MEDIA_ERROR, (alert) => alert.close(true));
         logger.debug(`Error: ${String(closed)}`);
       });
     }

@@ -133,7 +133,7 @@ describe('LooptapePlayerPageModel', () => {
     expect(t.model.audioState).toBe('PLAYING');
   });
 
-  it('leaves once, closing the tips sheet first', async () => {
+  it('leaves once with the tips sheet open, popping nothing: the sheet leaves with the page', async () => {
     const t = (current = setUp());
     await flush();
     t.model.setShowLightbulb(true);
@@ -142,7 +142,8 @@ describe('LooptapePlayerPageModel', () => {
     t.model.backEventFunction();
     await flush();
     expect(t.deletes).toEqual([[7]]);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(pop).not.toHaveBeenCalled();
+    expect(t.model.showLightbulb).toBe(false);
     expect(t.backs()).toBe(1);
     expect(t.player.state).toBe('STOPPED');
   });

@@ -172,8 +172,8 @@ export class LooptapePlayerPageModel extends Base implements LooptapeAudioContro
     void afterNextFrame().then(() => {
       const navigator = this.host.navigator();
       if (!this.mounted || !navigator) return;
-      void alertError(navigator, message, () => {
-        navigator.pop(true);
+      void alertError(navigator, message, (alert) => {
+        alert.close(true);
         void this.getData();
       });
     });
@@ -202,7 +202,7 @@ export class LooptapePlayerPageModel extends Base implements LooptapeAudioContro
 
   /** Answers false: the page handles back itself. Bound, so a page hands it to its back handler as is. */
   readonly backEventFunction = (): boolean => {
-    this.closeLightbulbSheet(this.host.navigator());
+    this.closeLightbulbSheet();
     void this.exit();
     return false;
   };
@@ -219,8 +219,8 @@ export class LooptapePlayerPageModel extends Base implements LooptapeAudioContro
     this.logEvent('event_exercise_looptape_delete');
     const navigator = this.host.navigator();
     if (!navigator || this.networkLoading) return;
-    void alertDeleteConfirmation(navigator, () => {
-      navigator.pop(true);
+    void alertDeleteConfirmation(navigator, (alert) => {
+      alert.close(true);
       void this.confirmDelete();
     });
   }
@@ -303,8 +303,8 @@ export class LooptapePlayerPageModel extends Base implements LooptapeAudioContro
     }
     const navigator = this.host.navigator();
     if (!navigator) return;
-    void alertError(navigator, response.error?.message ?? '', () => {
-      navigator.pop(true);
+    void alertError(navigator, response.error?.message ?? '', (alert) => {
+      alert.close(true);
       void this.updateLooptape(title, closeDialog);
     });
   }

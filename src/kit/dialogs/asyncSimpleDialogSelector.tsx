@@ -35,6 +35,7 @@ export function asyncSimpleDialogSelector(
   // The rows close the entry they are drawn in; they are tapped only after the push.
   const close = (choice?: string) => handle.close(choice);
   const handle: EntryHandle = context.pushEntry({
+    kind: 'dialog',
     name: null,
     view: <OptionPicker title={title} options={[...options]} close={close} />,
     opaque: false,

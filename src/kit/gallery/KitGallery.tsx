@@ -353,38 +353,39 @@ export function KitGallery({ navigator, hostEvents = [] }: KitGalleryProps) {
         <div className={styles.row}>
           <DemoButton
             testId="dialog-error"
-            onClick={() => void alertError(navigator, 'We could not load your exercises.', () => navigator.pop())}
+            onClick={() => void alertError(navigator, 'We could not load your exercises.', (alert) => alert.close())}
           >
             alertError
           </DemoButton>
           <DemoButton
             onClick={() =>
-              void alertConfirmation(navigator, 'Remove this exposure?', () => navigator.pop(), {
+              void alertConfirmation(navigator, 'Remove this exposure?', (alert) => alert.close(), {
                 description: 'It leaves your current exercises.',
               })
             }
           >
             alertConfirmation
           </DemoButton>
-          <DemoButton onClick={() => void alertDeleteConfirmation(navigator, () => navigator.pop())}>
+          <DemoButton onClick={() => void alertDeleteConfirmation(navigator, (alert) => alert.close())}>
             alertDeleteConfirmation
           </DemoButton>
           {Object.values(AnimationType).map((animationType) => (
             <DemoButton
               key={animationType}
-              onClick={() =>
-                void new Alert({
+              onClick={() => {
+                const alert: Alert = new Alert({
                   context: navigator,
                   type: AlertType.info,
                   style: alertStyle({ animationType, animationDuration: 600 }),
                   title: `Entry: ${animationType}`,
                   buttons: [
-                    <DialogButton key="ok" width={120} height={40} onPressed={() => navigator.pop()}>
+                    <DialogButton key="ok" width={120} height={40} onPressed={() => alert.close()}>
                       <span style={{ color: '#fff', fontSize: 20 }}>Ok</span>
                     </DialogButton>,
                   ],
-                }).show()
-              }
+                });
+                void alert.show();
+              }}
             >
               {animationType}
             </DemoButton>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../api/models/avatarAssets';
 import { locator, serviceKey } from '../../core/serviceLocator';
-import type { EntryHandle, EntryNavigator } from '../EntryNavigator';
+import type { EntryBack, EntryHandle, EntryNavigator } from '../EntryNavigator';
 import styles from './LightbulbButtonFloating.module.css';
 
 /** The current tip's holder, by the name the running exercise and its settings register it under. */
@@ -47,18 +47,22 @@ function TipSheet({ message, bottomBar, close }: { message: string; bottomBar: b
 /**
  * The floating light-bulb: a tap slides up the current compulsion-prevention tip, a second tap
  * closes it. Without a tip holder (or a navigator to show it on) the button is not there. The open sheet
- * is an entry of the page stack, so a pop (back) closes it; its closing is reported once it has
- * gone, whatever closed it (after the tap's own report).
+ * is a sheet layer of the page stack: it leaves with its page, and one back closes it and, unless
+ * `back` says 'close', leaves the page too. Its closing is reported once it has gone, whatever
+ * closed it (after the tap's own report).
  */
 export function LightbulbButtonFloating({
   callback,
   navigator,
   bottomBar = false,
   handle,
+  back = 'closeAndPageBack',
 }: {
   callback: (shown: boolean) => void;
   navigator: EntryNavigator | undefined;
   bottomBar?: boolean;
+  /** What one back does while the sheet is open: by default it closes the sheet and goes on to the page (which leaves). */
+  back?: EntryBack;
   handle?: { current: LightbulbHandle | null };
 }) {
   const [message] = useState(() => locator.maybeGet(LIGHTBULB_TIP)?.message);
@@ -82,6 +86,8 @@ export function LightbulbButtonFloating({
       closeSheet();
     };
     const opened = navigator.pushEntry({
+      kind: 'sheet',
+      back,
       name: null,
       view: <TipSheet message={message} bottomBar={bottomBar} close={byButton} />,
       opaque: false,

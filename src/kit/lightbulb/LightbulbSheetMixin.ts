@@ -1,6 +1,5 @@
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { Ctor } from '../../core/Ctor';
-import type { EntryNavigator } from '../EntryNavigator';
 
 /**
  * A page model's half of the light-bulb: whether its tip sheet is open, and the page's bottom bar,
@@ -19,10 +18,9 @@ export function LightbulbSheetMixin<B extends Ctor<ChangeNotifier & { logEvent(n
       this.notifyListeners();
     }
 
-    /** Leaving the page: the open sheet is popped first, and the page is left as it was without it. */
-    protected closeLightbulbSheet(navigator: Pick<EntryNavigator, 'pop'> | undefined): void {
+    /** Leaving the page: the open sheet leaves with it, and the page is left as it was without it. */
+    protected closeLightbulbSheet(): void {
       if (!this.showLightbulb) return;
-      navigator?.pop();
       this.showLightbulb = false;
       this.showBottomBar = true;
     }

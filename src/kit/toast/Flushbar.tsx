@@ -63,6 +63,7 @@ export function showToastEntry(navigator: EntryNavigator, options: ToastEntryOpt
     finish();
   };
   const handle: EntryHandle = navigator.pushEntry({
+    kind: 'toast',
     name: options.name,
     view: options.view(dismiss),
     opaque: false,

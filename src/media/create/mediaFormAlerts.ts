@@ -12,8 +12,8 @@ export function showRetryAlert(
   void afterNextFrame().then(() => {
     const navigator = context?.router?.navigator;
     if (!stillShown() || !navigator) return;
-    void alertError(navigator, message, () => {
-      navigator.pop(true);
+    void alertError(navigator, message, (alert) => {
+      alert.close(true);
       retry();
     });
   });

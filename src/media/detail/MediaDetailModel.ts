@@ -228,8 +228,8 @@ export class MediaDetailModel<T extends DetailItem = DetailItem> extends Lightbu
     this.logEvent(this.rules.deleteEvent);
     const navigator = this.context?.router?.navigator;
     if (!navigator) return;
-    void alertDeleteConfirmation(navigator, () => {
-      navigator.pop(true);
+    void alertDeleteConfirmation(navigator, (alert) => {
+      alert.close(true);
       void this.confirmDelete();
     });
   }
@@ -243,8 +243,6 @@ export class MediaDetailModel<T extends DetailItem = DetailItem> extends Lightbu
     this.isNetworkLoading = false;
     this.notifyListeners();
     if (response.isSuccess) {
-      // The toast of an earlier failed try would otherwise take the leaving pop.
-      this.context?.router?.navigator.closeToastsOnTop();
       if (this.kind === 'video') navigateBack(this.context);
       else this.backEventFunction();
     } else this.showErrorToast(response);
@@ -256,7 +254,7 @@ export class MediaDetailModel<T extends DetailItem = DetailItem> extends Lightbu
       if (this.isExiting) return false;
       this.isExiting = true;
     }
-    this.closeLightbulbSheet(this.context?.router?.navigator);
+    this.closeLightbulbSheet();
     navigateBack(this.context);
     return false;
   };

@@ -232,8 +232,8 @@ export abstract class LibraryModel<T extends ExerciseMediaModel> extends Library
     this.logEvent(this.kind.events.delete);
     const navigator = entryNavigator(this.context);
     if (!navigator) return;
-    void alertDeleteConfirmation(navigator, () => {
-      navigator.pop(true);
+    void alertDeleteConfirmation(navigator, (alert) => {
+      alert.close(true);
       onConfirm();
     });
   }
@@ -276,7 +276,7 @@ export abstract class LibraryModel<T extends ExerciseMediaModel> extends Library
     }
     if (this.kind.leavesOnce && this.isLeaving) return false;
     this.isLeaving = true;
-    this.closeLightbulbSheet(entryNavigator(this.context));
+    this.closeLightbulbSheet();
     navigateBack(this.context);
     return false;
   };

@@ -61,18 +61,16 @@ export function ExerciseLooptapePlayerPage() {
     );
   }
   const tape = manager.currentLooptape;
-  const leave = () => {
-    if (showLightbulb) context.router?.navigator.pop();
-    navigateBack(context);
-  };
+  // The tips sheet and any toast leave with the page.
+  const leave = () => navigateBack(context);
   const log = (name: string) => analyticsSink().logEvent(name);
 
   const deleteItem = () => {
     log('event_exercise_looptape_player_delete');
     const navigator = context.router?.navigator;
     if (!navigator || !tape) return;
-    void alertDeleteConfirmation(navigator, () => {
-      navigator.pop(true);
+    void alertDeleteConfirmation(navigator, (alert) => {
+      alert.close(true);
       void exerciseOperations()
         .deleteExerciseMedia([tape.id])
         .then((response) => {
@@ -115,7 +113,7 @@ export function ExerciseLooptapePlayerPage() {
     <BackHelper backEventFunction={() => (leave(), false)}>
       <div className={styles.page} data-testid="exercise-looptape-player">
         <div className={styles.scroll}>
-          <BackHelper>
+          <BackHelper backEventFunction={() => (leave(), false)}>
             <BackButtonCustom
               image={<img src={moduleImage('assets/images/back_blue.png')} alt="" />}
               onPressed={leave}

@@ -284,7 +284,7 @@ export class LooptapeRecorderModel extends Base {
     void afterNextFrame().then(() => {
       const navigator = this.context?.router?.navigator;
       if (!this.mounted || !navigator) return;
-      void alertError(navigator, message, () => navigator.pop(), { buttonText: 'Ok' });
+      void alertError(navigator, message, (alert) => alert.close(), { buttonText: 'Ok' });
     });
   }
 

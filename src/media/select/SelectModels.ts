@@ -19,7 +19,6 @@ import { attachedIDs, SELECT_KINDS, selectionSplit, withSelected, type SelectKin
 import {
   appMediaApi,
   CREATE_OPENERS,
-  entryNavigator,
   MediaHostEvents,
   messageOf,
   navigateBack,
@@ -143,7 +142,7 @@ export abstract class SelectModel<T extends ExerciseMediaModel> extends LibraryS
       if (this.isLeaving) return false;
       this.isLeaving = true;
     }
-    this.closeLightbulbSheet(entryNavigator(this.context));
+    this.closeLightbulbSheet();
     navigateBack(this.context);
     return false;
   };

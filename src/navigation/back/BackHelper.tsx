@@ -8,7 +8,10 @@ export interface BackHelperProps {
   backEventFunction?: BackEventFunction;
 }
 
-/** Takes over the Android system back for the page it wraps; elsewhere it shows its child unchanged. */
+/**
+ * Takes over the back for the page it wraps: the Android system back and the host's back command
+ * (the only back on iOS) run the page's handler, the same path as its visible back arrow.
+ */
 export function BackHelper({ children, backEventFunction }: BackHelperProps) {
   const context = useNavigationContext();
   const handler = useRef(backEventFunction);
@@ -17,8 +20,9 @@ export function BackHelper({ children, backEventFunction }: BackHelperProps) {
   });
   useEffect(() => {
     const router = context.router;
-    if (!router || router.platform !== 'android') return undefined;
-    return router.backInterceptors.add(() => interceptSystemBack(context, handler.current), context.layerKey);
+    if (!router) return undefined;
+    const sources = router.platform === 'android' ? 'both' : 'host';
+    return router.backInterceptors.add(() => interceptSystemBack(context, handler.current), context.layerKey, sources);
   }, [context]);
   return <>{children}</>;
 }

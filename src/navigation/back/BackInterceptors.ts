@@ -1,22 +1,30 @@
-/** Answers true when it dealt with the system back, so nothing else may act on it. */
+/** Answers true when it dealt with the back, so nothing else may act on it. */
 export type BackInterceptor = () => boolean | Promise<boolean>;
+
+/** Where a back comes from: the Android system back, or the host's NAVIGATION_BACK command. */
+export type BackSource = 'system' | 'host';
+
+/** The backs a handler takes: the system back (a `BackHelper` on Android), the host's command, or both. */
+export type BackSources = BackSource | 'both';
 
 interface Registration {
   readonly interceptor: BackInterceptor;
   readonly layerKey: string | undefined;
+  readonly sources: BackSources;
 }
 
 /**
- * The Android system back interceptors of the mounted pages. Only those of the top layer (or
- * of no layer) are asked, newest first: a covered page keeps its state and its interceptor, but
- * must not veto the back meant for the page above it.
+ * The back handlers of the mounted pages, each on the layer that holds it. Only those of the layer
+ * a back is meant for (or of no layer) are asked, newest first, and the first that deals with it
+ * ends the back: a covered page keeps its state and its handler, but never acts on the back meant
+ * for the page above it, and one back is never taken twice.
  */
 export class BackInterceptorRegistry {
   private registrations: Registration[] = [];
 
   /** Returns the removal. */
-  add(interceptor: BackInterceptor, layerKey?: string): () => void {
-    const registration: Registration = { interceptor, layerKey };
+  add(interceptor: BackInterceptor, layerKey?: string, sources: BackSources = 'system'): () => void {
+    const registration: Registration = { interceptor, layerKey, sources };
     this.registrations.push(registration);
     return () => {
       this.registrations = this.registrations.filter((r) => r !== registration);
@@ -27,9 +35,11 @@ export class BackInterceptorRegistry {
     return this.registrations.length;
   }
 
-  async dispatch(topLayerKey: string | undefined): Promise<boolean> {
-    const eligible = this.registrations.filter((r) => r.layerKey === undefined || r.layerKey === topLayerKey);
-    // Interceptors of the top layer come before those outside any layer; newest first within each.
+  async dispatch(layerKey: string | undefined, source: BackSource = 'system'): Promise<boolean> {
+    const eligible = this.registrations.filter(
+      (r) => (r.sources === 'both' || r.sources === source) && (r.layerKey === undefined || r.layerKey === layerKey),
+    );
+    // Handlers of the layer come before those outside any layer; newest first within each.
     const ordered = [
       ...eligible.filter((r) => r.layerKey !== undefined).reverse(),
       ...eligible.filter((r) => r.layerKey === undefined).reverse(),

@@ -10,16 +10,19 @@ import { RouteController } from '../routes/RouteController';
 
 setDebugLogging(false);
 
-type Stack = 'one' | 'two' | 'one+group';
+type Stack = 'one' | 'two' | 'one+group' | 'one+toast' | 'two+toast';
 
 function setUp(platform: Platform, stack: Stack) {
   const kit = createTestRouter({ platform });
   kit.delegate.set([DefaultRoute.home()]);
   let result: Promise<unknown> | undefined;
-  if (stack === 'two') result = RouteController.openPostThread(kit.context, 12);
+  if (stack.startsWith('two')) result = RouteController.openPostThread(kit.context, 12);
   if (stack === 'one+group') result = new RouteController().openGroupChat(kit.context, () => undefined);
+  // The page's own context, taken before the toast of a failed try comes over it.
+  const own = { router: kit.router, route: kit.navigator.top?.settings, layerKey: kit.navigator.top?.key };
+  if (stack.endsWith('+toast')) kit.navigator.pushEntry({ kind: 'toast', name: '/flushbarRoute', view: null });
   const names = () => kit.navigator.layers.map((l) => l.settings.name);
-  return { ...kit, result, names };
+  return { ...kit, result, names, own };
 }
 
 describe('BackHelper.navigateBack', () => {
@@ -30,12 +33,16 @@ describe('BackHelper.navigateBack', () => {
     ['android', 'two', ['home'], 0, true],
     ['android', 'one', ['home'], 0, undefined],
     ['android', 'one+group', ['home', 'group_chat_home'], 0, undefined],
+    // A toast on top is not the page: the page leaves (or the host closes the module), the toast with it.
+    ['ios', 'one+toast', ['home', '/flushbarRoute'], 1, undefined],
+    ['ios', 'two+toast', ['home'], 0, true],
+    ['android', 'two+toast', ['home'], 0, true],
   ] as const)('%s, stack of %s: leaves %j, %d close requests', async (platform, stack, after, closes, received) => {
-    const { context, host, names, result } = setUp(platform, stack);
-    navigateBack(context, true);
+    const { own, host, names, result } = setUp(platform, stack);
+    navigateBack(own, true);
     expect(names()).toEqual(after);
     expect(host.closeRequests).toBe(closes);
-    if (stack === 'two') expect(await result).toBe(received);
+    if (stack.startsWith('two')) expect(await result).toBe(received);
   });
 
   it('drops the leave without a router', () => {

@@ -57,12 +57,13 @@ describe('navigation listener mixins', () => {
     expect([model.resumes, bloc.resumes]).toEqual([1, 1]);
   });
 
-  it('resume after an unnamed dialog or a toast closes above the page', async () => {
+  it('do not resume when a dialog, a sheet or a toast closes above the page: the page never left', async () => {
     const { navigator, model } = onHome();
     navigator.pushEntry({ name: null, view: null, opaque: false }).close();
+    navigator.pushEntry({ kind: 'sheet', name: null, view: null, opaque: false }).close();
     navigator.pushEntry({ name: '/flushbarRoute', view: null, opaque: false, modal: false }).close();
     await tick();
-    expect(model.resumes).toBe(2);
+    expect(model.resumes).toBe(0);
   });
 
   it('compare by name: another page of the same name revealed or pushed resumes the listener', async () => {

@@ -10,7 +10,7 @@ import {
   surveyRoutes as surveys,
   webRoutes as web,
 } from './catalogue';
-import type { ParamsOf, RecordWithParams, RouteArgs } from './routeRecord';
+import type { PageKind, ParamsOf, RecordWithParams, RouteArgs } from './routeRecord';
 
 export type { RouteArgs } from './routeRecord';
 export type { RouteTopic } from './catalogue';
@@ -54,14 +54,18 @@ export class DefaultRoute extends MainRoute {
   /** Objects handed to the page as they are (never serialised). */
   readonly data: Readonly<Record<string, unknown>>;
   readonly args: RouteArgs;
+  /** The record's kind: every entry of the router's stack is a page. */
+  readonly kind: PageKind;
 
   private constructor(
     routeName: string,
     uri: string,
     args: RouteArgs = EMPTY,
     data: Readonly<Record<string, unknown>> = EMPTY,
+    kind: PageKind = 'normal',
   ) {
     super();
+    this.kind = kind;
     this.name = routeName;
     this.routeName = routeName;
     this.uri = uri;
@@ -89,7 +93,9 @@ export class DefaultRoute extends MainRoute {
   static of<P extends unknown[]>(record: RecordWithParams<P>, ...params: P): DefaultRoute {
     const args: RouteArgs = record.args ? record.args(...params) : EMPTY;
     const uri = typeof record.uri === 'string' ? record.uri : record.uri(args);
-    return record.inData ? new DefaultRoute(record.name, uri, EMPTY, args) : new DefaultRoute(record.name, uri, args);
+    return record.inData
+      ? new DefaultRoute(record.name, uri, EMPTY, args, record.kind)
+      : new DefaultRoute(record.name, uri, args, EMPTY, record.kind);
   }
 
   /** What the route-information parser answers for every location. */

@@ -3,6 +3,20 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 /** How the page-stack view shows a page: the standard page, a full-screen dialog page, or an overlay. */
 export type PageKind = 'normal' | 'fullscreenDialog' | 'transparent';
 
+/**
+ * A layer that lies over a page for a while and never stands for it: toasts and the snack bar,
+ * alerts and dialogs, bottom sheets. A page does not leave, come back on top or take a back
+ * because one of these comes or goes.
+ */
+export type TransientKind = 'toast' | 'dialog' | 'sheet';
+
+/** Every layer of the page stack is a page (the route records' kinds, the group pages) or a transient layer. */
+export type LayerKind = PageKind | TransientKind;
+
+export function isTransientKind(kind: LayerKind): kind is TransientKind {
+  return kind === 'toast' || kind === 'dialog' || kind === 'sheet';
+}
+
 /** Arguments of a route: the page's constructor arguments; a key given to a factory stays even when its value is null. */
 export type RouteArgs = Readonly<Record<string, unknown>>;
 
@@ -107,5 +121,8 @@ export function defineNavigatorPage<P extends unknown[] = [], V = AnyProps>(
 /** The navigator entry of a group page: its name, its arguments and the page built for them. */
 export function navigatorEntry<P extends unknown[], V>(record: NavigatorPageRecord<P, V>, ...params: P) {
   const view = createElement(record.page as ComponentType<object>, record.props(...params) as object);
-  return record.args ? { name: record.name, arguments: record.args(...params), view } : { name: record.name, view };
+  const kind = 'page' as const;
+  return record.args
+    ? { name: record.name, arguments: record.args(...params), view, kind }
+    : { name: record.name, view, kind };
 }

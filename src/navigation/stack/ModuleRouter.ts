@@ -7,7 +7,8 @@ import type { NavigationHost } from '../NavigationHost';
 import { navigationManager, type NavigationManager } from '../observers/NavigationManager';
 import { NavigationObserver } from '../observers/NavigationObserver';
 import type { NavigatorObserver } from '../observers/NavigatorObserver';
-import { NavigatorModel } from './NavigatorModel';
+import { isTransient, NavigatorModel } from './NavigatorModel';
+import type { BackSource } from '../back/BackInterceptors';
 import { DefaultRouterDelegate } from './RouterDelegate';
 
 export interface ModuleRouterOptions {
@@ -67,10 +68,34 @@ export class ModuleRouter {
     this.navigator.sync();
   }
 
-  /** The Android system back: the top page's interceptors first, then the page-stack view's own pop. */
-  async handleSystemBack(): Promise<boolean> {
-    if (await this.backInterceptors.dispatch(this.navigator.top?.key)) return true;
-    return this.delegate.popRoute();
+  /** The Android system back; the answer tells the host whether the module dealt with it. */
+  handleSystemBack(): Promise<boolean> {
+    return this.handleBack('system');
+  }
+
+  /** The host's NAVIGATION_BACK command. */
+  handleHostBack(): Promise<boolean> {
+    return this.handleBack('host');
+  }
+
+  /**
+   * One back, one action. A dialog or sheet on top takes it first: one of its handlers, else it
+   * closes, and when its opener said so the same back goes on to the page under it. Then the top
+   * page: one of its handlers, newest first, else the stack's own back, which leaves the page when
+   * a page lies under it. Toasts take no back. The system back on the first page is answered false,
+   * so the system can leave the module; the host's back there does nothing.
+   */
+  private async handleBack(source: BackSource): Promise<boolean> {
+    const target = this.navigator.backTarget;
+    if (target && isTransient(target)) {
+      if (await this.backInterceptors.dispatch(target.key, source)) return true;
+      this.navigator.leave(target.key);
+      if (target.back !== 'closeAndPageBack') return true;
+    }
+    if (await this.backInterceptors.dispatch(this.navigator.topPage?.key, source)) return true;
+    if (source === 'system') return this.delegate.popRoute();
+    await this.navigator.maybePop();
+    return true;
   }
 
   dispose(): void {

@@ -36,7 +36,7 @@ describe('navigation observers', () => {
     expect(announced).toEqual(['sos', 'home']);
   });
 
-  it('report an unnamed dialog: end without start, the empty name, then home again', async () => {
+  it('report an unnamed dialog to the host as an end without start, then home again, and announce nothing', async () => {
     const { host, navigator, announced } = await onHome();
     const dialog = navigator.pushEntry({ name: null, view: 'dialog', opaque: false });
     expect(host.screenEvents).toEqual(['END home']);
@@ -44,16 +44,16 @@ describe('navigation observers', () => {
     await tick();
     expect(await dialog.result).toBe('ok');
     expect(host.screenEvents).toEqual(['END home', 'START home']);
-    expect(announced).toEqual(['', 'home']);
+    expect(announced).toEqual([]);
   });
 
-  it('report a toast as the route "/flushbarRoute" and announce the page below again when it goes', async () => {
+  it('report a toast to the host as the route "/flushbarRoute", and announce nothing when it goes', async () => {
     const { host, navigator, manager, announced } = await onHome();
     const toast = navigator.pushEntry({ name: '/flushbarRoute', view: 'toast', opaque: false, modal: false });
     toast.close();
     await tick();
     expect(host.screenEvents).toEqual(['END home', 'START /flushbarRoute', 'END /flushbarRoute', 'START home']);
-    expect(announced).toEqual(['/flushbarRoute', 'home']);
+    expect(announced).toEqual([]);
     expect(manager.currentRoute.value).toBe('home');
   });
 
@@ -111,22 +111,6 @@ describe('navigation observers', () => {
     expect(host.screenEvents).toEqual(['END group_chat_home', 'START home']);
     expect(navigator.layers.map((l) => l.settings.name)).toEqual(['home']);
     expect(await Promise.race([group, tick().then(() => 'pending')])).toBe('pending');
-  });
-
-  it('close the toasts on top but no dialog, so the next pop leaves the page under them', async () => {
-    const { delegate, navigator } = await onHome();
-    delegate.push(DefaultRoute.sos());
-    const dialog = navigator.push({ name: null, view: 'dialog', opaque: false });
-    const toast = navigator.push({ name: '/flushbarRoute', view: 'toast', opaque: false, modal: false });
-    navigator.closeToastsOnTop();
-    expect(await toast).toBeUndefined();
-    expect(navigator.layers.map((l) => l.settings.name)).toEqual(['home', 'sos', null]);
-    navigator.pop('done');
-    expect(await dialog).toBe('done');
-    navigator.push({ name: '/flushbarRoute', view: 'toast', opaque: false, modal: false });
-    navigator.closeToastsOnTop();
-    navigator.pop();
-    expect(delegate.routes.map((r) => r.routeName)).toEqual(['home']);
   });
 
   it.each([

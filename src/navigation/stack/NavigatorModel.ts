@@ -1,6 +1,8 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { logger } from '../../platform/logger';
+import type { EntryBack, EntryKind } from '../../kit/EntryNavigator';
 import type { DefaultRoute, RouteSettings } from '../routes/DefaultRoute';
+import { isTransientKind, type LayerKind } from '../routes/routeRecord';
 import type { NavigatorObserver, ObservedRoute } from '../observers/NavigatorObserver';
 import type { MainRouterDelegate, NavigatorHandle } from './RouterDelegate';
 
@@ -8,6 +10,10 @@ import type { MainRouterDelegate, NavigatorHandle } from './RouterDelegate';
 export interface NavigatorLayer extends ObservedRoute {
   /** Unique among the layers; the uri for a page of the delegate's stack. */
   readonly key: string;
+  /** A page, or a transient layer over one. */
+  readonly kind: LayerKind;
+  /** Dialogs and sheets: what one back does while it is the top layer. */
+  readonly back?: EntryBack;
   /** Set for a page of the delegate's stack. */
   readonly route?: DefaultRoute;
   /** Set for an entry pushed outside the delegate's stack: the view to show, made once before the push. */
@@ -23,6 +29,10 @@ export interface NavigatorLayer extends ObservedRoute {
 }
 
 export interface OutsideEntryOptions {
+  /** Absent: an opaque entry is a page, a see-through one a dialog, one that takes no input a toast. */
+  readonly kind?: EntryKind;
+  /** Dialogs and sheets: default 'close'. */
+  readonly back?: EntryBack;
   /** The route name observers see; null for dialogs, sheets and menus. */
   readonly name: string | null;
   readonly arguments?: unknown;
@@ -44,6 +54,17 @@ export interface OutsideEntryHandle {
   readonly result: Promise<unknown>;
   /** Pops the entry when it is on top, else removes it quietly; in both cases its result completes with `value`. */
   close(value?: unknown): void;
+}
+
+/** The layer is a toast, an alert or dialog, or a sheet: it never stands for the page under it. */
+export function isTransient(layer: Pick<NavigatorLayer, 'kind'> | undefined): boolean {
+  return !!layer && isTransientKind(layer.kind);
+}
+
+function entryKind(options: OutsideEntryOptions): LayerKind {
+  if (options.kind) return options.kind === 'page' ? 'normal' : options.kind;
+  if (options.opaque ?? true) return 'normal';
+  return options.modal === false ? 'toast' : 'dialog';
 }
 
 interface OutsideEntry {
@@ -103,8 +124,11 @@ export class NavigatorModel extends ChangeNotifier implements NavigatorHandle {
   /** Pushes an entry outside the delegate's stack: no uri check, and the router's stack does not see it. */
   pushEntry(options: OutsideEntryOptions): OutsideEntryHandle {
     const key = `entry:${this.nextEntryId++}`;
+    const kind = entryKind(options);
     const layer: NavigatorLayer = {
       key,
+      kind,
+      back: isTransientKind(kind) ? (options.back ?? 'close') : undefined,
       settings: { name: options.name, arguments: options.arguments },
       view: options.view,
       opaque: options.opaque ?? true,
@@ -126,7 +150,68 @@ export class NavigatorModel extends ChangeNotifier implements NavigatorHandle {
     return this.pushEntry(options).result;
   }
 
-  /** Pops the top layer with `result`; a page of the delegate's stack goes through the delegate. */
+  /** The topmost page: the layer on top when no toast, dialog or sheet lies over it. */
+  get topPage(): NavigatorLayer | undefined {
+    for (let i = this.current.length - 1; i >= 0; i--) if (!isTransient(this.current[i])) return this.current[i];
+    return undefined;
+  }
+
+  /** What a back is meant for: the top layer unless it is a toast, which takes no back. */
+  get backTarget(): NavigatorLayer | undefined {
+    for (let i = this.current.length - 1; i >= 0; i--) if (this.current[i].kind !== 'toast') return this.current[i];
+    return undefined;
+  }
+
+  /** The page that holds the layer `key`: the layer itself when it is a page, else the page under it. */
+  pageOf(key: string | undefined): NavigatorLayer | undefined {
+    const at = key === undefined ? -1 : this.indexOf(key);
+    for (let i = at; i >= 0; i--) if (!isTransient(this.current[i])) return this.current[i];
+    return undefined;
+  }
+
+  /** Whether a page lies under the page `key`, so leaving it shows a page of the module. */
+  hasPageBelow(key: string): boolean {
+    const at = this.indexOf(key);
+    return this.current.slice(0, Math.max(at, 0)).some((layer) => !isTransient(layer));
+  }
+
+  /**
+   * The layer `key` leaves with `value`, whatever lies on top. A page takes with it the toasts,
+   * dialogs and sheets lying directly above it (each completes with nothing), and a page of the
+   * delegate's stack completes its opener's result; a transient layer just closes. A layer that has
+   * gone already changes nothing, so a second leave of the same page is harmless.
+   */
+  leave(key: string, value?: unknown): boolean {
+    const at = this.indexOf(key);
+    if (at < 0) return false;
+    const layer = this.current[at];
+    if (isTransient(layer)) {
+      this.closeEntry(key, value);
+      return true;
+    }
+    let end = at + 1;
+    while (end < this.current.length && isTransient(this.current[end])) end++;
+    const above = this.current.slice(at + 1, end);
+    const onTop = end === this.current.length;
+    const closing = new Set(above.map((l) => l.key));
+    const entries = this.outside.filter((e) => closing.has(e.layer.key));
+    this.outside = this.outside.filter((e) => !closing.has(e.layer.key));
+    this.rebuild();
+    // The host hears each of them end; nothing shows between them and the page below, so no start is reported.
+    if (onTop)
+      for (const entry of [...entries].reverse()) this.tell((o) => o.didPop(entry.layer, undefined, undefined));
+    for (const entry of entries) entry.resolve(undefined);
+    if (layer.route) {
+      logger.debug('Pop Page');
+      this.delegate.remove(layer.route, value);
+    } else {
+      this.closeEntry(key, value);
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Pops the top layer with `result`, whatever it is; a page of the delegate's stack goes through the delegate. */
   pop(result?: unknown): boolean {
     const top = this.top;
     if (!top) return false;
@@ -140,15 +225,14 @@ export class NavigatorModel extends ChangeNotifier implements NavigatorHandle {
     return true;
   }
 
-  /** Closes the toasts (entries that take no input) lying on top, so that the next pop leaves the page under them. */
-  closeToastsOnTop(): void {
-    for (let top = this.top; top && !top.route && !top.modal; top = this.top) this.closeEntry(top.key, undefined);
-  }
-
-  /** The system back: the first layer is never popped, so the host can leave the module. */
+  /**
+   * The stack's own back: the top page leaves when a page lies under it. The first page is never
+   * left here, so the host can leave the module.
+   */
   maybePop(): Promise<boolean> {
-    if (!this.canPop()) return Promise.resolve(false);
-    return Promise.resolve(this.pop());
+    const page = this.topPage;
+    if (!page || !this.hasPageBelow(page.key)) return Promise.resolve(false);
+    return Promise.resolve(this.leave(page.key));
   }
 
   private closeEntry(key: string, value: unknown): void {
@@ -158,7 +242,7 @@ export class NavigatorModel extends ChangeNotifier implements NavigatorHandle {
     this.outside = this.outside.filter((e) => e !== entry);
     this.rebuild();
     // Removing an entry that is not on top changes no visible screen, so observers are not told.
-    if (wasTop) this.tell((o) => o.didPop(entry.layer, this.top));
+    if (wasTop) this.tell((o) => o.didPop(entry.layer, this.top, this.topPage));
     entry.resolve(value);
     this.keepLeaving(entry.layer);
     this.notifyListeners();
@@ -190,7 +274,7 @@ export class NavigatorModel extends ChangeNotifier implements NavigatorHandle {
     this.rebuild();
     const newTop = this.top;
     if (isPrefix(next, prev)) {
-      if (oldTop) this.tell((o) => o.didPop(oldTop, newTop));
+      if (oldTop) this.tell((o) => o.didPop(oldTop, newTop, this.topPage));
     } else if (isPrefix(prev, next) && next.length === prev.length + 1 && newTop) {
       this.tell((o) => o.didPush(newTop, oldTop));
     } else if (!sameScreen(newTop, oldTop)) {
@@ -217,7 +301,7 @@ export class NavigatorModel extends ChangeNotifier implements NavigatorHandle {
       let key = route.uri;
       for (let n = 2; usedKeys.has(key); n++) key = `${route.uri}#${n}`;
       const settings: RouteSettings = { name: route.name, arguments: route.arguments };
-      layer = { key, route, settings };
+      layer = { key, kind: route.kind ?? 'normal', route, settings };
       this.pageLayers.set(route, layer);
     }
     usedKeys.add(layer.key);

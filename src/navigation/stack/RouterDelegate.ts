@@ -56,6 +56,19 @@ export abstract class MainRouterDelegate<R extends MainRoute = MainRoute> extend
     this.notifyListeners();
   }
 
+  /** Removes the entry wherever it lies (a page leaving by its own handle), completing its pending result with `result`. */
+  remove(route: R, result?: unknown): void {
+    const at = this.routes.indexOf(route);
+    if (at < 0) return;
+    const pending = this.pendingResults.get(route.identity);
+    if (pending) {
+      this.pendingResults.delete(route.identity);
+      pending.resolve(result);
+    }
+    this.routes.splice(at, 1);
+    this.notifyListeners();
+  }
+
   /** Pops with no value until the predicate accepts the top entry (or the stack is empty). */
   popUntil(predicate: (route: R) => boolean): void {
     while (this.routes.length > 0 && !predicate(this.routes[this.routes.length - 1])) this.pop();

@@ -182,7 +182,14 @@ export function showModalSheet(
       close={(value) => close(value)}
     />
   );
-  const handle = navigator.pushEntry({ name: null, view, opaque: false, modal: true, arguments: { type, enableDrag } });
+  const handle = navigator.pushEntry({
+    kind: 'sheet',
+    name: null,
+    view,
+    opaque: false,
+    modal: true,
+    arguments: { type, enableDrag },
+  });
   close = handle.close;
   return handle.result;
 }

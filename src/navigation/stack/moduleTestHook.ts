@@ -77,7 +77,7 @@ function install(router: ModuleRouter): void {
     stack: () => router.navigator.layers.map((layer) => layer.settings.name ?? ''),
     platform: () => platformServices(),
     toast: (message) => FlushbarHelperProvider.createInfo(message).show(router.navigator),
-    alert: (title) => alertError(router.navigator, title, () => router.navigator.pop()),
+    alert: (title) => alertError(router.navigator, title, (alert) => alert.close()),
   };
 }
 

@@ -29,9 +29,9 @@ function episodeDialogs(bloc: SOSBloc, context: NavigationContext): SOSEpisodeDi
       const nav = navigator();
       if (!nav) return false;
       let retried = false;
-      await alertError(nav, title, () => {
+      await alertError(nav, title, (alert) => {
         retried = true;
-        nav.pop(true);
+        alert.close(true);
       });
       return retried;
     },

@@ -240,8 +240,8 @@ function alertShower(context: NavigationContext) {
   return (message: string, retry: () => void) => {
     const navigator = context.router?.navigator;
     if (!navigator) return;
-    void alertError(navigator, message, () => {
-      navigator.pop();
+    void alertError(navigator, message, (alert) => {
+      alert.close();
       retry();
     });
   };

@@ -5,6 +5,7 @@ import { BlocProvider, useBloc } from '../../../core/BlocProvider';
 import { useListenable } from '../../../core/hooks';
 import { PageWrapper } from '../../../core/PageWrapper';
 import { BackHelper } from '../../../navigation/back/BackHelper';
+import { leavePage } from '../../../navigation/back/backNavigation';
 import { RouteController } from '../../../navigation/routes/RouteController';
 import { useNavigationContext } from '../../../navigation/stack/RouterScope';
 import { OnboardingTutorialPageModel, OnboardingTutorialPageModelBase } from './OnboardingTutorialPageModel';
@@ -23,8 +24,8 @@ export function OnboardingTutorialPageWrapper({ routeName = '' }: { routeName?: 
           (token) => customizationOperations().postCommunityOnboardingComplete(token),
           () => {
             // Opened as the only page, leaving closes the module.
-            if (RouteController.canPop(context)) context.router?.navigator.pop();
-            else context.router?.host.navigateClose();
+            if (!RouteController.canPop(context)) context.router?.host.navigateClose();
+            else leavePage(context);
           },
         )
       }

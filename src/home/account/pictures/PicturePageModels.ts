@@ -44,6 +44,8 @@ export interface PictureServices {
   showError(message: string): void;
   /** Closes the sheet. */
   close(): void;
+  /** Hears the host's back commands meant for the sheet. */
+  listenHostBack(onBack: () => void): Subscription;
   objectUrls: ObjectUrlRegistry;
   delay(ms: number): Promise<void>;
 }
@@ -335,7 +337,7 @@ export class UserProfilePicturePageModel extends PicturePageModelBase<AvatarMode
   }
 
   private listenBack(): void {
-    this.backEventListener = this.appBloc.backEventSubject.subscribe(() => this.backEventFunction());
+    this.backEventListener = this.services.listenHostBack(() => this.backEventFunction());
   }
 
   protected decodeList(list: unknown): AvatarModel[] {

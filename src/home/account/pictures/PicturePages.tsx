@@ -16,6 +16,7 @@ import { safeImageSource } from '../../../kit/safeImageSource';
 import { FlushbarHelperProvider } from '../../../kit/toast/FlushbarHelperProvider';
 import { BlocProvider, useBloc } from '../../../core/BlocProvider';
 import { BackHelper } from '../../../navigation/back/BackHelper';
+import { listenHostBack } from '../../../navigation/back/backNavigation';
 import type { NavigationContext } from '../../../navigation/NavigationContext';
 import { RouteController } from '../../../navigation/routes/RouteController';
 import type { BottomSheetContentProps } from '../../../navigation/stack/bottomSheets';
@@ -55,6 +56,7 @@ function pictureServices(
       if (navigator) void FlushbarHelperProvider.createError(message).show(navigator);
     },
     close,
+    listenHostBack: (onBack) => listenHostBack(context, onBack),
     objectUrls: objectUrls(),
     delay: wait,
   };

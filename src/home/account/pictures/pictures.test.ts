@@ -63,6 +63,7 @@ function services(load: Record<string, unknown>, over: Partial<PictureServices> 
     reportErrorMessage: (m) => log.reports.push(m),
     showError: (m) => log.errors.push(m),
     close: () => (log.closes += 1),
+    listenHostBack: () => ({ unsubscribe: () => undefined }),
     objectUrls: new ObjectUrlRegistry(new MemoryObjectUrlApi()),
     delay: async () => undefined,
     ...over,
@@ -75,8 +76,8 @@ function avatar(
   crop: (b: Uint8Array) => Promise<Uint8Array | undefined> = async () => undefined,
   over: Partial<PictureServices> = {},
 ) {
-  const t = services(load, over);
   const host = { backEventSubject: new BroadcastSubject<boolean>(), events: [] as unknown[], data: [] as unknown[] };
+  const t = services(load, { listenHostBack: (onBack) => host.backEventSubject.subscribe(onBack), ...over });
   const model = new UserProfilePicturePageModel(
     t.s,
     {

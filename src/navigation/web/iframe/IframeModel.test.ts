@@ -64,14 +64,14 @@ describe('post iframe overlay: life', () => {
     ]);
   });
 
-  it('pops on the host’s back command until disposed', async () => {
-    const { model, host, stack } = setUp({ config: new PostIframeData('https://e.test/') });
+  it('leaves on the host’s back command until disposed', async () => {
+    const { model, router, stack } = setUp({ config: new PostIframeData('https://e.test/') });
     model.init();
-    host.backEventSubject.next(true);
-    await flush();
+    expect(router.backInterceptors.size).toBe(1);
+    await router.handleHostBack();
     expect(stack()).toEqual(['home']);
     model.dispose();
-    expect(host.backEventSubject.hasListeners).toBe(false);
+    expect(router.backInterceptors.size).toBe(0);
   });
 
   it('with open_links hands ordinary links to the host and opens deep links, taking the back commands back after', async () => {

@@ -5,6 +5,7 @@ import { DeviceUtils } from '../DeviceUtils';
 import { logger } from '../../../platform/logger';
 import { UrlText } from '../../../kit/text/UrlText';
 import type { NavigationContext } from '../../NavigationContext';
+import { leavePage, listenHostBack } from '../../back/backNavigation';
 import { iframeRule, type NavigationDecision } from '../navigationRules';
 import { PostIframeData } from './PostIframeData';
 import { urlFromHostData, type WebPageHost } from '../webPageHost';
@@ -82,12 +83,12 @@ export class IframeModel extends ChangeNotifier {
     this.sendPageEvent(PageEvent.OPEN);
   }
 
-  /** Subscribes to the host's back commands anew, popping from the given context. */
+  /** Listens to the host's back commands anew: each leaves the page of the given context. */
   restoreBack(context: NavigationContext | undefined): void {
     this.backEventListener?.unsubscribe();
-    this.backEventListener = this.appBloc.backEventSubject.subscribe(() => {
+    this.backEventListener = listenHostBack(context, () => {
       logger.debug('Iframe Back Event Received');
-      void maybePop(context);
+      leavePage(context);
     });
   }
 
@@ -123,12 +124,4 @@ export class IframeModel extends ChangeNotifier {
     this.backEventListener = undefined;
     super.dispose();
   }
-}
-
-/** Pops the top route if it can, letting the route's back guards act first. */
-async function maybePop(context: NavigationContext | undefined): Promise<void> {
-  const router = context?.router;
-  if (!router) return;
-  if (await router.backInterceptors.dispatch(router.navigator.top?.key)) return;
-  if (router.navigator.canPop()) router.navigator.pop();
 }
