@@ -2,6 +2,8 @@
 // backend round trips the browser measured in the same run (Resource Timing: from the request's
 // start, preflight included, to the answer's end):
 // - configuration → home: the host's configuration until home is drawn, less the launch request;
+// - configuration → the feed's first post drawn, less the launch and the first posts' requests, and
+//   how many launch requests a start made;
 // - the first open of a page: the open until the page is drawn (a web page: its document loaded),
 //   less that page's own round trip (none for a page that asks the backend nothing);
 // - the components of the covered page that a toast re-renders, counted from React's commits;
@@ -17,10 +19,11 @@ import {
   HOST_STUB,
   launchBrowser,
   serve,
+  SHORT,
   spread,
 } from './benchSupport';
 
-const RUNS = 10;
+const RUNS = SHORT ? 1 : 10;
 const TIMEOUT_MS = 10_000;
 
 const double = await startDouble();
@@ -112,6 +115,9 @@ const DRAWN = `(selector, timeout) => new Promise((resolve, reject) => {
 interface Run {
   homeFrames: number;
   launchMs: number;
+  postFrames: number;
+  postsMs: number;
+  launches: number;
   sosFrames: number;
   webFrames: number;
   webMs: number;
@@ -140,14 +146,23 @@ async function run(): Promise<Run> {
         const call = { kind: 'call', id: 9001, channel: 'app', method: 'CHANNEL_METHOD_CONFIG' };
         window.__tavoBridge!.receive(JSON.stringify({ ...call, args: JSON.stringify(config) }));
         const end = await waitDrawn('[data-route="home"] [data-testid="home-page"]', timeout);
-        const launch = performance
-          .getEntriesByType('resource')
-          .find((e) => e.name.includes('v1/screen_launch/home')) as PerformanceResourceTiming | undefined;
-        return { total: end - start, launch: launch ? launch.responseEnd - launch.startTime : NaN };
+        const post = await waitDrawn('[data-testid="feed-rows"] [data-testid="feed-post"][data-post-id]', timeout);
+        const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const launches = resources.filter((e) => e.name.includes('v1/screen_launch/home'));
+        const posts = resources.find((e) => e.name.includes('v3/posts?') && e.name.includes('new_feed=1'));
+        const took = (e: PerformanceResourceTiming | undefined) => (e ? e.responseEnd - e.startTime : NaN);
+        return {
+          total: end - start,
+          toPost: post - start,
+          launch: took(launches[0]),
+          posts: took(posts),
+          launches: launches.length,
+        };
       },
       { config: CONFIG, drawn: DRAWN, timeout: TIMEOUT_MS },
     );
     if (Number.isNaN(home.launch)) fail('the launch request was not seen');
+    if (Number.isNaN(home.posts)) fail("the feed's first posts request was not seen");
 
     // The first open of a page that asks the backend nothing, then of a web page.
     const open = (routeName: string, args: Record<string, unknown>, selector: string) =>
@@ -195,6 +210,9 @@ async function run(): Promise<Run> {
     return {
       homeFrames: (home.total - home.launch) / frame,
       launchMs: home.launch,
+      postFrames: (home.toPost - home.launch - home.posts) / frame,
+      postsMs: home.posts,
+      launches: home.launches,
       sosFrames: sos / frame,
       webFrames: (web.total - web.page) / frame,
       webMs: web.page,
@@ -266,7 +284,7 @@ async function dialogUnderLoad(): Promise<{ inputToPaint: number; offLoop: boole
 }
 
 const runs: Run[] = [];
-await run(); // warms the browser process
+if (!SHORT) await run(); // warms the browser process
 for (let i = 0; i < RUNS; i++) runs.push(await run());
 const dialog = await dialogUnderLoad();
 await browser.close();
@@ -276,6 +294,11 @@ await double.close();
 const pick = (key: keyof Run) => spread(runs.map((r) => r[key]));
 console.log(`launch round trip: ${formatSpread(pick('launchMs'), 1, ' ms')}`);
 console.log(`configuration → home, frames beyond the launch round trip: ${formatSpread(pick('homeFrames'), 2)}`);
+console.log(`first posts round trip: ${formatSpread(pick('postsMs'), 1, ' ms')}`);
+console.log(
+  `configuration → first post drawn, frames beyond the launch and posts round trips: ${formatSpread(pick('postFrames'), 2)}`,
+);
+console.log(`launch requests per start: ${formatSpread(pick('launches'), 0)}`);
 console.log(`first open of a page without a backend request (sos), frames: ${formatSpread(pick('sosFrames'), 2)}`);
 console.log(`web page round trip: ${formatSpread(pick('webMs'), 1, ' ms')}`);
 console.log(`first open of a web page, frames beyond its round trip: ${formatSpread(pick('webFrames'), 2)}`);
