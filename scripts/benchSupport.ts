@@ -60,6 +60,8 @@ export function buildModuleAgainstDouble(name: string, api: string): string {
       VITE_DEV_WEB_BASE_URL: `${api}web/`,
       VITE_TRUSTED_HOSTS: apiHost,
       VITE_SENTRY_DSN: `${api.replace('http://', 'http://public@')}1`,
+      VITE_DEV_CHAT_SUBSCRIBE_KEY: 'sub-double',
+      VITE_REALTIME_ORIGIN: api.replace(/\/$/, ''),
     },
     'bench',
   );
