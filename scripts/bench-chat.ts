@@ -1,11 +1,11 @@
 // Memory of chat visits, in the minified module against the backend double: a group chat opened and
-// left by system back 200 times (after a warm-up), its realtime subscription live on each visit.
+// left by system back 200 times (after 50 visits to warm up), its realtime subscription live on each visit.
 // Figures: the window's event listeners and the JavaScript heap (after a forced collection) before
 // and after the visits. Figures print last.
 import { startDouble } from '../src/testing/startDouble';
 import { buildModuleAgainstDouble, fail, HOST_STUB, launchBrowser, NAME_HELPER, serve, SHORT } from './benchSupport';
 
-const WARM_UP = SHORT ? 1 : 20;
+const WARM_UP = SHORT ? 1 : 50;
 const VISITS = SHORT ? 3 : 200;
 const TIMEOUT_MS = 10_000;
 const GROUP = { id: 1, channel_id: 'group_chat_harm_ocd', channel_name: 'Harm OCD support' };

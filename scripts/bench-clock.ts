@@ -5,13 +5,13 @@
 // behind the wall clock between the prompts (when the clock waits by design), per hour. A clock
 // counted from 1 s timers runs beside it in the same page, for comparison.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Frame } from '@playwright/test';
 import { buildServer } from '../backend-double/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
-import { serve, SHORT } from './benchSupport';
+import { e2eSettingsAt, serve, SHORT } from './benchSupport';
 
 const root = join(import.meta.dirname, '..');
 const RUN_SECONDS = Number(process.env.BENCH_CLOCK_SECONDS ?? (SHORT ? 10 : 300));
@@ -32,21 +32,6 @@ function slope(points: readonly [number, number][]): number {
 
 async function until(frame: Frame, selector: string): Promise<void> {
   await frame.waitForSelector(selector, { timeout: 15_000 });
-}
-
-/** The e2e build's settings with every address of its double (the host of its API base URL) moved to `port`. */
-function e2eSettingsAt(port: number): Record<string, string> {
-  const all = new Map<string, string>();
-  for (const line of readFileSync(join(root, '.env.e2e'), 'utf8').split('\n')) {
-    const match = /^(VITE_[A-Z_]+)=(.*)$/.exec(line.trim());
-    if (match) all.set(match[1], match[2]);
-  }
-  const host = new URL(all.get('VITE_DEV_API_BASE_URL') ?? '').host;
-  const settings: Record<string, string> = {};
-  for (const [name, value] of all) {
-    if (value.includes(host)) settings[name] = value.replaceAll(host, `localhost:${port}`);
-  }
-  return settings;
 }
 
 // The double first, on a free port, so that the build points at it.

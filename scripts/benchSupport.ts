@@ -45,6 +45,21 @@ export function serve(dir: string, host = '127.0.0.1'): Promise<{ server: Server
   );
 }
 
+/** The e2e build's settings with every address of its double (the host of its API base URL) moved to `port`. */
+export function e2eSettingsAt(port: number): Record<string, string> {
+  const all = new Map<string, string>();
+  for (const line of readFileSync(join(root, '.env.e2e'), 'utf8').split('\n')) {
+    const match = /^(VITE_[A-Z_]+)=(.*)$/.exec(line.trim());
+    if (match) all.set(match[1], match[2]);
+  }
+  const host = new URL(all.get('VITE_DEV_API_BASE_URL') ?? '').host;
+  const settings: Record<string, string> = {};
+  for (const [name, value] of all) {
+    if (value.includes(host)) settings[name] = value.replaceAll(host, `localhost:${port}`);
+  }
+  return settings;
+}
+
 /** A minified build of the module into dist-bench/<name>, with the given VITE_ settings. */
 /**
  * The module built in the "bench" mode (the test hook, window.__moduleTest, in an otherwise
