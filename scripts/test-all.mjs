@@ -89,6 +89,10 @@ if (built && builtE2e) {
 for (const [name, script] of [
   ['start size budget', 'check-start-size.ts'],
   ['bench:boot (short)', 'bench-boot.ts'],
+  ['bench:nav (short)', 'bench-nav.ts'],
+  ['bench:feed (short)', 'bench-feed.ts'],
+  ['bench:chat (short)', 'bench-chat.ts'],
+  ['bench:clock (short)', 'bench-clock.ts'],
 ]) {
   if (step(name, bin('tsx'), [join(root, 'scripts', script)], { BENCH_SHORT: '1' })) totals.passed += 1;
   else totals.failed += 1;
