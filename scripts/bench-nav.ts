@@ -123,7 +123,71 @@ interface Run {
   webMs: number;
   toastUnder: number;
   toastElsewhere: number;
+  pages: Record<string, PageOpen>;
 }
+
+interface PageOpen {
+  /** The first open, in frames beyond the page's own backend requests (their union in time). */
+  firstFrames: number;
+  firstMs: number;
+  /** Frames drawn with the page's layer up but nothing in it, over the first and a second (warm) open. */
+  blank: number;
+}
+
+/** Pages whose first open asks the backend: how to open each and what shows it drawn. */
+const PAGES = [
+  {
+    name: 'subtype',
+    args: { topic: { topicId: '11' } },
+    drawn: '[data-route="subtype"] [data-post-id]',
+  },
+  {
+    name: 'exercise_video_library',
+    args: { exposureID: '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e63' },
+    drawn: '[data-route="exercise_video_library"] main[aria-label$="library"]',
+  },
+  {
+    name: 'exercise_home',
+    args: {},
+    drawn: '[data-route="exercise_home"] [data-exercise-home-page]:not([data-exercise-home-page="LOADING"])',
+  },
+  {
+    name: 'exercise_looptape_recorder',
+    args: { exposureID: '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61' },
+    drawn: '[data-route="exercise_looptape_recorder"] button',
+  },
+] as const;
+
+/**
+ * Opens a page in the module, counts the frames in which its layer is up but draws nothing, and answers the
+ * time to its drawn state with the union of the backend requests made meanwhile.
+ */
+const OPEN_PAGE = `async ({ name, args, drawn, api, waitDrawnText, timeout }) => {
+  const waitDrawn = eval(waitDrawnText);
+  const start = performance.now();
+  let blank = 0;
+  let done = false;
+  const watch = () => {
+    if (done) return;
+    const layer = document.querySelector('[data-route="' + name + '"]');
+    if (layer && !layer.querySelector('img, svg, button, input, textarea, h1, h2, h3, p, [role]')) blank++;
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+  void window.__moduleTest.open(name, args);
+  const end = await waitDrawn(drawn, timeout);
+  done = true;
+  const spans = performance.getEntriesByType('resource')
+    .filter((e) => e.name.startsWith(api) && !/[/](media|assets|static|gif)[/]/.test(e.name) && e.startTime >= start && e.responseEnd <= end)
+    .map((e) => [e.startTime, e.responseEnd])
+    .sort((a, b) => a[0] - b[0]);
+  let covered = 0, from = -1, to = -1;
+  for (const [a, b] of spans) {
+    if (a > to) { if (to > from) covered += to - from; from = a; to = b; } else to = Math.max(to, b);
+  }
+  if (to > from) covered += to - from;
+  return { total: end - start, backend: covered, blank };
+}`;
 
 async function run(): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
@@ -194,6 +258,32 @@ async function run(): Promise<Run> {
     );
     if (Number.isNaN(web.page)) fail('the web page request was not seen');
 
+    // Pages with requests of their own, each opened twice (cold, then warm) and left by system back.
+    const pages: Record<string, PageOpen> = {};
+    for (const target of PAGES) {
+      const opens: { total: number; backend: number; blank: number }[] = [];
+      for (let i = 0; i < 2; i++) {
+        opens.push(
+          await page.evaluate(
+            ({ openText, ...options }) =>
+              (eval(openText) as (o: unknown) => Promise<{ total: number; backend: number; blank: number }>)(options),
+            { ...target, api, openText: OPEN_PAGE, waitDrawnText: DRAWN, timeout: TIMEOUT_MS },
+          ),
+        );
+        await page.evaluate(() =>
+          window.__tavoBridge!.receive(
+            JSON.stringify({ kind: 'call', id: 7001, channel: 'system', method: 'popRoute' }),
+          ),
+        );
+        await page.locator(`[data-route="${target.name}"]`).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+      }
+      pages[target.name] = {
+        firstFrames: (opens[0].total - opens[0].backend) / frame,
+        firstMs: opens[0].backend,
+        blank: opens[0].blank + opens[1].blank,
+      };
+    }
+
     // A toast over the web page: what of the pages below re-renders while it comes and goes.
     const toast = await page.evaluate(async () => {
       const counter = (window as unknown as { __renderCounter: Record<string, number | string[] | null> })
@@ -218,6 +308,7 @@ async function run(): Promise<Run> {
       webMs: web.page,
       toastUnder: toast.under,
       toastElsewhere: toast.elsewhere,
+      pages,
     };
   } finally {
     await context.close();
@@ -291,7 +382,7 @@ await browser.close();
 site.server.close();
 await double.close();
 
-const pick = (key: keyof Run) => spread(runs.map((r) => r[key]));
+const pick = (key: Exclude<keyof Run, 'pages'>) => spread(runs.map((r) => r[key]));
 console.log(`launch round trip: ${formatSpread(pick('launchMs'), 1, ' ms')}`);
 console.log(`configuration → home, frames beyond the launch round trip: ${formatSpread(pick('homeFrames'), 2)}`);
 console.log(`first posts round trip: ${formatSpread(pick('postsMs'), 1, ' ms')}`);
@@ -302,6 +393,13 @@ console.log(`launch requests per start: ${formatSpread(pick('launches'), 0)}`);
 console.log(`first open of a page without a backend request (sos), frames: ${formatSpread(pick('sosFrames'), 2)}`);
 console.log(`web page round trip: ${formatSpread(pick('webMs'), 1, ' ms')}`);
 console.log(`first open of a web page, frames beyond its round trip: ${formatSpread(pick('webFrames'), 2)}`);
+for (const { name } of PAGES) {
+  const of = (key: keyof PageOpen) => spread(runs.map((r) => r.pages[name][key]));
+  console.log(
+    `first open of ${name}: backend ${formatSpread(of('firstMs'), 1, ' ms')}; frames beyond it: ` +
+      `${formatSpread(of('firstFrames'), 2)}; blank frames over a cold and a warm open: ${formatSpread(of('blank'), 0)}`,
+  );
+}
 console.log(
   `components of the covered page re-rendered by a toast: ${formatSpread(pick('toastUnder'), 0)} ` +
     `(elsewhere, the stack and the toast itself: ${formatSpread(pick('toastElsewhere'), 0)})`,
