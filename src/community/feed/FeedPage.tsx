@@ -105,25 +105,6 @@ function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readon
     overscan: 3,
     scrollMargin: margin,
     useFlushSync: false,
-    // The list follows the controller's one read of the scroll offset per frame (at its animation-frame step)
-    // instead of reading it in its own scroll handler, after the previous render's writes.
-    observeElementOffset: (instance, notify) => {
-      const controller = bloc.autoScrollController;
-      let offset = scroller.scrollTop;
-      let settle: ReturnType<typeof setTimeout> | undefined;
-      const onFrame = () => {
-        offset = controller.offset;
-        notify(offset, true);
-        clearTimeout(settle);
-        settle = setTimeout(() => notify(offset, false), instance.options.isScrollingResetDelay);
-      };
-      controller.addListener(onFrame);
-      notify(offset, false);
-      return () => {
-        clearTimeout(settle);
-        controller.removeListener(onFrame);
-      };
-    },
   });
   return (
     <div ref={listRef} className={styles.rows} style={{ height: virtualizer.getTotalSize() }} data-testid="feed-rows">
