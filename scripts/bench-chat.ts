@@ -47,27 +47,40 @@ await context.addInitScript(LISTENER_COUNTER);
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 
-async function subscribers(): Promise<number> {
-  const res = await double.app.inject({ method: 'GET', url: '/__double/realtime/subscribers' });
-  return (res.json() as unknown[]).length;
-}
-
-/** One visit: the chat opens, its channel is subscribed, system back leaves it and the subscription ends. */
-async function visit(): Promise<void> {
-  await page.evaluate((group) => {
-    void window.__moduleTest!.open('group_chat', { groupId: group.id, groupChatModel: group });
-  }, GROUP);
-  await page.getByTestId('group-chat-page').waitFor({ timeout: TIMEOUT_MS });
-  await page.getByTestId('group-chat-message').first().waitFor({ timeout: TIMEOUT_MS });
-  const until = Date.now() + TIMEOUT_MS;
-  while ((await subscribers()) === 0) {
-    if (Date.now() > until) fail('the chat never subscribed to its channel');
-    await page.waitForTimeout(20);
-  }
-  await page.evaluate(() =>
-    window.__tavoBridge!.receive(JSON.stringify({ kind: 'call', id: 7001, channel: 'system', method: 'popRoute' })),
+/**
+ * Visits in the page itself, one evaluation for a whole series: every evaluation a test tool makes compiles
+ * code that stays in the page's heap, which would show as growth of the page's own.
+ * One visit: the chat opens, its channel is subscribed, system back leaves it and the subscription ends.
+ */
+async function visits(count: number): Promise<void> {
+  const failed = await page.evaluate(
+    async ({ count, group, subscribersUrl, timeout }) => {
+      const until = async (test: () => boolean | Promise<boolean>, what: string) => {
+        const end = performance.now() + timeout;
+        while (!(await test())) {
+          if (performance.now() > end) throw new Error(what);
+          await new Promise((r) => setTimeout(r, 16));
+        }
+      };
+      const subscribed = async () => ((await (await fetch(subscribersUrl)).json()) as unknown[]).length > 0;
+      try {
+        for (let i = 0; i < count; i++) {
+          void window.__moduleTest!.open('group_chat', { groupId: group.id, groupChatModel: group });
+          await until(() => !!document.querySelector('[data-testid="group-chat-message"]'), 'the chat never drew');
+          await until(subscribed, 'the chat never subscribed to its channel');
+          window.__tavoBridge!.receive(
+            JSON.stringify({ kind: 'call', id: 7001, channel: 'system', method: 'popRoute' }),
+          );
+          await until(() => !document.querySelector('[data-testid="group-chat-page"]'), 'the chat never left');
+        }
+        return null;
+      } catch (error) {
+        return String(error);
+      }
+    },
+    { count, group: GROUP, subscribersUrl: `${api}__double/realtime/subscribers`, timeout: TIMEOUT_MS },
   );
-  await page.getByTestId('group-chat-page').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+  if (failed) fail(failed);
 }
 
 async function measure(): Promise<{ listeners: number; heap: number }> {
@@ -90,12 +103,14 @@ try {
     window.__tavoBridge!.receive(JSON.stringify({ ...call, args: JSON.stringify(config) }));
   }, CONFIG);
   await page.getByTestId('home-page').waitFor({ timeout: TIMEOUT_MS });
-  for (let i = 0; i < WARM_UP; i++) await visit();
+  await visits(WARM_UP);
   const before = await measure();
   const steps: number[] = [];
-  for (let i = 1; i <= VISITS; i++) {
-    await visit();
-    if (i % 50 === 0 && i < VISITS) steps.push((await measure()).heap);
+  for (let done = 0; done < VISITS;) {
+    const series = Math.min(50, VISITS - done);
+    await visits(series);
+    done += series;
+    if (done < VISITS) steps.push((await measure()).heap);
   }
   const after = await measure();
   const growth = ((after.heap - before.heap) / before.heap) * 100;
