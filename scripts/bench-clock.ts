@@ -14,7 +14,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { e2eSettingsAt, serve, SHORT } from './benchSupport';
 
 const root = join(import.meta.dirname, '..');
-const RUN_SECONDS = Number(process.env.BENCH_CLOCK_SECONDS ?? (SHORT ? 10 : 300));
+const RUN_SECONDS = Number(process.env.BENCH_CLOCK_SECONDS ?? (SHORT ? 7 : 300));
 const BACKGROUND_SECONDS = SHORT ? 2 : 20;
 /** The fewest ticks a stretch between prompts needs to be measured. */
 const STRETCH_TICKS = SHORT ? 3 : 15;
