@@ -51,12 +51,12 @@ for (const platform of ['android', 'ios'] as const) {
       if (autoConfig === 'beforeReady') expect(configIndex).toBeLessThan(readyIndex);
       else expect(configIndex).toBe(readyIndex + 1);
       // Android launches once; an iOS host asks for its page itself, so there the community tab fetches the
-      // launch model it needs, once. The feed fetches it again for each first page it loads.
+      // launch model it needs, once. The feed's first page uses that model: one launch request per start.
       await expect(frame.getByTestId('feed-rows')).toBeAttached();
       const requests = await double.log();
       const launches = requests.filter((r) => r.path === '/v1/screen_launch/home').length;
       const firstPages = requests.filter((r) => r.path === '/v3/posts' && r.query.includes('new_feed=1')).length;
-      expect(launches - firstPages).toBe(1);
+      expect([launches, firstPages]).toEqual([1, 1]);
       // The host hears the start of home.
       await expect
         .poll(async () =>

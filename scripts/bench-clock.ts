@@ -11,12 +11,13 @@ import { join } from 'node:path';
 import { chromium, type Frame } from '@playwright/test';
 import { buildServer } from '../backend-double/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
-import { serve } from './benchSupport';
+import { e2eSettingsAt, serve, SHORT } from './benchSupport';
 
 const root = join(import.meta.dirname, '..');
-const DOUBLE_PORT = Number(process.env.BENCH_DOUBLE_PORT ?? 4021);
-const RUN_SECONDS = Number(process.env.BENCH_CLOCK_SECONDS ?? 300);
-const BACKGROUND_SECONDS = 20;
+const RUN_SECONDS = Number(process.env.BENCH_CLOCK_SECONDS ?? (SHORT ? 7 : 300));
+const BACKGROUND_SECONDS = SHORT ? 2 : 20;
+/** The fewest ticks a stretch between prompts needs to be measured. */
+const STRETCH_TICKS = SHORT ? 3 : 15;
 const EXPOSURE = '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61';
 
 /** Least-squares slope of y over x. */
@@ -33,6 +34,10 @@ async function until(frame: Frame, selector: string): Promise<void> {
   await frame.waitForSelector(selector, { timeout: 15_000 });
 }
 
+// The double first, on a free port, so that the build points at it.
+const double = await buildServer();
+await double.listen({ port: 0, host: 'localhost' });
+const DOUBLE_PORT = (double.server.address() as { port: number }).port;
 const out = mkdtempSync(join(tmpdir(), 'tavo-bench-clock-'));
 const api = `http://localhost:${DOUBLE_PORT}`;
 execFileSync(
@@ -41,12 +46,10 @@ execFileSync(
   {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VITE_DEV_API_BASE_URL: `${api}/`, VITE_DEV_API_HOST: `localhost:${DOUBLE_PORT}` },
+    env: { ...process.env, ...e2eSettingsAt(DOUBLE_PORT) },
   },
 );
 
-const double = await buildServer();
-await double.listen({ port: DOUBLE_PORT, host: 'localhost' });
 const site = await serve(out, 'localhost');
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
 
@@ -63,7 +66,7 @@ try {
   await page.waitForFunction(() => window.harness?.isReady());
   await page.evaluate(() => window.harness!.config({ accessToken: 'bench-clock' }));
   const frame = page.frames().find((f) => f.url().includes('host=harness'))!;
-  await until(frame, '[data-testid="placeholder-route"]');
+  await until(frame, '[data-testid="home-page"]');
   await frame.evaluate((id) => void window.__moduleTest!.open('exercise', { exposureID: id }), EXPOSURE);
   await until(frame, 'input[type="checkbox"]');
   for (const box of await frame.$$('input[type="checkbox"]')) await box.check();
@@ -123,7 +126,7 @@ try {
   });
 
   // Before the first prompt is due, so the resume goes on counting.
-  const backgroundAt = Math.min(40, Math.max(5, RUN_SECONDS - BACKGROUND_SECONDS - 10));
+  const backgroundAt = SHORT ? 3 : Math.min(40, Math.max(5, RUN_SECONDS - BACKGROUND_SECONDS - 10));
   await page.waitForTimeout(backgroundAt * 1000);
   await page.evaluate(() => window.harness!.lifecycle('paused'));
   await page.waitForTimeout(BACKGROUND_SECONDS * 1000);
@@ -153,7 +156,7 @@ try {
     (stretches[index] ??= []).push(sample);
   }
   const measured = stretches
-    .filter((stretch) => stretch && stretch.length >= 15)
+    .filter((stretch) => stretch && stretch.length >= STRETCH_TICKS)
     .map((stretch) => {
       const [wall0, shown0] = stretch[0];
       // How late each second was shown, against the stretch's first one.

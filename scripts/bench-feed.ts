@@ -1,12 +1,14 @@
 // The community feed under load, in the minified module against the backend double: 5,000 seeded
 // posts scrolled from top to bottom in Chromium (the list asks for each next segment as it nears
-// the end). Figures: the p95 frame time of the scroll, and the DOM's element count with those posts
+// the end), at full speed and under 4× CPU slowdown (about a mid-range phone). Figures: the p50, p95
+// and p99 frame times of each scroll and its long tasks, and the DOM's element count with those posts
 // against an empty feed in the same run. Figures print last.
 import type { Page } from '@playwright/test';
 import { startDouble } from '../src/testing/startDouble';
-import { buildModuleAgainstDouble, fail, NAME_HELPER, HOST_STUB, launchBrowser, serve } from './benchSupport';
+import { buildModuleAgainstDouble, fail, NAME_HELPER, HOST_STUB, launchBrowser, serve, SHORT } from './benchSupport';
 
-const POSTS = 5000;
+const POSTS = SHORT ? 20 : 5000;
+const RATES = [1, 4];
 const PAGE_SIZE = 50;
 /** CSS pixels scrolled per frame: a quick fling, kept up to the end. */
 const STEP = 400;
@@ -40,11 +42,15 @@ interface FeedSlice {
 }
 
 /** The module configured on Android, its feed drawn and its first segment in. */
-async function openFeed(): Promise<{ page: Page; close: () => Promise<void> }> {
+async function openFeed(rate = 1): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
   await context.addInitScript(NAME_HELPER);
   await context.addInitScript(HOST_STUB);
+  await context.addInitScript(
+    'window.__longTasks = 0; new PerformanceObserver((l) => (window.__longTasks += l.getEntries().length)).observe({ type: "longtask" });',
+  );
   const page = await context.newPage();
+  if (rate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(`${site.url}/index.html?platform=android`);
   await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt !== undefined, null, {
     timeout: TIMEOUT_MS,
@@ -63,32 +69,37 @@ const elementCount = (page: Page) => page.evaluate(() => document.getElementsByT
 function scrollToEnd(page: Page) {
   return page.evaluate(
     ({ step, timeout }) =>
-      new Promise<{ gaps: number[]; maxNodes: number; posts: number; failed: string | null }>((resolve) => {
-        const list = document.querySelector<HTMLElement>('[data-testid="feed-list"]')!;
-        const gaps: number[] = [];
-        const seen = new Set<string>();
-        let maxNodes = 0;
-        let last = 0;
-        let atEndFrames = 0;
-        const started = performance.now();
-        const frame = (t: number) => {
-          if (last) gaps.push(t - last);
-          last = t;
-          list.scrollTop += step;
-          for (const post of list.querySelectorAll('[data-testid="feed-post"][data-post-id]'))
-            seen.add(post.getAttribute('data-post-id')!);
-          if (gaps.length % 20 === 0) maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
-          const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-          const loading = list.querySelector('[data-testid="loading-feed-item"]');
-          atEndFrames = atEnd && !loading ? atEndFrames + 1 : 0;
-          if (loading?.querySelector('button'))
-            return resolve({ gaps, maxNodes, posts: seen.size, failed: loading.textContent });
-          if (atEndFrames > 30 || performance.now() - started > timeout)
-            return resolve({ gaps, maxNodes, posts: seen.size, failed: atEndFrames > 30 ? null : 'timed out' });
+      new Promise<{ gaps: number[]; maxNodes: number; posts: number; failed: string | null; longTasks: number }>(
+        (done) => {
+          const tasksBefore = (window as unknown as { __longTasks: number }).__longTasks;
+          const resolve = (r: { gaps: number[]; maxNodes: number; posts: number; failed: string | null }) =>
+            done({ ...r, longTasks: (window as unknown as { __longTasks: number }).__longTasks - tasksBefore });
+          const list = document.querySelector<HTMLElement>('[data-testid="feed-list"]')!;
+          const gaps: number[] = [];
+          const seen = new Set<string>();
+          let maxNodes = 0;
+          let last = 0;
+          let atEndFrames = 0;
+          const started = performance.now();
+          const frame = (t: number) => {
+            if (last) gaps.push(t - last);
+            last = t;
+            list.scrollTop += step;
+            for (const post of list.querySelectorAll('[data-testid="feed-post"][data-post-id]'))
+              seen.add(post.getAttribute('data-post-id')!);
+            if (gaps.length % 20 === 0) maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
+            const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+            const loading = list.querySelector('[data-testid="loading-feed-item"]');
+            atEndFrames = atEnd && !loading ? atEndFrames + 1 : 0;
+            if (loading?.querySelector('button'))
+              return resolve({ gaps, maxNodes, posts: seen.size, failed: loading.textContent });
+            if (atEndFrames > 30 || performance.now() - started > timeout)
+              return resolve({ gaps, maxNodes, posts: seen.size, failed: atEndFrames > 30 ? null : 'timed out' });
+            requestAnimationFrame(frame);
+          };
           requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
+        },
+      ),
     { step: STEP, timeout: SCROLL_TIMEOUT_MS },
   );
 }
@@ -106,25 +117,33 @@ await empty.page.waitForTimeout(1000);
 const emptyNodes = await elementCount(empty.page);
 await empty.close();
 
-// Then the seed's posts and 5,000 more.
+// Then the seed's posts and 5,000 more, scrolled at each CPU rate.
 await control('seed', { module: 'feed', data: { ...original, page_size: PAGE_SIZE } });
 await control('feed/posts', { count: POSTS });
-const full = await openFeed();
-await full.page.waitForTimeout(500);
-const scroll = await scrollToEnd(full.page);
-const endNodes = await elementCount(full.page);
-await full.close();
+const scrolls: { rate: number; scroll: Awaited<ReturnType<typeof scrollToEnd>>; endNodes: number }[] = [];
+for (const rate of RATES) {
+  const full = await openFeed(rate);
+  await full.page.waitForTimeout(500);
+  const scroll = await scrollToEnd(full.page);
+  const endNodes = await elementCount(full.page);
+  await full.close();
+  if (scroll.failed) fail(`the scroll at ${rate}× did not reach the end: ${scroll.failed}`);
+  if (scroll.posts < POSTS) fail(`only ${scroll.posts} posts were drawn on the way down at ${rate}×`);
+  scrolls.push({ rate, scroll, endNodes });
+}
 await browser.close();
 site.server.close();
 await double.close();
 
-if (scroll.failed) fail(`the scroll did not reach the end: ${scroll.failed}`);
-if (scroll.posts < POSTS) fail(`only ${scroll.posts} posts were drawn on the way down`);
-console.log(`posts drawn on the way down: ${scroll.posts} (segments of ${PAGE_SIZE})`);
-console.log(
-  `scroll frame time over ${scroll.gaps.length} frames: p95 ${percentile(scroll.gaps, 95).toFixed(1)} ms, ` +
-    `median ${percentile(scroll.gaps, 50).toFixed(1)} ms, max ${Math.max(...scroll.gaps).toFixed(1)} ms`,
-);
-console.log(
-  `DOM elements: empty feed ${emptyNodes}; with ${scroll.posts} posts at most ${scroll.maxNodes} while scrolling, ${endNodes} at the end`,
-);
+for (const { rate, scroll, endNodes } of scrolls) {
+  const cpu = rate === 1 ? 'full CPU' : `${rate}× CPU slowdown`;
+  const p = (n: number) => percentile(scroll.gaps, n).toFixed(1);
+  console.log(`${cpu}: posts drawn on the way down: ${scroll.posts} (segments of ${PAGE_SIZE})`);
+  console.log(
+    `  scroll frame time over ${scroll.gaps.length} frames: p50 ${p(50)} ms, p95 ${p(95)} ms, p99 ${p(99)} ms, ` +
+      `max ${Math.max(...scroll.gaps).toFixed(1)} ms; ${scroll.longTasks} long tasks`,
+  );
+  console.log(
+    `  DOM elements: empty feed ${emptyNodes}; with ${scroll.posts} posts at most ${scroll.maxNodes} while scrolling, ${endNodes} at the end`,
+  );
+}

@@ -2,6 +2,8 @@
 // backend round trips the browser measured in the same run (Resource Timing: from the request's
 // start, preflight included, to the answer's end):
 // - configuration → home: the host's configuration until home is drawn, less the launch request;
+// - configuration → the feed's first post drawn, less the launch and the first posts' requests, and
+//   how many launch requests a start made;
 // - the first open of a page: the open until the page is drawn (a web page: its document loaded),
 //   less that page's own round trip (none for a page that asks the backend nothing);
 // - the components of the covered page that a toast re-renders, counted from React's commits;
@@ -17,10 +19,11 @@ import {
   HOST_STUB,
   launchBrowser,
   serve,
+  SHORT,
   spread,
 } from './benchSupport';
 
-const RUNS = 10;
+const RUNS = SHORT ? 1 : 10;
 const TIMEOUT_MS = 10_000;
 
 const double = await startDouble();
@@ -112,12 +115,79 @@ const DRAWN = `(selector, timeout) => new Promise((resolve, reject) => {
 interface Run {
   homeFrames: number;
   launchMs: number;
+  postFrames: number;
+  postsMs: number;
+  launches: number;
   sosFrames: number;
   webFrames: number;
   webMs: number;
   toastUnder: number;
   toastElsewhere: number;
+  pages: Record<string, PageOpen>;
 }
+
+interface PageOpen {
+  /** The first open, in frames beyond the page's own backend requests (their union in time). */
+  firstFrames: number;
+  firstMs: number;
+  /** Frames drawn with the page's layer up but nothing in it, over the first and a second (warm) open. */
+  blank: number;
+}
+
+/** Pages whose first open asks the backend: how to open each and what shows it drawn. */
+const PAGES = [
+  {
+    name: 'subtype',
+    args: { topic: { topicId: '11' } },
+    drawn: '[data-route="subtype"] [data-post-id]',
+  },
+  {
+    name: 'exercise_video_library',
+    args: { exposureID: '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e63' },
+    drawn: '[data-route="exercise_video_library"] main[aria-label$="library"]',
+  },
+  {
+    name: 'exercise_home',
+    args: {},
+    drawn: '[data-route="exercise_home"] [data-exercise-home-page]:not([data-exercise-home-page="LOADING"])',
+  },
+  {
+    name: 'exercise_looptape_recorder',
+    args: { exposureID: '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61' },
+    drawn: '[data-route="exercise_looptape_recorder"] button',
+  },
+] as const;
+
+/**
+ * Opens a page in the module, counts the frames in which its layer is up but draws nothing, and answers the
+ * time to its drawn state with the union of the backend requests made meanwhile.
+ */
+const OPEN_PAGE = `async ({ name, args, drawn, api, waitDrawnText, timeout }) => {
+  const waitDrawn = eval(waitDrawnText);
+  const start = performance.now();
+  let blank = 0;
+  let done = false;
+  const watch = () => {
+    if (done) return;
+    const layer = document.querySelector('[data-route="' + name + '"]');
+    if (layer && !layer.querySelector('img, svg, button, input, textarea, h1, h2, h3, p, [role]')) blank++;
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+  void window.__moduleTest.open(name, args);
+  const end = await waitDrawn(drawn, timeout);
+  done = true;
+  const spans = performance.getEntriesByType('resource')
+    .filter((e) => e.name.startsWith(api) && !/[/](media|assets|static|gif)[/]/.test(e.name) && e.startTime >= start && e.responseEnd <= end)
+    .map((e) => [e.startTime, e.responseEnd])
+    .sort((a, b) => a[0] - b[0]);
+  let covered = 0, from = -1, to = -1;
+  for (const [a, b] of spans) {
+    if (a > to) { if (to > from) covered += to - from; from = a; to = b; } else to = Math.max(to, b);
+  }
+  if (to > from) covered += to - from;
+  return { total: end - start, backend: covered, blank };
+}`;
 
 async function run(): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
@@ -140,14 +210,23 @@ async function run(): Promise<Run> {
         const call = { kind: 'call', id: 9001, channel: 'app', method: 'CHANNEL_METHOD_CONFIG' };
         window.__tavoBridge!.receive(JSON.stringify({ ...call, args: JSON.stringify(config) }));
         const end = await waitDrawn('[data-route="home"] [data-testid="home-page"]', timeout);
-        const launch = performance
-          .getEntriesByType('resource')
-          .find((e) => e.name.includes('v1/screen_launch/home')) as PerformanceResourceTiming | undefined;
-        return { total: end - start, launch: launch ? launch.responseEnd - launch.startTime : NaN };
+        const post = await waitDrawn('[data-testid="feed-rows"] [data-testid="feed-post"][data-post-id]', timeout);
+        const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const launches = resources.filter((e) => e.name.includes('v1/screen_launch/home'));
+        const posts = resources.find((e) => e.name.includes('v3/posts?') && e.name.includes('new_feed=1'));
+        const took = (e: PerformanceResourceTiming | undefined) => (e ? e.responseEnd - e.startTime : NaN);
+        return {
+          total: end - start,
+          toPost: post - start,
+          launch: took(launches[0]),
+          posts: took(posts),
+          launches: launches.length,
+        };
       },
       { config: CONFIG, drawn: DRAWN, timeout: TIMEOUT_MS },
     );
     if (Number.isNaN(home.launch)) fail('the launch request was not seen');
+    if (Number.isNaN(home.posts)) fail("the feed's first posts request was not seen");
 
     // The first open of a page that asks the backend nothing, then of a web page.
     const open = (routeName: string, args: Record<string, unknown>, selector: string) =>
@@ -179,6 +258,32 @@ async function run(): Promise<Run> {
     );
     if (Number.isNaN(web.page)) fail('the web page request was not seen');
 
+    // Pages with requests of their own, each opened twice (cold, then warm) and left by system back.
+    const pages: Record<string, PageOpen> = {};
+    for (const target of PAGES) {
+      const opens: { total: number; backend: number; blank: number }[] = [];
+      for (let i = 0; i < 2; i++) {
+        opens.push(
+          await page.evaluate(
+            ({ openText, ...options }) =>
+              (eval(openText) as (o: unknown) => Promise<{ total: number; backend: number; blank: number }>)(options),
+            { ...target, api, openText: OPEN_PAGE, waitDrawnText: DRAWN, timeout: TIMEOUT_MS },
+          ),
+        );
+        await page.evaluate(() =>
+          window.__tavoBridge!.receive(
+            JSON.stringify({ kind: 'call', id: 7001, channel: 'system', method: 'popRoute' }),
+          ),
+        );
+        await page.locator(`[data-route="${target.name}"]`).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+      }
+      pages[target.name] = {
+        firstFrames: (opens[0].total - opens[0].backend) / frame,
+        firstMs: opens[0].backend,
+        blank: opens[0].blank + opens[1].blank,
+      };
+    }
+
     // A toast over the web page: what of the pages below re-renders while it comes and goes.
     const toast = await page.evaluate(async () => {
       const counter = (window as unknown as { __renderCounter: Record<string, number | string[] | null> })
@@ -195,11 +300,15 @@ async function run(): Promise<Run> {
     return {
       homeFrames: (home.total - home.launch) / frame,
       launchMs: home.launch,
+      postFrames: (home.toPost - home.launch - home.posts) / frame,
+      postsMs: home.posts,
+      launches: home.launches,
       sosFrames: sos / frame,
       webFrames: (web.total - web.page) / frame,
       webMs: web.page,
       toastUnder: toast.under,
       toastElsewhere: toast.elsewhere,
+      pages,
     };
   } finally {
     await context.close();
@@ -266,19 +375,31 @@ async function dialogUnderLoad(): Promise<{ inputToPaint: number; offLoop: boole
 }
 
 const runs: Run[] = [];
-await run(); // warms the browser process
+if (!SHORT) await run(); // warms the browser process
 for (let i = 0; i < RUNS; i++) runs.push(await run());
 const dialog = await dialogUnderLoad();
 await browser.close();
 site.server.close();
 await double.close();
 
-const pick = (key: keyof Run) => spread(runs.map((r) => r[key]));
+const pick = (key: Exclude<keyof Run, 'pages'>) => spread(runs.map((r) => r[key]));
 console.log(`launch round trip: ${formatSpread(pick('launchMs'), 1, ' ms')}`);
 console.log(`configuration → home, frames beyond the launch round trip: ${formatSpread(pick('homeFrames'), 2)}`);
+console.log(`first posts round trip: ${formatSpread(pick('postsMs'), 1, ' ms')}`);
+console.log(
+  `configuration → first post drawn, frames beyond the launch and posts round trips: ${formatSpread(pick('postFrames'), 2)}`,
+);
+console.log(`launch requests per start: ${formatSpread(pick('launches'), 0)}`);
 console.log(`first open of a page without a backend request (sos), frames: ${formatSpread(pick('sosFrames'), 2)}`);
 console.log(`web page round trip: ${formatSpread(pick('webMs'), 1, ' ms')}`);
 console.log(`first open of a web page, frames beyond its round trip: ${formatSpread(pick('webFrames'), 2)}`);
+for (const { name } of PAGES) {
+  const of = (key: keyof PageOpen) => spread(runs.map((r) => r.pages[name][key]));
+  console.log(
+    `first open of ${name}: backend ${formatSpread(of('firstMs'), 1, ' ms')}; frames beyond it: ` +
+      `${formatSpread(of('firstFrames'), 2)}; blank frames over a cold and a warm open: ${formatSpread(of('blank'), 0)}`,
+  );
+}
 console.log(
   `components of the covered page re-rendered by a toast: ${formatSpread(pick('toastUnder'), 0)} ` +
     `(elsewhere, the stack and the toast itself: ${formatSpread(pick('toastElsewhere'), 0)})`,

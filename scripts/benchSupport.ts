@@ -10,6 +10,12 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 export const root = join(import.meta.dirname, '..');
 
+/**
+ * BENCH_SHORT=1: the smallest run that still measures every figure once (npm test checks that each
+ * benchmark completes and prints); its numbers are not meant to be read.
+ */
+export const SHORT = process.env.BENCH_SHORT === '1';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -39,6 +45,21 @@ export function serve(dir: string, host = '127.0.0.1'): Promise<{ server: Server
   );
 }
 
+/** The e2e build's settings with every address of its double (the host of its API base URL) moved to `port`. */
+export function e2eSettingsAt(port: number): Record<string, string> {
+  const all = new Map<string, string>();
+  for (const line of readFileSync(join(root, '.env.e2e'), 'utf8').split('\n')) {
+    const match = /^(VITE_[A-Z_]+)=(.*)$/.exec(line.trim());
+    if (match) all.set(match[1], match[2]);
+  }
+  const host = new URL(all.get('VITE_DEV_API_BASE_URL') ?? '').host;
+  const settings: Record<string, string> = {};
+  for (const [name, value] of all) {
+    if (value.includes(host)) settings[name] = value.replaceAll(host, `localhost:${port}`);
+  }
+  return settings;
+}
+
 /** A minified build of the module into dist-bench/<name>, with the given VITE_ settings. */
 /**
  * The module built in the "bench" mode (the test hook, window.__moduleTest, in an otherwise
@@ -54,6 +75,8 @@ export function buildModuleAgainstDouble(name: string, api: string): string {
       VITE_DEV_WEB_BASE_URL: `${api}web/`,
       VITE_TRUSTED_HOSTS: apiHost,
       VITE_SENTRY_DSN: `${api.replace('http://', 'http://public@')}1`,
+      VITE_DEV_CHAT_SUBSCRIBE_KEY: 'sub-double',
+      VITE_REALTIME_ORIGIN: api.replace(/\/$/, ''),
     },
     'bench',
   );
@@ -63,7 +86,7 @@ export function buildModule(name: string, env: Record<string, string>, mode = 'p
   const outDir = join(root, 'dist-bench', name);
   execFileSync(
     join(root, 'node_modules', '.bin', 'vite'),
-    ['build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    ['build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'error'],
     { cwd: root, stdio: 'inherit', env: { ...process.env, ...env, NODE_ENV: 'production' } },
   );
   return outDir;
@@ -80,6 +103,51 @@ export function initialJsGzip(dist: string, html = 'index.html'): number {
     (m) => m[1],
   );
   return refs.reduce((sum, ref) => sum + gzipSync(readFileSync(join(dist, ref.replace(/^\//, '')))).length, 0);
+}
+
+/** What a start may cost before anything runs (gzip, with a crash-report DSN), and the crash SDK's chunk. */
+export const START_BUDGET = { initialKiB: 90, crashChunkKiB: 35 };
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+}
+
+/**
+ * The JavaScript the crash-reporting SDK's lazy import adds to what the entry already loaded, gzip:
+ * its chunk and the shared chunks only it pulls in (from the build's manifest).
+ */
+export function crashChunkGzip(dist: string): number {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const closure = (keys: readonly string[], into = new Set<string>()): Set<string> => {
+    for (const key of keys) {
+      if (into.has(key) || !manifest[key]) continue;
+      into.add(key);
+      closure(manifest[key].imports ?? [], into);
+    }
+    return into;
+  };
+  const initial = closure(['index.html']);
+  const sdk = Object.keys(manifest).filter((key) => key.includes('node_modules/@sentry/browser/'));
+  if (sdk.length === 0) throw new Error('no chunk of the crash-reporting SDK in the build');
+  return [...closure(sdk)]
+    .filter((key) => !initial.has(key))
+    .reduce((sum, key) => sum + gzipSync(readFileSync(join(dist, manifest[key].file))).length, 0);
+}
+
+/** The start's figures against its budget; `over` names each figure past it. */
+export function startFigures(dist: string): { initialKiB: number; crashChunkKiB: number; over: string[] } {
+  const initialKiB = initialJsGzip(dist) / 1024;
+  const crashChunkKiB = crashChunkGzip(dist) / 1024;
+  const over: string[] = [];
+  if (initialKiB > START_BUDGET.initialKiB)
+    over.push(`initial JavaScript ${initialKiB.toFixed(1)} KiB > ${START_BUDGET.initialKiB} KiB`);
+  if (crashChunkKiB > START_BUDGET.crashChunkKiB)
+    over.push(`crash-reporting chunk ${crashChunkKiB.toFixed(1)} KiB > ${START_BUDGET.crashChunkKiB} KiB`);
+  return { initialKiB, crashChunkKiB, over };
 }
 
 /** The JavaScript a page had fetched by a moment of its run (e.g. "ready"), gzip, from the build's files. */

@@ -84,6 +84,20 @@ if (built && builtE2e) {
   failures.push('end-to-end tests (not run)');
 }
 
+// The start's size budget, then each benchmark's short run: it must complete and print its figures
+// (no timing is judged). Each counts as one check.
+for (const [name, script] of [
+  ['start size budget', 'check-start-size.ts'],
+  ['bench:boot (short)', 'bench-boot.ts'],
+  ['bench:nav (short)', 'bench-nav.ts'],
+  ['bench:feed (short)', 'bench-feed.ts'],
+  ['bench:chat (short)', 'bench-chat.ts'],
+  ['bench:clock (short)', 'bench-clock.ts'],
+]) {
+  if (step(name, bin('tsx'), [join(root, 'scripts', script)], { BENCH_SHORT: '1' })) totals.passed += 1;
+  else totals.failed += 1;
+}
+
 if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
 console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(totals.failed > 0 || totals.passed === 0 || failures.length > 0 ? 1 : 0);

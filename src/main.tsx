@@ -9,8 +9,6 @@ import type { HostTransport } from './platform/bridge/HostTransport';
 import { installPlatform, nativeTransport } from './platform/boot';
 import { engineInfo } from './platform/EngineInfo';
 import { framedByHarness, mayStart } from './platform/framing';
-import { registerHomeSheets } from './home/homeSheets';
-import { registerCommunitySheets } from './community/sheets/communitySheets';
 
 const HARNESS_BUILD = import.meta.env.MODE !== 'production';
 
@@ -32,9 +30,6 @@ async function main(): Promise<void> {
   // The bridge is installed synchronously, so the host can call at once; calls wait in its queue.
   const { loaded } = installPlatform(selectTransport(), { realtimeOrigin: moduleSettings().realtimeOrigin });
   new ErrorHelper();
-  // Each feature registers the content of the sheets it owns.
-  registerHomeSheets();
-  registerCommunitySheets();
   const element = document.getElementById('root');
   if (!element) {
     logger.error('No root element');
@@ -47,7 +42,12 @@ async function main(): Promise<void> {
   // Every start shows the initialization page first: it is drawn while the rest of the module's
   // code is still being compiled, which is most of the time to the first paint.
   root.render(<InitializationPage />);
-  const { startModule } = await import('./app/startModule');
+  // Nothing but this page and the bridge is in the entry: the app and the features' sheets load beside each other.
+  const [{ startModule }, { registerFeatureSheets }] = await Promise.all([
+    import('./app/startModule'),
+    import('./featureSheets'),
+  ]);
+  registerFeatureSheets();
   await startModule(root, loaded);
 }
 

@@ -15,7 +15,7 @@ import { AppRouteState } from './AppRouteState';
 import { HostEventSender } from './HostEventSender';
 import { CommonRepository } from '../api/repositories/CommonRepository';
 import { DefaultRoute } from '../navigation/routes/DefaultRoute';
-import { preloadPage } from '../navigation/routes/routeTable';
+import { preloadEveryPage, preloadPage } from '../navigation/routes/routeTable';
 import type { DefaultRouteInformationParser } from '../navigation/stack/DefaultRouteInformationParser';
 import { ModuleRouter } from '../navigation/stack/ModuleRouter';
 import type { HostEvent, NavigationHost } from '../navigation/NavigationHost';
@@ -189,10 +189,20 @@ export class AppBloc extends BlocBase implements NavigationHost {
     if (response?.isSuccess)
       void manager.preferences.set('show_onboarding', response.data.showSurveyOnboardingV2Prompt);
     this.routeState.showLaunchAnswer(response);
-    // Web pages open from almost every page: their code comes in idle time once home is drawn.
+    // Every page's code comes in idle time once home is drawn (web pages first: they open from almost every
+    // page), so no first open waits for a download.
     void afterNextFrame()
       .then(whenIdle)
-      .then(() => preloadPage(DefaultRoute.webview()));
+      .then(() => preloadPage(DefaultRoute.webview()))
+      .then(() => preloadEveryPage(whenIdle));
+  }
+
+  /**
+   * Home is what a start shows next (after the launch request, or when the host asks for it): its code comes
+   * in idle time once the first screen is committed, before the configuration has arrived.
+   */
+  preloadHomeCode(): void {
+    void whenIdle().then(() => preloadPage(DefaultRoute.home()));
   }
 
   updateRoute(name: string | undefined, initialRoute = false): void {

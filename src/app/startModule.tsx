@@ -42,7 +42,12 @@ export async function startModule(root: Root, loaded: Promise<PlatformServices>)
         <App />
       </BlocProvider>
       {/* "ready" only once the first screen is committed and its views follow their models. */}
-      <AfterFirstCommit onCommit={() => services.bridge.ready()} />
+      <AfterFirstCommit
+        onCommit={() => {
+          services.bridge.ready();
+          appBloc.preloadHomeCode();
+        }}
+      />
     </StrictMode>,
   );
 }

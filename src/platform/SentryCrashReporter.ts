@@ -15,30 +15,77 @@ export interface SentryOptions {
   beforeSend: (event: Sentry.ErrorEvent) => Sentry.ErrorEvent | null;
 }
 
-type Sdk = typeof Sentry;
+/** The parts of the SDK the module uses; nothing else of it is fetched (no replay, feedback or tracing). */
+async function loadSdk() {
+  const {
+    BrowserClient,
+    addBreadcrumb,
+    breadcrumbsIntegration,
+    captureException,
+    captureMessage,
+    dedupeIntegration,
+    defaultStackParser,
+    flush,
+    httpContextIntegration,
+    linkedErrorsIntegration,
+    makeFetchTransport,
+    setCurrentClient,
+    setUser,
+  } = await import('@sentry/browser');
+  return {
+    BrowserClient,
+    addBreadcrumb,
+    breadcrumbsIntegration,
+    captureException,
+    captureMessage,
+    dedupeIntegration,
+    defaultStackParser,
+    flush,
+    httpContextIntegration,
+    linkedErrorsIntegration,
+    makeFetchTransport,
+    setCurrentClient,
+    setUser,
+  };
+}
 
-/** The crash-reporting service on the Sentry browser SDK. */
+type Sdk = Awaited<ReturnType<typeof loadSdk>>;
+
+/** The crash-reporting service on the Sentry browser SDK's client, built from the pieces it needs. */
 export class SentryCrashReporter implements CrashReporter {
   private constructor(
     private readonly sdk: Sdk,
     private readonly options: SentryOptions,
   ) {}
 
-  /** Loads the SDK (a chunk of its own, kept out of the entry) and starts it. */
+  /** Loads the SDK's parts (a chunk of their own, kept out of the entry) and starts the client. */
   static async load(options: SentryOptions): Promise<SentryCrashReporter> {
-    const reporter = new SentryCrashReporter(await import('@sentry/browser'), options);
+    const reporter = new SentryCrashReporter(await loadSdk(), options);
     reporter.start();
     return reporter;
   }
 
-  /** Our own guarded handlers report uncaught errors, so the SDK's are off. */
+  /**
+   * Our own guarded handlers report uncaught errors, so the SDK's global handlers are not installed
+   * (each error would be reported twice); no session tracking either.
+   */
   private start(): void {
-    this.sdk.init({
+    const sdk = this.sdk;
+    const client = new sdk.BrowserClient({
       dsn: this.options.dsn,
       release: this.options.release,
       beforeSend: (event) => this.options.beforeSend(event),
-      integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers' && i.name !== 'BrowserSession'),
+      transport: sdk.makeFetchTransport,
+      stackParser: sdk.defaultStackParser,
+      integrations: [
+        sdk.breadcrumbsIntegration(),
+        sdk.dedupeIntegration(),
+        sdk.linkedErrorsIntegration(),
+        sdk.httpContextIntegration(),
+      ],
     });
+    sdk.setCurrentClient(client);
+    client.init();
   }
 
   addBreadcrumb(crumb: Sentry.Breadcrumb): void {

@@ -62,18 +62,23 @@ async function feedFixture({
   launch = {},
   pages = [] as Array<ResponseWrapper<FeedSegmentModel> | Promise<ResponseWrapper<FeedSegmentModel>>>,
   launchFails = false,
+  launched = false,
 } = {}) {
-  const launchState = { fails: launchFails };
+  const launchState = { fails: launchFails, requests: 0 };
   const host = new FakeFeedHost();
   const store = new MemoryPreferenceStore(prefs);
   const { repository } = countingRepository({
-    getScreenLaunchHome: async () =>
-      launchState.fails
+    getScreenLaunchHome: async () => {
+      launchState.requests += 1;
+      return launchState.fails
         ? ValueResponse.failure('offline')
-        : ValueResponse.success(ScreenLaunchHomeModel.fromMap({ ...LAUNCH, ...launch })),
+        : ValueResponse.success(ScreenLaunchHomeModel.fromMap({ ...LAUNCH, ...launch }));
+    },
   });
   const manager = new GlobalManager(repository, () => store);
   await manager.init();
+  // The start's launch request, when the module launched before the feed was drawn.
+  if (launched) await manager.fetchScreenLaunchHomeModel();
   const queries: Array<Record<string, string>> = [];
   const answer = () => pages.shift() ?? ok(segment([]));
   const feedRepository = {
@@ -199,6 +204,37 @@ describe('the feed query', () => {
     await f.settle();
     expect(f.queries).toHaveLength(1);
     expect(f.bloc.hasMore).toBe(false);
+  });
+});
+
+describe('the launch model', () => {
+  it.each([
+    ['pull to refresh', (bloc: FeedBloc) => void bloc.pullToRefresh()],
+    [
+      'the host asks for a refresh',
+      (bloc: FeedBloc, host: FakeFeedHost) => host.dataSubject.next('{"EVENT_REFRESH": ""}'),
+    ],
+    ['Retry', (bloc: FeedBloc) => bloc.add(new GetData('refresh'))],
+  ])('the first load uses the one the start fetched; %s fetches it again', async (_name, refresh) => {
+    const f = await feedFixture({ launched: true, pages: [ok(segment([1], null)), ok(segment([2], null))] });
+    expect(f.launchState.requests).toBe(1);
+    f.bloc.init();
+    await f.settle();
+    expect(f.launchState.requests).toBe(1);
+    expect(f.bloc.screenLaunchHomeModel?.completedCommunityCustomization).toBe(true);
+    expect(f.queries).toHaveLength(1);
+    refresh(f.bloc, f.host);
+    await f.settle();
+    expect(f.launchState.requests).toBe(2);
+    expect(f.queries).toHaveLength(2);
+  });
+
+  it('a feed drawn before any launch (iOS, or a page the host opened) fetches it for its first load', async () => {
+    const f = await feedFixture({ pages: [ok(segment([1], null))] });
+    f.bloc.init();
+    await f.settle();
+    expect(f.launchState.requests).toBe(1);
+    expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([1]);
   });
 });
 

@@ -144,6 +144,8 @@ export class FeedBloc
   private refetches = 0;
   /** A refresh asked for while a post was re-fetched: it runs once the re-fetch is done. */
   private refreshAfterRefetch = false;
+  /** The first load takes the launch answer the start already fetched; every later refresh asks again. */
+  private firstLoad = true;
   // A flag that changes redraws the posts; it never covers an error or the placeholders with an empty list.
   private readonly onGlobalChange = () => {
     if (this.state instanceof FeedLoadedState || this.state instanceof FeedLoaded2State) this.add(new Load());
@@ -284,7 +286,9 @@ export class FeedBloc
     this.nextPageFailed = false;
     this.hasMore = true;
     void this.appBloc.sendModuleEvent({ event: HostEvents.OPEN_NATIVE, type: NativeTypes.REFRESH });
-    await this.globalManager.fetchScreenLaunchHomeModel();
+    const reuse = this.firstLoad && this.heldLaunchModel() !== undefined;
+    this.firstLoad = false;
+    if (!reuse) await this.globalManager.fetchScreenLaunchHomeModel();
     if (this.isClosed) return;
     const launch = this.globalManager.screenLaunchHomeModel;
     this.screenLaunchHomeModel = launch;
@@ -331,6 +335,14 @@ export class FeedBloc
     if (this.scrollToTopOnLoad) this.autoScrollController.jumpTo(0);
     else this.scrollToTopOnLoad = true;
     void this.scrollToPost().catch((error: unknown) => this.onEventError(error));
+  }
+
+  private heldLaunchModel(): ScreenLaunchHomeModel | undefined {
+    try {
+      return this.globalManager.screenLaunchHomeModel;
+    } catch {
+      return undefined;
+    }
   }
 
   private async nextPage(): Promise<void> {

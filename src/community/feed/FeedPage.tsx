@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Feed, FeedType, PostModel } from '../../api/repositories/FeedRepositoryModels';
 import { useObservable } from '../../core/hooks';
 import { AutoScrollTag } from '../../kit/autoScroll/AutoScrollTag';
@@ -56,6 +56,26 @@ function FeedRow({ bloc, entry }: { bloc: FeedBloc; entry: Feed }) {
   }
 }
 
+/**
+ * One entry's row with its scroll tag. Memoised: the list re-renders on every scroll step (the rows' offsets
+ * move), and a row whose entry and index are the same has nothing new to draw.
+ */
+const FeedEntryRow = memo(function FeedEntryRow({
+  bloc,
+  entry,
+  index,
+}: {
+  bloc: FeedBloc;
+  entry: Feed;
+  index: number;
+}) {
+  return (
+    <AutoScrollTag controller={bloc.autoScrollController} index={index} highlightColor={HIGHLIGHT_COLOR}>
+      <FeedRow bloc={bloc} entry={entry} />
+    </AutoScrollTag>
+  );
+});
+
 /** Only the rows in and near the view are in the document; each is measured once drawn. */
 function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readonly Feed[]; scroller: HTMLElement }) {
   const listRef = useRef<HTMLDivElement>(null);
@@ -99,9 +119,7 @@ function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readon
             style={{ transform: `translateY(${item.start - margin}px)` }}
           >
             {entry ? (
-              <AutoScrollTag controller={bloc.autoScrollController} index={item.index} highlightColor={HIGHLIGHT_COLOR}>
-                <FeedRow bloc={bloc} entry={entry} />
-              </AutoScrollTag>
+              <FeedEntryRow bloc={bloc} entry={entry} index={item.index} />
             ) : (
               <LoadingFeedItem
                 caption={bloc.loadErrorMessage}

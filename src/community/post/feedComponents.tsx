@@ -48,9 +48,9 @@ export function PostAvatar({ post, onTap }: { post: PostModel; onTap: () => void
         onClick={onTap}
         aria-label={handle ? `Profile of ${handle}` : 'Profile'}
       >
-        <img className={styles.avatarPicture} src={safeImageSource(post.avatarUrl) ?? ''} alt="" />
+        <img className={styles.avatarPicture} decoding="async" src={safeImageSource(post.avatarUrl) ?? ''} alt="" />
         {post.avatarType === 'legacy' && badge?.iconUrlPng ? (
-          <img className={styles.avatarBadge} src={safeImageSource(badge.iconUrlPng) ?? ''} alt="" />
+          <img className={styles.avatarBadge} decoding="async" src={safeImageSource(badge.iconUrlPng) ?? ''} alt="" />
         ) : null}
       </button>
       <span className={styles.gap4} />

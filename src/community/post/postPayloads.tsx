@@ -30,7 +30,8 @@ export function ImageFixedWidth({ url, heightFactor }: { url: string | null | un
   const src = safeImageSource(url);
   return (
     <div className={styles.fixedImage} style={{ aspectRatio: `1 / ${heightFactor}` }}>
-      <div className={styles.fixedSpinner}>{cupertinoLoadingIndicator()}</div>
+      {/* Gone once the picture is in: a spinner turning under it would still cost a layer and its frames. */}
+      {loaded === src && src ? null : <div className={styles.fixedSpinner}>{cupertinoLoadingIndicator()}</div>}
       {src ? (
         <img
           className={styles.fixedPicture}

@@ -179,7 +179,9 @@ export const ExerciseHomeRouteController = {
 
 export function ExerciseHomePage() {
   const bloc = useBloc(ExerciseHomeBloc);
-  const [initial] = useState(() => bloc.currentPage);
+  // Before its start (an effect, after the first frame) the page draws the loading view that the start shows,
+  // never an empty first frame.
+  const [initial] = useState(() => bloc.currentPage || ExerciseHomePages.LOADING);
   useEffect(() => bloc.init(), [bloc]);
   const page = useObservable(bloc.pageSubject, initial);
   return (

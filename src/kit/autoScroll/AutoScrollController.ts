@@ -30,7 +30,28 @@ export class AutoScrollController extends ChangeNotifier {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private animation = 0;
   private readonly suggestedRowHeight: number;
-  private readonly onScroll = () => this.notifyListeners();
+  private frame = 0;
+  /** The list's scroll metrics, read once for the notification pass of a frame. */
+  private pass: { offset: number; maxScrollExtent: number } | undefined;
+  // Scroll listeners run in one pass per frame, at its animation-frame step, on metrics read once before
+  // anything writes: a listener that reads the offset never forces a layout after the list's own writes.
+  private readonly onScroll = () => {
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      const element = this.element;
+      if (!element || this.isDisposed) return;
+      this.pass = {
+        offset: element.scrollTop,
+        maxScrollExtent: Math.max(0, element.scrollHeight - element.clientHeight),
+      };
+      try {
+        this.notifyListeners();
+      } finally {
+        this.pass = undefined;
+      }
+    });
+  };
 
   constructor({ suggestedRowHeight = 100 }: AutoScrollControllerOptions = {}) {
     super();
@@ -56,10 +77,11 @@ export class AutoScrollController extends ChangeNotifier {
   }
 
   get offset(): number {
-    return this.element?.scrollTop ?? 0;
+    return this.pass?.offset ?? this.element?.scrollTop ?? 0;
   }
 
   get maxScrollExtent(): number {
+    if (this.pass) return this.pass.maxScrollExtent;
     const element = this.element;
     return element ? Math.max(0, element.scrollHeight - element.clientHeight) : 0;
   }
@@ -121,6 +143,8 @@ export class AutoScrollController extends ChangeNotifier {
 
   override dispose(): void {
     this.attach(null);
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
     this.animation += 1;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();

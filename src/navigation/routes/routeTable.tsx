@@ -6,6 +6,7 @@ import { MaterialPage, TransparentPage, type RoutePage } from '../stack/RoutePag
 import { buildRecordPage } from './routeRecord';
 import { pendingPageCode } from '../stack/lazyPage';
 import { pageRouteNames, routeRecord } from './routeRegistry';
+import { groupChatRoutes } from './catalogue';
 
 /** The route names that have a page of their own. */
 export const routeNames: readonly string[] = pageRouteNames();
@@ -16,6 +17,21 @@ export function preloadPage(route: DefaultRoute): Promise<void> {
   const load = record?.page ? pendingPageCode({ type: record.page }) : undefined;
   // A failed fetch is tried again when the page is shown, where its failure has a page to show on.
   return load ? load.catch(() => undefined) : Promise.resolve();
+}
+
+/**
+ * Fetches the code of every page (the router's and the group pages), one chunk per idle moment, so that a
+ * first open waits for no download. Pages of a loaded chunk cost nothing; a failed fetch is left to the open.
+ */
+export async function preloadEveryPage(idle: () => Promise<void>): Promise<void> {
+  const pages = new Set<unknown>();
+  for (const name of routeNames) pages.add(routeRecord(name)?.page);
+  for (const record of Object.values(groupChatRoutes)) pages.add(record.page);
+  for (const page of pages) {
+    if (!page || (page as { loaded?: boolean }).loaded) continue;
+    await idle();
+    await pendingPageCode({ type: page })?.catch(() => undefined);
+  }
 }
 
 /** Turns one stack entry back into its page. Made for each entry on every build. */

@@ -4,8 +4,7 @@ import { checkJoin, type RealtimeJoin, type RealtimeSignal, type RealtimeSubscri
 
 interface Held {
   listeners: Set<() => void>;
-  /** Set once the SDK has loaded; a channel left before that never gets a client. */
-  client?: PubNub;
+  /** Set once the client is there; a channel left before that is never subscribed. */
   subscription?: ReturnType<ReturnType<PubNub['channel']>['subscription']>;
   closed: boolean;
 }
@@ -27,11 +26,14 @@ export function realtimeOrigin(setting: string | undefined): { origin?: string; 
 }
 
 /**
- * The realtime port on the PubNub SDK: one client and one subscription per key, user and channel. The SDK is
- * loaded with the first chat that joins, so that it does not weigh on the module's start.
+ * The realtime port on the PubNub SDK: one client per key and user for the module's whole run, one subscription
+ * per channel. A client is never destroyed: the SDK adds listeners to the window that its destroy() leaves behind,
+ * so a client per chat visit would leak them and the client with them. The SDK is loaded with the first chat that
+ * joins, so that it does not weigh on the module's start.
  */
 export class PubnubRealtimeSignal implements RealtimeSignal {
   private readonly held = new Map<string, Held>();
+  private readonly clients = new Map<string, Promise<PubNub>>();
   private readonly origin: { origin?: string; ssl: boolean };
   private sdk: Promise<typeof PubNub> | undefined;
 
@@ -56,33 +58,49 @@ export class PubnubRealtimeSignal implements RealtimeSignal {
         if (held.listeners.size > 0) return;
         if (this.held.get(key) === held) this.held.delete(key);
         held.closed = true;
+        // The client stays for the next chat; with no channel left it stops polling.
         held.subscription?.unsubscribe();
-        held.client?.destroy();
       },
     };
+  }
+
+  /** The one client of a key and user, made once the SDK has loaded. */
+  private client(request: RealtimeJoin): Promise<PubNub> {
+    const key = JSON.stringify([request.subscribeKey, request.userId]);
+    let client = this.clients.get(key);
+    if (!client) {
+      this.sdk ??= import('pubnub').then((module) => module.default);
+      client = this.sdk.then((Sdk) => {
+        const made = new Sdk({ subscribeKey: request.subscribeKey, userId: request.userId, ...this.origin });
+        made.onStatus = (status) => logger.debug('Realtime status:', status.category);
+        return made;
+      });
+      // A failed load is tried again by the next chat that joins.
+      client.catch(() => {
+        this.sdk = undefined;
+        if (this.clients.get(key) === client) this.clients.delete(key);
+      });
+      this.clients.set(key, client);
+    }
+    return client;
   }
 
   private open(key: string, request: RealtimeJoin): Held {
     const held: Held = { listeners: new Set(), closed: false };
     this.held.set(key, held);
-    this.sdk ??= import('pubnub').then((module) => module.default);
-    this.sdk.then(
-      (Sdk) => {
+    this.client(request).then(
+      (client) => {
         if (held.closed) return;
-        const client = new Sdk({ subscribeKey: request.subscribeKey, userId: request.userId, ...this.origin });
-        client.onStatus = (status) => logger.debug('Realtime status:', status.category);
         const subscription = client.channel(request.channel).subscription();
         // What arrives is never read: it only says that the backend has something new.
         subscription.onMessage = () => {
           for (const listener of [...held.listeners]) listener();
         };
-        held.client = client;
         held.subscription = subscription;
         subscription.subscribe();
       },
       (error: unknown) => {
         // A failed load leaves the chat without live updates; it still loads on resume and after each action.
-        this.sdk = undefined;
         if (this.held.get(key) === held) this.held.delete(key);
         logger.error('Realtime: the SDK did not load:', error instanceof Error ? error.message : error);
       },

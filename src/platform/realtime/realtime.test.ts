@@ -101,6 +101,19 @@ describe('PubnubRealtimeSignal against the double', () => {
     expect(polls.slice(1).every((r) => /^\d{17}$/.test(new URLSearchParams(r.query).get('tt') ?? ''))).toBe(true);
   });
 
+  it('a chat visited again is signalled again on the same client, which polls only while a chat is open', async () => {
+    const realtime = new PubnubRealtimeSignal(origin);
+    for (const message of ['First visit', 'Second visit']) {
+      const onSignal = vi.fn();
+      const visit = realtime.join({ ...JOIN, onSignal });
+      await vi.waitFor(async () => expect(await subscribers()).toHaveLength(1), { timeout: 5000 });
+      await control('/__double/group-chat/member-message', { group_id: 1, message });
+      await vi.waitFor(() => expect(onSignal).toHaveBeenCalledTimes(1), { timeout: 5000 });
+      visit.leave();
+      await vi.waitFor(async () => expect(await subscribers()).toHaveLength(0), { timeout: 5000 });
+    }
+  });
+
   it('makes no request for a channel left before the SDK had loaded', async () => {
     const realtime = new PubnubRealtimeSignal(origin);
     realtime.join({ ...JOIN, onSignal: () => undefined }).leave();
@@ -114,7 +127,14 @@ describe('PubnubRealtimeSignal against the double', () => {
     const other = vi.fn();
     const a = realtime.join({ ...JOIN, onSignal: own });
     const b = realtime.join({ ...JOIN, channel: 'group_chat_contamination', onSignal: other });
-    await vi.waitFor(async () => expect(await subscribers()).toHaveLength(2), { timeout: 5000 });
+    // One client: one long poll carries both channels.
+    await vi.waitFor(
+      async () =>
+        expect(await subscribers()).toEqual([
+          expect.objectContaining({ channels: expect.arrayContaining([JOIN.channel, 'group_chat_contamination']) }),
+        ]),
+      { timeout: 5000 },
+    );
     const res = await app.inject({
       method: 'POST',
       url: '/v1/group_chat/chat',

@@ -1,7 +1,11 @@
 import { lazyPage } from '../../stack/lazyPage';
 import { defineRoute, none, params } from '../routeRecord';
+import { communityTab } from './communityRoutes';
 
 const home = () => import('../../../home/HomePages');
+// Home draws the community tab in its first frame: the tab's code comes with home's, so the stack commits
+// home with the tab drawn, never a tab that suspends behind a spinner.
+const homeWithTab = () => Promise.all([home(), communityTab.preload()]).then(([pages]) => pages);
 
 /** Bytes from a test: a byte array, or a list of numbers as JSON can carry it. */
 function toBytes(value: unknown): Uint8Array | null {
@@ -12,7 +16,7 @@ function toBytes(value: unknown): Uint8Array | null {
 
 /** The home page and the account pages around it. */
 export const homeRoutes = {
-  home: defineRoute({ name: 'home', uri: '/', kind: 'normal', page: lazyPage(home, 'HomePageWrapper') }),
+  home: defineRoute({ name: 'home', uri: '/', kind: 'normal', page: lazyPage(homeWithTab, 'HomePageWrapper') }),
   login: defineRoute({ name: 'log_in', uri: '/community/login', kind: 'normal', page: lazyPage(home, 'LogInPage') }),
   notifications: defineRoute({
     name: 'notifications',
