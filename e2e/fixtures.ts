@@ -1,6 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
-import { DOUBLE_URL } from '../playwright.config';
+import { DOUBLE_URL } from './slots';
+
+// This worker's double and module preview (each worker has its own).
+export { DOUBLE_URL, DOUBLE_HOST, DOUBLE_PORT, MODULE_URL } from './slots';
 
 export interface HarnessOptions {
   platform?: 'android' | 'ios';

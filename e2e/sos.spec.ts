@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DOUBLE_URL } from '../playwright.config';
+import { DOUBLE_HOST, DOUBLE_URL } from '../playwright.config';
 import { test, expect, openHarness, moduleFrame, double } from './fixtures';
 
 interface SosSlice {
@@ -170,7 +170,7 @@ test('quitting because of distress: the follow-up sheet, then "Exit SOS" posts t
   await followUp.getByRole('button', { name: 'Book a free call' }).click();
   await expect
     .poll(async () => (await hostEvents(page)).filter((e) => e.event === 'EVENT_OPEN_URL').map((e) => e.url))
-    .toEqual([expect.stringMatching(/\/\/localhost:4011\/web\/scheduler\?source=app_sos_quit_anxious$/)]);
+    .toEqual([expect.stringMatching(new RegExp(`//${DOUBLE_HOST}/web/scheduler\\?source=app_sos_quit_anxious$`))]);
   await expect(followUp).toBeVisible();
 
   await followUp.getByRole('button', { name: 'Exit SOS' }).click();
