@@ -1,0 +1,104 @@
+// One WebKit session against its own backend double and module preview, with the iOS host page.
+import type { WebDriver } from 'selenium-webdriver';
+import { startSlots, type Slots } from '../rig';
+import { findWebKitTools, startWebKit, type WebKitBrowser } from './browser';
+
+export interface WebKitSession {
+  driver: WebDriver;
+  doubleUrl: string;
+  moduleUrl: string;
+  stop(): Promise<void>;
+}
+
+export async function startSession(name: string): Promise<WebKitSession> {
+  const tools = findWebKitTools();
+  if ('missing' in tools) throw new Error(`The WebKit run needs ${tools.missing.join(', ')}`);
+  let slots: Slots | undefined;
+  let browser: WebKitBrowser | undefined;
+  const stop = async () => {
+    await browser?.stop();
+    await slots?.stop();
+  };
+  try {
+    [slots, browser] = await Promise.all([startSlots(1, `webkit-${name}`), startWebKit(tools)]);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  const [slot] = slots.slots;
+  return {
+    driver: browser.driver,
+    doubleUrl: `http://localhost:${slot.double}`,
+    moduleUrl: `http://localhost:${slot.module}`,
+    stop,
+  };
+}
+
+export async function poll<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let value = await read();
+  while (!done(value)) {
+    if (Date.now() > deadline)
+      throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}; last: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}
+
+/** The double's controls, for this session's double. */
+export function doubleControls(doubleUrl: string) {
+  return {
+    async reset(): Promise<void> {
+      const res = await fetch(`${doubleUrl}/__double/reset`, { method: 'POST' });
+      if (!res.ok) throw new Error(`reset: ${res.status}`);
+    },
+    async post(path: string, body: unknown): Promise<void> {
+      const res = await fetch(`${doubleUrl}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+    },
+    async get<T>(path: string): Promise<T> {
+      return (await (await fetch(`${doubleUrl}${path}`)).json()) as T;
+    },
+  };
+}
+
+/** Loads the iOS host page on a reset double and waits for the module's "ready". */
+export async function openIosHost(s: WebKitSession): Promise<void> {
+  await doubleControls(s.doubleUrl).reset();
+  await s.driver.get(`${s.moduleUrl}/harness/ios/index.html`);
+  await poll(
+    () =>
+      s.driver.executeScript<boolean>(
+        'return Boolean(window.__iosHost && window.__iosHost.host && window.__iosHost.host.ready)',
+      ),
+    Boolean,
+    'the module to post "ready"',
+  );
+}
+
+/** Sends the configuration and, in the same moment, a page request: what the iOS app does. */
+export async function configureAndOpen(s: WebKitSession, pageName: string): Promise<void> {
+  await s.driver.executeScript('window.__iosHost.config(); window.__iosHost.page(arguments[0]);', pageName);
+}
+
+/** The route names of the page stack, bottom first. */
+export function stack(s: WebKitSession): Promise<string[]> {
+  return s.driver.executeScript<string[]>('return window.__moduleTest ? window.__moduleTest.stack() : []');
+}
+
+/** Window errors and unhandled rejections the page recorded, and the crash reports the double received. */
+export async function failures(s: WebKitSession): Promise<string[]> {
+  const recorded = await s.driver.executeScript<string[]>('return window.__iosHost.errors.slice()');
+  const envelopes = await doubleControls(s.doubleUrl).get<Array<{ body: string }>>('/__double/envelopes');
+  return [...recorded, ...envelopes.map((e) => `crash report: ${e.body.slice(0, 400)}`)];
+}
