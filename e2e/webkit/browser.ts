@@ -1,74 +1,9 @@
 // WebKitGTK for the WebKit run: a virtual display (Xvfb), WebKitWebDriver and its MiniBrowser, driven over
 // WebDriver. Every process sits behind a lifeline: it is stopped when this process ends, however it ends.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, readdirSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
-import { delimiter, join } from 'node:path';
 import { Builder, type WebDriver } from 'selenium-webdriver';
-
-function executable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name: string): string | null {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (executable(join(dir, name))) return join(dir, name);
-  }
-  return null;
-}
-
-/** Debian ships MiniBrowser beside the WebKitGTK library: /usr/lib/<triplet>/webkit2gtk-4.x/MiniBrowser. */
-export function findMiniBrowser(): string | null {
-  if (process.env.WEBKIT_MINIBROWSER)
-    return executable(process.env.WEBKIT_MINIBROWSER) ? process.env.WEBKIT_MINIBROWSER : null;
-  for (const base of ['/usr/lib', '/usr/libexec', '/usr/local/lib']) {
-    const dirs = [base];
-    try {
-      dirs.push(...readdirSync(base).map((d) => join(base, d)));
-    } catch {
-      continue;
-    }
-    for (const dir of dirs) {
-      let names: string[];
-      try {
-        names = readdirSync(dir)
-          .filter((n) => /^webkit2?gtk-\d/.test(n))
-          .sort()
-          .reverse();
-      } catch {
-        continue;
-      }
-      for (const name of names) if (executable(join(dir, name, 'MiniBrowser'))) return join(dir, name, 'MiniBrowser');
-    }
-  }
-  return null;
-}
-
-export interface WebKitTools {
-  miniBrowser: string;
-  driver: string;
-  xvfb: string;
-}
-
-/** The three programs, or what is missing. */
-export function findWebKitTools(): WebKitTools | { missing: string[] } {
-  const miniBrowser = findMiniBrowser();
-  const driver = onPath('WebKitWebDriver');
-  const xvfb = onPath('Xvfb');
-  if (miniBrowser && driver && xvfb) return { miniBrowser, driver, xvfb };
-  return {
-    missing: [
-      ...(miniBrowser ? [] : ['MiniBrowser (Debian: libwebkit2gtk-4.1-0)']),
-      ...(driver ? [] : ['WebKitWebDriver (Debian: webkit2gtk-driver)']),
-      ...(xvfb ? [] : ['Xvfb (Debian: xvfb)']),
-    ],
-  };
-}
+import type { WebKitTools } from '../../scripts/webkit.mjs';
 
 async function freePort(): Promise<number> {
   const server = createServer();

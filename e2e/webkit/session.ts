@@ -1,7 +1,8 @@
 // One WebKit session against its own backend double and module preview, with the iOS host page.
 import type { WebDriver } from 'selenium-webdriver';
 import { startSlots, type Slots } from '../rig';
-import { findWebKitTools, startWebKit, type WebKitBrowser } from './browser';
+import { findWebKitTools } from '../../scripts/webkit.mjs';
+import { startWebKit, type WebKitBrowser } from './browser';
 
 export interface WebKitSession {
   driver: WebDriver;
@@ -12,7 +13,7 @@ export interface WebKitSession {
 
 export async function startSession(name: string): Promise<WebKitSession> {
   const tools = findWebKitTools();
-  if ('missing' in tools) throw new Error(`The WebKit run needs ${tools.missing.join(', ')}`);
+  if ('missing' in tools) throw new Error(`The WebKit run needs the Debian packages ${tools.missing.join(', ')}`);
   let slots: Slots | undefined;
   let browser: WebKitBrowser | undefined;
   const stop = async () => {
