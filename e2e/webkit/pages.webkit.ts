@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getRouteFromLegacyName, LEGACY_PAGE_NAMES } from '../../src/navigation/routes/legacyRoutes';
-import { configureAndOpen, failures, openIosHost, poll, stack, startSession, type WebKitSession } from './session';
+import {
+  configureAndOpen,
+  doubleControls,
+  failures,
+  openIosHost,
+  poll,
+  stack,
+  startSession,
+  type WebKitSession,
+} from './session';
 
 let s: WebKitSession;
 beforeAll(async () => {
@@ -11,6 +20,7 @@ afterAll(() => s?.stop());
 describe('every host page name in WebKit with the iOS transport', () => {
   it.each(LEGACY_PAGE_NAMES)('%s opens after a configuration, with no error', async (name) => {
     const route = getRouteFromLegacyName(name).name;
+    await doubleControls(s.doubleUrl).reset();
     await openIosHost(s);
     await configureAndOpen(s, name);
     await poll(

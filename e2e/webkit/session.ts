@@ -1,5 +1,5 @@
 // One WebKit session against its own backend double and module preview, with the iOS host page.
-import type { WebDriver } from 'selenium-webdriver';
+import { By, until, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { startSlots, type Slots } from '../rig';
 import { findWebKitTools } from '../../scripts/webkit.mjs';
 import { startWebKit, type WebKitBrowser } from './browser';
@@ -73,10 +73,9 @@ export function doubleControls(doubleUrl: string) {
   };
 }
 
-/** Loads the iOS host page on a reset double and waits for the module's "ready". */
-export async function openIosHost(s: WebKitSession): Promise<void> {
-  await doubleControls(s.doubleUrl).reset();
-  await s.driver.get(`${s.moduleUrl}/harness/ios/index.html`);
+/** Loads the iOS host page and waits for the module's "ready". */
+export async function openIosHost(s: WebKitSession, query = ''): Promise<void> {
+  await s.driver.get(`${s.moduleUrl}/harness/ios/index.html${query}`);
   await poll(
     () =>
       s.driver.executeScript<boolean>(
@@ -101,5 +100,56 @@ export function stack(s: WebKitSession): Promise<string[]> {
 export async function failures(s: WebKitSession): Promise<string[]> {
   const recorded = await s.driver.executeScript<string[]>('return window.__iosHost.errors.slice()');
   const envelopes = await doubleControls(s.doubleUrl).get<Array<{ body: string }>>('/__double/envelopes');
-  return [...recorded, ...envelopes.map((e) => `crash report: ${e.body.slice(0, 400)}`)];
+  return [...recorded, ...envelopes.map((e) => `crash report: ${e.body.slice(0, 1500)}`)];
+}
+
+/** Waits until an element matches the CSS selector and is shown. */
+export async function shown(s: WebKitSession, css: string, timeoutMs = 10_000): Promise<WebElement> {
+  const element = await s.driver.wait(until.elementLocated(By.css(css)), timeoutMs, `no element ${css}`);
+  await s.driver.wait(until.elementIsVisible(element), timeoutMs, `${css} not shown`);
+  return element;
+}
+
+/** A button by its accessible name: its aria-label or its text. */
+export function button(s: WebKitSession, name: string, timeoutMs = 10_000): Promise<WebElement> {
+  const literal = JSON.stringify(name);
+  return shownBy(
+    s,
+    By.xpath(`//button[@aria-label=${literal} or (not(@aria-label) and normalize-space(.)=${literal})]`),
+    name,
+    timeoutMs,
+  );
+}
+
+export async function shownBy(s: WebKitSession, by: By, what: string, timeoutMs = 10_000): Promise<WebElement> {
+  const element = await s.driver.wait(until.elementLocated(by), timeoutMs, `no ${what}`);
+  await s.driver.wait(until.elementIsVisible(element), timeoutMs, `${what} not shown`);
+  return element;
+}
+
+/**
+ * Clicks where a person would: in view, and once no inert ancestor holds it (a page locks itself for a moment
+ * after a tap, and WebDriver rightly refuses to click into an inert subtree).
+ */
+export async function tap(s: WebKitSession, element: WebElement): Promise<void> {
+  await poll(
+    () => s.driver.executeScript<boolean>('return arguments[0].closest("[inert]") === null', element),
+    Boolean,
+    'the element to leave its inert surroundings',
+    5_000,
+  );
+  await s.driver.executeScript('arguments[0].scrollIntoView({ block: "center" })', element);
+  await element.click();
+}
+
+/** What a failed test leaves to read: the stack, the page's text and what went wrong in it. */
+export async function describePage(s: WebKitSession): Promise<string> {
+  try {
+    const page = await s.driver.executeScript<{ stack: string[]; text: string; errors: string[] }>(
+      'return { stack: window.__moduleTest ? window.__moduleTest.stack() : [], text: document.body.innerText.slice(0, 600), errors: window.__iosHost ? window.__iosHost.errors : [] }',
+    );
+    return `Page stack: ${page.stack.join(' > ')}\nErrors: ${page.errors.join('\n') || 'none'}\nText:\n${page.text}`;
+  } catch (error) {
+    return `The page could not be read: ${String(error)}`;
+  }
 }

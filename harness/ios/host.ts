@@ -10,6 +10,7 @@ interface IosHostSlot {
   host?: FakeHost;
   config?: () => Promise<unknown>;
   page?: (name: string) => Promise<unknown>;
+  call?: (channel: string, method: string, args: string | null) => Promise<unknown>;
 }
 
 declare global {
@@ -24,6 +25,7 @@ if (slot) {
   slot.host = host;
   slot.config = () => host.call('app', 'CHANNEL_METHOD_CONFIG', JSON.stringify(DEFAULT_CONFIG));
   slot.page = (name) => host.call('app', 'CHANNEL_METHOD_PAGE', name);
+  slot.call = (channel, method, args) => host.call(channel, method, args);
   slot.deliver = (text) => host.receive(text);
   for (const text of slot.queue.splice(0)) host.receive(text);
 }
