@@ -8,6 +8,8 @@ export default defineConfig({
     name: 'webkit',
     environment: 'node',
     include: ['e2e/webkit/**/*.webkit.ts'],
+    // The module's debug lines only for a test that failed.
+    silent: 'passed-only',
     testTimeout: 60_000,
     hookTimeout: 120_000,
     reporters: process.env.VITEST_JSON ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]] : ['default'],
