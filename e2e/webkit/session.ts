@@ -128,7 +128,7 @@ export async function shownBy(s: WebKitSession, by: By, what: string, timeoutMs 
 }
 
 /**
- * Clicks where a person would: in view, and once no inert ancestor holds it (a page locks itself for a moment
+ * Clicks where a person would: in view, once it holds still and no inert ancestor holds it (a page locks itself for a moment
  * after a tap, and WebDriver rightly refuses to click into an inert subtree).
  */
 export async function tap(s: WebKitSession, element: WebElement): Promise<void> {
@@ -139,6 +139,25 @@ export async function tap(s: WebKitSession, element: WebElement): Promise<void> 
     5_000,
   );
   await s.driver.executeScript('arguments[0].scrollIntoView({ block: "center" })', element);
+  // WebDriver clicks at once: wait, as a person would, until the element holds still (a list that renders rows as it
+  // scrolls moves them for a moment).
+  let last = '';
+  await poll(
+    async () => {
+      const rect = JSON.stringify(
+        await s.driver.executeScript(
+          'const r = arguments[0].getBoundingClientRect(); return [r.x, r.y, r.width, r.height]',
+          element,
+        ),
+      );
+      const still = rect === last;
+      last = rect;
+      return still;
+    },
+    Boolean,
+    'the element to hold still',
+    5_000,
+  );
   await element.click();
 }
 
