@@ -1,16 +1,18 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+import { MODULE_URL, defaultWorkers } from './e2e/slots';
 
-// e2e builds point the DEV flavour at the double on 4011 (.env.e2e); the module is served on 4174.
-export const DOUBLE_URL = 'http://localhost:4011';
-export const MODULE_URL = 'http://localhost:4174';
+// Every worker has its own backend double and module preview (e2e/globalSetup.ts): these are this worker's.
+export { DOUBLE_URL, MODULE_URL, DOUBLE_HOST, DOUBLE_PORT } from './e2e/slots';
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/globalSetup.ts',
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  fullyParallel: false,
-  workers: 1,
+  // Each test resets its worker's double, so the tests of a file can run on any worker.
+  fullyParallel: true,
+  workers: defaultWorkers(),
   retries: 0,
   reporter: process.env.PLAYWRIGHT_JSON
     ? [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON }]]
@@ -22,18 +24,4 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
   },
-  webServer: [
-    {
-      command: `npx tsx backend-double/main.ts --port 4011 --module-origin ${MODULE_URL}`,
-      url: `${DOUBLE_URL}/__double/log`,
-      reuseExistingServer: !process.env.CI,
-      stdout: 'ignore',
-    },
-    {
-      command: 'npx vite preview --mode e2e --port 4174 --strictPort',
-      url: `${MODULE_URL}/index.html`,
-      reuseExistingServer: !process.env.CI,
-      stdout: 'ignore',
-    },
-  ],
 });

@@ -18,6 +18,7 @@ export default defineConfig(({ mode }) => {
   if (withHarness) input.harness = resolve(import.meta.dirname, 'harness/index.html');
   if (withHarness) input.kitGallery = resolve(import.meta.dirname, 'kit-gallery/index.html');
   if (withHarness) input.mediaLab = resolve(import.meta.dirname, 'harness/media/index.html');
+  if (withHarness) input.iosHost = resolve(import.meta.dirname, 'harness/ios/index.html');
   return {
     plugins: [react()],
     server: { port: 5173, strictPort: true, headers: frameAncestors(mode) },

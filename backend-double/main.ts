@@ -15,8 +15,9 @@ const app = await buildServer({ moduleOrigin });
 await app.listen({ port, host });
 console.log(`Backend double on http://${host}:${port}/`);
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    void app.close().then(() => process.exit(0));
-  });
+const stop = () => void app.close().then(() => process.exit(0));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
+// A test rig that starts the double keeps its stdin open: when the rig goes, however it ends, so does the double.
+if (process.argv.includes('--exit-with-stdin')) {
+  process.stdin.on('end', stop).on('close', stop).resume();
 }

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { DOUBLE_URL } from '../playwright.config';
 import { inflateSync } from 'node:zlib';
 import { solidPng } from '../backend-double/routes/imageBytes';
 import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
@@ -324,7 +325,7 @@ test('sign-up: validation messages, the verification code, and the account made'
   const opened = (await page.evaluate(() => window.harness!.log()))
     .filter((e) => e.direction === 'in' && e.envelope?.channel === 'system' && e.envelope?.method === 'openUrl')
     .map((e) => (JSON.parse(String(e.envelope?.args)) as { url: string }).url);
-  expect(opened).toEqual(['http://localhost:4011/web/site/terms']);
+  expect(opened).toEqual([`${DOUBLE_URL}/web/site/terms`]);
 });
 
 test('the community tour: Begin, Next, close sends the completion once and leaves', async ({ page }) => {

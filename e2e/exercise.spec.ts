@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { DOUBLE_URL } from '../playwright.config';
 import AxeBuilder from '@axe-core/playwright';
 import {
   test,
@@ -206,7 +207,7 @@ test.describe('the exercise run on a fake clock', () => {
     await alert.getByRole('button', { name: 'Retry' }).click();
     await expect(run.clock()).toHaveText('00:00');
     const [, start] = await requests('POST', /start$/);
-    const id = (await (await fetch(`http://localhost:4011/__double/state/exercise`)).json()) as {
+    const id = (await (await fetch(`${DOUBLE_URL}/__double/state/exercise`)).json()) as {
       exercises: Record<string, unknown>;
     };
     const exerciseId = Object.keys(id.exercises)[0];

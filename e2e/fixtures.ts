@@ -1,6 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
-import { DOUBLE_URL } from '../playwright.config';
+import { DOUBLE_URL } from './slots';
+
+// This worker's double and module preview (each worker has its own).
+export { DOUBLE_URL, DOUBLE_HOST, DOUBLE_PORT, MODULE_URL } from './slots';
 
 export interface HarnessOptions {
   platform?: 'android' | 'ios';
@@ -84,9 +87,17 @@ export async function withoutTutorial(): Promise<void> {
 
 /** Stops the page's time where it is: from here on only runFor moves it. */
 export async function freeze(page: Page, marginMs = 50): Promise<void> {
-  // Each frame keeps its own reading of the fake time: pause just after the later one.
-  const now = Math.max(await page.evaluate(() => Date.now()), await moduleWindow(page).evaluate(() => Date.now()));
-  await page.clock.pauseAt(now + marginMs);
+  // Each frame keeps its own reading of the fake time: pause just after the later one. On a busy machine the time
+  // may pass the mark before the pause reaches the page: then the mark moves on, further each time.
+  for (let margin = marginMs; ; margin *= 2) {
+    const now = Math.max(await page.evaluate(() => Date.now()), await moduleWindow(page).evaluate(() => Date.now()));
+    try {
+      await page.clock.pauseAt(now + margin);
+      return;
+    } catch (error) {
+      if (margin > 5_000 || !String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
 }
 
 /** The arguments of the host events the harness logged under this name. */

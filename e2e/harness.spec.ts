@@ -46,3 +46,22 @@ test('page text keeps its pixel size when the root font size is doubled', async 
   expect(before).toMatch(/px$/);
   expect(await size()).toBe(before);
 });
+
+test('the plain harness says what to press beside the spinner; a sent configuration, or autoConfig, removes it', async ({
+  page,
+}) => {
+  await openHarness(page, { platform: 'ios' });
+  const hint = page.getByTestId('configuration-hint');
+  await expect(hint).toContainText('press “Send configuration”');
+  await expect(hint).toContainText('“Open page” with PAGE_HOME');
+  await expect(moduleFrame(page).getByTestId('initialization-page')).toBeVisible();
+  await page.getByRole('button', { name: 'Send configuration' }).click();
+  await expect(hint).toHaveCount(0);
+  // A reload shows the spinner again, and the hint with it.
+  await page.getByRole('button', { name: 'Reload module' }).click();
+  await expect(hint).toBeVisible();
+
+  await openHarness(page, { platform: 'ios', autoConfig: 'onReady' });
+  await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
+  await expect(hint).toHaveCount(0);
+});

@@ -272,6 +272,10 @@ test('the trigger step reads the obsession, hands its trigger on through the pre
   await expect.poll(() => page.evaluate(() => window.harness!.isReady())).toBe(true);
   await page.evaluate(() => window.harness!.config());
   await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
+  // Home reports itself a moment after it shows: let that pass before the log is cleared.
+  await expect
+    .poll(async () => (await routeReports(page)).some((r) => (r as { route?: string }).route === 'PAGE_HOME'))
+    .toBe(true);
   await page.evaluate(() => window.harness!.clearLog());
   await moduleWindow(page).evaluate(() => void window.__moduleTest!.open('hierarchy', { chosenRoute: 3 }));
 

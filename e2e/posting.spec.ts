@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { DOUBLE_URL } from '../playwright.config';
 import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
 
 async function expectAccessible(page: Page, exclude?: string): Promise<void> {
@@ -366,16 +367,13 @@ test('share as image: the card on the chosen colour goes to the share sheet as a
   await share.click();
   await expect.poll(() => page.evaluate(() => window.harness!.shares().length)).toBe(1);
   const [shared] = await page.evaluate(() => window.harness!.shares());
-  expect(shared.text).toMatch(/^Small win today\. http:\/\/localhost:4011\/share-link\/s\//);
+  expect(shared.text).toMatch(new RegExp(`^Small win today\\. ${DOUBLE_URL}/share-link/s/`));
   expect(shared.file).toMatchObject({ name: 'tavo_share.png', type: 'image/png' });
   expect(Buffer.from(shared.file!.base64, 'base64').subarray(1, 4).toString()).toBe('PNG');
   const links = (await requests('POST', '/share-link/dynamiclink')).map(
     (r) => JSON.parse(r.body) as { data: { link: string } },
   );
-  expect(links.map((l) => l.data.link)).toEqual([
-    'http://localhost:4011/link/post/5/12',
-    'http://localhost:4011/link/post/5/12',
-  ]);
+  expect(links.map((l) => l.data.link)).toEqual([`${DOUBLE_URL}/link/post/5/12`, `${DOUBLE_URL}/link/post/5/12`]);
   await expect(share).toBeEnabled();
   await share.click();
   await expect.poll(() => page.evaluate(() => window.harness!.shares().length)).toBe(2);

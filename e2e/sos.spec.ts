@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
+import { DOUBLE_HOST, DOUBLE_URL } from '../playwright.config';
+import { test, expect, openHarness, moduleFrame, moduleWindow, double, freeze } from './fixtures';
 
 interface SosSlice {
   show_sos_tutorial: boolean;
@@ -50,10 +50,6 @@ async function openSos(
   if (platform === 'ios') await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_PAGE', 'PAGE_SOS'));
 }
 
-function moduleWindowNow(page: Page): Promise<number> {
-  return page.evaluate(() => Date.now());
-}
-
 async function axe(page: Page): Promise<void> {
   const frame = page.frames().find((f) => f.url().includes('host=harness'))!;
   const results = await new AxeBuilder({ page }).include('iframe[title="module"]').analyze();
@@ -85,10 +81,13 @@ test('the main road: intro, home, a subtype, the episode heard and read, complet
   await openSos(page);
   const sos = moduleFrame(page);
   await expect(sos.getByText('Take a deep breath...')).toBeVisible();
-  // Stopped within moments of the intro's start: the animation plays for 7 s and fades for 1 s, then it moves on.
-  await page.clock.pauseAt((await moduleWindowNow(page)) + 50);
+  // Stopped soon after the intro's start: the animation plays for 7 s and fades for 1 s, then it moves on. The
+  // clock is then run to 7.4 s after the intro reported itself, however long a busy machine took to get here.
+  await freeze(page);
   expect(await routeReports(page)).toEqual(['PAGE_INTRO']);
-  await page.clock.runFor(7400);
+  const log = await page.evaluate(() => window.harness!.log());
+  const introAt = log.find((e) => e.direction === 'in' && e.text.includes('PAGE_INTRO'))!.time;
+  await page.clock.runFor(Math.max(0, introAt + 7400 - (await page.evaluate(() => Date.now()))));
   expect(await routeReports(page)).toEqual(['PAGE_INTRO']);
   await page.clock.runFor(600);
   await expect.poll(() => routeReports(page)).toEqual(['PAGE_INTRO', 'PAGE_HOME']);
@@ -170,7 +169,7 @@ test('quitting because of distress: the follow-up sheet, then "Exit SOS" posts t
   await followUp.getByRole('button', { name: 'Book a free call' }).click();
   await expect
     .poll(async () => (await hostEvents(page)).filter((e) => e.event === 'EVENT_OPEN_URL').map((e) => e.url))
-    .toEqual([expect.stringMatching(/\/\/localhost:4011\/web\/scheduler\?source=app_sos_quit_anxious$/)]);
+    .toEqual([expect.stringMatching(new RegExp(`//${DOUBLE_HOST}/web/scheduler\\?source=app_sos_quit_anxious$`))]);
   await expect(followUp).toBeVisible();
 
   await followUp.getByRole('button', { name: 'Exit SOS' }).click();

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DOUBLE_URL } from '../playwright.config';
+import { DOUBLE_HOST, DOUBLE_URL } from '../playwright.config';
 import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
 
 const TIER_1 = 'Get diagnosed by a licensed professional and receive personalized treatment solutions';
@@ -209,9 +209,9 @@ for (const [label, answers, tier, cards] of [
     await q.frame.getByRole('button', { name: 'Recommendation 2' }).click();
     await expect
       .poll(async () => (await hostEvents(page)).filter((e) => e.event === 'EVENT_OPEN_URL'))
-      .toEqual([{ event: 'EVENT_OPEN_URL', type: 'LINK', url: 'https://localhost:4011/web/directory/us/therapists/' }]);
+      .toEqual([{ event: 'EVENT_OPEN_URL', type: 'LINK', url: `https://${DOUBLE_HOST}/web/directory/us/therapists/` }]);
     expect((await double.slice<{ recommendation_clicks: string[] }>('surveys')).recommendation_clicks).toEqual([
-      'http://localhost:4011/web/directory/us/therapists/',
+      `${DOUBLE_URL}/web/directory/us/therapists/`,
     ]);
     await q.frame.getByRole('button', { name: 'Go back home' }).click();
     await expect.poll(() => closed(page)).toBe(true);
@@ -356,7 +356,7 @@ for (const [insurer, result] of [
     expect(open).toBeGreaterThanOrEqual(0);
     expect(JSON.parse(log[open].args)).toMatchObject({
       type: 'LINK',
-      url: expect.stringMatching(/^https:\/\/localhost:4011\/web\/booking\/app_banner_insurance_/),
+      url: expect.stringMatching(new RegExp(`^https://${DOUBLE_HOST}/web/booking/app_banner_insurance_`)),
     });
     expect(log.findIndex((e) => e.args.includes('NAVIGATION_CLOSE'))).toBeGreaterThan(open);
   });

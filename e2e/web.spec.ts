@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DOUBLE_URL, MODULE_URL } from '../playwright.config';
+import { DOUBLE_HOST, DOUBLE_PORT, DOUBLE_URL, MODULE_URL } from '../playwright.config';
 import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
 
 const TOKEN = 'e2e-web-token-7310';
@@ -28,7 +28,7 @@ async function open(page: Page, routeName: string, args: Record<string, unknown>
 
 const stack = (page: Page) => moduleWindow(page).evaluate(() => window.__moduleTest!.stack());
 
-async function pageRequests(path: string, host = 'localhost:4011') {
+async function pageRequests(path: string, host = DOUBLE_HOST) {
   return (await double.log()).filter((r) => r.method === 'GET' && r.path === path && r.headers.host === host);
 }
 
@@ -70,7 +70,7 @@ test('a page on another origin is not obeyed; back on the own origin the page is
   // The own page asks to go to the other origin: the link loads in place, without the token.
   await web.getByRole('link', { name: 'Same page on another origin' }).click();
   await expect(web.getByTestId('web-app-origin')).toHaveText(OTHER_ORIGIN);
-  const [elsewhere] = await pageRequests('/web/community/profile/42', '127.0.0.1:4011');
+  const [elsewhere] = await pageRequests('/web/community/profile/42', `127.0.0.1:${DOUBLE_PORT}`);
   expect(elsewhere.query).toBe('');
 
   // Its commands and link requests come from the right frame but the wrong origin.

@@ -89,10 +89,16 @@ export function Harness() {
   const [data, setData] = useState('{"EVENT_REFRESH": ""}');
   const [prefsText, setPrefsText] = useState('{}');
   const [lastReply, setLastReply] = useState('');
+  // When the module in the frame was last loaded: its spinner stays until a configuration is sent after that.
+  const [loadedAt, setLoadedAt] = useState(() => Date.now());
+  const configured = host.log.some(
+    (e) => e.direction === 'out' && e.envelope?.method === 'CHANNEL_METHOD_CONFIG' && e.time >= loadedAt,
+  );
 
   const src = HarnessHost.moduleUrl(platform, initialRoute);
   const reload = (next: HarnessPlatform, route: string) => {
     host.ready = false;
+    setLoadedAt(Date.now());
     setPlatform(next);
     setInitialRoute(route);
     setFrameKey((k) => k + 1);
@@ -140,6 +146,13 @@ export function Harness() {
         />
       </div>
       <div className={styles.panel}>
+        {configured ? null : (
+          <p className={styles.hint} data-testid="configuration-hint">
+            The module shows its spinner until the host configures it, as in the app: press “Send configuration” below
+            {platform === 'ios' ? ', then “Open page” with PAGE_HOME (an iOS host asks for its first page)' : ''}. Or
+            open this page with <code>?autoConfig=onReady</code>, which sends both at once.
+          </p>
+        )}
         <section className={styles.section}>
           <h2>Engine</h2>
           <div className={styles.row}>

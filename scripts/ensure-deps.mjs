@@ -1,9 +1,11 @@
-// Installs what a fresh clone lacks: npm packages (npm ci) and, with --browser, Debian's chromium.
+// Installs what a fresh clone lacks: npm packages (npm ci) and, with --browser, Debian's chromium and, for the
+// WebKit run, webkit2gtk-driver (WebKitWebDriver and MiniBrowser) and xvfb.
 // Node built-ins only: it runs before node_modules exists.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
+import { findWebKitTools } from './webkit.mjs';
 
 const root = join(import.meta.dirname, '..');
 
@@ -53,5 +55,32 @@ function ensureChromium() {
   }
 }
 
+function ensureWebKit() {
+  const found = findWebKitTools();
+  if (!('missing' in found)) return;
+  const packages = found.missing;
+  if (process.getuid?.() !== 0) {
+    console.error(
+      `ensure-deps: the WebKit run needs WebKitWebDriver, WebKitGTK's MiniBrowser and Xvfb. Install them ` +
+        `(Debian: sudo apt-get install ${packages.join(' ')}; or set WEBKIT_MINIBROWSER to MiniBrowser), then run the command again.`,
+    );
+    process.exit(1);
+  }
+  console.log(`ensure-deps: installing ${packages.join(' ')} with apt-get…`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get', ['update', '-qq'], { env });
+  run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...packages], { env });
+  const after = findWebKitTools();
+  if ('missing' in after) {
+    console.error(
+      `ensure-deps: ${after.missing.join(' ')} installed, but WebKitWebDriver, MiniBrowser or Xvfb is still not found.`,
+    );
+    process.exit(1);
+  }
+}
+
 ensurePackages();
-if (process.argv.includes('--browser')) ensureChromium();
+if (process.argv.includes('--browser')) {
+  ensureChromium();
+  ensureWebKit();
+}

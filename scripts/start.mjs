@@ -1,4 +1,5 @@
-// `npm start`: the backend double and the Vite dev server; prints the harness address.
+// `npm start`: the backend double and the Vite dev server; prints the harness addresses, the one first that
+// configures the module at once.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -13,9 +14,11 @@ const children = [
 ];
 
 setTimeout(() => {
-  console.log('\nHarness:        http://localhost:5173/harness/index.html');
-  console.log('Module alone:   http://localhost:5173/index.html?platform=android');
-  console.log('Backend double: http://localhost:4010/__double/log\n');
+  console.log('\nHarness, configured at once: http://localhost:5173/harness/index.html?autoConfig=onReady');
+  console.log('Harness:                     http://localhost:5173/harness/index.html');
+  console.log('                             (the module waits with a spinner: press "Send configuration")');
+  console.log('Module alone:                http://localhost:5173/index.html?platform=android');
+  console.log('Backend double:              http://localhost:4010/__double/log\n');
 }, 1500);
 
 let stopping = false;

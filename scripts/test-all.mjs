@@ -1,5 +1,6 @@
 // `npm test`: typecheck, lint, the import-cycle check, unit and component tests, the production and e2e builds, the
-// end-to-end tests; ends with one line adding up every runner, read from their JSON reports.
+// end-to-end tests in Chromium, then in WebKit; ends with each step's time and one line adding up every runner, read
+// from their JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,13 +13,16 @@ mkdirSync(reports, { recursive: true });
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
+const times = [];
 
 function step(name, command, args, env = {}) {
   console.log(`\n▶ ${name}`);
   const started = Date.now();
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   const ok = result.status === 0;
-  console.log(`${ok ? '✔' : '✘'} ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  const seconds = (Date.now() - started) / 1000;
+  times.push(`${name} ${seconds.toFixed(1)} s`);
+  console.log(`${ok ? '✔' : '✘'} ${name} (${seconds.toFixed(1)} s)`);
   if (!ok) failures.push(name);
   return ok;
 }
@@ -43,21 +47,26 @@ check('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 check('lint', bin('eslint'), ['.', '--max-warnings=0']);
 check('import cycles', process.execPath, [join(root, 'scripts', 'check-cycles.mjs')]);
 
-const vitestReport = join(reports, 'vitest.json');
-const unitOk = step('unit and component tests', bin('vitest'), ['run'], { VITEST_JSON: vitestReport });
-const vitest = readJson(vitestReport);
-if (vitest) {
-  totals.passed += vitest.numPassedTests ?? 0;
-  totals.failed += vitest.numFailedTests ?? 0;
-  totals.skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
-  // A suite that failed to load has no tests to count.
-  const brokenSuites = (vitest.testResults ?? []).filter(
-    (r) => r.status === 'failed' && (r.assertionResults ?? []).length === 0,
-  );
-  totals.failed += brokenSuites.length;
-} else if (!unitOk) {
-  totals.failed += 1;
+/** Adds a Vitest run's counts from its JSON report. */
+function countVitest(report, ok) {
+  const vitest = readJson(report);
+  if (vitest) {
+    totals.passed += vitest.numPassedTests ?? 0;
+    totals.failed += vitest.numFailedTests ?? 0;
+    totals.skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
+    // A suite that failed to load has no tests to count.
+    const brokenSuites = (vitest.testResults ?? []).filter(
+      (r) => r.status === 'failed' && (r.assertionResults ?? []).length === 0,
+    );
+    totals.failed += brokenSuites.length;
+    if (!ok && (vitest.numFailedTests ?? 0) === 0 && brokenSuites.length === 0) totals.failed += 1;
+  } else if (!ok) {
+    totals.failed += 1;
+  }
 }
+
+const vitestReport = join(reports, 'vitest.json');
+countVitest(vitestReport, step('unit and component tests', bin('vitest'), ['run'], { VITEST_JSON: vitestReport }));
 
 const built = check('production build', bin('vite'), ['build', '--logLevel', 'warn']);
 const builtE2e = check('e2e build', bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn']);
@@ -76,6 +85,9 @@ if (built && builtE2e) {
     } else if (!e2eOk || !existsSync(pwReport)) {
       totals.failed += 1;
     }
+    const webkitReport = join(reports, 'webkit.json');
+    const webkitArgs = ['run', '--config', join('e2e', 'webkit', 'vitest.config.ts')];
+    countVitest(webkitReport, step('WebKit tests', bin('vitest'), webkitArgs, { VITEST_JSON: webkitReport }));
   } else {
     totals.failed += 1;
   }
@@ -98,6 +110,7 @@ for (const [name, script] of [
   else totals.failed += 1;
 }
 
-if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
+console.log(`\nTimes: ${times.join(', ')}`);
+if (failures.length) console.log(`Failed steps: ${failures.join(', ')}`);
 console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(totals.failed > 0 || totals.passed === 0 || failures.length > 0 ? 1 : 0);

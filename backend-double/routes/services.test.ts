@@ -283,6 +283,28 @@ describe('loop-tape conversion', () => {
   });
 
   it.each([
+    ['no range', undefined, 200, 'take-bytes', undefined],
+    ['an open range', 'bytes=5-', 206, 'bytes', 'bytes 5-9/10'],
+    ['a closed range', 'bytes=0-3', 206, 'take', 'bytes 0-3/10'],
+    ['the last bytes', 'bytes=-5', 206, 'bytes', 'bytes 5-9/10'],
+    ['a range past the end', 'bytes=10-', 416, '', 'bytes */10'],
+  ])('serves the take with %s', async (_name, range, status, body, contentRange) => {
+    const issued = new URL((await call('GET', '/v3/exercises/tools/upload')).json.tools_upload_url);
+    const stored = await double.app.inject({
+      method: 'POST',
+      url: issued.pathname,
+      headers: { 'content-type': 'audio/wav' },
+      payload: Buffer.from('take-bytes'),
+    });
+    const res = await double.app.inject({
+      method: 'GET',
+      url: new URL(String(stored.json().url)).pathname,
+      headers: range ? { range } : {},
+    });
+    expect([res.statusCode, res.body, res.headers['content-range']]).toEqual([status, body, contentRange]);
+  });
+
+  it.each([
     [{ outcome: 'sometimes' }, 400],
     [{ outcome: 'failed', converting_polls: -1 }, 400],
     [{ outcome: 'failed', handle: 'not-an-upload' }, 404],

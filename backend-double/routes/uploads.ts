@@ -4,6 +4,13 @@ import { BadRequest, noBody } from '../checks';
 import { ownEntry } from './doubleHelpers';
 import type { RouteModule } from './index';
 
+const AUDIO_TYPES: Record<string, string> = {
+  '.m4a': 'audio/mp4',
+  '.wav': 'audio/wav',
+  '.webm': 'audio/webm',
+  '.ogg': 'audio/ogg',
+};
+
 interface StoredFile {
   /** How it arrived: one multipart field, or the raw body. */
   kind: 'multipart' | 'raw';
@@ -148,11 +155,28 @@ export const uploadRoutes: RouteModule = {
     app.get('/media/uploads/:id', async (req, reply) => {
       const file = ownEntry(s().files, (req.params as { id: string }).id);
       if (!file) return reply.code(404).send({ message: 'No such file' });
-      const type =
-        file.contentType === 'application/octet-stream' && file.fileName.endsWith('.m4a')
-          ? 'audio/mp4'
-          : file.contentType;
-      return reply.type(type).send(Buffer.from(file.base64, 'base64'));
+      // The module uploads takes as octet-stream; a media element (WebKit's) wants the audio type to play them.
+      const byExtension = AUDIO_TYPES[/\.[a-z0-9]+$/i.exec(file.fileName)?.[0].toLowerCase() ?? ''];
+      const type = file.contentType === 'application/octet-stream' && byExtension ? byExtension : file.contentType;
+      const bytes = Buffer.from(file.base64, 'base64');
+      // Like a file store, it answers a byte range: WebKit's player asks for one to loop a WAV take back to its data,
+      // and takes a whole-file 200 to such a request as a network error.
+      const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+      if (range && (range[1] !== '' || range[2] !== '')) {
+        const start = range[1] === '' ? Math.max(0, bytes.length - Number(range[2])) : Number(range[1]);
+        const end =
+          range[1] === '' || range[2] === '' ? bytes.length - 1 : Math.min(Number(range[2]), bytes.length - 1);
+        if (start > end || start >= bytes.length) {
+          return reply.code(416).header('content-range', `bytes */${bytes.length}`).send();
+        }
+        return reply
+          .code(206)
+          .type(type)
+          .header('accept-ranges', 'bytes')
+          .header('content-range', `bytes ${start}-${end}/${bytes.length}`)
+          .send(bytes.subarray(start, end + 1));
+      }
+      return reply.type(type).header('accept-ranges', 'bytes').send(bytes);
     });
 
     app.get('/v3/exercises/tools/looptape/conversion', async (req) => {
