@@ -1,4 +1,4 @@
-import { useRef, type ComponentType, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type {
   ExerciseMediaModel,
   ImageModel,
@@ -8,7 +8,6 @@ import type {
 } from '../../api/models/ExerciseMediaModels';
 import { VideoStatus } from '../../api/models/ExerciseMediaModels';
 import { errorRetryLayout } from '../../kit/errorRetryLayout';
-import type { NavigationContext } from '../../navigation/NavigationContext';
 import { AddToExerciseOverlay, FadedAddingOverlay } from '../components/AddToExerciseOverlay';
 import {
   formatDate,
@@ -339,13 +338,8 @@ export const LinkLibraryPage = Object.assign(
   },
 );
 
-const libraryWrapper = (
-  make: (context: NavigationContext, exposureID?: string) => LibraryModelBase,
-  Page: ComponentType,
-) => mediaListWrapper(LibraryModelBase, make, Page);
-
-export const LooptapeLibraryWrapper = libraryWrapper((c, id) => new LooptapeLibraryModel(c, id), LooptapeLibraryPage);
-export const ScriptLibraryWrapper = libraryWrapper((c, id) => new ScriptLibraryModel(c, id), ScriptLibraryPage);
-export const ImageLibraryWrapper = libraryWrapper((c, id) => new ImageLibraryModel(c, id), ImageLibraryPage);
-export const VideoLibraryWrapper = libraryWrapper((c, id) => new VideoLibraryModel(c, id), VideoLibraryPage);
-export const LinkLibraryWrapper = libraryWrapper((c, id) => new LinkLibraryModel(c, id), LinkLibraryPage);
+export const LooptapeLibraryWrapper = mediaListWrapper(LibraryModelBase, LooptapeLibraryModel, LooptapeLibraryPage);
+export const ScriptLibraryWrapper = mediaListWrapper(LibraryModelBase, ScriptLibraryModel, ScriptLibraryPage);
+export const ImageLibraryWrapper = mediaListWrapper(LibraryModelBase, ImageLibraryModel, ImageLibraryPage);
+export const VideoLibraryWrapper = mediaListWrapper(LibraryModelBase, VideoLibraryModel, VideoLibraryPage);
+export const LinkLibraryWrapper = mediaListWrapper(LibraryModelBase, LinkLibraryModel, LinkLibraryPage);

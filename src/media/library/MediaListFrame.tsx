@@ -107,15 +107,15 @@ export function MediaListItems<T extends ExerciseMediaModel>({
   );
 }
 
-/** A page's wrapper: provides the model made with the page's context under `type`, then draws `Page`. */
+/** A page's wrapper: provides a `Model` made with the page's context under `type`, then draws `Page`. */
 export function mediaListWrapper(
   type: BlocType<BlocBase>,
-  make: (context: NavigationContext, exposureID: string | undefined) => BlocBase,
+  Model: new (context: NavigationContext, exposureID: string | undefined) => BlocBase,
   Page: ComponentType,
 ): ComponentType<{ exposureID?: string }> {
   return function MediaListWrapper({ exposureID }: { exposureID?: string }) {
     return (
-      <PageModelProvider type={type} make={(context) => make(context, exposureID)}>
+      <PageModelProvider type={type} make={(context) => new Model(context, exposureID)}>
         <Page />
       </PageModelProvider>
     );

@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import type {
   ExerciseMediaModel,
   ImageModel,
@@ -7,7 +7,6 @@ import type {
   ScriptModel,
   VideoModel,
 } from '../../api/models/ExerciseMediaModels';
-import type { NavigationContext } from '../../navigation/NavigationContext';
 import {
   formatDate,
   LibraryAddBottomBar,
@@ -156,13 +155,8 @@ export const LinkSelectPage = Object.assign(
   },
 );
 
-const selectWrapper = (
-  make: (context: NavigationContext, exposureID?: string) => LibrarySelectModelBase,
-  Page: ComponentType,
-) => mediaListWrapper(LibrarySelectModelBase, make, Page);
-
-export const LooptapeSelectWrapper = selectWrapper((c, id) => new LooptapeSelectModel(c, id), LooptapeSelectPage);
-export const ScriptSelectWrapper = selectWrapper((c, id) => new ScriptSelectModel(c, id), ScriptSelectPage);
-export const ImageSelectWrapper = selectWrapper((c, id) => new ImageSelectModel(c, id), ImageSelectPage);
-export const VideoSelectWrapper = selectWrapper((c, id) => new VideoSelectModel(c, id), VideoSelectPage);
-export const LinkSelectWrapper = selectWrapper((c, id) => new LinkSelectModel(c, id), LinkSelectPage);
+export const LooptapeSelectWrapper = mediaListWrapper(LibrarySelectModelBase, LooptapeSelectModel, LooptapeSelectPage);
+export const ScriptSelectWrapper = mediaListWrapper(LibrarySelectModelBase, ScriptSelectModel, ScriptSelectPage);
+export const ImageSelectWrapper = mediaListWrapper(LibrarySelectModelBase, ImageSelectModel, ImageSelectPage);
+export const VideoSelectWrapper = mediaListWrapper(LibrarySelectModelBase, VideoSelectModel, VideoSelectPage);
+export const LinkSelectWrapper = mediaListWrapper(LibrarySelectModelBase, LinkSelectModel, LinkSelectPage);
