@@ -13,6 +13,7 @@ import { platformServices } from '../../platform/services';
 import { alertDeleteConfirmation } from '../alert/alertDeleteConfirmation';
 import { alertError } from '../alert/alertError';
 import type { EntryNavigator } from '../EntryNavigator';
+import { AddingOverlayTiming } from '../addingOverlayTiming';
 import { LightbulbSheetMixin } from '../lightbulb/LightbulbSheetMixin';
 import { FlushbarHelperProvider } from '../toast/FlushbarHelperProvider';
 import { AudioPlaybackMixin, type AudioState, type LooptapeAudioControls } from './AudioPlaybackMixin';
@@ -83,7 +84,7 @@ export class LooptapePlayerPageModel extends Base implements LooptapeAudioContro
   private readonly playerFactory: () => AudioPlayer;
   private initialized = false;
   private stopRouteListener: (() => void) | undefined;
-  private addingTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly adding = new AddingOverlayTiming(this, ADDING_HOLD_MS);
   /** One rename request at a time. */
   private renaming = false;
   /** Between a going-away report and the return: iOS reports "inactive" on the way back too. */
@@ -239,8 +240,7 @@ export class LooptapePlayerPageModel extends Base implements LooptapeAudioContro
   addItemToExercise(): void {
     if (this.showAdding || this.networkLoading) return;
     this.logEvent('event_exercise_looptape_add_to_exercise');
-    this.showAdding = true;
-    this.addingOverlayVisible = true;
+    this.adding.start(true);
     this.notifyListeners();
     void this.api.putExerciseMediaSelected(this.exposureID, { selectedIDs: [this.id] }).then((response) => {
       if (!this.mounted) return;
@@ -253,19 +253,12 @@ export class LooptapePlayerPageModel extends Base implements LooptapeAudioContro
   }
 
   finishAddingToExercise(): void {
-    clearTimeout(this.addingTimer);
-    this.addingTimer = setTimeout(() => {
-      if (!this.mounted) return;
-      this.showAdding = false;
-      this.notifyListeners();
-    }, ADDING_HOLD_MS);
+    this.adding.finish();
   }
 
   /** The page's fade-out of the adding overlay ended. */
   addingOverlayFaded(): void {
-    if (this.showAdding || !this.addingOverlayVisible) return;
-    this.addingOverlayVisible = false;
-    if (this.mounted) this.notifyListeners();
+    this.adding.faded();
   }
 
   removeItemFromExercise(): void {
@@ -321,7 +314,7 @@ export class LooptapePlayerPageModel extends Base implements LooptapeAudioContro
 
   override dispose(): void {
     if (!this.mounted) return;
-    clearTimeout(this.addingTimer);
+    this.adding.dispose();
     this.stopRouteListener?.();
     this.disposeAudio();
     super.dispose();

@@ -1,14 +1,12 @@
 import { LinkModel } from '../../api/models/ExerciseMediaModels';
 import { exerciseOperations } from '../../api/operations/exerciseOperations';
 import { ExerciseMediaType } from '../../api/operations/ExerciseMediaType';
-import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { ErrorHelper } from '../../core/ErrorHelper';
-import { AnalyticsMixin } from '../../core/mixins/AnalyticsMixin';
 import type { ScreenEventSink } from '../../core/mixins/analyticsSink';
 import { DataResponse, type StatusResponse } from '../../core/StatusResponse';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import { leadingWebAddress, nameValidation } from './linkValidation';
-import { showRetryAlert } from './mediaFormAlerts';
+import { failureText, MediaFormModel } from './MediaFormModel';
 
 export type LinkCreateMode = 'CREATE' | 'PREVIEW';
 
@@ -22,30 +20,29 @@ export const appLinkCreateApi: LinkCreateApi = {
 };
 
 /** The link create page: a typed or pasted web address, saved as a link the backend describes. */
-export class LinkCreateModel extends AnalyticsMixin(ChangeNotifier) {
+export class LinkCreateModel extends MediaFormModel {
   mode: LinkCreateMode = 'CREATE';
   createdLink: LinkModel | undefined;
   text = '';
-  isLoading = false;
   isValid = false;
   /** The validator shows its message once the user has typed. */
   edited = false;
-  private started = false;
 
   constructor(
-    readonly context: NavigationContext | undefined,
+    context: NavigationContext | undefined,
     screenEvents: ScreenEventSink | undefined,
     readonly exposureID: string,
     private readonly api: LinkCreateApi = appLinkCreateApi,
   ) {
-    super();
-    this.appBloc = screenEvents;
+    super(context, screenEvents);
   }
 
-  init(): void {
-    if (this.started) return;
-    this.started = true;
-    if (this.appBloc) this.screenStartEvent('exercise_link_edit');
+  protected get startScreen(): string {
+    return 'exercise_link_edit';
+  }
+
+  protected get endScreen(): string {
+    return this.mode === 'CREATE' ? 'event_exercise_link_create' : 'event_exercise_link_edit';
   }
 
   setText(text: string): void {
@@ -74,7 +71,7 @@ export class LinkCreateModel extends AnalyticsMixin(ChangeNotifier) {
     if (!this.mounted) return;
     this.setLoading(false);
     if (!(response instanceof DataResponse)) {
-      this.showError(response.error?.message ?? '', () => void this.createLink());
+      this.showError(failureText(response), () => void this.createLink());
       return;
     }
     try {
@@ -94,20 +91,5 @@ export class LinkCreateModel extends AnalyticsMixin(ChangeNotifier) {
     if (this.appBloc) this.screenStartEvent('event_exercise_link_create');
     this.mode = 'CREATE';
     this.notifyListeners();
-  }
-
-  showError(message: string, retry: () => void): void {
-    showRetryAlert(this.context, message, retry, () => this.mounted);
-  }
-
-  private setLoading(loading: boolean): void {
-    this.isLoading = loading;
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    if (this.started && this.appBloc)
-      this.screenEndEvent(this.mode === 'CREATE' ? 'event_exercise_link_create' : 'event_exercise_link_edit');
-    super.dispose();
   }
 }

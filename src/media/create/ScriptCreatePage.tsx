@@ -1,37 +1,25 @@
-import { useEffect, useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { ScriptModel } from '../../api/models/ExerciseMediaModels';
-import { AppBloc } from '../../app/AppBloc';
-import { useBloc } from '../../core/BlocProvider';
 import { TextUtils } from '../../kit/text/TextUtils';
-import { useNavigationListener } from '../../navigation/observers/useNavigationListener';
-import { useNavigationContext } from '../../navigation/stack/RouterScope';
 import { ScriptViewerPage } from '../detail/ScriptViewerPage';
-import { useOwnedModel } from '../useOwnedModel';
-import { MediaFormFrame } from './MediaFormFrame';
+import { MediaFormFrame, useFocusAfterFrame, useMediaForm } from './MediaFormFrame';
 import { ScriptFormModel, type ScriptForm } from './ScriptFormModel';
-import { LibraryNetworkLoadingOverlay } from '../components/LibraryComponents';
 import styles from './createPages.module.css';
-import '../pages.tokens.css';
 
 function useScriptForm(form: ScriptForm): ScriptFormModel {
-  const context = useNavigationContext();
-  const appBloc = useBloc(AppBloc);
-  useNavigationListener(() => {});
-  return useOwnedModel(() => new ScriptFormModel(context, appBloc, form));
+  return useMediaForm((context, screenEvents) => new ScriptFormModel(context, screenEvents, form));
 }
 
-function ScriptForm({ model, showDate }: { model: ScriptFormModel; showDate: boolean }) {
+function ScriptForm({ model, showDate, over }: { model: ScriptFormModel; showDate: boolean; over?: ReactNode }) {
   const title = useRef<HTMLInputElement>(null);
   const body = useRef<HTMLTextAreaElement>(null);
-  // After the first frame the title takes the focus and the keyboard shows.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => new TextUtils().textFieldFocusToggle(title.current, true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useFocusAfterFrame(title);
   return (
     <MediaFormFrame
       testId="script-form"
       label="Script"
+      loading={model.isLoading}
+      over={over}
       action={
         <button type="button" className={styles.save} onClick={() => void model.save()}>
           Save
@@ -71,24 +59,20 @@ function ScriptForm({ model, showDate }: { model: ScriptFormModel; showDate: boo
 export function ScriptCreatePage({ exposureID }: { exposureID: string }) {
   const model = useScriptForm({ mode: 'create', exposureID });
   return (
-    <>
-      <ScriptForm model={model} showDate />
-      {model.createdScript ? (
-        <div className={styles.overlay}>
-          <ScriptViewerPage exposureID={exposureID} item={model.createdScript} />
-        </div>
-      ) : null}
-      {model.isLoading ? <LibraryNetworkLoadingOverlay /> : null}
-    </>
+    <ScriptForm
+      model={model}
+      showDate
+      over={
+        model.createdScript ? (
+          <div className={styles.overlay}>
+            <ScriptViewerPage exposureID={exposureID} item={model.createdScript} />
+          </div>
+        ) : null
+      }
+    />
   );
 }
 
 export function ScriptEditPage({ item }: { item: ScriptModel }) {
-  const model = useScriptForm({ mode: 'edit', item });
-  return (
-    <>
-      <ScriptForm model={model} showDate={false} />
-      {model.isLoading ? <LibraryNetworkLoadingOverlay /> : null}
-    </>
-  );
+  return <ScriptForm model={useScriptForm({ mode: 'edit', item })} showDate={false} />;
 }

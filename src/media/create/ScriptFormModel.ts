@@ -2,16 +2,14 @@ import { ScriptModel } from '../../api/models/ExerciseMediaModels';
 import { exerciseOperations } from '../../api/operations/exerciseOperations';
 import { ExerciseMediaType } from '../../api/operations/ExerciseMediaType';
 import { INVALID_RESPONSE_MESSAGE } from '../../api/NetworkProviderCore';
-import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { ErrorHelper } from '../../core/ErrorHelper';
-import { AnalyticsMixin } from '../../core/mixins/AnalyticsMixin';
 import type { ScreenEventSink } from '../../core/mixins/analyticsSink';
 import { DataResponse, type StatusResponse } from '../../core/StatusResponse';
 import { navigateBack } from '../../navigation/back/backNavigation';
 import { hideKeyboard } from '../../navigation/back/keyboard';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import { findCreatedRecord, mayHaveCreated } from '../createdRecord';
-import { showRetryAlert } from './mediaFormAlerts';
+import { failureText, MediaFormModel } from './MediaFormModel';
 
 export const SCRIPT_EDIT_SCREEN = 'exercise_script_edit';
 export const SCRIPT_CREATE_SCREEN = 'exercise_script_create';
@@ -36,23 +34,20 @@ export const appScriptFormApi: ScriptFormApi = {
  * The script create and edit forms: a title and a body, saved as typed (untrimmed). Creating
  * shows the new script in the viewer over the form; editing closes the page.
  */
-export class ScriptFormModel extends AnalyticsMixin(ChangeNotifier) {
+export class ScriptFormModel extends MediaFormModel {
   title: string;
   body: string;
-  isLoading = false;
   createdScript: ScriptModel | undefined;
-  private started = false;
   private readonly api: ScriptFormApi;
 
   constructor(
-    readonly context: NavigationContext | undefined,
+    context: NavigationContext | undefined,
     screenEvents: ScreenEventSink | undefined,
     readonly form: ScriptForm,
     api: Partial<ScriptFormApi> = {},
   ) {
-    super();
+    super(context, screenEvents);
     this.api = { ...appScriptFormApi, ...api };
-    this.appBloc = screenEvents;
     this.title = form.mode === 'edit' ? (form.item.title ?? '') : '';
     this.body = form.mode === 'edit' ? (form.item.body ?? '') : '';
   }
@@ -61,10 +56,14 @@ export class ScriptFormModel extends AnalyticsMixin(ChangeNotifier) {
     return this.form.mode === 'create' ? this.form.exposureID : undefined;
   }
 
-  init(): void {
-    if (this.started) return;
-    this.started = true;
-    if (this.form.mode === 'create' && this.appBloc) this.screenStartEvent(SCRIPT_EDIT_SCREEN);
+  /** Only creating reports screens: the form, then the created script's view. */
+  protected get startScreen(): string | undefined {
+    return this.form.mode === 'create' ? SCRIPT_EDIT_SCREEN : undefined;
+  }
+
+  protected get endScreen(): string | undefined {
+    if (this.form.mode !== 'create') return undefined;
+    return this.createdScript ? SCRIPT_CREATE_SCREEN : SCRIPT_EDIT_SCREEN;
   }
 
   setTitle(text: string): void {
@@ -106,7 +105,7 @@ export class ScriptFormModel extends AnalyticsMixin(ChangeNotifier) {
       if (this.appBloc) this.screenEndEvent(SCRIPT_EDIT_SCREEN);
       this.notifyListeners();
     } else {
-      const message = response instanceof DataResponse ? INVALID_RESPONSE_MESSAGE : (response.error?.message ?? '');
+      const message = response instanceof DataResponse ? INVALID_RESPONSE_MESSAGE : failureText(response);
       this.showError(message, () => void this.createScript());
     }
   }
@@ -121,22 +120,7 @@ export class ScriptFormModel extends AnalyticsMixin(ChangeNotifier) {
     if (!this.mounted) return;
     this.setLoading(false);
     if (response.isSuccess) navigateBack(this.context);
-    else this.showError(response.error?.message ?? '', () => void this.updateScript());
-  }
-
-  showError(message: string, retry: () => void): void {
-    showRetryAlert(this.context, message, retry, () => this.mounted);
-  }
-
-  private setLoading(loading: boolean): void {
-    this.isLoading = loading;
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    if (this.form.mode === 'create' && this.started && this.appBloc)
-      this.screenEndEvent(this.createdScript ? SCRIPT_CREATE_SCREEN : SCRIPT_EDIT_SCREEN);
-    super.dispose();
+    else this.showError(failureText(response), () => void this.updateScript());
   }
 }
 

@@ -34,9 +34,9 @@ export function DetailPageLayers({
         bottomBar={lightbulbBottomBar}
       />
       <FadedAddingOverlay
-        present={model.showAddOverlay}
-        opaque={model.isAddingToExercise}
-        onFaded={() => model.addOverlayFaded()}
+        present={model.addingOverlayVisible}
+        opaque={model.showAdding}
+        onFaded={() => model.addingOverlayFaded()}
       />
     </>
   );

@@ -109,7 +109,7 @@ describe('attaching and detaching', () => {
     await (action === 'add' ? model.addItemToExercise() : model.removeItemFromExercise());
     expect(model.item.selected).toBe(selected);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(model.isAddingToExercise).toBe(false);
+    expect(model.showAdding).toBe(false);
     vi.useRealTimers();
   });
 });

@@ -3,6 +3,7 @@ import { exerciseOperations } from '../../api/operations/exerciseOperations';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { ErrorHelper } from '../../core/ErrorHelper';
 import { AnalyticsMixin } from '../../core/mixins/AnalyticsMixin';
+import { AddingOverlayTiming } from '../../kit/addingOverlayTiming';
 import { LightbulbSheetMixin } from '../../kit/lightbulb/LightbulbSheetMixin';
 import { DataResponse, type StatusResponse } from '../../core/StatusResponse';
 import { alertDeleteConfirmation } from '../../kit/alert/alertDeleteConfirmation';
@@ -97,8 +98,8 @@ export class MediaDetailModel<T extends DetailItem = DetailItem> extends Lightbu
   AnalyticsMixin(ChangeNotifier),
 ) {
   item: T;
-  isAddingToExercise = false;
-  showAddOverlay = false;
+  showAdding = false;
+  addingOverlayVisible = false;
   isNetworkLoading = false;
   errorMessage: string | undefined;
   /** The image page: the picture has not loaded yet. */
@@ -108,7 +109,7 @@ export class MediaDetailModel<T extends DetailItem = DetailItem> extends Lightbu
   exerciseModel: unknown;
   private started = false;
   private readonly rules: KindRules;
-  private addingTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly adding = new AddingOverlayTiming(this, ADDING_HOLD_MS);
 
   constructor(
     readonly kind: DetailKind,
@@ -184,8 +185,7 @@ export class MediaDetailModel<T extends DetailItem = DetailItem> extends Lightbu
   /** Attach: the mark changes only on success; the overlay goes 1 s after any answer. */
   async addItemToExercise(): Promise<void> {
     this.logEvent(this.rules.attachEvent);
-    this.isAddingToExercise = true;
-    this.showAddOverlay = true;
+    this.adding.start(true);
     this.notifyListeners();
     const response = await this.api.putExerciseMediaSelected(this.exposureID, { selectedIDs: [this.item.id] });
     if (!this.mounted) return;
@@ -197,19 +197,12 @@ export class MediaDetailModel<T extends DetailItem = DetailItem> extends Lightbu
   }
 
   finishAddingToExercise(): void {
-    clearTimeout(this.addingTimer);
-    this.addingTimer = setTimeout(() => {
-      if (!this.mounted) return;
-      this.isAddingToExercise = false;
-      this.notifyListeners();
-    }, ADDING_HOLD_MS);
+    this.adding.finish();
   }
 
   /** The overlay's fade-out ended. */
-  addOverlayFaded(): void {
-    if (this.isAddingToExercise || !this.showAddOverlay) return;
-    this.showAddOverlay = false;
-    if (this.mounted) this.notifyListeners();
+  addingOverlayFaded(): void {
+    this.adding.faded();
   }
 
   async removeItemFromExercise(): Promise<void> {
@@ -269,7 +262,7 @@ export class MediaDetailModel<T extends DetailItem = DetailItem> extends Lightbu
   }
 
   override dispose(): void {
-    clearTimeout(this.addingTimer);
+    this.adding.dispose();
     super.dispose();
   }
 }

@@ -39,9 +39,9 @@ export function VideoPreviewPage({ item, exposureID }: { item: VideoModel; expos
           />
           {model.isNetworkLoading ? <LibraryNetworkLoadingOverlay /> : null}
           <FadedAddingOverlay
-            present={model.showAddOverlay}
-            opaque={model.isAddingToExercise}
-            onFaded={() => model.addOverlayFaded()}
+            present={model.addingOverlayVisible}
+            opaque={model.showAdding}
+            onFaded={() => model.addingOverlayFaded()}
           />
         </div>
       </main>

@@ -1,6 +1,3 @@
-import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { AnalyticsMixin } from '../../core/mixins/AnalyticsMixin';
-import type { DataResponse } from '../../core/StatusResponse';
 import {
   VideoStatus,
   type ExerciseMediaModel,
@@ -10,56 +7,40 @@ import {
   type ScriptModel,
   type VideoModel,
 } from '../../api/models/ExerciseMediaModels';
-import { ExerciseMediaType } from '../../api/operations/ExerciseMediaType';
 import { alertDeleteConfirmation } from '../../kit/alert/alertDeleteConfirmation';
 import { alertVideoProcessing } from '../../kit/alert/alertVideoProcessing';
-import { LightbulbSheetMixin } from '../../kit/lightbulb/LightbulbSheetMixin';
+import { AddingOverlayTiming } from '../../kit/addingOverlayTiming';
 import { TextUtils } from '../../kit/text/TextUtils';
 import type { NavigationContext } from '../../navigation/NavigationContext';
-import { NavigationListenerChangeNotifierMixin } from '../../navigation/observers/NavigationListenerMixins';
 import { RouteController } from '../../navigation/routes/RouteController';
-import { logger } from '../../platform/logger';
 import {
-  appMediaApi,
-  CREATE_OPENERS,
   entryNavigator,
-  MediaHostEvents,
   messageOf,
-  navigateBack,
   runningExercise,
   showErrorToast,
   TUTORIALS,
-  type MediaApi,
   type RunningExerciseAudio,
 } from '../mediaServices';
-import { attachedIDs, LIBRARY_KINDS, selectionSplit, withSelected, type LibraryKind } from './libraryKinds';
+import { attachedIDs, LIBRARY_KINDS, type LibraryKind } from './libraryKinds';
+import { MediaListModel, type MediaListModelOptions } from './MediaListModel';
 
 /** How long the adding overlay stays after the attach answer. */
 export const LIBRARY_ADDING_HOLD_MS = 2000;
 /** How long the video processing banner stays. */
 export const UPLOAD_BANNER_MS = 10_000;
-export const UNREADABLE_LIST = 'The list could not be read. Please try again.';
-
-export interface LibraryModelOptions {
-  api?: MediaApi;
-}
-
-const Base = LightbulbSheetMixin(NavigationListenerChangeNotifierMixin(AnalyticsMixin(ChangeNotifier)));
 
 /** The selection every library keeps, and what its app bar calls. */
-export abstract class LibraryModelBase extends Base {
-  selectedIDs: number[] = [];
+export abstract class LibraryModelBase<T extends ExerciseMediaModel = ExerciseMediaModel> extends MediaListModel<T> {
   savedSelectedIDs: number[] = [];
   isSelecting = false;
-  abstract readonly kind: LibraryKind;
-  abstract get listed(): readonly ExerciseMediaModel[];
+  abstract override readonly kind: LibraryKind;
 
   get selectedAll(): boolean {
-    return this.selectedIDs.length === this.listed.length;
+    return this.selectedIDs.length === this.items.length;
   }
 
   selectAllItems(): void {
-    this.selectedIDs = this.listed.map((item) => item.id);
+    this.selectedIDs = this.items.map((item) => item.id);
     this.notifyListeners();
   }
 
@@ -69,18 +50,6 @@ export abstract class LibraryModelBase extends Base {
     if (!this.isSelecting) this.selectedIDs = [...this.savedSelectedIDs];
     this.notifyListeners();
   }
-
-  toggleItemSelected(id: number): void {
-    this.selectedIDs = this.selectedIDs.includes(id)
-      ? this.selectedIDs.filter((selected) => selected !== id)
-      : [...this.selectedIDs, id];
-    this.notifyListeners();
-  }
-
-  /** Silent once the page is gone. */
-  override notifyListeners(): void {
-    if (this.mounted) super.notifyListeners();
-  }
 }
 
 /**
@@ -88,75 +57,53 @@ export abstract class LibraryModelBase extends Base {
  * marked ones, deletes them, opens the create page, one record or the kind's tutorial, and leaves.
  * The kinds differ only as their row of LIBRARY_KINDS says, and in what each subclass adds.
  */
-export abstract class LibraryModel<T extends ExerciseMediaModel> extends LibraryModelBase {
-  items: T[] = [];
+export abstract class LibraryModel<T extends ExerciseMediaModel> extends LibraryModelBase<T> {
   loading = true;
   showAdding = false;
   addingOverlayVisible = false;
   /** A delete request runs. */
   networkLoading = false;
-  isLeaving = false;
   /** Why the library could not be loaded, while it never has been. */
   loadError: string | undefined;
   private loaded = false;
   readonly exercisePageModel: RunningExerciseAudio | undefined;
-  protected readonly api: MediaApi;
-  private initialized = false;
-  private addingTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly adding = new AddingOverlayTiming(this, LIBRARY_ADDING_HOLD_MS);
 
-  constructor(
-    readonly context: NavigationContext | undefined,
-    readonly exposureID: string | undefined,
-    { api = appMediaApi }: LibraryModelOptions = {},
-  ) {
-    super();
-    this.api = api;
-    this.appBloc = new MediaHostEvents(context);
+  constructor(context: NavigationContext | undefined, exposureID: string | undefined, options?: MediaListModelOptions) {
+    super(context, exposureID, options);
     this.exercisePageModel = runningExercise();
   }
 
-  get listed(): readonly T[] {
-    return this.items;
+  protected loadList(): Promise<void> {
+    return this.getDataRequest();
   }
 
-  /** Starts the model once the view is mounted; later calls change nothing. */
-  init(): void {
-    if (this.initialized || !this.mounted) return;
-    this.initialized = true;
-    this.initNavigationListener();
-    void this.getDataRequest();
+  protected override exerciseAudio(): RunningExerciseAudio | undefined {
+    return this.exercisePageModel;
   }
 
   async getDataRequest(): Promise<void> {
     this.loading = true;
-    const response = await this.api.getExerciseMedias(this.kind.type, this.exposureID, { canRefresh: true });
-    if (!this.mounted) return;
+    const answer = await this.fetchList(true);
+    if (!answer) return;
     this.loading = false;
-    let failure: string | undefined;
-    if (response.isSuccess) {
-      try {
-        this.items = this.kind.readList((response as DataResponse).data.tools) as T[];
-        this.savedSelectedIDs = attachedIDs(this.items);
-        // A reload while the user ticks (a toast or a dialog closing brings the route back) keeps the
-        // ticks of the records still listed.
-        const listed = new Set(this.items.map((item) => item.id));
-        this.selectedIDs = this.isSelecting
-          ? this.selectedIDs.filter((id) => listed.has(id))
-          : [...this.savedSelectedIDs];
-        this.loaded = true;
-        this.loadError = undefined;
-        this.afterLoad();
-      } catch (error) {
-        logger.warn(`${this.kind.type} list unreadable: ${String(error)}`);
-        failure = UNREADABLE_LIST;
-      }
-    } else {
-      failure = messageOf(response);
-    }
-    if (failure !== undefined) {
+    if ('items' in answer) {
+      this.items = answer.items;
+      this.savedSelectedIDs = attachedIDs(this.items);
+      // A reload while the user ticks (a toast or a dialog closing brings the route back) keeps the
+      // ticks of the records still listed.
+      const listed = new Set(this.items.map((item) => item.id));
+      this.selectedIDs = this.isSelecting
+        ? this.selectedIDs.filter((id) => listed.has(id))
+        : [...this.savedSelectedIDs];
+      this.loaded = true;
+      this.loadError = undefined;
+      this.afterLoad();
+    } else if (!this.loaded) {
       // A library never loaded says so with Retry rather than pass for an empty one.
-      if (!this.loaded) this.loadError = failure;
-      else if (this.kind.loadFailureToast) showErrorToast(this.context, failure);
+      this.loadError = answer.failure;
+    } else if (this.kind.loadFailureToast) {
+      showErrorToast(this.context, answer.failure);
     }
     this.notifyListeners();
   }
@@ -180,42 +127,31 @@ export abstract class LibraryModel<T extends ExerciseMediaModel> extends Library
   async addItemToExercise(): Promise<void> {
     if (this.showAdding) return;
     this.logEvent(this.kind.events.addToExercise);
-    this.showAdding = true;
-    if (this.kind.fadedOverlay) this.addingOverlayVisible = true;
+    this.adding.start(this.kind.fadedOverlay);
     this.notifyListeners();
-    const split = selectionSplit(this.items, this.selectedIDs);
-    const response = await this.api.putExerciseMediaSelected(this.exposureID ?? '', split);
-    if (!this.mounted) return;
+    const attached = await this.attachSelection();
+    if (!attached) return;
+    const { response } = attached;
     if (response.isSuccess) {
-      const chosen = new Set(split.selectedIDs);
       this.isSelecting = false;
-      this.items = this.items.map((item) => withSelected(item, chosen.has(item.id)));
-      this.savedSelectedIDs = [...split.selectedIDs];
+      this.savedSelectedIDs = [...attached.selectedIDs];
       this.notifyListeners();
       this.finishAddingToExercise();
       return;
     }
     // Nothing was attached: the marks and the ticks stay, so the user can try again at once.
-    this.showAdding = false;
-    this.addingOverlayVisible = false;
+    this.adding.drop();
     this.notifyListeners();
     showErrorToast(this.context, messageOf(response));
   }
 
   finishAddingToExercise(): void {
-    clearTimeout(this.addingTimer);
-    this.addingTimer = setTimeout(() => {
-      if (!this.mounted) return;
-      this.showAdding = false;
-      this.notifyListeners();
-    }, LIBRARY_ADDING_HOLD_MS);
+    this.adding.finish();
   }
 
   /** The page's fade-out of the adding overlay ended. */
   addingOverlayFaded(): void {
-    if (this.showAdding || !this.addingOverlayVisible) return;
-    this.addingOverlayVisible = false;
-    this.notifyListeners();
+    this.adding.faded();
   }
 
   /** "Delete" in the edit bar: every marked record, after the confirmation. */
@@ -251,14 +187,6 @@ export abstract class LibraryModel<T extends ExerciseMediaModel> extends Library
     else showErrorToast(this.context, messageOf(response));
   }
 
-  addItem(): void {
-    const report = this.kind.addReport;
-    if (report.kind === 'screen') this.saveScreenEvent(report.name);
-    else this.logEvent(report.name);
-    if (this.kind.type === ExerciseMediaType.LOOPTAPE) void this.exercisePageModel?.audioPause();
-    void CREATE_OPENERS[this.kind.type](this.context, this.exposureID ?? '');
-  }
-
   /** A tap on a row outside selecting mode. */
   abstract openItem(item: T): void;
 
@@ -274,16 +202,12 @@ export abstract class LibraryModel<T extends ExerciseMediaModel> extends Library
       this.toggleSelecting();
       return false;
     }
-    if (this.kind.leavesOnce && this.isLeaving) return false;
-    this.isLeaving = true;
-    this.closeLightbulbSheet();
-    navigateBack(this.context);
-    return false;
+    return this.leave();
   };
 
   override dispose(): void {
     if (!this.mounted) return;
-    clearTimeout(this.addingTimer);
+    this.adding.dispose();
     super.dispose();
   }
 }

@@ -1,25 +1,19 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { useBloc } from '../../core/BlocProvider';
-import { useListenable } from '../../core/hooks';
+import { useRef, type ReactNode } from 'react';
 import type {
   ExerciseMediaModel,
   ImageModel,
-  LinkModel,
   LooptapeModel,
   ScriptModel,
   VideoModel,
 } from '../../api/models/ExerciseMediaModels';
 import { VideoStatus } from '../../api/models/ExerciseMediaModels';
 import { errorRetryLayout } from '../../kit/errorRetryLayout';
-import { LightbulbButtonFloating } from '../../kit/lightbulb/LightbulbButtonFloating';
-import { BackHelper } from '../../navigation/back/BackHelper';
 import { AddToExerciseOverlay, FadedAddingOverlay } from '../components/AddToExerciseOverlay';
 import {
   formatDate,
   LibraryAddBottomBar,
   LibraryAppBar,
   LibraryAppBarInitial,
-  LibraryDateSeparator,
   LibraryEditBottomBar,
   LibraryLoadingLayout,
   LibraryNetworkLoadingOverlay,
@@ -33,7 +27,6 @@ import {
   VideoTile,
   type RowActions,
 } from '../components/MediaRows';
-import { PageModelProvider } from '../components/PageModelProvider';
 import { ExerciseMediaInitialPage, ExerciseMediaInitialPageFactory } from '../intro/ExerciseMediaInitialPage';
 import {
   ImageLibraryModel,
@@ -44,6 +37,7 @@ import {
   VideoLibraryModel,
   type LibraryModel,
 } from './LibraryModels';
+import { MediaListColumn, MediaListFrame, MediaListItems, mediaListWrapper, useProvidedModel } from './MediaListFrame';
 import styles from './LibraryPages.module.css';
 
 type AnyLibrary = LibraryModel<ExerciseMediaModel>;
@@ -86,7 +80,7 @@ export function libraryBottomBar(model: AnyLibrary, onDelete: () => void): React
   return <LibraryAddBottomBar text={model.kind.addText} onTap={() => model.addItem()} />;
 }
 
-/** The frame every library shares: loading, empty (the intro) or the list, the bars and the overlays. */
+/** A library: loading, empty (the intro), the list or a first load's failure, the bars and the covers. */
 function LibraryFrame({
   model,
   list,
@@ -96,84 +90,79 @@ function LibraryFrame({
   list: () => ReactNode;
   bottomBar: () => ReactNode;
 }) {
-  useListenable(model);
-  useEffect(() => model.init(), [model]);
   const title = model.kind.title;
-  const empty = model.items.length === 0;
-  let page: ReactNode;
-  if (model.loading) {
-    page = <LibraryLoadingLayout title={title} onBack={model.backEventFunction} />;
-  } else if (model.loadError !== undefined) {
-    page = (
-      <div className={styles.page}>
-        <LibraryAppBarInitial title={title} onBack={model.backEventFunction} />
-        <main className={styles.body} aria-label={`${title} library`}>
+  const label = `${title} library`;
+  const initialBar = <LibraryAppBarInitial title={title} onBack={model.backEventFunction} />;
+  const page = (): ReactNode => {
+    if (model.loading) return <LibraryLoadingLayout title={title} onBack={model.backEventFunction} />;
+    if (model.loadError !== undefined) {
+      return (
+        <MediaListColumn appBar={initialBar} label={label}>
           {errorRetryLayout(model.loadError || undefined, () => model.retryLoad(), { button: 'raised' })}
-        </main>
-      </div>
+        </MediaListColumn>
+      );
+    }
+    if (model.items.length === 0) {
+      const intro = ExerciseMediaInitialPageFactory.create(model.kind.type, () => model.openTutorial()).page;
+      return (
+        <MediaListColumn appBar={initialBar} label={label} bottomBar={bottomBar()}>
+          <ExerciseMediaInitialPage {...intro} />
+        </MediaListColumn>
+      );
+    }
+    return (
+      <MediaListColumn
+        appBar={<LibraryAppBar kind={model.kind.type} title={title} />}
+        label={label}
+        bottomBar={bottomBar()}
+      >
+        {list()}
+      </MediaListColumn>
     );
-  } else {
-    const intro = ExerciseMediaInitialPageFactory.create(model.kind.type, () => model.openTutorial()).page;
-    page = (
-      <div className={styles.page}>
-        {empty ? (
-          <LibraryAppBarInitial title={title} onBack={model.backEventFunction} />
-        ) : (
-          <LibraryAppBar kind={model.kind.type} title={title} />
-        )}
-        <main className={styles.body} aria-label={`${title} library`}>
-          {empty ? <ExerciseMediaInitialPage {...intro} /> : list()}
-        </main>
-        {bottomBar()}
-      </div>
-    );
-  }
+  };
   return (
-    <BackHelper backEventFunction={model.backEventFunction}>
-      <div className={styles.root}>
-        {page}
-        {model.loading ? null : (
-          <LightbulbButtonFloating
-            navigator={model.context?.router?.navigator}
-            callback={(shown) => model.setShowLightbulb(shown)}
-            bottomBar
-          />
-        )}
-        {/* Only the loop tapes block the page while a delete runs; the others keep just the edit bar busy. */}
-        {model.networkLoading && model.kind.deleteWithAudio ? <LibraryNetworkLoadingOverlay /> : null}
-        {model.kind.fadedOverlay ? (
-          <FadedAddingOverlay
-            present={model.addingOverlayVisible}
-            opaque={model.showAdding}
-            onFaded={() => model.addingOverlayFaded()}
-          />
-        ) : model.showAdding ? (
-          <AddToExerciseOverlay />
-        ) : null}
-      </div>
-    </BackHelper>
+    <MediaListFrame
+      model={model}
+      page={page}
+      lightbulb={!model.loading}
+      covers={() => (
+        <>
+          {/* Only the loop tapes block the page while a delete runs; the others keep just the edit bar busy. */}
+          {model.networkLoading && model.kind.deleteWithAudio ? <LibraryNetworkLoadingOverlay /> : null}
+          {model.kind.fadedOverlay ? (
+            <FadedAddingOverlay
+              present={model.addingOverlayVisible}
+              opaque={model.showAdding}
+              onFaded={() => model.addingOverlayFaded()}
+            />
+          ) : model.showAdding ? (
+            <AddToExerciseOverlay />
+          ) : null}
+        </>
+      )}
+    />
   );
 }
 
-function useProvided<T extends LibraryModelBase>(): T {
-  return useBloc(LibraryModelBase) as T;
+/** A library page of one kind: its list in the shared frame, and the bar its builder makes. */
+function libraryScreen<M extends AnyLibrary>(list: (model: M) => ReactNode, bottomBar: (model: M) => ReactNode) {
+  return function LibraryScreen() {
+    const model = useProvidedModel<M>(LibraryModelBase);
+    return <LibraryFrame model={model} list={() => list(model)} bottomBar={() => bottomBar(model)} />;
+  };
 }
 
 export const LooptapeLibraryPage = Object.assign(
-  function LooptapeLibraryScreen() {
-    const model = useProvided<LooptapeLibraryModel>();
-    return (
-      <LibraryFrame
-        model={model}
-        list={() => (
-          <div className={styles.list}>
-            {model.items.map((tape) => LooptapeLibraryPage.buildLooptapeLibraryItem(model, tape))}
-          </div>
-        )}
-        bottomBar={() => LooptapeLibraryPage.buildBottomBar(model)}
+  libraryScreen<LooptapeLibraryModel>(
+    (model): ReactNode => (
+      <MediaListItems
+        layout="list"
+        items={model.items}
+        row={(tape) => LooptapeLibraryPage.buildLooptapeLibraryItem(model, tape)}
       />
-    );
-  },
+    ),
+    (model): ReactNode => LooptapeLibraryPage.buildBottomBar(model),
+  ),
   {
     buildLooptapeLibraryItem(model: LooptapeLibraryModel, tape: LooptapeModel): ReactNode {
       const row = (
@@ -202,20 +191,16 @@ export const LooptapeLibraryPage = Object.assign(
 );
 
 export const ScriptLibraryPage = Object.assign(
-  function ScriptLibraryScreen() {
-    const model = useProvided<ScriptLibraryModel>();
-    return (
-      <LibraryFrame
-        model={model}
-        list={() => (
-          <div className={styles.list}>
-            {model.items.map((script) => ScriptLibraryPage.buildScriptLibraryItem(model, script))}
-          </div>
-        )}
-        bottomBar={() => ScriptLibraryPage.buildBottomBar(model)}
+  libraryScreen<ScriptLibraryModel>(
+    (model): ReactNode => (
+      <MediaListItems
+        layout="list"
+        items={model.items}
+        row={(s) => ScriptLibraryPage.buildScriptLibraryItem(model, s)}
       />
-    );
-  },
+    ),
+    (model): ReactNode => ScriptLibraryPage.buildBottomBar(model),
+  ),
   {
     buildScriptLibraryItem: (model: ScriptLibraryModel, script: ScriptModel) => (
       <ScriptCard
@@ -229,23 +214,17 @@ export const ScriptLibraryPage = Object.assign(
 );
 
 export const ImageLibraryPage = Object.assign(
-  function ImageLibraryScreen() {
-    const model = useProvided<ImageLibraryModel>();
-    return (
-      <LibraryFrame
-        model={model}
-        list={() => (
-          <div className={styles.scroll}>
-            <p className={styles.dateRange}>{model.dateRange}</p>
-            <div className={styles.grid}>
-              {model.items.map((image) => ImageLibraryPage.buildImageItem(model, image))}
-            </div>
-          </div>
-        )}
-        bottomBar={() => ImageLibraryPage.buildBottomBar(model)}
+  libraryScreen<ImageLibraryModel>(
+    (model): ReactNode => (
+      <MediaListItems
+        layout="grid"
+        header={<p className={styles.dateRange}>{model.dateRange}</p>}
+        items={model.items}
+        row={(image) => ImageLibraryPage.buildImageItem(model, image)}
       />
-    );
-  },
+    ),
+    (model): ReactNode => ImageLibraryPage.buildBottomBar(model),
+  ),
   {
     buildImageItem: (model: ImageLibraryModel, image: ImageModel) => (
       <ImageTile
@@ -310,30 +289,19 @@ function videoLabel(video: VideoModel): string {
 }
 
 export const VideoLibraryPage = Object.assign(
-  function VideoLibraryScreen() {
-    const model = useProvided<VideoLibraryModel>();
-    return (
-      <LibraryFrame
-        model={model}
-        list={() => (
-          <div className={styles.videoArea}>
-            <div className={styles.scroll}>
-              {model.items.map((video) => (
-                <div key={video.id}>
-                  <div className={styles.separator}>
-                    <LibraryDateSeparator date={video.date} />
-                  </div>
-                  {VideoLibraryPage.buildVideoItem(model, video)}
-                </div>
-              ))}
-            </div>
-            <UploadBanner model={model} />
-          </div>
-        )}
-        bottomBar={() => VideoLibraryPage.bottomBarShow(model)}
-      />
-    );
-  },
+  libraryScreen<VideoLibraryModel>(
+    (model): ReactNode => (
+      <div className={styles.videoArea}>
+        <MediaListItems
+          layout="dated"
+          items={model.items}
+          row={(video) => VideoLibraryPage.buildVideoItem(model, video)}
+        />
+        <UploadBanner model={model} />
+      </div>
+    ),
+    (model): ReactNode => VideoLibraryPage.bottomBarShow(model),
+  ),
   {
     buildVideoItem: (model: VideoLibraryModel, video: VideoModel) => (
       <VideoTile
@@ -347,71 +315,31 @@ export const VideoLibraryPage = Object.assign(
 );
 
 export const LinkLibraryPage = Object.assign(
-  function LinkLibraryScreen() {
-    const model = useProvided<LinkLibraryModel>();
-    return (
-      <LibraryFrame
-        model={model}
-        list={() => LinkLibraryPage.buildLinkLibraryItems(model)}
-        bottomBar={() => LinkLibraryPage.bottomBarShow(model)}
-      />
-    );
-  },
+  libraryScreen<LinkLibraryModel>(
+    (model): ReactNode => LinkLibraryPage.buildLinkLibraryItems(model),
+    (model): ReactNode => LinkLibraryPage.bottomBarShow(model),
+  ),
   {
     buildLinkLibraryItems: (model: LinkLibraryModel) => (
-      <div className={styles.list}>
-        {model.items.map((link: LinkModel) => (
+      <MediaListItems
+        layout="list"
+        items={model.items}
+        row={(link) => (
           <LinkRow
             key={link.id}
             link={link}
             actions={libraryRowActions(model, link, link.title ?? link.url)}
             chevron={!model.isSelecting}
           />
-        ))}
-      </div>
+        )}
+      />
     ),
     bottomBarShow: (model: LinkLibraryModel) => libraryBottomBar(model, () => model.deleteItem()),
   },
 );
 
-type Exposure = { exposureID?: string };
-
-export function LooptapeLibraryWrapper({ exposureID }: Exposure) {
-  return (
-    <PageModelProvider type={LibraryModelBase} make={(c) => new LooptapeLibraryModel(c, exposureID)}>
-      <LooptapeLibraryPage />
-    </PageModelProvider>
-  );
-}
-
-export function ScriptLibraryWrapper({ exposureID }: Exposure) {
-  return (
-    <PageModelProvider type={LibraryModelBase} make={(c) => new ScriptLibraryModel(c, exposureID)}>
-      <ScriptLibraryPage />
-    </PageModelProvider>
-  );
-}
-
-export function ImageLibraryWrapper({ exposureID }: Exposure) {
-  return (
-    <PageModelProvider type={LibraryModelBase} make={(c) => new ImageLibraryModel(c, exposureID)}>
-      <ImageLibraryPage />
-    </PageModelProvider>
-  );
-}
-
-export function VideoLibraryWrapper({ exposureID }: Exposure) {
-  return (
-    <PageModelProvider type={LibraryModelBase} make={(c) => new VideoLibraryModel(c, exposureID)}>
-      <VideoLibraryPage />
-    </PageModelProvider>
-  );
-}
-
-export function LinkLibraryWrapper({ exposureID }: Exposure) {
-  return (
-    <PageModelProvider type={LibraryModelBase} make={(c) => new LinkLibraryModel(c, exposureID)}>
-      <LinkLibraryPage />
-    </PageModelProvider>
-  );
-}
+export const LooptapeLibraryWrapper = mediaListWrapper(LibraryModelBase, LooptapeLibraryModel, LooptapeLibraryPage);
+export const ScriptLibraryWrapper = mediaListWrapper(LibraryModelBase, ScriptLibraryModel, ScriptLibraryPage);
+export const ImageLibraryWrapper = mediaListWrapper(LibraryModelBase, ImageLibraryModel, ImageLibraryPage);
+export const VideoLibraryWrapper = mediaListWrapper(LibraryModelBase, VideoLibraryModel, VideoLibraryPage);
+export const LinkLibraryWrapper = mediaListWrapper(LibraryModelBase, LinkLibraryModel, LinkLibraryPage);

@@ -11,24 +11,28 @@ import { ExerciseMediaType } from '../../api/operations/ExerciseMediaType';
 /** How a page reports that it opened the create page of its kind. */
 export type AddReport = { kind: 'event' | 'screen'; name: string };
 
-/** What the five libraries do differently, one row per kind; everything else they share. */
-export interface LibraryKind {
+/** What every row of both tables says: a library and a select page of a kind share the rest. */
+export interface MediaListKind {
   readonly type: ExerciseMediaType;
-  /** The page title and the kind's name in texts. */
+  /** The page title (in a library also the kind's name in texts). */
   readonly title: string;
   readonly addText: string;
   readonly readList: (data: unknown) => ExerciseMediaModel[];
-  /** The library's own load failure shows a toast. */
-  readonly loadFailureToast: boolean;
   /** Back leaves the page only the first time. */
   readonly leavesOnce: boolean;
+  readonly addReport: AddReport;
+}
+
+/** What the five libraries do differently, one row per kind; everything else they share. */
+export interface LibraryKind extends MediaListKind {
+  /** The library's own load failure shows a toast. */
+  readonly loadFailureToast: boolean;
   /** The adding overlay fades out over 200 ms instead of vanishing. */
   readonly fadedOverlay: boolean;
   /** A delete blocks the page with a spinner and stops or pauses the exercise's tape. */
   readonly deleteWithAudio: boolean;
   /** A route resume sends the saved screen again. */
   readonly restoresScreen: boolean;
-  readonly addReport: AddReport;
   readonly events: {
     readonly select: string;
     readonly addToExercise: string;
@@ -131,16 +135,10 @@ export const LIBRARY_KINDS: Readonly<Record<ExerciseMediaType, LibraryKind>> = {
 };
 
 /** What the five select pages do differently. */
-export interface SelectKind {
-  readonly type: ExerciseMediaType;
-  readonly title: string;
-  readonly addText: string;
-  readonly readList: (data: unknown) => ExerciseMediaModel[];
+export interface SelectKind extends MediaListKind {
   readonly canRefresh: boolean;
   /** A spinner covers the page: 'first' until the first answer, 'every' during every load, 'none' never. */
   readonly spinner: 'first' | 'every' | 'none';
-  readonly leavesOnce: boolean;
-  readonly addReport: AddReport;
   readonly saveEvent: string;
 }
 

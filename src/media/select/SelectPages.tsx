@@ -1,6 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
-import { useBloc } from '../../core/BlocProvider';
-import { useListenable } from '../../core/hooks';
+import { type ReactNode } from 'react';
 import type {
   ExerciseMediaModel,
   ImageModel,
@@ -9,19 +7,20 @@ import type {
   ScriptModel,
   VideoModel,
 } from '../../api/models/ExerciseMediaModels';
-import { LightbulbButtonFloating } from '../../kit/lightbulb/LightbulbButtonFloating';
-import { BackHelper } from '../../navigation/back/BackHelper';
-import type { NavigationContext } from '../../navigation/NavigationContext';
 import {
   formatDate,
   LibraryAddBottomBar,
-  LibraryDateSeparator,
   LibraryNetworkLoadingOverlay,
   LibrarySelectAppBar,
 } from '../components/LibraryComponents';
 import { ImageTile, LinkRow, LooptapeRow, ScriptCard, VideoTile, type RowActions } from '../components/MediaRows';
-import { PageModelProvider } from '../components/PageModelProvider';
-import styles from '../library/LibraryPages.module.css';
+import {
+  MediaListColumn,
+  MediaListFrame,
+  MediaListItems,
+  mediaListWrapper,
+  useProvidedModel,
+} from '../library/MediaListFrame';
 import {
   ImageSelectModel,
   LibrarySelectModelBase,
@@ -44,48 +43,43 @@ export function selectRowActions(model: AnySelect, item: ExerciseMediaModel, lab
   };
 }
 
+/** A select page: always its list under the select app bar; the spinner covers it as the kind says. */
 function SelectFrame({ model, list }: { model: AnySelect; list: () => ReactNode }) {
-  useListenable(model);
-  useEffect(() => model.init(), [model]);
   return (
-    <BackHelper backEventFunction={model.backEventFunction}>
-      <div className={styles.root}>
-        <div className={styles.page}>
-          <LibrarySelectAppBar kind={model.kind.type} title={model.kind.title} />
-          <main className={styles.body} aria-label={model.kind.title}>
-            {list()}
-          </main>
-          {model.showBottomBar ? <LibraryAddBottomBar text={model.kind.addText} onTap={() => model.addItem()} /> : null}
-        </div>
-        <LightbulbButtonFloating
-          navigator={model.context?.router?.navigator}
-          callback={(shown) => model.setShowLightbulb(shown)}
-          bottomBar
-        />
-        {model.showsSpinner ? <LibraryNetworkLoadingOverlay /> : null}
-      </div>
-    </BackHelper>
+    <MediaListFrame
+      model={model}
+      page={() => (
+        <MediaListColumn
+          appBar={<LibrarySelectAppBar kind={model.kind.type} title={model.kind.title} />}
+          label={model.kind.title}
+          bottomBar={
+            model.showBottomBar ? <LibraryAddBottomBar text={model.kind.addText} onTap={() => model.addItem()} /> : null
+          }
+        >
+          {list()}
+        </MediaListColumn>
+      )}
+      covers={() => (model.showsSpinner ? <LibraryNetworkLoadingOverlay /> : null)}
+    />
   );
 }
 
-function useProvided<T extends LibrarySelectModelBase>(): T {
-  return useBloc(LibrarySelectModelBase) as T;
+/** A select page of one kind: its list in the shared frame. */
+function selectScreen<M extends AnySelect>(list: (model: M) => ReactNode) {
+  return function SelectScreen() {
+    const model = useProvidedModel<M>(LibrarySelectModelBase);
+    return <SelectFrame model={model} list={() => list(model)} />;
+  };
 }
 
 export const LooptapeSelectPage = Object.assign(
-  function LooptapeSelectScreen() {
-    const model = useProvided<LooptapeSelectModel>();
-    return (
-      <SelectFrame
-        model={model}
-        list={() => (
-          <div className={styles.list}>
-            {model.items.map((tape) => LooptapeSelectPage.buildLooptapeSelectItem(model, tape))}
-          </div>
-        )}
-      />
-    );
-  },
+  selectScreen<LooptapeSelectModel>((model): ReactNode => (
+    <MediaListItems
+      layout="list"
+      items={model.items}
+      row={(tape) => LooptapeSelectPage.buildLooptapeSelectItem(model, tape)}
+    />
+  )),
   {
     buildLooptapeSelectItem: (model: LooptapeSelectModel, tape: LooptapeModel) => (
       <LooptapeRow
@@ -99,17 +93,9 @@ export const LooptapeSelectPage = Object.assign(
 );
 
 export const ScriptSelectPage = Object.assign(
-  function ScriptSelectScreen() {
-    const model = useProvided<ScriptSelectModel>();
-    return (
-      <SelectFrame
-        model={model}
-        list={() => (
-          <div className={styles.list}>{model.items.map((s) => ScriptSelectPage.buildScriptSelectItem(model, s))}</div>
-        )}
-      />
-    );
-  },
+  selectScreen<ScriptSelectModel>((model): ReactNode => (
+    <MediaListItems layout="list" items={model.items} row={(s) => ScriptSelectPage.buildScriptSelectItem(model, s)} />
+  )),
   {
     // The title as stored; one without a title shows what getTitle makes of the body.
     buildScriptSelectItem: (model: ScriptSelectModel, script: ScriptModel) => (
@@ -124,21 +110,9 @@ export const ScriptSelectPage = Object.assign(
 );
 
 export const ImageSelectPage = Object.assign(
-  function ImageSelectScreen() {
-    const model = useProvided<ImageSelectModel>();
-    return (
-      <SelectFrame
-        model={model}
-        list={() => (
-          <div className={styles.scroll}>
-            <div className={styles.grid}>
-              {model.items.map((image) => ImageSelectPage.buildImageItem(model, image))}
-            </div>
-          </div>
-        )}
-      />
-    );
-  },
+  selectScreen<ImageSelectModel>((model): ReactNode => (
+    <MediaListItems layout="grid" items={model.items} row={(image) => ImageSelectPage.buildImageItem(model, image)} />
+  )),
   {
     buildImageItem: (model: ImageSelectModel, image: ImageModel) => (
       <ImageTile
@@ -151,26 +125,9 @@ export const ImageSelectPage = Object.assign(
 );
 
 export const VideoSelectPage = Object.assign(
-  function VideoSelectScreen() {
-    const model = useProvided<VideoSelectModel>();
-    return (
-      <SelectFrame
-        model={model}
-        list={() => (
-          <div className={styles.scroll}>
-            {model.items.map((video) => (
-              <div key={video.id}>
-                <div className={styles.separator}>
-                  <LibraryDateSeparator date={video.date} />
-                </div>
-                {VideoSelectPage.buildVideoItem(model, video)}
-              </div>
-            ))}
-          </div>
-        )}
-      />
-    );
-  },
+  selectScreen<VideoSelectModel>((model): ReactNode => (
+    <MediaListItems layout="dated" items={model.items} row={(video) => VideoSelectPage.buildVideoItem(model, video)} />
+  )),
   {
     buildVideoItem: (model: VideoSelectModel, video: VideoModel) => (
       <VideoTile
@@ -183,15 +140,9 @@ export const VideoSelectPage = Object.assign(
 );
 
 export const LinkSelectPage = Object.assign(
-  function LinkSelectScreen() {
-    const model = useProvided<LinkSelectModel>();
-    return (
-      <SelectFrame
-        model={model}
-        list={() => <div className={styles.list}>{model.items.map((l) => LinkSelectPage.buildLinkItem(model, l))}</div>}
-      />
-    );
-  },
+  selectScreen<LinkSelectModel>((model): ReactNode => (
+    <MediaListItems layout="list" items={model.items} row={(link) => LinkSelectPage.buildLinkItem(model, link)} />
+  )),
   {
     buildLinkItem: (model: LinkSelectModel, link: LinkModel) => (
       <LinkRow
@@ -204,58 +155,8 @@ export const LinkSelectPage = Object.assign(
   },
 );
 
-type Exposure = { exposureID?: string };
-
-function SelectProvider({
-  make,
-  children,
-}: {
-  make: (context: NavigationContext) => LibrarySelectModelBase;
-  children: ReactNode;
-}) {
-  return (
-    <PageModelProvider type={LibrarySelectModelBase} make={make}>
-      {children}
-    </PageModelProvider>
-  );
-}
-
-export function LooptapeSelectWrapper({ exposureID }: Exposure) {
-  return (
-    <SelectProvider make={(c) => new LooptapeSelectModel(c, exposureID)}>
-      <LooptapeSelectPage />
-    </SelectProvider>
-  );
-}
-
-export function ScriptSelectWrapper({ exposureID }: Exposure) {
-  return (
-    <SelectProvider make={(c) => new ScriptSelectModel(c, exposureID)}>
-      <ScriptSelectPage />
-    </SelectProvider>
-  );
-}
-
-export function ImageSelectWrapper({ exposureID }: Exposure) {
-  return (
-    <SelectProvider make={(c) => new ImageSelectModel(c, exposureID)}>
-      <ImageSelectPage />
-    </SelectProvider>
-  );
-}
-
-export function VideoSelectWrapper({ exposureID }: Exposure) {
-  return (
-    <SelectProvider make={(c) => new VideoSelectModel(c, exposureID)}>
-      <VideoSelectPage />
-    </SelectProvider>
-  );
-}
-
-export function LinkSelectWrapper({ exposureID }: Exposure) {
-  return (
-    <SelectProvider make={(c) => new LinkSelectModel(c, exposureID)}>
-      <LinkSelectPage />
-    </SelectProvider>
-  );
-}
+export const LooptapeSelectWrapper = mediaListWrapper(LibrarySelectModelBase, LooptapeSelectModel, LooptapeSelectPage);
+export const ScriptSelectWrapper = mediaListWrapper(LibrarySelectModelBase, ScriptSelectModel, ScriptSelectPage);
+export const ImageSelectWrapper = mediaListWrapper(LibrarySelectModelBase, ImageSelectModel, ImageSelectPage);
+export const VideoSelectWrapper = mediaListWrapper(LibrarySelectModelBase, VideoSelectModel, VideoSelectPage);
+export const LinkSelectWrapper = mediaListWrapper(LibrarySelectModelBase, LinkSelectModel, LinkSelectPage);

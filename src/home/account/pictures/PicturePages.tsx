@@ -26,7 +26,7 @@ import { objectUrls } from '../../../platform/ObjectUrls';
 import { platformServices } from '../../../platform/services';
 import {
   AvatarState,
-  type PicturePageModelBase,
+  PicturePageModelBase,
   type PictureServices,
   UserBackgroundPicturePageModel,
   UserProfilePicturePageModel,
@@ -62,180 +62,118 @@ function pictureServices(
   };
 }
 
+/** What the profile and the background sheets do differently; the sheet itself is one. */
+interface PictureSheetKind<R> {
+  title: string;
+  sheetLabel: string;
+  /** The default pictures' layout and each tile's shape. */
+  listClass: string;
+  tileClass: string;
+  /** The own picture's tile adds this to the shape. */
+  ownTileClass?: string;
+  idOf(record: R): number;
+  urlOf(record: R): string;
+  tileLabel(id: number): string;
+  makeModel(context: NavigationContext, close: () => void, appBloc: AppBloc): PicturePageModelBase<R>;
+}
+
+const profileSheet: PictureSheetKind<AvatarModel> = {
+  title: 'Choose a profile picture',
+  sheetLabel: 'profile-picture',
+  listClass: styles.grid,
+  tileClass: styles.avatarTile,
+  idOf: (avatar) => avatar.avatarId,
+  urlOf: (avatar) => avatar.avatarUrl,
+  tileLabel: (id) => `Avatar ${id}`,
+  makeModel: (context, close, appBloc) =>
+    new UserProfilePicturePageModel(pictureServices(context, close, 'avatar'), appBloc, (bytes) =>
+      RouteController.openImageCropOverlay(context, bytes),
+    ),
+};
+
+const backgroundSheet: PictureSheetKind<UserBackgroundModel> = {
+  title: 'Choose a background picture',
+  sheetLabel: 'background-picture',
+  listClass: styles.column,
+  tileClass: styles.backgroundTile,
+  ownTileClass: styles.ownBackground,
+  idOf: (background) => background.backgroundId,
+  urlOf: (background) => background.backgroundUrl,
+  tileLabel: (id) => `Background ${id}`,
+  makeModel: (context, close) => new UserBackgroundPicturePageModel(pictureServices(context, close, 'background')),
+};
+
 /** The profile picture sheet's content, as the sheet builder shows it. */
 export function userProfilePictureBottomSheet({ close }: BottomSheetContentProps) {
-  return <UserProfilePicturePageWrapper close={close} />;
+  return <PictureSheet kind={profileSheet} close={close} />;
 }
 
 export function userBackgroundPictureBottomSheet({ close }: BottomSheetContentProps) {
-  return <UserBackgroundPicturePageWrapper close={close} />;
+  return <PictureSheet kind={backgroundSheet} close={close} />;
 }
 
-export function UserProfilePicturePageWrapper({ close }: { close: () => void }) {
+function PictureSheet<R>({ kind, close }: { kind: PictureSheetKind<R>; close: () => void }) {
   const context = useNavigationContext();
   const appBloc = useBloc(AppBloc);
   return (
-    <BlocProvider
-      blocBuilder={() =>
-        new UserProfilePicturePageModel(
-          pictureServices(context, () => close(), 'avatar'),
-          appBloc,
-          (bytes) => RouteController.openImageCropOverlay(context, bytes),
-        )
-      }
-    >
-      <UserProfilePicturePage />
+    <BlocProvider blocBuilder={() => kind.makeModel(context, () => close(), appBloc)} type={PicturePageModelBase}>
+      <PictureSheetPage kind={kind} />
     </BlocProvider>
   );
 }
 
-export function UserBackgroundPicturePageWrapper({ close }: { close: () => void }) {
-  const context = useNavigationContext();
-  return (
-    <BlocProvider
-      blocBuilder={() => new UserBackgroundPicturePageModel(pictureServices(context, () => close(), 'background'))}
-    >
-      <UserBackgroundPicturePage />
-    </BlocProvider>
-  );
+function PictureSheetPage<R>({ kind }: { kind: PictureSheetKind<R> }) {
+  const model = useBloc(PicturePageModelBase) as PicturePageModelBase<R>;
+  useEffect(() => model.init(), [model]);
+  return <PicturePage model={model} kind={kind} />;
 }
 
-function checkBadge() {
-  return <img className={styles.check} src={assetUrl('assets/images/icon_check_circle.png')} alt="" />;
-}
-
-function UserAvatarSelect({
+function PictureTile({
   image,
   selected,
   label,
   onTap,
+  className,
 }: {
   image: string;
   selected: boolean;
   label: string;
   onTap: () => void;
+  className: string;
 }) {
   return (
     <button
       type="button"
-      className={`${styles.avatarTile} ${selected ? styles.tileSelected : ''}`}
+      className={`${className} ${selected ? styles.tileSelected : ''}`}
       aria-pressed={selected}
       aria-label={label}
       onClick={onTap}
       data-testid="picture-tile"
     >
       <img className={styles.picture} src={safeImageSource(image) ?? ''} alt="" />
-      {selected ? checkBadge() : null}
+      {selected ? <img className={styles.check} src={assetUrl('assets/images/icon_check_circle.png')} alt="" /> : null}
     </button>
   );
 }
 
-function UserBackgroundSelect({
-  image,
-  selected,
-  label,
-  onTap,
-  own = false,
-}: {
-  image: string;
-  selected: boolean;
-  label: string;
-  onTap: () => void;
-  own?: boolean;
-}) {
+function DefaultPictures<R>({ model, kind }: { model: PicturePageModelBase<R>; kind: PictureSheetKind<R> }) {
   return (
-    <button
-      type="button"
-      className={`${styles.backgroundTile} ${own ? styles.ownBackground : ''} ${selected ? styles.tileSelected : ''}`}
-      aria-pressed={selected}
-      aria-label={label}
-      onClick={onTap}
-      data-testid="picture-tile"
-    >
-      <img className={styles.picture} src={safeImageSource(image) ?? ''} alt="" />
-      {selected ? checkBadge() : null}
-    </button>
-  );
-}
-
-interface KindView<R> {
-  title: string;
-  sheetLabel: string;
-  tiles(model: PicturePageModelBase<R>): ReactNode;
-  ownTile(model: PicturePageModelBase<R>, image: string): ReactNode;
-}
-
-const avatarView: KindView<AvatarModel> = {
-  title: 'Choose a profile picture',
-  sheetLabel: 'profile-picture',
-  tiles: (model) => (
-    <div className={styles.grid} data-testid="default-pictures">
-      {model.defaults.map((avatar) => buildAvatar(model, avatar))}
+    <div className={kind.listClass} data-testid="default-pictures">
+      {model.defaults.map((record) => {
+        const id = kind.idOf(record);
+        return (
+          <PictureTile
+            key={id}
+            image={kind.urlOf(record)}
+            selected={model.isDefaultSelected(id)}
+            label={kind.tileLabel(id)}
+            onTap={() => model.setSelectedId(id)}
+            className={kind.tileClass}
+          />
+        );
+      })}
     </div>
-  ),
-  ownTile: (model, image) => (
-    <UserAvatarSelect
-      image={image}
-      selected={model.isCustomSelected}
-      label="Your own picture"
-      onTap={() => model.selectCustomImage()}
-    />
-  ),
-};
-
-function buildAvatar(model: PicturePageModelBase<AvatarModel>, avatar: AvatarModel) {
-  return (
-    <UserAvatarSelect
-      key={avatar.avatarId}
-      image={avatar.avatarUrl}
-      selected={model.isDefaultSelected(avatar.avatarId)}
-      label={`Avatar ${avatar.avatarId}`}
-      onTap={() => model.setSelectedId(avatar.avatarId)}
-    />
   );
-}
-
-const backgroundView: KindView<UserBackgroundModel> = {
-  title: 'Choose a background picture',
-  sheetLabel: 'background-picture',
-  tiles: (model) => (
-    <div className={styles.column} data-testid="default-pictures">
-      {model.defaults.map((background) => buildBackground(model, background))}
-    </div>
-  ),
-  ownTile: (model, image) => (
-    <UserBackgroundSelect
-      image={image}
-      selected={model.isCustomSelected}
-      label="Your own picture"
-      own
-      onTap={() => model.selectCustomImage()}
-    />
-  ),
-};
-
-function buildBackground(model: PicturePageModelBase<UserBackgroundModel>, background: UserBackgroundModel) {
-  return (
-    <UserBackgroundSelect
-      key={background.backgroundId}
-      image={background.backgroundUrl}
-      selected={model.isDefaultSelected(background.backgroundId)}
-      label={`Background ${background.backgroundId}`}
-      onTap={() => model.setSelectedId(background.backgroundId)}
-    />
-  );
-}
-
-export function UserProfilePicturePage() {
-  const model = useBloc(UserProfilePicturePageModel);
-  useEffect(() => model.init(), [model]);
-  return <PicturePage model={model} view={avatarView} />;
-}
-
-export function UserBackgroundPicturePage() {
-  const model = useBloc(UserBackgroundPicturePageModel);
-  useEffect(() => model.init(), [model]);
-  return <PicturePage model={model} view={backgroundView} />;
 }
 
 function UploadProgress({ model }: { model: PicturePageModelBase<unknown> }) {
@@ -243,7 +181,7 @@ function UploadProgress({ model }: { model: PicturePageModelBase<unknown> }) {
   return <span data-testid="upload-progress">{`Uploading... ${percent}%`}</span>;
 }
 
-function PicturePage<R>({ model: base, view }: { model: PicturePageModelBase<R>; view: KindView<R> }) {
+function PicturePage<R>({ model: base, kind }: { model: PicturePageModelBase<R>; kind: PictureSheetKind<R> }) {
   const model = useListenable(base);
   const road = () => void model.ownPictureRoad();
   let content: ReactNode;
@@ -268,7 +206,13 @@ function PicturePage<R>({ model: base, view }: { model: PicturePageModelBase<R>;
             )}
           </button>
         ) : (
-          view.ownTile(model, ownImage ?? '')
+          <PictureTile
+            image={ownImage ?? ''}
+            selected={model.isCustomSelected}
+            label="Your own picture"
+            onTap={() => model.selectCustomImage()}
+            className={`${kind.tileClass} ${kind.ownTileClass ?? ''}`}
+          />
         )}
         <div className={styles.gap12} />
         <button type="button" className={styles.change} onClick={road}>
@@ -284,16 +228,16 @@ function PicturePage<R>({ model: base, view }: { model: PicturePageModelBase<R>;
           <hr />
         </div>
         <div className={styles.gap24} />
-        <h2 className={styles.listTitle}>{view.title}</h2>
+        <h2 className={styles.listTitle}>{kind.title}</h2>
         <div className={styles.gap24} />
-        {view.tiles(model)}
+        <DefaultPictures model={model} kind={kind} />
         <div className={styles.gap96} />
       </div>
     );
   }
   return (
     <BackHelper backEventFunction={() => model.onBack()}>
-      <div className={styles.panel} data-testid={view.sheetLabel} data-state={model.state}>
+      <div className={styles.panel} data-testid={kind.sheetLabel} data-state={model.state}>
         {content}
         <div className={styles.saveBar}>
           <button type="button" className={styles.save} onClick={() => void model.save()}>
