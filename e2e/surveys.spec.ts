@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DOUBLE_HOST, DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
+import { test, expect, openHarness, moduleFrame, moduleWindow, double, freeze } from './fixtures';
 
 const TIER_1 = 'Get diagnosed by a licensed professional and receive personalized treatment solutions';
 const TIER_2 = 'Manage OCD symptoms and maintain treatment progress by working with an OCD specialist';
@@ -435,7 +435,11 @@ test('the onboarding step: skip, the booking page and back, the closing screen u
   const screens = (await hostLog(page)).filter((e) => e.args.includes('survey_onboarding_loading'));
   expect(screens.length).toBeGreaterThan(0);
 
-  await page.clock.runFor(5800);
+  // The clock stops, then runs to 5.8 s after the closing screen reported itself, however long a busy machine took.
+  await freeze(page);
+  const log = await page.evaluate(() => window.harness!.log());
+  const shownAt = log.find((e) => e.direction === 'in' && e.text.includes('survey_onboarding_loading'))!.time;
+  await page.clock.runFor(Math.max(0, shownAt + 5800 - (await page.evaluate(() => Date.now()))));
   expect((await hostEvents(page)).map((e) => e.type)).toEqual(['SHOW_NATIVE']);
   await page.clock.runFor(600);
   await expect
