@@ -1,7 +1,7 @@
 // `npm test`: typecheck, lint, the import-cycle check, unit and component tests, the production and e2e builds, the
 // end-to-end tests in Chromium, then in WebKit; ends with each step's time and one line adding up every runner, read
 // from their JSON reports.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -97,18 +97,46 @@ if (built && builtE2e) {
 }
 
 // The start's size budget, then each benchmark's short run: it must complete and print its figures
-// (no timing is judged). Each counts as one check.
-for (const [name, script] of [
+// (no timing is judged). Each counts as one check. They build into folders of their own and serve on
+// free ports, so they run side by side; each one's output is printed whole when it ends.
+const benches = [
   ['start size budget', 'check-start-size.ts'],
   ['bench:boot (short)', 'bench-boot.ts'],
   ['bench:nav (short)', 'bench-nav.ts'],
   ['bench:feed (short)', 'bench-feed.ts'],
   ['bench:chat (short)', 'bench-chat.ts'],
   ['bench:clock (short)', 'bench-clock.ts'],
-]) {
-  if (step(name, bin('tsx'), [join(root, 'scripts', script)], { BENCH_SHORT: '1' })) totals.passed += 1;
-  else totals.failed += 1;
+];
+console.log(`\n▶ benchmarks (short): ${benches.map(([name]) => name).join(', ')}`);
+const benchesStarted = Date.now();
+const benchResults = await Promise.all(
+  benches.map(
+    ([name, script]) =>
+      new Promise((resolve) => {
+        const started = Date.now();
+        const child = spawn(bin('tsx'), [join(root, 'scripts', script)], {
+          cwd: root,
+          env: { ...process.env, BENCH_SHORT: '1' },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
+        let output = '';
+        child.stdout.on('data', (chunk) => (output += chunk));
+        child.stderr.on('data', (chunk) => (output += chunk));
+        child.on('error', (error) => (output += String(error)));
+        child.on('close', (code) => resolve({ name, ok: code === 0, output, seconds: (Date.now() - started) / 1000 }));
+      }),
+  ),
+);
+for (const { name, ok, output, seconds } of benchResults) {
+  console.log(`\n▶ ${name}\n${output.trimEnd()}`);
+  console.log(`${ok ? '✔' : '✘'} ${name} (${seconds.toFixed(1)} s)`);
+  if (ok) totals.passed += 1;
+  else {
+    totals.failed += 1;
+    failures.push(name);
+  }
 }
+times.push(`benchmarks (short, side by side) ${((Date.now() - benchesStarted) / 1000).toFixed(1)} s`);
 
 console.log(`\nTimes: ${times.join(', ')}`);
 if (failures.length) console.log(`Failed steps: ${failures.join(', ')}`);
