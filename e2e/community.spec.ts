@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, moduleWindow, double, seriousViolations } from './fixtures';
+import { test, expect, openHarness, moduleFrame, moduleWindow, double, seriousViolations, requests } from './fixtures';
 
 const TOKEN = 'e2e-community-token-3307';
 
@@ -60,13 +60,11 @@ async function hostEvents(page: Page): Promise<Array<Record<string, unknown>>> {
 
 /** The feed requests the double saw, as their parsed query parameters. */
 async function feedRequests(): Promise<Array<Record<string, string>>> {
-  return (await double.log())
-    .filter((r) => r.method === 'GET' && r.path === '/v3/posts')
-    .map((r) => Object.fromEntries(new URLSearchParams(r.query)));
+  return (await requests('GET', '/v3/posts')).map((r) => Object.fromEntries(new URLSearchParams(r.query)));
 }
 
 async function likeRequests(id: number): Promise<string[]> {
-  return (await double.log()).filter((r) => r.path === `/v1/posts/${id}/like`).map((r) => r.method);
+  return (await requests('*', `/v1/posts/${id}/like`)).map((r) => r.method);
 }
 
 const hostData = (page: Page, text: string) =>

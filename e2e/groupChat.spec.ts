@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, double, seriousViolations } from './fixtures';
+import { test, expect, openHarness, moduleFrame, double, seriousViolations, requests } from './fixtures';
 
 interface ChatSlice {
   groups: Array<{ id: number; is_member: boolean; notifications_enabled: boolean; messages: unknown[] }>;
@@ -22,8 +22,7 @@ async function seedLongHistory(groupId: number, count: number): Promise<void> {
 }
 
 async function chatRequests(type?: string) {
-  return (await double.log())
-    .filter((r) => r.method === 'GET' && r.path === '/v1/group_chat/chat')
+  return (await requests('GET', '/v1/group_chat/chat'))
     .map((r) => Object.fromEntries(new URLSearchParams(r.query)))
     .filter((q) => !type || q.request_type === type);
 }
