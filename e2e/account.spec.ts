@@ -1,9 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DOUBLE_URL } from '../playwright.config';
 import { inflateSync } from 'node:zlib';
 import { solidPng } from '../backend-double/routes/imageBytes';
-import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
+import { test, expect, openHarness, moduleFrame, moduleWindow, double, seriousViolations, requests } from './fixtures';
 
 const TOKEN = 'e2e-account-token-7731';
 
@@ -21,13 +20,6 @@ async function start(page: Page, pageName: string, platform: 'android' | 'ios' =
 }
 
 const stack = (page: Page) => moduleWindow(page).evaluate(() => window.__moduleTest!.stack());
-
-async function axeFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('iframe[title="module"]').analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html}`));
-}
 
 /** The maps the module sent the host with a method of the "app" channel, in order. */
 async function sent(page: Page, method: string): Promise<Array<Record<string, unknown>>> {
@@ -54,10 +46,6 @@ async function settledRefreshes(page: Page): Promise<number> {
   return now;
 }
 
-async function requests(method: string, path: string) {
-  return (await double.log()).filter((r) => r.method === method && r.path === path);
-}
-
 test('notifications: one row per notification in the answer order, a row opens its thread, the switches are saved', async ({
   page,
 }) => {
@@ -78,7 +66,7 @@ test('notifications: one row per notification in the answer order, a row opens i
   );
   // Unread dots for the two unseen rows.
   await expect(frame.getByRole('img', { name: 'Unread' })).toHaveCount(2);
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 
   // The reply row opens its thread with the reply to show.
   await rows.nth(1).getByRole('img', { name: 'Unread' }).click();
@@ -116,7 +104,7 @@ test('notifications: one row per notification in the answer order, a row opens i
   expect(state.notificationSettings.map((s) => s.enabled === true)).toEqual([!before[0], ...before.slice(1)]);
   const [post] = await requests('POST', '/v2/notification_settings');
   expect(Object.keys(JSON.parse(post.body))).toHaveLength(count);
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 
   // A failed save keeps the switch as chosen and offers Retry.
   await double.fault({
@@ -211,13 +199,13 @@ test('delete account: feedback, a failed then a good deletion, and the logout af
   const frame = moduleFrame(page);
   const card = frame.getByRole('dialog', { name: 'Delete account' });
   await expect(card).toHaveAttribute('data-step', 'DELETE_ACCOUNT_1');
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   // An empty reason sends nothing.
   await card.getByRole('button', { name: 'Submit' }).click();
   await card.getByRole('textbox', { name: 'Reason' }).fill('Too many reminders');
   await card.getByRole('button', { name: 'Submit' }).click();
   await expect(card).toHaveAttribute('data-step', 'DELETE_ACCOUNT_2');
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   const feedback = await double.slice<{ feedback: Array<{ feedback: string; source: string; metadata: string }> }>(
     'account',
   );
@@ -264,7 +252,7 @@ test('sign-up: validation messages, the verification code, and the account made'
   await start(page, 'PAGE_LOGIN');
   const frame = moduleFrame(page);
   await expect(frame.getByRole('heading', { name: 'Join us!' })).toBeVisible();
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 
   // Empty fields: both checks, no registration.
   await frame.getByRole('button', { name: 'Create an account' }).click();
@@ -336,7 +324,7 @@ test('the community tour: Begin, Next, close sends the completion once and leave
   const frame = moduleFrame(page);
   const tour = frame.getByTestId('onboarding-tutorial');
   await expect(tour.locator('[data-step]')).toHaveAttribute('data-step', 'PAGE_ONBOARDING_TUTORIAL_1');
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await tour.getByRole('button', { name: 'Begin' }).click();
   await expect(tour.locator('[data-step]')).toHaveAttribute('data-step', 'PAGE_ONBOARDING_TUTORIAL_3');
   // The Android back keeps the tour where it is.
@@ -414,7 +402,7 @@ test('the avatar: a default one saved, then an own picture cut to a circle, uplo
   const sheet = frame.getByRole('dialog', { name: 'Profile picture' });
   await expect(sheet.getByTestId('profile-picture')).toHaveAttribute('data-state', 'LOADED');
   await expect(sheet.getByRole('button', { name: 'Avatar 3' })).toHaveAttribute('aria-pressed', 'true');
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await sheet.getByRole('button', { name: 'Avatar 5' }).click();
   await sheet.getByRole('button', { name: 'Save' }).click();
   await expect(sheet).toHaveCount(0);
@@ -433,7 +421,7 @@ test('the avatar: a default one saved, then an own picture cut to a circle, uplo
   const crop = frame.getByTestId('image-crop-overlay');
   await expect(crop.getByTestId('crop-veil')).toHaveCount(0);
   await expect(crop.locator('img')).toBeVisible();
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await crop.getByRole('button', { name: 'Save' }).click();
   await expect(crop).toHaveCount(0);
   await expect(sheet.getByRole('button', { name: 'Your own picture' })).toHaveAttribute('aria-pressed', 'true');
@@ -491,7 +479,7 @@ test('the background: a picked JPEG goes up with its own type and is saved as th
   await web.getByRole('button', { name: 'Edit background' }).click();
   const sheet = moduleFrame(page).getByRole('dialog', { name: 'Background picture' });
   await expect(sheet.getByRole('button', { name: 'Background 2' })).toHaveAttribute('aria-pressed', 'true');
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   // A file of another format is refused.
   const refused = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Add a picture' }).click();

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
+import { test, expect, openHarness, moduleFrame, moduleWindow, double, seriousViolations, requests } from './fixtures';
 
 const TOKEN = 'e2e-community-token-3307';
 
@@ -61,20 +60,11 @@ async function hostEvents(page: Page): Promise<Array<Record<string, unknown>>> {
 
 /** The feed requests the double saw, as their parsed query parameters. */
 async function feedRequests(): Promise<Array<Record<string, string>>> {
-  return (await double.log())
-    .filter((r) => r.method === 'GET' && r.path === '/v3/posts')
-    .map((r) => Object.fromEntries(new URLSearchParams(r.query)));
+  return (await requests('GET', '/v3/posts')).map((r) => Object.fromEntries(new URLSearchParams(r.query)));
 }
 
 async function likeRequests(id: number): Promise<string[]> {
-  return (await double.log()).filter((r) => r.path === `/v1/posts/${id}/like`).map((r) => r.method);
-}
-
-async function axeFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('iframe[title="module"]').analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html}`));
+  return (await requests('*', `/v1/posts/${id}/like`)).map((r) => r.method);
 }
 
 const hostData = (page: Page, text: string) =>
@@ -92,7 +82,7 @@ test('the feed: placeholders, then posts under the shortcut row, paged to its en
   await expect(f.shortcuts.getByRole('button')).toHaveText(['Directory', 'Groups', 'Streams', 'Articles']);
   // Only the rows near the view are in the document.
   expect(await f.posts.count()).toBeLessThan(12);
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 
   const first = await feedRequests();
   expect(first).toEqual([

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, openHarness, moduleFrame, double } from './fixtures';
+import { test, expect, openHarness, moduleFrame, double, seriousViolations, requests } from './fixtures';
 
 /** Opens a host page of the module as its only page, with the given stored preferences. */
 async function openPage(
@@ -13,16 +12,6 @@ async function openPage(
   await page.evaluate((p) => window.harness!.setPrefs(p), prefs);
   await page.evaluate(() => window.harness!.config());
   if (platform === 'ios') await page.evaluate((n) => window.harness!.send('app', 'CHANNEL_METHOD_PAGE', n), name);
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).include('iframe[title="module"]').analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-async function requests(method: string, path: string) {
-  return (await double.log()).filter((r) => r.method === method && r.path === path);
 }
 
 async function events(page: Page): Promise<Array<Record<string, unknown>>> {
@@ -70,7 +59,7 @@ test.describe('feed filter sheet', () => {
     await expect(f.sheet.getByRole('heading', { name: 'Filter' })).toBeVisible();
     await expect(f.sheet.getByRole('radio', { name: /My Feed/ })).toBeChecked();
     await expect(f.sheet.getByRole('checkbox', { name: 'Harm OCD' })).toBeChecked();
-    await expectAccessible(page);
+    expect(await seriousViolations(page)).toEqual([]);
     await f.untick('Member posts Posts from the community members');
     await f.sheet.getByRole('combobox', { name: 'Day' }).selectOption('3');
     await f.close();
@@ -215,16 +204,17 @@ test('parental controls: the switch locks behind a passcode, a wrong one shakes,
   const frame = moduleFrame(page);
   const lockSwitch = frame.getByRole('switch', { name: 'Parental controls' });
   await expect(lockSwitch).not.toBeChecked();
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await lockSwitch.click();
   const k = keypad(page);
   await expect(k.pad.getByRole('heading', { name: 'Enter Passcode' })).toBeVisible();
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await k.enter('1234');
   await expect(lockSwitch).toBeChecked();
   const stored = await prefs(page);
   expect(stored.parentalPasscodeEnabled).toBe(true);
-  expect(String(stored.parentalPasscode)).not.toContain('1234');
+  // Only the salted digest is stored, never the digits themselves.
+  expect(String(stored.parentalPasscode)).toMatch(/^pbkdf2-sha256\$\d+\$[0-9a-f]+\$[0-9a-f]+$/);
 
   await lockSwitch.click();
   await k.enter('1111');
@@ -251,7 +241,7 @@ test('the customization onboarding runs from the guidelines through the subtypes
   await expect(frame.getByRole('heading', { name: 'Learn about our guidelines' })).toBeVisible();
   await frame.getByRole('button', { name: 'Be kind and respectful' }).click();
   await expect(frame.getByText(/We should all try to act like we’re meeting each other in person/)).toBeVisible();
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await frame.getByRole('button', { name: 'I accept' }).click();
 
   await expect(frame.getByRole('heading', { name: 'What’s bothering you most?' })).toBeVisible();
@@ -261,14 +251,14 @@ test('the customization onboarding runs from the guidelines through the subtypes
   await frame.getByRole('button', { name: 'Retry' }).click();
   await expect(frame.getByRole('checkbox', { name: /Harm OCD/ })).toBeChecked();
   await frame.getByRole('checkbox', { name: /Checking/ }).check();
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await next.click();
 
   await expect(frame.getByTestId('customization-step-parental')).toBeVisible();
   const [post] = await requests('POST', '/v1/community_customization');
   expect(post.body).toBe('{"topic_ids":["1","3","8","10"]}');
   await expect(frame.getByRole('button', { name: 'Change password' })).toBeHidden();
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await frame.getByRole('button', { name: 'Next' }).click();
   await expect(frame.getByText('Success! Your feed has been updated.')).toBeVisible();
 });
@@ -279,7 +269,7 @@ test('the customization menu leads to the subtype editor, which stores its chang
   await openPage(page, 'PAGE_COMMUNITY_CUSTOMIZATION', { prefs: { filterSubtypes: '7,1,3' } });
   const frame = moduleFrame(page);
   await expect(frame.getByTestId('customization-menu')).toBeVisible();
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await frame.getByRole('button', { name: /Community Guidelines/ }).click();
   await frame.getByRole('button', { name: 'I accept' }).click();
   await expect(frame.getByTestId('customization-menu')).toBeVisible();

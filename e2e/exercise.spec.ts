@@ -1,6 +1,4 @@
 import type { Page } from '@playwright/test';
-import { DOUBLE_URL } from '../playwright.config';
-import AxeBuilder from '@axe-core/playwright';
 import {
   test,
   expect,
@@ -207,9 +205,7 @@ test.describe('the exercise run on a fake clock', () => {
     await alert.getByRole('button', { name: 'Retry' }).click();
     await expect(run.clock()).toHaveText('00:00');
     const [, start] = await requests('POST', /start$/);
-    const id = (await (await fetch(`${DOUBLE_URL}/__double/state/exercise`)).json()) as {
-      exercises: Record<string, unknown>;
-    };
+    const id = await double.slice<{ exercises: Record<string, unknown> }>('exercise');
     const exerciseId = Object.keys(id.exercises)[0];
     expect(start.body).toBe(JSON.stringify({ exposure_id: EXPOSURE, anxiety: 6 }));
 
@@ -266,12 +262,10 @@ test.describe('the exercise run on a fake clock', () => {
     const axe = async () => {
       // The checker schedules its own work, so time runs while it looks.
       if (frozen) await page.clock.resume();
-      const result = await new AxeBuilder({ page }).include('iframe[title="module"]').analyze();
+      const findings = await seriousViolations(page);
       // The end flow's clock stands still, so the time that passed meanwhile does not matter.
       if (frozen) await freeze(page, 1_000);
-      return result.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
+      return findings;
     };
     await run.open();
     await expect(run.frame.getByRole('heading', { name: 'Get Ready!' })).toBeVisible();

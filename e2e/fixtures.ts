@@ -66,17 +66,20 @@ export function moduleWindow(page: Page) {
   return frame;
 }
 
-/** Serious and critical findings of the accessibility checker on the module's frame. */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('iframe[title="module"]').analyze();
+/** Serious and critical findings of the accessibility checker on the module's frame, less what `exclude` selects. */
+export async function seriousViolations(page: Page, { exclude }: { exclude?: string } = {}): Promise<string[]> {
+  let builder = new AxeBuilder({ page }).include('iframe[title="module"]');
+  if (exclude) builder = builder.exclude(['iframe[title="module"]', exclude]);
+  const result = await builder.analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
 }
 
-/** The requests the double saw with this method and a path matching the pattern. */
-export async function requests(method: string, pattern: RegExp) {
-  return (await double.log()).filter((r) => r.method === method && pattern.test(r.path));
+/** The requests the double saw with this method ('*': any) and this path, or a path matching the pattern. */
+export async function requests(method: string, path: string | RegExp) {
+  const matches = (p: string) => (typeof path === 'string' ? p === path : path.test(p));
+  return (await double.log()).filter((r) => (method === '*' || r.method === method) && matches(r.path));
 }
 
 /** The exercise opens without its tutorial. */

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, double } from './fixtures';
+import { test, expect, openHarness, moduleFrame, double, seriousViolations, requests } from './fixtures';
 
 interface ChatSlice {
   groups: Array<{ id: number; is_member: boolean; notifications_enabled: boolean; messages: unknown[] }>;
@@ -22,16 +21,8 @@ async function seedLongHistory(groupId: number, count: number): Promise<void> {
   await double.seed('groupChat', slice);
 }
 
-async function axeFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('iframe[title="module"]').analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html}`));
-}
-
 async function chatRequests(type?: string) {
-  return (await double.log())
-    .filter((r) => r.method === 'GET' && r.path === '/v1/group_chat/chat')
+  return (await requests('GET', '/v1/group_chat/chat'))
     .map((r) => Object.fromEntries(new URLSearchParams(r.query)))
     .filter((q) => !type || q.request_type === type);
 }
@@ -79,23 +70,23 @@ test('join a group, page its history, send, receive, copy, delete, report, and t
   const home = g.frame.getByTestId('group-chat-home');
   await expect(home.getByRole('heading', { name: 'MY GROUP' })).toBeVisible();
   await expect(home.getByRole('button', { name: 'Open Harm OCD support' })).toBeVisible();
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 
   // Information, guidelines, "I accept": the chat of the new group opens over the home.
   await home.getByRole('button', { name: 'Join Parents & caregivers' }).click();
   const information = g.frame.getByTestId('group-information-page');
   await expect(information.getByRole('heading', { name: 'Parents & caregivers' })).toBeVisible();
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await information.getByRole('button', { name: 'Join Group' }).click();
   const guidelines = g.frame.getByTestId('group-guidelines-page');
   await guidelines.getByRole('button', { name: 'Be kind and respectful' }).click();
   await expect(guidelines.getByText(/basic kindness is a good place to start/)).toBeVisible();
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await guidelines.getByRole('button', { name: 'I accept' }).click();
   await expect(g.chat.getByRole('heading', { name: 'Parents & caregivers' })).toBeVisible();
   await expect(g.messages).toHaveCount(20);
   await expect(g.chat.getByTestId('loading-feed-item')).toBeVisible();
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   const slice = await double.slice<ChatSlice>('groupChat');
   expect(slice.groups.find((x) => x.id === 3)!.is_member).toBe(true);
 
@@ -164,7 +155,7 @@ test('join a group, page its history, send, receive, copy, delete, report, and t
   await expect(menu.getByRole('heading', { name: 'Parents & caregivers' })).toBeVisible();
   const mute = menu.getByRole('switch', { name: 'Mute notifications' });
   await expect(mute).toHaveAttribute('aria-checked', 'false');
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await mute.click();
   await expect(mute).toHaveAttribute('aria-checked', 'true');
   await expect
@@ -219,7 +210,7 @@ test('a deep link of a web page opens the group home, with the welcome its query
   await web.getByRole('link', { name: 'Open the support groups' }).click();
   const disclaimer = moduleFrame(page).getByTestId('group-chat-disclaimer');
   await expect(disclaimer.getByText(/Welcome to TAVO Advocate Groups!/)).toBeVisible();
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await disclaimer.getByRole('button', { name: 'Next' }).click();
   await expect(disclaimer).toHaveCount(0);
   await expect(moduleFrame(page).getByRole('heading', { name: 'SELECT GROUP' })).toBeVisible();

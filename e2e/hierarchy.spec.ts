@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
+import { test, expect, openHarness, moduleFrame, moduleWindow, double, seriousViolations, requests } from './fixtures';
 
 /** The inner pages the module reported to the host, in order. */
 async function routeReports(page: Page): Promise<unknown[]> {
@@ -12,21 +11,10 @@ async function routeReports(page: Page): Promise<unknown[]> {
     .filter((m) => 'route' in m && !('navigation' in m));
 }
 
-async function requests(method: string, path: string) {
-  return (await double.log()).filter((r) => r.method === method && r.path === path);
-}
-
 async function openWizard(page: Page): Promise<void> {
   await openHarness(page, { platform: 'ios' });
   await page.evaluate(() => window.harness!.config());
   await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_PAGE', 'PAGE_HIERARCHY'));
-}
-
-/** Axe on the module's frame: no serious or critical violation. */
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).include('iframe[title="module"]').analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 /** What a person does on the wizard's pages. */
@@ -66,7 +54,7 @@ test('the full flow builds a hierarchy from an obsession to the overview and lea
   await w.heading('What is bothering you?');
   await w.progress('1/9');
   await expect.poll(() => routeReports(page)).toEqual([{ route: 'PAGE_HOME' }]);
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
 
   await w.pickCard('HARM OCD');
   await w.heading('What is bothering you?');
@@ -74,7 +62,7 @@ test('the full flow builds a hierarchy from an obsession to the overview and lea
   await expect(w.next).toHaveAttribute('aria-disabled', 'true');
   await w.pickCard('I might hurt someone I love');
   await expect(w.next).toHaveAttribute('aria-disabled', 'false');
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await w.next.click();
 
   await w.heading(/How do you usually try to reduce the distress from your obsession: "I might hurt someone I love"\?/);
@@ -90,7 +78,7 @@ test('the full flow builds a hierarchy from an obsession to the overview and lea
   await expect(w.frame.getByRole('checkbox', { name: 'Counting to ten' })).toBeChecked();
   await expect(w.frame.getByRole('button', { name: 'Add more' })).toBeVisible();
   await w.tick('Checking again');
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await w.next.click();
 
   await w.heading(/What triggers your obsession "I might hurt someone I love"\?/);
@@ -110,14 +98,14 @@ test('the full flow builds a hierarchy from an obsession to the overview and lea
   await w.rate('Public transport', 9);
   await expect(w.next).toHaveAttribute('aria-disabled', 'true');
   await w.rate('Going to bed', 2);
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await w.next.click();
 
   await w.progress('6/9');
   const rows = w.frame.getByRole('radio');
   await expect(rows).toHaveText([/^9Public transport$/, /^6Leaving the houseRecommended$/, /^2Going to bed$/]);
   await expect(rows.nth(1)).toHaveAttribute('aria-checked', 'true');
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await w.next.click();
 
   await w.heading(/Almost there! What situations involving the trigger "Leaving the house" really bother you\?/);
@@ -132,7 +120,7 @@ test('the full flow builds a hierarchy from an obsession to the overview and lea
   const second = (await exposureCards.nth(1).textContent())!;
   await w.pickCard(first);
   await w.pickCard(second);
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await w.next.click();
 
   await w.progress('8/9');
@@ -144,7 +132,7 @@ test('the full flow builds a hierarchy from an obsession to the overview and lea
   await expect(w.frame.getByRole('checkbox')).toHaveCount(2);
   await w.frame.getByRole('button', { name: 'What is ERP therapy?' }).click();
   await expect(w.frame.getByRole('dialog', { name: 'What is ERP Therapy?' })).toBeVisible();
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await w.frame.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
   await expect(w.frame.getByRole('dialog')).toHaveCount(0);
   await w.next.click();
@@ -166,7 +154,7 @@ test('the full flow builds a hierarchy from an obsession to the overview and lea
     second,
   ])
     await expect(w.frame.getByText(text, { exact: true })).toBeVisible();
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await w.frame.getByRole('button', { name: 'Looks great!' }).click();
 
   await expect.poll(async () => (await routeReports(page)).at(-1)).toEqual({ route: 'PAGE_EMPTY' });
@@ -221,7 +209,7 @@ test('a failed load shows the error with Retry, and a failed post keeps the sele
   });
   await w.pickCard('HARM OCD');
   await expect(w.frame.getByText('Defaults are resting.')).toBeVisible();
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await w.frame.getByRole('button', { name: 'Retry' }).click();
   await w.pickCard('I might hurt someone I love');
 
@@ -329,7 +317,7 @@ test('a typed obsession whose post fails stays in its field; Done again goes on 
   await expect(w.frame.getByText(/^Is there a thought, feeling, image/)).toBeHidden();
   await w.frame.getByRole('button', { name: 'Tips & Examples' }).click();
   await expect(w.frame.getByRole('dialog', { name: 'Tips & Examples' })).toContainText('Obsessions may be thoughts');
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   // A tap outside the dialog, just under the frame's top edge (its corners are rounded off).
   const box = (await w.frame.getByTestId('hierarchy-dialog-barrier').boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + 10);

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
+import { test, expect, openHarness, moduleFrame, moduleWindow, double, seriousViolations, requests } from './fixtures';
 
 const TOKEN = 'e2e-home-token-5521';
 
@@ -50,18 +49,6 @@ const events = (page: Page) => sent(page, 'CHANNEL_METHOD_EVENTS');
 const routeReports = async (page: Page) =>
   (await sent(page, 'CHANNEL_METHOD_NAVIGATION')).filter((m) => m.route === 'PAGE_THERAPY');
 
-async function requests(method: string, path: string): Promise<number> {
-  return (await double.log()).filter((r) => r.method === method && r.path === path).length;
-}
-
-/** Serious and critical findings of axe in the module's frame, by rule and element. */
-async function axeFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('iframe[title="module"]').analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html}`));
-}
-
 const therapistFrameAt = (page: Page, path: string) =>
   page.frames().some((f) => new URL(f.url(), 'http://x').pathname === path);
 
@@ -91,7 +78,7 @@ test('the home starts on Community with the counts from the double, and keeps ea
   // Neither of the other tabs exists before it is shown.
   await expect(h.frame.getByTestId('home-tab-1')).toHaveCount(0);
   await expect(h.frame.getByTestId('home-tab-2')).toHaveCount(0);
-  expect(await requests('GET', '/v3/therapy/screen_launch')).toBe(0);
+  expect(await requests('GET', '/v3/therapy/screen_launch')).toHaveLength(0);
 
   await h.tab('Therapist').click();
   await expect(h.title).toHaveText('Therapist');
@@ -105,7 +92,7 @@ test('the home starts on Community with the counts from the double, and keeps ea
   await h.tab('Therapist').click();
   // Still on the page the user went to: the tab was kept, not built again.
   expect(therapistFrameAt(page, '/web/therapist/resources')).toBe(true);
-  expect(await requests('GET', '/v3/therapy/screen_launch')).toBe(1);
+  expect(await requests('GET', '/v3/therapy/screen_launch')).toHaveLength(1);
   expect(await page.evaluate(() => window.harness!.prefs().home_bottom_bar_index)).toBe(1);
 
   // A link to another site opens outside; the tab stays where it was.
@@ -125,7 +112,7 @@ test('the drawer: host screens as EVENT_OPEN_NATIVE, feedback kept on a failed s
   await expect(h.frame.getByTestId('drawer-handle')).toHaveText('calm_otter');
   // 3 unread: a dot on Notifications; premium: a dot on Message therapist; no support badge.
   await expect(h.drawer.getByTestId('drawer-dot')).toHaveCount(2);
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await h.frame.getByTestId('drawer-scrim').click({ position: { x: 10, y: 10 } });
   await expect(h.drawer).toBeHidden();
 
@@ -174,9 +161,9 @@ test('Tools: EVENT_RESUME reloads it, back goes to Community then out, resumes r
   await expect(h.frame.getByTestId('tools-page')).toBeVisible();
   await expect(h.frame.getByRole('button', { name: 'Exercises' })).toBeVisible();
   await expect(h.frame.getByRole('button', { name: 'Member portal' })).toHaveCount(0);
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 
-  const profiles = () => requests('GET', '/v2/community/user_profile');
+  const profiles = async () => (await requests('GET', '/v2/community/user_profile')).length;
   const before = await profiles();
   await hostData(page, '{"EVENT_RESUME": ""}');
   await expect.poll(profiles).toBe(before + 1);
@@ -243,7 +230,7 @@ test('a failed therapist address shows the error with Retry, which loads the pag
   await h.tab('Therapist').click();
   const panel = h.frame.getByTestId('therapist-page');
   await expect(panel.getByTestId('error-layout')).toBeVisible();
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await panel.getByRole('button', { name: 'Retry' }).click();
   await expect(h.therapistWeb.getByTestId('therapist-title')).toHaveText('Your therapist');
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleWindow, double } from './fixtures';
+import { test, expect, openHarness, moduleWindow, requests } from './fixtures';
 
 const CHANNEL = 'group_chat_harm_ocd';
 
@@ -78,7 +78,6 @@ test.describe('platform ports in the browser', () => {
 
     await module.evaluate(() => (window as unknown as { leaveChat: () => void }).leaveChat());
     await expect.poll(subscribers).toEqual([]);
-    const log = await double.log();
-    expect(log.some((r) => r.path === `/v2/presence/sub-key/sub-double/channel/${CHANNEL}/leave`)).toBe(true);
+    expect(await requests('*', `/v2/presence/sub-key/sub-double/channel/${CHANNEL}/leave`)).not.toHaveLength(0);
   });
 });

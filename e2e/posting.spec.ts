@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
+import { test, expect, openHarness, moduleFrame, moduleWindow, double, seriousViolations, requests } from './fixtures';
 
 async function expectAccessible(page: Page, exclude?: string): Promise<void> {
   // A sheet still sliding or fading in is drawn paler than it will stand: let finite animations end first.
@@ -13,15 +12,7 @@ async function expectAccessible(page: Page, exclude?: string): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  let builder = new AxeBuilder({ page }).include('iframe[title="module"]');
-  if (exclude) builder = builder.exclude(['iframe[title="module"]', exclude]);
-  const results = await builder.analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-async function requests(method: string, path: string) {
-  return (await double.log()).filter((r) => r.method === method && r.path === path);
+  expect(await seriousViolations(page, { exclude })).toEqual([]);
 }
 
 /** An iOS host: the configuration, its data, then the page by name. */

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, openHarness, moduleFrame, double } from './fixtures';
+import { test, expect, openHarness, moduleFrame, double, seriousViolations, requests } from './fixtures';
 
 const TOKEN = 'e2e-posts-token-8812';
 
@@ -52,10 +51,6 @@ function posts(page: Page) {
   };
 }
 
-async function requests(method: string, path: string) {
-  return (await double.log()).filter((r) => r.method === method && r.path === path);
-}
-
 async function hostEvents(page: Page, name: string): Promise<Array<Record<string, unknown>>> {
   const log = await page.evaluate(() => window.harness!.log());
   return log
@@ -66,13 +61,6 @@ async function hostEvents(page: Page, name: string): Promise<Array<Record<string
     .filter((e) => e.event === name);
 }
 
-async function axeFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('iframe[title="module"]').analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html}`));
-}
-
 test('a thread: replies indented; a reply to the post, to a reply and to a nested one, each in its place', async ({
   page,
 }) => {
@@ -81,7 +69,7 @@ test('a thread: replies indented; a reply to the post, to a reply and to a neste
   await p.openThread(101);
   await expect(p.reply(167)).toHaveClass(/replyNested/);
   await expect(p.reply(166)).not.toHaveClass(/replyNested/);
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 
   await p.writeReply('Thank you all.');
   await expect(p.thread.getByText('Thank you all.')).toBeVisible();
@@ -146,7 +134,7 @@ test('the menu: bookmark with VIEW opening Bookmarks, hide undone, flag, and del
     /^Direct message/,
     /^Flag post/,
   ]);
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await p.choose('Bookmark post');
   await expect(p.frame.getByText('Saved to bookmark.')).toBeVisible();
   expect((await requests('POST', '/v1/community/bookmarks')).map((r) => r.body)).toEqual([
@@ -155,7 +143,7 @@ test('the menu: bookmark with VIEW opening Bookmarks, hide undone, flag, and del
   await p.frame.getByRole('button', { name: 'VIEW' }).click();
   const bookmarks = p.frame.getByTestId('bookmarks-page');
   await expect(bookmarks.getByTestId('bookmarks-posts').locator('article[data-post-id="103"]')).toBeVisible();
-  expect(await axeFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await bookmarks.getByRole('tab', { name: 'Replies' }).click();
   await expect(bookmarks.getByRole('tab', { name: 'Replies' })).toHaveAttribute('aria-selected', 'true');
   await expect(bookmarks.getByTestId('bookmarks-replies').locator('article[data-post-id="165"]')).toBeInViewport();

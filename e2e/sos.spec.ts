@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DOUBLE_HOST, DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, moduleWindow, double, freeze } from './fixtures';
+import { test, expect, openHarness, moduleFrame, moduleWindow, double, freeze, seriousViolations } from './fixtures';
 
 interface SosSlice {
   show_sos_tutorial: boolean;
@@ -50,14 +49,6 @@ async function openSos(
   if (platform === 'ios') await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_PAGE', 'PAGE_SOS'));
 }
 
-async function axe(page: Page): Promise<void> {
-  const frame = page.frames().find((f) => f.url().includes('host=harness'))!;
-  const results = await new AxeBuilder({ page }).include('iframe[title="module"]').analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-  expect(frame).toBeTruthy();
-}
-
 /** From the home page into the first subtype's episode. */
 async function startEpisode(page: Page): Promise<void> {
   const sos = moduleFrame(page);
@@ -93,11 +84,11 @@ test('the main road: intro, home, a subtype, the episode heard and read, complet
   await expect.poll(() => routeReports(page)).toEqual(['PAGE_INTRO', 'PAGE_HOME']);
   await page.clock.resume();
   await expect(sos.getByRole('button', { name: 'Contamination' })).toBeVisible();
-  await axe(page);
+  expect(await seriousViolations(page)).toEqual([]);
 
   await sos.getByRole('button', { name: 'Intrusive thoughts' }).click();
   await expect(sos.getByRole('button', { name: 'Start SOS' })).toBeVisible();
-  await axe(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await sos.getByRole('button', { name: 'Start SOS' }).click();
 
   // The start carries the page's own trace id; the audio plays and the timer and highlight follow it.
@@ -112,7 +103,7 @@ test('the main road: intro, home, a subtype, the episode heard and read, complet
   const current = sos.getByTestId('sos-transcript').locator('[data-current]');
   await expect(current).toHaveText('Let’s work through this moment of intrusive thoughts.');
   await expect(current).toHaveText('Find a comfortable position and let your breath slow down.', { timeout: 10_000 });
-  await axe(page);
+  expect(await seriousViolations(page)).toEqual([]);
 
   // Reading pauses the audio; completing from the text reports the text mode.
   await sos.getByRole('button', { name: 'Read' }).click();
@@ -134,7 +125,7 @@ test('the main road: intro, home, a subtype, the episode heard and read, complet
     .poll(async () => (await hostEvents(page)).filter((e) => e.event === 'EVENT_OPEN_URL'))
     .toEqual([{ event: 'EVENT_OPEN_URL', type: 'LINK', url: `${DOUBLE_URL}/link/therapy` }]);
   await expect(sos.getByRole('button', { name: 'Schedule a call' })).toBeVisible();
-  await axe(page);
+  expect(await seriousViolations(page)).toEqual([]);
 
   await sos.getByRole('button', { name: 'Close' }).click();
   await expect
@@ -158,7 +149,7 @@ test('quitting because of distress: the follow-up sheet, then "Exit SOS" posts t
   const first = sos.getByRole('dialog', { name: 'Are you sure you want to quit?' });
   await expect(first).toBeVisible();
   await expect(sos.getByTestId('sos-episode')).toHaveAttribute('data-audio', 'AUDIO_PAUSED');
-  await axe(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await first.getByRole('button', { name: 'I’m too distressed to continue' }).click();
   const followUp = sos.getByRole('dialog', { name: 'I’m too distressed to continue' });
   await expect(
@@ -308,7 +299,7 @@ test('a failed home answer shows the error with Retry; an unreadable one too; th
   await skipIntro(page);
   const sos = moduleFrame(page);
   await expect(sos.getByText('No topics now.')).toBeVisible();
-  await axe(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await sos.getByRole('button', { name: 'Retry' }).click();
   await expect(sos.getByText('Uh oh, something went wrong…')).toBeVisible();
   await sos.getByRole('button', { name: 'Retry' }).click();
@@ -327,7 +318,7 @@ async function quitAfterFailedTry(page: Page): Promise<void> {
   await sos.getByRole('button', { name: 'I didn’t like the content' }).click();
   const sheet = sos.getByRole('dialog', { name: 'I didn’t like the content' });
   await sheet.getByLabel('Would you like to share your feedback?').fill('Too fast for me.');
-  await axe(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await sheet.getByRole('button', { name: 'Submit' }).click();
   await expect(sos.getByText('Could not record that.')).toBeVisible();
   await expect(sheet.getByLabel('Would you like to share your feedback?')).toHaveValue('Too fast for me.');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openHarness, moduleFrame, double } from './fixtures';
+import { test, expect, openHarness, moduleFrame, double, requests } from './fixtures';
 
 const TOKEN = 'e2e-secret-token-5521';
 const CONFIG = { accessToken: TOKEN, deviceID: 'device-e2e', sessionID: 'session-e2e' };
@@ -22,7 +22,7 @@ test('Android cold start: configuration, launch request with the exact headers, 
   await page.evaluate((config) => window.harness!.config(config), CONFIG);
   await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
 
-  const launches = (await double.log()).filter((r) => r.path === '/v1/screen_launch/home');
+  const launches = await requests('*', '/v1/screen_launch/home');
   expect(launches).toHaveLength(1);
   const headers = launches[0].headers;
   expect(headers.authorization).toBe(TOKEN);
@@ -53,9 +53,9 @@ for (const platform of ['android', 'ios'] as const) {
       // Android launches once; an iOS host asks for its page itself, so there the community tab fetches the
       // launch model it needs, once. The feed's first page uses that model: one launch request per start.
       await expect(frame.getByTestId('feed-rows')).toBeAttached();
-      const requests = await double.log();
-      const launches = requests.filter((r) => r.path === '/v1/screen_launch/home').length;
-      const firstPages = requests.filter((r) => r.path === '/v3/posts' && r.query.includes('new_feed=1')).length;
+      const seen = await double.log();
+      const launches = seen.filter((r) => r.path === '/v1/screen_launch/home').length;
+      const firstPages = seen.filter((r) => r.path === '/v3/posts' && r.query.includes('new_feed=1')).length;
       expect([launches, firstPages]).toEqual([1, 1]);
       // The host hears the start of home.
       await expect
@@ -87,7 +87,7 @@ test('an empty access token makes no launch request and keeps the initialization
   await page.evaluate(() => window.harness!.config({ accessToken: '' }));
   await expect(moduleFrame(page).getByTestId('initialization-page')).toBeVisible();
   await page.waitForTimeout(300);
-  expect((await double.log()).filter((r) => r.path === '/v1/screen_launch/home')).toHaveLength(0);
+  expect(await requests('*', '/v1/screen_launch/home')).toHaveLength(0);
 });
 
 test('a failed launch shows its message; Retry asks again; Logout resets, then tells the host', async ({ page }) => {
@@ -106,7 +106,7 @@ test('a failed launch shows its message; Retry asks again; Logout resets, then t
   await double.fault({ method: 'GET', path: '/v1/screen_launch/home', status: 500, body: { detail: 'x' }, times: 1 });
   await frame.getByRole('button', { name: 'Retry' }).click();
   await expect(frame.getByTestId('initialization-error-page')).toBeVisible();
-  expect((await double.log()).filter((r) => r.path === '/v1/screen_launch/home')).toHaveLength(2);
+  expect(await requests('*', '/v1/screen_launch/home')).toHaveLength(2);
   // An empty message shows the generic text.
   await expect(frame.getByText('Unknown error. Please restart or reinstall the app.')).toBeVisible();
 

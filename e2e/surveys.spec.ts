@@ -1,7 +1,16 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DOUBLE_HOST, DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, moduleWindow, double, freeze } from './fixtures';
+import {
+  test,
+  expect,
+  openHarness,
+  moduleFrame,
+  moduleWindow,
+  double,
+  freeze,
+  seriousViolations,
+  requests,
+} from './fixtures';
 
 const TIER_1 = 'Get diagnosed by a licensed professional and receive personalized treatment solutions';
 const TIER_2 = 'Manage OCD symptoms and maintain treatment progress by working with an OCD specialist';
@@ -40,19 +49,7 @@ async function closed(page: Page): Promise<boolean> {
 }
 
 async function posts(path: string): Promise<Array<Record<string, unknown>>> {
-  return (await double.log())
-    .filter((r) => r.method === 'POST' && r.path === path)
-    .map((r) => JSON.parse(r.body) as Record<string, unknown>);
-}
-
-async function gets(path: string) {
-  return (await double.log()).filter((r) => r.method === 'GET' && r.path === path);
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).include('iframe[title="module"]').analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  return (await requests('POST', path)).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 }
 
 /** What a person does on the questionnaire's screens. */
@@ -100,16 +97,16 @@ test('the questionnaire: the invitation, each answer posted as the user moves on
   await openPage(page, 'PAGE_DATA_COLLECTION');
   const q = questionnaire(page);
   await expect(q.frame.getByRole('heading', { name: 'Help us make OCD treatment affordable' })).toBeVisible();
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await q.frame.getByRole('button', { name: 'I’d love to help' }).click();
   await q.frame.getByRole('button', { name: 'Continue' }).click();
   await q.progress('1/8');
   await expect(q.frame.getByRole('button', { name: 'Next' })).toHaveAttribute('aria-disabled', 'true');
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await q.answer({ diagnosed: true, severity: 7, college: true });
   await expect(q.frame.getByText(/Thank you for being a part of this important effort!/)).toBeVisible();
-  expect(await gets('/v1/data_profile')).toHaveLength(1);
-  expect((await gets('/v1/data_profile'))[0].query).toContain('flow_type=DATA_COLLECTION_PROMPT');
+  expect(await requests('GET', '/v1/data_profile')).toHaveLength(1);
+  expect((await requests('GET', '/v1/data_profile'))[0].query).toContain('flow_type=DATA_COLLECTION_PROMPT');
   await q.frame.getByRole('button', { name: /Thank you for being a part/ }).click();
 
   await expect.poll(() => closed(page)).toBe(true);
@@ -203,7 +200,7 @@ for (const [label, answers, tier, cards] of [
     await expect
       .poll(() => q.frame.locator('img[src$="solution_1.png"]').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
-    await expectAccessible(page);
+    expect(await seriousViolations(page)).toEqual([]);
 
     // A card posts its click before the host is asked to open it.
     await q.frame.getByRole('button', { name: 'Recommendation 2' }).click();
@@ -232,7 +229,7 @@ test('a diagnosis the backend already has drops its question; the count reads to
   await double.seed('surveys', { ...slice, answered_diagnosed: true, profile: { diagnosed: true } });
   await openPage(page, 'PAGE_DATA_COLLECTION', { route: 'TREATMENT_RECOMMENDATION' });
   const q = questionnaire(page);
-  await expect.poll(async () => (await gets('/v1/data_profile')).length).toBe(1);
+  await expect.poll(async () => (await requests('GET', '/v1/data_profile')).length).toBe(1);
   await q.frame.getByRole('button', { name: 'Continue' }).click();
   await expect(q.frame.getByRole('heading', { name: 'How severe are your OCD symptoms?' })).toBeVisible();
   await q.progress('1/7');
@@ -243,12 +240,12 @@ test('the ERP poll: a challenge, its testimonial, the call button; two posts and
   const frame = moduleFrame(page);
   await expect(frame.getByRole('button', { name: 'Yes, I have' })).toBeVisible();
   await expect(frame.getByRole('button', { name: 'Back' })).toHaveCount(0);
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await frame.getByRole('button', { name: 'Yes, I have' }).click();
   await frame.getByRole('button', { name: "Yes, I've done ERP" }).click();
   await frame.getByRole('button', { name: 'Not really' }).click();
   await expect(frame.getByRole('heading', { name: 'Why is ERP not helpful for you?' })).toBeVisible();
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await frame.getByRole('button', { name: 'Challenge 3' }).click();
   await expect(frame.locator('img[src$="erp_poll_large_testimonial3.png"]')).toHaveCount(1);
   await frame.getByRole('button', { name: 'Call us now at (555) 010-4242' }).click();
@@ -291,7 +288,7 @@ test('the ERP poll: back walks the history; the close button posts once', async 
   await frame.getByRole('button', { name: 'Learn how ERP works' }).click();
   await frame.getByRole('button', { name: 'Back' }).click();
   await expect(frame.getByRole('button', { name: 'Learn how ERP works' })).toBeVisible();
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await double.fault({ method: 'POST', path: '/v1/erp_poll', delayMs: 400, times: 1 });
   await frame.getByRole('button', { name: 'Close' }).click();
   await frame
@@ -338,7 +335,7 @@ for (const [insurer, result] of [
     const ins = insurance(page);
     await expect(ins.frame.getByRole('button', { name: 'Which state are you insured in?' })).toBeVisible();
     await expect(ins.frame.getByRole('button', { name: 'Check my eligibility' })).toHaveCount(0);
-    await expectAccessible(page);
+    expect(await seriousViolations(page)).toEqual([]);
     await ins.state('California');
     await expect(ins.frame.getByRole('button', { name: 'Check my eligibility' })).toHaveAttribute(
       'aria-disabled',
@@ -348,7 +345,7 @@ for (const [insurer, result] of [
     await ins.frame.getByRole('button', { name: 'Check my eligibility' }).click();
     await expect(ins.frame.locator(`img[src$="${result}"]`)).toHaveCount(1);
     expect(await posts('/v1/insurance/eligibility')).toEqual([{ state: 'California', insurance: insurer }]);
-    await expectAccessible(page);
+    expect(await seriousViolations(page)).toEqual([]);
     await ins.frame.getByRole('button', { name: 'Book a free call' }).click();
     await expect.poll(() => closed(page)).toBe(true);
     const log = await hostLog(page);
@@ -419,14 +416,14 @@ test('the onboarding step: skip, the booking page and back, the closing screen u
   const ins = insurance(page);
   await expect(ins.frame.getByRole('button', { name: 'No, not right now' })).toBeVisible();
   await expect(ins.frame.locator('img[src$="insurance_onboarding_title_1.png"]')).toHaveCount(1);
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   // Back at the start of the history only asks the host for its own onboarding.
   await ins.frame.getByRole('button', { name: 'Back' }).click();
   await expect.poll(async () => (await hostEvents(page)).map((e) => e.type)).toEqual(['SHOW_NATIVE']);
 
   await ins.frame.getByRole('button', { name: 'No, not right now' }).click();
   await expect(ins.frame.getByTestId('insurance-skip')).toBeVisible();
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   await ins.frame.getByRole('button', { name: 'Book a free call' }).click();
   const close = ins.frame.getByRole('button', { name: 'Close' });
   await expect(close).toBeVisible();
@@ -459,7 +456,7 @@ test('the onboarding step, flow 2: an answer goes straight to the closing screen
   await openPage(page, 'PAGE_INSURANCE_ONBOARDING', { insurance_flow: '2' });
   const ins = insurance(page);
   await expect(ins.frame.getByText('An error has occured. Please try again.')).toBeVisible();
-  await expectAccessible(page);
+  expect(await seriousViolations(page)).toEqual([]);
   // The picture host is back: Retry loads it.
   await fetch(`${DOUBLE_URL}/__double/faults`, { method: 'DELETE' });
   await ins.frame.getByRole('button', { name: 'Retry' }).click();

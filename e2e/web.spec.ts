@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DOUBLE_HOST, DOUBLE_PORT, DOUBLE_URL, MODULE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, moduleWindow, double } from './fixtures';
+import { test, expect, openHarness, moduleFrame, moduleWindow, double, requests } from './fixtures';
 
 const TOKEN = 'e2e-web-token-7310';
 const OTHER_ORIGIN = DOUBLE_URL.replace('localhost', '127.0.0.1');
@@ -156,7 +156,7 @@ test('a plain web page’s forms: a get loads through the module, a post is aske
   await web.getByLabel('Note').fill('breathe');
   await web.getByRole('button', { name: 'Save' }).click();
   await expect(web.getByTestId('links-saved')).toHaveText('Saved: breathe (save=yes)');
-  const posts = (await double.log()).filter((r) => r.method === 'POST' && r.path === '/web/links/notes');
+  const posts = await requests('POST', '/web/links/notes');
   expect(posts.map((r) => r.body)).toEqual(['note=breathe&save=yes']);
   expect(await stack(page)).toEqual(['home', 'webview']);
 });

@@ -20,8 +20,9 @@ import type { ResponseWrapper } from '../../core/ResponseWrapper';
 import { DataResponse, StatusResponseStatus, type StatusResponse } from '../../core/StatusResponse';
 import type { Subscription } from '../../core/Subscription';
 import { alertError } from '../../kit/alert/alertError';
+import { DEFAULT_ERROR_MESSAGE } from '../../kit/errorRetryLayout';
 import { AutoScrollController } from '../../kit/autoScroll/AutoScrollController';
-import { DataKeys, HostEvents, NativeTypes } from '../../navigation/hostEvents';
+import { DataKeys, decodeDataObject, HostEvents, NativeTypes } from '../../navigation/hostEvents';
 import { ownRouteName, type NavigationContext } from '../../navigation/NavigationContext';
 import { NavigationListenerMixin } from '../../navigation/observers/NavigationListenerMixins';
 import { logger } from '../../platform/logger';
@@ -49,7 +50,7 @@ import {
   type FeedState,
 } from '../postList/postListStates';
 
-export const FEED_ERROR_MESSAGE = 'Uh oh, something went wrong…';
+export const FEED_ERROR_MESSAGE = DEFAULT_ERROR_MESSAGE;
 /** The next segment is asked for this far (in CSS pixels) before the end of the list. */
 export const NEXT_PAGE_DISTANCE = 1000;
 export const COMMUNITY_TAB_ID = 'page_community';
@@ -73,19 +74,6 @@ export interface FeedBlocOptions {
   repository?: FeedRepository;
   getPostsById?: (ids: readonly number[]) => Promise<StatusResponse>;
   ports?: PostHandlerPorts;
-}
-
-function decodeDataText(text: string): Record<string, unknown> | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    void new ErrorHelper().reportException(error);
-    return undefined;
-  }
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
 }
 
 /** The entries of a page less the posts the feed already lists (a page the backend gave twice). */
@@ -545,7 +533,7 @@ export class FeedBloc
 
   private async onHostData(text: string | undefined): Promise<void> {
     if (!text || this.isClosed) return;
-    const data = decodeDataText(text);
+    const data = decodeDataObject(text);
     if (!data) return;
     if (DataKeys.REFRESH in data) {
       logger.debug('Refresh Event');
