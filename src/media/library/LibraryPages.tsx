@@ -124,7 +124,7 @@ function LibraryFrame({
     <MediaListFrame
       model={model}
       page={page}
-      lightbulb={!model.loading}
+      lightbulb={() => !model.loading}
       covers={() => (
         <>
           {/* Only the loop tapes block the page while a delete runs; the others keep just the edit bar busy. */}

@@ -14,17 +14,18 @@ type AnyList = MediaListModel<ExerciseMediaModel>;
 
 /**
  * The frame of every library and select page: starts the model, hands back to it, draws the page,
- * the light-bulb (unless `lightbulb` is false) and the covers over the page.
+ * the light-bulb (while `lightbulb` answers true) and the covers over the page. The frame is what
+ * listens to the model, so whatever reads the model's state is a function called in its render.
  */
 export function MediaListFrame({
   model,
   page,
-  lightbulb = true,
+  lightbulb = () => true,
   covers,
 }: {
   model: AnyList;
   page: () => ReactNode;
-  lightbulb?: boolean;
+  lightbulb?: () => boolean;
   covers: () => ReactNode;
 }) {
   useListenable(model);
@@ -33,7 +34,7 @@ export function MediaListFrame({
     <BackHelper backEventFunction={model.backEventFunction}>
       <div className={styles.root}>
         {page()}
-        {lightbulb ? (
+        {lightbulb() ? (
           <LightbulbButtonFloating
             navigator={model.context?.router?.navigator}
             callback={(shown) => model.setShowLightbulb(shown)}
