@@ -42,7 +42,7 @@ const out = mkdtempSync(join(tmpdir(), 'tavo-bench-clock-'));
 const api = `http://localhost:${DOUBLE_PORT}`;
 execFileSync(
   join(root, 'node_modules', '.bin', 'vite'),
-  ['build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'],
+  ['build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir', '--bypass-lock'],
   {
     cwd: root,
     stdio: 'inherit',

@@ -86,7 +86,18 @@ export function buildModule(name: string, env: Record<string, string>, mode = 'p
   const outDir = join(root, 'dist-bench', name);
   execFileSync(
     join(root, 'node_modules', '.bin', 'vite'),
-    ['build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'error'],
+    [
+      'build',
+      '--mode',
+      mode,
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--manifest',
+      '--logLevel',
+      'error',
+      '--bypass-lock',
+    ],
     { cwd: root, stdio: 'inherit', env: { ...process.env, ...env, NODE_ENV: 'production' } },
   );
   return outDir;
