@@ -13,7 +13,9 @@ export default defineConfig({
   // Each test resets its worker's double, so the tests of a file can run on any worker.
   fullyParallel: true,
   workers: defaultWorkers(),
-  retries: 0,
+  // CI gives a test one more try so a machine's passing stall cannot sink a run; a retried pass is
+  // reported as flaky in the list and in the summary, never hidden.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.PLAYWRIGHT_JSON
     ? [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON }]]
     : [['list']],

@@ -82,6 +82,7 @@ if (built && builtE2e) {
       totals.failed += pw.stats.unexpected ?? 0;
       totals.skipped += pw.stats.skipped ?? 0;
       if (!e2eOk && (pw.stats.unexpected ?? 0) === 0) totals.failed += 1;
+      if (pw.stats.flaky) console.log(`⚠ ${pw.stats.flaky} end-to-end test(s) passed only on their retry (flaky)`);
     } else if (!e2eOk || !existsSync(pwReport)) {
       totals.failed += 1;
     }
