@@ -39,7 +39,7 @@ execFileSync(
   ['build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
   { cwd: root, stdio: 'inherit', env: { ...process.env, ...e2eSettingsAt(port) } },
 );
-const site = await serve(outDir, 'localhost');
+const site = await serve(outDir, 'localhost', true);
 const browser = await puppeteer.launch({
   executablePath: findChromium() ?? undefined,
   args: [...CHROMIUM_ARGS, '--no-sandbox'],

@@ -22,6 +22,14 @@ export function isSpecialAuthor(post: PostModel): boolean {
   return SPECIAL_TYPES.has(post.avatarType ?? '') || !!post.communityHandleBadgeData;
 }
 
+/**
+ * A decorative icon of a post's buttons, its picture a background set by its class: every row of a list has
+ * several, and a styled box costs less to mount than an image element (no load or decode of its own).
+ */
+function Icon({ className }: { className: string }) {
+  return <span className={`${styles.icon} ${className}`} aria-hidden />;
+}
+
 /** The author line's pieces: the avatar, then the handle with the age, which take the rest of the row. */
 export function PostAvatar({ post, onTap }: { post: PostModel; onTap: () => void }) {
   if (post.loading) {
@@ -81,7 +89,7 @@ export function ShowMoreButton({ onPressed, size }: { onPressed: () => void; siz
       }}
       aria-label="More"
     >
-      <img className={styles.moreIcon} src={assetUrl('assets/images/icon_more.png')} alt="" />
+      <Icon className={styles.moreIcon} />
     </button>
   );
 }
@@ -115,11 +123,9 @@ export function LikeButton({ bloc, post, size = 24 }: { bloc: PostListBloc; post
       data-testid="like-button"
     >
       <span className={styles.heartBox} style={{ width: size, height: size }}>
-        <img
+        <Icon
           key={burst}
           className={`${styles.heart} ${shown.liked ? styles.heartLiked : ''} ${burst && shown.liked ? styles.burst : ''}`}
-          src={assetUrl(shown.liked ? 'assets/images/icon_heart_selected.png' : 'assets/images/icon_heart.png')}
-          alt=""
         />
       </span>
       {shown.likes < 1 ? (
@@ -156,11 +162,7 @@ export function CommentButton({
       }}
       aria-label="Replies"
     >
-      <img
-        className={replied ? styles.commentIconReplied : styles.commentIcon}
-        src={assetUrl(replied ? 'assets/images/icon_comment_selected.png' : 'assets/images/icon_comment.png')}
-        alt=""
-      />
+      <Icon className={replied ? styles.commentIconReplied : styles.commentIcon} />
     </button>
   );
 }
@@ -184,7 +186,7 @@ export function ShareButton({ bloc, post }: { bloc: PostListBloc; post: PostMode
   };
   return (
     <button type="button" className={styles.shareButton} onClick={onShare} aria-label="Share">
-      <img className={styles.shareIcon} src={assetUrl('assets/images/icon_share.png')} alt="" />
+      <Icon className={styles.shareIcon} />
     </button>
   );
 }
