@@ -157,7 +157,8 @@ test('on iOS one unreadable topic is skipped and reported, and a failed load can
   // Chromium asks again on a dropped connection, a varying number of times: every ask stays dropped.
   await double.fault({ method: 'GET', path: '/v2/community/filter_menu', drop: true });
   await openPage(page, 'PAGE_FILTER_DIALOG', { platform: 'ios' });
-  await expect(f.sheet.getByText('No connection')).toBeVisible();
+  // Offline the browser's failure reads "No connection"; online it has no words and the generic text shows.
+  await expect(f.sheet.getByText(/^(No connection|Uh oh, something went wrong…)$/)).toBeVisible();
   await f.sheet.getByRole('button', { name: 'Retry' }).click();
   await expect(f.sheet.getByRole('button', { name: 'Retry' })).toBeVisible();
   await f.sheet.getByRole('button', { name: 'Close', exact: true }).click();
