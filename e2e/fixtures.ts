@@ -54,6 +54,14 @@ export const double = {
   },
 };
 
+/** Every console line and window error of the page from now on, as they come. */
+export function watchPage(page: Page): { lines: string[]; windowErrors: string[] } {
+  const watched = { lines: [] as string[], windowErrors: [] as string[] };
+  page.on('console', (message) => watched.lines.push(message.text()));
+  page.on('pageerror', (error) => watched.windowErrors.push(error.message));
+  return watched;
+}
+
 /** The module's frame inside the harness. */
 export function moduleFrame(page: Page) {
   return page.frameLocator('iframe[title="module"]');

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { DOUBLE_URL, MODULE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame } from './fixtures';
+import { test, expect, openHarness, moduleFrame, watchPage } from './fixtures';
 
 const OTHER_ORIGIN = DOUBLE_URL.replace('localhost', '127.0.0.1');
 
@@ -61,10 +61,7 @@ function actFromFrame(frame: Frame) {
 test('a foreign page in a web view that navigates itself to the module reaches no bridge and sends no host message', async ({
   page,
 }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  const windowErrors: string[] = [];
-  page.on('pageerror', (error) => windowErrors.push(error.message));
+  const { lines, windowErrors } = watchPage(page);
   await openHarness(page);
   await page.evaluate(() => window.harness!.config({ accessToken: 'e2e-framing-token-3307' }));
   await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();

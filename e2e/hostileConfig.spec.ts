@@ -1,4 +1,4 @@
-import { test, expect, openHarness, moduleFrame } from './fixtures';
+import { test, expect, openHarness, moduleFrame, watchPage } from './fixtures';
 
 /**
  * Tokens a host may send when it cuts or mixes texts. They are made in the page: the test
@@ -18,10 +18,7 @@ for (const platform of ['android', 'ios'] as const) {
   test(`${platform}: every hostile token is answered, and a clean configuration reaches home after them`, async ({
     page,
   }) => {
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
-    const windowErrors: string[] = [];
-    page.on('pageerror', (error) => windowErrors.push(error.message));
+    const { lines, windowErrors } = watchPage(page);
     await openHarness(page, { platform });
 
     const replies = await page.evaluate(async (tokens) => {

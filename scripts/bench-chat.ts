@@ -3,7 +3,17 @@
 // Figures: the window's event listeners and the JavaScript heap (after a forced collection) before
 // and after the visits. Figures print last.
 import { startDouble } from '../src/testing/startDouble';
-import { buildModuleAgainstDouble, fail, HOST_STUB, launchBrowser, NAME_HELPER, serve, SHORT } from './benchSupport';
+import {
+  buildModuleAgainstDouble,
+  openUntilReady,
+  sendConfiguration,
+  fail,
+  HOST_STUB,
+  launchBrowser,
+  NAME_HELPER,
+  serve,
+  SHORT,
+} from './benchSupport';
 
 const WARM_UP = SHORT ? 1 : 50;
 const VISITS = SHORT ? 3 : 200;
@@ -94,14 +104,8 @@ async function measure(): Promise<{ listeners: number; heap: number }> {
 }
 
 try {
-  await page.goto(`${site.url}/index.html?platform=android`);
-  await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt !== undefined, null, {
-    timeout: TIMEOUT_MS,
-  });
-  await page.evaluate((config) => {
-    const call = { kind: 'call', id: 9001, channel: 'app', method: 'CHANNEL_METHOD_CONFIG' };
-    window.__tavoBridge!.receive(JSON.stringify({ ...call, args: JSON.stringify(config) }));
-  }, CONFIG);
+  await openUntilReady(page, site.url, TIMEOUT_MS);
+  await sendConfiguration(page, CONFIG);
   await page.getByTestId('home-page').waitFor({ timeout: TIMEOUT_MS });
   await visits(WARM_UP);
   const before = await measure();

@@ -5,7 +5,17 @@
 // against an empty feed in the same run. Figures print last.
 import type { Page } from '@playwright/test';
 import { startDouble } from '../src/testing/startDouble';
-import { buildModuleAgainstDouble, fail, NAME_HELPER, HOST_STUB, launchBrowser, serve, SHORT } from './benchSupport';
+import {
+  buildModuleAgainstDouble,
+  openUntilReady,
+  sendConfiguration,
+  fail,
+  NAME_HELPER,
+  HOST_STUB,
+  launchBrowser,
+  serve,
+  SHORT,
+} from './benchSupport';
 
 const POSTS = SHORT ? 20 : 5000;
 const RATES = [1, 4];
@@ -51,14 +61,8 @@ async function openFeed(rate = 1): Promise<{ page: Page; close: () => Promise<vo
   );
   const page = await context.newPage();
   if (rate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
-  await page.goto(`${site.url}/index.html?platform=android`);
-  await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt !== undefined, null, {
-    timeout: TIMEOUT_MS,
-  });
-  await page.evaluate((config) => {
-    const call = { kind: 'call', id: 9001, channel: 'app', method: 'CHANNEL_METHOD_CONFIG' };
-    window.__tavoBridge!.receive(JSON.stringify({ ...call, args: JSON.stringify(config) }));
-  }, CONFIG);
+  await openUntilReady(page, site.url, TIMEOUT_MS);
+  await sendConfiguration(page, CONFIG);
   await page.locator('[data-testid="feed-rows"]').waitFor({ state: 'attached', timeout: TIMEOUT_MS });
   return { page, close: () => context.close() };
 }

@@ -13,6 +13,8 @@ import type { Page } from '@playwright/test';
 import { startDouble } from '../src/testing/startDouble';
 import {
   buildModuleAgainstDouble,
+  openUntilReady,
+  sendConfiguration,
   fail,
   NAME_HELPER,
   formatSpread,
@@ -196,10 +198,7 @@ async function run(): Promise<Run> {
   await context.addInitScript(RENDER_COUNTER);
   const page = await context.newPage();
   try {
-    await page.goto(`${site.url}/index.html?platform=android`);
-    await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt !== undefined, null, {
-      timeout: TIMEOUT_MS,
-    });
+    await openUntilReady(page, site.url, TIMEOUT_MS);
     const frame = await frameMs(page);
 
     // Configuration → home.
@@ -322,14 +321,8 @@ async function dialogUnderLoad(): Promise<{ inputToPaint: number; offLoop: boole
   await context.addInitScript(HOST);
   const page = await context.newPage();
   try {
-    await page.goto(`${site.url}/index.html?platform=android`);
-    await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt !== undefined, null, {
-      timeout: TIMEOUT_MS,
-    });
-    await page.evaluate((config) => {
-      const call = { kind: 'call', id: 9001, channel: 'app', method: 'CHANNEL_METHOD_CONFIG' };
-      window.__tavoBridge!.receive(JSON.stringify({ ...call, args: JSON.stringify(config) }));
-    }, CONFIG);
+    await openUntilReady(page, site.url, TIMEOUT_MS);
+    await sendConfiguration(page, CONFIG);
     await page.locator('[data-route="home"] [data-testid="home-page"]').waitFor({ timeout: TIMEOUT_MS });
     // A control of the page that opens the dialog, so the tap is a real input the browser times.
     await page.evaluate(() => {

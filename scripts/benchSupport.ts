@@ -5,7 +5,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { createGzip, gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 export const root = join(import.meta.dirname, '..');
@@ -212,4 +212,20 @@ export const HOST_STUB = `window.TavoHost = { postMessage(text) {
 export function fail(message: string): never {
   console.error(`bench: ${message}`);
   process.exit(1);
+}
+
+/** Opens the module as an Android host would and waits for its "ready". */
+export async function openUntilReady(page: Page, siteUrl: string, timeoutMs: number): Promise<void> {
+  await page.goto(`${siteUrl}/index.html?platform=android`);
+  await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt !== undefined, null, {
+    timeout: timeoutMs,
+  });
+}
+
+/** Hands the module its configuration over the host bridge, as the host's first call. */
+export async function sendConfiguration(page: Page, config: Record<string, unknown>): Promise<void> {
+  await page.evaluate((c) => {
+    const call = { kind: 'call', id: 9001, channel: 'app', method: 'CHANNEL_METHOD_CONFIG' };
+    window.__tavoBridge!.receive(JSON.stringify({ ...call, args: JSON.stringify(c) }));
+  }, config);
 }
