@@ -43,9 +43,48 @@ function readJson(file) {
   }
 }
 
-check('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
-check('lint', bin('eslint'), ['.', '--max-warnings=0']);
-check('import cycles', process.execPath, [join(root, 'scripts', 'check-cycles.mjs')]);
+/**
+ * Runs checks at once, each counting as one; each one's output is printed whole when it ends, so
+ * the lines of two runs never mix.
+ */
+async function sideBySide(title, runs, env = {}) {
+  console.log(`\n▶ ${title}: ${runs.map(([name]) => name).join(', ')}`);
+  const started = Date.now();
+  const results = await Promise.all(
+    runs.map(
+      ([name, command, args]) =>
+        new Promise((resolve) => {
+          const begun = Date.now();
+          const child = spawn(command, args, {
+            cwd: root,
+            env: { ...process.env, ...env },
+            stdio: ['ignore', 'pipe', 'pipe'],
+          });
+          let output = '';
+          child.stdout.on('data', (chunk) => (output += chunk));
+          child.stderr.on('data', (chunk) => (output += chunk));
+          child.on('error', (error) => (output += String(error)));
+          child.on('close', (code) => resolve({ name, ok: code === 0, output, seconds: (Date.now() - begun) / 1000 }));
+        }),
+    ),
+  );
+  for (const { name, ok, output, seconds } of results) {
+    console.log(`\n▶ ${name}\n${output.trimEnd()}`);
+    console.log(`${ok ? '✔' : '✘'} ${name} (${seconds.toFixed(1)} s)`);
+    if (ok) totals.passed += 1;
+    else {
+      totals.failed += 1;
+      failures.push(name);
+    }
+  }
+  times.push(`${title} (side by side) ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+await sideBySide('static checks', [
+  ['typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']],
+  ['lint', bin('eslint'), ['.', '--max-warnings=0']],
+  ['import cycles', process.execPath, [join(root, 'scripts', 'check-cycles.mjs')]],
+]);
 
 /** Adds a Vitest run's counts from its JSON report. */
 function countVitest(report, ok) {
@@ -98,46 +137,19 @@ if (built && builtE2e) {
 }
 
 // The start's size budget, then each benchmark's short run: it must complete and print its figures
-// (no timing is judged). Each counts as one check. They build into folders of their own and serve on
-// free ports, so they run side by side; each one's output is printed whole when it ends.
-const benches = [
-  ['start size budget', 'check-start-size.ts'],
-  ['bench:boot (short)', 'bench-boot.ts'],
-  ['bench:nav (short)', 'bench-nav.ts'],
-  ['bench:feed (short)', 'bench-feed.ts'],
-  ['bench:chat (short)', 'bench-chat.ts'],
-  ['bench:clock (short)', 'bench-clock.ts'],
-];
-console.log(`\n▶ benchmarks (short): ${benches.map(([name]) => name).join(', ')}`);
-const benchesStarted = Date.now();
-const benchResults = await Promise.all(
-  benches.map(
-    ([name, script]) =>
-      new Promise((resolve) => {
-        const started = Date.now();
-        const child = spawn(bin('tsx'), [join(root, 'scripts', script)], {
-          cwd: root,
-          env: { ...process.env, BENCH_SHORT: '1' },
-          stdio: ['ignore', 'pipe', 'pipe'],
-        });
-        let output = '';
-        child.stdout.on('data', (chunk) => (output += chunk));
-        child.stderr.on('data', (chunk) => (output += chunk));
-        child.on('error', (error) => (output += String(error)));
-        child.on('close', (code) => resolve({ name, ok: code === 0, output, seconds: (Date.now() - started) / 1000 }));
-      }),
-  ),
+// (no timing is judged). They build into folders of their own and serve on free ports.
+await sideBySide(
+  'benchmarks (short)',
+  [
+    ['start size budget', 'check-start-size.ts'],
+    ['bench:boot (short)', 'bench-boot.ts'],
+    ['bench:nav (short)', 'bench-nav.ts'],
+    ['bench:feed (short)', 'bench-feed.ts'],
+    ['bench:chat (short)', 'bench-chat.ts'],
+    ['bench:clock (short)', 'bench-clock.ts'],
+  ].map(([name, script]) => [name, bin('tsx'), [join(root, 'scripts', script)]]),
+  { BENCH_SHORT: '1' },
 );
-for (const { name, ok, output, seconds } of benchResults) {
-  console.log(`\n▶ ${name}\n${output.trimEnd()}`);
-  console.log(`${ok ? '✔' : '✘'} ${name} (${seconds.toFixed(1)} s)`);
-  if (ok) totals.passed += 1;
-  else {
-    totals.failed += 1;
-    failures.push(name);
-  }
-}
-times.push(`benchmarks (short, side by side) ${((Date.now() - benchesStarted) / 1000).toFixed(1)} s`);
 
 console.log(`\nTimes: ${times.join(', ')}`);
 if (failures.length) console.log(`Failed steps: ${failures.join(', ')}`);
