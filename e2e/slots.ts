@@ -17,7 +17,7 @@ export interface SlotPorts {
 
 /** Half the cores, at least 2 and at most 8: more workers than that made the media and clock specs flaky. */
 export function defaultWorkers(cores = availableParallelism()): number {
-  return Math.min(8, Math.max(2, cores - 2));
+  return Math.min(8, Math.max(2, Math.floor(cores / 2)));
 }
 
 export function readSlots(env: NodeJS.ProcessEnv = process.env): SlotPorts[] | null {
