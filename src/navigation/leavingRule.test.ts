@@ -4,19 +4,15 @@ import { describe, expect, it } from 'vitest';
 
 const src = join(import.meta.dirname, '..');
 
-/** The folders whose pages leave by their own handle: the features and the kit's page models. */
-const FOLDERS = [
-  'exercise',
-  'media',
-  'hierarchy',
-  'sos',
-  'community',
-  'customization',
-  'group-chat',
-  'home',
-  'surveys',
-  'kit',
-];
+/**
+ * The folders whose pages leave by their own handle: every feature folder (read from src/, so a new
+ * one is covered without a list to keep) and the kit's page models. The router's own floors and
+ * those below the kit hold no page.
+ */
+const NOT_PAGES = new Set(['platform', 'core', 'api', 'navigation', 'app', 'testing']);
+const FOLDERS = readdirSync(src, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !NOT_PAGES.has(entry.name))
+  .map((entry) => entry.name);
 
 /**
  * Ways of leaving that pop whatever is on top (a toast, an alert or a sheet may be there), or of
@@ -53,6 +49,7 @@ function findings(files: readonly string[]): string[] {
 
 describe('leaving by the page’s own handle', () => {
   it('no feature or kit file pops "the top" to leave its page or close its dialog', () => {
+    expect(FOLDERS).toEqual(expect.arrayContaining(['exercise', 'media', 'group-chat', 'surveys', 'kit']));
     expect(findings(FOLDERS.flatMap((folder) => sources(join(src, folder))))).toEqual([]);
   });
 
