@@ -2,7 +2,17 @@ import type { Page } from '@playwright/test';
 import { DOUBLE_URL } from '../playwright.config';
 import { inflateSync } from 'node:zlib';
 import { solidPng } from '../backend-double/routes/imageBytes';
-import { test, expect, openHarness, moduleFrame, moduleWindow, double, seriousViolations, requests } from './fixtures';
+import {
+  test,
+  expect,
+  openHarness,
+  moduleFrame,
+  moduleWindow,
+  double,
+  seriousViolations,
+  requests,
+  pageStack,
+} from './fixtures';
 
 const TOKEN = 'e2e-account-token-7731';
 
@@ -19,7 +29,7 @@ async function start(page: Page, pageName: string, platform: 'android' | 'ios' =
   await page.evaluate((token) => window.harness!.config({ accessToken: token }), TOKEN);
 }
 
-const stack = (page: Page) => moduleWindow(page).evaluate(() => window.__moduleTest!.stack());
+const stack = pageStack;
 
 /** The maps the module sent the host with a method of the "app" channel, in order. */
 async function sent(page: Page, method: string): Promise<Array<Record<string, unknown>>> {

@@ -25,9 +25,7 @@ test('the production build holds no harness, fake host or test hook', () => {
   expect(files.some((f) => f.endsWith('.js'))).toBe(true);
   expect(files.some((f) => f.includes('harness'))).toBe(false);
   // The one page a frame could load from the module's origin is the module, which starts only on top.
-  expect(files.filter((f) => /\.(html?|xhtml)$/i.test(f)).map((f) => f.slice(dir.length))).toEqual([
-    '/index.html',
-  ]);
+  expect(files.filter((f) => /\.(html?|xhtml)$/i.test(f)).map((f) => f.slice(dir.length))).toEqual(['/index.html']);
   // The service's own web pages include the channel script from this stable path.
   expect(files).toContain(join(dir, 'webview-bridge.js'));
   for (const file of files.filter((f) => /\.(js|html)$/.test(f))) {

@@ -11,6 +11,7 @@ import {
   withoutTutorial,
   freeze,
   hostEvents,
+  pageStack,
 } from './fixtures';
 
 const EXPOSURE = '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61';
@@ -105,7 +106,7 @@ test.describe('the exercise run on a fake clock', () => {
 
     await run.frame.getByRole('button', { name: 'Done for now' }).click();
     await expect(run.frame.getByTestId('home-page')).toBeVisible();
-    expect(await moduleWindow(page).evaluate(() => window.__moduleTest!.stack())).toEqual(['home']);
+    expect(await pageStack(page)).toEqual(['home']);
   });
 
   test('a first rating of 8 asks whether the exercise is too hard', async ({ page }) => {
@@ -128,7 +129,7 @@ test.describe('the exercise run on a fake clock', () => {
     await run.rate(6);
     await expect(run.clock()).toHaveText('00:00');
     await freeze(page);
-    const stack = () => moduleWindow(page).evaluate(() => window.__moduleTest!.stack());
+    const stack = () => pageStack(page);
     const answer = async (rating: number) => {
       await page.clock.runFor(120_000);
       await expect(run.prompt()).toBeVisible();
@@ -422,9 +423,7 @@ test('the card pager: its shape by the width, the keys page the SUDS cards, the 
   // Below the controls the card's empty area opens the player, as its title does.
   await run.frame.getByRole('tab', { name: 'ERP tools' }).click();
   await run.frame.getByTestId('card-looptape').getByTestId('looptape-area').click();
-  await expect
-    .poll(() => moduleWindow(page).evaluate(() => window.__moduleTest!.stack()))
-    .toEqual(['home', 'exercise', 'exercise_looptape_player']);
+  await expect.poll(() => pageStack(page)).toEqual(['home', 'exercise', 'exercise_looptape_player']);
 });
 
 test('Android back on the first rating goes back to "Get Ready!", as its back arrow does', async ({ page }) => {
@@ -439,7 +438,7 @@ test('Android back on the first rating goes back to "Get Ready!", as its back ar
   const reply = await page.evaluate(() => window.harness!.systemBack());
   expect(reply).toMatchObject({ status: 'success', result: true });
   await expect(run.frame.getByRole('heading', { name: 'Get Ready!' })).toBeVisible();
-  expect(await moduleWindow(page).evaluate(() => window.__moduleTest!.stack())).toEqual(['home', 'exercise']);
+  expect(await pageStack(page)).toEqual(['home', 'exercise']);
   await run.getReady();
   await expect(question).toBeVisible();
   await run.frame.getByRole('button', { name: 'Back' }).click();
@@ -469,12 +468,10 @@ test('the loop tape player leaves on the next detach after a failed one, with it
   await player.getByRole('button', { name: 'Remove from Exercise' }).click();
   await expect(run.frame.getByText('The server is busy.')).toBeVisible();
   await expect(player).toBeVisible();
-  const stack = () => moduleWindow(page).evaluate(() => window.__moduleTest!.stack());
+  const stack = () => pageStack(page);
   expect(await stack()).toEqual(['home', 'exercise', 'exercise_looptape_player', '/flushbarRoute']);
   await player.getByRole('button', { name: 'Remove from Exercise' }).click();
   await expect(player).toHaveCount(0);
-  await expect
-    .poll(() => moduleWindow(page).evaluate(() => window.__moduleTest!.stack()))
-    .toEqual(['home', 'exercise']);
+  await expect.poll(() => pageStack(page)).toEqual(['home', 'exercise']);
   expect(await requests('PUT', /\/v3\/exercises\/tools\/selected$/)).toHaveLength(2);
 });

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openHarness, moduleFrame, moduleWindow, double, seriousViolations, requests } from './fixtures';
+import {
+  test,
+  expect,
+  openHarness,
+  moduleFrame,
+  moduleWindow,
+  double,
+  seriousViolations,
+  requests,
+  pageStack,
+} from './fixtures';
 
 const EXPOSURE = '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61';
 const TOKEN = 'e2e-exercise-home-token';
@@ -213,7 +223,7 @@ test('an image upload shows its progress and makes the record; a failed create i
   await pick({ name: 'huge.png', mimeType: 'image/png', buffer: Buffer.alloc(20_971_521) });
   await expect(frame.getByText('File too large. Maximum file size of 20MB exceeded.')).toBeVisible();
   await frame.getByRole('button', { name: 'Close', exact: true }).filter({ hasText: 'Close' }).click();
-  await expect.poll(() => moduleWindow(page).evaluate(() => window.__moduleTest!.stack())).toEqual(['home']);
+  await expect.poll(() => pageStack(page)).toEqual(['home']);
   expect(await requests('GET', /tools\/upload$/)).toHaveLength(0);
 
   await double.fault({
@@ -229,7 +239,7 @@ test('an image upload shows its progress and makes the record; a failed create i
   await expect(frame.getByText('Saving failed.')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
   await frame.getByRole('button', { name: 'Retry' }).click();
-  await expect.poll(() => moduleWindow(page).evaluate(() => window.__moduleTest!.stack())).toEqual(['home']);
+  await expect.poll(() => pageStack(page)).toEqual(['home']);
   expect(await requests('POST', /^\/uploads\//)).toHaveLength(1);
   const creates = await requests('POST', /^\/v3\/exercises\/tool$/);
   expect(creates).toHaveLength(2);
@@ -258,7 +268,7 @@ test('the example player plays in the listen mode and shows its text in the read
   await expect(player).toHaveAttribute('data-mode', 'LISTEN');
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
   await player.getByRole('button', { name: 'Close' }).click();
-  await expect.poll(() => moduleWindow(page).evaluate(() => window.__moduleTest!.stack())).toEqual(['home']);
+  await expect.poll(() => pageStack(page)).toEqual(['home']);
 });
 
 test('the example player’s ring is dragged around the circle; a cancelled drag leaves the player usable', async ({
@@ -372,7 +382,7 @@ test('the ERP Tools hub of an exposure’s settings: five tools, the tip under t
   await frame.getByRole('button', { name: 'Close tip' }).click();
   await hub.getByRole('button', { name: /^Script / }).click();
   await expect
-    .poll(() => moduleWindow(page).evaluate(() => window.__moduleTest!.stack()))
+    .poll(() => pageStack(page))
     .toEqual(['home', 'exercise_exercise_settings', 'exercise_tools', 'exercise_script_library']);
 });
 
@@ -381,7 +391,7 @@ test('a library page with its tips sheet open: one system back closes the sheet 
 }) => {
   await start(page);
   const frame = moduleFrame(page);
-  const stack = () => moduleWindow(page).evaluate(() => window.__moduleTest!.stack());
+  const stack = () => pageStack(page);
   await openRoute(page, 'exercise_exercise_settings', { exposureID: EXPOSURE });
   await frame.getByRole('button', { name: 'ERP Tools' }).click();
   await frame

@@ -74,8 +74,50 @@ export function moduleWindow(page: Page) {
   return frame;
 }
 
+/**
+ * Scrolls the feed list until the post with this id is drawn, then brings it into view. The list may reload under
+ * the scrolling (a refresh sends it to the top), so it scrolls on until the post shows, from the top again at the end.
+ */
+export async function scrollFeedTo(page: Page, id: number): Promise<void> {
+  const frame = moduleFrame(page);
+  const list = frame.getByTestId('feed-list');
+  const post = frame.locator(`article[data-testid="feed-post"][data-post-id="${id}"]`);
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await expect(async () => {
+    if ((await post.count()) === 0) {
+      await list.evaluate((el) => {
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) el.scrollTo(0, 0);
+        else el.scrollBy(0, 600);
+      });
+      throw new Error(`post ${id} is not drawn yet`);
+    }
+    await post.scrollIntoViewIfNeeded({ timeout: 2_000 });
+  }).toPass({ intervals: [30], timeout: 15_000 });
+}
+
+/** The names of the pages on the module's stack, bottom first. */
+export function pageStack(page: Page): Promise<string[]> {
+  return moduleWindow(page).evaluate(() => window.__moduleTest!.stack());
+}
+
 /** Serious and critical findings of the accessibility checker on the module's frame, less what `exclude` selects. */
 export async function seriousViolations(page: Page, { exclude }: { exclude?: string } = {}): Promise<string[]> {
+  // A page still fading or sliding in has its text half transparent, which reads as poor contrast: let every
+  // finite animation end first (a spinner's never does).
+  // The limit is kept here, not in the page, whose timers may be on a stopped fake clock.
+  await Promise.race([
+    moduleWindow(page)
+      .evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+            .map((a) => a.finished.catch(() => undefined)),
+        ),
+      )
+      .catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, 2_000)),
+  ]);
   let builder = new AxeBuilder({ page }).include('iframe[title="module"]');
   if (exclude) builder = builder.exclude(['iframe[title="module"]', exclude]);
   const result = await builder.analyze();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, double, seriousViolations, requests } from './fixtures';
+import { test, expect, openHarness, moduleFrame, double, seriousViolations, requests, pageStack } from './fixtures';
 
 interface ChatSlice {
   groups: Array<{ id: number; is_member: boolean; notifications_enabled: boolean; messages: unknown[] }>;
@@ -247,11 +247,7 @@ test('after a join, one host back leaves the new chat and the group home shows; 
   await g.frame.getByTestId('group-information-page').getByRole('button', { name: 'Join Group' }).click();
   await g.frame.getByTestId('group-guidelines-page').getByRole('button', { name: 'I accept' }).click();
   await expect(g.chat.getByRole('heading', { name: 'Parents & caregivers' })).toBeVisible();
-  const stack = () =>
-    page
-      .frames()
-      .find((f) => f.url().includes('host=harness'))!
-      .evaluate(() => window.__moduleTest!.stack());
+  const stack = () => pageStack(page);
   await expect.poll(stack).toEqual(['home', 'group_chat_home', 'group_chat']);
 
   const hostBack = () =>

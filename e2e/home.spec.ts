@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, moduleWindow, double, seriousViolations, requests } from './fixtures';
+import {
+  test,
+  expect,
+  openHarness,
+  moduleFrame,
+  moduleWindow,
+  double,
+  seriousViolations,
+  requests,
+  pageStack,
+} from './fixtures';
 
 const TOKEN = 'e2e-home-token-5521';
 
@@ -141,11 +151,9 @@ test('the drawer: host screens as EVENT_OPEN_NATIVE, feedback kept on a failed s
 
   // Not a paid therapy member: pages above the home close and the Therapist tab shows.
   await moduleWindow(page).evaluate(() => void window.__moduleTest!.open('notifications', {}));
-  await expect
-    .poll(() => moduleWindow(page).evaluate(() => window.__moduleTest!.stack()))
-    .toEqual(['home', 'notifications']);
+  await expect.poll(() => pageStack(page)).toEqual(['home', 'notifications']);
   await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_DATA', '{"EVENT_NAVIGATE": "PAGE_THERAPIST"}'));
-  await expect.poll(() => moduleWindow(page).evaluate(() => window.__moduleTest!.stack())).toEqual(['home']);
+  await expect.poll(() => pageStack(page)).toEqual(['home']);
   await expect(h.tab('Therapist')).toHaveAttribute('aria-selected', 'true');
   await h.tab('Community').click();
   await h.drawerRow('Message therapist');
@@ -175,9 +183,7 @@ test('Tools: EVENT_RESUME reloads it, back goes to Community then out, resumes r
   await page.evaluate(() => window.harness!.lifecycle('resumed'));
   await expect.poll(() => routeReports(page)).toEqual([{ route: 'PAGE_THERAPY' }]);
   await moduleWindow(page).evaluate(() => void window.__moduleTest!.open('exercise_home', {}));
-  await expect
-    .poll(() => moduleWindow(page).evaluate(() => window.__moduleTest!.stack()))
-    .toEqual(['home', 'exercise_home']);
+  await expect.poll(() => pageStack(page)).toEqual(['home', 'exercise_home']);
   await page.evaluate(() => window.harness!.systemBack());
   await expect.poll(() => routeReports(page)).toHaveLength(2);
 

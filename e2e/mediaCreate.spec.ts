@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openHarness, moduleFrame, moduleWindow, double, seriousViolations, requests } from './fixtures';
+import {
+  test,
+  expect,
+  openHarness,
+  moduleFrame,
+  moduleWindow,
+  double,
+  seriousViolations,
+  requests,
+  pageStack,
+} from './fixtures';
 
 const EXPOSURE = '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61';
 
@@ -167,7 +177,5 @@ test('an image that does not load offers Retry, then shows; a video preview open
   await expect(preview.getByRole('button', { name: 'Play video' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
   await preview.getByRole('button', { name: 'Play video' }).click();
-  await expect
-    .poll(() => moduleWindow(page).evaluate(() => window.__moduleTest!.stack()))
-    .toEqual(['home', 'exercise_video_detail', 'video_player']);
+  await expect.poll(() => pageStack(page)).toEqual(['home', 'exercise_video_detail', 'video_player']);
 });

@@ -10,6 +10,7 @@ import {
   seriousViolations,
   requests,
   withoutTutorial,
+  pageStack,
 } from './fixtures';
 
 /** An exposure whose practice uses an image and a video only. */
@@ -42,7 +43,7 @@ async function createRecord(fields: Record<string, unknown>): Promise<number> {
   return id;
 }
 
-const stack = (page: Page) => moduleWindow(page).evaluate(() => window.__moduleTest!.stack());
+const stack = pageStack;
 
 /** What a person does on the running exercise and the pages it opens. */
 function person(page: Page) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openHarness, moduleFrame, moduleWindow } from './fixtures';
+import { test, expect, openHarness, moduleFrame, moduleWindow, pageStack } from './fixtures';
 
 async function startOnIosHome(page: Page): Promise<void> {
   await openHarness(page, { platform: 'ios' });
@@ -56,7 +56,7 @@ test('the web app opens the picture sheet its feature registered, with the page 
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);
-  expect(await moduleWindow(page).evaluate(() => window.__moduleTest!.stack())).toEqual(['home', 'user']);
+  expect(await pageStack(page)).toEqual(['home', 'user']);
 });
 
 test('the share page opens by its route name with its post', async ({ page }) => {
@@ -68,5 +68,5 @@ test('the share page opens by its route name with its post', async ({ page }) =>
     () => void window.__moduleTest!.open('page_share', { post: { id: 7, thread_id: 7, body: 'A post to share' } }),
   );
   await expect(frame.getByTestId('share-page').getByTestId('share-image-card')).toContainText('A post to share');
-  expect(await moduleWindow(page).evaluate(() => window.__moduleTest!.stack())).toEqual(['home', 'page_share']);
+  expect(await pageStack(page)).toEqual(['home', 'page_share']);
 });

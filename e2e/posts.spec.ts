@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openHarness, moduleFrame, double, seriousViolations, requests } from './fixtures';
+import { test, expect, openHarness, moduleFrame, double, seriousViolations, requests, scrollFeedTo } from './fixtures';
 
 const TOKEN = 'e2e-posts-token-8812';
 
@@ -25,12 +25,7 @@ function posts(page: Page) {
     reply,
     replyBox,
     menu,
-    async scrollToPost(id: number) {
-      const list = frame.getByTestId('feed-list');
-      await list.evaluate((el) => el.scrollTo(0, 0));
-      for (let i = 0; i < 60 && (await card(id).count()) === 0; i++) await list.evaluate((el) => el.scrollBy(0, 600));
-      await card(id).scrollIntoViewIfNeeded();
-    },
+    scrollToPost: (id: number) => scrollFeedTo(page, id),
     async openThread(id: number) {
       await this.scrollToPost(id);
       await card(id).click();

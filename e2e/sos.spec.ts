@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { DOUBLE_HOST, DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, moduleWindow, double, freeze, seriousViolations } from './fixtures';
+import {
+  test,
+  expect,
+  openHarness,
+  moduleFrame,
+  moduleWindow,
+  double,
+  freeze,
+  seriousViolations,
+  pageStack,
+} from './fixtures';
 
 interface SosSlice {
   show_sos_tutorial: boolean;
@@ -368,6 +378,6 @@ test('Android, SOS over home: a quit after a failed try leaves the flow and home
   await quitAfterFailedTry(page);
   await expect(frame.getByTestId('home-page')).toBeVisible();
   await expect(frame.getByTestId('sos-episode')).toHaveCount(0);
-  expect(await moduleWindow(page).evaluate(() => window.__moduleTest!.stack())).toEqual(['home']);
+  expect(await pageStack(page)).toEqual(['home']);
   expect(await requests('/v1/sos/episode/quit')).toHaveLength(2);
 });

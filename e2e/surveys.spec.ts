@@ -10,6 +10,7 @@ import {
   freeze,
   seriousViolations,
   requests,
+  pageStack,
 } from './fixtures';
 
 const TIER_1 = 'Get diagnosed by a licensed professional and receive personalized treatment solutions';
@@ -474,7 +475,7 @@ test('on Android the system back walks the questionnaire, and leaves the insuran
 }) => {
   await openHarness(page, { platform: 'android' });
   await page.evaluate(() => window.harness!.config());
-  const stack = () => moduleWindow(page).evaluate(() => window.__moduleTest!.stack());
+  const stack = () => pageStack(page);
   await expect.poll(stack).toEqual(['home']);
   await moduleWindow(page).evaluate(() => void window.__moduleTest!.open('data_collection', {}));
   const frame = moduleFrame(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DOUBLE_HOST, DOUBLE_PORT, DOUBLE_URL, MODULE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, moduleWindow, double, requests } from './fixtures';
+import { test, expect, openHarness, moduleFrame, moduleWindow, double, requests, pageStack } from './fixtures';
 
 const TOKEN = 'e2e-web-token-7310';
 const OTHER_ORIGIN = DOUBLE_URL.replace('localhost', '127.0.0.1');
@@ -26,7 +26,7 @@ async function open(page: Page, routeName: string, args: Record<string, unknown>
   await moduleWindow(page).evaluate(([name, a]) => void window.__moduleTest!.open(name, a), [routeName, args] as const);
 }
 
-const stack = (page: Page) => moduleWindow(page).evaluate(() => window.__moduleTest!.stack());
+const stack = pageStack;
 
 async function pageRequests(path: string, host = DOUBLE_HOST) {
   return (await double.log()).filter((r) => r.method === 'GET' && r.path === path && r.headers.host === host);

@@ -1,6 +1,6 @@
-// `npm test`: typecheck, lint, the import-cycle check, unit and component tests, the production and e2e builds, the
-// end-to-end tests in Chromium, then in WebKit; ends with each step's time and one line adding up every runner, read
-// from their JSON reports.
+// `npm test`: typecheck, lint, the import-cycle check, unit and component tests and the production and e2e builds side
+// by side; then, side by side again, the end-to-end tests in Chromium and in WebKit, the start's size budget and the
+// benchmarks' short runs. Ends with each step's time and one line adding up every runner, read from their JSON reports.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,14 +27,6 @@ function step(name, command, args, env = {}) {
   return ok;
 }
 
-/** A step that is not a test runner counts as one check. */
-function check(name, command, args) {
-  const ok = step(name, command, args);
-  if (ok) totals.passed += 1;
-  else totals.failed += 1;
-  return ok;
-}
-
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
@@ -44,47 +36,42 @@ function readJson(file) {
 }
 
 /**
- * Runs checks at once, each counting as one; each one's output is printed whole when it ends, so
- * the lines of two runs never mix.
+ * Runs commands at once; each one's output is printed whole when it ends, so the lines of two runs never mix. A run
+ * counts as one check unless it has its own `count(ok)`, which reads the runner's report.
  */
-async function sideBySide(title, runs, env = {}) {
-  console.log(`\n▶ ${title}: ${runs.map(([name]) => name).join(', ')}`);
+async function sideBySide(title, runs) {
+  console.log(`\n▶ ${title}: ${runs.map((r) => r.name).join(', ')}`);
   const started = Date.now();
   const results = await Promise.all(
     runs.map(
-      ([name, command, args]) =>
+      (run) =>
         new Promise((resolve) => {
           const begun = Date.now();
-          const child = spawn(command, args, {
+          const child = spawn(run.command, run.args, {
             cwd: root,
-            env: { ...process.env, ...env },
+            env: { ...process.env, ...run.env },
             stdio: ['ignore', 'pipe', 'pipe'],
           });
           let output = '';
           child.stdout.on('data', (chunk) => (output += chunk));
           child.stderr.on('data', (chunk) => (output += chunk));
           child.on('error', (error) => (output += String(error)));
-          child.on('close', (code) => resolve({ name, ok: code === 0, output, seconds: (Date.now() - begun) / 1000 }));
+          child.on('close', (code) => resolve({ run, ok: code === 0, output, seconds: (Date.now() - begun) / 1000 }));
         }),
     ),
   );
-  for (const { name, ok, output, seconds } of results) {
-    console.log(`\n▶ ${name}\n${output.trimEnd()}`);
-    console.log(`${ok ? '✔' : '✘'} ${name} (${seconds.toFixed(1)} s)`);
-    if (ok) totals.passed += 1;
-    else {
-      totals.failed += 1;
-      failures.push(name);
-    }
+  for (const { run, ok, output, seconds } of results) {
+    console.log(`\n▶ ${run.name}\n${output.trimEnd()}`);
+    console.log(`${ok ? '✔' : '✘'} ${run.name} (${seconds.toFixed(1)} s)`);
+    times.push(`${run.name} ${seconds.toFixed(1)} s`);
+    if (run.count) run.count(ok);
+    else if (ok) totals.passed += 1;
+    else totals.failed += 1;
+    if (!ok) failures.push(run.name);
   }
   times.push(`${title} (side by side) ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return Object.fromEntries(results.map(({ run, ok }) => [run.name, ok]));
 }
-
-await sideBySide('static checks', [
-  ['typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']],
-  ['lint', bin('eslint'), ['.', '--max-warnings=0']],
-  ['import cycles', process.execPath, [join(root, 'scripts', 'check-cycles.mjs')]],
-]);
 
 /** Adds a Vitest run's counts from its JSON report. */
 function countVitest(report, ok) {
@@ -104,52 +91,85 @@ function countVitest(report, ok) {
   }
 }
 
+/** Adds the Playwright run's counts from its JSON report. */
+function countPlaywright(report, ok) {
+  const pw = readJson(report);
+  if (pw?.stats) {
+    totals.passed += (pw.stats.expected ?? 0) + (pw.stats.flaky ?? 0);
+    totals.failed += pw.stats.unexpected ?? 0;
+    totals.skipped += pw.stats.skipped ?? 0;
+    if (!ok && (pw.stats.unexpected ?? 0) === 0) totals.failed += 1;
+    if (pw.stats.flaky) flakyNote = `⚠ ${pw.stats.flaky} end-to-end test(s) passed only on their retry (flaky)`;
+  } else if (!ok || !existsSync(report)) {
+    totals.failed += 1;
+  }
+}
+
+let flakyNote = '';
+const tsx = (name, script, env = {}) => ({ name, command: bin('tsx'), args: [join(root, 'scripts', script)], env });
+// The two builds write to folders of their own, so neither needs Vite's build lock.
+const build = (name, mode) => ({
+  name,
+  command: bin('vite'),
+  args: ['build', ...(mode ? ['--mode', mode] : []), '--logLevel', 'warn', '--bypass-lock'],
+});
+
+// First what needs no browser: the static checks, the unit tests and both builds.
 const vitestReport = join(reports, 'vitest.json');
-countVitest(vitestReport, step('unit and component tests', bin('vitest'), ['run'], { VITEST_JSON: vitestReport }));
+const first = await sideBySide('checks, unit tests and builds', [
+  { name: 'typecheck', command: bin('tsc'), args: ['-p', 'tsconfig.json', '--noEmit'] },
+  { name: 'lint', command: bin('eslint'), args: ['.', '--max-warnings=0'] },
+  { name: 'import cycles', command: process.execPath, args: [join(root, 'scripts', 'check-cycles.mjs')] },
+  {
+    name: 'unit and component tests',
+    command: bin('vitest'),
+    args: ['run'],
+    env: { VITEST_JSON: vitestReport },
+    count: (ok) => countVitest(vitestReport, ok),
+  },
+  build('production build'),
+  build('e2e build', 'e2e'),
+]);
 
-const built = check('production build', bin('vite'), ['build', '--logLevel', 'warn']);
-const builtE2e = check('e2e build', bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn']);
-
-if (built && builtE2e) {
+// Then the browsers: Chromium's end-to-end run, the WebKit run, the start's size budget and each benchmark's short
+// run (it must complete and print its figures; no timing is judged). Each serves on free ports of its own, and
+// together they keep an 8-core machine busy where one alone waits on the pages.
+if (first['production build'] && first['e2e build']) {
   const browserOk = step('browser', process.execPath, [join(root, 'scripts', 'ensure-deps.mjs'), '--browser']);
   if (browserOk) {
     const pwReport = join(reports, 'playwright.json');
-    const e2eOk = step('end-to-end tests', bin('playwright'), ['test'], { PLAYWRIGHT_JSON: pwReport });
-    const pw = readJson(pwReport);
-    if (pw?.stats) {
-      totals.passed += (pw.stats.expected ?? 0) + (pw.stats.flaky ?? 0);
-      totals.failed += pw.stats.unexpected ?? 0;
-      totals.skipped += pw.stats.skipped ?? 0;
-      if (!e2eOk && (pw.stats.unexpected ?? 0) === 0) totals.failed += 1;
-      if (pw.stats.flaky) console.log(`⚠ ${pw.stats.flaky} end-to-end test(s) passed only on their retry (flaky)`);
-    } else if (!e2eOk || !existsSync(pwReport)) {
-      totals.failed += 1;
-    }
     const webkitReport = join(reports, 'webkit.json');
-    const webkitArgs = ['run', '--config', join('e2e', 'webkit', 'vitest.config.ts')];
-    countVitest(webkitReport, step('WebKit tests', bin('vitest'), webkitArgs, { VITEST_JSON: webkitReport }));
+    const short = { BENCH_SHORT: '1' };
+    await sideBySide('browsers', [
+      {
+        name: 'end-to-end tests',
+        command: bin('playwright'),
+        args: ['test'],
+        env: { PLAYWRIGHT_JSON: pwReport, E2E_RETRY: '1' },
+        count: (ok) => countPlaywright(pwReport, ok),
+      },
+      {
+        name: 'WebKit tests',
+        command: bin('vitest'),
+        args: ['run', '--config', join('e2e', 'webkit', 'vitest.config.ts')],
+        env: { VITEST_JSON: webkitReport },
+        count: (ok) => countVitest(webkitReport, ok),
+      },
+      tsx('start size budget', 'check-start-size.ts'),
+      tsx('bench:boot (short)', 'bench-boot.ts', short),
+      tsx('bench:nav (short)', 'bench-nav.ts', short),
+      tsx('bench:feed (short)', 'bench-feed.ts', short),
+      tsx('bench:chat (short)', 'bench-chat.ts', short),
+      tsx('bench:clock (short)', 'bench-clock.ts', short),
+    ]);
+    if (flakyNote) console.log(flakyNote);
   } else {
     totals.failed += 1;
   }
 } else {
-  console.log('✘ end-to-end tests skipped: a build failed');
+  console.log('✘ end-to-end tests and benchmarks skipped: a build failed');
   failures.push('end-to-end tests (not run)');
 }
-
-// The start's size budget, then each benchmark's short run: it must complete and print its figures
-// (no timing is judged). They build into folders of their own and serve on free ports.
-await sideBySide(
-  'benchmarks (short)',
-  [
-    ['start size budget', 'check-start-size.ts'],
-    ['bench:boot (short)', 'bench-boot.ts'],
-    ['bench:nav (short)', 'bench-nav.ts'],
-    ['bench:feed (short)', 'bench-feed.ts'],
-    ['bench:chat (short)', 'bench-chat.ts'],
-    ['bench:clock (short)', 'bench-clock.ts'],
-  ].map(([name, script]) => [name, bin('tsx'), [join(root, 'scripts', script)]]),
-  { BENCH_SHORT: '1' },
-);
 
 console.log(`\nTimes: ${times.join(', ')}`);
 if (failures.length) console.log(`Failed steps: ${failures.join(', ')}`);
