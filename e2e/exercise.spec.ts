@@ -12,6 +12,7 @@ import {
   freeze,
   hostEvents,
   pageStack,
+  runClockUntil,
 } from './fixtures';
 
 const EXPOSURE = '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61';
@@ -218,20 +219,20 @@ test.describe('the exercise run on a fake clock', () => {
     await run.frame.getByRole('button', { name: 'Exercise info' }).click();
     await page.clock.runFor(500);
     await run.frame.getByTestId('exercise-info').getByRole('button', { name: 'Close' }).click();
-    await page.clock.runFor(500);
-    await expect(alert.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await runClockUntil(page, () => expect(alert.getByRole('button', { name: 'Retry' })).toBeVisible({ timeout: 300 }));
     await expect(run.frame.getByRole('dialog')).toHaveCount(1);
     await alert.getByRole('button', { name: 'Retry' }).click();
     await expect(run.frame.getByRole('dialog')).toHaveCount(0);
     // 5 s and the two page moves: the clock kept its time.
     expect((await run.seconds()) - before).toBeGreaterThanOrEqual(5);
     expect((await run.seconds()) - before).toBeLessThanOrEqual(7);
-    const shown = await run.seconds();
 
     // The heart tab still holds the one first rating.
     await run.frame.getByRole('tab', { name: 'SUDS tracking' }).click();
     await page.clock.runFor(200);
     await expect(run.frame.getByTestId('last-suds-rating')).toHaveText('6/10');
+    // The time the end reports is the clock's as the run ends, and the retry sends the same.
+    const shown = await run.seconds();
 
     await double.fault({
       method: 'POST',
@@ -244,8 +245,9 @@ test.describe('the exercise run on a fake clock', () => {
     await run.frame.getByRole('button', { name: 'I didn’t feel triggered' }).click();
     await run.rate(2);
     await run.frame.getByRole('button', { name: 'Next' }).click();
-    await page.clock.runFor(200);
-    await expect(alert.getByRole('heading', { name: 'The exercise could not be saved.' })).toBeVisible();
+    await runClockUntil(page, () =>
+      expect(alert.getByRole('heading', { name: 'The exercise could not be saved.' })).toBeVisible({ timeout: 300 }),
+    );
     await alert.getByRole('button', { name: 'Retry' }).click();
     await expect(run.frame.getByRole('heading', { name: 'It’s time to move forward' })).toBeVisible();
     const ends = await requests('POST', /\/end$/);

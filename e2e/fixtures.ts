@@ -153,6 +153,17 @@ export async function freeze(page: Page, marginMs = 50): Promise<void> {
   }
 }
 
+/**
+ * On a stopped fake clock, moves the time on in small steps until `check` passes: what waits on a request and then a
+ * timer needs the time to move after the answer came, which a single step taken too early misses.
+ */
+export async function runClockUntil(page: Page, check: () => Promise<void>, stepMs = 100): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(stepMs);
+    await check();
+  }).toPass({ intervals: [50], timeout: 10_000 });
+}
+
 /** The arguments of the host events the harness logged under this name. */
 export async function hostEvents(page: Page, name: string): Promise<Record<string, unknown>[]> {
   const log = await page.evaluate(() => window.harness!.log());
