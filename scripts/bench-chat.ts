@@ -26,6 +26,8 @@ const VISITS = SHORT ? 3 : 200;
 const SERIES = SHORT ? 3 : 50;
 const SNAPSHOTS = process.env.BENCH_CHAT_SNAPSHOTS === '1' && !SHORT;
 const TIMEOUT_MS = 10_000;
+/** What the browser keeps of every request only because the test tool watches the network. */
+const DEVTOOLS_RECORDS = new Set(['native blink::NetworkResourcesData::ResourceData', 'native blink::XHRReplayData']);
 const GROUP = { id: 1, channel_id: 'group_chat_harm_ocd', channel_name: 'Harm OCD support' };
 
 const CONFIG = {
@@ -220,10 +222,11 @@ try {
         const [a, b, c] = [first, second, third].map((s) => s.get(kind) ?? { count: 0, size: 0 });
         return { kind, steps: [b.count - a.count, c.count - b.count], size: c.size - a.size };
       })
-      .filter((row) => row.steps[0] > 0 && row.steps[1] > 0)
+      .filter((row) => row.steps[0] > 0 && row.steps[1] > 0 && !DEVTOOLS_RECORDS.has(row.kind))
       .sort((x, y) => y.size - x.size)
       .slice(0, 60);
-    console.log('kinds of object grown in both series of 50 chat visits (count +first, +second; bytes over both):');
+    console.log('kinds of object grown in both series of 50 chat visits (count +first, +second; bytes over both),');
+    console.log("  less the test tool's own records of each request:");
     for (const row of grown) console.log(`  ${row.kind}: +${row.steps[0]}, +${row.steps[1]}; ${row.size} B`);
   }
 
