@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, double, seriousViolations, requests, pageStack } from './fixtures';
+import {
+  test,
+  expect,
+  openHarness,
+  moduleFrame,
+  moduleWindow,
+  double,
+  seriousViolations,
+  requests,
+  pageStack,
+} from './fixtures';
 
 interface ChatSlice {
   groups: Array<{ id: number; is_member: boolean; notifications_enabled: boolean; messages: unknown[] }>;
@@ -64,6 +74,8 @@ async function openGroupHome(page: Page): Promise<void> {
 }
 
 test('join a group, page its history, send, receive, copy, delete, report, and the menu', async ({ page }) => {
+  // A long road through the chat and its menu.
+  test.slow();
   await seedLongHistory(3, 45);
   await openGroupHome(page);
   const g = groupChat(page);
@@ -259,4 +271,52 @@ test('after a join, one host back leaves the new chat and the group home shows; 
   expect(await stack()).toEqual(['home', 'group_chat_home']);
   await hostBack();
   await expect.poll(stack).toEqual(['home']);
+});
+
+test('a chat left keeps no request timer of its channel: each visit is released when it leaves', async ({ page }) => {
+  // Timers of a minute or more that are still to run, in every frame: the realtime long poll's time-out is one.
+  await page.addInitScript(() => {
+    const pending = new Set<number>();
+    const set = window.setTimeout;
+    const clear = window.clearTimeout;
+    window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+      if (typeof handler !== 'function' || !delay || delay < 60_000) return set(handler, delay, ...rest);
+      const id = set(
+        (...args: unknown[]) => {
+          pending.delete(id);
+          (handler as (...a: unknown[]) => void)(...args);
+        },
+        delay,
+        ...rest,
+      );
+      pending.add(id);
+      return id;
+    }) as typeof window.setTimeout;
+    window.clearTimeout = ((id?: number) => {
+      if (id !== undefined) pending.delete(id);
+      clear(id);
+    }) as typeof window.clearTimeout;
+    (window as unknown as { longTimers: () => number }).longTimers = () => pending.size;
+  });
+  await openGroupHome(page);
+  const g = groupChat(page);
+  const subscribers = async () =>
+    ((await (await fetch(`${DOUBLE_URL}/__double/realtime/subscribers`)).json()) as unknown[]).length;
+  const longTimers = () =>
+    moduleWindow(page).evaluate(() => (window as unknown as { longTimers: () => number }).longTimers());
+  const visit = async () => {
+    await g.frame.getByRole('button', { name: 'Open Harm OCD support' }).click();
+    await expect(g.messages).toHaveCount(20);
+    await expect.poll(subscribers).toBeGreaterThan(0);
+    await g.chat.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(g.chat).toHaveCount(0);
+    await expect.poll(subscribers).toBe(0);
+  };
+
+  // The first visit loads the realtime client, which stays for the next chats.
+  await visit();
+  const kept = await longTimers();
+  await visit();
+  await visit();
+  expect(await longTimers()).toBe(kept);
 });

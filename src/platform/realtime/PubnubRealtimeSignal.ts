@@ -10,6 +10,13 @@ interface Held {
 }
 
 /**
+ * The browser SDK's XMLHttpRequest transport rather than its fetch one: fetch's time-out timer (the long poll's
+ * 310 s) is cleared only when an answer arrives, so each poll cut short by leaving a chat kept its timer, request
+ * and abort controller alive for five minutes. An option of the browser build, missing from the SDK's types.
+ */
+const BROWSER_TRANSPORT = { transport: 'xhr' };
+
+/**
  * The SDK's origin from an address setting ("http://localhost:4010" in dev and e2e builds); an empty setting keeps
  * the SDK's own hosts over TLS.
  */
@@ -71,7 +78,12 @@ export class PubnubRealtimeSignal implements RealtimeSignal {
     if (!client) {
       this.sdk ??= import('pubnub').then((module) => module.default);
       client = this.sdk.then((Sdk) => {
-        const made = new Sdk({ subscribeKey: request.subscribeKey, userId: request.userId, ...this.origin });
+        const made = new Sdk({
+          subscribeKey: request.subscribeKey,
+          userId: request.userId,
+          ...this.origin,
+          ...BROWSER_TRANSPORT,
+        });
         made.onStatus = (status) => logger.debug('Realtime status:', status.category);
         return made;
       });
