@@ -11,6 +11,58 @@ const frameAncestors = (mode: string) => ({
   'Content-Security-Policy': mode === 'production' ? "frame-ancestors 'none'" : "frame-ancestors 'self'",
 });
 
+/**
+ * The chunks a start loads one after another: the module behind the first screen, then home, then the
+ * community tab (the feed). Each is one file with its shared pieces instead of dozens of small shared
+ * chunks, so a phone on a slow network pays one round trip per step, not one per file. What the entry
+ * loads itself stays in the entry; pages opened later keep their own chunks.
+ */
+const START_STEPS: readonly [name: string, module: string][] = [
+  ['start', 'src/app/startModule.tsx'],
+  ['start', 'src/featureSheets.ts'],
+  ['home', 'src/home/HomePages.tsx'],
+  ['feed', 'src/community/CommunityTab.tsx'],
+];
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/**
+ * `entryGroup`: the entry's own modules as one chunk too. A build with further pages (harness, gallery) would
+ * otherwise split what they share with the entry into a dozen small chunks the start waits for.
+ */
+function startChunks(root: string, entryGroup: boolean) {
+  let owner: Map<string, string> | undefined;
+  const closure = (graph: ModuleGraph, from: string, into: Set<string>, skip: ReadonlySet<string>) => {
+    const stack = [from];
+    while (stack.length) {
+      const id = stack.pop()!;
+      if (into.has(id) || skip.has(id)) continue;
+      into.add(id);
+      stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+  };
+  return (id: string, graph: ModuleGraph): string | null => {
+    if (!owner) {
+      owner = new Map();
+      const entry = new Set<string>();
+      closure(graph, resolve(root, 'src/main.tsx'), entry, new Set());
+      if (entryGroup) for (const member of entry) owner.set(member, 'boot');
+      const taken = new Set(entry);
+      for (const [name, module] of START_STEPS) {
+        const step = new Set<string>();
+        closure(graph, resolve(root, module), step, taken);
+        for (const member of step) {
+          taken.add(member);
+          owner.set(member, name);
+        }
+      }
+    }
+    return owner.get(id) ?? null;
+  };
+}
+
 // Production builds hold the module only; dev and e2e builds add the harness page.
 export default defineConfig(({ mode }) => {
   const withHarness = mode !== 'production';
@@ -26,7 +78,20 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       sourcemap: mode === 'e2e',
-      rollupOptions: { input },
+      rollupOptions: {
+        input,
+        output: {
+          codeSplitting: {
+            groups: [
+              {
+                name: startChunks(import.meta.dirname, withHarness),
+                debugName: 'start steps',
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
+      },
     },
     test: {
       reporters: process.env.VITEST_JSON ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]] : ['default'],
