@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 
@@ -63,6 +63,38 @@ function startChunks(root: string, entryGroup: boolean) {
   };
 }
 
+/**
+ * The step after the module behind the first screen is home with the feed (an Android start shows them once
+ * the launch answer is in): their chunks are fetched beside that module's, not after it has run.
+ */
+function startStepPreloads() {
+  const files = new Map<string, { file: string; imports: readonly string[] }>();
+  const entries = new Set<string>();
+  const plugin: Plugin = {
+    name: 'start-step-preloads',
+    generateBundle: {
+      order: 'pre',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) entries.add(chunk.fileName);
+          if (chunk.type === 'chunk' && ['start', 'home', 'feed'].includes(chunk.name))
+            files.set(chunk.name, { file: chunk.fileName, imports: chunk.imports });
+        }
+      },
+    },
+  };
+  const resolveDependencies = (filename: string, deps: string[]): string[] => {
+    if (filename !== files.get('start')?.file) return deps;
+    const next = ['home', 'feed'].flatMap((name) => {
+      const step = files.get(name);
+      return step ? [step.file, ...step.imports] : [];
+    });
+    // The entry is there already.
+    return [...new Set([...deps, ...next])].filter((file) => !entries.has(file));
+  };
+  return { plugin, resolveDependencies };
+}
+
 // Production builds hold the module only; dev and e2e builds add the harness page.
 export default defineConfig(({ mode }) => {
   const withHarness = mode !== 'production';
@@ -71,13 +103,15 @@ export default defineConfig(({ mode }) => {
   if (withHarness) input.kitGallery = resolve(import.meta.dirname, 'kit-gallery/index.html');
   if (withHarness) input.mediaLab = resolve(import.meta.dirname, 'harness/media/index.html');
   if (withHarness) input.iosHost = resolve(import.meta.dirname, 'harness/ios/index.html');
+  const preloads = startStepPreloads();
   return {
-    plugins: [react()],
+    plugins: [react(), preloads.plugin],
     server: { port: 5173, strictPort: true, headers: frameAncestors(mode) },
     preview: { port: 4174, strictPort: true, headers: frameAncestors(mode) },
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       sourcemap: mode === 'e2e',
+      modulePreload: { resolveDependencies: preloads.resolveDependencies },
       rollupOptions: {
         input,
         output: {
