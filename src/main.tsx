@@ -43,11 +43,12 @@ async function main(): Promise<void> {
   // code is still being compiled, which is most of the time to the first paint.
   root.render(<InitializationPage />);
   // Nothing but this page and the bridge is in the entry: the app and the features' sheets load beside each other.
-  const [{ startModule }, { registerFeatureSheets }] = await Promise.all([
+  const [{ startModule }, { registerFeatureSheets, followFeatureLaunches }] = await Promise.all([
     import('./app/startModule'),
     import('./featureSheets'),
   ]);
   registerFeatureSheets();
+  followFeatureLaunches();
   await startModule(root, loaded);
 }
 

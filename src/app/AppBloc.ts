@@ -13,6 +13,7 @@ import { AppChannelDispatcher } from './AppChannelDispatcher';
 import { AppConfiguration } from './AppConfiguration';
 import { AppRouteState } from './AppRouteState';
 import { HostEventSender } from './HostEventSender';
+import { homeLaunched } from './launchFollowers';
 import { CommonRepository } from '../api/repositories/CommonRepository';
 import { DefaultRoute } from '../navigation/routes/DefaultRoute';
 import { preloadEveryPage, preloadPage } from '../navigation/routes/routeTable';
@@ -189,6 +190,7 @@ export class AppBloc extends BlocBase implements NavigationHost {
     if (response?.isSuccess)
       void manager.preferences.set('show_onboarding', response.data.showSurveyOnboardingV2Prompt);
     this.routeState.showLaunchAnswer(response);
+    if (response?.isSuccess && this.routeState.route === 'PAGE_HOME') homeLaunched(response.data);
     // Every page's code comes in idle time once home is drawn (web pages first: they open from almost every
     // page), so no first open waits for a download.
     void afterNextFrame()
