@@ -46,9 +46,11 @@ function startChunks(root: string, entryGroup: boolean) {
   return (id: string, graph: ModuleGraph): string | null => {
     if (!owner) {
       owner = new Map();
+      // The entry module itself stays the entry: the other pages share its modules, never its start.
+      const main = resolve(root, 'src/main.tsx');
       const entry = new Set<string>();
-      closure(graph, resolve(root, 'src/main.tsx'), entry, new Set());
-      if (entryGroup) for (const member of entry) owner.set(member, 'boot');
+      closure(graph, main, entry, new Set());
+      if (entryGroup) for (const member of entry) if (member !== main) owner.set(member, 'boot');
       const taken = new Set(entry);
       for (const [name, module] of START_STEPS) {
         const step = new Set<string>();
