@@ -13,7 +13,7 @@ import { AppChannelDispatcher } from './AppChannelDispatcher';
 import { AppConfiguration } from './AppConfiguration';
 import { AppRouteState } from './AppRouteState';
 import { HostEventSender } from './HostEventSender';
-import { homeLaunched } from './launchFollowers';
+import { homeLaunched, homeLaunching } from './launchFollowers';
 import { CommonRepository } from '../api/repositories/CommonRepository';
 import { DefaultRoute } from '../navigation/routes/DefaultRoute';
 import { preloadEveryPage, preloadPage } from '../navigation/routes/routeTable';
@@ -178,7 +178,9 @@ export class AppBloc extends BlocBase implements NavigationHost {
     void preloadPage(DefaultRoute.home());
     let response;
     try {
-      response = await manager.fetchScreenLaunchHomeModel();
+      const answer = manager.fetchScreenLaunchHomeModel();
+      homeLaunching();
+      response = await answer;
     } catch (error) {
       void new ErrorHelper().reportException(error);
       response = undefined;

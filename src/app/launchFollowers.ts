@@ -1,8 +1,14 @@
 import type { ScreenLaunchHomeModel } from '../api/models/ScreenLaunchHomeModel';
 import { ErrorHelper } from '../core/ErrorHelper';
 
-/** Told, in the task of the launch answer, that it put home on the stack, before home draws. */
-export type HomeLaunchFollower = (launch: ScreenLaunchHomeModel) => void;
+/**
+ * `launching`: the launch request has left (work that can be made ready meanwhile starts here); `launched`: in
+ * the task of the launch answer, that it put home on the stack, before home draws.
+ */
+export interface HomeLaunchFollower {
+  launching?(): void;
+  launched(launch: ScreenLaunchHomeModel): void;
+}
 
 const followers = new Set<HomeLaunchFollower>();
 
@@ -16,12 +22,20 @@ export function followHomeLaunch(follower: HomeLaunchFollower): () => void {
 }
 
 /** A follower that fails is reported; the start goes on, and the page does the work itself. */
-export function homeLaunched(launch: ScreenLaunchHomeModel): void {
+function tell(each: (follower: HomeLaunchFollower) => void): void {
   for (const follower of followers) {
     try {
-      follower(launch);
+      each(follower);
     } catch (error) {
       void new ErrorHelper().reportException(error);
     }
   }
+}
+
+export function homeLaunching(): void {
+  tell((follower) => follower.launching?.());
+}
+
+export function homeLaunched(launch: ScreenLaunchHomeModel): void {
+  tell((follower) => follower.launched(launch));
 }

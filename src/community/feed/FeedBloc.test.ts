@@ -19,7 +19,7 @@ import { GetData, PostLike } from '../postList/FeedEvent';
 import { defaultPostHandlerPorts, type PostHandlerPorts } from '../postList/postEventHandler';
 import { FeedErrorState, FeedLoaded2State, FeedLoadedState, type FeedState } from '../postList/postListStates';
 import { FEED_ERROR_MESSAGE, FeedBloc } from './FeedBloc';
-import { askFirstFeedPage } from './firstFeedPage';
+import { askFirstFeedPage, readSettingsForLaunch } from './firstFeedPage';
 
 const LAUNCH = {
   user_id: '1042',
@@ -458,6 +458,19 @@ describe('the first page asked for with the launch', () => {
     expect(f.bloc.feedWrapper?.data?.filter((e) => e.type === FeedType.FEED_POST).map((e) => e.post?.id)).toEqual(
       shown,
     );
+  });
+
+  it.each([
+    ['the lock off: it leaves in the answer task', false, ['|']],
+    ['the lock on: nothing leaves', true, []],
+  ])('settings read while the launch ran, %s', async (_name, locked, askedQueries) => {
+    const f = await feedFixture({ launched: true });
+    readSettingsForLaunch(f.manager);
+    if (locked) await f.store.set('parentalPasscodeEnabled', true);
+    await f.settle();
+    const ask = asking(ok(segment([7], null)));
+    askFirstFeedPage(f.manager, f.manager.screenLaunchHomeModel, ask.repository);
+    expect(ask.asked).toEqual(askedQueries);
   });
 
   it('is taken once: a later refresh asks again', async () => {

@@ -40,11 +40,25 @@ export interface AskedFirstPage {
 }
 
 let asked: AskedFirstPage | undefined;
+/** The settings read again while the launch request runs; `done` once they are in. */
+let reading: { manager: GlobalManager; read: Promise<void>; done: boolean } | undefined;
+
+/** While the launch request runs, the settings the host may have written since the boot are read again. */
+export function readSettingsForLaunch(manager: GlobalManager): void {
+  const read = manager.preferences.reload();
+  const held = { manager, read, done: false };
+  reading = held;
+  read.then(
+    () => (held.done = true),
+    () => undefined,
+  );
+}
 
 /**
  * A launch that shows home shows the feed first: its first page is asked for with the launch answer, so it comes
- * while home's code runs and draws. The settings are read again first (the host may have written them since the
- * boot), and the page is asked for only when the feed would ask for it with them.
+ * while home's code runs and draws. It is asked for with the settings read again during the launch (the host may
+ * have written them since the boot), and only when the feed would ask for it with them; read already, it leaves
+ * in the answer's own task, before home draws.
  */
 export function askFirstFeedPage(
   manager: GlobalManager,
@@ -52,14 +66,17 @@ export function askFirstFeedPage(
   repository: FeedRepository = new FeedRepository(),
 ): void {
   const store = manager.preferences;
-  const page = store.reload().then(() => {
+  const ask = (): AskedPage | undefined => {
     if (!feedRequested(parentalLockOf(store), launch)) return undefined;
     const query = firstPageQuery(store);
     const answer = repository.getFeedRefresh(undefined, true, query.filters, query.subtypes);
     // Its failures are the feed's to show, when it takes the answer; one nobody takes is dropped.
     answer.catch(() => undefined);
     return { ...query, answer };
-  });
+  };
+  const read = reading?.manager === manager ? reading : undefined;
+  reading = undefined;
+  const page = read?.done ? Promise.resolve(ask()) : (read?.read ?? store.reload()).then(ask);
   asked = { manager, page: page.catch(() => undefined) };
 }
 
@@ -81,5 +98,8 @@ export async function answerFor(
 
 /** From now on every launch that shows home asks for the feed's first page at once. */
 export function askFirstFeedPageOnLaunch(): () => void {
-  return followHomeLaunch((launch) => askFirstFeedPage(globalManager(), launch));
+  return followHomeLaunch({
+    launching: () => readSettingsForLaunch(globalManager()),
+    launched: (launch) => askFirstFeedPage(globalManager(), launch),
+  });
 }
