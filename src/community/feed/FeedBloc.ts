@@ -323,8 +323,11 @@ export class FeedBloc
       segment.cursors ? [segment.cursors] : [],
       withoutListedPosts([], segment.data ?? []),
     );
-    this.refreshProfileAndBadges();
     this.publishLoaded();
+    // Asked for once the posts are drawn: nothing of them waits for these answers, and their pictures come first.
+    void afterNextFrame().then(() => {
+      if (!this.isClosed) this.refreshProfileAndBadges();
+    });
     if (this.scrollToTopOnLoad) this.autoScrollController.jumpTo(0);
     else this.scrollToTopOnLoad = true;
     void this.scrollToPost().catch((error: unknown) => this.onEventError(error));
