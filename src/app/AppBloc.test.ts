@@ -540,7 +540,12 @@ describe('launch answers', () => {
       }
       const seen: unknown[] = [];
       let launching = 0;
-      const undo = followHomeLaunch({ launching: () => (launching += 1), launched: (launch) => seen.push(launch) });
+      const undo = followHomeLaunch({
+        launching: () => (launching += 1),
+        launched: (launch) => {
+          seen.push(launch);
+        },
+      });
       const { host, stack } = boot('android');
       await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
       await settle();

@@ -192,10 +192,13 @@ export class AppBloc extends BlocBase implements NavigationHost {
     if (response?.isSuccess)
       void manager.preferences.set('show_onboarding', response.data.showSurveyOnboardingV2Prompt);
     this.routeState.showLaunchAnswer(response);
-    if (response?.isSuccess && this.routeState.route === 'PAGE_HOME') homeLaunched(response.data);
-    // Every page's code comes in idle time once home is drawn (web pages first: they open from almost every
+    const firstContent =
+      response?.isSuccess && this.routeState.route === 'PAGE_HOME' ? homeLaunched(response.data) : undefined;
+    // Every page's code comes in idle time once home is drawn with its first content (the feed's first page: the
+    // downloads must not compete with its answer and pictures), web pages first (they open from almost every
     // page), so no first open waits for a download.
-    void afterNextFrame()
+    void Promise.resolve(firstContent)
+      .then(() => afterNextFrame())
       .then(whenIdle)
       .then(() => preloadPage(DefaultRoute.webview()))
       .then(() => preloadEveryPage(whenIdle));

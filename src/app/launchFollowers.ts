@@ -7,7 +7,8 @@ import { ErrorHelper } from '../core/ErrorHelper';
  */
 export interface HomeLaunchFollower {
   launching?(): void;
-  launched(launch: ScreenLaunchHomeModel): void;
+  /** May give what settles once the first screen's content it started is in (the feed's first page). */
+  launched(launch: ScreenLaunchHomeModel): Promise<unknown> | void;
 }
 
 const followers = new Set<HomeLaunchFollower>();
@@ -22,20 +23,34 @@ export function followHomeLaunch(follower: HomeLaunchFollower): () => void {
 }
 
 /** A follower that fails is reported; the start goes on, and the page does the work itself. */
-function tell(each: (follower: HomeLaunchFollower) => void): void {
+function tell(each: (follower: HomeLaunchFollower) => Promise<unknown> | void): Promise<unknown>[] {
+  const pending: Promise<unknown>[] = [];
   for (const follower of followers) {
     try {
-      each(follower);
+      const result = each(follower);
+      if (result) pending.push(result.catch(() => undefined));
     } catch (error) {
       void new ErrorHelper().reportException(error);
     }
   }
+  return pending;
 }
 
 export function homeLaunching(): void {
   tell((follower) => follower.launching?.());
 }
 
-export function homeLaunched(launch: ScreenLaunchHomeModel): void {
-  tell((follower) => follower.launched(launch));
+/** Settles once the content the followers started is in, or after `patienceMs` at the latest. */
+export function homeLaunched(launch: ScreenLaunchHomeModel, patienceMs = FIRST_CONTENT_PATIENCE_MS): Promise<void> {
+  const pending = tell((follower) => follower.launched(launch));
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, patienceMs);
+    void Promise.all(pending).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
+
+/** How long the work that waits for a start's first content (every page's code) waits at most. */
+export const FIRST_CONTENT_PATIENCE_MS = 5000;

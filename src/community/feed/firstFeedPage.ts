@@ -64,7 +64,7 @@ export function askFirstFeedPage(
   manager: GlobalManager,
   launch: ScreenLaunchHomeModel,
   repository: FeedRepository = new FeedRepository(),
-): void {
+): Promise<void> {
   const store = manager.preferences;
   const ask = (): AskedPage | undefined => {
     if (!feedRequested(parentalLockOf(store), launch)) return undefined;
@@ -78,6 +78,13 @@ export function askFirstFeedPage(
   reading = undefined;
   const page = read?.done ? Promise.resolve(ask()) : (read?.read ?? store.reload()).then(ask);
   asked = { manager, page: page.catch(() => undefined) };
+  // Settles once the page's answer is in (the feed draws it in that task), or at once when none was asked.
+  return asked.page
+    .then((held) => held?.answer)
+    .then(
+      () => undefined,
+      () => undefined,
+    );
 }
 
 /** What the launch asked for this configuration, once: the first load of the feed takes it, whatever it shows. */
