@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 
@@ -11,6 +11,92 @@ const frameAncestors = (mode: string) => ({
   'Content-Security-Policy': mode === 'production' ? "frame-ancestors 'none'" : "frame-ancestors 'self'",
 });
 
+/**
+ * The chunks a start loads one after another: the module behind the first screen, then home, then the
+ * community tab (the feed). Each is one file with its shared pieces instead of dozens of small shared
+ * chunks, so a phone on a slow network pays one round trip per step, not one per file. What the entry
+ * loads itself stays in the entry; pages opened later keep their own chunks.
+ */
+const START_STEPS: readonly [name: string, module: string][] = [
+  ['start', 'src/app/startModule.tsx'],
+  ['start', 'src/featureSheets.ts'],
+  ['home', 'src/home/HomePages.tsx'],
+  ['feed', 'src/community/CommunityTab.tsx'],
+];
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/**
+ * `entryGroup`: the entry's own modules as one chunk too. A build with further pages (harness, gallery) would
+ * otherwise split what they share with the entry into a dozen small chunks the start waits for.
+ */
+function startChunks(root: string, entryGroup: boolean) {
+  let owner: Map<string, string> | undefined;
+  const closure = (graph: ModuleGraph, from: string, into: Set<string>, skip: ReadonlySet<string>) => {
+    const stack = [from];
+    while (stack.length) {
+      const id = stack.pop()!;
+      if (into.has(id) || skip.has(id)) continue;
+      into.add(id);
+      stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+  };
+  return (id: string, graph: ModuleGraph): string | null => {
+    if (!owner) {
+      owner = new Map();
+      // The entry module itself stays the entry: the other pages share its modules, never its start.
+      const main = resolve(root, 'src/main.tsx');
+      const entry = new Set<string>();
+      closure(graph, main, entry, new Set());
+      if (entryGroup) for (const member of entry) if (member !== main) owner.set(member, 'boot');
+      const taken = new Set(entry);
+      for (const [name, module] of START_STEPS) {
+        const step = new Set<string>();
+        closure(graph, resolve(root, module), step, taken);
+        for (const member of step) {
+          taken.add(member);
+          owner.set(member, name);
+        }
+      }
+    }
+    return owner.get(id) ?? null;
+  };
+}
+
+/**
+ * The step after the module behind the first screen is home with the feed (an Android start shows them once
+ * the launch answer is in): their chunks are fetched beside that module's, not after it has run.
+ */
+function startStepPreloads() {
+  const files = new Map<string, { file: string; imports: readonly string[] }>();
+  const entries = new Set<string>();
+  const plugin: Plugin = {
+    name: 'start-step-preloads',
+    generateBundle: {
+      order: 'pre',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) entries.add(chunk.fileName);
+          if (chunk.type === 'chunk' && ['start', 'home', 'feed'].includes(chunk.name))
+            files.set(chunk.name, { file: chunk.fileName, imports: chunk.imports });
+        }
+      },
+    },
+  };
+  const resolveDependencies = (filename: string, deps: string[]): string[] => {
+    if (filename !== files.get('start')?.file) return deps;
+    const next = ['home', 'feed'].flatMap((name) => {
+      const step = files.get(name);
+      return step ? [step.file, ...step.imports] : [];
+    });
+    // The entry is there already.
+    return [...new Set([...deps, ...next])].filter((file) => !entries.has(file));
+  };
+  return { plugin, resolveDependencies };
+}
+
 // Production builds hold the module only; dev and e2e builds add the harness page.
 export default defineConfig(({ mode }) => {
   const withHarness = mode !== 'production';
@@ -19,14 +105,29 @@ export default defineConfig(({ mode }) => {
   if (withHarness) input.kitGallery = resolve(import.meta.dirname, 'kit-gallery/index.html');
   if (withHarness) input.mediaLab = resolve(import.meta.dirname, 'harness/media/index.html');
   if (withHarness) input.iosHost = resolve(import.meta.dirname, 'harness/ios/index.html');
+  const preloads = startStepPreloads();
   return {
-    plugins: [react()],
+    plugins: [react(), preloads.plugin],
     server: { port: 5173, strictPort: true, headers: frameAncestors(mode) },
     preview: { port: 4174, strictPort: true, headers: frameAncestors(mode) },
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       sourcemap: mode === 'e2e',
-      rollupOptions: { input },
+      modulePreload: { resolveDependencies: preloads.resolveDependencies },
+      rollupOptions: {
+        input,
+        output: {
+          codeSplitting: {
+            groups: [
+              {
+                name: startChunks(import.meta.dirname, withHarness),
+                debugName: 'start steps',
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
+      },
     },
     test: {
       reporters: process.env.VITEST_JSON ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]] : ['default'],

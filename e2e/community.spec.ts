@@ -81,7 +81,8 @@ const hostData = (page: Page, text: string) =>
 test('the feed: placeholders, then posts under the shortcut row, paged to its end, reloaded by the host', async ({
   page,
 }) => {
-  await double.fault({ method: 'GET', path: '/v3/posts', delayMs: 1200, times: 1 });
+  // The first page is asked for with the launch answer, before home draws: slow enough to outlast home's drawing.
+  await double.fault({ method: 'GET', path: '/v3/posts', delayMs: 2500, times: 1 });
   await start(page);
   const f = feed(page);
   await expect(f.placeholders).toHaveCount(10);

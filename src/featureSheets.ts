@@ -1,5 +1,6 @@
 import { registerCommunitySheets } from './community/sheets/communitySheets';
 import { registerHomeSheets } from './home/homeSheets';
+import { askFirstFeedPageOnLaunch } from './community/feed/firstFeedPage';
 
 /**
  * The sheets each feature owns, registered as the module behind the first screen loads: their
@@ -8,4 +9,9 @@ import { registerHomeSheets } from './home/homeSheets';
 export function registerFeatureSheets(): void {
   registerHomeSheets();
   registerCommunitySheets();
+}
+
+/** The work a feature starts with a launch answer that shows home, before home draws: the feed's first page. */
+export function followFeatureLaunches(): void {
+  askFirstFeedPageOnLaunch();
 }

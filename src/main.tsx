@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { moduleSettings } from './api/moduleSettings';
 import { handleUncaughtError, installGuardedErrorHandling } from './core/errorHandling';
 import { ErrorHelper } from './core/ErrorHelper';
+import { afterNextFrame } from './core/afterNextFrame';
 import { logger } from './platform/logger';
 import { InitializationPage } from './navigation/stack/InitializationPage';
 import { HarnessTransport } from './platform/bridge/HarnessTransport';
@@ -39,15 +40,17 @@ async function main(): Promise<void> {
     onUncaughtError: (error, info) => handleUncaughtError(error, info.componentStack ?? undefined),
     onRecoverableError: (error, info) => handleUncaughtError(error, info.componentStack ?? undefined),
   });
-  // Every start shows the initialization page first: it is drawn while the rest of the module's
-  // code is still being compiled, which is most of the time to the first paint.
+  // Every start shows the initialization page first. The rest of the module's code is asked for once that page
+  // is drawn: chunks that arrive before it (a fast network) would otherwise run before the first paint.
   root.render(<InitializationPage />);
+  await afterNextFrame();
   // Nothing but this page and the bridge is in the entry: the app and the features' sheets load beside each other.
-  const [{ startModule }, { registerFeatureSheets }] = await Promise.all([
+  const [{ startModule }, { registerFeatureSheets, followFeatureLaunches }] = await Promise.all([
     import('./app/startModule'),
     import('./featureSheets'),
   ]);
   registerFeatureSheets();
+  followFeatureLaunches();
   await startModule(root, loaded);
 }
 

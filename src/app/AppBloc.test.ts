@@ -22,6 +22,7 @@ import { MemoryRealtimeSignal } from '../platform/realtime/RealtimeSignal';
 import { RecordingShareSheet } from '../platform/ShareSheet';
 import { analyticsUtils } from './AnalyticsUtils';
 import { AppBloc } from './AppBloc';
+import { followHomeLaunch } from './launchFollowers';
 import { handleNavigateEvent } from '../navigation/routes/handleNavigateEvent';
 
 let double: RunningDouble;
@@ -520,6 +521,41 @@ describe('launch answers', () => {
     await bloc.init();
     expect(stack()).toEqual(['home']);
   });
+
+  it.each([
+    ['home', undefined, false, ['home'], 1],
+    ['onboarding', undefined, true, ['onboarding'], 0],
+    ['a failure', { status: 500, body: { message: 'down' } }, false, ['initialization_error'], 0],
+  ])(
+    'a launch that shows %s tells the followers it left, and that it showed home %s time(s)',
+    async (_n, fault, onboarding, shown, told) => {
+      if (fault) await double.fault({ method: 'GET', path: '/v1/screen_launch/home', ...fault, times: 1 });
+      if (onboarding) {
+        const home = (await double.slice<{ home: object }>('launch')).home;
+        await double.app.inject({
+          method: 'POST',
+          url: '/__double/seed',
+          payload: { module: 'launch', data: { home: { ...home, show_survey_onboarding_v2_prompt: true } } },
+        });
+      }
+      const seen: unknown[] = [];
+      let launching = 0;
+      const undo = followHomeLaunch({
+        launching: () => (launching += 1),
+        launched: (launch) => {
+          seen.push(launch);
+        },
+      });
+      const { host, stack } = boot('android');
+      await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+      await settle();
+      undo();
+      expect(stack()).toEqual(shown);
+      expect(launching).toBe(1);
+      expect(seen).toHaveLength(told);
+      if (told) expect(seen[0]).toBe(globalManager().screenLaunchHomeModel);
+    },
+  );
 
   it('a launch answer that arrives after a close is ignored', async () => {
     await double.fault({ method: 'GET', path: '/v1/screen_launch/home', delayMs: 200, times: 1 });

@@ -13,6 +13,7 @@ import { AppChannelDispatcher } from './AppChannelDispatcher';
 import { AppConfiguration } from './AppConfiguration';
 import { AppRouteState } from './AppRouteState';
 import { HostEventSender } from './HostEventSender';
+import { homeLaunched, homeLaunching } from './launchFollowers';
 import { CommonRepository } from '../api/repositories/CommonRepository';
 import { DefaultRoute } from '../navigation/routes/DefaultRoute';
 import { preloadEveryPage, preloadPage } from '../navigation/routes/routeTable';
@@ -177,7 +178,9 @@ export class AppBloc extends BlocBase implements NavigationHost {
     void preloadPage(DefaultRoute.home());
     let response;
     try {
-      response = await manager.fetchScreenLaunchHomeModel();
+      const answer = manager.fetchScreenLaunchHomeModel();
+      homeLaunching();
+      response = await answer;
     } catch (error) {
       void new ErrorHelper().reportException(error);
       response = undefined;
@@ -189,9 +192,13 @@ export class AppBloc extends BlocBase implements NavigationHost {
     if (response?.isSuccess)
       void manager.preferences.set('show_onboarding', response.data.showSurveyOnboardingV2Prompt);
     this.routeState.showLaunchAnswer(response);
-    // Every page's code comes in idle time once home is drawn (web pages first: they open from almost every
+    const firstContent =
+      response?.isSuccess && this.routeState.route === 'PAGE_HOME' ? homeLaunched(response.data) : undefined;
+    // Every page's code comes in idle time once home is drawn with its first content (the feed's first page: the
+    // downloads must not compete with its answer and pictures), web pages first (they open from almost every
     // page), so no first open waits for a download.
-    void afterNextFrame()
+    void Promise.resolve(firstContent)
+      .then(() => afterNextFrame())
       .then(whenIdle)
       .then(() => preloadPage(DefaultRoute.webview()))
       .then(() => preloadEveryPage(whenIdle));

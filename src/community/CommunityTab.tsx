@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { AppBloc } from '../app/AppBloc';
 import { globalManager } from '../app/GlobalManager';
 import { BlocProvider, useBloc } from '../core/BlocProvider';
@@ -33,7 +33,8 @@ export function CommunityPageWrapper({ lookupHome }: CommunityTabProps) {
 
 export function CommunityPage({ lookupHome }: CommunityTabProps) {
   const model = useListenable(useBloc(CommunityPageModelBase));
-  useEffect(() => void model.init(), [model]);
+  // Started before the first paint: the tab's loading frame and the feed's first request wait for no paint.
+  useLayoutEffect(() => void model.init(), [model]);
   if (model.errorMessage !== undefined) {
     return <div data-testid="community-error">{buildErrorLayout(model, { onPressed: () => void model.init() })}</div>;
   }

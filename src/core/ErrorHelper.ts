@@ -44,12 +44,19 @@ export function beforeSend(event: ErrorEvent): ErrorEvent | null {
   }
 }
 
+/** How long after the first paint the SDK waits, unless a report asks for it sooner. */
+export const CRASH_SDK_DELAY_MS = 3000;
+
 /**
- * The SDK is the largest piece of a start-up's script and nothing on the first screen needs it:
- * it loads after the first paint, and what is reported before then waits in the queue.
+ * The SDK is the largest piece of a start-up's script and nothing on the first screens needs it: it loads
+ * with the first report, or a while after the first paint, once a start has fetched and drawn its first
+ * content on a slow network; until then reports, the user and breadcrumbs wait in the queue.
  */
 async function loadService(deferred: DeferredCrashReporter<CrashUser, Breadcrumb>, dsn: string): Promise<void> {
-  await afterFirstPaint();
+  await Promise.race([
+    deferred.firstReport,
+    afterFirstPaint().then(() => new Promise((resolve) => setTimeout(resolve, CRASH_SDK_DELAY_MS))),
+  ]);
   try {
     await deferred.attach(() => SentryCrashReporter.load({ dsn, release: RELEASE, beforeSend }));
   } catch (error) {

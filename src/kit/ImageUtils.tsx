@@ -1,4 +1,3 @@
-import { toBlob } from 'html-to-image';
 import { useState, type ReactElement } from 'react';
 import indicator from './assets/image_loading.svg';
 import indicatorSmall from './assets/image_loading_small.svg';
@@ -81,6 +80,8 @@ export const ImageUtils = {
 
   /** The element drawn as PNG bytes at three device pixels per CSS pixel; none when nothing was encoded. */
   async captureElement(element: HTMLElement): Promise<Uint8Array | null> {
+    // Only sharing as a picture captures: its drawing code comes with the first capture, not with the start.
+    const { toBlob } = await import('html-to-image');
     const blob = await toBlob(element, { pixelRatio: CAPTURE_PIXEL_RATIO, cacheBust: false });
     if (!blob || blob.size === 0) return null;
     return new Uint8Array(await blob.arrayBuffer());

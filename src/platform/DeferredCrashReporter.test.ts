@@ -69,4 +69,17 @@ describe('DeferredCrashReporter', () => {
     await expect(early).rejects.toBe(failure);
     await expect(deferred.captureMessage('later', 'error')).rejects.toBe(failure);
   });
+
+  it('tells of the first report while it waits, not of the user or breadcrumbs', async () => {
+    const deferred = new DeferredCrashReporter<string, string>();
+    let told = false;
+    void deferred.firstReport.then(() => (told = true));
+    deferred.setUser('guid-1');
+    deferred.addBreadcrumb('home');
+    await Promise.resolve();
+    expect(told).toBe(false);
+    void deferred.captureMessage('slow', 'warning');
+    await Promise.resolve();
+    expect(told).toBe(true);
+  });
 });

@@ -31,6 +31,9 @@ export class DeferredCrashReporter<U, C> implements ScopedCrashReporter<U, C> {
   private target: ScopedCrashReporter<U, C> | undefined;
   private breadcrumbs = 0;
   private failure: { error: unknown } | undefined;
+  private wanted!: () => void;
+  /** Settles with the first report made while the real reporter is not there yet. */
+  readonly firstReport = new Promise<void>((resolve) => (this.wanted = resolve));
 
   get ready(): boolean {
     return this.target !== undefined;
@@ -63,6 +66,7 @@ export class DeferredCrashReporter<U, C> implements ScopedCrashReporter<U, C> {
   captureException(error: unknown, stack?: string): Promise<unknown> {
     if (this.target) return Promise.resolve(this.target.captureException(error, stack));
     if (this.failure) return Promise.reject(this.failure.error);
+    this.wanted();
     return new Promise((resolve, reject) =>
       this.queue.push({ kind: 'exception', error, stack, done: { resolve, reject } }),
     );
@@ -71,6 +75,7 @@ export class DeferredCrashReporter<U, C> implements ScopedCrashReporter<U, C> {
   captureMessage(message: string, level: CrashLevel): Promise<unknown> {
     if (this.target) return Promise.resolve(this.target.captureMessage(message, level));
     if (this.failure) return Promise.reject(this.failure.error);
+    this.wanted();
     return new Promise((resolve, reject) =>
       this.queue.push({ kind: 'message', message, level, done: { resolve, reject } }),
     );

@@ -19,6 +19,7 @@ import { GetData, PostLike } from '../postList/FeedEvent';
 import { defaultPostHandlerPorts, type PostHandlerPorts } from '../postList/postEventHandler';
 import { FeedErrorState, FeedLoaded2State, FeedLoadedState, type FeedState } from '../postList/postListStates';
 import { FEED_ERROR_MESSAGE, FeedBloc } from './FeedBloc';
+import { askFirstFeedPage, readSettingsForLaunch } from './firstFeedPage';
 
 const LAUNCH = {
   user_id: '1042',
@@ -421,5 +422,65 @@ describe('feed bookkeeping', () => {
     await f.settle();
     expect(f.queries).toHaveLength(2);
     f.bloc.close();
+  });
+});
+
+describe('the first page asked for with the launch', () => {
+  const asking = (page: ResponseWrapper<FeedSegmentModel>) => {
+    const asked: string[] = [];
+    const repository = {
+      getFeedRefresh: async (_t: unknown, _c: boolean, filters: string, topicIds?: string | null) => {
+        asked.push(`${filters}|${topicIds ?? ''}`);
+        return page;
+      },
+    } as unknown as FeedRepository;
+    return { asked, repository };
+  };
+
+  it.each([
+    ['settings unchanged: the feed shows it and asks nothing', {}, undefined, false, ['|'], 0, [7]],
+    ['the lock on: nothing is asked, the card shows', { parentalPasscodeEnabled: true }, undefined, false, [], 0, []],
+    ['filters the host wrote since: the feed asks again', {}, 'tavo', false, ['|'], 1, [1]],
+    ['another configuration: the feed asks itself', {}, undefined, true, ['|'], 1, [1]],
+  ])('%s', async (_name, prefs, writtenSince, otherManager, askedQueries, feedQueries, shown) => {
+    const f = await feedFixture({ launched: true, prefs, pages: [ok(segment([1], null))] });
+    const launch = f.manager.screenLaunchHomeModel;
+    const ask = asking(ok(segment([7], null)));
+    const manager = otherManager ? new GlobalManager(f.manager.commonRepository, () => f.store) : f.manager;
+    await manager.init();
+    askFirstFeedPage(manager, launch, ask.repository);
+    await f.settle();
+    if (writtenSince) await f.store.set('feedFilters', writtenSince);
+    f.bloc.init();
+    await f.settle();
+    expect(ask.asked).toEqual(askedQueries);
+    expect(f.queries).toHaveLength(feedQueries);
+    expect(f.bloc.feedWrapper?.data?.filter((e) => e.type === FeedType.FEED_POST).map((e) => e.post?.id)).toEqual(
+      shown,
+    );
+  });
+
+  it.each([
+    ['the lock off: it leaves in the answer task', false, ['|']],
+    ['the lock on: nothing leaves', true, []],
+  ])('settings read while the launch ran, %s', async (_name, locked, askedQueries) => {
+    const f = await feedFixture({ launched: true });
+    readSettingsForLaunch(f.manager);
+    if (locked) await f.store.set('parentalPasscodeEnabled', true);
+    await f.settle();
+    const ask = asking(ok(segment([7], null)));
+    askFirstFeedPage(f.manager, f.manager.screenLaunchHomeModel, ask.repository);
+    expect(ask.asked).toEqual(askedQueries);
+  });
+
+  it('is taken once: a later refresh asks again', async () => {
+    const f = await feedFixture({ launched: true, pages: [ok(segment([2], null))] });
+    askFirstFeedPage(f.manager, f.manager.screenLaunchHomeModel, asking(ok(segment([7], null))).repository);
+    f.bloc.init();
+    await f.settle();
+    await f.bloc.pullToRefresh();
+    await f.settle();
+    expect(f.queries).toHaveLength(1);
+    expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([2]);
   });
 });

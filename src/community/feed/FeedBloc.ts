@@ -10,6 +10,7 @@ import {
   type PostModel,
 } from '../../api/repositories/FeedRepositoryModels';
 import { FeedRepository } from '../../api/repositories/FeedRepository';
+import { answerFor, feedRequested, firstPageQuery, parentalLockOf, takeFirstFeedPage } from './firstFeedPage';
 import type { BroadcastSubject } from '../../core/BroadcastSubject';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { afterNextFrame } from '../../core/afterNextFrame';
@@ -276,6 +277,8 @@ export class FeedBloc
     void this.appBloc.sendModuleEvent({ event: HostEvents.OPEN_NATIVE, type: NativeTypes.REFRESH });
     const reuse = this.firstLoad && this.heldLaunchModel() !== undefined;
     this.firstLoad = false;
+    // The page the launch asked for: the first load takes it, and uses it when it asks for the same.
+    const asked = reuse ? takeFirstFeedPage(this.globalManager) : undefined;
     if (!reuse) await this.globalManager.fetchScreenLaunchHomeModel();
     if (this.isClosed) return;
     const launch = this.globalManager.screenLaunchHomeModel;
@@ -289,9 +292,8 @@ export class FeedBloc
     await this.preferencesReloaded;
     if (this.isClosed) return;
     this.setParentalPasscodeLock();
-    this.filters = FilterDialogUtils.getFeedFiltersString(store);
-    this.subtypes = FilterDialogUtils.getSubtypesString(store);
-    if (this.parentalLock || !launch.completedCommunityCustomization) {
+    ({ filters: this.filters, subtypes: this.subtypes } = firstPageQuery(store));
+    if (!feedRequested(this.parentalLock, launch)) {
       this.hasMore = false;
       const card = this.parentalLock ? FeedType.FEED_PARENTAL_LOCK : FeedType.FEED_CUSTOMIZATION_CTA;
       this.feedWrapper = new FeedWrapperModel(false, undefined, undefined, [new Feed(card)]);
@@ -299,7 +301,10 @@ export class FeedBloc
       this.publishLoaded();
       return;
     }
-    const response = await this.repository.getFeedRefresh(this.cancelToken, true, this.filters, this.subtypes);
+    const prefetched = await answerFor(asked, { filters: this.filters, subtypes: this.subtypes });
+    if (this.isClosed) return;
+    const response = await (prefetched ??
+      this.repository.getFeedRefresh(this.cancelToken, true, this.filters, this.subtypes));
     if (this.isClosed) return;
     if (!this.isSuccess(response)) {
       this.loadErrorMessage = response.response.error?.message;
@@ -318,8 +323,11 @@ export class FeedBloc
       segment.cursors ? [segment.cursors] : [],
       withoutListedPosts([], segment.data ?? []),
     );
-    this.refreshProfileAndBadges();
     this.publishLoaded();
+    // Asked for once the posts are drawn: nothing of them waits for these answers, and their pictures come first.
+    void afterNextFrame().then(() => {
+      if (!this.isClosed) this.refreshProfileAndBadges();
+    });
     if (this.scrollToTopOnLoad) this.autoScrollController.jumpTo(0);
     else this.scrollToTopOnLoad = true;
     void this.scrollToPost().catch((error: unknown) => this.onEventError(error));
@@ -418,7 +426,7 @@ export class FeedBloc
   }
 
   setParentalPasscodeLock(): void {
-    this.parentalLock = this.globalManager.preferences.getBool('parentalPasscodeEnabled') ?? false;
+    this.parentalLock = parentalLockOf(this.globalManager.preferences);
   }
 
   private refreshProfileAndBadges(): void {

@@ -195,7 +195,8 @@ export function FeedPage({ bloc, model }: { bloc: FeedBloc; model: CommunityPage
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const headerHidden = useFloatingHeader(bloc);
   const { pull, refreshing } = usePullToRefresh(bloc, scroller);
-  useEffect(() => bloc.init(), [bloc]);
+  // The first request leaves with the first commit, not after the paint of the placeholders.
+  useLayoutEffect(() => bloc.init(), [bloc]);
   useLayoutEffect(() => {
     bloc.autoScrollController.attach(scroller);
     return () => bloc.autoScrollController.attach(null);

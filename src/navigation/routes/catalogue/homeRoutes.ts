@@ -3,6 +3,8 @@ import { defineRoute, none, params } from '../routeRecord';
 import { communityTab } from './communityRoutes';
 
 const home = () => import('../../../home/HomePages');
+// The account pages have a chunk of their own: a start's home does not wait for their code.
+const account = () => import('../../../home/AccountPages');
 // Home draws the community tab in its first frame: the tab's code comes with home's, so the stack commits
 // home with the tab drawn, never a tab that suspends behind a spinner.
 const homeWithTab = () => Promise.all([home(), communityTab.preload()]).then(([pages]) => pages);
@@ -17,25 +19,25 @@ function toBytes(value: unknown): Uint8Array | null {
 /** The home page and the account pages around it. */
 export const homeRoutes = {
   home: defineRoute({ name: 'home', uri: '/', kind: 'normal', page: lazyPage(homeWithTab, 'HomePageWrapper') }),
-  login: defineRoute({ name: 'log_in', uri: '/community/login', kind: 'normal', page: lazyPage(home, 'LogInPage') }),
+  login: defineRoute({ name: 'log_in', uri: '/community/login', kind: 'normal', page: lazyPage(account, 'LogInPage') }),
   notifications: defineRoute({
     name: 'notifications',
     uri: '/notifications',
     kind: 'normal',
-    page: lazyPage(home, 'NotificationsPageWrapper'),
+    page: lazyPage(account, 'NotificationsPageWrapper'),
   }),
   deleteAccount: defineRoute({
     name: 'delete_account',
     uri: '/delete_account',
     kind: 'transparent',
-    page: lazyPage(home, 'DeleteAccountPageWrapper'),
+    page: lazyPage(account, 'DeleteAccountPageWrapper'),
   }),
   onboardingTutorial: defineRoute({
     name: 'onboarding_tutorial',
     uri: '/onboarding/tutorial',
     kind: 'normal',
     args: ({ routeName = '' }: { routeName?: string } = {}) => ({ routeName }),
-    page: lazyPage(home, 'OnboardingTutorialPageWrapper'),
+    page: lazyPage(account, 'OnboardingTutorialPageWrapper'),
     props: (a) => ({ routeName: a.routeName }),
     loose: (a) => params({ routeName: (a.routeName as string | undefined) ?? '' }),
   }),
@@ -48,7 +50,7 @@ export const homeRoutes = {
       imageUrl: null,
       imagePath: null,
     }),
-    page: lazyPage(home, 'ImageCropOverlayWrapper'),
+    page: lazyPage(account, 'ImageCropOverlayWrapper'),
     // Bytes are cropped; an address alone gets the page's own error; with neither the blank page stands in.
     props: (a) => {
       if (a.imageData instanceof Uint8Array) return { imageData: a.imageData };
