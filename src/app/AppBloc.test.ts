@@ -24,6 +24,15 @@ import { analyticsUtils } from './AnalyticsUtils';
 import { AppBloc } from './AppBloc';
 import { handleNavigateEvent } from '../navigation/routes/handleNavigateEvent';
 
+// Counted, not run: loading every page's code is the route table's own concern (and takes seconds here).
+const preloads = vi.hoisted(() => ({ every: 0 }));
+vi.mock('../navigation/routes/routeTable', async (original) => ({
+  ...(await original<typeof import('../navigation/routes/routeTable')>()),
+  preloadEveryPage: vi.fn(async () => {
+    preloads.every++;
+  }),
+}));
+
 let double: RunningDouble;
 const lines: string[] = [];
 
@@ -136,6 +145,32 @@ describe('host call sequences', () => {
     await call(host, 'CHANNEL_METHOD_PAGE', 'PAGE_THERAPIST');
     expect(stack()).toEqual(['unknown']);
   });
+
+  it.each([
+    // platform, initial route, the host's page request after the configuration
+    ['android', '/', null], // the launch answer's home
+    ['android', 'PAGE_SOS', null], // the page the host started the engine on
+    ['ios', '/', 'PAGE_SOS'], // iOS never launches: the host's page
+  ] as const)(
+    '%s started on "%s": every page\'s code is preloaded once, after the first page',
+    async (platform, route, request) => {
+      const { host } = boot(platform, route);
+      // The pages of earlier tests have had their preloading by now.
+      await new Promise((r) => setTimeout(r, 300));
+      preloads.every = 0;
+      await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+      await settle();
+      if (request) {
+        await new Promise((r) => setTimeout(r, 300));
+        expect(preloads.every).toBe(0); // the initialization page is no first page
+        await call(host, 'CHANNEL_METHOD_PAGE', request);
+      }
+      await vi.waitFor(() => expect(preloads.every).toBe(1));
+      await call(host, 'CHANNEL_METHOD_PAGE', 'PAGE_NOTIFICATIONS');
+      await new Promise((r) => setTimeout(r, 300));
+      expect(preloads.every).toBe(1);
+    },
+  );
 
   it.each([
     ['CHANNEL_METHOD_PAGE', null, 'error'],

@@ -65,6 +65,7 @@ export class AppBloc extends BlocBase implements NavigationHost {
   /** Lives as long as the module: a logout resets it and registers it again, so its subscribers keep working. */
   private readonly navigation: NavigationManager;
   private initRun: Promise<void> = Promise.resolve();
+  private stopPreloadWatch = () => {};
 
   constructor({ services, observers }: AppBlocOptions) {
     super();
@@ -84,6 +85,7 @@ export class AppBloc extends BlocBase implements NavigationHost {
     this.initGlobalManagers();
     this.initPlatformChannels();
     this.initLifecycleObserver();
+    this.preloadEveryPageAfterFirstPage();
   }
 
   get moduleConfig(): ModuleConfig {
@@ -189,12 +191,28 @@ export class AppBloc extends BlocBase implements NavigationHost {
     if (response?.isSuccess)
       void manager.preferences.set('show_onboarding', response.data.showSurveyOnboardingV2Prompt);
     this.routeState.showLaunchAnswer(response);
-    // Every page's code comes in idle time once home is drawn (web pages first: they open from almost every
-    // page), so no first open waits for a download.
-    void afterNextFrame()
-      .then(whenIdle)
-      .then(() => preloadPage(DefaultRoute.webview()))
-      .then(() => preloadEveryPage(whenIdle));
+  }
+
+  /**
+   * Every page's code comes in idle time once the first page after start-up is drawn (web pages first: they
+   * open from almost every page), so no first open waits for a download. Whichever way that page came: the
+   * launch answer, the page the host started the engine on, or the host's page request (iOS).
+   */
+  private preloadEveryPageAfterFirstPage(): void {
+    const navigator = this.router.navigator;
+    // The pages of start-up, before the first page the user works on.
+    const startPages = [DefaultRoute.initialization().routeName, DefaultRoute.initializationError().routeName];
+    const check = () => {
+      const name = navigator.topPage?.settings.name;
+      if (!name || startPages.includes(name)) return;
+      navigator.removeListener(check);
+      void afterNextFrame()
+        .then(whenIdle)
+        .then(() => preloadPage(DefaultRoute.webview()))
+        .then(() => preloadEveryPage(whenIdle));
+    };
+    navigator.addListener(check);
+    this.stopPreloadWatch = () => navigator.removeListener(check);
   }
 
   /**
@@ -283,6 +301,7 @@ export class AppBloc extends BlocBase implements NavigationHost {
     this.dataSubject.close();
     this.services.lifecycle.removeObserver(this.lifecycleObserver);
     this.dispatcher.uninstall();
+    this.stopPreloadWatch();
     this.router.dispose();
   }
 }
