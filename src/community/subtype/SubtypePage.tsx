@@ -48,20 +48,10 @@ function SubtypeView() {
     bloc.init();
   }, [bloc]);
   const index = TAB_IDS.indexOf(bloc.selectedTab);
-  const shownPage = useRef<{ el: HTMLDivElement | null; index: number }>({ el: null, index: 0 });
   // The pager follows the selected tab; a swipe that lands on a page selects its tab.
   useEffect(() => {
     const el = pager.current;
-    if (!el) return;
-    // Only a new tab, or a new pager away from its first page, moves it: reading its width after every
-    // answer would lay the page out in the middle of each commit.
-    const shown = shownPage.current;
-    if (shown.el === el ? shown.index === index : index === 0) {
-      shownPage.current = { el, index };
-      return;
-    }
-    if (el.clientWidth === 0) return;
-    shownPage.current = { el, index };
+    if (!el || el.clientWidth === 0) return;
     const target = index * el.clientWidth;
     if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: 'smooth' });
   }, [index, state]);
