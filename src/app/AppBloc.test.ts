@@ -47,6 +47,8 @@ afterAll(async () => {
   vi.unstubAllEnvs();
 });
 afterEach(async () => {
+  // A bloc left running would go on with its start-up (its idle preloading) into the next test.
+  for (const bloc of blocs.splice(0)) bloc.dispose();
   resetModuleState();
   await double.reset();
   lines.length = 0;
@@ -84,6 +86,7 @@ function boot(platform: Platform, initialRoute = '/', prefs: Record<string, unkn
   setPlatformServices(services);
   const bloc = new AppBloc({ services });
   current = bloc;
+  blocs.push(bloc);
   const stack = () => bloc.router.delegate.routes.map((r) => r.name);
   const sent = () =>
     host.log
@@ -94,6 +97,7 @@ function boot(platform: Platform, initialRoute = '/', prefs: Record<string, unkn
 }
 
 let current: AppBloc | undefined;
+const blocs: AppBloc[] = [];
 /** The last configuration's start-up has ended and the next frame (the close request) has passed. */
 const settle = async () => {
   await current?.initialized;
@@ -155,8 +159,6 @@ describe('host call sequences', () => {
     '%s started on "%s": every page\'s code is preloaded once, after the first page',
     async (platform, route, request) => {
       const { host } = boot(platform, route);
-      // The pages of earlier tests have had their preloading by now.
-      await new Promise((r) => setTimeout(r, 300));
       preloads.every = 0;
       await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
       await settle();
@@ -165,7 +167,8 @@ describe('host call sequences', () => {
         expect(preloads.every).toBe(0); // the initialization page is no first page
         await call(host, 'CHANNEL_METHOD_PAGE', request);
       }
-      await vi.waitFor(() => expect(preloads.every).toBe(1));
+      // The web pages' code comes first, for real: its import may take a while under load.
+      await vi.waitFor(() => expect(preloads.every).toBe(1), { timeout: 5000 });
       await call(host, 'CHANNEL_METHOD_PAGE', 'PAGE_NOTIFICATIONS');
       await new Promise((r) => setTimeout(r, 300));
       expect(preloads.every).toBe(1);

@@ -66,6 +66,7 @@ export class AppBloc extends BlocBase implements NavigationHost {
   private readonly navigation: NavigationManager;
   private initRun: Promise<void> = Promise.resolve();
   private stopPreloadWatch = () => {};
+  private disposed = false;
 
   constructor({ services, observers }: AppBlocOptions) {
     super();
@@ -208,8 +209,8 @@ export class AppBloc extends BlocBase implements NavigationHost {
       navigator.removeListener(check);
       void afterNextFrame()
         .then(whenIdle)
-        .then(() => preloadPage(DefaultRoute.webview()))
-        .then(() => preloadEveryPage(whenIdle));
+        .then(() => (this.disposed ? undefined : preloadPage(DefaultRoute.webview())))
+        .then(() => (this.disposed ? undefined : preloadEveryPage(whenIdle)));
     };
     navigator.addListener(check);
     this.stopPreloadWatch = () => navigator.removeListener(check);
@@ -297,6 +298,7 @@ export class AppBloc extends BlocBase implements NavigationHost {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.backEventSubject.close();
     this.dataSubject.close();
     this.services.lifecycle.removeObserver(this.lifecycleObserver);
