@@ -1,14 +1,17 @@
 // Navigation costs of the minified module against the backend double, in frames beyond the
 // backend round trips the browser measured in the same run (Resource Timing: from the request's
-// start, preflight included, to the answer's end):
-// - configuration → home: the host's configuration until home is drawn, less the launch request;
+// start, preflight included, to the answer's end). "Drawn" is the end of the rendering step of the
+// frame that first holds the content (its style, layout and paint on the main thread done):
+// - configuration → home: the host's configuration until home's tabs are drawn, less the launch request;
 // - configuration → the feed's first post drawn, less the launch and the first posts' requests, and
-//   how many launch requests a start made;
-// - the first open of a page: the open until the page is drawn (a web page: its document loaded),
-//   less that page's own round trip (none for a page that asks the backend nothing);
+//   how many launch requests a start made (counted at the end of the run);
+// - the first open of a page, once the idle preloading has loaded every page's code: the open until
+//   the page is drawn (a web page: its document loaded), less that page's own round trip (none for a
+//   page that asks the backend nothing), the code it still had to fetch, and the frames its layer was
+//   up with nothing in it, on that first open and on a second (warm) one;
 // - the components of the covered page that a toast re-renders, counted from React's commits;
 // - a dialog's input-to-paint under 4× CPU slowdown, and whether its entry runs off the React loop.
-// Figures print last.
+// Figures print last, then each against its target (a short run prints them unjudged).
 import type { Page } from '@playwright/test';
 import { startDouble } from '../src/testing/startDouble';
 import {
@@ -23,6 +26,7 @@ import {
   serve,
   SHORT,
   spread,
+  type Spread,
 } from './benchSupport';
 
 const RUNS = SHORT ? 1 : 10;
@@ -44,8 +48,9 @@ const CONFIG = {
   handle: 'bench',
 };
 
-// Counts, for every commit React reports to a devtools hook, the components that rendered under
-// the layer of a named route: a component rendered when its props or its hooks' state changed.
+// Counts, for every commit React reports to a devtools hook while it watches, the components that
+// rendered under the layer of a named route: a component rendered when its props or its hooks' state
+// changed. A component first seen while watching is recorded, not counted.
 const RENDER_COUNTER = `(() => {
   const records = new WeakMap();
   const counter = { commits: 0, watching: null, under: 0, elsewhere: 0 };
@@ -53,7 +58,7 @@ const RENDER_COUNTER = `(() => {
   const COMPONENT = new Set([0, 1, 11, 14, 15]);
   function visit(fiber, inside) {
     for (let f = fiber; f; f = f.sibling) {
-      const here = inside || (f.tag === 5 && f.stateNode && f.stateNode.dataset && counter.watching.includes(f.stateNode.dataset.route));
+      const here = inside || (f.tag === 5 && f.stateNode && f.stateNode.dataset && counter.watching && counter.watching.includes(f.stateNode.dataset.route));
       if (COMPONENT.has(f.tag)) {
         const record = records.get(f) || (f.alternate && records.get(f.alternate));
         if (record && counter.watching && (record.props !== f.memoizedProps || record.state !== f.memoizedState)) {
@@ -67,12 +72,16 @@ const RENDER_COUNTER = `(() => {
     }
   }
   let renderers = 0;
+  let last = null;
+  // Records what is drawn now, then counts the renders of the named routes' layers from the next commit on.
+  counter.watch = (names) => { counter.watching = null; if (last) visit(last.current, false); counter.watching = names; };
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     isDisabled: false,
     renderers: new Map(),
     inject(renderer) { renderers++; this.renderers.set(renderers, renderer); return renderers; },
-    onCommitFiberRoot(_id, root) { counter.commits++; visit(root.current, false); },
+    // The walk costs the commit time, so it runs only while a figure is counted.
+    onCommitFiberRoot(_id, root) { counter.commits++; last = root; if (counter.watching) visit(root.current, false); },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     checkDCE() {},
@@ -100,13 +109,22 @@ async function frameMs(page: Page): Promise<number> {
   );
 }
 
-/** Waits in the page until `selector` matches, then for the frame that draws it; answers that frame's time. */
+/**
+ * Waits in the page until `selector` matches, then for the frame that draws it; answers the time its
+ * rendering step ended. A task posted from the frame's animation callback runs once that frame's style,
+ * layout and paint are done; the callback's own time would leave them out.
+ */
 const DRAWN = `(selector, timeout) => new Promise((resolve, reject) => {
   const timer = setTimeout(() => reject(new Error('never drawn: ' + selector)), timeout);
+  const painted = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => { clearTimeout(timer); resolve(performance.now()); };
+    channel.port2.postMessage(null);
+  };
   const check = () => {
     if (!document.querySelector(selector)) return false;
     observer.disconnect();
-    requestAnimationFrame(() => { clearTimeout(timer); resolve(performance.now()); });
+    requestAnimationFrame(painted);
     return true;
   };
   const observer = new MutationObserver(check);
@@ -125,6 +143,8 @@ interface Run {
   webMs: number;
   toastUnder: number;
   toastElsewhere: number;
+  /** Pages whose code was still not loaded when the opens began. */
+  cold: string[];
   pages: Record<string, PageOpen>;
 }
 
@@ -132,8 +152,11 @@ interface PageOpen {
   /** The first open, in frames beyond the page's own backend requests (their union in time). */
   firstFrames: number;
   firstMs: number;
-  /** Frames drawn with the page's layer up but nothing in it, over the first and a second (warm) open. */
-  blank: number;
+  /** Frames drawn with the page's layer up but nothing in it, on the first open and on a second (warm) one. */
+  coldBlank: number;
+  warmBlank: number;
+  /** Script files the first open fetched: a page whose code the idle preloading left behind. */
+  codeFetched: number;
 }
 
 /** Pages whose first open asks the backend: how to open each and what shows it drawn. */
@@ -188,7 +211,9 @@ const OPEN_PAGE = `async ({ name, args, drawn, api, waitDrawnText, timeout }) =>
     if (a > to) { if (to > from) covered += to - from; from = a; to = b; } else to = Math.max(to, b);
   }
   if (to > from) covered += to - from;
-  return { total: end - start, backend: covered, blank };
+  const code = performance.getEntriesByType('resource')
+    .filter((e) => e.name.endsWith('.js') && e.startTime >= start && e.startTime <= end).length;
+  return { total: end - start, backend: covered, blank, code };
 }`;
 
 async function run(): Promise<Run> {
@@ -208,24 +233,27 @@ async function run(): Promise<Run> {
         const start = performance.now();
         const call = { kind: 'call', id: 9001, channel: 'app', method: 'CHANNEL_METHOD_CONFIG' };
         window.__tavoBridge!.receive(JSON.stringify({ ...call, args: JSON.stringify(config) }));
-        const end = await waitDrawn('[data-route="home"] [data-testid="home-page"]', timeout);
+        // Home's content: its tabs (while home loads, its frame holds a spinner instead).
+        const end = await waitDrawn('[data-route="home"] [data-testid="home-tab-0"]', timeout);
         const post = await waitDrawn('[data-testid="feed-rows"] [data-testid="feed-post"][data-post-id]', timeout);
         const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-        const launches = resources.filter((e) => e.name.includes('v1/screen_launch/home'));
+        const launch = resources.find((e) => e.name.includes('v1/screen_launch/home'));
         const posts = resources.find((e) => e.name.includes('v3/posts?') && e.name.includes('new_feed=1'));
         const took = (e: PerformanceResourceTiming | undefined) => (e ? e.responseEnd - e.startTime : NaN);
-        return {
-          total: end - start,
-          toPost: post - start,
-          launch: took(launches[0]),
-          posts: took(posts),
-          launches: launches.length,
-        };
+        return { total: end - start, toPost: post - start, launch: took(launch), posts: took(posts) };
       },
       { config: CONFIG, drawn: DRAWN, timeout: TIMEOUT_MS },
     );
     if (Number.isNaN(home.launch)) fail('the launch request was not seen');
     if (Number.isNaN(home.posts)) fail("the feed's first posts request was not seen");
+
+    // Every first open below is meant to find its page's code loaded by the idle preloading.
+    const cold = await page
+      .waitForFunction(() => window.__moduleTest!.coldPages().length === 0, null, { timeout: TIMEOUT_MS })
+      .then(
+        () => [] as string[],
+        () => page.evaluate(() => window.__moduleTest!.coldPages()),
+      );
 
     // The first open of a page that asks the backend nothing, then of a web page.
     const open = (routeName: string, args: Record<string, unknown>, selector: string) =>
@@ -260,12 +288,16 @@ async function run(): Promise<Run> {
     // Pages with requests of their own, each opened twice (cold, then warm) and left by system back.
     const pages: Record<string, PageOpen> = {};
     for (const target of PAGES) {
-      const opens: { total: number; backend: number; blank: number }[] = [];
+      const opens: { total: number; backend: number; blank: number; code: number }[] = [];
       for (let i = 0; i < 2; i++) {
         opens.push(
           await page.evaluate(
             ({ openText, ...options }) =>
-              (eval(openText) as (o: unknown) => Promise<{ total: number; backend: number; blank: number }>)(options),
+              (
+                eval(openText) as (
+                  o: unknown,
+                ) => Promise<{ total: number; backend: number; blank: number; code: number }>
+              )(options),
             { ...target, api, openText: OPEN_PAGE, waitDrawnText: DRAWN, timeout: TIMEOUT_MS },
           ),
         );
@@ -279,15 +311,20 @@ async function run(): Promise<Run> {
       pages[target.name] = {
         firstFrames: (opens[0].total - opens[0].backend) / frame,
         firstMs: opens[0].backend,
-        blank: opens[0].blank + opens[1].blank,
+        coldBlank: opens[0].blank,
+        warmBlank: opens[1].blank,
+        codeFetched: opens[0].code,
       };
     }
 
     // A toast over the web page: what of the pages below re-renders while it comes and goes.
     const toast = await page.evaluate(async () => {
-      const counter = (window as unknown as { __renderCounter: Record<string, number | string[] | null> })
-        .__renderCounter;
-      counter.watching = ['home', 'sos', 'webview'];
+      const counter = (
+        window as unknown as {
+          __renderCounter: Record<string, number | string[] | null> & { watch(names: string[]): void };
+        }
+      ).__renderCounter;
+      counter.watch(['home', 'sos', 'webview']);
       await window.__moduleTest!.toast('Copied');
       await new Promise((r) => setTimeout(r, 1200)); // its slide-out
       counter.watching = null;
@@ -295,13 +332,17 @@ async function run(): Promise<Run> {
     });
     if (toast.commits === 0) fail('React reported no commits to the render counter');
     if (toast.elsewhere === 0) fail('the render counter saw no re-render at all, so it cannot be trusted');
+    const launches = await page.evaluate(
+      () => performance.getEntriesByType('resource').filter((e) => e.name.includes('v1/screen_launch/home')).length,
+    );
 
     return {
       homeFrames: (home.total - home.launch) / frame,
       launchMs: home.launch,
       postFrames: (home.toPost - home.launch - home.posts) / frame,
       postsMs: home.posts,
-      launches: home.launches,
+      launches,
+      cold,
       sosFrames: sos / frame,
       webFrames: (web.total - web.page) / frame,
       webMs: web.page,
@@ -375,7 +416,8 @@ await browser.close();
 site.server.close();
 await double.close();
 
-const pick = (key: Exclude<keyof Run, 'pages'>) => spread(runs.map((r) => r[key]));
+const pick = (key: Exclude<keyof Run, 'pages' | 'cold'>) => spread(runs.map((r) => r[key]));
+const cold = [...new Set(runs.flatMap((r) => r.cold))];
 console.log(`launch round trip: ${formatSpread(pick('launchMs'), 1, ' ms')}`);
 console.log(`configuration → home, frames beyond the launch round trip: ${formatSpread(pick('homeFrames'), 2)}`);
 console.log(`first posts round trip: ${formatSpread(pick('postsMs'), 1, ' ms')}`);
@@ -383,14 +425,17 @@ console.log(
   `configuration → first post drawn, frames beyond the launch and posts round trips: ${formatSpread(pick('postFrames'), 2)}`,
 );
 console.log(`launch requests per start: ${formatSpread(pick('launches'), 0)}`);
+console.log(`pages whose code the idle preloading had not loaded before the opens: ${cold.join(', ') || 'none'}`);
 console.log(`first open of a page without a backend request (sos), frames: ${formatSpread(pick('sosFrames'), 2)}`);
 console.log(`web page round trip: ${formatSpread(pick('webMs'), 1, ' ms')}`);
 console.log(`first open of a web page, frames beyond its round trip: ${formatSpread(pick('webFrames'), 2)}`);
+const ofPage = (name: string, key: keyof PageOpen) => spread(runs.map((r) => r.pages[name][key]));
 for (const { name } of PAGES) {
-  const of = (key: keyof PageOpen) => spread(runs.map((r) => r.pages[name][key]));
+  const of = (key: keyof PageOpen) => ofPage(name, key);
   console.log(
     `first open of ${name}: backend ${formatSpread(of('firstMs'), 1, ' ms')}; frames beyond it: ` +
-      `${formatSpread(of('firstFrames'), 2)}; blank frames over a cold and a warm open: ${formatSpread(of('blank'), 0)}`,
+      `${formatSpread(of('firstFrames'), 2)}; script files fetched: ${formatSpread(of('codeFetched'), 0)}; ` +
+      `blank frames, first open: ${formatSpread(of('coldBlank'), 0)}, warm open: ${formatSpread(of('warmBlank'), 0)}`,
   );
 }
 console.log(
@@ -401,3 +446,23 @@ console.log(
   `dialog under 4× CPU slowdown: input-to-paint ${dialog.inputToPaint > 0 ? `${dialog.inputToPaint} ms` : '< 16 ms'}, ` +
     `entry as a Web Animation: ${dialog.offLoop ? 'yes' : 'no'}, longest frame gap in its first 300 ms: ${dialog.longestGap.toFixed(1)} ms`,
 );
+
+// The targets, judged on the medians (a frame count at full CPU speed).
+const firstOpens: [string, Spread][] = [
+  ['sos', pick('sosFrames')],
+  ['webview', pick('webFrames')],
+  ...PAGES.map(({ name }): [string, Spread] => [name, ofPage(name, 'firstFrames')]),
+];
+const targets: [string, boolean][] = [
+  ['configuration → home ≤ the launch round trip + 2 frames', pick('homeFrames').median <= 2],
+  ['configuration → first post ≤ the launch and posts round trips + 3 frames', pick('postFrames').median <= 3],
+  ['one launch request per start', pick('launches').max === 1],
+  ...firstOpens.map(([name, frames]): [string, boolean] => [
+    `first open of ${name} ≤ its round trip + 3 frames`,
+    frames.median <= 3,
+  ]),
+  ["every page's code loaded in idle time before its first open", cold.length === 0],
+  ['no blank frame on a warm open', PAGES.every(({ name }) => ofPage(name, 'warmBlank').max === 0)],
+];
+for (const [target, met] of targets)
+  console.log(`target: ${target}: ${SHORT ? 'not judged (short run)' : met ? 'met' : 'NOT met'}`);

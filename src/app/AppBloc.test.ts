@@ -25,6 +25,15 @@ import { AppBloc } from './AppBloc';
 import { followHomeLaunch } from './launchFollowers';
 import { handleNavigateEvent } from '../navigation/routes/handleNavigateEvent';
 
+// Counted, not run: loading every page's code is the route table's own concern (and takes seconds here).
+const preloads = vi.hoisted(() => ({ every: 0 }));
+vi.mock('../navigation/routes/routeTable', async (original) => ({
+  ...(await original<typeof import('../navigation/routes/routeTable')>()),
+  preloadEveryPage: vi.fn(async () => {
+    preloads.every++;
+  }),
+}));
+
 let double: RunningDouble;
 const lines: string[] = [];
 
@@ -39,6 +48,8 @@ afterAll(async () => {
   vi.unstubAllEnvs();
 });
 afterEach(async () => {
+  // A bloc left running would go on with its start-up (its idle preloading) into the next test.
+  for (const bloc of blocs.splice(0)) bloc.dispose();
   resetModuleState();
   await double.reset();
   lines.length = 0;
@@ -76,6 +87,7 @@ function boot(platform: Platform, initialRoute = '/', prefs: Record<string, unkn
   setPlatformServices(services);
   const bloc = new AppBloc({ services });
   current = bloc;
+  blocs.push(bloc);
   const stack = () => bloc.router.delegate.routes.map((r) => r.name);
   const sent = () =>
     host.log
@@ -86,6 +98,7 @@ function boot(platform: Platform, initialRoute = '/', prefs: Record<string, unkn
 }
 
 let current: AppBloc | undefined;
+const blocs: AppBloc[] = [];
 /** The last configuration's start-up has ended and the next frame (the close request) has passed. */
 const settle = async () => {
   await current?.initialized;
@@ -137,6 +150,31 @@ describe('host call sequences', () => {
     await call(host, 'CHANNEL_METHOD_PAGE', 'PAGE_THERAPIST');
     expect(stack()).toEqual(['unknown']);
   });
+
+  it.each([
+    // platform, initial route, the host's page request after the configuration
+    ['android', '/', null], // the launch answer's home
+    ['android', 'PAGE_SOS', null], // the page the host started the engine on
+    ['ios', '/', 'PAGE_SOS'], // iOS never launches: the host's page
+  ] as const)(
+    '%s started on "%s": every page\'s code is preloaded once, after the first page',
+    async (platform, route, request) => {
+      const { host } = boot(platform, route);
+      preloads.every = 0;
+      await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
+      await settle();
+      if (request) {
+        await new Promise((r) => setTimeout(r, 300));
+        expect(preloads.every).toBe(0); // the initialization page is no first page
+        await call(host, 'CHANNEL_METHOD_PAGE', request);
+      }
+      // The web pages' code comes first, for real: its import may take a while under load.
+      await vi.waitFor(() => expect(preloads.every).toBe(1), { timeout: 5000 });
+      await call(host, 'CHANNEL_METHOD_PAGE', 'PAGE_NOTIFICATIONS');
+      await new Promise((r) => setTimeout(r, 300));
+      expect(preloads.every).toBe(1);
+    },
+  );
 
   it.each([
     ['CHANNEL_METHOD_PAGE', null, 'error'],

@@ -66,6 +66,9 @@ export class AppBloc extends BlocBase implements NavigationHost {
   /** Lives as long as the module: a logout resets it and registers it again, so its subscribers keep working. */
   private readonly navigation: NavigationManager;
   private initRun: Promise<void> = Promise.resolve();
+  private stopPreloadWatch = () => {};
+  private disposed = false;
+  private firstContent: Promise<void> | undefined;
 
   constructor({ services, observers }: AppBlocOptions) {
     super();
@@ -85,6 +88,7 @@ export class AppBloc extends BlocBase implements NavigationHost {
     this.initGlobalManagers();
     this.initPlatformChannels();
     this.initLifecycleObserver();
+    this.preloadEveryPageAfterFirstPage();
   }
 
   get moduleConfig(): ModuleConfig {
@@ -192,16 +196,36 @@ export class AppBloc extends BlocBase implements NavigationHost {
     if (response?.isSuccess)
       void manager.preferences.set('show_onboarding', response.data.showSurveyOnboardingV2Prompt);
     this.routeState.showLaunchAnswer(response);
-    const firstContent =
+    // Home's first content (the feed's first page): the idle preloading waits for it, so its downloads never
+    // compete with that answer and its pictures.
+    this.firstContent =
       response?.isSuccess && this.routeState.route === 'PAGE_HOME' ? homeLaunched(response.data) : undefined;
-    // Every page's code comes in idle time once home is drawn with its first content (the feed's first page: the
-    // downloads must not compete with its answer and pictures), web pages first (they open from almost every
-    // page), so no first open waits for a download.
-    void Promise.resolve(firstContent)
-      .then(() => afterNextFrame())
-      .then(whenIdle)
-      .then(() => preloadPage(DefaultRoute.webview()))
-      .then(() => preloadEveryPage(whenIdle));
+  }
+
+  /**
+   * Every page's code comes in idle time once the first page after start-up is drawn, with its first content when
+   * it is home from the launch (web pages first: they open from almost every page), so no first open waits for a
+   * download. Whichever way that page came: the launch answer, the page the host started the engine on, or the
+   * host's page request (iOS).
+   */
+  private preloadEveryPageAfterFirstPage(): void {
+    const navigator = this.router.navigator;
+    // The pages of start-up, before the first page the user works on.
+    const startPages = [DefaultRoute.initialization().routeName, DefaultRoute.initializationError().routeName];
+    const check = () => {
+      const name = navigator.topPage?.settings.name;
+      if (!name || startPages.includes(name)) return;
+      navigator.removeListener(check);
+      // A microtask on, so the launch answer's task has said what home's first content is.
+      void Promise.resolve()
+        .then(() => this.firstContent)
+        .then(() => afterNextFrame())
+        .then(whenIdle)
+        .then(() => (this.disposed ? undefined : preloadPage(DefaultRoute.webview())))
+        .then(() => (this.disposed ? undefined : preloadEveryPage(whenIdle)));
+    };
+    navigator.addListener(check);
+    this.stopPreloadWatch = () => navigator.removeListener(check);
   }
 
   /**
@@ -286,10 +310,12 @@ export class AppBloc extends BlocBase implements NavigationHost {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.backEventSubject.close();
     this.dataSubject.close();
     this.services.lifecycle.removeObserver(this.lifecycleObserver);
     this.dispatcher.uninstall();
+    this.stopPreloadWatch();
     this.router.dispose();
   }
 }

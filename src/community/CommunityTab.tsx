@@ -8,9 +8,19 @@ import { buildErrorLayout, buildLoadingLayout } from '../kit/pageStateLayouts';
 import { useNavigationContext } from '../navigation/stack/RouterScope';
 import { FeedBloc } from './feed/FeedBloc';
 import { FeedPage } from './feed/FeedPage';
+import { linkifyBody, sanitizePostHtml } from './post/postText';
 import { PostListScope } from './postList/FeedBlocFactory';
 import { FeedBlocType } from './postList/PostListBloc';
 import { CommunityPageModel, CommunityPageModelBase } from './tab/CommunityPageModel';
+
+/**
+ * The first post a feed draws would set up the address detector and the HTML sanitiser; the page loader runs
+ * this once the tab's code is there (in idle time, before the feed's first answer).
+ */
+export function warmUp(): void {
+  linkifyBody('www.example.com a@example.com');
+  sanitizePostHtml('<p><a href="https://example.com">a</a></p>');
+}
 
 export interface CommunityTabProps {
   /** Finds the home page's model, whose tab events the feed follows; handed down by the home. */

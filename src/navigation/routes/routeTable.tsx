@@ -24,14 +24,27 @@ export function preloadPage(route: DefaultRoute): Promise<void> {
  * first open waits for no download. Pages of a loaded chunk cost nothing; a failed fetch is left to the open.
  */
 export async function preloadEveryPage(idle: () => Promise<void>): Promise<void> {
-  const pages = new Set<unknown>();
-  for (const name of routeNames) pages.add(routeRecord(name)?.page);
-  for (const record of Object.values(groupChatRoutes)) pages.add(record.page);
-  for (const page of pages) {
-    if (!page || (page as { loaded?: boolean }).loaded) continue;
+  for (const page of new Set(everyPage().values())) {
+    if ((page as { loaded?: boolean }).loaded) continue;
     await idle();
     await pendingPageCode({ type: page })?.catch(() => undefined);
   }
+}
+
+/** Every page by its route name: the router's and the group pages. */
+function everyPage(): Map<string, unknown> {
+  const pages = new Map<string, unknown>();
+  for (const name of routeNames) {
+    const page = routeRecord(name)?.page;
+    if (page) pages.set(name, page);
+  }
+  for (const record of Object.values(groupChatRoutes)) pages.set(record.name, record.page);
+  return pages;
+}
+
+/** The route names whose page code is not loaded yet (a first open of one waits for a download). */
+export function coldPages(): string[] {
+  return [...everyPage()].filter(([, page]) => (page as { loaded?: boolean }).loaded === false).map(([name]) => name);
 }
 
 /** Turns one stack entry back into its page. Made for each entry on every build. */

@@ -260,4 +260,23 @@ describe('page code that is not loaded yet', () => {
     expect(screen.getByText('other page')).toBeInTheDocument();
     expect(chunk.load).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['warms up once, when it has loaded', () => undefined],
+    [
+      'still draws its pages when its warm-up throws',
+      () => {
+        throw new Error('no parser');
+      },
+    ],
+  ])('a chunk with a warm-up %s', async (_case, body) => {
+    const warmUp = vi.fn(body);
+    const load = vi.fn(async () => ({ SosPage: () => <p>sos page</p>, warmUp }));
+    const Sos = lazyPage(load, 'SosPage');
+    await Sos.preload();
+    await Sos.preload();
+    expect(warmUp).toHaveBeenCalledTimes(1);
+    render(<Sos />);
+    expect(screen.getByText('sos page')).toBeVisible();
+  });
 });

@@ -1,4 +1,5 @@
 import { createElement, lazy, type ComponentType, type FunctionComponent } from 'react';
+import { logger } from '../../platform/logger';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
@@ -17,10 +18,30 @@ function chunkOf(load: () => Promise<unknown>): ChunkState {
   return state;
 }
 
+/**
+ * A feature module may export `warmUp`: one-time set-up its pages would otherwise do in their first render
+ * (a parser's tables, a sanitiser's document). It runs once, when the chunk has loaded, which the idle
+ * preloading makes an idle moment.
+ */
+function warmUp(module: unknown): void {
+  const run = (module as { warmUp?: unknown }).warmUp;
+  if (typeof run !== 'function') return;
+  try {
+    (run as () => void)();
+  } catch (error) {
+    // The pages do the same work when they draw, and meet the failure there.
+    logger.warn('Page code warm-up failed:', error instanceof Error ? error.message : error);
+  }
+}
+
 function loadChunk(load: () => Promise<unknown>): Promise<unknown> {
   const state = chunkOf(load);
   state.promise ??= load().then(
-    (module) => (state.module = module),
+    (module) => {
+      state.module = module;
+      warmUp(module);
+      return module;
+    },
     (error: unknown) => {
       // A failed chunk is fetched again on the next try (the page's Retry).
       state.promise = undefined;

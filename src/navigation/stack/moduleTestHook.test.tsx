@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDebugLogging } from '../../platform/logger';
 import { createTestRouter } from '../../testing/FakeNavigationHost';
+import { preloadEveryPage } from '../routes/routeTable';
 import { installModuleTestHook } from './moduleTestHook';
 
 setDebugLogging(false);
@@ -43,4 +44,14 @@ describe('window.__moduleTest', () => {
       { post },
     ]);
   });
+
+  it('names the pages whose code is not loaded, and none once every page is preloaded', async () => {
+    const { router } = createTestRouter();
+    installModuleTestHook(router);
+    const hook = window.__moduleTest!;
+    expect(hook.coldPages()).toEqual(expect.arrayContaining(['home', 'sos', 'group_chat']));
+    expect(hook.coldPages()).not.toContain('initialization');
+    await preloadEveryPage(() => Promise.resolve());
+    expect(hook.coldPages()).toEqual([]);
+  }, 60_000);
 });

@@ -7,6 +7,7 @@ import type { NavigationContext } from '../NavigationContext';
 import { routeByName } from '../routes/routeByName';
 import { RouteController } from '../routes/RouteController';
 import { handleNavigateEvent } from '../routes/handleNavigateEvent';
+import { coldPages } from '../routes/routeTable';
 
 /** Reaches any page from a test or the console before its feature exists. Never in production builds. */
 export interface ModuleTestHook {
@@ -22,6 +23,8 @@ export interface ModuleTestHook {
   toast(message: string): Promise<void>;
   /** Shows the error dialog over the top page (its Retry closes it); resolves when it is closed. */
   alert(title: string): Promise<unknown>;
+  /** The route names whose page code has not been loaded yet (none once the idle preloading is through). */
+  coldPages(): string[];
 }
 
 declare global {
@@ -78,6 +81,7 @@ function install(router: ModuleRouter): void {
     platform: () => platformServices(),
     toast: (message) => FlushbarHelperProvider.createInfo(message).show(router.navigator),
     alert: (title) => alertError(router.navigator, title, (alert) => alert.close()),
+    coldPages,
   };
 }
 
