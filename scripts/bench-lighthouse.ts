@@ -2,6 +2,7 @@
 // served on a free port against the backend double, configured on Android by a stand-in host as soon
 // as it is ready, so the page that loads is the feed. Prints the performance score and its metrics.
 import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
@@ -59,6 +60,8 @@ try {
   );
   if (!result) fail('Lighthouse gave no result');
   const { categories, audits, finalDisplayedUrl } = result.lhr;
+  // The whole report, for reading what holds the figures back.
+  if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(result.lhr));
   const fed = await page.$('[data-testid="feed-page"]');
   if (!fed) fail(`the feed was not drawn at ${finalDisplayedUrl}`);
   const score = (name: string) => Math.round((categories[name]?.score ?? 0) * 100);
