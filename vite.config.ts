@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vitest/config';
+import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 
@@ -10,6 +11,41 @@ import { resolve } from 'node:path';
 const frameAncestors = (mode: string) => ({
   'Content-Security-Policy': mode === 'production' ? "frame-ancestors 'none'" : "frame-ancestors 'self'",
 });
+
+/**
+ * The module's first screen waits on the backend (the launch request, then the feed and its pictures), so the
+ * page opens the connections while its code still loads: the flavours' API origins for its requests (CORS, hence
+ * `crossorigin`) and the picture service's origin for its images.
+ */
+function preconnectToBackend(mode: string): Plugin {
+  const env = loadEnv(mode, import.meta.dirname, 'VITE_');
+  const origin = (url: string | undefined) => {
+    try {
+      return url ? new URL(url).origin : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  const links = (names: string[], cors: boolean) =>
+    [...new Set(names.map((name) => origin(env[name])).filter((o): o is string => Boolean(o)))].map((href) => ({
+      tag: 'link',
+      attrs: cors ? { rel: 'preconnect', href, crossorigin: '' } : { rel: 'preconnect', href },
+      injectTo: 'head-prepend' as const,
+    }));
+  return {
+    name: 'preconnect-to-backend',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) =>
+        context.path === '/index.html'
+          ? [
+              ...links(['VITE_DEV_API_BASE_URL', 'VITE_QA_API_BASE_URL', 'VITE_PROD_API_BASE_URL'], true),
+              ...links(['VITE_IMAGE_DELIVERY_URL'], false),
+            ]
+          : [],
+    },
+  };
+}
 
 /**
  * The chunks a start loads one after another: the module behind the first screen, then home, then the
@@ -107,7 +143,7 @@ export default defineConfig(({ mode }) => {
   if (withHarness) input.iosHost = resolve(import.meta.dirname, 'harness/ios/index.html');
   const preloads = startStepPreloads();
   return {
-    plugins: [react(), preloads.plugin],
+    plugins: [react(), preloads.plugin, preconnectToBackend(mode)],
     server: { port: 5173, strictPort: true, headers: frameAncestors(mode) },
     preview: { port: 4174, strictPort: true, headers: frameAncestors(mode) },
     build: {
