@@ -12,7 +12,7 @@ import { logger } from '../../platform/logger';
 import { Navigate, OpenLink, PostLike, PostShare } from '../postList/FeedEvent';
 import type { PostListBloc } from '../postList/PostListBloc';
 import { linkifyBody, sanitizePostHtml } from './postText';
-import '../communityTokens.module.css';
+import '../communityTokens.css';
 import styles from './PostCard.module.css';
 
 const SPECIAL_TYPES = new Set(['tavo_advocate', 'tavo_pro']);
@@ -25,7 +25,16 @@ export function isSpecialAuthor(post: PostModel): boolean {
 // The icons of a post's buttons are the buttons' own backgrounds, set by their classes: every row of a list has
 // several, and a background costs less to mount than an element of its own (no load or decode, no node).
 
-/** The author line's pieces: the avatar, then the handle with the age, which take the rest of the row. */
+/** A picture address as a CSS url(): quoted, with the characters that could end the string escaped. */
+function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/**
+ * The author line's pieces: the avatar, then the handle with the age, which take the rest of the row.
+ * The avatar's picture is its button's background: every row of a list has one, and a background is one
+ * element less to mount and to take out again than a picture element inside the button.
+ */
 export function PostAvatar({ post, onTap }: { post: PostModel; onTap: () => void }) {
   if (post.loading) {
     return (
@@ -42,21 +51,21 @@ export function PostAvatar({ post, onTap }: { post: PostModel; onTap: () => void
   const ring = special ? (badge ? styles.ringGold : styles.ringBlue) : '';
   const blue = SPECIAL_TYPES.has(post.avatarType ?? '');
   const handle = post.communityHandle;
+  const picture = safeImageSource(post.avatarUrl);
   return (
     <>
       <button
         type="button"
         className={`${styles.avatar} ${ring}`}
+        style={picture ? { backgroundImage: cssUrl(picture) } : undefined}
         onClick={onTap}
         aria-label={handle ? `Profile of ${handle}` : 'Profile'}
       >
-        <img className={styles.avatarPicture} decoding="async" src={safeImageSource(post.avatarUrl) ?? ''} alt="" />
         {post.avatarType === 'legacy' && badge?.iconUrlPng ? (
           <img className={styles.avatarBadge} decoding="async" src={safeImageSource(badge.iconUrlPng) ?? ''} alt="" />
         ) : null}
       </button>
       <span className={`${styles.author} ${blue ? styles.authorSpecial : ''}`}>
-        {blue ? <img className={styles.profileIcon} src={assetUrl('assets/images/icon_profile.png')} alt="" /> : null}
         {handle ? (
           <>
             <button type="button" className={styles.handle} onClick={onTap}>
