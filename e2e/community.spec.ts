@@ -54,9 +54,7 @@ async function start(page: Page, prefs: Record<string, unknown> = {}): Promise<v
 async function hostEvents(page: Page): Promise<Array<Record<string, unknown>>> {
   const log = await page.evaluate(() => window.harness!.log());
   return log
-    .filter(
-      (e) => e.direction === 'in' && e.envelope?.channel === 'app' && e.envelope?.method === 'CHANNEL_METHOD_EVENTS',
-    )
+    .filter((e) => e.direction === 'in' && e.envelope?.channel === 'app' && e.envelope?.method === 'CHANNEL_METHOD_EVENTS')
     .map((e) => JSON.parse(String(e.envelope?.args)) as Record<string, unknown>);
 }
 
@@ -127,12 +125,7 @@ test('a like goes up and back down, in the order tapped; a failed like shows its
   await expect(like).toHaveText('4');
   await expect.poll(() => likeRequests(103)).toEqual(['POST', 'DELETE']);
 
-  await double.fault({
-    method: 'POST',
-    path: '/v1/posts/103/like',
-    status: 503,
-    body: { message: 'Likes are resting' },
-  });
+  await double.fault({ method: 'POST', path: '/v1/posts/103/like', status: 503, body: { message: 'Likes are resting' } });
   await like.click();
   await expect(f.frame.getByText('Likes are resting')).toBeVisible();
   await expect(like).toHaveText('4');
@@ -168,9 +161,7 @@ test('hostile markup in a post is inert, and its links reach the host as EVENT_O
   ).toHaveCount(0);
   await expect(hostile.getByText('Tap me')).not.toHaveAttribute('href', /.+/);
   await hostile.getByText('Tap me').click();
-  expect(
-    await moduleWindow(page).evaluate(() => (window as unknown as { __hostile?: string }).__hostile),
-  ).toBeUndefined();
+  expect(await moduleWindow(page).evaluate(() => (window as unknown as { __hostile?: string }).__hostile)).toBeUndefined();
 
   const framesBefore = page.frames().length;
   await f.scrollToPost(403);
@@ -186,13 +177,7 @@ test('hostile markup in a post is inert, and its links reach the host as EVENT_O
 test('a failed first page shows the error with Retry; a failed next page shows its message and retries on tap', async ({
   page,
 }) => {
-  await double.fault({
-    method: 'GET',
-    path: '/v3/posts',
-    status: 500,
-    body: { message: 'The feed is resting' },
-    times: 1,
-  });
+  await double.fault({ method: 'GET', path: '/v3/posts', status: 500, body: { message: 'The feed is resting' }, times: 1 });
   await start(page);
   const f = feed(page);
   const error = f.frame.getByTestId('feed-error');
@@ -201,13 +186,7 @@ test('a failed first page shows the error with Retry; a failed next page shows i
   await error.getByRole('button', { name: 'Retry' }).click();
   await expect(f.posts.first()).toBeVisible();
 
-  await double.fault({
-    method: 'GET',
-    path: '/v3/posts',
-    status: 500,
-    body: { message: 'Next page failed' },
-    times: 1,
-  });
+  await double.fault({ method: 'GET', path: '/v3/posts', status: 500, body: { message: 'Next page failed' }, times: 1 });
   await f.list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(f.loadingRow).toContainText('Next page failed');
   const count = (await feedRequests()).length;
