@@ -148,6 +148,22 @@ test('a like goes up and back down, in the order tapped; a failed like shows its
   await expect(f.frame.getByText('Likes are resting')).toBeHidden();
 });
 
+test('the community palette is in the built module: a trigger-warning chip is red on pale pink, a badge wearer ringed in gold', async ({
+  page,
+}) => {
+  await start(page);
+  const f = feed(page);
+  await f.scrollToPost(105);
+  const chip = f.post(105).getByRole('button', { name: 'Trigger warning' });
+  await expect(chip).toHaveCSS('background-color', 'rgb(253, 231, 231)');
+  await expect(chip).toHaveCSS('color', 'rgb(192, 38, 45)');
+  await f.scrollToPost(107);
+  await expect(f.post(107).getByRole('button', { name: /^Profile of / })).toHaveCSS(
+    'border-top-color',
+    'rgb(247, 181, 71)',
+  );
+});
+
 test('hostile markup in a post is inert, and its links reach the host as EVENT_OPEN_URL', async ({ page }) => {
   await start(page);
   const f = feed(page);

@@ -18,7 +18,7 @@ import { LinkLoadingCard, LinkPreviewCard } from './LinkPreviewCard';
 import { defaultPostCreatePorts } from './postCreatePorts';
 import { PostCreateModel } from './PostCreateModel';
 import { registerPostingSheets } from './PostingPrompts';
-import '../communityTokens.module.css';
+import '../communityTokens.css';
 import styles from './PostCreatePage.module.css';
 
 registerPostingSheets();

@@ -57,20 +57,31 @@ function FeedRow({ bloc, entry }: { bloc: FeedBloc; entry: Feed }) {
 }
 
 /**
- * One entry's row with its scroll tag. Memoised: the list re-renders on every scroll step (the rows' offsets
- * move), and a row whose entry and index are the same has nothing new to draw.
+ * One entry's row: its scroll tag is the element the list places and measures. Memoised: the list re-renders on
+ * every scroll step, and a row whose entry, index and place are the same has nothing new to draw.
  */
 const FeedEntryRow = memo(function FeedEntryRow({
   bloc,
   entry,
   index,
+  top,
+  measure,
 }: {
   bloc: FeedBloc;
   entry: Feed;
   index: number;
+  top: number;
+  measure: (element: HTMLDivElement | null) => void;
 }) {
   return (
-    <AutoScrollTag controller={bloc.autoScrollController} index={index} highlightColor={HIGHLIGHT_COLOR}>
+    <AutoScrollTag
+      ref={measure}
+      controller={bloc.autoScrollController}
+      index={index}
+      highlightColor={HIGHLIGHT_COLOR}
+      className={styles.row}
+      style={{ transform: `translateY(${top}px)` }}
+    >
       <FeedRow bloc={bloc} entry={entry} />
     </AutoScrollTag>
   );
@@ -110,7 +121,16 @@ function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readon
     <div ref={listRef} className={styles.rows} style={{ height: virtualizer.getTotalSize() }} data-testid="feed-rows">
       {virtualizer.getVirtualItems().map((item) => {
         const entry = entries[item.index];
-        return (
+        return entry ? (
+          <FeedEntryRow
+            key={item.key}
+            bloc={bloc}
+            entry={entry}
+            index={item.index}
+            top={item.start - margin}
+            measure={virtualizer.measureElement}
+          />
+        ) : (
           <div
             key={item.key}
             ref={virtualizer.measureElement}
@@ -118,14 +138,10 @@ function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readon
             className={styles.row}
             style={{ transform: `translateY(${item.start - margin}px)` }}
           >
-            {entry ? (
-              <FeedEntryRow bloc={bloc} entry={entry} index={item.index} />
-            ) : (
-              <LoadingFeedItem
-                caption={bloc.loadErrorMessage}
-                onRetry={bloc.nextPageFailed ? () => bloc.retryNextPage() : undefined}
-              />
-            )}
+            <LoadingFeedItem
+              caption={bloc.loadErrorMessage}
+              onRetry={bloc.nextPageFailed ? () => bloc.retryNextPage() : undefined}
+            />
           </div>
         );
       })}

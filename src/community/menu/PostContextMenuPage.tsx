@@ -22,7 +22,7 @@ import type { ContextMenuItemModel } from './ContextMenuItemModel';
 import { PostContextMenuBottomSheet } from './PostContextMenuBottomSheet';
 import { PostContextMenuModel, type MenuBloc, type PostContextMenuPorts } from './PostContextMenuModel';
 import { PostFlagBottomSheet, type FlagReason } from './PostFlagBottomSheet';
-import '../communityTokens.module.css';
+import '../communityTokens.css';
 import styles from './menu.module.css';
 
 /** The menu and flag sheets open only from this page, so they register with its code. */

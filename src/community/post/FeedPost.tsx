@@ -45,11 +45,10 @@ function ActionRow({
   return (
     <div className={styles.actions}>
       <LikeButton bloc={bloc} post={post} size={likeSize} />
-      <span className={styles.gap16} />
-      <CommentButton bloc={bloc} post={post} onPressed={onComment} size={commentSize} />
+      <CommentButton bloc={bloc} post={post} onPressed={onComment} size={commentSize} className={styles.afterGap16} />
       <ReplyCount bloc={bloc} post={post} />
-      <span className={styles.gap16} />
-      <span className={styles.grow} />
+      {/* The gap of 16 and the free space before the share button, in one. */}
+      <span className={styles.spacer} />
       <ShareButton bloc={bloc} post={post} />
     </div>
   );
@@ -75,8 +74,9 @@ export const FeedPost = memo(function FeedPost({ bloc, post }: { bloc: PostListB
     }
   };
   return (
+    // The card's divider is its own bottom line (a row of a long list mounts one element less).
     <article
-      className={styles.card}
+      className={`${styles.card} ${loading ? '' : styles.cardDivided}`}
       onClick={open}
       onKeyDown={onKey}
       tabIndex={loading ? -1 : 0}
@@ -97,9 +97,7 @@ export const FeedPost = memo(function FeedPost({ bloc, post }: { bloc: PostListB
         {post.dynamicText ? <PostDynamicText text={post.dynamicText} className={styles.dynamicCard} /> : null}
         {post.topics && post.topics.length > 0 ? <PostTopicTags bloc={bloc} topics={post.topics} /> : null}
         <PostBody bloc={bloc} post={post} maxLines={3} />
-        <div className={styles.payloadGap}>
-          <PostPayload bloc={bloc} post={post} />
-        </div>
+        <PostPayload bloc={bloc} post={post} />
       </div>
       {loading ? null : (
         <ActionRow
@@ -110,7 +108,6 @@ export const FeedPost = memo(function FeedPost({ bloc, post }: { bloc: PostListB
           onComment={() => bloc.add(new PostOpen(post.id ?? 0))}
         />
       )}
-      {loading ? null : <Divider />}
     </article>
   );
 });
@@ -134,9 +131,7 @@ export const FeedPostHeader = memo(function FeedPostHeader({ bloc, post }: { blo
       {post.dynamicText ? <PostDynamicText text={post.dynamicText} /> : null}
       {post.topics && post.topics.length > 0 ? <PostTopicTags bloc={bloc} topics={post.topics} /> : null}
       <PostBody bloc={bloc} post={post} />
-      <div className={styles.payloadGap}>
-        <PostPayload bloc={bloc} post={post} />
-      </div>
+      <PostPayload bloc={bloc} post={post} />
       <Divider className={styles.dividerFull} />
       <ActionRow
         bloc={bloc}

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { assetUrl } from '../../api/models/avatarAssets';
 import type { PostModel } from '../../api/repositories/FeedRepositoryModels';
 import type { Topic } from '../../api/models/Topic';
@@ -12,7 +12,7 @@ import { logger } from '../../platform/logger';
 import { Navigate, OpenLink, PostLike, PostShare } from '../postList/FeedEvent';
 import type { PostListBloc } from '../postList/PostListBloc';
 import { linkifyBody, sanitizePostHtml } from './postText';
-import '../communityTokens.module.css';
+import '../communityTokens.css';
 import styles from './PostCard.module.css';
 
 const SPECIAL_TYPES = new Set(['tavo_advocate', 'tavo_pro']);
@@ -22,21 +22,24 @@ export function isSpecialAuthor(post: PostModel): boolean {
   return SPECIAL_TYPES.has(post.avatarType ?? '') || !!post.communityHandleBadgeData;
 }
 
-/**
- * A decorative icon of a post's buttons, its picture a background set by its class: every row of a list has
- * several, and a styled box costs less to mount than an image element (no load or decode of its own).
- */
-function Icon({ className }: { className: string }) {
-  return <span className={`${styles.icon} ${className}`} aria-hidden />;
+// The icons of a post's buttons are the buttons' own backgrounds, set by their classes: every row of a list has
+// several, and a background costs less to mount than an element of its own (no load or decode, no node).
+
+/** A picture address as a CSS url(): quoted, with the characters that could end the string escaped. */
+function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
-/** The author line's pieces: the avatar, then the handle with the age, which take the rest of the row. */
+/**
+ * The author line's pieces: the avatar, then the handle with the age, which take the rest of the row.
+ * The avatar's picture is its button's background: every row of a list has one, and a background is one
+ * element less to mount and to take out again than a picture element inside the button.
+ */
 export function PostAvatar({ post, onTap }: { post: PostModel; onTap: () => void }) {
   if (post.loading) {
     return (
       <>
         <span className={styles.avatarEmpty} />
-        <span className={styles.gap4} />
         <span className={styles.author}>
           <ShimmerRectangle />
         </span>
@@ -48,28 +51,27 @@ export function PostAvatar({ post, onTap }: { post: PostModel; onTap: () => void
   const ring = special ? (badge ? styles.ringGold : styles.ringBlue) : '';
   const blue = SPECIAL_TYPES.has(post.avatarType ?? '');
   const handle = post.communityHandle;
+  const picture = safeImageSource(post.avatarUrl);
   return (
     <>
       <button
         type="button"
         className={`${styles.avatar} ${ring}`}
+        style={picture ? { backgroundImage: cssUrl(picture) } : undefined}
         onClick={onTap}
         aria-label={handle ? `Profile of ${handle}` : 'Profile'}
       >
-        <img className={styles.avatarPicture} decoding="async" src={safeImageSource(post.avatarUrl) ?? ''} alt="" />
         {post.avatarType === 'legacy' && badge?.iconUrlPng ? (
           <img className={styles.avatarBadge} decoding="async" src={safeImageSource(badge.iconUrlPng) ?? ''} alt="" />
         ) : null}
       </button>
-      <span className={styles.gap4} />
       <span className={`${styles.author} ${blue ? styles.authorSpecial : ''}`}>
-        {blue ? <img className={styles.profileIcon} src={assetUrl('assets/images/icon_profile.png')} alt="" /> : null}
         {handle ? (
           <>
             <button type="button" className={styles.handle} onClick={onTap}>
               {handle}
             </button>
-            {post.humanTimestamp ? <span> • {post.humanTimestamp}</span> : null}
+            {post.humanTimestamp ? ` • ${post.humanTimestamp}` : null}
           </>
         ) : null}
       </span>
@@ -81,35 +83,34 @@ export function ShowMoreButton({ onPressed, size }: { onPressed: () => void; siz
   return (
     <button
       type="button"
-      className={styles.iconButton}
+      className={`${styles.iconButton} ${styles.moreIcon}`}
       style={{ width: size, height: size }}
       onClick={(event) => {
         event.stopPropagation();
         onPressed();
       }}
       aria-label="More"
-    >
-      <Icon className={styles.moreIcon} />
-    </button>
+    />
   );
 }
 
 /** The like control of a post, read through the list's change signal so it redraws when the post changes in place. */
 export function LikeButton({ bloc, post, size = 24 }: { bloc: PostListBloc; post: PostModel; size?: number }) {
-  const [liked, likes] = useListenableSelector(
+  const values = useListenableSelector(
     bloc.postChanges,
     () => [post.isLiked ?? false, post.likes ?? 0] as const,
     (a, b) => a[0] === b[0] && a[1] === b[1],
   );
-  // The tap shows at once, before the list has handled its event; the post's values take over when they change.
-  const [pending, setPending] = useState<{ liked: boolean; likes: number } | null>(null);
-  useEffect(() => setPending(null), [liked, likes]);
-  const shown = pending ?? { liked, likes };
+  const [liked, likes] = values;
+  // The tap shows at once, before the list has handled its event; the post's values take over when they change
+  // (a new values pair), without an effect to run on every row's mount.
+  const [pending, setPending] = useState<{ liked: boolean; likes: number; over: typeof values } | null>(null);
+  const shown = pending?.over === values ? pending : { liked, likes };
   const [burst, setBurst] = useState(0);
   const onTap = (event: MouseEvent) => {
     event.stopPropagation();
     const next = !shown.liked;
-    setPending({ liked: next, likes: Math.max(0, shown.likes + (next ? 1 : -1)) });
+    setPending({ liked: next, likes: Math.max(0, shown.likes + (next ? 1 : -1)), over: values });
     if (next) setBurst((n) => n + 1);
     bloc.add(new PostLike(post.id ?? 0, next));
   };
@@ -122,12 +123,12 @@ export function LikeButton({ bloc, post, size = 24 }: { bloc: PostListBloc; post
       aria-label={shown.liked ? 'Unlike' : 'Like'}
       data-testid="like-button"
     >
-      <span className={styles.heartBox} style={{ width: size, height: size }}>
-        <Icon
-          key={burst}
-          className={`${styles.heart} ${shown.liked ? styles.heartLiked : ''} ${burst && shown.liked ? styles.burst : ''}`}
-        />
-      </span>
+      <span
+        key={burst}
+        className={`${styles.heart} ${shown.liked ? styles.heartLiked : ''} ${burst && shown.liked ? styles.burst : ''}`}
+        style={{ width: size, height: size }}
+        aria-hidden
+      />
       {shown.likes < 1 ? (
         <span className={styles.noCount} />
       ) : (
@@ -144,26 +145,26 @@ export function CommentButton({
   bloc,
   onPressed,
   size = 48,
+  className,
 }: {
   post: PostModel;
   bloc: PostListBloc;
   onPressed: () => void;
   size?: number;
+  className?: string;
 }) {
   const replied = useListenableSelector(bloc.postChanges, () => post.currentUserRepliedOnEntry === true);
   return (
     <button
       type="button"
-      className={styles.iconButton}
+      className={`${styles.iconButton} ${replied ? styles.commentIconReplied : styles.commentIcon} ${className ?? ''}`}
       style={{ width: size, height: size }}
       onClick={(event) => {
         event.stopPropagation();
         onPressed();
       }}
       aria-label="Replies"
-    >
-      <Icon className={replied ? styles.commentIconReplied : styles.commentIcon} />
-    </button>
+    />
   );
 }
 
@@ -185,9 +186,12 @@ export function ShareButton({ bloc, post }: { bloc: PostListBloc; post: PostMode
     bloc.add(new PostShare(post.id ?? -1, { waiting }));
   };
   return (
-    <button type="button" className={styles.shareButton} onClick={onShare} aria-label="Share">
-      <Icon className={styles.shareIcon} />
-    </button>
+    <button
+      type="button"
+      className={`${styles.shareButton} ${styles.shareIcon}`}
+      onClick={onShare}
+      aria-label="Share"
+    />
   );
 }
 

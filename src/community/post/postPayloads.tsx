@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode, SyntheticEvent } from 'react';
 import { assetUrl } from '../../api/models/avatarAssets';
 import {
   PostImageData,
@@ -7,7 +7,7 @@ import {
   PostVideoData,
   type PostModel,
 } from '../../api/repositories/FeedRepositoryModels';
-import { cupertinoLoadingIndicator } from '../../kit/cupertinoLoadingIndicator';
+import { CupertinoActivityIndicator } from '../../kit/CupertinoActivityIndicator';
 import { safeImageSource } from '../../kit/safeImageSource';
 import { TextUtils } from '../../kit/text/TextUtils';
 import { GiphyAttribution } from '../../kit/views/GiphyAttribution';
@@ -21,28 +21,34 @@ export function aspectRatioOf(ratio: number | null | undefined): number {
   return typeof ratio === 'number' && Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
 }
 
+/** Marks a picture as in: its style shows it and hides the spinner after it. */
+function markLoaded(event: SyntheticEvent<HTMLImageElement>) {
+  event.currentTarget.dataset.loaded = '';
+}
+
 /**
  * A picture over the whole width at a fixed height ratio. The box has its height before the picture
- * arrives, so the list does not jump; a picture that cannot load leaves the spinner.
+ * arrives, so the list does not jump; a picture that cannot load leaves the spinner. The picture's arrival
+ * is a mark on its element, not a state: a row of a fast-scrolled list is not drawn a second time for it.
+ * A new address is a new element (its key), which starts unmarked.
  */
 export function ImageFixedWidth({ url, heightFactor }: { url: string | null | undefined; heightFactor: number }) {
-  const [loaded, setLoaded] = useState<string | null>(null);
   const src = safeImageSource(url);
   return (
     <div className={styles.fixedImage} style={{ aspectRatio: `1 / ${heightFactor}` }}>
-      {/* Gone once the picture is in: a spinner turning under it would still cost a layer and its frames. */}
-      {loaded === src && src ? null : <div className={styles.fixedSpinner}>{cupertinoLoadingIndicator()}</div>}
       {src ? (
         <img
+          key={src}
           className={styles.fixedPicture}
-          style={{ opacity: loaded === src ? 1 : 0 }}
           src={src}
           alt=""
           loading="lazy"
           decoding="async"
-          onLoad={() => setLoaded(src)}
+          onLoad={markLoaded}
         />
       ) : null}
+      {/* Gone once the picture is in: a spinner turning under it would still cost a layer and its frames. */}
+      <CupertinoActivityIndicator radius={16} className={styles.fixedSpinner} />
     </div>
   );
 }
@@ -94,19 +100,18 @@ export function PostImage({ bloc, post }: { bloc: PostListBloc; post: PostModel 
   return (
     <Tappable
       label="Picture"
+      className={styles.stack}
       onTap={() => {
         if (data.link) bloc.add(new OpenLink(data.link));
         else bloc.add(new PostOpen(post.id ?? 0));
       }}
     >
-      <div className={styles.stack}>
-        {url ? <ImageFixedWidth url={url} heightFactor={1 / aspectRatioOf(data.aspectRatio)} /> : null}
-        {url.includes('giphy') ? (
-          <span className={styles.giphy}>
-            <GiphyAttribution />
-          </span>
-        ) : null}
-      </div>
+      {url ? <ImageFixedWidth url={url} heightFactor={1 / aspectRatioOf(data.aspectRatio)} /> : null}
+      {url.includes('giphy') ? (
+        <span className={styles.giphy}>
+          <GiphyAttribution />
+        </span>
+      ) : null}
     </Tappable>
   );
 }

@@ -15,7 +15,7 @@ import { PostListScope } from '../postList/FeedBlocFactory';
 import { FeedBlocType } from '../postList/PostListBloc';
 import { SubtypeErrorState } from '../postList/postListStates';
 import { SubtypeBloc, TAB_IDS, TAB_LABELS } from './SubtypeBloc';
-import '../communityTokens.module.css';
+import '../communityTokens.css';
 import styles from './SubtypePage.module.css';
 
 function asTopic(value: unknown): Topic {
