@@ -12,6 +12,8 @@ import {
   seriousViolations,
   requests,
   pageStack,
+  hostCalls,
+  openedOutside,
 } from './fixtures';
 
 const TOKEN = 'e2e-account-token-7731';
@@ -31,13 +33,7 @@ async function start(page: Page, pageName: string, platform: 'android' | 'ios' =
 
 const stack = pageStack;
 
-/** The maps the module sent the host with a method of the "app" channel, in order. */
-async function sent(page: Page, method: string): Promise<Array<Record<string, unknown>>> {
-  const log = await page.evaluate(() => window.harness!.log());
-  return log
-    .filter((e) => e.direction === 'in' && e.envelope?.channel === 'app' && e.envelope?.method === method)
-    .map((e) => JSON.parse(String(e.envelope?.args)) as Record<string, unknown>);
-}
+const sent = hostCalls;
 
 /** How many refresh requests the host has had. */
 async function refreshes(page: Page): Promise<number> {
@@ -320,10 +316,7 @@ test('sign-up: validation messages, the verification code, and the account made'
   expect(JSON.stringify(await page.evaluate(() => window.harness!.prefs()))).not.toContain(password);
 
   await frame.getByRole('button', { name: 'Terms of Use' }).click();
-  const opened = (await page.evaluate(() => window.harness!.log()))
-    .filter((e) => e.direction === 'in' && e.envelope?.channel === 'system' && e.envelope?.method === 'openUrl')
-    .map((e) => (JSON.parse(String(e.envelope?.args)) as { url: string }).url);
-  expect(opened).toEqual([`${DOUBLE_URL}/web/site/terms`]);
+  expect(await openedOutside(page)).toEqual([`${DOUBLE_URL}/web/site/terms`]);
 });
 
 test('the community tour: Begin, Next, close sends the completion once and leaves', async ({ page }) => {

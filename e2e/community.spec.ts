@@ -10,6 +10,7 @@ import {
   seriousViolations,
   requests,
   scrollFeedTo,
+  hostEvents,
 } from './fixtures';
 
 const TOKEN = 'e2e-community-token-3307';
@@ -55,15 +56,6 @@ async function start(page: Page, prefs: Record<string, unknown> = {}): Promise<v
   await page.evaluate((p) => window.harness!.setPrefs(p), prefs);
   await page.evaluate((token) => window.harness!.config({ accessToken: token }), TOKEN);
   await expect(moduleFrame(page).getByTestId('feed-page')).toBeVisible();
-}
-
-async function hostEvents(page: Page): Promise<Array<Record<string, unknown>>> {
-  const log = await page.evaluate(() => window.harness!.log());
-  return log
-    .filter(
-      (e) => e.direction === 'in' && e.envelope?.channel === 'app' && e.envelope?.method === 'CHANNEL_METHOD_EVENTS',
-    )
-    .map((e) => JSON.parse(String(e.envelope?.args)) as Record<string, unknown>);
 }
 
 /** The feed requests the double saw, as their parsed query parameters. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openHarness, moduleFrame, double, seriousViolations, requests } from './fixtures';
+import { test, expect, openHarness, moduleFrame, double, seriousViolations, requests, hostEvents } from './fixtures';
 
 /** Opens a host page of the module as its only page, with the given stored preferences. */
 async function openPage(
@@ -15,11 +15,7 @@ async function openPage(
 }
 
 async function events(page: Page): Promise<Array<Record<string, unknown>>> {
-  const log = await page.evaluate(() => window.harness!.log());
-  return log
-    .filter((e) => e.direction === 'in' && e.envelope?.method === 'CHANNEL_METHOD_EVENTS')
-    .map((e) => JSON.parse(String(e.envelope?.args)) as Record<string, unknown>)
-    .filter((e) => !String(e.event).startsWith('EVENT_SCREEN'));
+  return (await hostEvents(page)).filter((e) => !String(e.event).startsWith('EVENT_SCREEN'));
 }
 
 const prefs = (page: Page) => page.evaluate(() => window.harness!.prefs());

@@ -9,18 +9,13 @@ import {
   seriousViolations,
   requests,
   pageStack,
+  hostCalls,
 } from './fixtures';
 
 const EXPOSURE = '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61';
 const TOKEN = 'e2e-exercise-home-token';
 
-/** The maps the module sent the host with a method of the "app" channel, in order. */
-async function sent(page: Page, method: string): Promise<Array<Record<string, unknown>>> {
-  const log = await page.evaluate(() => window.harness!.log());
-  return log
-    .filter((e) => e.direction === 'in' && e.envelope?.channel === 'app' && e.envelope?.method === method)
-    .map((e) => JSON.parse(String(e.envelope?.args)) as Record<string, unknown>);
-}
+const sent = hostCalls;
 
 const nativeOpens = async (page: Page) =>
   (await sent(page, 'CHANNEL_METHOD_EVENTS')).filter((e) => e.event === 'EVENT_OPEN_NATIVE');

@@ -164,12 +164,23 @@ export async function runClockUntil(page: Page, check: () => Promise<void>, step
   }).toPass({ intervals: [50], timeout: 10_000 });
 }
 
-/** The arguments of the host events the harness logged under this name. */
-export async function hostEvents(page: Page, name: string): Promise<Record<string, unknown>[]> {
+/** The maps the module sent the host with this method of this channel, in order. */
+export async function hostCalls(page: Page, method: string, channel = 'app'): Promise<Record<string, unknown>[]> {
   const log = await page.evaluate(() => window.harness!.log());
   return log
-    .filter((e) => e.text.includes(name))
-    .map((e) => JSON.parse(JSON.parse(e.text).args as string) as Record<string, unknown>);
+    .filter((e) => e.direction === 'in' && e.envelope?.channel === channel && e.envelope?.method === method)
+    .map((e) => JSON.parse(String(e.envelope?.args)) as Record<string, unknown>);
+}
+
+/** The host events the module sent with this name (every one, without a name), in order. */
+export async function hostEvents(page: Page, name?: string): Promise<Record<string, unknown>[]> {
+  const events = await hostCalls(page, 'CHANNEL_METHOD_EVENTS');
+  return name === undefined ? events : events.filter((e) => e.event === name);
+}
+
+/** The links the module asked the host to open outside ("system" openUrl), in order. */
+export async function openedOutside(page: Page): Promise<string[]> {
+  return (await hostCalls(page, 'openUrl', 'system')).map((args) => String(args.url));
 }
 
 export const test = base.extend<{ resetDouble: void }>({

@@ -1,14 +1,20 @@
 import type { Page } from '@playwright/test';
 import { DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame, moduleWindow, double, seriousViolations, requests } from './fixtures';
+import {
+  test,
+  expect,
+  openHarness,
+  moduleFrame,
+  moduleWindow,
+  double,
+  seriousViolations,
+  requests,
+  hostCalls,
+} from './fixtures';
 
 /** The inner pages the module reported to the host, in order. */
 async function routeReports(page: Page): Promise<unknown[]> {
-  const log = await page.evaluate(() => window.harness!.log());
-  return log
-    .filter((e) => e.direction === 'in' && e.envelope?.method === 'CHANNEL_METHOD_NAVIGATION')
-    .map((e) => JSON.parse(String(e.envelope?.args)) as Record<string, unknown>)
-    .filter((m) => 'route' in m && !('navigation' in m));
+  return (await hostCalls(page, 'CHANNEL_METHOD_NAVIGATION')).filter((m) => 'route' in m && !('navigation' in m));
 }
 
 async function openWizard(page: Page): Promise<void> {

@@ -10,6 +10,8 @@ import {
   seriousViolations,
   requests,
   pageStack,
+  hostCalls,
+  openedOutside,
 } from './fixtures';
 
 const TOKEN = 'e2e-home-token-5521';
@@ -48,27 +50,13 @@ async function start(page: Page, prefs: Record<string, unknown> = {}): Promise<v
   await page.waitForTimeout(200);
 }
 
-/** The maps the module sent the host with a method of the "app" channel, in order. */
-async function sent(page: Page, method: string): Promise<Array<Record<string, unknown>>> {
-  const log = await page.evaluate(() => window.harness!.log());
-  return log
-    .filter((e) => e.direction === 'in' && e.envelope?.channel === 'app' && e.envelope?.method === method)
-    .map((e) => JSON.parse(String(e.envelope?.args)) as Record<string, unknown>);
-}
+const sent = hostCalls;
 const events = (page: Page) => sent(page, 'CHANNEL_METHOD_EVENTS');
 const routeReports = async (page: Page) =>
   (await sent(page, 'CHANNEL_METHOD_NAVIGATION')).filter((m) => m.route === 'PAGE_THERAPY');
 
 const therapistFrameAt = (page: Page, path: string) =>
   page.frames().some((f) => new URL(f.url(), 'http://x').pathname === path);
-
-/** The links the module asked the host to open outside ("system" openUrl), in order. */
-async function openedOutside(page: Page): Promise<string[]> {
-  const log = await page.evaluate(() => window.harness!.log());
-  return log
-    .filter((e) => e.direction === 'in' && e.envelope?.channel === 'system' && e.envelope?.method === 'openUrl')
-    .map((e) => (JSON.parse(String(e.envelope?.args)) as { url: string }).url);
-}
 
 const hostData = (page: Page, text: string) =>
   page.evaluate((t) => window.harness!.send('app', 'CHANNEL_METHOD_DATA', t), text);

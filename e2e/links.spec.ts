@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DOUBLE_URL } from '../playwright.config';
-import { test, expect, openHarness, moduleFrame } from './fixtures';
+import { test, expect, openHarness, moduleFrame, hostCalls } from './fixtures';
 
 /** The module's own window inside the harness. */
 function moduleWindow(page: Page) {
@@ -21,12 +21,7 @@ async function openOnHome(page: Page, routeName: string, args: Record<string, un
 }
 
 /** The outside links the module handed to the host, as {url, mode}. */
-async function openUrlCalls(page: Page): Promise<unknown[]> {
-  const log = await page.evaluate(() => window.harness!.log());
-  return log
-    .filter((e) => e.direction === 'in' && e.envelope?.channel === 'system' && e.envelope?.method === 'openUrl')
-    .map((e) => JSON.parse(String(e.envelope?.args)));
-}
+const openUrlCalls = (page: Page) => hostCalls(page, 'openUrl', 'system');
 
 const hostEventsWithUrls = async (page: Page) =>
   (await page.evaluate(() => window.harness!.log())).filter(

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openHarness, moduleFrame, moduleWindow, pageStack } from './fixtures';
+import { test, expect, openHarness, moduleFrame, moduleWindow, pageStack, hostEvents } from './fixtures';
 
 async function startOnIosHome(page: Page): Promise<void> {
   await openHarness(page, { platform: 'ios' });
@@ -13,13 +13,6 @@ async function startOnIosHome(page: Page): Promise<void> {
 
 async function navigate(page: Page, route: string, data: unknown): Promise<void> {
   await moduleWindow(page).evaluate(([r, d]) => window.__moduleTest!.navigate(r, d), [route, data] as const);
-}
-
-async function hostEvents(page: Page): Promise<Array<Record<string, unknown>>> {
-  const log = await page.evaluate(() => window.harness!.log());
-  return log
-    .filter((e) => e.direction === 'in' && e.envelope?.method === 'CHANNEL_METHOD_EVENTS')
-    .map((e) => JSON.parse(String(e.envelope!.args)) as Record<string, unknown>);
 }
 
 test('ios: a web video request with a javascript: address sends nothing to the host; a web address goes', async ({

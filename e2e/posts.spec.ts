@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openHarness, moduleFrame, double, seriousViolations, requests, scrollFeedTo } from './fixtures';
+import {
+  test,
+  expect,
+  openHarness,
+  moduleFrame,
+  double,
+  seriousViolations,
+  requests,
+  scrollFeedTo,
+  hostEvents,
+} from './fixtures';
 
 const TOKEN = 'e2e-posts-token-8812';
 
@@ -44,16 +54,6 @@ function posts(page: Page) {
       await menu.getByRole('menuitem', { name: new RegExp(`^${item}`) }).click();
     },
   };
-}
-
-async function hostEvents(page: Page, name: string): Promise<Array<Record<string, unknown>>> {
-  const log = await page.evaluate(() => window.harness!.log());
-  return log
-    .filter(
-      (e) => e.direction === 'in' && e.envelope?.channel === 'app' && e.envelope?.method === 'CHANNEL_METHOD_EVENTS',
-    )
-    .map((e) => JSON.parse(String(e.envelope?.args)) as Record<string, unknown>)
-    .filter((e) => e.event === name);
 }
 
 test('a thread: replies indented; a reply to the post, to a reply and to a nested one, each in its place', async ({

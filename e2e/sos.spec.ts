@@ -10,6 +10,8 @@ import {
   freeze,
   seriousViolations,
   pageStack,
+  hostEvents,
+  hostCalls,
 } from './fixtures';
 
 interface SosSlice {
@@ -25,19 +27,9 @@ async function seedSos(change: Partial<SosSlice>): Promise<void> {
 
 /** What the module told the host over the navigation channel, in order. */
 async function routeReports(page: Page): Promise<string[]> {
-  const log = await page.evaluate(() => window.harness!.log());
-  return log
-    .filter((e) => e.direction === 'in' && e.envelope?.method === 'CHANNEL_METHOD_NAVIGATION')
-    .map((e) => JSON.parse(String(e.envelope!.args)) as Record<string, unknown>)
+  return (await hostCalls(page, 'CHANNEL_METHOD_NAVIGATION'))
     .filter((m) => 'route' in m && !('navigation' in m))
     .map((m) => String(m.route));
-}
-
-async function hostEvents(page: Page): Promise<Array<Record<string, unknown>>> {
-  const log = await page.evaluate(() => window.harness!.log());
-  return log
-    .filter((e) => e.direction === 'in' && e.envelope?.method === 'CHANNEL_METHOD_EVENTS')
-    .map((e) => JSON.parse(String(e.envelope!.args)) as Record<string, unknown>);
 }
 
 async function requests(path: string) {
