@@ -1,22 +1,7 @@
 // Finds what the WebKit run drives: WebKitGTK's MiniBrowser, WebKitWebDriver and Xvfb. Node built-ins only.
-import { accessSync, constants, readdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (isExecutable(join(dir, name))) return join(dir, name);
-  }
-  return null;
-}
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { isExecutable, onPath } from './executables.mjs';
 
 function listDir(dir) {
   try {
