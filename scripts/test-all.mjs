@@ -99,13 +99,12 @@ function countPlaywright(report, ok) {
     totals.failed += pw.stats.unexpected ?? 0;
     totals.skipped += pw.stats.skipped ?? 0;
     if (!ok && (pw.stats.unexpected ?? 0) === 0) totals.failed += 1;
-    if (pw.stats.flaky) flakyNote = `⚠ ${pw.stats.flaky} end-to-end test(s) passed only on their retry (flaky)`;
+    if (pw.stats.flaky) console.log(`⚠ ${pw.stats.flaky} end-to-end test(s) passed only on their retry (flaky)`);
   } else if (!ok || !existsSync(report)) {
     totals.failed += 1;
   }
 }
 
-let flakyNote = '';
 const tsx = (name, script, env = {}) => ({ name, command: bin('tsx'), args: [join(root, 'scripts', script)], env });
 // The two builds write to folders of their own, so neither needs Vite's build lock.
 const build = (name, mode) => ({
@@ -162,7 +161,6 @@ if (first['production build'] && first['e2e build']) {
       tsx('bench:chat (short)', 'bench-chat.ts', short),
       tsx('bench:clock (short)', 'bench-clock.ts', short),
     ]);
-    if (flakyNote) console.log(flakyNote);
   } else {
     totals.failed += 1;
   }
