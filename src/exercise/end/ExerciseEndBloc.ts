@@ -5,7 +5,7 @@ import { AnalyticsMixin } from '../../core/mixins/AnalyticsMixin';
 import { StatusResponse, StatusResponseStatus, type DataResponse } from '../../core/StatusResponse';
 import { DEFAULT_ERROR_MESSAGE } from '../../core/mixins/PageStateMixin';
 import type { Subscription } from '../../core/Subscription';
-import { alertError } from '../../kit/alert/alertError';
+import { alertRetry } from '../../kit/alert/alertError';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import { listenHostBack } from '../../navigation/back/backNavigation';
 import { PageNavigationHelpers } from '../../navigation/observers/PageNavigationMixin';
@@ -243,14 +243,10 @@ export class ExerciseEndBloc extends AnalyticsMixin(BlocBase) {
         this.dialogContext = null;
         return;
       }
-      let retried = false;
-      const closed = await alertError(navigator, message, (alert) => {
-        retried = true;
-        alert.close(true);
-      });
+      const retried = await alertRetry(navigator, message);
       this.dialogContext = null;
       if (this.disposed) return;
-      if (retried || closed === true) void this.sendData();
+      if (retried) void this.sendData();
       else this.exit();
     });
   }

@@ -3,7 +3,7 @@ import { BlocBase } from '../../core/BlocProvider';
 import { AnalyticsMixin } from '../../core/mixins/AnalyticsMixin';
 import { afterNextFrame } from '../../core/afterNextFrame';
 import { StatusResponseStatus, type DataResponse } from '../../core/StatusResponse';
-import { alertError } from '../../kit/alert/alertError';
+import { alertRetry } from '../../kit/alert/alertError';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import { PageNavigationMixin } from '../../navigation/observers/PageNavigationMixin';
 import { logger } from '../../platform/logger';
@@ -88,13 +88,9 @@ export class ExerciseBloc extends PageNavigationMixin(AnalyticsMixin(BlocBase)) 
     await afterNextFrame();
     const navigator = entryNavigator(this.context);
     if (this.disposed || !navigator) return;
-    let retried = false;
-    const closed = await alertError(navigator, 'Error', (alert) => {
-      retried = true;
-      alert.close(true);
-    });
+    const retried = await alertRetry(navigator, 'Error');
     if (this.disposed) return;
-    if (retried || closed === true) void this.startExercise(anxiety);
+    if (retried) void this.startExercise(anxiety);
     else this.exit();
   }
 

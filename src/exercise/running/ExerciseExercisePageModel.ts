@@ -18,7 +18,7 @@ import {
   type ExerciseMediaModel,
 } from '../../api/models/ExerciseMediaModels';
 import { ExerciseMediaType } from '../../api/operations/ExerciseMediaType';
-import { alertError } from '../../kit/alert/alertError';
+import { alertRetry } from '../../kit/alert/alertError';
 import { HostEvents } from '../../navigation/hostEvents';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import { NavigationListenerChangeNotifierMixin } from '../../navigation/observers/NavigationListenerMixins';
@@ -543,20 +543,11 @@ export class ExerciseExercisePageModel extends Base {
         this.errorAlertOpen = false;
         return;
       }
-      let retried = false;
-      const closed = await alertError(navigator, message, (alert) => {
-        retried = true;
-        alert.close(true);
-      });
+      const retried = await alertRetry(navigator, message);
       if (!this.mounted) return;
-      if (retried || closed === true) {
-        this.errorAlertOpen = false;
-        await this.getData();
-      } else {
-        this.errorAlertOpen = false;
-        logger.debug(`Error: ${String(closed)}`);
-        void this.exit({ exit: true });
-      }
+      this.errorAlertOpen = false;
+      if (retried) await this.getData();
+      else void this.exit({ exit: true });
     });
   }
 

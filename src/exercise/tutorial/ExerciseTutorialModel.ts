@@ -8,14 +8,13 @@ import { AnalyticsMixin } from '../../core/mixins/AnalyticsMixin';
 import { DefaultChangeNotifierMixin } from '../../core/mixins/DefaultChangeNotifierMixin';
 import { NetworkWrapperChangeNotifierMixin } from '../../core/mixins/NetworkWrapperChangeNotifierMixin';
 import type { DataResponse, StatusResponse } from '../../core/StatusResponse';
-import { alertError } from '../../kit/alert/alertError';
+import { alertRetry } from '../../kit/alert/alertError';
 import { AudioPlaybackMixin, MEDIA_ERROR } from '../../kit/audio/AudioPlaybackMixin';
 import type { EntryNavigator } from '../../kit/EntryNavigator';
 import { navigateBack } from '../../navigation/back/backNavigation';
 import { HostEvents } from '../../navigation/hostEvents';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import type { AudioPlayer, LockScreenInfo } from '../../platform/AudioPlayer';
-import { logger } from '../../platform/logger';
 import { platformServices } from '../../platform/services';
 import { entryNavigator, ExerciseHostEvents } from '../run/exerciseServices';
 
@@ -195,14 +194,7 @@ export class ExerciseTutorialModel extends Base {
 
   private async showRetryAlert(message: string): Promise<boolean> {
     const navigator = entryNavigator(this.context);
-    if (!navigator) return false;
-    let retried = false;
-    const closed = await alertError(navigator, message, (alert) => {
-      retried = true;
-      alert.close(true);
-    });
-    if (!retried && closed !== true) logger.debug(`Error: ${String(closed)}`);
-    return retried || closed === true;
+    return navigator ? alertRetry(navigator, message) : false;
   }
 
   override dispose(): void {

@@ -4,7 +4,7 @@ import { renderTestRouter } from '../../testing/kitTestRouter';
 import { Alert } from './Alert';
 import { alertConfirmation } from './alertConfirmation';
 import { alertDeleteConfirmation } from './alertDeleteConfirmation';
-import { alertError, alertErrorWithHandle } from './alertError';
+import { alertError, alertErrorWithHandle, alertRetry } from './alertError';
 import { alertStyle } from './AlertStyle';
 import { AlertType } from './AlertType';
 import { transitionTransform } from './AnimationTransition';
@@ -70,6 +70,23 @@ describe('alertError', () => {
     const { navigator } = renderTestRouter();
     act(() => void alertError(navigator, 'Oops', () => navigator.pop()));
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(dialog()).toBeNull();
+  });
+});
+
+describe('alertRetry', () => {
+  it.each([
+    ['Retry', true],
+    ['Close', false],
+  ])('answers whether the user chose to retry: %s gives %s', async (button, retried) => {
+    const { navigator } = renderTestRouter();
+    let result!: ReturnType<typeof track<boolean>>;
+    act(() => {
+      result = track(alertRetry(navigator, 'Oops'));
+    });
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await settle();
+    expect(result).toEqual({ done: true, value: retried });
     expect(dialog()).toBeNull();
   });
 });

@@ -66,3 +66,8 @@ export function alertErrorWithHandle(
   own.handle = { closed, close: () => alert.close() };
   return own.handle;
 }
+
+/** The retry prompt as a question: true when its button closed it, false for its close button or back. */
+export async function alertRetry(context: EntryNavigator, title: string): Promise<boolean> {
+  return (await alertError(context, title, (alert) => alert.close(true))) === true;
+}

@@ -5,7 +5,7 @@ import { afterNextFrame } from '../../core/afterNextFrame';
 import { BlocProvider, useBloc } from '../../core/BlocProvider';
 import { ErrorHelper } from '../../core/ErrorHelper';
 import { useListenable, useObservable } from '../../core/hooks';
-import { alertError } from '../../kit/alert/alertError';
+import { alertRetry } from '../../kit/alert/alertError';
 import { loadingIndicator } from '../../kit/loadingIndicator';
 import { FlushbarHelperProvider } from '../../kit/toast/FlushbarHelperProvider';
 import type { NavigationContext } from '../../navigation/NavigationContext';
@@ -27,13 +27,7 @@ function episodeDialogs(bloc: SOSBloc, context: NavigationContext): SOSEpisodeDi
     async retryAlert(title) {
       await afterNextFrame();
       const nav = navigator();
-      if (!nav) return false;
-      let retried = false;
-      await alertError(nav, title, (alert) => {
-        retried = true;
-        alert.close(true);
-      });
-      return retried;
+      return nav ? alertRetry(nav, title) : false;
     },
     errorToast(message) {
       const nav = navigator();
