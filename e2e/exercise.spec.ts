@@ -231,8 +231,19 @@ test.describe('the exercise run on a fake clock', () => {
     await run.frame.getByRole('tab', { name: 'SUDS tracking' }).click();
     await page.clock.runFor(200);
     await expect(run.frame.getByTestId('last-suds-rating')).toHaveText('6/10');
-    // The time the end reports is the clock's as the run ends, and the retry sends the same.
-    const shown = await run.seconds();
+    // The time the end reports is the clock's as the run ends, and the retry sends the same. The clock's last tick
+    // may still be drawing: read it until two readings agree.
+    let shown = -1;
+    await expect
+      .poll(
+        async () => {
+          const before = shown;
+          shown = await run.seconds();
+          return shown === before;
+        },
+        { intervals: [100] },
+      )
+      .toBe(true);
 
     await double.fault({
       method: 'POST',
