@@ -179,7 +179,7 @@ export function AudioPlaybackMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
                 : undefined;
       if (next === undefined || next === this.audioState || !this.mounted) return;
       this.audioState = next;
-      if (this.mounted) this.notifyListeners();
+      this.notifyListeners();
     }
 
     /** The position listener; its steps run in this order, and each early stop skips the rest. */

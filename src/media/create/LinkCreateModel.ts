@@ -6,7 +6,8 @@ import type { ScreenEventSink } from '../../core/mixins/analyticsSink';
 import { DataResponse, type StatusResponse } from '../../core/StatusResponse';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import { leadingWebAddress, nameValidation } from './linkValidation';
-import { failureText, MediaFormModel } from './MediaFormModel';
+import { messageOf } from '../mediaServices';
+import { MediaFormModel } from './MediaFormModel';
 
 export type LinkCreateMode = 'CREATE' | 'PREVIEW';
 
@@ -71,7 +72,7 @@ export class LinkCreateModel extends MediaFormModel {
     if (!this.mounted) return;
     this.setLoading(false);
     if (!(response instanceof DataResponse)) {
-      this.showError(failureText(response), () => void this.createLink());
+      this.showError(messageOf(response), () => void this.createLink());
       return;
     }
     try {

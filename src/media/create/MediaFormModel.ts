@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { AnalyticsMixin } from '../../core/mixins/AnalyticsMixin';
 import type { ScreenEventSink } from '../../core/mixins/analyticsSink';
-import type { StatusResponse } from '../../core/StatusResponse';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import { showRetryAlert } from './mediaFormAlerts';
 
@@ -47,9 +46,4 @@ export abstract class MediaFormModel extends AnalyticsMixin(ChangeNotifier) {
     if (this.started && this.appBloc && screen !== undefined) this.screenEndEvent(screen);
     super.dispose();
   }
-}
-
-/** The failure text of an answer that is not a success. */
-export function failureText(response: StatusResponse): string {
-  return response.error?.message ?? '';
 }

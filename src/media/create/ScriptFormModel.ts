@@ -9,7 +9,8 @@ import { navigateBack } from '../../navigation/back/backNavigation';
 import { hideKeyboard } from '../../navigation/back/keyboard';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import { findCreatedRecord, mayHaveCreated } from '../createdRecord';
-import { failureText, MediaFormModel } from './MediaFormModel';
+import { messageOf } from '../mediaServices';
+import { MediaFormModel } from './MediaFormModel';
 
 export const SCRIPT_EDIT_SCREEN = 'exercise_script_edit';
 export const SCRIPT_CREATE_SCREEN = 'exercise_script_create';
@@ -105,7 +106,7 @@ export class ScriptFormModel extends MediaFormModel {
       if (this.appBloc) this.screenEndEvent(SCRIPT_EDIT_SCREEN);
       this.notifyListeners();
     } else {
-      const message = response instanceof DataResponse ? INVALID_RESPONSE_MESSAGE : failureText(response);
+      const message = response instanceof DataResponse ? INVALID_RESPONSE_MESSAGE : messageOf(response);
       this.showError(message, () => void this.createScript());
     }
   }
@@ -120,7 +121,7 @@ export class ScriptFormModel extends MediaFormModel {
     if (!this.mounted) return;
     this.setLoading(false);
     if (response.isSuccess) navigateBack(this.context);
-    else this.showError(failureText(response), () => void this.updateScript());
+    else this.showError(messageOf(response), () => void this.updateScript());
   }
 }
 
