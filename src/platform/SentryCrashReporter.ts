@@ -15,7 +15,11 @@ export interface SentryOptions {
   beforeSend: (event: Sentry.ErrorEvent) => Sentry.ErrorEvent | null;
 }
 
-/** The parts of the SDK the module uses; nothing else of it is fetched (no replay, feedback or tracing). */
+/**
+ * The parts of the SDK the module uses; nothing else of it is fetched (no replay, feedback or tracing).
+ * The names are destructured from the import and handed back one by one, on purpose: the bundler drops
+ * the unused rest of a destructured dynamic import, but keeps all of it for a namespace object that escapes.
+ */
 async function loadSdk() {
   const {
     BrowserClient,

@@ -3,7 +3,7 @@ import { logger } from '../../platform/logger';
 import { hideKeyboard } from './keyboard';
 import type { NavigationContext } from '../NavigationContext';
 import { RouteController } from '../routes/RouteController';
-import type { NavigatorLayer } from '../stack/NavigatorModel';
+import { isTransient, type NavigatorLayer } from '../stack/NavigatorModel';
 
 /** Answers false to keep the page: the page has dealt with the back itself. */
 export type BackEventFunction = () => boolean | Promise<boolean>;
@@ -33,7 +33,7 @@ export function navigateBack(context: NavigationContext | undefined, data?: unkn
   const own = ownLayer(context);
   if (!router || !own) return;
   const navigator = router.navigator;
-  if (own.kind === 'toast' || own.kind === 'dialog' || own.kind === 'sheet') {
+  if (isTransient(own)) {
     navigator.leave(own.key, data);
     return;
   }
@@ -92,8 +92,7 @@ export function leavePage(context: NavigationContext | undefined, value?: unknow
   const navigator = context?.router?.navigator;
   const own = ownLayer(context);
   if (!navigator || !own) return false;
-  const transient = own.kind === 'toast' || own.kind === 'dialog' || own.kind === 'sheet';
-  if (!transient && !navigator.hasPageBelow(own.key)) return false;
+  if (!isTransient(own) && !navigator.hasPageBelow(own.key)) return false;
   hideKeyboard();
   return navigator.leave(own.key, value);
 }
