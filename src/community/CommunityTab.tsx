@@ -1,9 +1,11 @@
 import { useLayoutEffect } from 'react';
+import { assetUrl } from '../api/models/avatarAssets';
 import { AppBloc } from '../app/AppBloc';
 import { globalManager } from '../app/GlobalManager';
 import { BlocProvider, useBloc } from '../core/BlocProvider';
 import { useListenable } from '../core/hooks';
 import type { HomeEventSource } from '../core/mixins/HomeTabBehaviorMixin';
+import { ImageUtils } from '../kit/ImageUtils';
 import { buildErrorLayout, buildLoadingLayout } from '../kit/pageStateLayouts';
 import { useNavigationContext } from '../navigation/stack/RouterScope';
 import { FeedBloc } from './feed/FeedBloc';
@@ -11,15 +13,30 @@ import { FeedPage } from './feed/FeedPage';
 import { linkifyBody, sanitizePostHtml } from './post/postText';
 import { PostListScope } from './postList/FeedBlocFactory';
 import { FeedBlocType } from './postList/PostListBloc';
-import { CommunityPageModel, CommunityPageModelBase } from './tab/CommunityPageModel';
+import { CommunityPageModel, CommunityPageModelBase, headerMenuItems } from './tab/CommunityPageModel';
+import { SEARCH_BAR_PICTURES } from './feed/HeaderSearchBarFeed';
+
+/** The feed rows' icons: backgrounds of the post card's stylesheet. */
+const POST_ROW_ICONS = ['profile', 'more', 'heart', 'heart_selected', 'comment', 'comment_selected', 'share'];
+
+/** The tab's own pictures: the search bar's and the shortcut row's, whatever the launch's flags. */
+function tabPictures(): string[] {
+  const shortcuts = [true, false].flatMap((flag) =>
+    headerMenuItems({ supportGroupsEnabled: true, paidTherapyMember: flag }).map((item) => item.unselectedImagePath),
+  );
+  return [...Object.values(SEARCH_BAR_PICTURES), ...shortcuts].map(assetUrl);
+}
 
 /**
- * The first post a feed draws would set up the address detector and the HTML sanitiser; the page loader runs
- * this once the tab's code is there (in idle time, before the feed's first answer).
+ * The first post a feed draws would set up the address detector and the HTML sanitiser, and the tab's first
+ * frames would decode their pictures on the main thread; the page loader runs this once the tab's code is there
+ * (in idle time, before the launch answer).
  */
 export function warmUp(): void {
   linkifyBody('www.example.com a@example.com');
   sanitizePostHtml('<p><a href="https://example.com">a</a></p>');
+  const rowIcons = POST_ROW_ICONS.map((name) => assetUrl(`assets/images/icon_${name}.svg`));
+  void ImageUtils.preloadNetworkImages([...new Set([...tabPictures(), ...rowIcons])]);
 }
 
 export interface CommunityTabProps {

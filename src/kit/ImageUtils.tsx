@@ -16,6 +16,11 @@ function loadImage(url: string): Promise<unknown> {
       resolve(new Error(`Not a picture address: ${url}`));
       return;
     }
+    // No picture loading at all (a test's DOM-less run) is a failure like any other: the promise never rejects.
+    if (typeof Image !== 'function') {
+      resolve(new Error(`No picture loading here: ${url}`));
+      return;
+    }
     const image = new Image();
     image.onload = () => resolve(null);
     image.onerror = () => resolve(new Error(`The picture could not be loaded: ${url}`));

@@ -473,6 +473,20 @@ describe('the first page asked for with the launch', () => {
     expect(ask.asked).toEqual(askedQueries);
   });
 
+  it("draws it without waiting for the feed's own settings reload: the launch read them while it ran", async () => {
+    const f = await feedFixture({ launched: true });
+    readSettingsForLaunch(f.manager);
+    await f.settle();
+    const ask = asking(ok(segment([7], null)));
+    askFirstFeedPage(f.manager, f.manager.screenLaunchHomeModel, ask.repository);
+    // A host that is slow to answer the reload the feed asks for when it starts.
+    f.store.reload = () => new Promise<void>(() => undefined);
+    f.bloc.init();
+    await f.settle();
+    expect(f.queries).toHaveLength(0);
+    expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([7]);
+  });
+
   it('is taken once: a later refresh asks again', async () => {
     const f = await feedFixture({ launched: true, pages: [ok(segment([2], null))] });
     askFirstFeedPage(f.manager, f.manager.screenLaunchHomeModel, asking(ok(segment([7], null))).repository);

@@ -289,7 +289,9 @@ export class FeedBloc
       this.appBloc.updateRoute('PAGE_ONBOARDING');
       return;
     }
-    await this.preferencesReloaded;
+    // A first load that takes the launch's page reads the settings the launch read again while it ran: they are
+    // as fresh, and the feed's own reload is one more host round trip before the posts.
+    await (asked ? asked.page : this.preferencesReloaded);
     if (this.isClosed) return;
     this.setParentalPasscodeLock();
     ({ filters: this.filters, subtypes: this.subtypes } = firstPageQuery(store));

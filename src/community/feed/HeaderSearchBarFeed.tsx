@@ -13,6 +13,15 @@ export interface HeaderSearchBarFeedProps {
   onToggle: (shown: boolean) => void;
 }
 
+/** The bar's pictures, by what they show. */
+export const SEARCH_BAR_PICTURES = {
+  post: 'assets/images/icon_post_create.png',
+  search: 'assets/images/icon_search.png',
+  filters: 'assets/images/icon_filters.png',
+  shown: 'assets/images/icon_eye.png',
+  hidden: 'assets/images/icon_eye_hidden.png',
+} as const;
+
 /** The field that starts a new post and the search, filter and member-posts buttons. */
 export function HeaderSearchBarFeed({
   shown,
@@ -28,17 +37,17 @@ export function HeaderSearchBarFeed({
         <span className={styles.grow} />
       ) : (
         <button type="button" className={styles.field} onClick={onCreatePost} aria-label="Create a post">
-          <img className={styles.fieldIcon} src={assetUrl('assets/images/icon_post_create.png')} alt="" />
+          <img className={styles.fieldIcon} src={assetUrl(SEARCH_BAR_PICTURES.post)} alt="" />
           <span className={styles.hint}> share something...</span>
         </button>
       )}
       {locked ? null : (
         <button type="button" className={styles.square} onClick={onSearch} aria-label="Search">
-          <img src={assetUrl('assets/images/icon_search.png')} alt="" width={18} height={18} />
+          <img src={assetUrl(SEARCH_BAR_PICTURES.search)} alt="" width={18} height={18} />
         </button>
       )}
       <button type="button" className={styles.square} onClick={onFilters} aria-label="Filters">
-        <img src={assetUrl('assets/images/icon_filters.png')} alt="" width={18} height={18} />
+        <img src={assetUrl(SEARCH_BAR_PICTURES.filters)} alt="" width={18} height={18} />
       </button>
       <button
         type="button"
@@ -48,7 +57,7 @@ export function HeaderSearchBarFeed({
         aria-pressed={!shown}
       >
         <img
-          src={assetUrl(shown ? 'assets/images/icon_eye.png' : 'assets/images/icon_eye_hidden.png')}
+          src={assetUrl(shown ? SEARCH_BAR_PICTURES.shown : SEARCH_BAR_PICTURES.hidden)}
           alt=""
           width={18}
           height={18}
