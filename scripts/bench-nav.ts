@@ -112,13 +112,20 @@ async function frameMs(page: Page): Promise<number> {
 /**
  * Waits in the page until `selector` matches, then for the frame that draws it; answers the time its
  * rendering step ended. A task posted from the frame's animation callback runs once that frame's style,
- * layout and paint are done; the callback's own time would leave them out.
+ * layout and paint are done; the callback's own time would leave them out. It is posted at the highest
+ * priority: while the document loads, Chromium runs its loading tasks (answers, pictures) before a posted
+ * message, so a message could wait for work queued after that frame (a later answer's whole render).
  */
 const DRAWN = `(selector, timeout) => new Promise((resolve, reject) => {
   const timer = setTimeout(() => reject(new Error('never drawn: ' + selector)), timeout);
+  const done = () => { clearTimeout(timer); resolve(performance.now()); };
   const painted = () => {
+    if (globalThis.scheduler && typeof scheduler.postTask === 'function') {
+      void scheduler.postTask(done, { priority: 'user-blocking' });
+      return;
+    }
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => { clearTimeout(timer); resolve(performance.now()); };
+    channel.port1.onmessage = done;
     channel.port2.postMessage(null);
   };
   const check = () => {
