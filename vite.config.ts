@@ -133,9 +133,11 @@ function startStepPreloads() {
   return { plugin, resolveDependencies };
 }
 
-// Production builds hold the module only; dev and e2e builds add the harness page.
+// Production builds hold the module only; dev and e2e builds add the harness page. MODULE_PAGE_ONLY=1 leaves the
+// harness out of a dev or e2e build too: the pages it adds share the entry's modules, which splits the module's
+// start into more files than a release has (bench:lighthouse judges the start as a release ships it).
 export default defineConfig(({ mode }) => {
-  const withHarness = mode !== 'production';
+  const withHarness = mode !== 'production' && process.env.MODULE_PAGE_ONLY !== '1';
   const input: Record<string, string> = { module: resolve(import.meta.dirname, 'index.html') };
   if (withHarness) input.harness = resolve(import.meta.dirname, 'harness/index.html');
   if (withHarness) input.kitGallery = resolve(import.meta.dirname, 'kit-gallery/index.html');

@@ -1,8 +1,10 @@
+import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { PREFLIGHT_MAX_AGE_S, buildServer, type LoggedRequest } from './server';
 import { bodyWithKeys } from './checks';
 
+const FIRST_FEED_PAGE = '/v3/posts?new_feed=1&completed_community_customization=1&community_customization_prompt_v2=1';
 const API_HEADERS = { authorization: 'tok', 'x-deviceid': 'd', 'x-sessionid': 's', 'x-traceid': 't' };
 
 describe('backend double', () => {
@@ -150,6 +152,32 @@ describe('backend double', () => {
     for (const h of ['authorization', 'x-deviceid', 'x-sessionid', 'x-traceid']) expect(allowed).toContain(h);
     // A browser may keep the answer, so a repeated URL costs no second round trip.
     expect(res.headers['access-control-max-age']).toBe(String(PREFLIGHT_MAX_AGE_S));
+  });
+
+  it.each([
+    // A first feed page is several KiB of JSON; the launch model is well under the threshold.
+    {
+      what: 'a large answer to a client that accepts gzip',
+      url: FIRST_FEED_PAGE,
+      accepts: 'gzip, deflate',
+      gzip: true,
+    },
+    { what: 'a large answer to a client that does not', url: FIRST_FEED_PAGE, accepts: undefined, gzip: false },
+    { what: 'a small answer', url: '/v1/screen_launch/home', accepts: 'gzip', gzip: false },
+  ])('compresses $what: $gzip', async ({ url, accepts, gzip }) => {
+    const headers = {
+      ...API_HEADERS,
+      origin: 'http://localhost:5173',
+      ...(accepts ? { 'accept-encoding': accepts } : {}),
+    };
+    const res = await app.inject({ method: 'GET', url, headers });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(gzip ? 'gzip' : undefined);
+    const text = gzip ? gunzipSync(res.rawPayload).toString('utf8') : res.payload;
+    expect(typeof JSON.parse(text)).toBe('object');
+    // The CORS answer still names the origin it varies by.
+    expect(String(res.headers.vary)).toMatch(/origin/i);
+    if (gzip) expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
   });
 
   it('keeps crash-report envelopes at the sink', async () => {

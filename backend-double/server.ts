@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import { gzipSync } from 'node:zlib';
 import { BadRequest, checkApiHeaders } from './checks';
 import { DoubleState } from './state';
 import { routeModules, type RouteContext } from './routes';
@@ -40,6 +41,7 @@ export interface DoubleOptions {
 
 const CONTROL_PREFIX = '/__double/';
 export const PREFLIGHT_MAX_AGE_S = 7200;
+const COMPRESS_FROM_BYTES = 1024;
 const API_EXEMPT = [
   CONTROL_PREFIX,
   '/api/',
@@ -179,6 +181,19 @@ export async function buildServer(options: DoubleOptions = {}): Promise<FastifyI
     if (!API_EXEMPT.some((prefix) => path.startsWith(prefix))) {
       if (!checkApiHeaders(req, reply)) return reply;
     }
+  });
+
+  // The service's answers come compressed, as its proxy sends JSON to a client that accepts it; small ones are not
+  // worth it.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string' || Buffer.byteLength(payload) < COMPRESS_FROM_BYTES) return payload;
+    if (!/^application\/json/i.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+    if (!/\bgzip\b/i.test(String(req.headers['accept-encoding'] ?? ''))) return payload;
+    const vary = reply.getHeader('vary');
+    reply
+      .header('content-encoding', 'gzip')
+      .header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    return gzipSync(payload);
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, _req, reply) => {

@@ -110,6 +110,29 @@ test('the feed: placeholders, then posts under the shortcut row, paged to its en
   await expect.poll(() => f.list.evaluate((el) => el.scrollTop)).toBe(0);
 });
 
+test("the first post's picture is asked for with the feed's answer, at high priority, not once its row is drawn", async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const asked = new Map<string, string>();
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (event.type === 'Image' && !asked.has(event.request.url))
+      asked.set(event.request.url, event.request.initialPriority);
+  });
+  await start(page);
+  const first = feed(page).posts.first();
+  await expect(first).toBeVisible();
+  // The seed's first post shows a web picture in its HTML body.
+  const pictures = await first
+    .locator('img')
+    .evaluateAll((images) =>
+      images.map((image) => (image as HTMLImageElement).src).filter((src) => /^https?:/.test(src)),
+    );
+  expect(pictures.length).toBeGreaterThan(0);
+  for (const src of pictures) expect(asked.get(src), src).toBe('High');
+});
+
 test('a like goes up and back down, in the order tapped; a failed like shows its message and restores the count', async ({
   page,
 }) => {

@@ -38,7 +38,8 @@ const outDir = join(root, 'dist-bench', 'lighthouse');
 execFileSync(
   join(root, 'node_modules', '.bin', 'vite'),
   ['build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, ...e2eSettingsAt(port) } },
+  // The module's page alone, chunked as a release build is: the harness pages of an e2e build split its start.
+  { cwd: root, stdio: 'inherit', env: { ...process.env, ...e2eSettingsAt(port), MODULE_PAGE_ONLY: '1' } },
 );
 const site = await serve(outDir, 'localhost', true);
 const browser = await puppeteer.launch({

@@ -2,7 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { moduleSettings } from './api/moduleSettings';
 import { handleUncaughtError, installGuardedErrorHandling } from './core/errorHandling';
 import { ErrorHelper } from './core/ErrorHelper';
-import { afterNextFrame } from './core/afterNextFrame';
+import { AfterFirstCommit } from './core/AfterFirstCommit';
+import { afterNextPaint } from './core/afterNextFrame';
 import { logger } from './platform/logger';
 import { InitializationPage } from './navigation/stack/InitializationPage';
 import { HarnessTransport } from './platform/bridge/HarnessTransport';
@@ -41,9 +42,20 @@ async function main(): Promise<void> {
     onRecoverableError: (error, info) => handleUncaughtError(error, info.componentStack ?? undefined),
   });
   // Every start shows the initialization page first. The rest of the module's code is asked for once that page
-  // is drawn: chunks that arrive before it (a fast network) would otherwise run before the first paint.
-  root.render(<InitializationPage />);
-  await afterNextFrame();
+  // is on screen: chunks that arrive before it (a fast network) would otherwise run before the first paint, and
+  // asking from the frame's own callback (or before React has committed the page) delays that paint.
+  const committed = new Promise<void>((resolve) =>
+    root.render(
+      <>
+        <InitializationPage />
+        <AfterFirstCommit onCommit={resolve} />
+      </>,
+    ),
+  );
+  // A page that failed to draw was reported; the module starts all the same.
+  await Promise.race([committed, new Promise((resolve) => setTimeout(resolve, 1000))]);
+  // A busy slow phone may draw no frame for a while; only a hidden WebView draws none at all.
+  await afterNextPaint(500);
   // Nothing but this page and the bridge is in the entry: the app and the features' sheets load beside each other.
   const [{ startModule }, { registerFeatureSheets, followFeatureLaunches }] = await Promise.all([
     import('./app/startModule'),

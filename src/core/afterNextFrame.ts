@@ -17,3 +17,22 @@ export function afterNextFrame(timeoutMs = 100): Promise<void> {
     }
   });
 }
+
+/**
+ * Resolves right after the next frame has been painted: a task queued from that frame's animation callback
+ * runs once the frame is on screen, whereas work in the callback itself runs before the frame paints. A hidden
+ * WebView draws no frames, so a timeout wins the race there.
+ */
+export function afterNextPaint(timeoutMs = 100): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, timeoutMs);
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          clearTimeout(timer);
+          resolve();
+        }),
+      );
+    }
+  });
+}

@@ -9,7 +9,7 @@ export const CAPTURE_PIXEL_RATIO = 3;
 /** The indicator's height at scale 1. */
 const INDICATOR_HEIGHT = 50;
 
-function loadImage(url: string): Promise<unknown> {
+function loadImage(url: string, priority: 'high' | 'low' | 'auto' = 'auto'): Promise<unknown> {
   return new Promise((resolve) => {
     const src = safeImageSource(url);
     if (!src) {
@@ -22,6 +22,7 @@ function loadImage(url: string): Promise<unknown> {
       return;
     }
     const image = new Image();
+    image.fetchPriority = priority;
     image.onload = () => resolve(null);
     image.onerror = () => resolve(new Error(`The picture could not be loaded: ${url}`));
     image.src = src;
@@ -72,10 +73,10 @@ export function FadeInImage({ url, minHeight = false, scale = 1, className, alt 
 export const ImageUtils = {
   /**
    * Loads every picture at once; resolves, never rejects, when all have loaded or failed, with one
-   * error per picture that failed.
+   * error per picture that failed. `priority`: the browser's fetch priority for all of them.
    */
-  async preloadNetworkImages(urls: readonly string[]): Promise<unknown[]> {
-    const results = await Promise.all(urls.map(loadImage));
+  async preloadNetworkImages(urls: readonly string[], priority?: 'high' | 'low' | 'auto'): Promise<unknown[]> {
+    const results = await Promise.all(urls.map((url) => loadImage(url, priority)));
     return results.filter((r) => r !== null);
   },
 

@@ -28,6 +28,8 @@ import { ownRouteName, type NavigationContext } from '../../navigation/Navigatio
 import { NavigationListenerMixin } from '../../navigation/observers/NavigationListenerMixins';
 import { logger } from '../../platform/logger';
 import type { PreferenceStore } from '../../platform/PreferenceStore';
+import { ImageUtils } from '../../kit/ImageUtils';
+import { picturesOf } from '../post/postPayloads';
 import { EventBloc } from '../postList/EventBloc';
 import {
   FeedError,
@@ -325,6 +327,7 @@ export class FeedBloc
       segment.cursors ? [segment.cursors] : [],
       withoutListedPosts([], segment.data ?? []),
     );
+    this.preloadFirstPictures();
     this.publishLoaded();
     // Asked for once the posts are drawn: nothing of them waits for these answers, and their pictures come first.
     void afterNextFrame().then(() => {
@@ -429,6 +432,16 @@ export class FeedBloc
 
   setParentalPasscodeLock(): void {
     this.parentalLock = parentalLockOf(this.globalManager.preferences);
+  }
+
+  /**
+   * The first screen's pictures are asked for with the answer, not once their rows are drawn: drawing the first
+   * page takes a slow phone long, and the picture's download runs beside it. The first post's comes first.
+   */
+  private preloadFirstPictures(): void {
+    const [first, second] = this.posts();
+    if (first) void ImageUtils.preloadNetworkImages(picturesOf(first), 'high');
+    if (second) void ImageUtils.preloadNetworkImages(picturesOf(second));
   }
 
   private refreshProfileAndBadges(): void {

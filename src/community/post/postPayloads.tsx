@@ -14,6 +14,7 @@ import { GiphyAttribution } from '../../kit/views/GiphyAttribution';
 import { PostIframeData } from '../../navigation/web/iframe/PostIframeData';
 import { Navigate, OpenLink, PostOpen } from '../postList/FeedEvent';
 import type { PostListBloc } from '../postList/PostListBloc';
+import { firstPictureOfHtml } from './postText';
 import styles from './PostCard.module.css';
 
 /** Width over height; 1 when none or unusable (a square). */
@@ -193,4 +194,30 @@ export function PostPayload({ bloc, post }: { bloc: PostListBloc; post: PostMode
     default:
       return null;
   }
+}
+
+/**
+ * The pictures a post's row shows, as its views ask for them: the payload's picture of its type, and the first
+ * of an HTML body.
+ */
+export function picturesOf(post: PostModel): string[] {
+  const data = post.postTypeData;
+  const payload = (() => {
+    switch (post.postType) {
+      case 'image_v1':
+        return data instanceof PostImageData ? data.url : undefined;
+      case 'link':
+        return data instanceof PostLinkData && data.url ? data.imageUrl : undefined;
+      case 'video':
+        return data instanceof PostVideoData ? data.imageUrl : undefined;
+      case 'iframe':
+        return data instanceof PostIframeData ? data.imageUrl : undefined;
+      case 'therapy_session_review':
+        return data instanceof PostTherapyReviewData ? data.imageUrl : undefined;
+      default:
+        return undefined;
+    }
+  })();
+  const body = post.renderHtml === true && post.body ? firstPictureOfHtml(post.body) : undefined;
+  return [payload, body].filter((url): url is string => Boolean(url));
 }

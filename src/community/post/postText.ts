@@ -50,14 +50,17 @@ function purifier(): ReturnType<typeof DOMPurify> {
   return made.purify;
 }
 
+const SANITIZE = { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOWED_URI_REGEXP: SAFE_LINK };
+
 /** A post's HTML body reduced to inert markup. */
 export function sanitizePostHtml(html: string): string {
-  return purifier().sanitize(html, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    ALLOWED_URI_REGEXP: SAFE_LINK,
-  });
+  return purifier().sanitize(html, SANITIZE);
+}
+
+/** The address of the first picture the sanitised body shows; none when it shows none. */
+export function firstPictureOfHtml(html: string): string | undefined {
+  const body = purifier().sanitize(html, { ...SANITIZE, RETURN_DOM_FRAGMENT: true });
+  return body?.querySelector('img[src]')?.getAttribute('src') ?? undefined;
 }
 
 /** Whether an address may be the target of a link in the module's markup. */
