@@ -22,6 +22,21 @@ describe('preloading pictures', () => {
     vi.stubGlobal('Image', StubImage);
     await expect(ImageUtils.preloadNetworkImages(urls)).resolves.toHaveLength(errors);
   });
+
+  it('keeps each picture it may load, fetched once however often it is asked for', () => {
+    const fetched: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(url: string) {
+          fetched.push(url);
+        }
+      },
+    );
+    ImageUtils.keepPictures(['/assets/images/a.svg', 'javascript:alert(1)', '/assets/images/b.svg']);
+    ImageUtils.keepPictures(['/assets/images/b.svg', '/assets/images/a.svg']);
+    expect(fetched).toEqual(['/assets/images/a.svg', '/assets/images/b.svg']);
+  });
 });
 
 describe('a fading network picture', () => {

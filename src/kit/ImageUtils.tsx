@@ -69,8 +69,24 @@ export function FadeInImage({ url, minHeight = false, scale = 1, className, alt 
   );
 }
 
+const keptPictures = new Map<string, HTMLImageElement>();
+
 /** Pictures for every page: cache warming, a fading network picture, element captures. */
 export const ImageUtils = {
+  /**
+   * Fetches pictures that pages draw in their first frame and keeps them for the module's life: a page
+   * opened later finds them loaded and draws them in that frame, instead of one load task each after it.
+   */
+  keepPictures(urls: readonly string[]): void {
+    for (const url of urls) {
+      const src = safeImageSource(url);
+      if (!src || keptPictures.has(src)) continue;
+      const image = new Image();
+      image.src = src;
+      keptPictures.set(src, image);
+    }
+  },
+
   /**
    * Loads every picture at once; resolves, never rejects, when all have loaded or failed, with one
    * error per picture that failed. `priority`: the browser's fetch priority for all of them.

@@ -12,6 +12,12 @@ import { SubtypeBloc, type SubtypeRequests } from './SubtypeBloc';
 
 setLogSink(() => undefined);
 
+// The frames the bloc waits for, drawn when a test says so.
+const frames = vi.hoisted(() => ({ waiting: [] as (() => void)[] }));
+vi.mock('../../core/afterNextFrame', () => ({
+  afterNextFrame: () => new Promise<void>((resolve) => frames.waiting.push(resolve)),
+}));
+
 const ok = () => new StatusResponse(StatusResponseStatus.SUCCESS);
 const failed = (message: string) => new StatusResponse(StatusResponseStatus.FAILURE, new ErrorWrapper(message));
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -41,6 +47,7 @@ function fixture(overrides: Partial<SubtypeRequests> = {}) {
 
 let open: SubtypeBloc[] = [];
 afterEach(() => {
+  frames.waiting = [];
   for (const b of open) b.close();
   open = [];
 });
@@ -135,5 +142,22 @@ describe('SubtypeBloc', () => {
     bloc.add(new FeedError('x'));
     await tick();
     expect(bloc.state).toEqual(new SubtypeErrorState('x'));
+  });
+
+  it('makes the about page once the posts are drawn, or at once when its tab is chosen', async () => {
+    const bloc = await started(fixture());
+    expect(bloc.aboutUrl).not.toBe('');
+    expect(bloc.aboutMade).toBe(false);
+    const before = bloc.state;
+    for (const drawn of frames.waiting) drawn();
+    await tick();
+    expect(bloc.aboutMade).toBe(true);
+    expect(bloc.state).not.toBe(before);
+
+    const posts = later<ResponseWrapper<PostModel[]>>();
+    const waiting = await started(fixture({ getSubtypePosts: vi.fn(() => posts.promise) }));
+    expect(waiting.aboutMade).toBe(false);
+    waiting.setPageSelected(1);
+    expect(waiting.aboutMade).toBe(true);
   });
 });

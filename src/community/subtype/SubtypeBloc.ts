@@ -3,6 +3,7 @@ import type { Topic } from '../../api/models/Topic';
 import { customizationOperations } from '../../api/operations/customizationOperations';
 import type { PostModel } from '../../api/repositories/FeedRepositoryModels';
 import { FeedRepository } from '../../api/repositories/FeedRepository';
+import { afterNextFrame } from '../../core/afterNextFrame';
 import { ErrorHelper } from '../../core/ErrorHelper';
 import type { ResponseWrapper } from '../../core/ResponseWrapper';
 import { DataResponse, StatusResponseStatus, type StatusResponse } from '../../core/StatusResponse';
@@ -53,6 +54,11 @@ export class SubtypeBloc extends PostListMixin(EventBloc<FeedEvent, SubtypeState
   posts: PostModel[] | undefined;
   followed: boolean | null | undefined = undefined;
   aboutUrl = '';
+  /**
+   * The about page's web view is made once the Discussion list has drawn its posts, or at once when its tab is
+   * chosen: a frame and its page's start cost more than the list, which should not wait for a hidden page.
+   */
+  aboutMade = false;
   selectedTab: SubtypeTab = 'posts';
   /** Set by the view: scrolls the Discussion list to its top. */
   scrollToTop: (() => void) | undefined;
@@ -117,6 +123,13 @@ export class SubtypeBloc extends PostListMixin(EventBloc<FeedEvent, SubtypeState
     }
     this.posts = result.data;
     this.add(new Load());
+    if (!this.aboutMade) void afterNextFrame().then(() => this.makeAbout());
+  }
+
+  private makeAbout(): void {
+    if (this.isClosed || this.aboutMade) return;
+    this.aboutMade = true;
+    this.add(new Load());
   }
 
   /** The check shows at once; a refused follow takes it back and says why. */
@@ -143,6 +156,7 @@ export class SubtypeBloc extends PostListMixin(EventBloc<FeedEvent, SubtypeState
     const id = TAB_IDS[index];
     if (!id) return;
     this.selectedTab = id;
+    if (id === 'details') this.aboutMade = true;
     this.add(new Load());
   }
 

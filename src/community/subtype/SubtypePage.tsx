@@ -27,6 +27,13 @@ function asTopic(value: unknown): Topic {
   });
 }
 
+/** The pictures the page draws at once: its code fetches them, so a first open draws them in its first frame. */
+export const SUBTYPE_PICTURES = {
+  back: assetUrl('assets/images/back_blue.png'),
+  following: assetUrl('assets/images/checked.png'),
+  pencil: assetUrl('assets/images/icon_pencil.png'),
+} as const;
+
 /** The route "subtype": one topic's posts and about page. */
 export function SubtypePage({ topic }: { topic: unknown }) {
   const context = useNavigationContext();
@@ -69,7 +76,7 @@ function SubtypeView() {
       <main className={styles.page} data-testid="subtype-page">
         <header className={styles.header}>
           <BackButtonCustom
-            image={<img className={styles.back} src={assetUrl('assets/images/back_blue.png')} alt="" />}
+            image={<img className={styles.back} src={SUBTYPE_PICTURES.back} alt="" />}
             onPressed={() => navigateBack(context)}
             size={52}
           />
@@ -83,7 +90,7 @@ function SubtypeView() {
             {bloc.followed === true ? (
               <img
                 className={styles.checked}
-                src={assetUrl('assets/images/checked.png')}
+                src={SUBTYPE_PICTURES.following}
                 alt="Following"
                 width={25}
                 height={25}
@@ -113,7 +120,7 @@ function SubtypeView() {
           <div ref={pager} className={styles.pager} onScroll={onPagerScroll}>
             <div
               ref={list}
-              className={styles.pageView}
+              className={`${styles.pageView} ${styles.posts}`}
               role="tabpanel"
               aria-label="Discussion"
               data-testid="subtype-posts"
@@ -125,7 +132,7 @@ function SubtypeView() {
               </PostListScope>
             </div>
             <div className={`${styles.pageView} ${styles.aboutView}`} role="tabpanel" aria-label="Treatment">
-              {bloc.aboutUrl ? (
+              {bloc.aboutUrl && bloc.aboutMade ? (
                 <SubtypeWebView
                   key={bloc.aboutUrl}
                   url={bloc.aboutUrl}
@@ -144,7 +151,7 @@ function SubtypeView() {
           aria-label="Write a post on this subtype"
           data-testid="subtype-pencil"
         >
-          <img src={assetUrl('assets/images/icon_pencil.png')} alt="" width={24} height={24} />
+          <img src={SUBTYPE_PICTURES.pencil} alt="" width={24} height={24} />
         </button>
       </main>
     </BackHelper>

@@ -12,13 +12,30 @@ import styles from './home.module.css';
 
 const waveUtils = new WaveUtils(3);
 
+/**
+ * The pictures the home's landing screens draw at once. The page's code fetches them when it loads, so the
+ * first open draws them in its first frame instead of loading each one after it.
+ */
+export const HOME_PICTURES = {
+  ferns: moduleImage('assets/images/image_ferns.png'),
+  back: moduleImage('assets/images/back_blue.png'),
+  forward: moduleImage('assets/images/icon_forward.png'),
+  bookACall: moduleImage('assets/images/image_therapist_book_call.png'),
+  memberPortal: moduleImage('assets/images/image_therapy_clipboard.png'),
+  therapistBadge: moduleImage('assets/images/icon_therapist_badge.png'),
+  done: moduleImage('assets/images/icon_check_circle.png'),
+  settings: moduleImage('assets/images/icon_settings.png'),
+  addExercise: moduleImage('assets/images/icon_add_circle.png'),
+  hierarchy: moduleImage('assets/images/icon_hierarchy.png'),
+} as const;
+
 /** The teal band at the top of the home and the intro. */
 export function ExerciseHomeHeader({ onBack }: { onBack: () => void }) {
   return (
     <header className={styles.header}>
-      <img className={styles.ferns} src={moduleImage('assets/images/image_ferns.png')} alt="" />
+      <img className={styles.ferns} src={HOME_PICTURES.ferns} alt="" />
       <button type="button" className={styles.headerBack} aria-label="Back" onClick={onBack}>
-        <img src={moduleImage('assets/images/back_blue.png')} alt="" />
+        <img src={HOME_PICTURES.back} alt="" />
       </button>
       <h1 className={styles.headerTitle}>Exercise</h1>
       <p className={styles.headerSubtitle}>A Structured ERP Practice</p>
@@ -43,10 +60,10 @@ function Banner({
         <strong>{title}</strong>
         <span>
           {action}
-          <img className={styles.bannerArrow} src={moduleImage('assets/images/icon_forward.png')} alt="" />
+          <img className={styles.bannerArrow} src={HOME_PICTURES.forward} alt="" />
         </span>
       </span>
-      <img className={styles.bannerPicture} src={moduleImage(picture)} alt="" />
+      <img className={styles.bannerPicture} src={picture} alt="" />
     </button>
   );
 }
@@ -56,7 +73,7 @@ export function BookACallBanner({ onTap }: { onTap: () => void }) {
     <Banner
       title="Connect with a therapist"
       action="Book a free call"
-      picture="assets/images/image_therapist_book_call.png"
+      picture={HOME_PICTURES.bookACall}
       onTap={onTap}
     />
   );
@@ -67,7 +84,7 @@ export function SessionSummaryBanner({ onTap }: { onTap: () => void }) {
     <Banner
       title="Go to Member Portal"
       action="Read notes"
-      picture="assets/images/image_therapy_clipboard.png"
+      picture={HOME_PICTURES.memberPortal}
       onTap={onTap}
     />
   );
@@ -91,13 +108,13 @@ export function ExerciseCard({ exposure, bloc }: { exposure: ExerciseModel; bloc
           {exposure.fromTherapist === true ? (
             <img
               className={styles.badge}
-              src={moduleImage('assets/images/icon_therapist_badge.png')}
+              src={HOME_PICTURES.therapistBadge}
               alt="From your therapist"
             />
           ) : null}
           {done ? (
             <span className={styles.done}>
-              <img className={styles.check} src={moduleImage('assets/images/icon_check_circle.png')} alt="" /> DONE
+              <img className={styles.check} src={HOME_PICTURES.done} alt="" /> DONE
             </span>
           ) : (
             <span className={styles.todo}>TO DO</span>
@@ -108,7 +125,7 @@ export function ExerciseCard({ exposure, bloc }: { exposure: ExerciseModel; bloc
             aria-label={`Settings of ${exposure.title ?? 'exercise'}`}
             onClick={() => bloc.openExerciseSettings(id)}
           >
-            <img src={moduleImage('assets/images/icon_settings.png')} alt="" />
+            <img src={HOME_PICTURES.settings} alt="" />
           </button>
         </div>
         <h3 className={styles.cardTitle}>{exposure.title}</h3>
@@ -129,7 +146,7 @@ export function ExerciseCardAdd({ onTap }: { onTap: () => void }) {
   return (
     <li style={{ listStyle: 'none' }}>
       <button type="button" className={styles.addCard} onClick={onTap}>
-        <img src={moduleImage('assets/images/icon_add_circle.png')} alt="" />
+        <img src={HOME_PICTURES.addExercise} alt="" />
         Add Exercise
       </button>
     </li>
@@ -151,7 +168,7 @@ export function buildExerciseMenuItem(onTap: () => void) {
   return (
     <button type="button" className={styles.menuItem} onClick={onTap}>
       <span className={styles.menuTile}>
-        <img src={moduleImage('assets/images/icon_hierarchy.png')} alt="" />
+        <img src={HOME_PICTURES.hierarchy} alt="" />
       </span>
       Hierarchy
     </button>

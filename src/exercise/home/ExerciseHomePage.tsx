@@ -13,7 +13,7 @@ import { logger } from '../../platform/logger';
 import { StatusResponseStatus } from '../../core/StatusResponse';
 import { moduleImage } from '../exerciseAssets';
 import { entryNavigator } from '../run/exerciseServices';
-import { BookACallBanner, ExerciseHome, ExerciseHomeHeader } from './ExerciseHome';
+import { BookACallBanner, ExerciseHome, ExerciseHomeHeader, HOME_PICTURES } from './ExerciseHome';
 import { ExerciseHomeBloc, ExerciseHomePages } from './ExerciseHomeBloc';
 import { HierarchyGetStartedPage } from './HierarchyGetStartedPage';
 import styles from './home.module.css';
@@ -123,7 +123,7 @@ export function ExerciseDisclaimerPage() {
     <div className={`${styles.page} ${styles.white}`} data-testid="exercise-disclaimer">
       <div className={styles.disclaimer}>
         <button type="button" className={styles.back} aria-label="Back" onClick={() => bloc.onBack()}>
-          <img src={moduleImage('assets/images/back_blue.png')} alt="" />
+          <img src={HOME_PICTURES.back} alt="" />
         </button>
         <h1>Self-guided ERP Disclaimer</h1>
         <p>

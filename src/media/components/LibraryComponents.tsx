@@ -12,6 +12,12 @@ import { LibraryModelBase } from '../library/LibraryModels';
 import { LibrarySelectModelBase } from '../select/SelectModels';
 import styles from './LibraryComponents.module.css';
 
+/** The pictures of the bars and the check circle that a library or select page draws at once. */
+export const BAR_PICTURES = {
+  back: moduleImage('assets/images/back_blue.png'),
+  ticked: moduleImage('assets/images/icon_check_circle.png'),
+} as const;
+
 /** The library model of a kind provided above the view, or none when the page is of another kind. */
 export function useLibraryModel(kind: ExerciseMediaType): LibraryModelBase | undefined {
   const model = useBloc(LibraryModelBase);
@@ -27,7 +33,7 @@ export function useLibrarySelectModel(): LibrarySelectModelBase {
 function BackArrow({ onPressed, label = 'Back' }: { onPressed: () => void; label?: string }) {
   return (
     <BackButtonCustom
-      image={<img src={moduleImage('assets/images/back_blue.png')} alt="" />}
+      image={<img src={BAR_PICTURES.back} alt="" />}
       onPressed={onPressed}
       label={label}
     />
@@ -221,7 +227,7 @@ export function CircularCheckbox({
       data-ticked={ticked}
       aria-hidden="true"
     >
-      {ticked ? <img src={moduleImage('assets/images/icon_check_circle.png')} alt="" /> : null}
+      {ticked ? <img src={BAR_PICTURES.ticked} alt="" /> : null}
     </span>
   );
 }

@@ -14,6 +14,15 @@ import { moduleImage } from '../mediaAssets';
 import { CircularCheckbox, formatDate } from './LibraryComponents';
 import styles from './MediaRows.module.css';
 
+/** The pictures the rows and tiles draw at once (the slide's trash comes with the slide). */
+export const ROW_PICTURES = {
+  therapistBadge: moduleImage('assets/images/icon_therapist_badge.png'),
+  playOutline: moduleImage('assets/images/icon_play_circle_outline.png'),
+  playing: moduleImage('assets/images/icon_play_bars.png'),
+  play: moduleImage('assets/images/icon_play_circle.png'),
+  chevron: moduleImage('assets/images/icon_chevron_right_round_fit.png'),
+} as const;
+
 /** The check mark of a row: none, or ticked or not. */
 export type Check = 'none' | 'ticked' | 'unticked';
 
@@ -89,7 +98,7 @@ function Badge({ shown }: { shown: boolean | null | undefined }) {
   return shown ? (
     <img
       className={styles.badge}
-      src={moduleImage('assets/images/icon_therapist_badge.png')}
+      src={ROW_PICTURES.therapistBadge}
       alt="From your therapist"
     />
   ) : null;
@@ -122,14 +131,14 @@ export function LooptapeRow({
   return (
     <RowButton actions={actions} className={styles.listRow}>
       {leadingIcon ? (
-        <img className={styles.leadingIcon} src={moduleImage('assets/images/icon_play_circle_outline.png')} alt="" />
+        <img className={styles.leadingIcon} src={ROW_PICTURES.playOutline} alt="" />
       ) : null}
       <span className={styles.texts}>
         <span className={styles.titleOneLine}>{tape.title ?? ''}</span>
         <BadgeAndDate fromTherapist={tape.fromTherapist} date={tape.date} />
       </span>
       {playing ? (
-        <img className={styles.playBars} src={moduleImage('assets/images/icon_play_bars.png')} alt="Playing now" />
+        <img className={styles.playBars} src={ROW_PICTURES.playing} alt="Playing now" />
       ) : null}
       <Mark check={actions.check} />
     </RowButton>
@@ -186,7 +195,7 @@ export function VideoTile({ video, actions, showPlay }: { video: VideoModel; act
       <span className={styles.videoFrame} style={{ aspectRatio: String(videoTileRatio(video.aspectRatio)) }}>
         <TilePicture url={video.imageUrl} />
         {showPlay && video.videoStatus === VideoStatus.PROCESSED ? (
-          <img className={styles.playCircle} src={moduleImage('assets/images/icon_play_circle.png')} alt="" />
+          <img className={styles.playCircle} src={ROW_PICTURES.play} alt="" />
         ) : null}
         <Mark check={actions.check} look="picture" className={styles.tileCheck} />
         <span className={styles.tileBadge}>
@@ -207,7 +216,7 @@ export function LinkRow({ link, actions, chevron }: { link: LinkModel; actions: 
         </span>
         <Mark check={actions.check} />
         {chevron ? (
-          <img className={styles.chevron} src={moduleImage('assets/images/icon_chevron_right_round_fit.png')} alt="" />
+          <img className={styles.chevron} src={ROW_PICTURES.chevron} alt="" />
         ) : null}
       </span>
       <span className={styles.url}>{link.url}</span>
