@@ -13,6 +13,7 @@ import { AppChannelDispatcher } from './AppChannelDispatcher';
 import { AppConfiguration } from './AppConfiguration';
 import { AppRouteState } from './AppRouteState';
 import { HostEventSender } from './HostEventSender';
+import { afterPaint } from './afterPaint';
 import { homeLaunched, homeLaunching } from './launchFollowers';
 import { CommonRepository } from '../api/repositories/CommonRepository';
 import { DefaultRoute } from '../navigation/routes/DefaultRoute';
@@ -199,7 +200,7 @@ export class AppBloc extends BlocBase implements NavigationHost {
     // Home's first content (the feed's first page): the idle preloading waits for it, so its downloads never
     // compete with that answer and its pictures.
     this.firstContent =
-      response?.isSuccess && this.routeState.route === 'PAGE_HOME' ? homeLaunched(response.data) : undefined;
+      response?.isSuccess && this.routeState.route === 'PAGE_HOME' ? homeLaunched(response.data, afterPaint()) : undefined;
   }
 
   /**

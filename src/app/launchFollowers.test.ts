@@ -15,7 +15,7 @@ describe('the first content of a launch', () => {
     ['the content never comes: after the patience only', () => new Promise(() => undefined), false],
   ])('%s', async (_name, content, soon) => {
     const undo = followHomeLaunch({ launched: content });
-    const done = homeLaunched(launch, 200);
+    const done = homeLaunched(launch, Promise.resolve(), 200);
     expect(await settledWithin(done, 50)).toBe(soon);
     expect(await settledWithin(done, 400)).toBe(true);
     undo();
@@ -31,7 +31,7 @@ describe('the first content of a launch', () => {
       }),
       followHomeLaunch({ launched: () => void told.push('feed') }),
     ];
-    await homeLaunched(launch, 200);
+    await homeLaunched(launch, Promise.resolve(), 200);
     expect(told).toEqual(['feed']);
     undo.forEach((u) => u());
   });

@@ -7,8 +7,11 @@ import { ErrorHelper } from '../core/ErrorHelper';
  */
 export interface HomeLaunchFollower {
   launching?(): void;
-  /** May give what settles once the first screen's content it started is in (the feed's first page). */
-  launched(launch: ScreenLaunchHomeModel): Promise<unknown> | void;
+  /**
+   * May give what settles once the first screen's content it started is in (the feed's first page). `homeDrawn`
+   * settles once home's first frame is painted: an answer drawn before it would hold that frame back.
+   */
+  launched(launch: ScreenLaunchHomeModel, homeDrawn: Promise<void>): Promise<unknown> | void;
 }
 
 const followers = new Set<HomeLaunchFollower>();
@@ -41,8 +44,12 @@ export function homeLaunching(): void {
 }
 
 /** Settles once the content the followers started is in, or after `patienceMs` at the latest. */
-export function homeLaunched(launch: ScreenLaunchHomeModel, patienceMs = FIRST_CONTENT_PATIENCE_MS): Promise<void> {
-  const pending = tell((follower) => follower.launched(launch));
+export function homeLaunched(
+  launch: ScreenLaunchHomeModel,
+  homeDrawn: Promise<void>,
+  patienceMs = FIRST_CONTENT_PATIENCE_MS,
+): Promise<void> {
+  const pending = tell((follower) => follower.launched(launch, homeDrawn));
   return new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, patienceMs);
     void Promise.all(pending).then(() => {

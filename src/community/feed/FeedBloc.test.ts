@@ -487,6 +487,24 @@ describe('the first page asked for with the launch', () => {
     expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([7]);
   });
 
+  it("shows it only once home's first frame is painted, and asks nothing itself meanwhile", async () => {
+    const f = await feedFixture({ launched: true });
+    readSettingsForLaunch(f.manager);
+    await f.settle();
+    const ask = asking(ok(segment([7], null)));
+    let paint = () => {};
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    askFirstFeedPage(f.manager, f.manager.screenLaunchHomeModel, ask.repository, painted);
+    expect(ask.asked).toEqual(['|']);
+    f.bloc.init();
+    await f.settle();
+    expect(f.bloc.feedWrapper?.data?.some((e) => e.type === FeedType.FEED_POST) ?? false).toBe(false);
+    paint();
+    await f.settle();
+    expect(f.queries).toHaveLength(0);
+    expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([7]);
+  });
+
   it('is taken once: a later refresh asks again', async () => {
     const f = await feedFixture({ launched: true, pages: [ok(segment([2], null))] });
     askFirstFeedPage(f.manager, f.manager.screenLaunchHomeModel, asking(ok(segment([7], null))).repository);

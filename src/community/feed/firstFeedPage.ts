@@ -64,6 +64,7 @@ export function askFirstFeedPage(
   manager: GlobalManager,
   launch: ScreenLaunchHomeModel,
   repository: FeedRepository = new FeedRepository(),
+  homeDrawn: Promise<void> = Promise.resolve(),
 ): Promise<void> {
   const store = manager.preferences;
   const ask = (): AskedPage | undefined => {
@@ -72,7 +73,8 @@ export function askFirstFeedPage(
     const answer = repository.getFeedRefresh(undefined, true, query.filters, query.subtypes);
     // Its failures are the feed's to show, when it takes the answer; one nobody takes is dropped.
     answer.catch(() => undefined);
-    return { ...query, answer };
+    // Handed over once home's first frame is painted: drawn sooner, the posts would hold that frame back.
+    return { ...query, answer: homeDrawn.then(() => answer) };
   };
   const read = reading?.manager === manager ? reading : undefined;
   reading = undefined;
@@ -107,6 +109,6 @@ export async function answerFor(
 export function askFirstFeedPageOnLaunch(): () => void {
   return followHomeLaunch({
     launching: () => readSettingsForLaunch(globalManager()),
-    launched: (launch) => askFirstFeedPage(globalManager(), launch),
+    launched: (launch, homeDrawn) => askFirstFeedPage(globalManager(), launch, undefined, homeDrawn),
   });
 }

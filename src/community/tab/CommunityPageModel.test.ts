@@ -75,6 +75,22 @@ describe('the community tab', () => {
     expect(t.model.supportGroupsUrl).toBe('https://web.tavo.test/support-groups/embedded');
   });
 
+  it('with the launch model there, it is drawn loaded from its first render and its start draws nothing again', async () => {
+    const t = await tab();
+    t.manager.setScreenLaunchHomeModel(ScreenLaunchHomeModel.fromMap(LAUNCH));
+    const model = new CommunityPageModel({ webBaseUrl: 'https://web.tavo.test/' }, undefined, t.manager);
+    expect(model.loading).toBe(false);
+    expect(model.flags).toEqual({ paidTherapyMember: true, supportGroupsEnabled: false });
+    expect(model.supportGroupsUrl).toBe('https://web.tavo.test/support-groups/embedded');
+    let notified = 0;
+    model.addListener(() => notified++);
+    await model.init();
+    expect(notified).toBe(0);
+    t.manager.setScreenLaunchHomeModel(ScreenLaunchHomeModel.fromMap({ ...LAUNCH, paid_therapy_member: false }));
+    expect(notified).toBe(1);
+    model.dispose();
+  });
+
   it('Sessions opens the one-time portal address; a failed request or one answered after leaving opens nothing', async () => {
     const t = await tab({ launchAnswers: [ValueResponse.success(ScreenLaunchHomeModel.fromMap(LAUNCH))] });
     await t.model.init();

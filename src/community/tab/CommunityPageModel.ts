@@ -33,6 +33,10 @@ export function headerMenuItems({ supportGroupsEnabled, paidTherapyMember }: Sho
   ];
 }
 
+function flagsOf(launch: ScreenLaunchHomeModel): ShortcutFlags {
+  return { supportGroupsEnabled: launch.supportGroupsEnabled, paidTherapyMember: launch.paidTherapyMember };
+}
+
 export abstract class CommunityPageModelBase extends NetworkWrapperChangeNotifierMixin(
   DefaultChangeNotifierMixin(ChangeNotifier),
 ) {
@@ -70,6 +74,18 @@ export class CommunityPageModel extends CommunityPageModelBase {
       networkProvider().postMemberPortalLink(token),
   ) {
     super();
+    // With the launch model there (a start that launched), there is nothing to wait for: the tab's first render
+    // draws the feed, with no loading frame rendered and replaced in the same task.
+    const launch = this.launchModel();
+    if (launch) {
+      this.supportGroupsUrl = this.supportGroupsUrlOf();
+      this.flags = flagsOf(launch);
+      this.setLoaded();
+    }
+  }
+
+  private supportGroupsUrlOf(): string {
+    return `${this.appBloc.webBaseUrl ?? ''}support-groups/embedded`;
   }
 
   async init(): Promise<void> {
@@ -78,7 +94,7 @@ export class CommunityPageModel extends CommunityPageModelBase {
       this.globalManager.paidTherapyMemberNotifier.addListener(this.onLaunchChanged);
       this.globalManager.groupChatEnabledNotifier.addListener(this.onLaunchChanged);
     }
-    this.supportGroupsUrl = `${this.appBloc.webBaseUrl ?? ''}support-groups/embedded`;
+    this.supportGroupsUrl = this.supportGroupsUrlOf();
     if (!this.launchModel()) {
       this.setLoading();
       let message: string | undefined = LAUNCH_MODEL_ERROR;
@@ -95,7 +111,7 @@ export class CommunityPageModel extends CommunityPageModelBase {
       }
     }
     this.readFlags();
-    this.setLoaded();
+    if (this.state !== 'LOADED') this.setLoaded();
   }
 
   private launchModel(): ScreenLaunchHomeModel | undefined {
@@ -109,7 +125,7 @@ export class CommunityPageModel extends CommunityPageModelBase {
   private readFlags(): void {
     const launch = this.launchModel();
     if (!launch || !this.mounted) return;
-    const next = { supportGroupsEnabled: launch.supportGroupsEnabled, paidTherapyMember: launch.paidTherapyMember };
+    const next = flagsOf(launch);
     if (
       this.flags?.supportGroupsEnabled === next.supportGroupsEnabled &&
       this.flags.paidTherapyMember === next.paidTherapyMember

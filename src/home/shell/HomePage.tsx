@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppBloc } from '../../app/AppBloc';
 import { globalManager } from '../../app/GlobalManager';
 import { BlocProvider, useBloc } from '../../core/BlocProvider';
@@ -32,6 +32,15 @@ export function HomePageWrapper() {
 
 const TAB_LABELS = homeTabs.map((tab) => tab.title);
 
+/**
+ * Starts the model before the tabs' own effects run (an earlier sibling's effects come first): the start's refresh
+ * of the tab shown goes out before that tab listens, though the tabs are drawn in the same render.
+ */
+function HomeStart({ model }: { model: HomePageModelBase }) {
+  useLayoutEffect(() => model.init(), [model]);
+  return null;
+}
+
 /** The page frame (its end drawer opens only through the model), the header, the tabs and the bottom bar. */
 export function HomePage() {
   const model = useListenable(useBloc(HomePageModelBase));
@@ -40,7 +49,6 @@ export function HomePage() {
   const actions = useMemo(() => new DrawerHomeActions(appBloc, globalManager), [appBloc]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const open = useRef(false);
-  useEffect(() => model.init(), [model]);
   useEffect(() => {
     const handle: ScaffoldHandle = {
       openEndDrawer: () => {
@@ -66,6 +74,7 @@ export function HomePage() {
     <BackHelper backEventFunction={() => model.onBack()}>
       <PageWrapper backgroundColor="#FFFFFF">
         <div className={styles.frame} data-testid="home-page">
+          <HomeStart model={model} />
           <div className={styles.main} inert={drawerOpen}>
             {model.loading ? (
               <div className={styles.appBar} />

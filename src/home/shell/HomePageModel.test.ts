@@ -18,12 +18,18 @@ afterEach(() => vi.useRealTimers());
 
 async function startedHome(options: Parameters<typeof homeFixture>[0] = {}) {
   const fixture = await homeFixture(options);
-  const model = new HomePageModel(fixture.host, fixture.context, fixture.manager);
+  let paint = () => {};
+  const painted = new Promise<void>((resolve) => (paint = resolve));
+  const model = new HomePageModel(fixture.host, fixture.context, fixture.manager, () => painted);
   const published: HomeEvent[] = [];
   model.homeEventSubject.subscribe((e) => published.push(e));
   model.init();
   await flush();
-  return { ...fixture, model, published };
+  // Home's first frame comes before the profile and counts are asked for.
+  const before = { ...fixture.calls };
+  paint();
+  await flush();
+  return { ...fixture, model, published, before };
 }
 
 /** What the host was sent besides the screen events. */
@@ -37,6 +43,7 @@ describe('home page model', () => {
     expect(f.model.state).toBe('LOADED');
     expect(f.model.bottomBarIndex).toBe(0);
     expect(f.store.getInt('home_bottom_bar_index')).toBe(0);
+    expect(f.before).toEqual({ profile: 0, badge: 0 });
     expect(f.calls).toEqual({ profile: 1, badge: 1 });
     expect(f.model.userProfileModel?.communityHandle).toBe('calm_otter');
     expect(f.model.badgeModel?.badgeCount).toBe(4);

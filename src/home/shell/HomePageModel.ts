@@ -6,6 +6,7 @@ import { HomeTabRefresh, type HomeEvent } from '../../core/mixins/HomeEvent';
 import type { HomeEventSource } from '../../core/mixins/HomeTabBehaviorMixin';
 import type { BadgeModel } from '../../api/models/BadgeModel';
 import type { UserProfileModel } from '../../api/models/UserProfileModel';
+import { afterPaint } from '../../app/afterPaint';
 import type { GlobalManager } from '../../app/GlobalManager';
 import { DataKeys, decodeDataObject, HostEvents, NativeTypes } from '../../navigation/hostEvents';
 import type { NavigationContext } from '../../navigation/NavigationContext';
@@ -76,8 +77,14 @@ export class HomePageModel extends NavigationListenerChangeNotifierMixin(HomePag
     readonly appBloc: HomeAppBloc,
     readonly context: NavigationContext | undefined,
     readonly globalManager: GlobalManager,
+    /** Settles once the page's first frame is painted: the profile and counts are asked for after it. */
+    private readonly painted: () => Promise<void> = afterPaint,
   ) {
     super();
+    // Nothing to wait for: the first render draws the header, the tabs and the bar, with what the manager holds.
+    this.loading = false;
+    this.userProfileModel = globalManager.userProfileModelNotifier.value;
+    this.badgeModel = globalManager.badgeModelNotifier.value;
   }
 
   /** Once, after the page mounted; a second call (a remount in development) changes nothing. */
@@ -99,7 +106,9 @@ export class HomePageModel extends NavigationListenerChangeNotifierMixin(HomePag
     this.loading = false;
     this.setBottomBarIndex(this.bottomBarIndex);
     this.setLoaded();
-    this.getDatas();
+    void this.painted().then(() => {
+      if (this.mounted) this.getDatas();
+    });
     this.dataStreamListener = this.appBloc.dataSubject.subscribe((text) => this.onHostData(text));
   }
 
