@@ -1,6 +1,6 @@
 import { BlocBase } from '../core/BlocProvider';
 import { BroadcastSubject } from '../core/BroadcastSubject';
-import { afterNextFrame } from '../core/afterNextFrame';
+import { afterNextFrame, afterNextPaint } from '../core/afterNextFrame';
 import { logger } from '../platform/logger';
 import { ErrorHelper } from '../core/ErrorHelper';
 import { locator } from '../core/serviceLocator';
@@ -13,7 +13,6 @@ import { AppChannelDispatcher } from './AppChannelDispatcher';
 import { AppConfiguration } from './AppConfiguration';
 import { AppRouteState } from './AppRouteState';
 import { HostEventSender } from './HostEventSender';
-import { afterPaint } from './afterPaint';
 import { homeLaunched, homeLaunching } from './launchFollowers';
 import { CommonRepository } from '../api/repositories/CommonRepository';
 import { DefaultRoute } from '../navigation/routes/DefaultRoute';
@@ -200,7 +199,9 @@ export class AppBloc extends BlocBase implements NavigationHost {
     // Home's first content (the feed's first page): the idle preloading waits for it, so its downloads never
     // compete with that answer and its pictures.
     this.firstContent =
-      response?.isSuccess && this.routeState.route === 'PAGE_HOME' ? homeLaunched(response.data, afterPaint()) : undefined;
+      response?.isSuccess && this.routeState.route === 'PAGE_HOME'
+        ? homeLaunched(response.data, afterNextPaint())
+        : undefined;
   }
 
   /**

@@ -6,7 +6,7 @@ import { HomeTabRefresh, type HomeEvent } from '../../core/mixins/HomeEvent';
 import type { HomeEventSource } from '../../core/mixins/HomeTabBehaviorMixin';
 import type { BadgeModel } from '../../api/models/BadgeModel';
 import type { UserProfileModel } from '../../api/models/UserProfileModel';
-import { afterPaint } from '../../app/afterPaint';
+import { afterNextPaint } from '../../core/afterNextFrame';
 import type { GlobalManager } from '../../app/GlobalManager';
 import { DataKeys, decodeDataObject, HostEvents, NativeTypes } from '../../navigation/hostEvents';
 import type { NavigationContext } from '../../navigation/NavigationContext';
@@ -78,7 +78,7 @@ export class HomePageModel extends NavigationListenerChangeNotifierMixin(HomePag
     readonly context: NavigationContext | undefined,
     readonly globalManager: GlobalManager,
     /** Settles once the page's first frame is painted: the profile and counts are asked for after it. */
-    private readonly painted: () => Promise<void> = afterPaint,
+    private readonly painted: () => Promise<void> = afterNextPaint,
   ) {
     super();
     // Nothing to wait for: the first render draws the header, the tabs and the bar, with what the manager holds.
