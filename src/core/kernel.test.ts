@@ -8,6 +8,7 @@ import {
   logger,
   logSecretCount,
   maskSecrets,
+  setDebugLogging,
   setLogSecret,
   setLogSink,
   type LogLevel,
@@ -82,6 +83,21 @@ describe('logger', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0][1]).not.toContain(secret);
     expect(lines[0][1]).toContain('***');
+  });
+
+  it('makes no text of a debug line while debug lines are off, and prints it when they are on', () => {
+    let made = 0;
+    const part = { toJSON: () => (made += 1) };
+    try {
+      setDebugLogging(false);
+      logger.debug('request', part);
+      expect([made, lines.length]).toEqual([0, 0]);
+      setDebugLogging(true);
+      logger.debug('request', part);
+      expect([made, lines.length]).toEqual([1, 1]);
+    } finally {
+      setDebugLogging(true);
+    }
   });
 
   it('masks only the current token, and a replaced one only while a crash report is in flight', () => {

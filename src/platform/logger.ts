@@ -177,7 +177,10 @@ export function reportMessage(message: string, level: CrashLevel = 'error'): Pro
 }
 
 export const logger = {
-  debug: (...parts: unknown[]) => void write('debug', parts),
+  // A debug line that is not printed is not made: its parts' text and masking cost on every request.
+  debug: (...parts: unknown[]) => {
+    if (debugEnabled) write('debug', parts);
+  },
   info: (...parts: unknown[]) => void write('info', parts),
   warn: (...parts: unknown[]) => void write('warn', parts),
   /** Printed and reported: the first error among the parts as an exception, else the line as a message. */
