@@ -36,7 +36,7 @@ export function warmUp(): void {
   linkifyBody('www.example.com a@example.com');
   sanitizePostHtml('<p><a href="https://example.com">a</a></p>');
   const rowIcons = POST_ROW_ICONS.map((name) => assetUrl(`assets/images/icon_${name}.svg`));
-  void ImageUtils.preloadNetworkImages([...new Set([...tabPictures(), ...rowIcons])]);
+  ImageUtils.keepPictures([...tabPictures(), ...rowIcons]);
 }
 
 export interface CommunityTabProps {

@@ -13,7 +13,7 @@ export { HomePageWrapper } from './shell/HomePage';
  * picture's first decoding is main-thread work that would otherwise come between that answer and home's frame.
  */
 export function warmUp(): void {
-  void ImageUtils.preloadNetworkImages([
+  ImageUtils.keepPictures([
     ...bottomBarItems.map((item, i) => assetUrl(i === COMMUNITY_TAB ? item.selectedIcon : item.icon)),
     defaultAvatarUrl(),
   ]);

@@ -78,6 +78,7 @@ export const ImageUtils = {
    * opened later finds them loaded and draws them in that frame, instead of one load task each after it.
    */
   keepPictures(urls: readonly string[]): void {
+    if (typeof Image !== 'function') return;
     for (const url of urls) {
       const src = safeImageSource(url);
       if (!src || keptPictures.has(src)) continue;
