@@ -181,7 +181,10 @@ await browser.close();
 site.server.close();
 await double.close();
 
-console.log(`post pictures: ${SVG_PICTURES ? 'SVG drawings' : 'PNG rasters'}`);
+const pictureKinds = new Set(
+  [...JSON.stringify(pictured).matchAll(/\/media\/gen\/img\/[\w-]+\.(\w+)\?/g)].map((m) => m[1]),
+);
+console.log(`post pictures: ${[...pictureKinds].join(', ') || 'none'}`);
 for (const { rate, scroll, endNodes, bare } of scrolls) {
   const cpu = rate === 1 ? 'full CPU' : `${rate}× CPU slowdown`;
   const p = (gaps: number[], n: number) => percentile(gaps, n).toFixed(1);
