@@ -182,7 +182,7 @@ site.server.close();
 await double.close();
 
 const pictureKinds = new Set(
-  [...JSON.stringify(pictured).matchAll(/\/media\/gen\/img\/[\w-]+\.(\w+)\?/g)].map((m) => m[1]),
+  [...JSON.stringify(pictured).matchAll(/"(?:url|image_url)":"\/media\/gen\/img\/[\w-]+\.(\w+)\?/g)].map((m) => m[1]),
 );
 console.log(`post pictures: ${[...pictureKinds].join(', ') || 'none'}`);
 for (const { rate, scroll, endNodes, bare } of scrolls) {
