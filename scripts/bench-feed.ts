@@ -1,8 +1,10 @@
 // The community feed under load, in the minified module against the backend double: 5,000 seeded
 // posts scrolled from top to bottom in Chromium (the list asks for each next segment as it nears
 // the end), at full speed and under 4× CPU slowdown (about a mid-range phone). Figures: the p50, p95
-// and p99 frame times of each scroll and its long tasks, and the DOM's element count with those posts
-// against an empty feed in the same run. Figures print last.
+// and p99 frame times of each scroll and its long tasks, beside the same scroll of a bare page at the
+// same CPU rate (the frame clock's own floor), and the DOM's element count with those posts against an
+// empty feed in the same run. Figures print last. The double's post pictures are PNGs, as the image
+// service sends photos; BENCH_FEED_PICTURES=svg scrolls them as the double's SVG drawings instead.
 import type { Page } from '@playwright/test';
 import { startDouble } from '../src/testing/startDouble';
 import {
@@ -23,6 +25,7 @@ const PAGE_SIZE = 50;
 /** CSS pixels scrolled per frame: a quick fling, kept up to the end. */
 const STEP = 400;
 const TIMEOUT_MS = 20_000;
+const SVG_PICTURES = process.env.BENCH_FEED_PICTURES === 'svg';
 const SCROLL_TIMEOUT_MS = 600_000;
 
 const double = await startDouble();
@@ -108,6 +111,37 @@ function scrollToEnd(page: Page) {
   );
 }
 
+/** The control: a bare page's scroller moved by the same loop for as many frames, at the same CPU rate. */
+async function controlScroll(rate: number, frames: number): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
+  await context.addInitScript(NAME_HELPER);
+  const page = await context.newPage();
+  if (rate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+  await page.setContent(
+    '<div data-testid="feed-list" style="height:100vh;overflow-y:auto"><div style="height:4000000px"></div></div>',
+  );
+  const gaps = await page.evaluate(
+    ({ step, frames }) =>
+      new Promise<number[]>((done) => {
+        const list = document.querySelector<HTMLElement>('[data-testid="feed-list"]')!;
+        const gaps: number[] = [];
+        let last = 0;
+        const frame = (t: number) => {
+          if (last) gaps.push(t - last);
+          last = t;
+          list.scrollTop += step;
+          void (list.scrollTop + list.clientHeight >= list.scrollHeight - 1);
+          if (gaps.length >= frames) return done(gaps);
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { step: STEP, frames },
+  );
+  await context.close();
+  return gaps;
+}
+
 const percentile = (values: readonly number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -122,9 +156,17 @@ const emptyNodes = await elementCount(empty.page);
 await empty.close();
 
 // Then the seed's posts and 5,000 more, scrolled at each CPU rate.
-await control('seed', { module: 'feed', data: { ...original, page_size: PAGE_SIZE } });
+const pictured = SVG_PICTURES
+  ? (JSON.parse(JSON.stringify(original).replace(/(\/media\/gen\/img\/[\w-]+)\.png\?/g, '$1.svg?')) as FeedSlice)
+  : original;
+await control('seed', { module: 'feed', data: { ...pictured, page_size: PAGE_SIZE } });
 await control('feed/posts', { count: POSTS });
-const scrolls: { rate: number; scroll: Awaited<ReturnType<typeof scrollToEnd>>; endNodes: number }[] = [];
+const scrolls: {
+  rate: number;
+  scroll: Awaited<ReturnType<typeof scrollToEnd>>;
+  endNodes: number;
+  bare: number[];
+}[] = [];
 for (const rate of RATES) {
   const full = await openFeed(rate);
   await full.page.waitForTimeout(500);
@@ -133,19 +175,27 @@ for (const rate of RATES) {
   await full.close();
   if (scroll.failed) fail(`the scroll at ${rate}× did not reach the end: ${scroll.failed}`);
   if (scroll.posts < POSTS) fail(`only ${scroll.posts} posts were drawn on the way down at ${rate}×`);
-  scrolls.push({ rate, scroll, endNodes });
+  scrolls.push({ rate, scroll, endNodes, bare: await controlScroll(rate, scroll.gaps.length) });
 }
 await browser.close();
 site.server.close();
 await double.close();
 
-for (const { rate, scroll, endNodes } of scrolls) {
+const pictureKinds = new Set(
+  [...JSON.stringify(pictured).matchAll(/"(?:url|image_url)":"\/media\/gen\/img\/[\w-]+\.(\w+)\?/g)].map((m) => m[1]),
+);
+console.log(`post pictures: ${[...pictureKinds].join(', ') || 'none'}`);
+for (const { rate, scroll, endNodes, bare } of scrolls) {
   const cpu = rate === 1 ? 'full CPU' : `${rate}× CPU slowdown`;
-  const p = (n: number) => percentile(scroll.gaps, n).toFixed(1);
+  const p = (gaps: number[], n: number) => percentile(gaps, n).toFixed(1);
   console.log(`${cpu}: posts drawn on the way down: ${scroll.posts} (segments of ${PAGE_SIZE})`);
   console.log(
-    `  scroll frame time over ${scroll.gaps.length} frames: p50 ${p(50)} ms, p95 ${p(95)} ms, p99 ${p(99)} ms, ` +
-      `max ${Math.max(...scroll.gaps).toFixed(1)} ms; ${scroll.longTasks} long tasks`,
+    `  scroll frame time over ${scroll.gaps.length} frames: p50 ${p(scroll.gaps, 50)} ms, p95 ${p(scroll.gaps, 95)} ms, ` +
+      `p99 ${p(scroll.gaps, 99)} ms, max ${Math.max(...scroll.gaps).toFixed(1)} ms; ${scroll.longTasks} long tasks`,
+  );
+  console.log(
+    `  a bare page scrolled the same way: p50 ${p(bare, 50)} ms, p95 ${p(bare, 95)} ms, p99 ${p(bare, 99)} ms; ` +
+      `the feed's p95 is ${(percentile(scroll.gaps, 95) / percentile(bare, 95)).toFixed(2)}× it`,
   );
   console.log(
     `  DOM elements: empty feed ${emptyNodes}; with ${scroll.posts} posts at most ${scroll.maxNodes} while scrolling, ${endNodes} at the end`,

@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { rgbPng } from './imageBytes';
 import type { RouteModule } from './index';
 import { videoPlayerPage } from './videoPlayerPage';
 
 /*
- * The double's own media, made here rather than fetched: pictures are SVG drawn from their name, sounds are
+ * The double's own media, made here rather than fetched: pictures are SVG drawn from their name (a name ending in
+ * .png gets the same picture as a PNG, as the image service sends photos), sounds are
  * WAV tones computed on request, and the one video file (seed/media/calm-sample.mp4) was rendered from a test
  * pattern with `ffmpeg -f lavfi -i testsrc2=size=320x180:rate=15:duration=4 -f lavfi -i sine=frequency=330:duration=4`.
  */
@@ -36,15 +38,47 @@ function clampInt(value: unknown, min: number, max: number, fallback: number): n
   return Number.isFinite(n) ? Math.min(max, Math.max(min, Math.round(n))) : fallback;
 }
 
-/** A calm abstract picture: a gradient sky, two hills and a sun, with an optional label. */
-export function pictureSvg(name: string, width: number, height: number, label: string): string {
+/** A calm abstract picture's shapes: a gradient sky, a sun and two hills, placed from its name. */
+function sceneOf(name: string, width: number, height: number) {
   const h = hash(name);
   const [deep, mid, light] = PALETTES[h % PALETTES.length];
-  const sunX = Math.round(width * (0.2 + ((h >> 4) % 60) / 100));
-  const sunY = Math.round(height * (0.25 + ((h >> 10) % 20) / 100));
-  const r = Math.round(Math.min(width, height) * 0.12);
   const hill1 = Math.round(height * (0.6 + ((h >> 14) % 15) / 100));
   const hill2 = Math.round(height * (0.7 + ((h >> 18) % 12) / 100));
+  return {
+    deep,
+    mid,
+    light,
+    sunX: Math.round(width * (0.2 + ((h >> 4) % 60) / 100)),
+    sunY: Math.round(height * (0.25 + ((h >> 10) % 20) / 100)),
+    r: Math.round(Math.min(width, height) * 0.12),
+    hill1,
+    hill2,
+    // Each hill's top edge as quadratic curves [from, control, to], in the SVG's own path order.
+    hill1Curves: [
+      [
+        [0, hill1],
+        [width * 0.3, hill1 - height * 0.18],
+        [width * 0.6, hill1],
+      ],
+      [
+        [width * 0.6, hill1],
+        [width * 0.9, hill1 + height * 0.18],
+        [width, hill1 - height * 0.05],
+      ],
+    ],
+    hill2Curves: [
+      [
+        [0, hill2],
+        [width * 0.45, hill2 - height * 0.14],
+        [width, hill2],
+      ],
+    ],
+  };
+}
+
+/** A calm abstract picture: a gradient sky, two hills and a sun, with an optional label. */
+export function pictureSvg(name: string, width: number, height: number, label: string): string {
+  const { deep, mid, light, sunX, sunY, r, hill1, hill2 } = sceneOf(name, width, height);
   const text = label
     ? `<text x="50%" y="${Math.round(height * 0.9)}" font-family="sans-serif" font-size="${Math.max(12, Math.round(height / 12))}" text-anchor="middle" fill="#ffffff">${escapeXml(label)}</text>`
     : '';
@@ -56,6 +90,47 @@ export function pictureSvg(name: string, width: number, height: number, label: s
 <path d="M0 ${hill2} Q ${width * 0.45} ${hill2 - height * 0.14} ${width} ${hill2} V ${height} H 0 Z" fill="${deep}"/>
 ${text}
 </svg>`;
+}
+
+const rgbOf = (colour: string): [number, number, number] =>
+  [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16)) as [number, number, number];
+
+/** The top of a hill over each column: its curves sampled finely enough that no column is left out. */
+function hillTops(curves: number[][][], width: number): Float64Array {
+  const tops = new Float64Array(width).fill(Infinity);
+  for (const [[x0, y0], [cx, cy], [x1, y1]] of curves) {
+    const steps = Math.max(2, Math.ceil(Math.abs(x1 - x0) * 2));
+    for (let i = 0; i <= steps; i++) {
+      const t = i / steps;
+      const x = Math.min(width - 1, Math.max(0, Math.round((1 - t) ** 2 * x0 + 2 * (1 - t) * t * cx + t * t * x1)));
+      tops[x] = Math.min(tops[x], (1 - t) ** 2 * y0 + 2 * (1 - t) * t * cy + t * t * y1);
+    }
+  }
+  return tops;
+}
+
+/**
+ * The same picture as a PNG, as the image service delivers photos: a raster a browser decodes once, where an
+ * SVG is drawn again, on the page's own thread, whenever its row is painted. Without the label.
+ */
+export function picturePng(name: string, width: number, height: number): Buffer {
+  const { deep, mid, light, sunX, sunY, r, hill1Curves, hill2Curves } = sceneOf(name, width, height);
+  const [d, m, l] = [rgbOf(deep), rgbOf(mid), rgbOf(light)];
+  const top1 = hillTops(hill1Curves, width);
+  const top2 = hillTops(hill2Curves, width);
+  return rgbPng(width, height, (y, pixels) => {
+    const f = height > 1 ? y / (height - 1) : 0;
+    const sky = [0, 1, 2].map((c) => Math.round(l[c] + (m[c] - l[c]) * f));
+    for (let x = 0; x < width; x++) {
+      let colour = sky;
+      if (y >= top2[x]) colour = d;
+      else if (y >= top1[x]) colour = m;
+      else if ((x - sunX) ** 2 + (y - sunY) ** 2 <= r * r) colour = sky.map((c) => Math.round(c + (255 - c) * 0.85));
+      pixels[x * 3] = colour[0];
+      pixels[x * 3 + 1] = colour[1];
+      pixels[x * 3 + 2] = colour[2];
+    }
+  });
 }
 
 /** A round icon with up to two letters: avatars, topic pictures, site icons. */
@@ -115,6 +190,19 @@ function sendWithRange(req: FastifyRequest, reply: FastifyReply, bytes: Buffer, 
     .send(bytes.subarray(start, end + 1));
 }
 
+// A PNG takes some tens of milliseconds to draw: a list's pictures are drawn once each.
+const pngs = new Map<string, Buffer>();
+function cachedPicturePng(name: string, width: number, height: number): Buffer {
+  const key = `${name} ${width} ${height}`;
+  let png = pngs.get(key);
+  if (!png) {
+    if (pngs.size >= 256) pngs.clear();
+    png = picturePng(name, width, height);
+    pngs.set(key, png);
+  }
+  return png;
+}
+
 function page(title: string, body: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeXml(title)}</title>
 <style>body{font-family:sans-serif;margin:0;padding:16px;color:#243746}h1{font-size:22px}</style></head><body>${body}</body></html>`;
@@ -129,10 +217,10 @@ export const assetsRoutes: RouteModule = {
       const q = req.query as Record<string, string>;
       const width = clampInt(q.w, 16, 2000, 600);
       const height = clampInt(q.h, 16, 2000, 400);
-      return reply
-        .type('image/svg+xml')
-        .header('cache-control', 'public, max-age=3600')
-        .send(pictureSvg(name, width, height, q.label ?? ''));
+      void reply.header('cache-control', 'public, max-age=3600');
+      if (name.endsWith('.png'))
+        return reply.type('image/png').send(cachedPicturePng(name.slice(0, -4), width, height));
+      return reply.type('image/svg+xml').send(pictureSvg(name, width, height, q.label ?? ''));
     });
     // The service's asset host: every picture under images/ is drawn from its name (the animation stays still).
     app.get('/assets/images/*', async (req, reply) => {
@@ -165,7 +253,8 @@ export const assetsRoutes: RouteModule = {
     // The image service's post icons live beside the static base, under a version of their own.
     app.get('/:version/static/posts/:name', async (req, reply) => {
       const { version, name } = req.params as { version: string; name: string };
-      if (!/^v\d+$/.test(version) || !/^[a-z0-9_]+\.png$/i.test(name)) return reply.code(404).send({ message: 'Not found' });
+      if (!/^v\d+$/.test(version) || !/^[a-z0-9_]+\.png$/i.test(name))
+        return reply.code(404).send({ message: 'Not found' });
       return reply
         .type('image/svg+xml')
         .header('cache-control', 'public, max-age=3600')

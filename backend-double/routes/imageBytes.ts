@@ -9,22 +9,30 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A solid-colour RGB PNG: the double's stand-in pictures. */
-export function solidPng(width: number, height: number, rgb: [number, number, number]): Buffer {
+/**
+ * An RGB PNG whose rows `drawRow` fills: `pixels` holds a row's width × 3 bytes, written again for every y.
+ */
+export function rgbPng(width: number, height: number, drawRow: (y: number, pixels: Buffer) => void): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
   header[9] = 2; // colour type RGB
-  const row = Buffer.alloc(1 + width * 3);
-  for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  const raw = Buffer.alloc(height * (1 + width * 3));
+  for (let y = 0; y < height; y++) drawRow(y, raw.subarray(y * (1 + width * 3) + 1, (y + 1) * (1 + width * 3)));
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A solid-colour RGB PNG: the double's stand-in pictures. */
+export function solidPng(width: number, height: number, rgb: [number, number, number]): Buffer {
+  return rgbPng(width, height, (_y, pixels) => {
+    for (let x = 0; x < width; x++) pixels.set(rgb, x * 3);
+  });
 }
 
 /** A colour derived from a name, so each picture looks different. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { doubleUnderTest, FIRST_FEED_PAGE as FIRST_PAGE, nextFeedPage as nextPage } from '../testing/doubleUnderTest';
+import { imageSize } from './imageBytes';
 
 const double = doubleUnderTest();
 const { call } = double;
@@ -66,6 +67,30 @@ describe('GIF service stand-in', () => {
     const found = (await search('calm')).json.data;
     expect(found.map((g: { id: string }) => g.id)).toEqual(['only']);
     expect(found[0].images.preview_gif).toBeUndefined();
+  });
+});
+
+describe('generated pictures', () => {
+  it.each([
+    ['a PNG for a name ending in .png', '/media/gen/img/post-1.png?w=60&h=40', 'image/png'],
+    ['an SVG for any other name', '/media/gen/img/post-1.svg?w=60&h=40', 'image/svg+xml'],
+  ])('draws %s, at the asked size', async (_name, url, type) => {
+    const res = await double.app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain(type);
+    if (type === 'image/png') expect(imageSize(res.rawPayload)).toEqual({ width: 60, height: 40, format: 'png' });
+    else expect(res.body).toContain('width="60" height="40"');
+  });
+
+  it('gives the feed posts raster pictures, as the image service sends photos', async () => {
+    const { posts } = (await call('GET', '/__double/state/feed')).json as {
+      posts: { post_type_data?: { url?: string; image_url?: string } | null }[];
+    };
+    const pictures = posts
+      .flatMap((p) => [p.post_type_data?.url, p.post_type_data?.image_url])
+      .filter((u): u is string => !!u?.startsWith('/media/gen/img/'));
+    expect(pictures.length).toBeGreaterThan(10);
+    expect(pictures.filter((u) => !/\.png\?/.test(u))).toEqual([]);
   });
 });
 

@@ -31,6 +31,8 @@ function write(name: string, data: unknown): void {
 
 const img = (name: string, w = 600, h = 400, label = '') =>
   `/media/gen/img/${name}.svg?w=${w}&h=${h}${label ? `&label=${encodeURIComponent(label)}` : ''}`;
+/** A post's picture as the image service gives photos: a raster (see routes/assets.ts). */
+const photo = (name: string, w: number, h: number) => `/media/gen/img/${name}.png?w=${w}&h=${h}`;
 const gifUrl = (id: string, rendition: string, w: number, h: number) =>
   `/gif/media/${id}/${rendition}.gif?w=${w}&h=${h}`;
 const icon = (name: string, letters: string) => `/media/gen/icon/${name}.svg?letters=${encodeURIComponent(letters)}`;
@@ -158,7 +160,7 @@ for (let i = 0; i < 64; i++) {
     post_type = 'image_v1';
     const ratio = pick([1.5, 1, 0.75]);
     post_type_data = {
-      url: img(`post-${id}`, 600, Math.round(600 / ratio)),
+      url: photo(`post-${id}`, 600, Math.round(600 / ratio)),
       link: '',
       image_public_id: `community/post-${id}`,
       aspect_ratio: ratio,
@@ -173,14 +175,14 @@ for (let i = 0; i < 64; i++) {
       title: 'What exposure and response prevention looks like, step by step',
       description: 'A plain-language guide to building a hierarchy and practising every day.',
       image_public_id: null,
-      image_url: img(`link-${id}`, 600, 315),
+      image_url: photo(`link-${id}`, 600, 315),
       aspect_ratio: 1.9048,
     };
   } else if (kindRoll === 13) {
     post_type = 'video';
     post_type_data = {
       url: `/media/gen/video/post-${id}.mp4`,
-      image_url: img(`video-${id}`, 640, 360, 'Watch'),
+      image_url: photo(`video-${id}`, 640, 360),
       aspect_ratio: 1.7778,
     };
   } else if (kindRoll === 15) {
@@ -188,7 +190,7 @@ for (let i = 0; i < 64; i++) {
     post_type_data = {
       title: 'My first month of therapy',
       description: 'A member shares how weekly sessions changed their mornings.',
-      image_url: img(`review-${id}`, 600, 340),
+      image_url: photo(`review-${id}`, 600, 340),
       cta_url: 'https://example.org/therapy',
     };
   }
@@ -327,7 +329,7 @@ const iframePost = special(4, {
   post_type_data: {
     url: '/web/iframe-post',
     aspect_ratio: 1.5,
-    image_url: img(`iframe-${iframeId}`, 600, 400, 'Breathing card'),
+    image_url: photo(`iframe-${iframeId}`, 600, 400),
     width: 320,
     height: 420,
     iframe_aspect_ratio: 0.75,

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Feed, FeedType, PostModel } from '../../api/repositories/FeedRepositoryModels';
 import { useObservable } from '../../core/hooks';
 import { AutoScrollTag } from '../../kit/autoScroll/AutoScrollTag';
@@ -108,12 +108,16 @@ function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readon
     // The entries list grows in place: its length is part of what the keys depend on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entries, count, entries.length]);
+  // Stable between segments: the list lays out every entry again whenever one of these changes.
+  const estimateSize = useCallback((i: number) => estimateRow(entries[i]), [entries]);
+  const getItemKey = useCallback((i: number) => keys[i] ?? `row-${i}`, [keys]);
+  const getScrollElement = useCallback(() => scroller, [scroller]);
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scroller,
-    estimateSize: (i) => estimateRow(entries[i]),
-    getItemKey: (i) => keys[i] ?? `row-${i}`,
-    overscan: 3,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
+    overscan: 1,
     scrollMargin: margin,
     useFlushSync: false,
   });
