@@ -119,6 +119,8 @@ export class FeedBloc
   filters = '';
   subtypes = '';
   scrollToTopOnLoad = true;
+  /** Whether the list was at its top when it last scrolled: a jump there would only force a layout. */
+  private listAtTop = true;
   parentalLock = false;
   initialized = false;
   /** A following page failed: asked for again only when its row's Retry is tapped. */
@@ -141,7 +143,10 @@ export class FeedBloc
   private readonly onGlobalChange = () => {
     if (this.state instanceof FeedLoadedState || this.state instanceof FeedLoaded2State) this.add(new Load());
   };
-  private readonly onScroll = () => this.maybeLoadMore();
+  private readonly onScroll = () => {
+    this.listAtTop = this.autoScrollController.offset <= 0;
+    this.maybeLoadMore();
+  };
 
   constructor({ appBloc, context, globalManager, lookupHome, repository, getPostsById, ports }: FeedBlocOptions) {
     super(new FeedRefreshingState());
@@ -333,7 +338,7 @@ export class FeedBloc
     void afterNextFrame().then(() => {
       if (!this.isClosed) this.refreshProfileAndBadges();
     });
-    if (this.scrollToTopOnLoad) this.autoScrollController.jumpTo(0);
+    if (this.scrollToTopOnLoad && !this.listAtTop) this.autoScrollController.jumpTo(0);
     else this.scrollToTopOnLoad = true;
     void this.scrollToPost().catch((error: unknown) => this.onEventError(error));
   }

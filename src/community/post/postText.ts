@@ -52,15 +52,34 @@ function purifier(): ReturnType<typeof DOMPurify> {
 
 const SANITIZE = { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOWED_URI_REGEXP: SAFE_LINK };
 
-/** A post's HTML body reduced to inert markup. */
-export function sanitizePostHtml(html: string): string {
-  return purifier().sanitize(html, SANITIZE);
+/**
+ * The last bodies read, by their text: a feed's rows are made again as they scroll back into view, and its first
+ * posts' pictures are looked up in the same bodies the rows then draw.
+ */
+function remembered<T>(size: number, make: (text: string) => T): (text: string) => T {
+  const kept = new Map<string, T>();
+  return (text) => {
+    let value = kept.get(text);
+    if (value === undefined) {
+      value = make(text);
+      if (kept.size >= size) kept.delete(kept.keys().next().value as string);
+      kept.set(text, value);
+    }
+    return value;
+  };
 }
+
+/** A post's HTML body reduced to inert markup. */
+export const sanitizePostHtml: (html: string) => string = remembered(100, (html) =>
+  purifier().sanitize(html, SANITIZE),
+);
 
 /** The address of the first picture the sanitised body shows; none when it shows none. */
 export function firstPictureOfHtml(html: string): string | undefined {
-  const body = purifier().sanitize(html, { ...SANITIZE, RETURN_DOM_FRAGMENT: true });
-  return body?.querySelector('img[src]')?.getAttribute('src') ?? undefined;
+  // A template's content is inert: its pictures load nothing.
+  const template = document.createElement('template');
+  template.innerHTML = sanitizePostHtml(html);
+  return template.content.querySelector('img[src]')?.getAttribute('src') ?? undefined;
 }
 
 /** Whether an address may be the target of a link in the module's markup. */
@@ -88,8 +107,8 @@ function hrefOf(url: string): string | undefined {
 }
 
 /** Web and e-mail addresses and phone numbers of a plain text, written exactly as in the text. */
-export function linkifyBody(text: string): BodyPiece[] {
-  return linkifyParts(text).map((piece) =>
+export const linkifyBody: (text: string) => readonly BodyPiece[] = remembered(100, (text) =>
+  linkifyParts(text).map((piece) =>
     piece instanceof TextElement ? piece.text : { text: piece.text, target: piece.url, href: hrefOf(piece.url) },
-  );
-}
+  ),
+);
