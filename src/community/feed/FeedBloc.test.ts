@@ -411,6 +411,32 @@ describe('feed bookkeeping', () => {
     expect(f.queries.map((q) => q.new_feed)).toEqual(['1', '1', '1']);
   });
 
+  it('a load jumps the list to its top only when it was scrolled away from it', async () => {
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 0));
+    const f = await feedFixture();
+    let top = 0;
+    const list = Object.defineProperties(new EventTarget(), {
+      isConnected: { value: true },
+      scrollHeight: { value: 5000 },
+      clientHeight: { value: 800 },
+      scrollTop: { get: () => top, set: (value: number) => (top = value) },
+    });
+    f.bloc.autoScrollController.attach(list as unknown as HTMLElement);
+    const jumps = vi.spyOn(f.bloc.autoScrollController, 'jumpTo');
+    f.bloc.init();
+    await f.settle();
+    expect(jumps).not.toHaveBeenCalled();
+    top = 300;
+    list.dispatchEvent(new Event('scroll'));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    f.homeEvents.next(new HomeTabRefresh('page_community'));
+    await f.settle();
+    expect(jumps).toHaveBeenCalledWith(0);
+    expect(top).toBe(0);
+    f.bloc.close();
+    vi.unstubAllGlobals();
+  });
+
   it('two taps on the community tab within a second reload once', async () => {
     const f = await feedFixture();
     f.bloc.init();
