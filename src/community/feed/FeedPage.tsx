@@ -14,7 +14,6 @@ import type { CommunityPageModelBase } from '../tab/CommunityPageModel';
 import { HeaderMenuRowCommonWrapper } from '../tab/HeaderMenuRow';
 import type { FeedBloc } from './FeedBloc';
 import { HeaderSearchBarFeed } from './HeaderSearchBarFeed';
-import { initialRectOf, useScrollerRect } from './scrollerRect';
 import styles from './FeedPage.module.css';
 
 const PLACEHOLDERS = Array.from({ length: 10 }, (_, i) => ({ key: i, post: new PostModel({ loading: true }) }));
@@ -116,10 +115,9 @@ function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readon
   const virtualizer = useVirtualizer({
     count,
     getScrollElement,
-    initialRect: initialRectOf(scroller),
     estimateSize,
     getItemKey,
-    overscan: 1,
+    overscan: 3,
     scrollMargin: margin,
     useFlushSync: false,
   });
@@ -217,7 +215,6 @@ export function FeedPage({ bloc, model }: { bloc: FeedBloc; model: CommunityPage
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const headerHidden = useFloatingHeader(bloc);
   const { pull, refreshing } = usePullToRefresh(bloc, scroller);
-  useScrollerRect(scroller);
   // The first request leaves with the first commit, not after the paint of the placeholders.
   useLayoutEffect(() => bloc.init(), [bloc]);
   useLayoutEffect(() => {
