@@ -4,7 +4,6 @@ import { globalManager } from '../../app/GlobalManager';
 import { BlocProvider, useBloc } from '../../core/BlocProvider';
 import { useListenable } from '../../core/hooks';
 import { PageWrapper } from '../../core/PageWrapper';
-import { buildLoadingLayout } from '../../kit/pageStateLayouts';
 import { BackHelper } from '../../navigation/back/BackHelper';
 import { useNavigationContext } from '../../navigation/stack/RouterScope';
 import { DrawerHome, emptyBadge, emptyProfile } from '../drawer/DrawerHome';
@@ -76,29 +75,21 @@ export function HomePage() {
         <div className={styles.frame} data-testid="home-page">
           <HomeStart model={model} />
           <div className={styles.main} inert={drawerOpen}>
-            {model.loading ? (
-              <div className={styles.appBar} />
-            ) : (
-              buildHomeAppBar(
-                model.badgeModel,
-                () => model.openDrawer(),
-                () => model.refreshTab(),
-                title,
-                model.userProfileModel,
-              )
+            {buildHomeAppBar(
+              model.badgeModel,
+              () => model.openDrawer(),
+              () => model.refreshTab(),
+              title,
+              model.userProfileModel,
             )}
             <main className={styles.body}>
-              {model.loading ? (
-                buildLoadingLayout(model)
-              ) : (
-                <LazyIndexedStackWidget index={model.bottomBarIndex} labels={TAB_LABELS}>
-                  {[
-                    <CommunityPageWrapper key="community" />,
-                    <TherapistNewPageWrapper key="therapist" />,
-                    <ToolsNewPageWrapper key="tools" />,
-                  ]}
-                </LazyIndexedStackWidget>
-              )}
+              <LazyIndexedStackWidget index={model.bottomBarIndex} labels={TAB_LABELS}>
+                {[
+                  <CommunityPageWrapper key="community" />,
+                  <TherapistNewPageWrapper key="therapist" />,
+                  <ToolsNewPageWrapper key="tools" />,
+                ]}
+              </LazyIndexedStackWidget>
             </main>
             <HomeBottomBar
               index={model.bottomBarIndex}

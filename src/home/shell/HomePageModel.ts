@@ -103,7 +103,6 @@ export class HomePageModel extends NavigationListenerChangeNotifierMixin(HomePag
     manager.userProfileModelNotifier.addListener(this.onProfileChanged);
     this.badgeModel = manager.badgeModelNotifier.value;
     manager.badgeModelNotifier.addListener(this.onBadgeChanged);
-    this.loading = false;
     this.setBottomBarIndex(this.bottomBarIndex);
     this.setLoaded();
     void this.painted().then(() => {
