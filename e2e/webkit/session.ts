@@ -21,7 +21,7 @@ export async function startSession(name: string): Promise<WebKitSession> {
     await slots?.stop();
   };
   try {
-    [slots, browser] = await Promise.all([startSlots(1, `webkit-${name}`), startWebKit(tools)]);
+    [slots, browser] = await Promise.all([startSlots(1, `webkit-${name}-${process.pid}`), startWebKit(tools)]);
   } catch (error) {
     await stop();
     throw error;
@@ -165,9 +165,11 @@ export async function tap(s: WebKitSession, element: WebElement): Promise<void> 
 export async function describePage(s: WebKitSession): Promise<string> {
   try {
     const page = await s.driver.executeScript<{ stack: string[]; text: string; errors: string[] }>(
-      'return { stack: window.__moduleTest ? window.__moduleTest.stack() : [], text: document.body.innerText.slice(0, 600), errors: window.__iosHost ? window.__iosHost.errors : [] }',
+      `const layers = document.querySelectorAll('[data-layer]');
+       const top = layers.length ? layers[layers.length - 1] : document.body;
+       return { stack: window.__moduleTest ? window.__moduleTest.stack() : [], text: top.innerText.slice(0, 600), errors: window.__iosHost ? window.__iosHost.errors : [] }`,
     );
-    return `Page stack: ${page.stack.join(' > ')}\nErrors: ${page.errors.join('\n') || 'none'}\nText:\n${page.text}`;
+    return `Page stack: ${page.stack.join(' > ')}\nErrors: ${page.errors.join('\n') || 'none'}\nTop layer's text:\n${page.text}`;
   } catch (error) {
     return `The page could not be read: ${String(error)}`;
   }

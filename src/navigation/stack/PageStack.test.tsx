@@ -261,6 +261,25 @@ describe('page code that is not loaded yet', () => {
     expect(chunk.load).toHaveBeenCalledTimes(1);
   });
 
+  it('shows a page whose code failed to load with Retry over it, and Retry fetches the code again', async () => {
+    const user = userEvent.setup();
+    let reachable = false;
+    const load = vi.fn(async () => {
+      if (!reachable) throw new Error('Failed to fetch dynamically imported module');
+      return { SosPage: () => <p>sos page</p> };
+    });
+    const Sos = lazyPage(load, 'SosPage');
+    const build: PageBuilder = (_c, route) =>
+      new MaterialPage(route, route.routeName === 'sos' ? <Sos /> : <p>home page</p>);
+    const { context, layer } = renderStack(build);
+
+    act(() => void RouteController.openSOS(context));
+    await waitFor(() => expect(layer('sos')).toHaveTextContent('Retry'));
+    reachable = true;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('sos page')).toBeVisible();
+  });
+
   it.each([
     ['warms up once, when it has loaded', () => undefined],
     [

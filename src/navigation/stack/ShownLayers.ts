@@ -25,6 +25,7 @@ export interface ShownStack {
  */
 export class ShownLayers {
   private readonly views = new WeakMap<NavigatorLayer, LayerView>();
+  private readonly failedLoads = new WeakSet<LayerView>();
   private readonly listeners = new Set<() => void>();
   private seenLayers: readonly NavigatorLayer[] | undefined;
   private seenLeaving: readonly NavigatorLayer[] | undefined;
@@ -52,7 +53,11 @@ export class ShownLayers {
     this.seenLayers = layers;
     this.seenLeaving = leaving;
     const views = layers.map((layer) => this.viewOf(layer));
-    const loads = views.map((view) => pendingPageCode(view.content)).filter((p) => p !== undefined);
+    const loads = views.flatMap((view) => {
+      if (this.failedLoads.has(view)) return [];
+      const load = pendingPageCode(view.content);
+      return load ? [load.catch(() => void this.failedLoads.add(view))] : [];
+    });
     // The first screen has nothing to keep; it is the initialization page, whose code is in the entry.
     if (loads.length === 0 || !this.shown) {
       this.waiting++;
@@ -60,13 +65,14 @@ export class ShownLayers {
       return this.shown;
     }
     const ticket = ++this.waiting;
-    // A failed load commits too: the page's error boundary then shows the failure with Retry.
+    // A failed load commits too, and is not waited for again: the page's error boundary then shows the
+    // failure with Retry (waiting again would fetch again and keep the old screen for good).
     const commit = () => {
       if (ticket !== this.waiting) return;
       this.seenLayers = undefined;
       for (const listener of [...this.listeners]) listener();
     };
-    void Promise.all(loads).then(commit, commit);
+    void Promise.all(loads).then(commit);
     return this.shown;
   };
 
@@ -77,7 +83,13 @@ export class ShownLayers {
         const page = this.buildPage(layer.route);
         view = { layer, page, content: page.child, opaque: page.opaque, modal: true };
       } else {
-        view = { layer, page: undefined, content: layer.view, opaque: layer.opaque ?? true, modal: layer.modal ?? true };
+        view = {
+          layer,
+          page: undefined,
+          content: layer.view,
+          opaque: layer.opaque ?? true,
+          modal: layer.modal ?? true,
+        };
       }
       this.views.set(layer, view);
     }

@@ -65,11 +65,22 @@ export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & 
   name: K,
 ): LazyPage<M[K]> {
   const state = chunkOf(load);
-  // Only drawn when the stack had to show the page before its code arrived (its first screen).
-  const Suspending = lazy(() => loadChunk(load).then((module) => ({ default: (module as M)[name] })));
+  // Only drawn when the stack had to show the page before its code arrived (its first screen, or a
+  // load that failed). A lazy component keeps its failure for good, so a failed one is made anew for Retry.
+  let suspending: AnyComponent | undefined;
+  const suspendingPage = () =>
+    (suspending ??= lazy(() =>
+      loadChunk(load).then(
+        (module) => ({ default: (module as M)[name] }),
+        (error: unknown) => {
+          suspending = undefined;
+          throw error;
+        },
+      ),
+    ));
   function Page(props: React.ComponentProps<M[K]>) {
     const module = state.module as M | undefined;
-    return createElement(module ? module[name] : Suspending, props);
+    return createElement(module ? module[name] : suspendingPage(), props);
   }
   Page.displayName = `lazyPage(${name})`;
   return Object.defineProperties(Page, {
