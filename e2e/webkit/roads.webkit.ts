@@ -46,7 +46,8 @@ describe('the roads an iOS user takes, in WebKit', () => {
     await double.reset();
   });
   afterEach(async (context) => {
-    if (context.task.result?.state === 'fail') console.log(await describePage(s));
+    // Thrown, so that it stands beside the failure in the run's summary.
+    if (context.task.result?.state === 'fail') throw new Error(`What the page showed:\n${await describePage(s)}`);
   });
 
   it('a reply posted in a thread shows in it and reaches the backend', async () => {
