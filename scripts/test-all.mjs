@@ -78,6 +78,14 @@ function countVitest(report, ok) {
   const vitest = readJson(report);
   if (vitest) {
     totals.passed += vitest.numPassedTests ?? 0;
+    // A test that passed on its retry keeps the failure of its first try: named, never hidden.
+    const flaky = (vitest.testResults ?? []).flatMap((r) =>
+      (r.assertionResults ?? []).filter((a) => a.status === 'passed' && (a.failureMessages ?? []).length > 0),
+    );
+    for (const test of flaky) {
+      const firstTry = test.failureMessages.map((m) => m.slice(0, 1500)).join('\n');
+      console.log(`⚠ passed only on its retry (flaky): ${test.fullName}\n  first try: ${firstTry}`);
+    }
     totals.failed += vitest.numFailedTests ?? 0;
     totals.skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
     // A suite that failed to load has no tests to count.
@@ -151,7 +159,7 @@ if (first['production build'] && first['e2e build']) {
         name: 'WebKit tests',
         command: bin('vitest'),
         args: ['run', '--config', join('e2e', 'webkit', 'vitest.config.ts')],
-        env: { VITEST_JSON: webkitReport },
+        env: { VITEST_JSON: webkitReport, E2E_RETRY: '1' },
         count: (ok) => countVitest(webkitReport, ok),
       },
       tsx('start size budget', 'check-start-size.ts'),

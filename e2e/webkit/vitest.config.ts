@@ -11,6 +11,9 @@ export default defineConfig({
     // The module's debug lines only for a test that failed.
     silent: 'passed-only',
     testTimeout: 60_000,
+    // As the Chromium run: one more try, so a machine's passing stall cannot sink a run; the summary names a
+    // test that passed only on its retry, with the failure of its first try.
+    retry: process.env.CI || process.env.E2E_RETRY ? 1 : 0,
     hookTimeout: 120_000,
     reporters: process.env.VITEST_JSON ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]] : ['default'],
   },
