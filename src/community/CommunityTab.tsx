@@ -8,7 +8,8 @@ import type { HomeEventSource } from '../core/mixins/HomeTabBehaviorMixin';
 import { ImageUtils } from '../kit/ImageUtils';
 import { buildErrorLayout, buildLoadingLayout } from '../kit/pageStateLayouts';
 import { useNavigationContext } from '../navigation/stack/RouterScope';
-import { FeedBloc } from './feed/FeedBloc';
+import { FeedBloc, preloadFirstPictures } from './feed/FeedBloc';
+import { onFirstFeedPageArrival } from './feed/firstFeedPage';
 import { FeedPage } from './feed/FeedPage';
 import { linkifyBody, sanitizePostHtml } from './post/postText';
 import { PostListScope } from './postList/FeedBlocFactory';
@@ -30,9 +31,10 @@ function tabPictures(): string[] {
 /**
  * The first post a feed draws would set up the address detector and the HTML sanitiser, and the tab's first
  * frames would decode their pictures on the main thread; the page loader runs this once the tab's code is there
- * (in idle time, before the launch answer).
+ * (in idle time, before the launch answer). From then on a launch's first posts fetch their pictures on arrival.
  */
 export function warmUp(): void {
+  onFirstFeedPageArrival((segment) => preloadFirstPictures(segment.data ?? []));
   linkifyBody('www.example.com a@example.com');
   sanitizePostHtml('<p><a href="https://example.com">a</a></p>');
   const rowIcons = POST_ROW_ICONS.map((name) => assetUrl(`assets/images/icon_${name}.svg`));
