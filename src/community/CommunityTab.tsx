@@ -35,8 +35,11 @@ function tabPictures(): string[] {
  */
 export function warmUp(): void {
   onFirstFeedPageArrival((segment) => preloadFirstPictures(segment.data ?? []));
-  linkifyBody('www.example.com a@example.com');
-  sanitizePostHtml('<p><a href="https://example.com">a</a></p>');
+  // In a task of its own: when the launch answer came before this code, home draws in the task the code arrives in.
+  setTimeout(() => {
+    linkifyBody('www.example.com a@example.com');
+    sanitizePostHtml('<p><a href="https://example.com">a</a></p>');
+  });
   const rowIcons = POST_ROW_ICONS.map((name) => assetUrl(`assets/images/icon_${name}.svg`));
   ImageUtils.keepPictures([...tabPictures(), ...rowIcons]);
 }
