@@ -6,6 +6,7 @@ import { BlocProvider, useBloc } from '../core/BlocProvider';
 import { useListenable } from '../core/hooks';
 import type { HomeEventSource } from '../core/mixins/HomeTabBehaviorMixin';
 import { ImageUtils } from '../kit/ImageUtils';
+import { logger } from '../platform/logger';
 import { buildErrorLayout, buildLoadingLayout } from '../kit/pageStateLayouts';
 import { useNavigationContext } from '../navigation/stack/RouterScope';
 import { FeedBloc, preloadFirstPictures } from './feed/FeedBloc';
@@ -37,8 +38,13 @@ export function warmUp(): void {
   onFirstFeedPageArrival((segment) => preloadFirstPictures(segment.data ?? []));
   // In a task of its own: when the launch answer came before this code, home draws in the task the code arrives in.
   setTimeout(() => {
-    linkifyBody('www.example.com a@example.com');
-    sanitizePostHtml('<p><a href="https://example.com">a</a></p>');
+    try {
+      linkifyBody('www.example.com a@example.com');
+      sanitizePostHtml('<p><a href="https://example.com">a</a></p>');
+    } catch (error) {
+      // The first post drawn does the same set-up and meets the failure there.
+      logger.warn('Community warm-up failed:', error instanceof Error ? error.message : error);
+    }
   });
   const rowIcons = POST_ROW_ICONS.map((name) => assetUrl(`assets/images/icon_${name}.svg`));
   ImageUtils.keepPictures([...tabPictures(), ...rowIcons]);
