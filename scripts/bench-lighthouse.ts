@@ -63,6 +63,8 @@ try {
   const { categories, audits, finalDisplayedUrl } = result.lhr;
   // The whole report, for reading what holds the figures back.
   if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(result.lhr));
+  // The page's own (unthrottled) trace, for the tasks and paints the simulation starts from.
+  if (process.env.LIGHTHOUSE_TRACE) writeFileSync(process.env.LIGHTHOUSE_TRACE, JSON.stringify(result.artifacts.Trace));
   const fed = await page.$('[data-testid="feed-page"]');
   if (!fed) fail(`the feed was not drawn at ${finalDisplayedUrl}`);
   const score = (name: string) => Math.round((categories[name]?.score ?? 0) * 100);

@@ -49,6 +49,21 @@ function clientBehaviour(): CreateAxiosDefaults {
   };
 }
 
+/**
+ * The request pipeline's code compiles on its first use, which would hold the first request (the launch) up by
+ * several milliseconds. This runs it once with an address of a scheme the client refuses to send, so nothing
+ * leaves the module; the start calls it in idle time before the configuration arrives.
+ */
+export function warmRequestPipeline(): void {
+  const client = axios.create({
+    ...clientBehaviour(),
+    headers: { Authorization: '', 'X-DeviceID': '', 'X-SessionID': '', 'X-TraceID': '' },
+  });
+  void client
+    .request<string>({ method: 'GET', url: 'about:blank', headers: { 'X-TraceID': uuidv4() } })
+    .catch(() => undefined);
+}
+
 /** The path appended to the base as text; doubled slashes of the path part folded. */
 export function joinUrl(baseUrl: string, path: string): string {
   if (/^https?:/i.test(path)) return path;

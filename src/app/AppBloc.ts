@@ -15,6 +15,7 @@ import { AppRouteState } from './AppRouteState';
 import { HostEventSender } from './HostEventSender';
 import { homeLaunched, homeLaunching } from './launchFollowers';
 import { CommonRepository } from '../api/repositories/CommonRepository';
+import { warmRequestPipeline } from '../api/NetworkProviderCore';
 import { DefaultRoute } from '../navigation/routes/DefaultRoute';
 import { preloadEveryPage, preloadPage } from '../navigation/routes/routeTable';
 import type { DefaultRouteInformationParser } from '../navigation/stack/DefaultRouteInformationParser';
@@ -232,10 +233,14 @@ export class AppBloc extends BlocBase implements NavigationHost {
 
   /**
    * Home is what a start shows next (after the launch request, or when the host asks for it): its code comes
-   * in idle time once the first screen is committed, before the configuration has arrived.
+   * in idle time once the first screen is committed, before the configuration has arrived. The request pipeline
+   * is run once then too, unless a configuration came first, so the launch request leaves sooner.
    */
   preloadHomeCode(): void {
-    void whenIdle().then(() => preloadPage(DefaultRoute.home()));
+    void whenIdle().then(() => {
+      if (!this.disposed && !this.moduleConfig.accessToken) warmRequestPipeline();
+      return preloadPage(DefaultRoute.home());
+    });
   }
 
   updateRoute(name: string | undefined, initialRoute = false): void {

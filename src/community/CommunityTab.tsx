@@ -6,9 +6,11 @@ import { BlocProvider, useBloc } from '../core/BlocProvider';
 import { useListenable } from '../core/hooks';
 import type { HomeEventSource } from '../core/mixins/HomeTabBehaviorMixin';
 import { ImageUtils } from '../kit/ImageUtils';
+import { logger } from '../platform/logger';
 import { buildErrorLayout, buildLoadingLayout } from '../kit/pageStateLayouts';
 import { useNavigationContext } from '../navigation/stack/RouterScope';
-import { FeedBloc } from './feed/FeedBloc';
+import { FeedBloc, preloadFirstPictures } from './feed/FeedBloc';
+import { onFirstFeedPageArrival } from './feed/firstFeedPage';
 import { FeedPage } from './feed/FeedPage';
 import { linkifyBody, sanitizePostHtml } from './post/postText';
 import { PostListScope } from './postList/FeedBlocFactory';
@@ -30,11 +32,20 @@ function tabPictures(): string[] {
 /**
  * The first post a feed draws would set up the address detector and the HTML sanitiser, and the tab's first
  * frames would decode their pictures on the main thread; the page loader runs this once the tab's code is there
- * (in idle time, before the launch answer).
+ * (in idle time, before the launch answer). From then on a launch's first posts fetch their pictures on arrival.
  */
 export function warmUp(): void {
-  linkifyBody('www.example.com a@example.com');
-  sanitizePostHtml('<p><a href="https://example.com">a</a></p>');
+  onFirstFeedPageArrival((segment) => preloadFirstPictures(segment.data ?? []));
+  // In a task of its own: when the launch answer came before this code, home draws in the task the code arrives in.
+  setTimeout(() => {
+    try {
+      linkifyBody('www.example.com a@example.com');
+      sanitizePostHtml('<p><a href="https://example.com">a</a></p>');
+    } catch (error) {
+      // The first post drawn does the same set-up and meets the failure there.
+      logger.warn('Community warm-up failed:', error instanceof Error ? error.message : error);
+    }
+  });
   const rowIcons = POST_ROW_ICONS.map((name) => assetUrl(`assets/images/icon_${name}.svg`));
   ImageUtils.keepPictures([...tabPictures(), ...rowIcons]);
 }

@@ -19,7 +19,7 @@ import { GetData, PostLike } from '../postList/FeedEvent';
 import { defaultPostHandlerPorts, type PostHandlerPorts } from '../postList/postEventHandler';
 import { FeedErrorState, FeedLoaded2State, FeedLoadedState, type FeedState } from '../postList/postListStates';
 import { FEED_ERROR_MESSAGE, FeedBloc } from './FeedBloc';
-import { askFirstFeedPage, readSettingsForLaunch } from './firstFeedPage';
+import { askFirstFeedPage, onFirstFeedPageArrival, readSettingsForLaunch } from './firstFeedPage';
 
 const LAUNCH = {
   user_id: '1042',
@@ -529,6 +529,24 @@ describe('the first page asked for with the launch', () => {
     await f.settle();
     expect(f.queries).toHaveLength(0);
     expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([7]);
+  });
+
+  it.each([
+    ['an answer is told as it arrives, before the frame', ok(segment([7, 8], null)), [[7, 8]]],
+    ['a failure is not told', failed('down'), []],
+  ])('its arrival: %s', async (_name, page, told) => {
+    const f = await feedFixture({ launched: true });
+    readSettingsForLaunch(f.manager);
+    await f.settle();
+    const seen: (number | undefined)[][] = [];
+    onFirstFeedPageArrival((arrived) => seen.push((arrived.data ?? []).map((e) => e.post?.id)));
+    try {
+      askFirstFeedPage(f.manager, f.manager.screenLaunchHomeModel, asking(page).repository, new Promise(() => {}));
+      await f.settle();
+      expect(seen).toEqual(told);
+    } finally {
+      onFirstFeedPageArrival(undefined);
+    }
   });
 
   it('is taken once: a later refresh asks again', async () => {

@@ -79,6 +79,16 @@ export interface FeedBlocOptions {
   ports?: PostHandlerPorts;
 }
 
+/**
+ * The first screen's pictures are asked for with the answer, not once their rows are drawn: drawing the first
+ * page takes a slow phone long, and the picture's download runs beside it. The first post's comes first.
+ */
+export function preloadFirstPictures(entries: readonly Feed[]): void {
+  const [first, second] = entries.filter((entry) => entry.type === FeedType.FEED_POST && entry.post);
+  if (first?.post) void ImageUtils.preloadNetworkImages(picturesOf(first.post), 'high');
+  if (second?.post) void ImageUtils.preloadNetworkImages(picturesOf(second.post));
+}
+
 /** The entries of a page less the posts the feed already lists (a page the backend gave twice). */
 function withoutListedPosts(listed: readonly Feed[], page: readonly Feed[]): Feed[] {
   const ids = new Set<number>();
@@ -332,7 +342,7 @@ export class FeedBloc
       segment.cursors ? [segment.cursors] : [],
       withoutListedPosts([], segment.data ?? []),
     );
-    this.preloadFirstPictures();
+    preloadFirstPictures(segment.data ?? []);
     this.publishLoaded();
     // Asked for once the posts are drawn: nothing of them waits for these answers, and their pictures come first.
     void afterNextFrame().then(() => {
@@ -437,16 +447,6 @@ export class FeedBloc
 
   setParentalPasscodeLock(): void {
     this.parentalLock = parentalLockOf(this.globalManager.preferences);
-  }
-
-  /**
-   * The first screen's pictures are asked for with the answer, not once their rows are drawn: drawing the first
-   * page takes a slow phone long, and the picture's download runs beside it. The first post's comes first.
-   */
-  private preloadFirstPictures(): void {
-    const [first, second] = this.posts();
-    if (first) void ImageUtils.preloadNetworkImages(picturesOf(first), 'high');
-    if (second) void ImageUtils.preloadNetworkImages(picturesOf(second));
   }
 
   private refreshProfileAndBadges(): void {

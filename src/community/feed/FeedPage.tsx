@@ -14,6 +14,7 @@ import type { CommunityPageModelBase } from '../tab/CommunityPageModel';
 import { HeaderMenuRowCommonWrapper } from '../tab/HeaderMenuRow';
 import type { FeedBloc } from './FeedBloc';
 import { HeaderSearchBarFeed } from './HeaderSearchBarFeed';
+import { useOverscanAfterFirstPaint } from './overscanAfterFirstPaint';
 import styles from './FeedPage.module.css';
 
 const PLACEHOLDERS = Array.from({ length: 10 }, (_, i) => ({ key: i, post: new PostModel({ loading: true }) }));
@@ -117,7 +118,7 @@ function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readon
     getScrollElement,
     estimateSize,
     getItemKey,
-    overscan: 3,
+    overscan: useOverscanAfterFirstPaint(3),
     scrollMargin: margin,
     useFlushSync: false,
   });

@@ -4,7 +4,9 @@ import type { ScreenLaunchHomeModel } from '../../api/models/ScreenLaunchHomeMod
 import { FilterDialogUtils } from '../../api/preferences/FilterDialogUtils';
 import type { FeedSegmentModel } from '../../api/repositories/FeedRepositoryModels';
 import { FeedRepository } from '../../api/repositories/FeedRepository';
+import { ErrorHelper } from '../../core/ErrorHelper';
 import type { ResponseWrapper } from '../../core/ResponseWrapper';
+import { StatusResponseStatus } from '../../core/StatusResponse';
 import type { PreferenceStore } from '../../platform/PreferenceStore';
 
 /** What a first page of the feed asks for: the stored filters and subtypes. */
@@ -40,6 +42,24 @@ export interface AskedFirstPage {
 }
 
 let asked: AskedFirstPage | undefined;
+let arrival: ((segment: FeedSegmentModel) => void) | undefined;
+
+/**
+ * Told of a launch's first page the moment it arrives, while it is still held for home's first frame: the feed's
+ * code fetches the first posts' pictures then, so they load while home draws instead of once the posts are drawn.
+ */
+export function onFirstFeedPageArrival(listener: ((segment: FeedSegmentModel) => void) | undefined): void {
+  arrival = listener;
+}
+
+function tellArrival(response: ResponseWrapper<FeedSegmentModel>): void {
+  if (!arrival || response.response.status !== StatusResponseStatus.SUCCESS || !response.data) return;
+  try {
+    arrival(response.data);
+  } catch (error) {
+    void new ErrorHelper().reportException(error);
+  }
+}
 /** The settings read again while the launch request runs; `done` once they are in. */
 let reading: { manager: GlobalManager; read: Promise<void>; done: boolean } | undefined;
 
@@ -72,7 +92,7 @@ export function askFirstFeedPage(
     const query = firstPageQuery(store);
     const answer = repository.getFeedRefresh(undefined, true, query.filters, query.subtypes);
     // Its failures are the feed's to show, when it takes the answer; one nobody takes is dropped.
-    answer.catch(() => undefined);
+    answer.then(tellArrival, () => undefined);
     // Handed over once home's first frame is painted: drawn sooner, the posts would hold that frame back.
     return { ...query, answer: homeDrawn.then(() => answer) };
   };
