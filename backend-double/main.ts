@@ -13,7 +13,9 @@ const moduleOrigin = option('module-origin') ?? process.env.DOUBLE_MODULE_ORIGIN
 
 const app = await buildServer({ moduleOrigin });
 await app.listen({ port, host });
-console.log(`Backend double on http://${host}:${port}/`);
+// Port 0 takes one the system gives: a test rig reads it from this line.
+const address = app.server.address();
+console.log(`Backend double on http://${host}:${typeof address === 'object' && address ? address.port : port}/`);
 
 const stop = () => void app.close().then(() => process.exit(0));
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);

@@ -49,22 +49,47 @@ function copyBuild(files: Array<{ path: string; text: string | null }>, target: 
   }
 }
 
-function startDouble(port: number, moduleOrigin: string): ChildProcess {
+/**
+ * A double on a port the system gives it (read from its first line), so that no other run can take that port
+ * between a probe and the double's own listen, and no run can mistake another's double for its own.
+ */
+async function startDouble(
+  moduleOrigin: string,
+  children: ChildProcess[],
+): Promise<{ port: number; child: ChildProcess }> {
   // The double exits when its stdin closes, so it cannot outlive this process even when that one is killed.
-  return spawn(
+  const child = spawn(
     process.execPath,
-    [
-      '--import',
-      'tsx',
-      'backend-double/main.ts',
-      '--port',
-      String(port),
-      '--module-origin',
-      moduleOrigin,
-      '--exit-with-stdin',
-    ],
-    { cwd: root, stdio: ['pipe', 'ignore', 'inherit'] },
+    ['--import', 'tsx', 'backend-double/main.ts', '--port', '0', '--module-origin', moduleOrigin, '--exit-with-stdin'],
+    { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] },
   );
+  children.push(child);
+  const port = await new Promise<number>((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(
+      () => reject(new Error(`The backend double did not start within ${STARTUP_MS / 1000} s`)),
+      STARTUP_MS,
+    );
+    const done = (error: Error | null, port?: number) => {
+      clearTimeout(timer);
+      child.stdout!.removeListener('data', onData);
+      child.removeListener('exit', onExit);
+      // Read on, so that the double never waits on a full pipe.
+      child.stdout!.resume();
+      if (error) reject(error);
+      else resolve(port!);
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.toString('utf8');
+      const match = /Backend double on http:\/\/[^:]+:(\d+)\//.exec(seen);
+      if (match) done(null, Number(match[1]));
+    };
+    const onExit = (code: number | null) => done(new Error(`The backend double exited (${code}) before it listened`));
+    child.stdout!.on('data', onData);
+    child.once('exit', onExit);
+  });
+  await waitUntilUp(`http://localhost:${port}/__double/log`, child);
+  return { port, child };
 }
 
 async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
@@ -111,11 +136,7 @@ export interface Slots {
 /** Starts `count` slots under `name` (each run of the rig keeps its copies apart). */
 export async function startSlots(count: number, name: string): Promise<Slots> {
   ensureE2eBuild();
-  const ports = await freePorts(count * 2);
-  const slots: SlotPorts[] = Array.from({ length: count }, (_, i) => ({
-    double: ports[2 * i],
-    module: ports[2 * i + 1],
-  }));
+  const modulePorts = await freePorts(count);
   const files = filesUnder(built).map((path) => {
     const bytes = readFileSync(path);
     return { path, text: bytes.includes(BUILT_DOUBLE_HOST) ? bytes.toString('utf8') : null };
@@ -129,26 +150,34 @@ export async function startSlots(count: number, name: string): Promise<Slots> {
     await Promise.all([...doubles.map(stopChild), ...previews.map((p) => p.close())]);
     rmSync(dir, { recursive: true, force: true });
   };
-  try {
-    await Promise.all(
-      slots.map(async (slot, i) => {
-        const moduleOrigin = `http://localhost:${slot.module}`;
-        const outDir = join(dir, String(i));
-        copyBuild(files, outDir, slot.double);
-        const double = startDouble(slot.double, moduleOrigin);
-        doubles.push(double);
+  const startSlot = async (i: number): Promise<SlotPorts> => {
+    let modulePort = modulePorts[i];
+    for (let attempt = 1; ; attempt++) {
+      const double = await startDouble(`http://localhost:${modulePort}`, doubles);
+      const outDir = join(dir, String(i));
+      copyBuild(files, outDir, double.port);
+      try {
         previews.push(
           await preview({
             root,
             mode: 'e2e',
             logLevel: 'warn',
             build: { outDir },
-            preview: { port: slot.module, strictPort: true, open: false },
+            preview: { port: modulePort, strictPort: true, open: false },
           }),
         );
-        await waitUntilUp(`http://localhost:${slot.double}/__double/log`, double);
-      }),
-    );
+        return { double: double.port, module: modulePort };
+      } catch (error) {
+        // Another run took the probed port before the preview listened on it: this slot starts again elsewhere.
+        await stopChild(double.child);
+        if (attempt >= 5 || !/already in use/i.test(String(error))) throw error;
+        [modulePort] = await freePorts(1);
+      }
+    }
+  };
+  let slots: SlotPorts[];
+  try {
+    slots = await Promise.all(Array.from({ length: count }, (_, i) => startSlot(i)));
   } catch (error) {
     await stop();
     throw error;
