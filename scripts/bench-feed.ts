@@ -2,8 +2,8 @@
 // posts scrolled from top to bottom in Chromium (the list asks for each next segment as it nears
 // the end), at full speed and under 4× CPU slowdown (about a mid-range phone). Figures: the p50, p95
 // and p99 frame times of each scroll and its long tasks, beside the same scroll of a bare page at the
-// same CPU rate (the frame clock's own floor), and the DOM's element count with those posts against an
-// empty feed in the same run. Figures print last. The double's post pictures are PNGs, as the image
+// same CPU rate (the frame clock's own floor), the mean frame and the frames longer than two of the bare
+// page's, and the DOM's element count with those posts against an empty feed in the same run. Figures print last. The double's post pictures are PNGs, as the image
 // service sends photos; BENCH_FEED_PICTURES=svg scrolls them as the double's SVG drawings instead.
 import type { Page } from '@playwright/test';
 import { startDouble } from '../src/testing/startDouble';
@@ -142,6 +142,8 @@ async function controlScroll(rate: number, frames: number): Promise<number[]> {
   return gaps;
 }
 
+const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+
 const percentile = (values: readonly number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -196,6 +198,15 @@ for (const { rate, scroll, endNodes, bare } of scrolls) {
   console.log(
     `  a bare page scrolled the same way: p50 ${p(bare, 50)} ms, p95 ${p(bare, 95)} ms, p99 ${p(bare, 99)} ms; ` +
       `the feed's p95 is ${(percentile(scroll.gaps, 95) / percentile(bare, 95)).toFixed(2)}× it`,
+  );
+  // Frame times are whole frame intervals, so two runs often share their percentiles: the mean and the frames
+  // that missed two of the bare page's intervals tell them apart.
+  const twoFrames = 2 * percentile(bare, 50) * 1.05;
+  const missed = scroll.gaps.filter((gap) => gap > twoFrames).length;
+  console.log(
+    `  mean frame ${mean(scroll.gaps).toFixed(1)} ms (bare page ${mean(bare).toFixed(1)} ms, ` +
+      `${(mean(scroll.gaps) / mean(bare)).toFixed(2)}× it); frames longer than two bare frames: ${missed} ` +
+      `(${((100 * missed) / scroll.gaps.length).toFixed(1)} %)`,
   );
   console.log(
     `  DOM elements: empty feed ${emptyNodes}; with ${scroll.posts} posts at most ${scroll.maxNodes} while scrolling, ${endNodes} at the end`,

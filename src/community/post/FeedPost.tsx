@@ -15,6 +15,7 @@ import {
   PostTriggerWarning,
   ShareButton,
   ShowMoreButton,
+  useReplyCounts,
 } from './feedComponents';
 import { PostPayload } from './postPayloads';
 import styles from './PostCard.module.css';
@@ -23,32 +24,27 @@ function openProfile(bloc: PostListBloc, post: PostModel) {
   return () => bloc.add(new Navigate('PAGE_USER_PROFILE', { data: post.userId }));
 }
 
-/** The reply count beside the comment button, redrawn when the post changes in place. */
-function ReplyCount({ bloc, post }: { bloc: PostListBloc; post: PostModel }) {
-  const replies = useListenableSelector(bloc.postChanges, () => post.numReplies ?? 0);
-  return replies > 0 ? <span className={styles.replyCount}>{replies}</span> : null;
-}
-
 function ActionRow({
   bloc,
   post,
   onComment,
   likeSize,
   commentSize,
+  className,
 }: {
   bloc: PostListBloc;
   post: PostModel;
   onComment: () => void;
   likeSize: number;
   commentSize: number;
+  className?: string;
 }) {
+  const [replied, replies] = useReplyCounts(bloc, post);
   return (
-    <div className={styles.actions}>
+    <div className={className ? `${styles.actions} ${className}` : styles.actions}>
       <LikeButton bloc={bloc} post={post} size={likeSize} />
-      <CommentButton bloc={bloc} post={post} onPressed={onComment} size={commentSize} className={styles.afterGap16} />
-      <ReplyCount bloc={bloc} post={post} />
-      {/* The gap of 16 and the free space before the share button, in one. */}
-      <span className={styles.spacer} />
+      <CommentButton replied={replied} onPressed={onComment} size={commentSize} className={styles.afterGap16} />
+      {replies > 0 ? <span className={styles.replyCount}>{replies}</span> : null}
       <ShareButton bloc={bloc} post={post} />
     </div>
   );
@@ -85,26 +81,26 @@ export const FeedPost = memo(function FeedPost({ bloc, post }: { bloc: PostListB
       data-testid="feed-post"
       data-post-id={post.id}
     >
-      <div className={styles.topRow}>
+      {/* The card's content is indented by its padding; its top row and action row reach back out. */}
+      <div className={`${styles.topRow} ${styles.cardOut}`}>
         <PostAvatar post={post} onTap={openProfile(bloc, post)} />
         {loading ? null : (
           <ShowMoreButton size={36} onPressed={() => bloc.add(new PostAction(PostActions.SHOW_MORE, post))} />
         )}
       </div>
-      <div className={styles.indent}>
-        {post.triggerWarning ? <PostTriggerWarning bloc={bloc} /> : null}
-        {post.postType === 'therapy_session_review' ? <PostTherapyReviewTag /> : null}
-        {post.dynamicText ? <PostDynamicText text={post.dynamicText} className={styles.dynamicCard} /> : null}
-        {post.topics && post.topics.length > 0 ? <PostTopicTags bloc={bloc} topics={post.topics} /> : null}
-        <PostBody bloc={bloc} post={post} maxLines={3} />
-        <PostPayload bloc={bloc} post={post} />
-      </div>
+      {post.triggerWarning ? <PostTriggerWarning bloc={bloc} /> : null}
+      {post.postType === 'therapy_session_review' ? <PostTherapyReviewTag /> : null}
+      {post.dynamicText ? <PostDynamicText text={post.dynamicText} className={styles.dynamicCard} /> : null}
+      {post.topics && post.topics.length > 0 ? <PostTopicTags bloc={bloc} topics={post.topics} /> : null}
+      <PostBody bloc={bloc} post={post} maxLines={3} />
+      <PostPayload bloc={bloc} post={post} />
       {loading ? null : (
         <ActionRow
           bloc={bloc}
           post={post}
           likeSize={24}
           commentSize={48}
+          className={styles.cardOut}
           onComment={() => bloc.add(new PostOpen(post.id ?? 0))}
         />
       )}

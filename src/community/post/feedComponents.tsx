@@ -79,18 +79,51 @@ export function PostAvatar({ post, onTap }: { post: PostModel; onTap: () => void
   );
 }
 
+/** The fixed boxes of the row's buttons as classes: an inline style on every row's buttons defeats the shared styles. */
+const BOXES: Record<number, string | undefined> = {
+  34: styles.box34,
+  36: styles.box36,
+  48: styles.box48,
+};
+
+/** The class of a square box of the size, or its inline size when it has no class. */
+function box(size: number): { className: string; style?: { width: number; height: number } } {
+  const className = BOXES[size];
+  return className ? { className } : { className: '', style: { width: size, height: size } };
+}
+
 export function ShowMoreButton({ onPressed, size }: { onPressed: () => void; size: number }) {
+  const sized = box(size);
   return (
     <button
       type="button"
-      className={`${styles.iconButton} ${styles.moreIcon}`}
-      style={{ width: size, height: size }}
+      className={`${styles.iconButton} ${styles.moreIcon} ${sized.className}`}
+      style={sized.style}
       onClick={(event) => {
         event.stopPropagation();
         onPressed();
       }}
       aria-label="More"
     />
+  );
+}
+
+const HEARTS: Record<number, string | undefined> = { 20: styles.heart20, 24: styles.heart24 };
+
+/** What a post's action row shows beside its like: whether the user replied, and the replies. */
+export type ReplyCounts = readonly [replied: boolean, replies: number];
+
+const sameReplies = (a: ReplyCounts, b: ReplyCounts) => a[0] === b[0] && a[1] === b[1];
+
+/**
+ * The action row's reply values, read through the list's change signal so the row redraws when the post changes
+ * in place: one subscription for the comment button and the count.
+ */
+export function useReplyCounts(bloc: PostListBloc, post: PostModel): ReplyCounts {
+  return useListenableSelector(
+    bloc.postChanges,
+    () => [post.currentUserRepliedOnEntry === true, post.numReplies ?? 0] as const,
+    sameReplies,
   );
 }
 
@@ -114,24 +147,20 @@ export function LikeButton({ bloc, post, size = 24 }: { bloc: PostListBloc; post
     if (next) setBurst((n) => n + 1);
     bloc.add(new PostLike(post.id ?? 0, next));
   };
+  // The heart is the button's pseudo-element (one element less per row); a new burst swaps its animation's name,
+  // which starts it again.
+  const heart = HEARTS[size] ?? styles.heart24;
+  const burstClass = burst && shown.liked ? (burst % 2 ? styles.burstOdd : styles.burstEven) : '';
   return (
     <button
       type="button"
-      className={styles.like}
+      className={`${styles.like} ${heart} ${shown.liked ? styles.likeLiked : ''} ${burstClass} ${shown.likes < 1 ? styles.likeNoCount : ''}`}
       onClick={onTap}
       aria-pressed={shown.liked}
       aria-label={shown.liked ? 'Unlike' : 'Like'}
       data-testid="like-button"
     >
-      <span
-        key={burst}
-        className={`${styles.heart} ${shown.liked ? styles.heartLiked : ''} ${burst && shown.liked ? styles.burst : ''}`}
-        style={{ width: size, height: size }}
-        aria-hidden
-      />
-      {shown.likes < 1 ? (
-        <span className={styles.noCount} />
-      ) : (
+      {shown.likes < 1 ? null : (
         <span className={styles.count} data-testid="like-count">
           {shown.likes}
         </span>
@@ -141,24 +170,22 @@ export function LikeButton({ bloc, post, size = 24 }: { bloc: PostListBloc; post
 }
 
 export function CommentButton({
-  post,
-  bloc,
+  replied,
   onPressed,
   size = 48,
   className,
 }: {
-  post: PostModel;
-  bloc: PostListBloc;
+  replied: boolean;
   onPressed: () => void;
   size?: number;
   className?: string;
 }) {
-  const replied = useListenableSelector(bloc.postChanges, () => post.currentUserRepliedOnEntry === true);
+  const sized = box(size);
   return (
     <button
       type="button"
-      className={`${styles.iconButton} ${replied ? styles.commentIconReplied : styles.commentIcon} ${className ?? ''}`}
-      style={{ width: size, height: size }}
+      className={`${styles.iconButton} ${replied ? styles.commentIconReplied : styles.commentIcon} ${sized.className} ${className ?? ''}`}
+      style={sized.style}
       onClick={(event) => {
         event.stopPropagation();
         onPressed();

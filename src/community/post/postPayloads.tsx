@@ -1,4 +1,4 @@
-import type { ReactNode, SyntheticEvent } from 'react';
+import type { KeyboardEvent, MouseEvent, ReactNode, SyntheticEvent } from 'react';
 import { assetUrl } from '../../api/models/avatarAssets';
 import {
   PostImageData,
@@ -27,16 +27,60 @@ function markLoaded(event: SyntheticEvent<HTMLImageElement>) {
   event.currentTarget.dataset.loaded = '';
 }
 
+/** A payload's tap: its accessible name and what it does. */
+interface Tap {
+  label: string;
+  onTap: () => void;
+  className?: string;
+}
+
+/** The props that make a payload's box a button of its own. */
+function tappable({ label, onTap, className }: Tap) {
+  return {
+    role: 'button',
+    tabIndex: 0,
+    'aria-label': label,
+    className: `${styles.payload} ${className ?? ''}`,
+    onClick: (event: MouseEvent) => {
+      event.stopPropagation();
+      onTap();
+    },
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        event.stopPropagation();
+        onTap();
+      }
+    },
+  } as const;
+}
+
 /**
  * A picture over the whole width at a fixed height ratio. The box has its height before the picture
  * arrives, so the list does not jump; a picture that cannot load leaves the spinner. The picture's arrival
  * is a mark on its element, not a state: a row of a fast-scrolled list is not drawn a second time for it.
- * A new address is a new element (its key), which starts unmarked.
+ * A new address is a new element (its key), which starts unmarked. With a tap, the box is the payload's
+ * button itself (a row mounts one element less).
  */
-export function ImageFixedWidth({ url, heightFactor }: { url: string | null | undefined; heightFactor: number }) {
+export function ImageFixedWidth({
+  url,
+  heightFactor,
+  tap,
+  children,
+}: {
+  url: string | null | undefined;
+  heightFactor: number;
+  tap?: Tap;
+  children?: ReactNode;
+}) {
   const src = safeImageSource(url);
+  const own = tap ? tappable(tap) : undefined;
   return (
-    <div className={styles.fixedImage} style={{ aspectRatio: `1 / ${heightFactor}` }}>
+    <div
+      {...own}
+      className={own ? `${own.className} ${styles.fixedImage} ${styles.fixedPayload}` : styles.fixedImage}
+      style={{ aspectRatio: `1 / ${heightFactor}` }}
+    >
       {src ? (
         <img
           key={src}
@@ -50,42 +94,13 @@ export function ImageFixedWidth({ url, heightFactor }: { url: string | null | un
       ) : null}
       {/* Gone once the picture is in: a spinner turning under it would still cost a layer and its frames. */}
       <CupertinoActivityIndicator radius={16} className={styles.fixedSpinner} />
+      {children}
     </div>
   );
 }
 
-function Tappable({
-  label,
-  onTap,
-  className,
-  children,
-}: {
-  label: string;
-  onTap: () => void;
-  className?: string;
-  children: ReactNode;
-}) {
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      className={`${styles.payload} ${className ?? ''}`}
-      onClick={(event) => {
-        event.stopPropagation();
-        onTap();
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          event.stopPropagation();
-          onTap();
-        }
-      }}
-    >
-      {children}
-    </div>
-  );
+function Tappable({ children, ...tap }: Tap & { children: ReactNode }) {
+  return <div {...tappable(tap)}>{children}</div>;
 }
 
 function expect<T>(post: PostModel, kind: abstract new (...args: never[]) => T): T {
@@ -98,22 +113,28 @@ function expect<T>(post: PostModel, kind: abstract new (...args: never[]) => T):
 export function PostImage({ bloc, post }: { bloc: PostListBloc; post: PostModel }) {
   const data = expect(post, PostImageData);
   const url = data.url ?? '';
+  const tap: Tap = {
+    label: 'Picture',
+    onTap: () => {
+      if (data.link) bloc.add(new OpenLink(data.link));
+      else bloc.add(new PostOpen(post.id ?? 0));
+    },
+  };
+  const giphy = url.includes('giphy') ? (
+    <span className={styles.giphy}>
+      <GiphyAttribution />
+    </span>
+  ) : null;
+  if (!url)
+    return (
+      <Tappable {...tap} className={styles.stack}>
+        {giphy}
+      </Tappable>
+    );
   return (
-    <Tappable
-      label="Picture"
-      className={styles.stack}
-      onTap={() => {
-        if (data.link) bloc.add(new OpenLink(data.link));
-        else bloc.add(new PostOpen(post.id ?? 0));
-      }}
-    >
-      {url ? <ImageFixedWidth url={url} heightFactor={1 / aspectRatioOf(data.aspectRatio)} /> : null}
-      {url.includes('giphy') ? (
-        <span className={styles.giphy}>
-          <GiphyAttribution />
-        </span>
-      ) : null}
-    </Tappable>
+    <ImageFixedWidth url={url} heightFactor={1 / aspectRatioOf(data.aspectRatio)} tap={tap}>
+      {giphy}
+    </ImageFixedWidth>
   );
 }
 
@@ -140,21 +161,25 @@ export function PostLink({ bloc, post }: { bloc: PostListBloc; post: PostModel }
 export function PostVideo({ bloc, post }: { bloc: PostListBloc; post: PostModel }) {
   const data = expect(post, PostVideoData);
   return (
-    <Tappable label="Video" onTap={() => bloc.add(new Navigate('PAGE_WEBVIEW_VIDEO', { data: data.url }))}>
-      <ImageFixedWidth url={data.imageUrl} heightFactor={1 / aspectRatioOf(data.aspectRatio)} />
-    </Tappable>
+    <ImageFixedWidth
+      url={data.imageUrl}
+      heightFactor={1 / aspectRatioOf(data.aspectRatio)}
+      tap={{ label: 'Video', onTap: () => bloc.add(new Navigate('PAGE_WEBVIEW_VIDEO', { data: data.url })) }}
+    />
   );
 }
 
 export function PostIframe({ bloc, post }: { bloc: PostListBloc; post: PostModel }) {
   const data = expect(post, PostIframeData);
   return (
-    <Tappable
-      label="Open"
-      onTap={() => bloc.add(new Navigate('PAGE_IFRAME', { data: { url: data.url, iframeConfig: data } }))}
-    >
-      <ImageFixedWidth url={data.imageUrl} heightFactor={1 / aspectRatioOf(data.aspectRatio)} />
-    </Tappable>
+    <ImageFixedWidth
+      url={data.imageUrl}
+      heightFactor={1 / aspectRatioOf(data.aspectRatio)}
+      tap={{
+        label: 'Open',
+        onTap: () => bloc.add(new Navigate('PAGE_IFRAME', { data: { url: data.url, iframeConfig: data } })),
+      }}
+    />
   );
 }
 
