@@ -18,7 +18,8 @@ import { resetModuleState } from '../../testing/resetModuleState';
 import { GetData, PostLike } from '../postList/FeedEvent';
 import { defaultPostHandlerPorts, type PostHandlerPorts } from '../postList/postEventHandler';
 import { FeedErrorState, FeedLoaded2State, FeedLoadedState, type FeedState } from '../postList/postListStates';
-import { FEED_ERROR_MESSAGE, FeedBloc } from './FeedBloc';
+import { ImageUtils } from '../../kit/ImageUtils';
+import { FEED_ERROR_MESSAGE, FeedBloc, preloadFirstPictures } from './FeedBloc';
 import { askFirstFeedPage, onFirstFeedPageArrival, readSettingsForLaunch } from './firstFeedPage';
 
 const LAUNCH = {
@@ -546,6 +547,24 @@ describe('the first page asked for with the launch', () => {
       expect(seen).toEqual(told);
     } finally {
       onFirstFeedPageArrival(undefined);
+    }
+  });
+
+  it('asks for its first pictures once: on arrival, not again when the feed takes it', async () => {
+    const preloads = vi.spyOn(ImageUtils, 'preloadNetworkImages').mockResolvedValue([]);
+    const f = await feedFixture({ launched: true });
+    onFirstFeedPageArrival((arrived) => preloadFirstPictures(arrived.data ?? []));
+    try {
+      askFirstFeedPage(f.manager, f.manager.screenLaunchHomeModel, asking(ok(segment([7, 8], null))).repository);
+      await f.settle();
+      expect(preloads).toHaveBeenCalledTimes(2);
+      f.bloc.init();
+      await f.settle();
+      expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([7, 8]);
+      expect(preloads).toHaveBeenCalledTimes(2);
+    } finally {
+      onFirstFeedPageArrival(undefined);
+      preloads.mockRestore();
     }
   });
 

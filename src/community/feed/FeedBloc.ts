@@ -79,11 +79,16 @@ export interface FeedBlocOptions {
   ports?: PostHandlerPorts;
 }
 
+const preloadedPages = new WeakSet<readonly Feed[]>();
+
 /**
  * The first screen's pictures are asked for with the answer, not once their rows are drawn: drawing the first
  * page takes a slow phone long, and the picture's download runs beside it. The first post's comes first.
  */
 export function preloadFirstPictures(entries: readonly Feed[]): void {
+  // A launch's first page is told on arrival and taken by the feed later: its pictures are asked for once.
+  if (preloadedPages.has(entries)) return;
+  preloadedPages.add(entries);
   const [first, second] = entries.filter((entry) => entry.type === FeedType.FEED_POST && entry.post);
   if (first?.post) void ImageUtils.preloadNetworkImages(picturesOf(first.post), 'high');
   if (second?.post) void ImageUtils.preloadNetworkImages(picturesOf(second.post));
