@@ -51,8 +51,6 @@ function sceneOf(name: string, width: number, height: number) {
     sunX: Math.round(width * (0.2 + ((h >> 4) % 60) / 100)),
     sunY: Math.round(height * (0.25 + ((h >> 10) % 20) / 100)),
     r: Math.round(Math.min(width, height) * 0.12),
-    hill1,
-    hill2,
     // Each hill's top edge as quadratic curves [from, control, to], in the SVG's own path order.
     hill1Curves: [
       [
@@ -78,7 +76,10 @@ function sceneOf(name: string, width: number, height: number) {
 
 /** A calm abstract picture: a gradient sky, two hills and a sun, with an optional label. */
 export function pictureSvg(name: string, width: number, height: number, label: string): string {
-  const { deep, mid, light, sunX, sunY, r, hill1, hill2 } = sceneOf(name, width, height);
+  const { deep, mid, light, sunX, sunY, r, hill1Curves, hill2Curves } = sceneOf(name, width, height);
+  // The second curve of the first hill is the first one's smooth continuation (its control point reflected).
+  const [[start1, control1, end1], [, , end2]] = hill1Curves;
+  const [[start3, control3, end3]] = hill2Curves;
   const text = label
     ? `<text x="50%" y="${Math.round(height * 0.9)}" font-family="sans-serif" font-size="${Math.max(12, Math.round(height / 12))}" text-anchor="middle" fill="#ffffff">${escapeXml(label)}</text>`
     : '';
@@ -86,8 +87,8 @@ export function pictureSvg(name: string, width: number, height: number, label: s
 <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${mid}"/></linearGradient></defs>
 <rect width="${width}" height="${height}" fill="url(#g)"/>
 <circle cx="${sunX}" cy="${sunY}" r="${r}" fill="#ffffff" opacity="0.85"/>
-<path d="M0 ${hill1} Q ${width * 0.3} ${hill1 - height * 0.18} ${width * 0.6} ${hill1} T ${width} ${hill1 - height * 0.05} V ${height} H 0 Z" fill="${mid}"/>
-<path d="M0 ${hill2} Q ${width * 0.45} ${hill2 - height * 0.14} ${width} ${hill2} V ${height} H 0 Z" fill="${deep}"/>
+<path d="M${start1.join(' ')} Q ${control1.join(' ')} ${end1.join(' ')} T ${end2.join(' ')} V ${height} H 0 Z" fill="${mid}"/>
+<path d="M${start3.join(' ')} Q ${control3.join(' ')} ${end3.join(' ')} V ${height} H 0 Z" fill="${deep}"/>
 ${text}
 </svg>`;
 }
