@@ -3,8 +3,9 @@
 // the end), at full speed and under 4× CPU slowdown (about a mid-range phone). Figures: the p50, p95
 // and p99 frame times of each scroll and its long tasks, beside the same scroll of a bare page at the
 // same CPU rate (the frame clock's own floor), the mean frame and the frames longer than two of the bare
-// page's, and the DOM's element count with those posts against an empty feed in the same run. Figures print last. The double's post pictures are PNGs, as the image
-// service sends photos; BENCH_FEED_PICTURES=svg scrolls them as the double's SVG drawings instead.
+// page's, and the DOM's element count with those posts against an empty feed in the same run. Figures print
+// last. The double's post pictures are PNGs, as the image service sends photos; BENCH_FEED_PICTURES=svg scrolls
+// them as the double's SVG drawings instead.
 import type { Page } from '@playwright/test';
 import { startDouble } from '../src/testing/startDouble';
 import {
