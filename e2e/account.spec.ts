@@ -316,7 +316,7 @@ test('sign-up: validation messages, the verification code, and the account made'
   expect(JSON.stringify(await page.evaluate(() => window.harness!.prefs()))).not.toContain(password);
 
   await frame.getByRole('button', { name: 'Terms of Use' }).click();
-  expect(await openedOutside(page)).toEqual([`${DOUBLE_URL}/web/site/terms`]);
+  await expect.poll(() => openedOutside(page)).toEqual([`${DOUBLE_URL}/web/site/terms`]);
 });
 
 test('the community tour: Begin, Next, close sends the completion once and leaves', async ({ page }) => {
