@@ -77,6 +77,12 @@ test('the feed: placeholders, then posts under the shortcut row, paged to its en
   await double.fault({ method: 'GET', path: '/v3/posts', delayMs: 2500, times: 1 });
   await start(page);
   const f = feed(page);
+  // Only the placeholder cards in view are built; the rest as the loading list scrolls to them.
+  await expect(f.placeholders.first()).toBeVisible();
+  const inView = await f.placeholders.count();
+  expect(inView).toBeGreaterThan(2);
+  expect(inView).toBeLessThan(10);
+  await f.list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(f.placeholders).toHaveCount(10);
   await expect(f.posts.first()).toBeVisible();
   await expect(f.placeholders).toHaveCount(0);

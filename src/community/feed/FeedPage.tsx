@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Feed, FeedType, PostModel } from '../../api/repositories/FeedRepositoryModels';
+import { Feed, FeedType } from '../../api/repositories/FeedRepositoryModels';
 import { useObservable } from '../../core/hooks';
 import { AutoScrollTag } from '../../kit/autoScroll/AutoScrollTag';
 import { buildFeedCustomizationItem, buildFeedParentalLockItem } from '../../kit/community/communityCustomization';
@@ -14,10 +14,10 @@ import type { CommunityPageModelBase } from '../tab/CommunityPageModel';
 import { HeaderMenuRowCommonWrapper } from '../tab/HeaderMenuRow';
 import type { FeedBloc } from './FeedBloc';
 import { HeaderSearchBarFeed } from './HeaderSearchBarFeed';
+import { PlaceholderCards } from './PlaceholderCards';
 import { useOverscanAfterFirstPaint } from './overscanAfterFirstPaint';
 import styles from './FeedPage.module.css';
 
-const PLACEHOLDERS = Array.from({ length: 10 }, (_, i) => ({ key: i, post: new PostModel({ loading: true }) }));
 const HIGHLIGHT_COLOR = 'rgba(0, 0, 0, 0.1)';
 const PULL_TO_REFRESH = 100;
 const HEADER_HEIGHT = 54;
@@ -230,9 +230,7 @@ export function FeedPage({ bloc, model }: { bloc: FeedBloc; model: CommunityPage
     body = (
       <>
         {notice}
-        {PLACEHOLDERS.map(({ key, post }) => (
-          <FeedPost key={key} bloc={bloc} post={post} />
-        ))}
+        <PlaceholderCards bloc={bloc} scroller={scroller} />
       </>
     );
   } else if (state instanceof FeedErrorState) {

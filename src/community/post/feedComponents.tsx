@@ -310,7 +310,7 @@ export const PostBody = memo(function PostBody({
   if (post.loading) {
     return (
       <div className={styles.placeholder} style={{ height: 24 * placeholderLines }}>
-        <ShimmerText placeholderLines={placeholderLines} radius={4} />
+        <ShimmerText placeholderLines={placeholderLines} radius={10} />
       </div>
     );
   }
