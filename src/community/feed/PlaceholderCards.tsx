@@ -21,7 +21,6 @@ function placeholdersInView(top: number, viewHeight: number): number {
 export function PlaceholderCards({ bloc, scroller }: { bloc: FeedBloc; scroller: HTMLElement | null }) {
   const box = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(0);
-  // Measured before the first paint, so the first frame has the cards in view.
   useLayoutEffect(() => {
     const element = box.current;
     if (!scroller || !element) return undefined;
@@ -31,9 +30,13 @@ export function PlaceholderCards({ bloc, scroller }: { bloc: FeedBloc; scroller:
       const inView = placeholdersInView(top, scroller.clientHeight);
       setShown((built) => Math.max(built, inView));
     };
-    build();
-    // A scroll is read in the next frame, never in the event itself; a size change once the frame is laid out (a
-    // list shown after it was hidden). The cards they bring into view are built at once, so that frame has them.
+    if (typeof ResizeObserver !== 'function') {
+      build();
+      return undefined;
+    }
+    // The list's first size comes once the frame is laid out, before it paints: the cards it shows are built then,
+    // so that frame has them and nothing asks for a layout of its own. A scroll is read in the next frame, never in
+    // the event itself; a later size change (a list shown after it was hidden) in the frame it comes in.
     const inFrame = () => {
       frame = 0;
       flushSync(build);
@@ -42,11 +45,11 @@ export function PlaceholderCards({ bloc, scroller }: { bloc: FeedBloc; scroller:
       if (!frame) frame = requestAnimationFrame(inFrame);
     };
     scroller.addEventListener('scroll', later, { passive: true });
-    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => flushSync(build)) : undefined;
-    resized?.observe(scroller);
+    const resized = new ResizeObserver(() => flushSync(build));
+    resized.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', later);
-      resized?.disconnect();
+      resized.disconnect();
       if (frame) cancelAnimationFrame(frame);
     };
   }, [scroller]);

@@ -5,7 +5,7 @@ import type { Topic } from '../../api/models/Topic';
 import { useListenableSelector } from '../../core/hooks';
 import { ShimmerRectangle } from '../../kit/ShimmerRectangle';
 import { ShimmerText } from '../../kit/ShimmerText';
-import { TextUtils } from '../../kit/text/TextUtils';
+import { UrlText } from '../../kit/text/UrlText';
 import { safeImageSource } from '../../kit/safeImageSource';
 import { BottomSheetType, bottomSheetBuilder } from '../../navigation/stack/bottomSheets';
 import { logger } from '../../platform/logger';
@@ -286,7 +286,7 @@ function onHtmlClick(bloc: PostListBloc, event: MouseEvent<HTMLElement>): void {
     event.stopPropagation();
     const src = target.getAttribute('src') ?? '';
     logger.debug(`Link: ${src}`);
-    const link = TextUtils.getQueryParameter(src, 'link');
+    const link = UrlText.getQueryParameter(src, 'link');
     if (link) bloc.add(new OpenLink(link));
   }
 }

@@ -9,7 +9,7 @@ import {
 } from '../../api/repositories/FeedRepositoryModels';
 import { CupertinoActivityIndicator } from '../../kit/CupertinoActivityIndicator';
 import { safeImageSource } from '../../kit/safeImageSource';
-import { TextUtils } from '../../kit/text/TextUtils';
+import { UrlText } from '../../kit/text/UrlText';
 import { GiphyAttribution } from '../../kit/views/GiphyAttribution';
 import { PostIframeData } from '../../navigation/web/iframe/PostIframeData';
 import { Navigate, OpenLink, PostOpen } from '../postList/FeedEvent';
@@ -153,7 +153,7 @@ export function PostLink({ bloc, post }: { bloc: PostListBloc; post: PostModel }
       ) : null}
       <div className={styles.space12} />
       {data.title ? <p className={styles.linkTitle}>{data.title}</p> : null}
-      <p className={styles.linkDomain}>{TextUtils.getDomainName(url)}</p>
+      <p className={styles.linkDomain}>{UrlText.getDomainName(url)}</p>
     </Tappable>
   );
 }

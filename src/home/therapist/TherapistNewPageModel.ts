@@ -4,7 +4,7 @@ import { DefaultChangeNotifierMixin } from '../../core/mixins/DefaultChangeNotif
 import { HomeTabBehaviorMixin, type HomeEventSource } from '../../core/mixins/HomeTabBehaviorMixin';
 import { NetworkWrapperChangeNotifierMixin } from '../../core/mixins/NetworkWrapperChangeNotifierMixin';
 import { DEFAULT_ERROR_MESSAGE } from '../../kit/errorRetryLayout';
-import { TextUtils } from '../../kit/text/TextUtils';
+import { UrlText } from '../../kit/text/UrlText';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import { RouteController } from '../../navigation/routes/RouteController';
 import { isIntentUrl, type NavigationDecision } from '../../navigation/web/navigationRules';
@@ -86,7 +86,7 @@ export class TherapistNewPageModel extends TherapistNewPageModelBase {
       routes.openIntent(this.context, url);
       return 'prevent';
     }
-    if (isOnDomain(url, TextUtils.getDomainName(this.url))) return null;
+    if (isOnDomain(url, UrlText.getDomainName(this.url))) return null;
     void routes.openUrlTrusted(this.context, url);
     return 'prevent';
   }
