@@ -7,7 +7,7 @@ import type { FeedBloc } from './FeedBloc';
 const PLACEHOLDERS = Array.from({ length: 10 }, (_, i) => ({ key: i, post: new PostModel({ loading: true }) }));
 
 /** A placeholder card's height: its top padding of 12, the author line of 36 and three text lines of 24. */
-export const PLACEHOLDER_HEIGHT = 120;
+const PLACEHOLDER_HEIGHT = 120;
 
 /** How many of the cards, starting `top` below the view's top edge, reach into a view `viewHeight` high. */
 function placeholdersInView(top: number, viewHeight: number): number {
