@@ -59,7 +59,8 @@ function FeedRow({ bloc, entry }: { bloc: FeedBloc; entry: Feed }) {
 
 /**
  * One entry's row: its scroll tag is the element the list places and measures. Memoised: the list re-renders on
- * every scroll step, and a row whose entry, index and place are the same has nothing new to draw.
+ * every scroll step, and a row whose entry, index and place are the same has nothing new to draw. Without a place
+ * it stands in the list's flow, below the row before it.
  */
 const FeedEntryRow = memo(function FeedEntryRow({
   bloc,
@@ -71,8 +72,8 @@ const FeedEntryRow = memo(function FeedEntryRow({
   bloc: FeedBloc;
   entry: Feed;
   index: number;
-  top: number;
-  measure: (element: HTMLDivElement | null) => void;
+  top: number | undefined;
+  measure: ((element: HTMLDivElement | null) => void) | undefined;
 }) {
   return (
     <AutoScrollTag
@@ -80,23 +81,30 @@ const FeedEntryRow = memo(function FeedEntryRow({
       controller={bloc.autoScrollController}
       index={index}
       highlightColor={HIGHLIGHT_COLOR}
-      className={styles.row}
-      style={{ transform: `translateY(${top}px)` }}
+      className={top === undefined ? styles.rowInFlow : styles.row}
+      style={top === undefined ? undefined : { transform: `translateY(${top}px)` }}
     >
       <FeedRow bloc={bloc} entry={entry} />
     </AutoScrollTag>
   );
 });
 
-/** Only the rows in and near the view are in the document; each is measured once drawn. */
+/**
+ * Only the rows in and near the view are in the document; each is measured once drawn. The first frame of rows
+ * draws them in the list's flow, from the first entry down to the end of the view, so that frame needs no
+ * measuring of its own (a measure in that commit would lay out the whole page before the posts paint); from the
+ * task after it the list places and measures them, at the places the flow gave them.
+ */
 function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readonly Feed[]; scroller: HTMLElement }) {
   const listRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   const count = entries.length + (bloc.hasMore ? 1 : 0);
+  const overscan = useOverscanAfterFirstPaint(3);
+  const placed = overscan > 0;
   // Where the rows start in the scrolled content: below the header, the shortcut row and the notice.
   useLayoutEffect(() => {
-    if (listRef.current) setMargin(listRef.current.offsetTop);
-  }, [count, scroller]);
+    if (placed && listRef.current) setMargin(listRef.current.offsetTop);
+  }, [count, scroller, placed]);
   // One post can come in two segments: its second row gets a key of its own.
   const keys = useMemo(() => {
     const seen = new Set<string>();
@@ -118,13 +126,16 @@ function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readon
     getScrollElement,
     estimateSize,
     getItemKey,
-    overscan: useOverscanAfterFirstPaint(3),
+    overscan,
     scrollMargin: margin,
     useFlushSync: false,
   });
+  const items = virtualizer.getVirtualItems();
+  // Built by the call above: every entry's estimated place, up to the last one in view.
+  const shown = placed ? items : virtualizer.measurementsCache.slice(0, (items.at(-1)?.index ?? -1) + 1);
   return (
     <div ref={listRef} className={styles.rows} style={{ height: virtualizer.getTotalSize() }} data-testid="feed-rows">
-      {virtualizer.getVirtualItems().map((item) => {
+      {shown.map((item) => {
         const entry = entries[item.index];
         return entry ? (
           <FeedEntryRow
@@ -132,16 +143,16 @@ function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readon
             bloc={bloc}
             entry={entry}
             index={item.index}
-            top={item.start - margin}
-            measure={virtualizer.measureElement}
+            top={placed ? item.start - margin : undefined}
+            measure={placed ? virtualizer.measureElement : undefined}
           />
         ) : (
           <div
             key={item.key}
-            ref={virtualizer.measureElement}
+            ref={placed ? virtualizer.measureElement : undefined}
             data-index={item.index}
-            className={styles.row}
-            style={{ transform: `translateY(${item.start - margin}px)` }}
+            className={placed ? styles.row : styles.rowInFlow}
+            style={placed ? { transform: `translateY(${item.start - margin}px)` } : undefined}
           >
             <LoadingFeedItem
               caption={bloc.loadErrorMessage}
