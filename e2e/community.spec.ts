@@ -139,6 +139,37 @@ test("the first post's picture is asked for with the feed's answer, at high prio
   for (const src of pictures) expect(asked.get(src), src).toBe('High');
 });
 
+test('the first posts stay where the frame that first draws them put them, once the list places and measures them', async ({
+  page,
+}) => {
+  await openHarness(page);
+  // Each row's top in the frame that first draws the posts, then half a second later.
+  const drawn = moduleFrame(page)
+    .locator('body')
+    .evaluate(
+      () =>
+        new Promise<{ first: number[]; later: number[] }>((resolve) => {
+          const tops = () =>
+            [...document.querySelectorAll('[data-testid="feed-rows"] > *')].map(
+              (row) => row.getBoundingClientRect().top,
+            );
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector('[data-testid="feed-rows"] [data-post-id]')) return;
+            observer.disconnect();
+            requestAnimationFrame(() => {
+              const first = tops();
+              setTimeout(() => resolve({ first, later: tops() }), 500);
+            });
+          });
+          observer.observe(document, { subtree: true, childList: true });
+        }),
+    );
+  await page.evaluate((token) => window.harness!.config({ accessToken: token }), TOKEN);
+  const { first, later } = await drawn;
+  expect(first.length).toBeGreaterThan(1);
+  for (const [i, top] of first.entries()) expect(Math.abs(later[i] - top), `row ${i}`).toBeLessThanOrEqual(1);
+});
+
 test('a like goes up and back down, in the order tapped; a failed like shows its message and restores the count', async ({
   page,
 }) => {
