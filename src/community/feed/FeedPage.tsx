@@ -1,4 +1,4 @@
-import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Feed, FeedType } from '../../api/repositories/FeedRepositoryModels';
 import { useObservable } from '../../core/hooks';
@@ -26,9 +26,6 @@ const ESTIMATE_WIDTH = 343;
 
 export const HIDDEN_POSTS_NOTICE =
   'All posts are hidden, except the content from the TAVO team. Come back and change this setting at any time.';
-
-/** Rows kept built behind the view while it scrolls: the rows ahead are the ones about to be seen. */
-const OVERSCAN_BEHIND = 1;
 
 /** A first guess of a row's height, from its kind and its picture's ratio, so far rows do not jump much. */
 function estimateRow(entry: Feed | undefined): number {
@@ -116,15 +113,6 @@ function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readon
   const estimateSize = useCallback((i: number) => estimateRow(entries[i]), [entries]);
   const getItemKey = useCallback((i: number) => keys[i] ?? `row-${i}`, [keys]);
   const getScrollElement = useCallback(() => scroller, [scroller]);
-  // While the list scrolls, the rows it has passed go sooner: fewer rows in the document to lay out and paint.
-  const direction = useRef<Virtualizer<HTMLElement, Element>['scrollDirection']>(null);
-  const rangeExtractor = useCallback(({ startIndex, endIndex, overscan, count: rows }: Range) => {
-    const before = direction.current === 'forward' ? Math.min(overscan, OVERSCAN_BEHIND) : overscan;
-    const after = direction.current === 'backward' ? Math.min(overscan, OVERSCAN_BEHIND) : overscan;
-    const start = Math.max(startIndex - before, 0);
-    const end = Math.min(endIndex + after, rows - 1);
-    return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i);
-  }, []);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement,
@@ -133,10 +121,6 @@ function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readon
     overscan: useOverscanAfterFirstPaint(3),
     scrollMargin: margin,
     useFlushSync: false,
-    rangeExtractor,
-    onChange: (instance) => {
-      direction.current = instance.scrollDirection;
-    },
   });
   return (
     <div ref={listRef} className={styles.rows} style={{ height: virtualizer.getTotalSize() }} data-testid="feed-rows">
