@@ -170,6 +170,20 @@ test('the first posts stay where the frame that first draws them put them, once 
   for (const [i, top] of first.entries()) expect(Math.abs(later[i] - top), `row ${i}`).toBeLessThanOrEqual(1);
 });
 
+test('a picture that cannot be loaded leaves its spinner; a loaded one covers it', async ({ page }) => {
+  await page.route('**/media/gen/img/post-111.png*', (route) => route.abort());
+  await start(page);
+  const f = feed(page);
+  await f.scrollToPost(103);
+  const loaded = f.post(103).getByRole('button', { name: 'Picture' });
+  await expect(loaded.locator('img')).toHaveAttribute('data-loaded', '');
+  await expect(loaded.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
+  await f.scrollToPost(111);
+  const missing = f.post(111).getByRole('button', { name: 'Picture' });
+  await expect(missing.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(missing.locator('img')).not.toHaveAttribute('data-loaded');
+});
+
 test('a like goes up and back down, in the order tapped; a failed like shows its message and restores the count', async ({
   page,
 }) => {

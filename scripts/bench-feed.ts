@@ -204,10 +204,13 @@ for (const { rate, scroll, endNodes, bare } of scrolls) {
   // that missed two of the bare page's intervals tell them apart.
   const twoFrames = 2 * percentile(bare, 50) * 1.05;
   const missed = scroll.gaps.filter((gap) => gap > twoFrames).length;
+  // Halfway between one interval and two: the frames that took two intervals or more.
+  const doubled = scroll.gaps.filter((gap) => gap > 1.5 * percentile(bare, 50)).length;
   console.log(
     `  mean frame ${mean(scroll.gaps).toFixed(1)} ms (bare page ${mean(bare).toFixed(1)} ms, ` +
       `${(mean(scroll.gaps) / mean(bare)).toFixed(2)}× it); frames longer than two bare frames: ${missed} ` +
-      `(${((100 * missed) / scroll.gaps.length).toFixed(1)} %)`,
+      `(${((100 * missed) / scroll.gaps.length).toFixed(1)} %); frames at two intervals or more: ${doubled} ` +
+      `(${((100 * doubled) / scroll.gaps.length).toFixed(1)} %)`,
   );
   console.log(
     `  DOM elements: empty feed ${emptyNodes}; with ${scroll.posts} posts at most ${scroll.maxNodes} while scrolling, ${endNodes} at the end`,
