@@ -202,10 +202,11 @@ for (const { rate, scroll, endNodes, bare } of scrolls) {
   );
   // Frame times are whole frame intervals, so two runs often share their percentiles: the mean and the frames
   // that missed two of the bare page's intervals tell them apart.
-  const twoFrames = 2 * percentile(bare, 50) * 1.05;
+  const interval = percentile(bare, 50);
+  const twoFrames = 2 * interval * 1.05;
   const missed = scroll.gaps.filter((gap) => gap > twoFrames).length;
   // Halfway between one interval and two: the frames that took two intervals or more.
-  const doubled = scroll.gaps.filter((gap) => gap > 1.5 * percentile(bare, 50)).length;
+  const doubled = scroll.gaps.filter((gap) => gap > 1.5 * interval).length;
   console.log(
     `  mean frame ${mean(scroll.gaps).toFixed(1)} ms (bare page ${mean(bare).toFixed(1)} ms, ` +
       `${(mean(scroll.gaps) / mean(bare)).toFixed(2)}× it); frames longer than two bare frames: ${missed} ` +

@@ -15,7 +15,7 @@ import { HeaderMenuRowCommonWrapper } from '../tab/HeaderMenuRow';
 import type { FeedBloc } from './FeedBloc';
 import { HeaderSearchBarFeed } from './HeaderSearchBarFeed';
 import { PlaceholderCards } from './PlaceholderCards';
-import { useOverscanAfterFirstPaint } from './overscanAfterFirstPaint';
+import { usePaintedOnce } from './paintedOnce';
 import styles from './FeedPage.module.css';
 
 const HIGHLIGHT_COLOR = 'rgba(0, 0, 0, 0.1)';
@@ -99,8 +99,8 @@ function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readon
   const listRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   const count = entries.length + (bloc.hasMore ? 1 : 0);
-  const overscan = useOverscanAfterFirstPaint(3);
-  const placed = overscan > 0;
+  // The rows beyond the view come with the placing: the first frame lays out only the rows on screen.
+  const placed = usePaintedOnce();
   // Where the rows start in the scrolled content: below the header, the shortcut row and the notice.
   useLayoutEffect(() => {
     if (placed && listRef.current) setMargin(listRef.current.offsetTop);
@@ -126,7 +126,7 @@ function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readon
     getScrollElement,
     estimateSize,
     getItemKey,
-    overscan,
+    overscan: placed ? 3 : 0,
     scrollMargin: margin,
     useFlushSync: false,
   });

@@ -1,11 +1,8 @@
 import { useEffect, useState } from 'react';
 import { afterNextPaint } from '../../core/afterNextFrame';
 
-/**
- * The rows a list keeps beyond the view: none in the commit that first draws it, so that commit lays out only the
- * rows on screen and paints them sooner; `overscan` from the task after that frame on.
- */
-export function useOverscanAfterFirstPaint(overscan: number): number {
+/** False in the commits before the component's first frame is painted, true from the task after that frame on. */
+export function usePaintedOnce(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (painted) return undefined;
@@ -17,5 +14,5 @@ export function useOverscanAfterFirstPaint(overscan: number): number {
       live = false;
     };
   }, [painted]);
-  return painted ? overscan : 0;
+  return painted;
 }
