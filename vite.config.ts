@@ -133,6 +133,48 @@ function startStepPreloads() {
   return { plugin, resolveDependencies };
 }
 
+/**
+ * V8 compiles a function the first time it runs, on the main thread, and a start runs most of its code once, one
+ * piece after another: about a third of the work from the configuration to the first posts was compiling. This
+ * comment on a chunk's first line asks V8 to compile all its functions as the chunk loads, off the main thread
+ * while the file streams in; other engines read a comment. Not on what the module's page loads itself (its scripts
+ * and preloads, and what they import): compiled whole, those would hold the first paint back.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const initial = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (initial.has(file) || chunk?.type !== 'chunk') return;
+          initial.add(file);
+          chunk.imports.forEach(visit);
+        };
+        // What the module's page loads itself: its scripts and module preloads, with what they import.
+        const page = bundle['index.html'];
+        const html = page?.type === 'asset' && typeof page.source === 'string' ? page.source : '';
+        for (const [, file] of html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)) visit(file);
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || initial.has(chunk.fileName)) continue;
+          chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+          // The map's lines move down with the code.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
+        }
+      },
+    },
+  };
+}
+
 // Production builds hold the module only; dev and e2e builds add the harness page. MODULE_PAGE_ONLY=1 leaves the
 // harness out of a dev or e2e build too: the pages it adds share the entry's modules, which splits the module's
 // start into more files than a release has (bench:lighthouse judges the start as a release ships it).
@@ -145,7 +187,7 @@ export default defineConfig(({ mode }) => {
   if (withHarness) input.iosHost = resolve(import.meta.dirname, 'harness/ios/index.html');
   const preloads = startStepPreloads();
   return {
-    plugins: [react(), preloads.plugin, preconnectToBackend(mode)],
+    plugins: [react(), preloads.plugin, preconnectToBackend(mode), compileHints()],
     server: { port: 5173, strictPort: true, headers: frameAncestors(mode) },
     preview: { port: 4174, strictPort: true, headers: frameAncestors(mode) },
     build: {
