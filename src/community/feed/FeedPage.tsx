@@ -90,20 +90,6 @@ const FeedEntryRow = memo(function FeedEntryRow({
 });
 
 /**
- * The rows of the list's first frame, from the first entry down to the end of the window at their estimated
- * heights (the list cannot be taller than the window), and the estimated height of all of them.
- */
-function firstRows(count: number, estimate: (i: number) => number, key: (i: number) => string) {
-  const rows: { index: number; key: string; start: number }[] = [];
-  let height = 0;
-  for (let index = 0; index < count; index++) {
-    if (height < window.innerHeight) rows.push({ index, key: key(index), start: height });
-    height += estimate(index);
-  }
-  return { rows, height };
-}
-
-/**
  * Only the rows in and near the view are in the document; each is measured once drawn. The first frame of rows
  * draws them in the list's flow, from the first entry down to the end of the view, so that frame needs no
  * measuring of its own (a measure in that commit would lay out the whole page before the posts paint); from the
@@ -135,25 +121,20 @@ function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readon
   const estimateSize = useCallback((i: number) => estimateRow(entries[i]), [entries]);
   const getItemKey = useCallback((i: number) => keys[i] ?? `row-${i}`, [keys]);
   const getScrollElement = useCallback(() => scroller, [scroller]);
-  // Off until the list is placed: the first frame's rows need neither its places nor its observers.
   const virtualizer = useVirtualizer({
     count,
     getScrollElement,
     estimateSize,
     getItemKey,
-    overscan: 3,
+    overscan: placed ? 3 : 0,
     scrollMargin: margin,
     useFlushSync: false,
-    enabled: placed,
   });
-  const first = useMemo(
-    () => (placed ? null : firstRows(count, estimateSize, getItemKey)),
-    [placed, count, estimateSize, getItemKey],
-  );
-  const shown = first?.rows ?? virtualizer.getVirtualItems();
-  const height = first?.height ?? virtualizer.getTotalSize();
+  const items = virtualizer.getVirtualItems();
+  // Built by the call above: every entry's estimated place, up to the last one in view.
+  const shown = placed ? items : virtualizer.measurementsCache.slice(0, (items.at(-1)?.index ?? -1) + 1);
   return (
-    <div ref={listRef} className={styles.rows} style={{ height }} data-testid="feed-rows">
+    <div ref={listRef} className={styles.rows} style={{ height: virtualizer.getTotalSize() }} data-testid="feed-rows">
       {shown.map((item) => {
         const entry = entries[item.index];
         return entry ? (
