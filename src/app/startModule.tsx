@@ -11,7 +11,8 @@ import { installModuleTestHook } from '../navigation/stack/moduleTestHook';
 import { installSystemBackHandler } from '../navigation/stack/ModuleRouter';
 import { engineInfo } from '../platform/EngineInfo';
 import { HostOwnedFirebaseCore } from '../platform/FirebaseCore';
-import type { PlatformServices } from '../platform/services';
+import { browserMediaPorts } from '../platform/mediaPorts';
+import { installMediaPorts, type PlatformServices } from '../platform/services';
 
 /**
  * The module behind its first screen: the app-wide object, the router and the root view. The
@@ -27,6 +28,7 @@ export async function startModule(root: Root, loaded: Promise<PlatformServices>)
     }
   }
   const services = await loaded;
+  installMediaPorts(browserMediaPorts());
   const appBloc = new AppBloc({
     services,
     observers: [

@@ -3,11 +3,10 @@ import { HostBridge } from './bridge/HostBridge';
 import { BrowserClipboard } from './Clipboard';
 import { AndroidTransport, IosTransport, type HostTransport } from './bridge/HostTransport';
 import { engineInfo, presentTransportPlatform, type EngineInfo } from './EngineInfo';
-import { browserMediaPorts } from './mediaPorts';
 import { HostOrientation } from './Orientation';
 import { HostPreferenceStore } from './PreferenceStore';
 import { PubnubRealtimeSignal } from './realtime/PubnubRealtimeSignal';
-import { setPlatformServices, type PlatformServices } from './services';
+import { PENDING_MEDIA_PORTS, setPlatformServices, type PlatformServices } from './services';
 import { HostShareSheet } from './ShareSheet';
 import { SYSTEM_CHANNEL, SystemChannel } from './SystemChannel';
 import { HostUrlLauncher, setUrlLauncher } from './UrlLauncher';
@@ -51,7 +50,8 @@ export function installPlatform(
     shareSheet: new HostShareSheet(bridge.channel(SYSTEM_CHANNEL)),
     clipboard: new BrowserClipboard(),
     realtime: new PubnubRealtimeSignal(settings.realtimeOrigin),
-    media: browserMediaPorts(),
+    // Installed by the app's code (startModule): audio and files are no part of the first paint.
+    media: PENDING_MEDIA_PORTS,
   };
   setPlatformServices(services);
   const loaded = preferences.load().then(() => services);

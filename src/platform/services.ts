@@ -37,6 +37,23 @@ const services = processSlot<PlatformServices>(() => {
   throw new Error('Platform services are not installed');
 });
 
+function notInstalled(): never {
+  throw new Error('Media ports are not installed');
+}
+
+/** What the entry installs for audio and files: their code comes with the app's, which installs the real ports. */
+export const PENDING_MEDIA_PORTS: MediaPorts = {
+  createAudioPlayer: notInstalled,
+  createAudioRecorder: notInstalled,
+  get filePicker(): FilePicker {
+    return notInstalled();
+  },
+};
+
+export function installMediaPorts(media: MediaPorts): void {
+  services.get().media = media;
+}
+
 export function setPlatformServices(next: PlatformServices | undefined): void {
   services.set(next);
 }
