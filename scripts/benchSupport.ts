@@ -114,13 +114,17 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
 }
 
-/** The JavaScript an index.html loads before anything runs: its module script and preloads, gzip. */
-export function initialJsGzip(dist: string, html = 'index.html'): number {
+/** The scripts an index.html loads before anything runs: its module script and preloads, as paths in `dist`. */
+export function initialScripts(dist: string, html = 'index.html'): string[] {
   const text = readFileSync(join(dist, html), 'utf8');
-  const refs = [...text.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map(
-    (m) => m[1],
+  return [...text.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map((m) =>
+    m[1].replace(/^\//, ''),
   );
-  return refs.reduce((sum, ref) => sum + gzipSync(readFileSync(join(dist, ref.replace(/^\//, '')))).length, 0);
+}
+
+/** The JavaScript an index.html loads before anything runs, gzip. */
+export function initialJsGzip(dist: string, html = 'index.html'): number {
+  return initialScripts(dist, html).reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0);
 }
 
 /** What a start may cost before anything runs (gzip, with a crash-report DSN), and the crash SDK's chunk. */

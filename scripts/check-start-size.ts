@@ -3,7 +3,7 @@
 // the compile hint on the chunks the start loads after its first paint, not on what that paint waits for.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildModule, fail, START_BUDGET, startFigures } from './benchSupport';
+import { buildModule, fail, initialScripts, START_BUDGET, startFigures } from './benchSupport';
 
 const dist = buildModule('budget', { VITE_SENTRY_DSN: 'http://public@127.0.0.1/1' });
 const figures = startFigures(dist);
@@ -18,8 +18,7 @@ const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), '
   string,
   { file: string; name?: string }
 >;
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const initial = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+const initial = initialScripts(dist);
 const hinted = (file: string) => readFileSync(join(dist, file), 'utf8').startsWith(HINT);
 const wrong = initial.filter(hinted).map((file) => `${file} is loaded for the first paint but compiled whole`);
 for (const name of ['start', 'home', 'feed']) {
