@@ -7,7 +7,7 @@ import { videoPlayerPage } from './videoPlayerPage';
 
 /*
  * The double's own media, made here rather than fetched: pictures are SVG drawn from their name (a name ending in
- * .png gets the same picture as a PNG, as the image service sends photos), sounds are
+ * .png gets the same picture as a PNG, as the image service sends photos and members' avatars), sounds are
  * WAV tones computed on request, and the one video file (seed/media/calm-sample.mp4) was rendered from a test
  * pattern with `ffmpeg -f lavfi -i testsrc2=size=320x180:rate=15:duration=4 -f lavfi -i sine=frequency=330:duration=4`.
  */
@@ -143,6 +143,25 @@ export function iconSvg(name: string, size: number, letters: string): string {
 </svg>`;
 }
 
+/**
+ * The same round icon as a PNG, as the service sends its members' avatars: a raster a browser decodes once off
+ * the page's thread, where an SVG with text is a document of its own to build and lay out on it. Without letters.
+ */
+export function iconPng(name: string, size: number): Buffer {
+  const [deep, , light] = PALETTES[hash(name) % PALETTES.length].map(rgbOf);
+  const white: [number, number, number] = [255, 255, 255];
+  const centre = (size - 1) / 2;
+  const outer = size * 0.48;
+  const inner = outer - Math.max(1, size * 0.04);
+  return rgbPng(size, size, (y, pixels) => {
+    for (let x = 0; x < size; x++) {
+      const d = Math.hypot(x - centre, y - centre);
+      const colour = d > outer ? white : d > inner ? deep : light;
+      pixels.set(colour, x * 3);
+    }
+  });
+}
+
 /** A soft two-tone WAV (8 kHz, 8-bit mono), so a loop or an episode has something to play. */
 export function toneWav(name: string, seconds: number): Buffer {
   const rate = 8000;
@@ -200,6 +219,18 @@ function cachedPicturePng(name: string, width: number, height: number): Buffer {
     if (pngs.size >= 256) pngs.clear();
     png = picturePng(name, width, height);
     pngs.set(key, png);
+  }
+  return png;
+}
+
+const iconPngs = new Map<string, Buffer>();
+function cachedIconPng(name: string, size: number): Buffer {
+  const key = `${name} ${size}`;
+  let png = iconPngs.get(key);
+  if (!png) {
+    if (iconPngs.size >= 256) iconPngs.clear();
+    png = iconPng(name, size);
+    iconPngs.set(key, png);
   }
   return png;
 }
@@ -270,10 +301,10 @@ export const assetsRoutes: RouteModule = {
           .replace(/\.svg$/, '')
           .replace(/[^a-z0-9]/gi, '')
           .slice(0, 2);
-      return reply
-        .type('image/svg+xml')
-        .header('cache-control', 'public, max-age=3600')
-        .send(iconSvg(name, clampInt(q.s, 16, 512, 96), letters));
+      const size = clampInt(q.s, 16, 512, 96);
+      void reply.header('cache-control', 'public, max-age=3600');
+      if (name.endsWith('.png')) return reply.type('image/png').send(cachedIconPng(name.slice(0, -4), size));
+      return reply.type('image/svg+xml').send(iconSvg(name, size, letters));
     });
     app.get('/media/gen/audio/:name', async (req, reply) => {
       const { name } = req.params as { name: string };

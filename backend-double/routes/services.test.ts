@@ -74,12 +74,15 @@ describe('generated pictures', () => {
   it.each([
     ['a PNG for a name ending in .png', '/media/gen/img/post-1.png?w=60&h=40', 'image/png'],
     ['an SVG for any other name', '/media/gen/img/post-1.svg?w=60&h=40', 'image/svg+xml'],
+    ['a PNG icon for a name ending in .png', '/media/gen/icon/user-1.png?s=60', 'image/png'],
+    ['an SVG icon for any other name', '/media/gen/icon/user-1.svg?s=60&letters=ab', 'image/svg+xml'],
   ])('draws %s, at the asked size', async (_name, url, type) => {
     const res = await double.app.inject({ url });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain(type);
-    if (type === 'image/png') expect(imageSize(res.rawPayload)).toEqual({ width: 60, height: 40, format: 'png' });
-    else expect(res.body).toContain('width="60" height="40"');
+    const height = url.includes('/icon/') ? 60 : 40;
+    if (type === 'image/png') expect(imageSize(res.rawPayload)).toEqual({ width: 60, height, format: 'png' });
+    else expect(res.body).toContain(`width="60" height="${height}"`);
   });
 
   it('gives the feed posts raster pictures, as the image service sends photos', async () => {
@@ -91,6 +94,13 @@ describe('generated pictures', () => {
       .filter((u): u is string => !!u?.startsWith('/media/gen/img/'));
     expect(pictures.length).toBeGreaterThan(10);
     expect(pictures.filter((u) => !/\.png\?/.test(u))).toEqual([]);
+  });
+
+  it("gives the posts' authors raster avatars, as the service's are", async () => {
+    const posts = (await call('GET', FIRST_PAGE)).json.data as { avatar_url: string | null }[];
+    const avatars = posts.map((p) => p.avatar_url).filter((u): u is string => !!u);
+    expect(avatars.length).toBeGreaterThan(5);
+    expect(avatars.filter((u) => !u.endsWith('.png'))).toEqual([]);
   });
 });
 
@@ -193,7 +203,7 @@ describe('seeds', () => {
     const html = posts.filter((p) => p.render_html);
     expect(html.some((p) => p.body.includes('<script>'))).toBe(true);
     // An own picture inside HTML is an absolute address too.
-    expect(html.some((p) => p.body.includes('src="http://localhost:80/media/gen/img/html-card.svg'))).toBe(true);
+    expect(html.some((p) => p.body.includes('src="http://localhost:80/media/gen/img/html-card.png'))).toBe(true);
     const iframe = posts.find((p) => p.post_type === 'iframe');
     expect(Object.keys(iframe?.post_type_data ?? {})).toHaveLength(14);
     expect(iframe?.post_type_data?.url).toBe('http://localhost:80/web/iframe-post');

@@ -36,6 +36,8 @@ const photo = (name: string, w: number, h: number) => `/media/gen/img/${name}.pn
 const gifUrl = (id: string, rendition: string, w: number, h: number) =>
   `/gif/media/${id}/${rendition}.gif?w=${w}&h=${h}`;
 const icon = (name: string, letters: string) => `/media/gen/icon/${name}.svg?letters=${encodeURIComponent(letters)}`;
+/** A member's avatar as the service gives them: a raster (see routes/assets.ts). */
+const avatar = (name: string) => `/media/gen/icon/${name}.png`;
 
 // ---------------------------------------------------------------- customization (topics)
 
@@ -92,7 +94,7 @@ const users = [
   { user_id: '2009', community_handle: 'kind_fox', avatar_type: null },
   { user_id: '3001', community_handle: 'Dr. Rowan (TAVO)', avatar_type: 'tavo_pro' },
   { user_id: '3002', community_handle: 'Jess, peer advocate', avatar_type: 'tavo_advocate' },
-].map((u) => ({ ...u, avatar_url: icon(`user-${u.user_id}`, u.community_handle.replace(/[^a-z]/gi, '').slice(0, 2)) }));
+].map((u) => ({ ...u, avatar_url: avatar(`user-${u.user_id}`) }));
 
 const postBodies = [
   'Day 12 of not checking the stove more than once. My heart still races when I leave, but it settles faster now.',
@@ -299,7 +301,7 @@ const htmlPost = special(2, {
   body:
     '<div>Today’s practice: <b>stay</b> with the urge for <i>ten minutes</i>. ' +
     '<a href="https://example.org/erp/ten-minutes">Read how</a></div>' +
-    `<img src="${img('html-card', 600, 240, 'Take the pledge')}&link=https%3A%2F%2Fexample.org%2Fpledge" alt="Take the pledge">`,
+    `<img src="${photo('html-card', 600, 240)}&link=https%3A%2F%2Fexample.org%2Fpledge" alt="Take the pledge">`,
   post_type: 'text',
   post_type_data: null,
   render_html: true,
