@@ -210,27 +210,14 @@ function sendWithRange(req: FastifyRequest, reply: FastifyReply, bytes: Buffer, 
     .send(bytes.subarray(start, end + 1));
 }
 
-// A PNG takes some tens of milliseconds to draw: a list's pictures are drawn once each.
+// A PNG takes some tens of milliseconds to draw: a list's pictures and avatars are drawn once each.
 const pngs = new Map<string, Buffer>();
-function cachedPicturePng(name: string, width: number, height: number): Buffer {
-  const key = `${name} ${width} ${height}`;
+function cachedPng(key: string, draw: () => Buffer): Buffer {
   let png = pngs.get(key);
   if (!png) {
     if (pngs.size >= 256) pngs.clear();
-    png = picturePng(name, width, height);
+    png = draw();
     pngs.set(key, png);
-  }
-  return png;
-}
-
-const iconPngs = new Map<string, Buffer>();
-function cachedIconPng(name: string, size: number): Buffer {
-  const key = `${name} ${size}`;
-  let png = iconPngs.get(key);
-  if (!png) {
-    if (iconPngs.size >= 256) iconPngs.clear();
-    png = iconPng(name, size);
-    iconPngs.set(key, png);
   }
   return png;
 }
@@ -251,7 +238,9 @@ export const assetsRoutes: RouteModule = {
       const height = clampInt(q.h, 16, 2000, 400);
       void reply.header('cache-control', 'public, max-age=3600');
       if (name.endsWith('.png'))
-        return reply.type('image/png').send(cachedPicturePng(name.slice(0, -4), width, height));
+        return reply
+          .type('image/png')
+          .send(cachedPng(`img ${name} ${width} ${height}`, () => picturePng(name.slice(0, -4), width, height)));
       return reply.type('image/svg+xml').send(pictureSvg(name, width, height, q.label ?? ''));
     });
     // The service's asset host: every picture under images/ is drawn from its name (the animation stays still).
@@ -303,7 +292,8 @@ export const assetsRoutes: RouteModule = {
           .slice(0, 2);
       const size = clampInt(q.s, 16, 512, 96);
       void reply.header('cache-control', 'public, max-age=3600');
-      if (name.endsWith('.png')) return reply.type('image/png').send(cachedIconPng(name.slice(0, -4), size));
+      if (name.endsWith('.png'))
+        return reply.type('image/png').send(cachedPng(`icon ${name} ${size}`, () => iconPng(name.slice(0, -4), size)));
       return reply.type('image/svg+xml').send(iconSvg(name, size, letters));
     });
     app.get('/media/gen/audio/:name', async (req, reply) => {
