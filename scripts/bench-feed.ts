@@ -21,7 +21,8 @@ import {
 } from './benchSupport';
 
 const POSTS = SHORT ? 20 : 5000;
-const RATES = [1, 4];
+// BENCH_FEED_RATES=4 scrolls at those rates only (comma-separated).
+const RATES = process.env.BENCH_FEED_RATES ? process.env.BENCH_FEED_RATES.split(',').map(Number) : [1, 4];
 const PAGE_SIZE = 50;
 /** CSS pixels scrolled per frame: a quick fling, kept up to the end. */
 const STEP = 400;
