@@ -21,8 +21,10 @@ import {
 } from './benchSupport';
 
 const POSTS = SHORT ? 20 : 5000;
-// BENCH_FEED_RATES=4 scrolls at those rates only (comma-separated).
+// BENCH_FEED_RATES=4 scrolls at those CPU rates only (comma-separated).
 const RATES = process.env.BENCH_FEED_RATES ? process.env.BENCH_FEED_RATES.split(',').map(Number) : [1, 4];
+if (RATES.some((rate) => !Number.isFinite(rate) || rate < 1))
+  fail(`BENCH_FEED_RATES must be CPU rates of 1 or more: ${process.env.BENCH_FEED_RATES}`);
 const PAGE_SIZE = 50;
 /** CSS pixels scrolled per frame: a quick fling, kept up to the end. */
 const STEP = 400;

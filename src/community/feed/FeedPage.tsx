@@ -10,7 +10,6 @@ import { GetData, Navigate } from '../postList/FeedEvent';
 import { FeedErrorState, FeedLoaded2State, FeedLoadedState, FeedRefreshingState } from '../postList/postListStates';
 import { FeedPost } from '../post/FeedPost';
 import { aspectRatioOf } from '../post/postPayloads';
-import { makeRowIconBitmaps } from '../post/rowIconBitmaps';
 import type { CommunityPageModelBase } from '../tab/CommunityPageModel';
 import { HeaderMenuRowCommonWrapper } from '../tab/HeaderMenuRow';
 import type { FeedBloc } from './FeedBloc';
@@ -230,11 +229,6 @@ export function FeedPage({ bloc, model }: { bloc: FeedBloc; model: CommunityPage
   const { pull, refreshing } = usePullToRefresh(bloc, scroller);
   // The first request leaves with the first commit, not after the paint of the placeholders.
   useLayoutEffect(() => bloc.init(), [bloc]);
-  // Once the feed's first frames are out of the way.
-  useEffect(() => {
-    const timer = setTimeout(makeRowIconBitmaps, 1000);
-    return () => clearTimeout(timer);
-  }, []);
   useLayoutEffect(() => {
     bloc.autoScrollController.attach(scroller);
     return () => bloc.autoScrollController.attach(null);
