@@ -72,15 +72,14 @@ describe('GIF service stand-in', () => {
 
 describe('generated pictures', () => {
   it.each([
-    ['a PNG for a name ending in .png', '/media/gen/img/post-1.png?w=60&h=40', 'image/png'],
-    ['an SVG for any other name', '/media/gen/img/post-1.svg?w=60&h=40', 'image/svg+xml'],
-    ['a PNG icon for a name ending in .png', '/media/gen/icon/user-1.png?s=60', 'image/png'],
-    ['an SVG icon for any other name', '/media/gen/icon/user-1.svg?s=60&letters=ab', 'image/svg+xml'],
-  ])('draws %s, at the asked size', async (_name, url, type) => {
+    ['a PNG for a name ending in .png', '/media/gen/img/post-1.png?w=60&h=40', 'image/png', 40],
+    ['an SVG for any other name', '/media/gen/img/post-1.svg?w=60&h=40', 'image/svg+xml', 40],
+    ['a square PNG icon for a name ending in .png', '/media/gen/icon/user-1.png?s=60', 'image/png', 60],
+    ['a square SVG icon for any other name', '/media/gen/icon/user-1.svg?s=60&letters=ab', 'image/svg+xml', 60],
+  ])('draws %s, at the asked size', async (_name, url, type, height) => {
     const res = await double.app.inject({ url });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain(type);
-    const height = url.includes('/icon/') ? 60 : 40;
     if (type === 'image/png') expect(imageSize(res.rawPayload)).toEqual({ width: 60, height, format: 'png' });
     else expect(res.body).toContain(`width="60" height="${height}"`);
   });
