@@ -340,6 +340,18 @@ describe('feed bookkeeping', () => {
     expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([1, 2]);
   });
 
+  it('after a post left the feed, a following page can list it again and still lists no other post twice', async () => {
+    const f = await feedFixture({ pages: [ok(segment([1, 2, 3], 'S1.10')), ok(segment([3, 2, 4], 'S1.20'))] });
+    f.bloc.init();
+    await f.settle();
+    f.refetch.next = Promise.resolve(new DataResponse({ posts: [] }));
+    f.bloc.removePostById(3);
+    await f.settle();
+    f.bloc.add(new GetData('next'));
+    await f.settle();
+    expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([1, 2, 3, 4]);
+  });
+
   it.each([
     ['', false, 'tavo'],
     ['a', false, 'a,tavo'],

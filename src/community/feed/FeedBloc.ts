@@ -94,17 +94,31 @@ export function preloadFirstPictures(entries: readonly Feed[]): void {
   if (second?.post) void ImageUtils.preloadNetworkImages(picturesOf(second.post));
 }
 
-/** The entries of a page less the posts the feed already lists (a page the backend gave twice). */
-function withoutListedPosts(listed: readonly Feed[], page: readonly Feed[]): Feed[] {
-  const ids = new Set<number>();
-  for (const entry of listed)
-    if (entry.type === FeedType.FEED_POST && entry.post?.id !== undefined) ids.add(entry.post.id);
-  return page.filter((entry) => {
-    if (entry.type !== FeedType.FEED_POST || entry.post?.id === undefined) return true;
-    if (ids.has(entry.post.id)) return false;
-    ids.add(entry.post.id);
-    return true;
-  });
+/**
+ * The ids of the posts a list holds, kept while the list only grows by the pages added through it: a long feed
+ * would otherwise collect all its ids again for every page. A list that lost an entry is read again.
+ */
+const listedIds = new WeakMap<readonly Feed[], { length: number; ids: Set<number> }>();
+
+/** The entries of a page less the posts the feed already lists (a page the backend gave twice); `listed` grows by them. */
+function addUnlistedPosts(listed: Feed[], page: readonly Feed[]): void {
+  let known = listedIds.get(listed);
+  if (!known || known.length !== listed.length) {
+    known = { length: 0, ids: new Set<number>() };
+    for (const entry of listed)
+      if (entry.type === FeedType.FEED_POST && entry.post?.id !== undefined) known.ids.add(entry.post.id);
+    listedIds.set(listed, known);
+  }
+  const { ids } = known;
+  listed.push(
+    ...page.filter((entry) => {
+      if (entry.type !== FeedType.FEED_POST || entry.post?.id === undefined) return true;
+      if (ids.has(entry.post.id)) return false;
+      ids.add(entry.post.id);
+      return true;
+    }),
+  );
+  known.length = listed.length;
 }
 
 /**
@@ -341,11 +355,13 @@ export class FeedBloc
       this.emit(new FeedErrorState(FEED_ERROR_MESSAGE));
       return;
     }
+    const entries: Feed[] = [];
+    addUnlistedPosts(entries, segment.data ?? []);
     this.feedWrapper = new FeedWrapperModel(
       segment.refreshRequired,
       segment.layoutId,
       segment.cursors ? [segment.cursors] : [],
-      withoutListedPosts([], segment.data ?? []),
+      entries,
     );
     preloadFirstPictures(segment.data ?? []);
     this.publishLoaded();
@@ -393,7 +409,7 @@ export class FeedBloc
     // Without a new next cursor the same segment would be asked for again and its posts added twice.
     const next = segment.cursors?.next;
     if (!next || (wrapper?.cursors ?? []).some((cursor) => cursor.next === next)) this.hasMore = false;
-    if (wrapper?.data) wrapper.data.push(...withoutListedPosts(wrapper.data, segment.data));
+    if (wrapper?.data) addUnlistedPosts(wrapper.data, segment.data);
     if (wrapper?.cursors && segment.cursors) wrapper.cursors.push(segment.cursors);
     this.feedWrapper = new FeedWrapperModel(segment.refreshRequired, segment.layoutId, wrapper?.cursors, wrapper?.data);
     this.publishLoaded();

@@ -15,6 +15,7 @@ import { HeaderMenuRowCommonWrapper } from '../tab/HeaderMenuRow';
 import type { FeedBloc } from './FeedBloc';
 import { HeaderSearchBarFeed } from './HeaderSearchBarFeed';
 import { PlaceholderCards } from './PlaceholderCards';
+import { RowKeys } from './rowKeys';
 import { usePaintedOnce } from './paintedOnce';
 import styles from './FeedPage.module.css';
 
@@ -36,12 +37,6 @@ function estimateRow(entry: Feed | undefined): number {
   const picture =
     data && post?.postType !== 'therapy_session_review' ? ESTIMATE_WIDTH / aspectRatioOf(data.aspectRatio) : 0;
   return 190 + picture + (post?.topics?.length ? 28 : 0);
-}
-
-function rowKey(entry: Feed | undefined, index: number): string {
-  if (!entry) return 'loading';
-  if (entry.type === FeedType.FEED_POST) return `post-${entry.post?.id ?? `i${index}`}`;
-  return `${entry.type}-${index}`;
 }
 
 function FeedRow({ bloc, entry }: { bloc: FeedBloc; entry: Feed }) {
@@ -101,22 +96,25 @@ function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readon
   const count = entries.length + (bloc.hasMore ? 1 : 0);
   // The rows beyond the view come with the placing: the first frame lays out only the rows on screen.
   const placed = usePaintedOnce();
-  // Where the rows start in the scrolled content: below the header, the shortcut row and the notice.
+  // Where the rows start in the scrolled content: below the header, the shortcut row and the notice. Read again
+  // when the list's height changes, once its layout is done: read in the commit of each segment, it laid the
+  // whole page out inside that task.
   useLayoutEffect(() => {
-    if (placed && listRef.current) setMargin(listRef.current.offsetTop);
-  }, [count, scroller, placed]);
-  // One post can come in two segments: its second row gets a key of its own.
-  const keys = useMemo(() => {
-    const seen = new Set<string>();
-    return Array.from({ length: count }, (_, i) => {
-      let key = rowKey(entries[i], i);
-      if (seen.has(key)) key = `${key}@${i}`;
-      seen.add(key);
-      return key;
-    });
+    const list = listRef.current;
+    if (!placed || !list) return undefined;
+    setMargin(list.offsetTop);
+    if (typeof ResizeObserver !== 'function') return undefined;
+    const resized = new ResizeObserver(() => setMargin(list.offsetTop));
+    resized.observe(list);
+    return () => resized.disconnect();
+  }, [scroller, placed]);
+  const [rowKeys] = useState(() => new RowKeys());
+  const keys = useMemo(
+    () => rowKeys.of(entries, count),
     // The entries list grows in place: its length is part of what the keys depend on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [entries, count, entries.length]);
+    [rowKeys, entries, count, entries.length],
+  );
   // Stable between segments: the list lays out every entry again whenever one of these changes.
   const estimateSize = useCallback((i: number) => estimateRow(entries[i]), [entries]);
   const getItemKey = useCallback((i: number) => keys[i] ?? `row-${i}`, [keys]);
