@@ -96,16 +96,19 @@ function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readon
   const count = entries.length + (bloc.hasMore ? 1 : 0);
   // The rows beyond the view come with the placing: the first frame lays out only the rows on screen.
   const placed = usePaintedOnce();
-  // Where the rows start in the scrolled content: below the header, the shortcut row and the notice. Read again
-  // when the list's height changes, once its layout is done: read in the commit of each segment, it laid the
-  // whole page out inside that task.
+  // Where the rows start in the scrolled content: below the header, the shortcut row and the notice. Read again,
+  // once layout is done, when the list or what stands above it changes size: read in the commit of each segment,
+  // it laid the whole page out inside that task.
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!placed || !list) return undefined;
     setMargin(list.offsetTop);
     if (typeof ResizeObserver !== 'function') return undefined;
     const resized = new ResizeObserver(() => setMargin(list.offsetTop));
-    resized.observe(list);
+    for (let node: Element | null = list; node && node !== scroller; node = node.parentElement) {
+      resized.observe(node);
+      for (let above = node.previousElementSibling; above; above = above.previousElementSibling) resized.observe(above);
+    }
     return () => resized.disconnect();
   }, [scroller, placed]);
   const [rowKeys] = useState(() => new RowKeys());
