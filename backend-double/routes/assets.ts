@@ -284,16 +284,17 @@ export const assetsRoutes: RouteModule = {
     app.get('/media/gen/icon/:name', async (req, reply) => {
       const { name } = req.params as { name: string };
       const q = req.query as Record<string, string>;
+      const size = clampInt(q.s, 16, 512, 96);
+      void reply.header('cache-control', 'public, max-age=3600');
+      if (name.endsWith('.png'))
+        return reply.type('image/png').send(cachedPng(`icon ${name} ${size}`, () => iconPng(name.slice(0, -4), size)));
+      // Only the SVG icon carries letters.
       const letters =
         q.letters ??
         name
           .replace(/\.svg$/, '')
           .replace(/[^a-z0-9]/gi, '')
           .slice(0, 2);
-      const size = clampInt(q.s, 16, 512, 96);
-      void reply.header('cache-control', 'public, max-age=3600');
-      if (name.endsWith('.png'))
-        return reply.type('image/png').send(cachedPng(`icon ${name} ${size}`, () => iconPng(name.slice(0, -4), size)));
       return reply.type('image/svg+xml').send(iconSvg(name, size, letters));
     });
     app.get('/media/gen/audio/:name', async (req, reply) => {
