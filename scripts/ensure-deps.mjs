@@ -1,5 +1,6 @@
 // Installs what a fresh clone lacks: npm packages (npm ci) and, with --browser, Debian's chromium and, for the
-// WebKit run, webkit2gtk-driver (WebKitWebDriver and MiniBrowser) and xvfb.
+// WebKit run, webkit2gtk-driver (WebKitWebDriver and MiniBrowser), xvfb and gstreamer1.0-plugins-bad (the AAC
+// encoder WebKit's MediaRecorder needs for MP4).
 // Node built-ins only: it runs before node_modules exists.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
@@ -61,7 +62,7 @@ function ensureWebKit() {
   const packages = found.missing;
   if (process.getuid?.() !== 0) {
     console.error(
-      `ensure-deps: the WebKit run needs WebKitWebDriver, WebKitGTK's MiniBrowser and Xvfb. Install them ` +
+      `ensure-deps: the WebKit run needs WebKitWebDriver, WebKitGTK's MiniBrowser, Xvfb and GStreamer's AAC encoder. Install them ` +
         `(Debian: sudo apt-get install ${packages.join(' ')}; or set WEBKIT_MINIBROWSER to MiniBrowser), then run the command again.`,
     );
     process.exit(1);
@@ -73,7 +74,7 @@ function ensureWebKit() {
   const after = findWebKitTools();
   if ('missing' in after) {
     console.error(
-      `ensure-deps: ${after.missing.join(' ')} installed, but WebKitWebDriver, MiniBrowser or Xvfb is still not found.`,
+      `ensure-deps: ${packages.join(' ')} installed, but ${after.missing.join(' ')} is still missing (WebKitWebDriver, MiniBrowser, Xvfb or GStreamer's MP4 muxer and AAC encoder).`,
     );
     process.exit(1);
   }

@@ -5,3 +5,4 @@ export interface WebKitTools {
 }
 export function findMiniBrowser(): string | null;
 export function findWebKitTools(): WebKitTools | { missing: string[] };
+export function canRecordMp4(): boolean;

@@ -109,6 +109,10 @@ describe('the roads an iOS user takes, in WebKit', () => {
     await configureAndOpen(s, 'PAGE_HOME');
     await shown(s, '[data-testid="home-page"]');
     if (take.format) {
+      // A WebKit whose GStreamer lacks the AAC encoder quietly records WAV: say what to install instead.
+      const mp4 = 'return typeof MediaRecorder !== "undefined" && MediaRecorder.isTypeSupported("audio/mp4")';
+      if (!(await s.driver.executeScript<boolean>(mp4)))
+        throw new Error('WebKit cannot record audio/mp4 here: install gstreamer1.0-plugins-bad (its AAC encoder)');
       const set = 'return window.__moduleTest.platform().preferences.set("encoding_type", arguments[0])';
       await s.driver.executeScript(set, take.format);
     }
