@@ -1,0 +1,49 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** An sRGB colour, 0–255 each. */
+export type Rgb = readonly [number, number, number];
+
+/**
+ * The colour most of an element's pixels are painted in, as the screen shows it: pictures, masks and whatever
+ * paints over the element included, which computed styles cannot tell.
+ */
+export async function dominantColour(page: Page, element: Locator): Promise<Rgb> {
+  const png = (await element.screenshot({ animations: 'disabled' })).toString('base64');
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    const counts = new Map<number, number>();
+    for (let i = 0; i < pixels.length; i += 4) {
+      const key = (pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2];
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    const [top] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0];
+    return [(top >> 16) & 255, (top >> 8) & 255, top & 255] as const;
+  }, png);
+}
+
+/** A computed CSS colour ("rgb(…)" or "rgba(…)") as sRGB. */
+export function cssRgb(text: string): Rgb {
+  const [r, g, b] = (text.match(/[\d.]+/g) ?? []).map(Number);
+  return [r, g, b];
+}
+
+/** The contrast ratio of two colours, 1 to 21, as the accessibility guidelines compute it. */
+export function contrast(a: Rgb, b: Rgb): number {
+  const luminance = ([r, g, b]: Rgb) => {
+    const [lr, lg, lb] = [r, g, b].map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
