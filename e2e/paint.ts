@@ -47,3 +47,31 @@ export function contrast(a: Rgb, b: Rgb): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
 }
+
+/** The two phone screens the pages are drawn for: 390 by 844 and the small 320 by 568. */
+export const PHONE_SIZES = [
+  [390, 844],
+  [320, 568],
+] as const;
+
+/** Gives the harness's phone frame this screen size (CSS pixels), as a phone of that size shows the module. */
+export async function setPhoneSize(page: Page, [width, height]: readonly [number, number]): Promise<void> {
+  await page.evaluate(
+    ([w, h]) => {
+      const frame = document.querySelector<HTMLIFrameElement>('iframe[title="module"]')!;
+      frame.style.width = `${w}px`;
+      frame.style.height = `${h}px`;
+      const phone = frame.parentElement!;
+      phone.style.width = 'fit-content';
+      phone.style.height = 'fit-content';
+    },
+    [width, height] as const,
+  );
+  await page.waitForFunction(
+    ([w, h]) => {
+      const frame = document.querySelector<HTMLIFrameElement>('iframe[title="module"]')!;
+      return frame.contentWindow?.innerWidth === w && frame.contentWindow.innerHeight === h;
+    },
+    [width, height] as const,
+  );
+}
