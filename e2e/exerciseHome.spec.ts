@@ -11,6 +11,7 @@ import {
   pageStack,
   hostCalls,
 } from './fixtures';
+import { PHONE_SIZES, pixelsOf, setPhoneSize } from './paint';
 
 const EXPOSURE = '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61';
 const TOKEN = 'e2e-exercise-home-token';
@@ -139,6 +140,30 @@ test('a failed home load shows the error with Retry, and Retry loads the home', 
   await expect(frame.getByText('The exercises are resting.')).toBeVisible();
   await frame.getByRole('button', { name: 'Retry' }).click();
   await expect(frame.getByTestId('exercise-card')).toHaveCount(5);
+});
+
+test('the intro’s and the home’s back arrow is white on the teal band; the first card keeps the row’s margin', async ({
+  page,
+}) => {
+  await seedExercise({ accepted_disclaimer: false });
+  await start(page, {}, 'PAGE_EXERCISE_HOME');
+  const frame = moduleFrame(page);
+  const back = (screen: string) =>
+    frame.getByTestId(screen).getByRole('banner').getByRole('button', { name: 'Back' }).locator('img');
+  await expect(frame.getByTestId('exercise-home-intro')).toBeVisible();
+  expect.soft(await pixelsOf(page, back('exercise-home-intro'), [255, 255, 255]), 'white arrow').toBeGreaterThan(10);
+
+  await frame.getByRole('button', { name: 'Try it self-guided without a therapist >' }).click();
+  await frame.getByRole('button', { name: 'Confirm' }).click();
+  await expect(frame.getByTestId('exercise-card')).toHaveCount(5);
+  expect.soft(await pixelsOf(page, back('exercise-home'), [255, 255, 255]), 'white arrow').toBeGreaterThan(10);
+  for (const size of PHONE_SIZES) {
+    await setPhoneSize(page, size);
+    const row = (await frame.getByRole('list', { name: 'Your exercises' }).boundingBox())!;
+    const first = (await frame.getByTestId('exercise-card').first().boundingBox())!;
+    expect.soft(first.x - row.x, `${size[0]}: the first card from the left edge`).toBeGreaterThanOrEqual(24);
+  }
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('the running exercise’s cards, the tools popup, a processing video and the coach marks’ skip question', async ({

@@ -3,13 +3,10 @@ import type { Locator, Page } from '@playwright/test';
 /** An sRGB colour, 0–255 each. */
 export type Rgb = readonly [number, number, number];
 
-/**
- * The colour most of an element's pixels are painted in, as the screen shows it: pictures, masks and whatever
- * paints over the element included, which computed styles cannot tell.
- */
-export async function dominantColour(page: Page, element: Locator): Promise<Rgb> {
+/** How many of an element's pixels, as the screen shows it, are painted in each colour (0xRRGGBB). */
+async function colourCounts(page: Page, element: Locator): Promise<Map<number, number>> {
   const png = (await element.screenshot({ animations: 'disabled' })).toString('base64');
-  return page.evaluate(async (data) => {
+  const entries = await page.evaluate(async (data) => {
     const image = new Image();
     image.src = `data:image/png;base64,${data}`;
     await image.decode();
@@ -24,9 +21,25 @@ export async function dominantColour(page: Page, element: Locator): Promise<Rgb>
       const key = (pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2];
       counts.set(key, (counts.get(key) ?? 0) + 1);
     }
-    const [top] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0];
-    return [(top >> 16) & 255, (top >> 8) & 255, top & 255] as const;
+    return [...counts.entries()];
   }, png);
+  return new Map(entries);
+}
+
+const rgbOf = (key: number): Rgb => [(key >> 16) & 255, (key >> 8) & 255, key & 255];
+
+/**
+ * The colour most of an element's pixels are painted in, as the screen shows it: pictures, masks and whatever
+ * paints over the element included, which computed styles cannot tell.
+ */
+export async function dominantColour(page: Page, element: Locator): Promise<Rgb> {
+  const [top] = [...(await colourCounts(page, element)).entries()].sort((a, b) => b[1] - a[1])[0];
+  return rgbOf(top);
+}
+
+/** How many of an element's pixels are painted in this colour. */
+export async function pixelsOf(page: Page, element: Locator, [r, g, b]: Rgb): Promise<number> {
+  return (await colourCounts(page, element)).get((r << 16) | (g << 8) | b) ?? 0;
 }
 
 /** A computed CSS colour ("rgb(…)" or "rgba(…)") as sRGB. */
