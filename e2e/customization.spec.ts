@@ -241,9 +241,9 @@ test('the passcode keypad is drawn whole on its teal page, its dots standing out
     expect.soft(back.x, `${width}: the back button starts inside the page`).toBeGreaterThanOrEqual(pad.x);
     const rows = await Promise.all(['1', '4', '7', '0'].map(async (d) => (await key(d).boundingBox())!));
     for (let i = 1; i < rows.length; i++) {
-      expect.soft(rows[i].y, `${width}: key row ${i + 1} stands apart from the row above`).toBeGreaterThan(
-        rows[i - 1].y + rows[i - 1].height,
-      );
+      expect
+        .soft(rows[i].y, `${width}: key row ${i + 1} stands apart from the row above`)
+        .toBeGreaterThan(rows[i - 1].y + rows[i - 1].height);
     }
     for (const d of ['1', '3']) {
       const box = (await key(d).boundingBox())!;
