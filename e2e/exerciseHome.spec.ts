@@ -229,6 +229,34 @@ test('the running exercise’s cards, the tools popup, a processing video and th
   await expect(frame.getByText('You can play the video once it’s done.')).toBeVisible();
 });
 
+test('the video import notice keeps “I understand” on one line inside its button at both phone sizes', async ({
+  page,
+}) => {
+  await start(page);
+  const frame = moduleFrame(page);
+  await openRoute(page, 'exercise_video_upload', { exposureID: EXPOSURE }, { tap: true });
+  const button = frame.getByRole('dialog').getByRole('button', { name: 'I understand' });
+  await expect(button).toBeVisible();
+  for (const size of PHONE_SIZES) {
+    await setPhoneSize(page, size);
+    const fit = await button.evaluate((el) => {
+      const words = document.createRange();
+      words.selectNodeContents(el);
+      const fragments = [...words.getClientRects()];
+      const box = el.getBoundingClientRect();
+      return {
+        lines: new Set(fragments.map((r) => Math.round(r.top))).size,
+        inside: fragments.every(
+          (r) => r.left >= box.left && r.right <= box.right && r.top >= box.top && r.bottom <= box.bottom,
+        ),
+        onScreen: box.left >= 0 && box.right <= window.innerWidth,
+      };
+    });
+    expect.soft(fit, `${size[0]}`).toEqual({ lines: 1, inside: true, onScreen: true });
+  }
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
 test('an image upload shows its progress and makes the record; a failed create is retried alone; a file one byte too large is refused', async ({
   page,
 }) => {
