@@ -178,7 +178,7 @@ export function drawArt(name: string): string {
       `<rect width="600" height="90" fill="#ffffff"/><text x="24" y="62" font-family="sans-serif" font-size="44" font-weight="bold" fill="${DARK}">${words.join(' ')}</text>`,
     );
   // Everything else is a picture: onboarding, result, intro and header pictures, with the words its page puts in it.
-  const wide = /header|bottom|background|tools_|looptape_player|book_call|share_something|feed_home/.test(stem);
+  const wide = /header|bottom|background|tools_|looptape_player|share_something|feed_home/.test(stem);
   return pictureSvg(stem, wide ? 600 : 400, wide ? 300 : 400, '', words);
 }
 

@@ -135,6 +135,15 @@ export function serviceIconSvg(name: string, size: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 48 48">${glyph(name, '#243746')}</svg>`;
 }
 
+// The hosted pictures their pages show in a square-ish box (the end animations at 250 by 250, the pledge's fist
+// at 50 by 50, …): drawn square, every other one as a wide band.
+const SQUARE_PICTURES =
+  /\.gif$|^avatars\/|image_fist|image_woman_anxious|image_add_to_exercise|image_erp_tools_box|magnifying_glass|thank_you|parental_lock/;
+
+function hostedPictureSize(path: string): [number, number] {
+  return SQUARE_PICTURES.test(path) ? [300, 300] : [750, 260];
+}
+
 const rgbOf = (colour: string): [number, number, number] =>
   [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16)) as [number, number, number];
 
@@ -289,11 +298,11 @@ export const assetsRoutes: RouteModule = {
     // with the words its page puts in it.
     app.get('/assets/images/*', async (req, reply) => {
       const path = (req.params as { '*': string })['*'];
-      const square = /animation/.test(path);
+      const [width, height] = hostedPictureSize(path);
       return reply
         .type('image/svg+xml')
         .header('cache-control', 'public, max-age=3600')
-        .send(pictureSvg(path, square ? 300 : 750, square ? 300 : 260, '', pictureWords(path)));
+        .send(pictureSvg(path, width, height, '', pictureWords(path)));
     });
     // The image service's static pictures (the static image base): drawn like the asset host's; its icons and
     // the passcode dial's keys are drawn as what they are.
@@ -305,13 +314,7 @@ export const assetsRoutes: RouteModule = {
         ? dialKeySvg(digit[1], 160)
         : /^icon_/.test(stem)
           ? serviceIconSvg(stem, 96)
-          : pictureSvg(
-              path,
-              /parental_lock/.test(stem) ? 160 : 750,
-              /parental_lock/.test(stem) ? 160 : 260,
-              '',
-              pictureWords(path),
-            );
+          : pictureSvg(path, ...hostedPictureSize(path), '', pictureWords(path));
       return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
     });
     // The image service's post icons live beside the static base, under a version of their own.
