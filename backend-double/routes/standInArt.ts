@@ -334,7 +334,8 @@ const PICTURE_WORDS: Readonly<Record<string, readonly string[]>> = {
 
 /** The words of a picture by its path (see `PICTURE_WORDS`); none for a picture that carries no words. */
 export function pictureWords(path: string): readonly string[] {
-  return PICTURE_WORDS[path] ?? [];
+  // A path is whatever a request names ("__proto__" among them): only the table's own entries count.
+  return Object.hasOwn(PICTURE_WORDS, path) ? PICTURE_WORDS[path] : [];
 }
 
 /** Every picture with words, for the tests. */
