@@ -190,7 +190,7 @@ function tourCardSvg(step: number, words: readonly string[]): string {
   const height = step === 1 ? 184 : 255;
   const [title, ...lines] = words;
   const text = [
-    `<text x="24" y="40" font-family="sans-serif" font-size="20" font-weight="bold" fill="${DARK}">${title ?? ''}</text>`,
+    `<text x="24" y="40" font-family="sans-serif" font-size="18" font-weight="bold" fill="${DARK}">${title ?? ''}</text>`,
     ...lines.map(
       (line, i) =>
         `<text x="24" y="${66 + 22 * i}" font-family="sans-serif" font-size="16" fill="${DARK}">${line}</text>`,
