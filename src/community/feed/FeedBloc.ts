@@ -166,7 +166,7 @@ export class FeedBloc
   private refetches = 0;
   /** A refresh asked for while a post was re-fetched: it runs once the re-fetch is done. */
   private refreshAfterRefetch = false;
-  /** The first load takes the launch answer the start already fetched; every later refresh asks again. */
+  /** Only a first load may take what the start handed over; every later refresh asks again. */
   private firstLoad = true;
   // A flag that changes redraws the posts; it never covers an error or the placeholders with an empty list.
   private readonly onGlobalChange = () => {
@@ -311,11 +311,12 @@ export class FeedBloc
     this.nextPageFailed = false;
     this.hasMore = true;
     void this.appBloc.sendModuleEvent({ event: HostEvents.OPEN_NATIVE, type: NativeTypes.REFRESH });
-    const reuse = this.firstLoad && this.heldLaunchModel() !== undefined;
+    // What the start handed over when its launch answer put home up: taken once, by that home's first load, which
+    // shows the launch model the start fetched and the page it asked for. Any other load asks for the model again:
+    // a feed made later must not show what a launch long gone said (the customization card once it is done).
+    const asked = this.firstLoad ? takeFirstFeedPage(this.globalManager) : undefined;
     this.firstLoad = false;
-    // The page the launch asked for: the first load takes it, and uses it when it asks for the same.
-    const asked = reuse ? takeFirstFeedPage(this.globalManager) : undefined;
-    if (!reuse) await this.globalManager.fetchScreenLaunchHomeModel();
+    if (!asked) await this.globalManager.fetchScreenLaunchHomeModel();
     if (this.isClosed) return;
     const launch = this.globalManager.screenLaunchHomeModel;
     this.screenLaunchHomeModel = launch;
@@ -372,14 +373,6 @@ export class FeedBloc
     if (this.scrollToTopOnLoad && !this.listAtTop) this.autoScrollController.jumpTo(0);
     else this.scrollToTopOnLoad = true;
     void this.scrollToPost().catch((error: unknown) => this.onEventError(error));
-  }
-
-  private heldLaunchModel(): ScreenLaunchHomeModel | undefined {
-    try {
-      return this.globalManager.screenLaunchHomeModel;
-    } catch {
-      return undefined;
-    }
   }
 
   private async nextPage(): Promise<void> {
