@@ -19,7 +19,7 @@ import { GetData, PostLike } from '../postList/FeedEvent';
 import { defaultPostHandlerPorts, type PostHandlerPorts } from '../postList/postEventHandler';
 import { FeedErrorState, FeedLoaded2State, FeedLoadedState, type FeedState } from '../postList/postListStates';
 import { ImageUtils } from '../../kit/ImageUtils';
-import { FEED_ERROR_MESSAGE, FeedBloc, preloadFirstPictures } from './FeedBloc';
+import { FEED_ERROR_MESSAGE, FeedBloc, preloadFirstPictures, type FeedBlocOptions } from './FeedBloc';
 import { askFirstFeedPage, onFirstFeedPageArrival, readSettingsForLaunch } from './firstFeedPage';
 
 const LAUNCH = {
@@ -114,7 +114,7 @@ async function feedFixture({
   // The launch answer put home up: the start told the feed (its first page is asked for with it).
   if (launched && showedHome) askFirstFeedPage(manager, manager.screenLaunchHomeModel, feedRepository);
   /** Another feed on the same manager: home made anew. */
-  const makeBloc = () =>
+  const makeBloc = (options: Partial<FeedBlocOptions> = {}) =>
     new FeedBloc({
       appBloc: host as never,
       context: undefined,
@@ -126,6 +126,7 @@ async function feedFixture({
         return refetch.next ?? Promise.resolve(new DataResponse({ posts: [] }));
       },
       ports,
+      ...options,
     });
   const bloc = makeBloc();
   const states: FeedState[] = [];
@@ -261,6 +262,20 @@ describe('the launch model', () => {
     expect(f.launchState.requests).toBe(2);
     expect(later.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([2]);
     later.close();
+  });
+
+  it('a feed whose tab fetched it just now (iOS) uses that one for its first load only', async () => {
+    const f = await feedFixture({ pages: [ok(segment([1], null)), ok(segment([2], null))] });
+    await f.manager.fetchScreenLaunchHomeModel();
+    const bloc = f.makeBloc({ launchFetched: () => true });
+    bloc.init();
+    await f.settle();
+    expect(f.launchState.requests).toBe(1);
+    expect(bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([1]);
+    await bloc.pullToRefresh();
+    await f.settle();
+    expect(f.launchState.requests).toBe(2);
+    bloc.close();
   });
 
   it('a feed drawn before any launch (iOS, or a page the host opened) fetches it for its first load', async () => {

@@ -77,6 +77,8 @@ export interface FeedBlocOptions {
   repository?: FeedRepository;
   getPostsById?: (ids: readonly number[]) => Promise<StatusResponse>;
   ports?: PostHandlerPorts;
+  /** Whether the page that made this feed fetched the launch model for it just now (answered once). */
+  launchFetched?: () => boolean;
 }
 
 const preloadedPages = new WeakSet<readonly Feed[]>();
@@ -161,6 +163,7 @@ export class FeedBloc
   private readonly lookupHome: (() => HomeEventSource | undefined) | undefined;
   private readonly getPostsById: (ids: readonly number[]) => Promise<StatusResponse>;
   private readonly ports: PostHandlerPorts | undefined;
+  private readonly launchFetched: () => boolean;
   private feedRequestRunning = false;
   private preferencesReloaded: Promise<void> = Promise.resolve();
   private refetches = 0;
@@ -177,7 +180,16 @@ export class FeedBloc
     this.maybeLoadMore();
   };
 
-  constructor({ appBloc, context, globalManager, lookupHome, repository, getPostsById, ports }: FeedBlocOptions) {
+  constructor({
+    appBloc,
+    context,
+    globalManager,
+    lookupHome,
+    repository,
+    getPostsById,
+    ports,
+    launchFetched,
+  }: FeedBlocOptions) {
     super(new FeedRefreshingState());
     this.appBloc = appBloc;
     this.ownContext = context;
@@ -187,6 +199,7 @@ export class FeedBloc
     this.getPostsById =
       getPostsById ?? ((ids) => feedOperations().getPostsById(ids, { cancelToken: this.cancelToken }));
     this.ports = ports;
+    this.launchFetched = launchFetched ?? (() => false);
   }
 
   get context(): NavigationContext | undefined {
@@ -311,12 +324,14 @@ export class FeedBloc
     this.nextPageFailed = false;
     this.hasMore = true;
     void this.appBloc.sendModuleEvent({ event: HostEvents.OPEN_NATIVE, type: NativeTypes.REFRESH });
-    // What the start handed over when its launch answer put home up: taken once, by that home's first load, which
-    // shows the launch model the start fetched and the page it asked for. Any other load asks for the model again:
-    // a feed made later must not show what a launch long gone said (the customization card once it is done).
+    // A first load uses a launch model fetched for it: the one the start fetched when its launch answer put this
+    // home up (handed over once, with the page it asked for), or the one the tab fetched before drawing the feed
+    // (iOS makes no launch request). Any other load asks for the model again: a feed made later must not show
+    // what a launch long gone said (the customization card once it is done).
     const asked = this.firstLoad ? takeFirstFeedPage(this.globalManager) : undefined;
+    const fetched = asked !== undefined || (this.firstLoad && this.launchFetched());
     this.firstLoad = false;
-    if (!asked) await this.globalManager.fetchScreenLaunchHomeModel();
+    if (!fetched) await this.globalManager.fetchScreenLaunchHomeModel();
     if (this.isClosed) return;
     const launch = this.globalManager.screenLaunchHomeModel;
     this.screenLaunchHomeModel = launch;
