@@ -95,13 +95,7 @@ function RowButton({ actions, className, children }: { actions: RowActions; clas
 }
 
 function Badge({ shown }: { shown: boolean | null | undefined }) {
-  return shown ? (
-    <img
-      className={styles.badge}
-      src={ROW_PICTURES.therapistBadge}
-      alt="From your therapist"
-    />
-  ) : null;
+  return shown ? <img className={styles.badge} src={ROW_PICTURES.therapistBadge} alt="From your therapist" /> : null;
 }
 
 function BadgeAndDate({ fromTherapist, date }: { fromTherapist?: boolean | null; date?: Date | null }) {
@@ -130,16 +124,12 @@ export function LooptapeRow({
 }) {
   return (
     <RowButton actions={actions} className={styles.listRow}>
-      {leadingIcon ? (
-        <img className={styles.leadingIcon} src={ROW_PICTURES.playOutline} alt="" />
-      ) : null}
+      {leadingIcon ? <img className={styles.leadingIcon} src={ROW_PICTURES.playOutline} alt="" /> : null}
       <span className={styles.texts}>
         <span className={styles.titleOneLine}>{tape.title ?? ''}</span>
         <BadgeAndDate fromTherapist={tape.fromTherapist} date={tape.date} />
       </span>
-      {playing ? (
-        <img className={styles.playBars} src={ROW_PICTURES.playing} alt="Playing now" />
-      ) : null}
+      {playing ? <img className={styles.playBars} src={ROW_PICTURES.playing} alt="Playing now" /> : null}
       <Mark check={actions.check} />
     </RowButton>
   );
@@ -158,19 +148,23 @@ export function ScriptCard({ script, actions, title }: { script: ScriptModel; ac
   );
 }
 
+/** The tile's picture: a spinner only while it loads; a missing or failed picture leaves the tile empty. */
 function TilePicture({ url }: { url: string | null | undefined }) {
-  const [loaded, setLoaded] = useState(false);
   const src = safeImageSource(url);
+  // Keyed by the address, so a tile given another picture spins again for it.
+  const [settled, setSettled] = useState<{ src: string; ok: boolean } | null>(null);
+  const done = settled?.src === src ? settled : null;
   return (
     <>
-      {loaded ? null : <span className={styles.tileSpinner}>{cupertinoLoadingIndicator()}</span>}
-      {src ? (
+      {src && !done ? <span className={styles.tileSpinner}>{cupertinoLoadingIndicator()}</span> : null}
+      {src && done?.ok !== false ? (
         <img
           className={styles.tilePicture}
           src={src}
           alt=""
-          onLoad={() => setLoaded(true)}
-          style={{ opacity: loaded ? 1 : 0 }}
+          onLoad={() => setSettled({ src, ok: true })}
+          onError={() => setSettled({ src, ok: false })}
+          style={{ opacity: done ? 1 : 0 }}
         />
       ) : null}
     </>
@@ -215,9 +209,7 @@ export function LinkRow({ link, actions, chevron }: { link: LinkModel; actions: 
           <BadgeAndDate fromTherapist={link.fromTherapist} date={link.date} />
         </span>
         <Mark check={actions.check} />
-        {chevron ? (
-          <img className={styles.chevron} src={ROW_PICTURES.chevron} alt="" />
-        ) : null}
+        {chevron ? <img className={styles.chevron} src={ROW_PICTURES.chevron} alt="" /> : null}
       </span>
       <span className={styles.url}>{link.url}</span>
     </RowButton>

@@ -89,6 +89,18 @@ describe('library views', () => {
     expect(screen.queryByRole('button', { name: 'Add to Exercise' })).toBeNull();
   });
 
+  it.each([
+    ['a picture that cannot load', 'https://x/gone.png', 0],
+    ['an empty picture address', '', 0],
+  ])('a video tile with %s leaves no spinner and no broken picture', (_name, imageUrl, pictures) => {
+    const video = VideoModel.fromMap({ id: 5, type: 'VIDEO', video_url: 'https://x/v.mp4', image_url: imageUrl });
+    const actions = { label: 'Video', check: 'none' as const, selecting: false, onTap: () => undefined };
+    render(<VideoTile video={video} showPlay={false} actions={actions} />);
+    for (const picture of document.querySelectorAll('img')) fireEvent.error(picture);
+    expect(document.querySelectorAll('img')).toHaveLength(pictures);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('a long press does not also tap; a processing video has no play circle', () => {
     vi.useFakeTimers();
     const onTap = vi.fn();
