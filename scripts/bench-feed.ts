@@ -16,6 +16,7 @@ import {
   NAME_HELPER,
   HOST_STUB,
   launchBrowser,
+  printFigure,
   serve,
   SHORT,
 } from './benchSupport';
@@ -25,7 +26,6 @@ const POSTS = SHORT ? 20 : 5000;
 const RATES = process.env.BENCH_FEED_RATES ? process.env.BENCH_FEED_RATES.split(',').map(Number) : [1, 4];
 if (RATES.some((rate) => !Number.isFinite(rate) || rate < 1))
   fail(`BENCH_FEED_RATES must be CPU rates of 1 or more: ${process.env.BENCH_FEED_RATES}`);
-const PAGE_SIZE = 50;
 /** CSS pixels scrolled per frame: a quick fling, kept up to the end. */
 const STEP = 400;
 const TIMEOUT_MS = 20_000;
@@ -155,7 +155,9 @@ const percentile = (values: readonly number[], p: number) => {
 
 // An empty feed first: the same page with no post at all.
 const original = (await double.slice<FeedSlice>('feed')) as FeedSlice;
-await control('seed', { module: 'feed', data: { ...original, posts: [], page_size: PAGE_SIZE } });
+// Segments as the backend double's seed gives them: a phone asks for each next one as often as that.
+const PAGE_SIZE = original.page_size;
+await control('seed', { module: 'feed', data: { ...original, posts: [] } });
 const empty = await openFeed();
 await empty.page.waitForTimeout(1000);
 const emptyNodes = await elementCount(empty.page);
@@ -165,7 +167,7 @@ await empty.close();
 const pictured = SVG_PICTURES
   ? (JSON.parse(JSON.stringify(original).replace(/(\/media\/gen\/img\/[\w-]+)\.png\?/g, '$1.svg?')) as FeedSlice)
   : original;
-await control('seed', { module: 'feed', data: { ...pictured, page_size: PAGE_SIZE } });
+await control('seed', { module: 'feed', data: pictured });
 await control('feed/posts', { count: POSTS });
 const scrolls: {
   rate: number;
@@ -194,12 +196,12 @@ console.log(`post pictures: ${[...pictureKinds].join(', ') || 'none'}`);
 for (const { rate, scroll, endNodes, bare } of scrolls) {
   const cpu = rate === 1 ? 'full CPU' : `${rate}× CPU slowdown`;
   const p = (gaps: number[], n: number) => percentile(gaps, n).toFixed(1);
-  console.log(`${cpu}: posts drawn on the way down: ${scroll.posts} (segments of ${PAGE_SIZE})`);
-  console.log(
+  printFigure(`${cpu}: posts drawn on the way down: ${scroll.posts} (segments of ${PAGE_SIZE}, the seed's page size)`);
+  printFigure(
     `  scroll frame time over ${scroll.gaps.length} frames: p50 ${p(scroll.gaps, 50)} ms, p95 ${p(scroll.gaps, 95)} ms, ` +
       `p99 ${p(scroll.gaps, 99)} ms, max ${Math.max(...scroll.gaps).toFixed(1)} ms; ${scroll.longTasks} long tasks`,
   );
-  console.log(
+  printFigure(
     `  a bare page scrolled the same way: p50 ${p(bare, 50)} ms, p95 ${p(bare, 95)} ms, p99 ${p(bare, 99)} ms; ` +
       `the feed's p95 is ${(percentile(scroll.gaps, 95) / percentile(bare, 95)).toFixed(2)}× it`,
   );
@@ -210,13 +212,13 @@ for (const { rate, scroll, endNodes, bare } of scrolls) {
   const missed = scroll.gaps.filter((gap) => gap > twoFrames).length;
   // Halfway between one interval and two: the frames that took two intervals or more.
   const doubled = scroll.gaps.filter((gap) => gap > 1.5 * interval).length;
-  console.log(
+  printFigure(
     `  mean frame ${mean(scroll.gaps).toFixed(1)} ms (bare page ${mean(bare).toFixed(1)} ms, ` +
       `${(mean(scroll.gaps) / mean(bare)).toFixed(2)}× it); frames longer than two bare frames: ${missed} ` +
       `(${((100 * missed) / scroll.gaps.length).toFixed(1)} %); frames at two intervals or more: ${doubled} ` +
       `(${((100 * doubled) / scroll.gaps.length).toFixed(1)} %)`,
   );
-  console.log(
+  printFigure(
     `  DOM elements: empty feed ${emptyNodes}; with ${scroll.posts} posts at most ${scroll.maxNodes} while scrolling, ${endNodes} at the end`,
   );
 }
