@@ -5,8 +5,10 @@
 // same CPU rate (the frame clock's own floor), the mean frame and the frames longer than two of the bare
 // page's, and the DOM's element count with those posts against an empty feed in the same run. Figures print
 // last. The double's post pictures are PNGs, as the image service sends photos; BENCH_FEED_PICTURES=svg scrolls
-// them as the double's SVG drawings instead.
-import type { Page } from '@playwright/test';
+// them as the double's SVG drawings instead. BENCH_FEED_TRACE=file.json keeps a DevTools trace of the first 10 s
+// of the last rate's scroll (open it in the browser's Performance panel).
+import { writeFileSync } from 'node:fs';
+import type { CDPSession, Page } from '@playwright/test';
 import { startDouble } from '../src/testing/startDouble';
 import {
   buildModuleAgainstDouble,
@@ -31,6 +33,8 @@ const STEP = 400;
 const TIMEOUT_MS = 20_000;
 const SVG_PICTURES = process.env.BENCH_FEED_PICTURES === 'svg';
 const SCROLL_TIMEOUT_MS = 600_000;
+const TRACE_FILE = process.env.BENCH_FEED_TRACE;
+const TRACE_MS = 10_000;
 
 const double = await startDouble();
 const api = double.baseUrl;
@@ -59,7 +63,7 @@ interface FeedSlice {
 }
 
 /** The module configured on Android, its feed drawn and its first segment in. */
-async function openFeed(rate = 1): Promise<{ page: Page; close: () => Promise<void> }> {
+async function openFeed(rate = 1): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
   await context.addInitScript(NAME_HELPER);
   await context.addInitScript(HOST_STUB);
@@ -67,11 +71,12 @@ async function openFeed(rate = 1): Promise<{ page: Page; close: () => Promise<vo
     'window.__longTasks = 0; new PerformanceObserver((l) => (window.__longTasks += l.getEntries().length)).observe({ type: "longtask" });',
   );
   const page = await context.newPage();
-  if (rate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+  const cdp = await context.newCDPSession(page);
+  if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await openUntilReady(page, site.url, TIMEOUT_MS);
   await sendConfiguration(page, CONFIG);
   await page.locator('[data-testid="feed-rows"]').waitFor({ state: 'attached', timeout: TIMEOUT_MS });
-  return { page, close: () => context.close() };
+  return { page, cdp, close: () => context.close() };
 }
 
 const elementCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
@@ -113,6 +118,19 @@ function scrollToEnd(page: Page) {
       ),
     { step: STEP, timeout: SCROLL_TIMEOUT_MS },
   );
+}
+
+/** Records the page's DevTools trace for `ms` into TRACE_FILE, from now on (the scroll goes on meanwhile). */
+async function traceFor(cdp: CDPSession, ms: number): Promise<void> {
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink', 'toplevel'];
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: categories }, transferMode: 'ReportEvents' });
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await complete;
+  writeFileSync(TRACE_FILE!, JSON.stringify({ traceEvents: events }));
 }
 
 /** The control: a bare page's scroller moved by the same loop for as many frames, at the same CPU rate. */
@@ -178,7 +196,9 @@ const scrolls: {
 for (const rate of RATES) {
   const full = await openFeed(rate);
   await full.page.waitForTimeout(500);
+  const traced = TRACE_FILE && rate === RATES.at(-1) ? traceFor(full.cdp, TRACE_MS) : undefined;
   const scroll = await scrollToEnd(full.page);
+  await traced;
   const endNodes = await elementCount(full.page);
   await full.close();
   if (scroll.failed) fail(`the scroll at ${rate}× did not reach the end: ${scroll.failed}`);
