@@ -54,10 +54,13 @@ export const double = {
   },
 };
 
-/** Every console line and window error of the page from now on, as they come. */
-export function watchPage(page: Page): { lines: string[]; windowErrors: string[] } {
-  const watched = { lines: [] as string[], windowErrors: [] as string[] };
-  page.on('console', (message) => watched.lines.push(message.text()));
+/** Every console line (the errors also apart) and window error of the page from now on, as they come. */
+export function watchPage(page: Page): { lines: string[]; consoleErrors: string[]; windowErrors: string[] } {
+  const watched = { lines: [] as string[], consoleErrors: [] as string[], windowErrors: [] as string[] };
+  page.on('console', (message) => {
+    watched.lines.push(message.text());
+    if (message.type() === 'error') watched.consoleErrors.push(message.text());
+  });
   page.on('pageerror', (error) => watched.windowErrors.push(error.message));
   return watched;
 }

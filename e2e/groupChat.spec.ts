@@ -10,6 +10,7 @@ import {
   seriousViolations,
   requests,
   pageStack,
+  watchPage,
 } from './fixtures';
 import { contrast, cssRgb, dominantColour } from './paint';
 
@@ -305,7 +306,9 @@ test('after a join, one host back leaves the new chat and the group home shows; 
   await expect.poll(stack).toEqual(['home']);
 });
 
-test('a chat left keeps no request timer of its channel: each visit is released when it leaves', async ({ page }) => {
+test('a chat left keeps no request timer of its channel: each visit is released when it leaves, and logs no error', async ({
+  page,
+}) => {
   // Timers of a minute or more that are still to run, in every frame: the realtime long poll's time-out is one.
   await page.addInitScript(() => {
     const pending = new Set<number>();
@@ -330,6 +333,7 @@ test('a chat left keeps no request timer of its channel: each visit is released 
     }) as typeof window.clearTimeout;
     (window as unknown as { longTimers: () => number }).longTimers = () => pending.size;
   });
+  const { consoleErrors } = watchPage(page);
   await openGroupHome(page);
   const g = groupChat(page);
   const subscribers = async () =>
@@ -351,6 +355,8 @@ test('a chat left keeps no request timer of its channel: each visit is released 
   await visit();
   await visit();
   expect(await longTimers()).toBe(kept);
+  // The realtime client's requests included: a header the browser refuses to set is a console error.
+  expect(consoleErrors).toEqual([]);
 });
 
 test('a 1 MB message arrives without blocking the page; its bubble draws it in parts and Copy takes it whole', async ({

@@ -13,6 +13,7 @@ import {
   formatSpread,
   HOST_STUB,
   launchBrowser,
+  printFigure,
   root,
   serve,
   SHORT,
@@ -113,9 +114,9 @@ const figures = startFigures(moduleDist);
 for (const [r, rate] of RATES.entries()) {
   const cpu = rate === 1 ? 'full CPU' : `${rate}× CPU slowdown`;
   console.log(`${cpu}:`);
-  console.log(`  module first paint (${PAIRS} loads, DSN set): ${formatSpread(spread(paints[r].module), 1, ' ms')}`);
-  console.log(`  bare React page first paint (${PAIRS} loads): ${formatSpread(spread(paints[r].bare), 1, ' ms')}`);
-  console.log(`  ratio module / bare, per pair: ${formatSpread(spread(paints[r].ratios), 2)}`);
+  printFigure(`  module first paint (${PAIRS} loads, DSN set): ${formatSpread(spread(paints[r].module), 1, ' ms')}`);
+  printFigure(`  bare React page first paint (${PAIRS} loads): ${formatSpread(spread(paints[r].bare), 1, ' ms')}`);
+  printFigure(`  ratio module / bare, per pair: ${formatSpread(spread(paints[r].ratios), 2)}`);
 }
 console.log(
   `module initial JavaScript (gzip, DSN set): ${figures.initialKiB.toFixed(1)} KiB (budget ${START_BUDGET.initialKiB})`,

@@ -8,10 +8,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Frame } from '@playwright/test';
+import type { Frame } from '@playwright/test';
 import { buildServer } from '../backend-double/server';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
-import { e2eSettingsAt, serve, SHORT } from './benchSupport';
+import { e2eSettingsAt, launchBrowser, printFigure, serve, SHORT } from './benchSupport';
 
 const root = join(import.meta.dirname, '..');
 const RUN_SECONDS = Number(process.env.BENCH_CLOCK_SECONDS ?? (SHORT ? 7 : 300));
@@ -51,7 +50,7 @@ execFileSync(
 );
 
 const site = await serve(out, 'localhost');
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
+const browser = await launchBrowser();
 
 try {
   const state = (await (await fetch(`${api}/__double/state/exercise`)).json()) as Record<string, unknown>;
@@ -191,12 +190,12 @@ try {
     `  ${BACKGROUND_SECONDS} s in the background at ${backgroundAt} s, ${result.answers.length} rating prompts answered.`,
   );
   for (const [i, m] of measured.entries()) {
-    console.log(`  stretch ${i + 1}: ${m.seconds.toFixed(0)} s, ${m.drift} ms behind the wall clock at its end`);
+    printFigure(`  stretch ${i + 1}: ${m.seconds.toFixed(0)} s, ${m.drift} ms behind the wall clock at its end`);
   }
-  console.log(`A tick shown at most ${worstLag} ms late.`);
-  console.log(`Drift of the displayed time: ${driftPerHour.toFixed(1)} ms per hour (goal: within ±50);`);
-  console.log(`  a least-squares fit over every tick, delays included: ${fitPerHour.toFixed(1)} ms per hour.`);
-  console.log(`Counted 1 s timers in the same page: ${countedDrift.toFixed(0)} ms per hour.`);
+  printFigure(`A tick shown at most ${worstLag} ms late.`);
+  printFigure(`Drift of the displayed time: ${driftPerHour.toFixed(1)} ms per hour (goal: within ±50);`);
+  printFigure(`  a least-squares fit over every tick, delays included: ${fitPerHour.toFixed(1)} ms per hour.`);
+  printFigure(`Counted 1 s timers in the same page: ${countedDrift.toFixed(0)} ms per hour.`);
 } finally {
   await browser.close();
   site.server.close();

@@ -5,8 +5,10 @@
 // same CPU rate (the frame clock's own floor), the mean frame and the frames longer than two of the bare
 // page's, and the DOM's element count with those posts against an empty feed in the same run. Figures print
 // last. The double's post pictures are PNGs, as the image service sends photos; BENCH_FEED_PICTURES=svg scrolls
-// them as the double's SVG drawings instead.
-import type { Page } from '@playwright/test';
+// them as the double's SVG drawings instead. BENCH_FEED_TRACE=file.json keeps a DevTools trace of the first 10 s
+// of the last rate's scroll (open it in the browser's Performance panel).
+import { writeFileSync } from 'node:fs';
+import type { CDPSession, Page } from '@playwright/test';
 import { startDouble } from '../src/testing/startDouble';
 import {
   buildModuleAgainstDouble,
@@ -16,6 +18,7 @@ import {
   NAME_HELPER,
   HOST_STUB,
   launchBrowser,
+  printFigure,
   serve,
   SHORT,
 } from './benchSupport';
@@ -25,12 +28,13 @@ const POSTS = SHORT ? 20 : 5000;
 const RATES = process.env.BENCH_FEED_RATES ? process.env.BENCH_FEED_RATES.split(',').map(Number) : [1, 4];
 if (RATES.some((rate) => !Number.isFinite(rate) || rate < 1))
   fail(`BENCH_FEED_RATES must be CPU rates of 1 or more: ${process.env.BENCH_FEED_RATES}`);
-const PAGE_SIZE = 50;
 /** CSS pixels scrolled per frame: a quick fling, kept up to the end. */
 const STEP = 400;
 const TIMEOUT_MS = 20_000;
 const SVG_PICTURES = process.env.BENCH_FEED_PICTURES === 'svg';
 const SCROLL_TIMEOUT_MS = 600_000;
+const TRACE_FILE = process.env.BENCH_FEED_TRACE;
+const TRACE_MS = 10_000;
 
 const double = await startDouble();
 const api = double.baseUrl;
@@ -59,7 +63,7 @@ interface FeedSlice {
 }
 
 /** The module configured on Android, its feed drawn and its first segment in. */
-async function openFeed(rate = 1): Promise<{ page: Page; close: () => Promise<void> }> {
+async function openFeed(rate = 1): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
   await context.addInitScript(NAME_HELPER);
   await context.addInitScript(HOST_STUB);
@@ -67,11 +71,12 @@ async function openFeed(rate = 1): Promise<{ page: Page; close: () => Promise<vo
     'window.__longTasks = 0; new PerformanceObserver((l) => (window.__longTasks += l.getEntries().length)).observe({ type: "longtask" });',
   );
   const page = await context.newPage();
-  if (rate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+  const cdp = await context.newCDPSession(page);
+  if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await openUntilReady(page, site.url, TIMEOUT_MS);
   await sendConfiguration(page, CONFIG);
   await page.locator('[data-testid="feed-rows"]').waitFor({ state: 'attached', timeout: TIMEOUT_MS });
-  return { page, close: () => context.close() };
+  return { page, cdp, close: () => context.close() };
 }
 
 const elementCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
@@ -115,6 +120,19 @@ function scrollToEnd(page: Page) {
   );
 }
 
+/** Records the page's DevTools trace for `ms` into TRACE_FILE, from now on (the scroll goes on meanwhile). */
+async function traceFor(cdp: CDPSession, ms: number): Promise<void> {
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink', 'toplevel'];
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: categories }, transferMode: 'ReportEvents' });
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await complete;
+  writeFileSync(TRACE_FILE!, JSON.stringify({ traceEvents: events }));
+}
+
 /** The control: a bare page's scroller moved by the same loop for as many frames, at the same CPU rate. */
 async function controlScroll(rate: number, frames: number): Promise<number[]> {
   const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
@@ -155,7 +173,9 @@ const percentile = (values: readonly number[], p: number) => {
 
 // An empty feed first: the same page with no post at all.
 const original = (await double.slice<FeedSlice>('feed')) as FeedSlice;
-await control('seed', { module: 'feed', data: { ...original, posts: [], page_size: PAGE_SIZE } });
+// Segments as the backend double's seed gives them: a phone asks for each next one as often as that.
+const PAGE_SIZE = original.page_size;
+await control('seed', { module: 'feed', data: { ...original, posts: [] } });
 const empty = await openFeed();
 await empty.page.waitForTimeout(1000);
 const emptyNodes = await elementCount(empty.page);
@@ -165,7 +185,7 @@ await empty.close();
 const pictured = SVG_PICTURES
   ? (JSON.parse(JSON.stringify(original).replace(/(\/media\/gen\/img\/[\w-]+)\.png\?/g, '$1.svg?')) as FeedSlice)
   : original;
-await control('seed', { module: 'feed', data: { ...pictured, page_size: PAGE_SIZE } });
+await control('seed', { module: 'feed', data: pictured });
 await control('feed/posts', { count: POSTS });
 const scrolls: {
   rate: number;
@@ -176,7 +196,9 @@ const scrolls: {
 for (const rate of RATES) {
   const full = await openFeed(rate);
   await full.page.waitForTimeout(500);
+  const traced = TRACE_FILE && rate === RATES.at(-1) ? traceFor(full.cdp, TRACE_MS) : undefined;
   const scroll = await scrollToEnd(full.page);
+  await traced;
   const endNodes = await elementCount(full.page);
   await full.close();
   if (scroll.failed) fail(`the scroll at ${rate}× did not reach the end: ${scroll.failed}`);
@@ -194,12 +216,12 @@ console.log(`post pictures: ${[...pictureKinds].join(', ') || 'none'}`);
 for (const { rate, scroll, endNodes, bare } of scrolls) {
   const cpu = rate === 1 ? 'full CPU' : `${rate}× CPU slowdown`;
   const p = (gaps: number[], n: number) => percentile(gaps, n).toFixed(1);
-  console.log(`${cpu}: posts drawn on the way down: ${scroll.posts} (segments of ${PAGE_SIZE})`);
-  console.log(
+  printFigure(`${cpu}: posts drawn on the way down: ${scroll.posts} (segments of ${PAGE_SIZE}, the seed's page size)`);
+  printFigure(
     `  scroll frame time over ${scroll.gaps.length} frames: p50 ${p(scroll.gaps, 50)} ms, p95 ${p(scroll.gaps, 95)} ms, ` +
       `p99 ${p(scroll.gaps, 99)} ms, max ${Math.max(...scroll.gaps).toFixed(1)} ms; ${scroll.longTasks} long tasks`,
   );
-  console.log(
+  printFigure(
     `  a bare page scrolled the same way: p50 ${p(bare, 50)} ms, p95 ${p(bare, 95)} ms, p99 ${p(bare, 99)} ms; ` +
       `the feed's p95 is ${(percentile(scroll.gaps, 95) / percentile(bare, 95)).toFixed(2)}× it`,
   );
@@ -210,13 +232,13 @@ for (const { rate, scroll, endNodes, bare } of scrolls) {
   const missed = scroll.gaps.filter((gap) => gap > twoFrames).length;
   // Halfway between one interval and two: the frames that took two intervals or more.
   const doubled = scroll.gaps.filter((gap) => gap > 1.5 * interval).length;
-  console.log(
+  printFigure(
     `  mean frame ${mean(scroll.gaps).toFixed(1)} ms (bare page ${mean(bare).toFixed(1)} ms, ` +
       `${(mean(scroll.gaps) / mean(bare)).toFixed(2)}× it); frames longer than two bare frames: ${missed} ` +
       `(${((100 * missed) / scroll.gaps.length).toFixed(1)} %); frames at two intervals or more: ${doubled} ` +
       `(${((100 * doubled) / scroll.gaps.length).toFixed(1)} %)`,
   );
-  console.log(
+  printFigure(
     `  DOM elements: empty feed ${emptyNodes}; with ${scroll.posts} posts at most ${scroll.maxNodes} while scrolling, ${endNodes} at the end`,
   );
 }

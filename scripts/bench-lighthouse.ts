@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { buildServer } from '../backend-double/server';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
-import { e2eSettingsAt, fail, root, serve } from './benchSupport';
+import { CHROMIUM_ARGS } from './chromium.mjs';
+import { browserCores, e2eSettingsAt, fail, printFigure, root, serve } from './benchSupport';
 
 const CONFIG = {
   flavor: 'DEV',
@@ -42,8 +42,10 @@ execFileSync(
   { cwd: root, stdio: 'inherit', env: { ...process.env, ...e2eSettingsAt(port), MODULE_PAGE_ONLY: '1' } },
 );
 const site = await serve(outDir, 'localhost', true);
+const cores = browserCores();
+console.log(`bench: ${cores.note}`);
 const browser = await puppeteer.launch({
-  executablePath: findChromium() ?? undefined,
+  executablePath: cores.executable,
   args: [...CHROMIUM_ARGS, '--no-sandbox'],
   headless: true,
 });
@@ -70,10 +72,10 @@ try {
   const score = (name: string) => Math.round((categories[name]?.score ?? 0) * 100);
   const metric = (id: string) => audits[id]?.displayValue ?? 'n/a';
   console.log(`Lighthouse ${result.lhr.lighthouseVersion} (mobile) on the feed:`);
-  console.log(
+  printFigure(
     `  performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}`,
   );
-  console.log(
+  printFigure(
     `  FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, ` +
       `TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}, SI ${metric('speed-index')}`,
   );

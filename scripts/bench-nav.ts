@@ -16,6 +16,7 @@ import type { Page } from '@playwright/test';
 import { startDouble } from '../src/testing/startDouble';
 import {
   buildModuleAgainstDouble,
+  DRAWN,
   openUntilReady,
   sendConfiguration,
   fail,
@@ -23,6 +24,7 @@ import {
   formatSpread,
   HOST_STUB,
   launchBrowser,
+  printFigure,
   serve,
   SHORT,
   spread,
@@ -108,36 +110,6 @@ async function frameMs(page: Page): Promise<number> {
       }),
   );
 }
-
-/**
- * Waits in the page until `selector` matches, then for the frame that draws it; answers the time its
- * rendering step ended. A task posted from the frame's animation callback runs once that frame's style,
- * layout and paint are done; the callback's own time would leave them out. It is posted at the highest
- * priority: while the document loads, Chromium runs its loading tasks (answers, pictures) before a posted
- * message, so a message could wait for work queued after that frame (a later answer's whole render).
- */
-const DRAWN = `(selector, timeout) => new Promise((resolve, reject) => {
-  const timer = setTimeout(() => reject(new Error('never drawn: ' + selector)), timeout);
-  const done = () => { clearTimeout(timer); resolve(performance.now()); };
-  const painted = () => {
-    if (globalThis.scheduler && typeof scheduler.postTask === 'function') {
-      void scheduler.postTask(done, { priority: 'user-blocking' });
-      return;
-    }
-    const channel = new MessageChannel();
-    channel.port1.onmessage = done;
-    channel.port2.postMessage(null);
-  };
-  const check = () => {
-    if (!document.querySelector(selector)) return false;
-    observer.disconnect();
-    requestAnimationFrame(painted);
-    return true;
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-  check();
-})`;
 
 interface Run {
   homeFrames: number;
@@ -283,7 +255,8 @@ async function run(): Promise<Run> {
         await waitDrawn('[data-route="webview"] iframe', timeout);
         const iframe = document.querySelector<HTMLIFrameElement>('[data-route="webview"] iframe')!;
         await new Promise<void>((resolve) => iframe.addEventListener('load', () => resolve(), { once: true }));
-        const end = await new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+        // The frame after its document loaded, to the end of that frame's painting.
+        const end = await waitDrawn('[data-route="webview"] iframe', timeout);
         const doc = performance.getEntriesByType('resource').find((e) => e.name.startsWith(url)) as
           PerformanceResourceTiming | undefined;
         return { total: end - start, page: doc ? doc.responseEnd - doc.startTime : NaN };
@@ -425,31 +398,31 @@ await double.close();
 
 const pick = (key: Exclude<keyof Run, 'pages' | 'cold'>) => spread(runs.map((r) => r[key]));
 const cold = [...new Set(runs.flatMap((r) => r.cold))];
-console.log(`launch round trip: ${formatSpread(pick('launchMs'), 1, ' ms')}`);
-console.log(`configuration → home, frames beyond the launch round trip: ${formatSpread(pick('homeFrames'), 2)}`);
-console.log(`first posts round trip: ${formatSpread(pick('postsMs'), 1, ' ms')}`);
-console.log(
+printFigure(`launch round trip: ${formatSpread(pick('launchMs'), 1, ' ms')}`);
+printFigure(`configuration → home, frames beyond the launch round trip: ${formatSpread(pick('homeFrames'), 2)}`);
+printFigure(`first posts round trip: ${formatSpread(pick('postsMs'), 1, ' ms')}`);
+printFigure(
   `configuration → first post drawn, frames beyond the launch and posts round trips: ${formatSpread(pick('postFrames'), 2)}`,
 );
-console.log(`launch requests per start: ${formatSpread(pick('launches'), 0)}`);
-console.log(`pages whose code the idle preloading had not loaded before the opens: ${cold.join(', ') || 'none'}`);
-console.log(`first open of a page without a backend request (sos), frames: ${formatSpread(pick('sosFrames'), 2)}`);
-console.log(`web page round trip: ${formatSpread(pick('webMs'), 1, ' ms')}`);
-console.log(`first open of a web page, frames beyond its round trip: ${formatSpread(pick('webFrames'), 2)}`);
+printFigure(`launch requests per start: ${formatSpread(pick('launches'), 0)}`);
+printFigure(`pages whose code the idle preloading had not loaded before the opens: ${cold.join(', ') || 'none'}`);
+printFigure(`first open of a page without a backend request (sos), frames: ${formatSpread(pick('sosFrames'), 2)}`);
+printFigure(`web page round trip: ${formatSpread(pick('webMs'), 1, ' ms')}`);
+printFigure(`first open of a web page, frames beyond its round trip: ${formatSpread(pick('webFrames'), 2)}`);
 const ofPage = (name: string, key: keyof PageOpen) => spread(runs.map((r) => r.pages[name][key]));
 for (const { name } of PAGES) {
   const of = (key: keyof PageOpen) => ofPage(name, key);
-  console.log(
+  printFigure(
     `first open of ${name}: backend ${formatSpread(of('firstMs'), 1, ' ms')}; frames beyond it: ` +
       `${formatSpread(of('firstFrames'), 2)}; script files fetched: ${formatSpread(of('codeFetched'), 0)}; ` +
       `blank frames, first open: ${formatSpread(of('coldBlank'), 0)}, warm open: ${formatSpread(of('warmBlank'), 0)}`,
   );
 }
-console.log(
+printFigure(
   `components of the covered page re-rendered by a toast: ${formatSpread(pick('toastUnder'), 0)} ` +
     `(elsewhere, the stack and the toast itself: ${formatSpread(pick('toastElsewhere'), 0)})`,
 );
-console.log(
+printFigure(
   `dialog under 4× CPU slowdown: input-to-paint ${dialog.inputToPaint > 0 ? `${dialog.inputToPaint} ms` : '< 16 ms'}, ` +
     `entry as a Web Animation: ${dialog.offLoop ? 'yes' : 'no'}, longest frame gap in its first 300 ms: ${dialog.longestGap.toFixed(1)} ms`,
 );
@@ -472,4 +445,4 @@ const targets: [string, boolean][] = [
   ['no blank frame on a warm open', PAGES.every(({ name }) => ofPage(name, 'warmBlank').max === 0)],
 ];
 for (const [target, met] of targets)
-  console.log(`target: ${target}: ${SHORT ? 'not judged (short run)' : met ? 'met' : 'NOT met'}`);
+  printFigure(`target: ${target}: ${SHORT ? 'not judged (short run)' : met ? 'met' : 'NOT met'}`);

@@ -1,12 +1,14 @@
 // What both benchmarks share: a static server for a build, a vite build into dist-bench/, the
 // browser, the figures' summary and a stand-in native host.
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { chmodSync, createReadStream, existsSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { cpus, tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { createGzip, gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { onPath } from './executables.mjs';
 
 export const root = join(import.meta.dirname, '..');
 
@@ -110,8 +112,103 @@ export function buildModule(name: string, env: Record<string, string>, mode = 'p
   return outDir;
 }
 
+/** A phone's cores: a benchmark's browser runs on this many, so that its figures hold on a phone, not a workstation. */
+export const PHONE_CORES = 4;
+
+/** Core numbers of a list such as "0-3,8,10-11" (Linux's form). */
+export function parseCoreList(list: string): number[] {
+  return list
+    .trim()
+    .split(',')
+    .filter(Boolean)
+    .flatMap((part) => {
+      const [from, to = from] = part.split('-').map(Number);
+      return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    });
+}
+
+/** "0-3,8" for [0, 1, 2, 3, 8]. */
+export function formatCoreList(cores: readonly number[]): string {
+  const runs: string[] = [];
+  for (let i = 0; i < cores.length; i++) {
+    let j = i;
+    while (j + 1 < cores.length && cores[j + 1] === cores[j] + 1) j++;
+    runs.push(i === j ? `${cores[i]}` : `${cores[i]}-${cores[j]}`);
+    i = j;
+  }
+  return runs.join(',');
+}
+
+/** The cores this process may run on: its affinity on Linux, else every core of the machine. */
+function allowedCores(): number[] {
+  try {
+    const list = /^Cpus_allowed_list:\s*(\S+)/m.exec(readFileSync('/proc/self/status', 'utf8'))?.[1];
+    if (list) return parseCoreList(list);
+  } catch {
+    // Not Linux: no affinity to read.
+  }
+  return cpus().map((_, i) => i);
+}
+
+export interface BrowserCores {
+  /** How many cores the browser runs on. */
+  count: number;
+  /** The browser's program: a wrapper that holds it to its cores, or the browser itself. */
+  executable: string | undefined;
+  /** What the figures are printed beside, and how the cores were shared, printed once above them. */
+  label: string;
+  note: string;
+}
+
+let held: BrowserCores | undefined;
+
+/**
+ * Where the benchmark's browser runs, decided once per run. With more cores than a phone's and `taskset` at hand,
+ * the browser is held to the last four this process may use (its children inherit it: renderers, GPU and
+ * network processes) and this process, with the double and the builds, moves to the others; a short run, one
+ * of several side by side in `npm test`, is not held.
+ */
+export function browserCores(): BrowserCores {
+  if (held) return held;
+  const browser = findChromium() ?? undefined;
+  const allowed = allowedCores();
+  const taskset = onPath('taskset');
+  if (SHORT || allowed.length <= PHONE_CORES || !taskset || !browser) {
+    const why = SHORT
+      ? ' (a short run is not held to four)'
+      : allowed.length <= PHONE_CORES
+        ? ''
+        : ` (no taskset: not held to ${PHONE_CORES})`;
+    const label = `Chromium on ${allowed.length} cores`;
+    held = { count: allowed.length, executable: browser, label, note: `${label}${why}` };
+    return held;
+  }
+  const cores = allowed.slice(-PHONE_CORES);
+  const rest = allowed.slice(0, -PHONE_CORES);
+  execFileSync(taskset, ['-a', '-p', '-c', formatCoreList(rest), String(process.pid)], { stdio: 'ignore' });
+  const wrapper = join(mkdtempSync(join(tmpdir(), 'tavo-bench-chromium-')), 'chromium');
+  writeFileSync(wrapper, `#!/bin/sh\nexec ${taskset} -c ${formatCoreList(cores)} '${browser}' "$@"\n`);
+  chmodSync(wrapper, 0o755);
+  const label = `Chromium on ${PHONE_CORES} cores`;
+  held = {
+    count: PHONE_CORES,
+    executable: wrapper,
+    label,
+    note: `${label}: ${formatCoreList(cores)} of ${allowed.length}; the benchmark itself on ${formatCoreList(rest)}`,
+  };
+  return held;
+}
+
+/** A figure's line, with the number of cores the browser had beside it. */
+export function printFigure(line: string): void {
+  console.log(`${line} [${browserCores().label}]`);
+}
+
+/** Chromium as the benchmarks drive it: on a phone's number of cores (`browserCores`). */
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
+  const { executable, note } = browserCores();
+  console.log(`bench: ${note}`);
+  return chromium.launch({ executablePath: executable, args: CHROMIUM_ARGS });
 }
 
 /** The scripts an index.html loads before anything runs: its module script and preloads, as paths in `dist`. */
@@ -211,6 +308,37 @@ export const HOST_STUB = `window.TavoHost = { postMessage(text) {
   const result = env.method === 'prefs.getAll' ? {} : null;
   setTimeout(() => window.__tavoBridge.receive(JSON.stringify({ kind: 'reply', id: env.id, status: 'success', result })));
 } };`;
+
+/**
+ * The end of a "drawn" figure, as page source (`eval` it in the page): waits until `selector` matches, then for
+ * the frame that draws it, and answers the time that frame's rendering step ended. Every figure timed to
+ * content on screen ends there. A task posted from the frame's animation callback runs once that frame's style,
+ * layout and paint are done; the callback's own time would leave them out. It is posted at the highest
+ * priority: while the document loads, Chromium runs its loading tasks (answers, pictures) before a posted
+ * message, so a message could wait for work queued after that frame (a later answer's whole render).
+ */
+export const DRAWN = `(selector, timeout) => new Promise((resolve, reject) => {
+  const timer = setTimeout(() => reject(new Error('never drawn: ' + selector)), timeout);
+  const done = () => { clearTimeout(timer); resolve(performance.now()); };
+  const painted = () => {
+    if (globalThis.scheduler && typeof scheduler.postTask === 'function') {
+      void scheduler.postTask(done, { priority: 'user-blocking' });
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = done;
+    channel.port2.postMessage(null);
+  };
+  const check = () => {
+    if (!document.querySelector(selector)) return false;
+    observer.disconnect();
+    requestAnimationFrame(painted);
+    return true;
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  check();
+})`;
 
 /** Fails the run with a clear line: a figure that was never measured is not printed as one. */
 export function fail(message: string): never {

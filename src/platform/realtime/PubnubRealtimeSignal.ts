@@ -16,6 +16,36 @@ interface Held {
  */
 const BROWSER_TRANSPORT = { transport: 'xhr' };
 
+/** The one header of the SDK's that the browser keeps for itself: XMLHttpRequest refuses it with a console error. */
+const BROWSER_OWN_HEADER = 'accept-encoding';
+
+interface SdkTransport {
+  makeSendable(request: { headers?: Record<string, string> }): unknown;
+}
+
+/**
+ * Drops the header the browser sets itself from every request of a client. The SDK asks for a compressed answer
+ * with an Accept-Encoding header on each request, which the browser already sends and refuses to let a script set;
+ * a transport of one's own is not an option of the browser build, so the client's transport is wrapped.
+ */
+export function withoutBrowserOwnHeader<C extends object>(client: C): C {
+  const transport = (client as { transport?: Partial<SdkTransport> }).transport;
+  const send = transport?.makeSendable?.bind(transport);
+  if (!transport || !send) {
+    logger.debug('Realtime: the SDK client has no transport to filter');
+    return client;
+  }
+  transport.makeSendable = (request) => {
+    if (request.headers) {
+      request.headers = Object.fromEntries(
+        Object.entries(request.headers).filter(([name]) => name.toLowerCase() !== BROWSER_OWN_HEADER),
+      );
+    }
+    return send(request);
+  };
+  return client;
+}
+
 /**
  * The SDK's origin from an address setting ("http://localhost:4010" in dev and e2e builds); an empty setting keeps
  * the SDK's own hosts over TLS.
@@ -85,7 +115,7 @@ export class PubnubRealtimeSignal implements RealtimeSignal {
           ...BROWSER_TRANSPORT,
         });
         made.onStatus = (status) => logger.debug('Realtime status:', status.category);
-        return made;
+        return withoutBrowserOwnHeader(made);
       });
       // A failed load is tried again by the next chat that joins.
       client.catch(() => {
