@@ -270,6 +270,15 @@ test('sign-up: validation messages, the verification code, and the account made'
   await expect.poll(async () => (await requests('POST', '/v1/validate_handle')).length).toBeGreaterThan(0);
   await expect(frame.getByText('Please enter a valid email address.')).toBeVisible();
   expect((await requests('POST', '/v3/register')).length).toBe(0);
+  // The two checks' toasts come at once: the second stands above the first, so both can be read.
+  const toasts = frame.locator('[data-kit="flushbar"]');
+  await expect(toasts).toHaveCount(2);
+  await expect
+    .poll(async () => {
+      const [first, second] = await Promise.all([toasts.nth(0).boundingBox(), toasts.nth(1).boundingBox()]);
+      return first && second ? second.y + second.height <= first.y : null;
+    })
+    .toBe(true);
 
   const password = 'Calm-Otter-41';
   await frame.getByLabel('Email address').fill('new.member@example.com');

@@ -519,3 +519,26 @@ test('the loop tape player leaves on the next detach after a failed one, with it
   await expect.poll(() => pageStack(page)).toEqual(['home', 'exercise']);
   expect(await requests('PUT', /\/v3\/exercises\/tools\/selected$/)).toHaveLength(2);
 });
+
+test('on a 320-wide phone "End Exercise" stays on one line in its pill', async ({ page }) => {
+  await withoutTutorial();
+  const run = exercise(page);
+  await run.open();
+  await page.evaluate(() => {
+    const phone = document.querySelector('iframe[title="module"]')!.parentElement!;
+    Object.assign(phone.style, { width: '320px', height: '568px' });
+  });
+  await run.getReady();
+  await run.rate(3);
+  const end = run.frame.getByRole('button', { name: 'End Exercise' });
+  await expect(end).toBeVisible();
+  const lines = () =>
+    end.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+  await expect.poll(lines).toBe(1);
+  const [pill, screen] = [await end.boundingBox(), await page.locator('iframe[title="module"]').boundingBox()];
+  expect(pill!.x + pill!.width).toBeLessThanOrEqual(screen!.x + screen!.width);
+});

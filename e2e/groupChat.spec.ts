@@ -93,6 +93,12 @@ test('join a group, page its history, send, receive, copy, delete, report, and t
   expect(await seriousViolations(page)).toEqual([]);
   await information.getByRole('button', { name: 'Join Group' }).click();
   const guidelines = g.frame.getByTestId('group-guidelines-page');
+  // The report hint stands below the list of guidelines, not over its last ones.
+  const hintClearsList = await guidelines.getByTestId('report-hint').evaluate((hint) => {
+    const list = hint.previousElementSibling!.getBoundingClientRect();
+    return list.bottom <= hint.getBoundingClientRect().top;
+  });
+  expect(hintClearsList).toBe(true);
   await guidelines.getByRole('button', { name: 'Be kind and respectful' }).click();
   await expect(guidelines.getByText(/basic kindness is a good place to start/)).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);

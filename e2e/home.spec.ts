@@ -108,6 +108,8 @@ test('the drawer: host screens as EVENT_OPEN_NATIVE, feedback kept on a failed s
   const h = home(page);
   await h.openDrawer();
   await expect(h.frame.getByTestId('drawer-handle')).toHaveText('calm_otter');
+  // A handle that fits is drawn plain; only a cut one fades at its end.
+  expect(await h.frame.getByTestId('drawer-handle').evaluate((el) => getComputedStyle(el).maskImage)).toBe('none');
   // 3 unread: a dot on Notifications; premium: a dot on Message therapist; no support badge.
   await expect(h.drawer.getByTestId('drawer-dot')).toHaveCount(2);
   expect(await seriousViolations(page)).toEqual([]);

@@ -28,6 +28,10 @@ test('a script is written, a failed save keeps it for Retry, and the new script 
   const frame = moduleFrame(page);
   const title = frame.getByRole('textbox', { name: 'Title' });
   await expect(title).toBeFocused();
+  // The theme's focus ring, drawn inside the field so the screen's edge never cuts it.
+  expect(await title.evaluate((el) => [getComputedStyle(el).outlineStyle, getComputedStyle(el).outlineOffset])).toEqual(
+    ['solid', '-2px'],
+  );
   await title.fill('Door check');
   await frame.getByRole('textbox', { name: 'Script details' }).fill('What if the door is still open…');
   expect(await seriousViolations(page)).toEqual([]);

@@ -395,6 +395,29 @@ test.describe('the media libraries of a running exercise', () => {
     await expect(frame.getByRole('button', { name: 'What is ERP?' })).toBeVisible();
   });
 
+  for (const [type, route, text] of [
+    ['SCRIPT', 'exercise_script_select', 'No scripts yet. Add one below.'],
+    ['LINK', 'exercise_link_select', 'No links yet. Add one below.'],
+  ] as const) {
+    test(`an empty ${type.toLowerCase()} select page says so above its add bar`, async ({ page }) => {
+      await emptyLibrary(type);
+      const user = person(page);
+      await user.openHome();
+      await user.open(route, TAPE_EXPOSURE);
+      await expect(user.frame.getByText(text)).toBeVisible();
+      // On a 320-wide phone the bar's title still fits between the close button and Save.
+      await page.evaluate(() => {
+        const phone = document.querySelector('iframe[title="module"]')!.parentElement!;
+        Object.assign(phone.style, { width: '320px', height: '568px' });
+      });
+      const title = user.frame.getByRole('heading', { name: /^Select / });
+      await expect.poll(() => title.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+      await expect(
+        user.frame.getByRole('button', { name: `Add ${type === 'SCRIPT' ? 'Script' : 'Link'}` }),
+      ).toBeVisible();
+    });
+  }
+
   test('a select page saves the whole choice and leaves once', async ({ page }) => {
     const user = person(page);
     const { frame } = user;

@@ -91,3 +91,26 @@ for (const [platform, pageName, shows] of [
     expect(navigation.map((e) => e.envelope?.args)).toEqual([]);
   });
 }
+
+// The thread's back arrow stands where the kit puts it, in the page's top-left corner: every page's does.
+for (const [name, route, args] of [
+  ['the thread', 'post', { threadId: 101 }],
+  ['the report page', 'report', { reportType: 'REPORT_POST', id: 101 }],
+  ['a subtype page', 'subtype', { topic: { topicId: 1, topicTitle: 'Harm OCD' } }],
+  ['the loop tape player', 'ooptape_player', { exposureID: '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61', id: 500 }],
+] as const) {
+  test(`${name} has its back arrow in the top-left corner`, async ({ page }) => {
+    await openHarness(page, { autoConfig: 'onReady' });
+    await expect(moduleFrame(page).getByTestId('home-page')).toBeVisible();
+    await moduleWindow(page).evaluate(([r, a]) => void window.__moduleTest!.open(r, a), [route, args] as const);
+    await expect.poll(async () => (await pageStack(page)).at(-1)).toBe(route);
+    const frameBox = (await page.locator('iframe[title="module"]').boundingBox())!;
+    const back = moduleFrame(page).getByRole('button', { name: 'Back', exact: true }).last();
+    await expect
+      .poll(async () => {
+        const box = await back.boundingBox();
+        return box && [Math.round(box.x - frameBox.x), Math.round(box.y - frameBox.y)];
+      })
+      .toEqual([0, 0]);
+  });
+}

@@ -79,6 +79,15 @@ test('a thread: replies indented; a reply to the post, to a reply and to a neste
 
   await p.reply(167).getByRole('button', { name: 'Replies' }).click();
   await expect(p.replyBox.getByTestId('reply-banner')).toHaveText(/Replying to kind_fox/);
+  // With its "Replying to" line the bar is taller; scrolled to the end, the last reply still clears it.
+  await p.thread.getByTestId('post-thread-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect
+    .poll(async () => {
+      const last = await p.thread.locator('article[data-testid="feed-reply"]').last().boundingBox();
+      const bar = await p.replyBox.boundingBox();
+      return last && bar ? Math.round(bar.y - (last.y + last.height)) : null;
+    })
+    .toBeGreaterThanOrEqual(0);
   await p.writeReply('Agreed.');
   await expect(p.thread.getByText('@kind_fox Agreed.')).toBeVisible();
 

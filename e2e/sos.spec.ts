@@ -111,6 +111,8 @@ test('the main road: intro, home, a subtype, the episode heard and read, complet
   await sos.getByRole('button', { name: 'Read' }).click();
   await expect(sos.getByTestId('sos-episode')).toHaveAttribute('data-mode', 'READ');
   await expect(sos.getByTestId('sos-read').getByText(/You are practising living with uncertainty/)).toBeVisible();
+  // The clouds reach past the edges, but the page is no wider than the screen: nothing can scroll it sideways.
+  expect(await sos.getByTestId('sos-episode').evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
   await expect(sos.getByTestId('sos-episode')).toHaveAttribute('data-audio', 'AUDIO_PAUSED');
   const paused = await sos.getByLabel('Elapsed time').textContent();
   await page.waitForTimeout(1500);

@@ -103,6 +103,9 @@ test('the questionnaire: the invitation, each answer posted as the user moves on
   await q.frame.getByRole('button', { name: 'Continue' }).click();
   await q.progress('1/8');
   await expect(q.frame.getByRole('button', { name: 'Next' })).toHaveAttribute('aria-disabled', 'true');
+  // The bar's track shows on the white page: the part still to go is not white on white.
+  const track = await q.frame.getByRole('progressbar').evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(track).not.toBe('rgb(255, 255, 255)');
   expect(await seriousViolations(page)).toEqual([]);
   await q.answer({ diagnosed: true, severity: 7, college: true });
   await expect(q.frame.getByText(/Thank you for being a part of this important effort!/)).toBeVisible();

@@ -23,6 +23,11 @@ describe("the module's pictures", () => {
     }
   });
 
+  it('draws the chosen radio with its dot, not only in another colour', () => {
+    const shape = (name: string) => drawArt(name).replace(/#[0-9a-f]{6}/gi, 'colour');
+    expect(shape('icon_oval_selected.png')).not.toBe(shape('icon_oval.png'));
+  });
+
   it.each([
     ['assets/images/avatar_3_circle.png', '/assets/images/avatar_3_circle.svg'],
     ['assets/images/image_tools_sos.jpg', '/assets/images/image_tools_sos.svg'],

@@ -216,6 +216,12 @@ const GLYPHS: ReadonlyArray<readonly [readonly string[], Glyph]> = [
     (c) =>
       `<rect x="6" y="14" width="36" height="20" rx="10" fill="${c}"/><circle cx="32" cy="24" r="7" fill="#ffffff"/>`,
   ],
+  // A radio button: the chosen one has its dot.
+  [
+    ['oval_selected'],
+    (c) =>
+      `<circle cx="24" cy="24" r="14" fill="none" stroke="${c}" stroke-width="4"/><circle cx="24" cy="24" r="7" fill="${c}"/>`,
+  ],
   [['oval'], (c) => `<circle cx="24" cy="24" r="14" fill="none" stroke="${c}" stroke-width="4"/>`],
   // The subtype icons each get a shape of their own.
   [['contamination'], (c) => `<path d="M24 8c8 10 12 16 12 22a12 12 0 0 1-24 0c0-6 4-12 12-22z" fill="${c}"/>`],

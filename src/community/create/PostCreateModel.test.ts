@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckboxListTileModel } from '../../api/models/CheckboxListTileModel';
 import { SubtypeModel } from '../../api/models/SubtypeModel';
+import { UserProfileModel } from '../../api/models/UserProfileModel';
 import { ErrorWrapper } from '../../core/ErrorWrapper';
 import { DataResponse, StatusResponse, StatusResponseStatus } from '../../core/StatusResponse';
 import { MemoryPreferenceStore } from '../../platform/PreferenceStore';
@@ -47,6 +48,7 @@ function fixture({
     { topic_id: '9', topic_title: 'Health' },
   ],
   profile,
+  sessionProfile,
   subtypeModel,
   pledge = [true] as unknown[],
   subtypeAnswers = [(rows: CheckboxListTileModel[]) => rows] as Array<(rows: CheckboxListTileModel[]) => unknown>,
@@ -54,6 +56,7 @@ function fixture({
   launch?: Record<string, unknown>;
   topics?: Array<Record<string, unknown>>;
   profile?: Record<string, unknown>;
+  sessionProfile?: Record<string, unknown>;
   subtypeModel?: SubtypeModel;
   pledge?: unknown[];
   subtypeAnswers?: Array<(rows: CheckboxListTileModel[]) => unknown>;
@@ -85,6 +88,7 @@ function fixture({
       (subtypeAnswers.shift() ?? ((r) => r))(rows),
     ),
     preferences: () => prefs,
+    sessionProfile: () => (sessionProfile ? UserProfileModel.fromJson(JSON.stringify(sessionProfile)) : undefined),
   } satisfies PostCreatePorts;
   const model = new PostCreateModel(t.context, ports, { subtypeModel });
   return { ...t, model, ports, links };
@@ -194,6 +198,20 @@ describe('the posting sequence', () => {
     // The pledge once passed is not asked again on this screen.
     expect(f.ports.showReassurancePrompt).toHaveBeenCalledTimes(2);
     expect(f.ports.createTextPost).toHaveBeenCalledWith(expect.objectContaining({ topicIds: ['3'] }));
+  });
+
+  it.each([
+    [
+      'the host cached the profile',
+      { avatar_url: 'https://img.test/host.png' },
+      { avatar_url: 'https://img.test/s.png' },
+      'https://img.test/host.png',
+    ],
+    ['only the session loaded it', undefined, { avatar_url: 'https://img.test/s.png' }, 'https://img.test/s.png'],
+    ['no profile anywhere', undefined, undefined, undefined],
+  ])('the author: %s', async (_case, profile, sessionProfile, avatarUrl) => {
+    const model = await started(fixture({ profile, sessionProfile }));
+    expect(model.userProfileModel?.avatarUrl).toBe(avatarUrl);
   });
 
   it('a special member sees no pledge; from a subtype page the tag is set and no sheet or list is asked for', async () => {

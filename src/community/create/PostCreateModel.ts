@@ -56,6 +56,8 @@ export interface PostCreatePorts {
     maxSelection: number,
   ): Promise<unknown>;
   preferences(): PreferenceStore;
+  /** The profile the module loaded for this session (the home asks the backend for it), empty before that. */
+  sessionProfile?(): UserProfileModel | undefined;
 }
 
 export type PostType = 'IMAGE' | 'GIF' | 'LINK' | 'TEXT';
@@ -176,6 +178,8 @@ export class PostCreateModel extends NetworkWrapperChangeNotifierMixin(ChangeNot
         void new ErrorHelper().reportException(error);
       }
     }
+    // A host that has not cached the profile: the one the module loaded, so the author's avatar still shows.
+    this.userProfileModel ??= this.ports.sessionProfile?.();
     this.notifyListeners();
   }
 

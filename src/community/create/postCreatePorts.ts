@@ -40,5 +40,6 @@ export function defaultPostCreatePorts(): PostCreatePorts {
         { data: { subtypes, maxSelection } },
       ),
     preferences: () => globalManager().preferences,
+    sessionProfile: () => globalManager().userProfileModelNotifier.value,
   };
 }

@@ -53,11 +53,13 @@ export function ReportPage() {
     <BackHelper>
       <main className={styles.page} data-testid="report-page">
         <div className={styles.scroll}>
-          <BackButtonCustom
-            image={<img className={styles.back} src={assetUrl('assets/images/back_blue.png')} alt="" />}
-            onPressed={() => model.leave()}
-            size={52}
-          />
+          <div className={styles.backRow}>
+            <BackButtonCustom
+              image={<img className={styles.back} src={assetUrl('assets/images/back_blue.png')} alt="" />}
+              onPressed={() => model.leave()}
+              size={52}
+            />
+          </div>
           <h1 className={styles.title}>Help us understand what’s happening</h1>
           <p className={styles.explanation}>
             {model.reportType === REPORT_POST ? POST_EXPLANATION : MESSAGE_EXPLANATION}

@@ -9,6 +9,7 @@ import { ColorSelector } from '../../kit/colors/ColorSelector';
 import { loadingIndicator } from '../../kit/loadingIndicator';
 import { safeImageSource } from '../../kit/safeImageSource';
 import { UrlText } from '../../kit/text/UrlText';
+import { FadingLine } from '../../kit/views/FadingLine';
 import { BackHelper } from '../../navigation/back/BackHelper';
 import { useNavigationContext } from '../../navigation/stack/RouterScope';
 import { CARD_COLORS, SharePageModel } from './SharePageModel';
@@ -52,7 +53,7 @@ export function ShareImageCard({
         <div className={styles.author}>
           <span className={styles.dash}>-</span>
           <span className={styles.avatar}>{avatar ? <img src={avatar} alt="" width={30} height={30} /> : null}</span>
-          <span className={styles.username}>{username}</span>
+          <FadingLine className={styles.username} text={username} />
         </div>
       </div>
       <div className={styles.band} style={{ background }}>

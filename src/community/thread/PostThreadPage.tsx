@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ChangeEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { AppBloc } from '../../app/AppBloc';
 import { PostModel } from '../../api/repositories/FeedRepositoryModels';
 import { BlocProvider, useBloc } from '../../core/BlocProvider';
@@ -117,8 +117,19 @@ export function ReplyBox({ loaded }: { loaded: boolean }) {
     if (text === '' || !loaded) return;
     bloc.add(new PostReply(bloc.postId ?? -1, replyBody(bloc.replyTo, text)));
   };
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // The space below the list's last item grows with the bar (its "Replying to" line, a long text), so the bar
+    // never covers that item.
+    const el = box.current;
+    const page = el?.parentElement;
+    if (!el || !page || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => page.style.setProperty('--reply-box-height', `${el.offsetHeight}px`));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   return (
-    <div className={styles.replyBox} data-testid="reply-box">
+    <div ref={box} className={styles.replyBox} data-testid="reply-box">
       {target?.communityHandle ? (
         <div className={styles.banner} data-testid="reply-banner">
           <span className={styles.bannerText}>

@@ -28,7 +28,7 @@ export function ExerciseGetStartedPage() {
   };
 
   return (
-    <PageWrapper backgroundColor="#2F6FBF" safeArea>
+    <PageWrapper backgroundColor="var(--exercise-get-ready)" safeArea>
       <img className={styles.rocket} src={moduleImage('assets/images/image_rocket_launch.png')} alt="" />
       <div className={styles.scroll}>
         <BackHelper backEventFunction={() => bloc.backEventFunction()}>

@@ -4,6 +4,7 @@ import { assetUrl } from '../../api/models/avatarAssets';
 import { UserProfileModel } from '../../api/models/UserProfileModel';
 import { safeImageSource } from '../../kit/safeImageSource';
 import { Badge } from '../../kit/views/Badge';
+import { FadingLine } from '../../kit/views/FadingLine';
 import type { NavigationContext } from '../../navigation/NavigationContext';
 import { RouteController } from '../../navigation/routes/RouteController';
 import { defaultAvatarUrl } from '../shell/buildHomeAppBar';
@@ -107,9 +108,7 @@ export function DrawerHome({ actions, context, userProfileModel, badgeModel, onC
           />
         </span>
         <span className={styles.names}>
-          <span className={styles.handle} data-testid="drawer-handle">
-            {handle}
-          </span>
+          <FadingLine className={styles.handle} text={handle} testId="drawer-handle" />
           <span className={styles.edit}>Edit profile</span>
         </span>
       </button>

@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { useObservable } from '../../core/hooks';
 import { argbToCss } from '../argbToCss';
 import ripple from '../ripple.module.css';
+import { FadingLine } from '../views/FadingLine';
 import styles from './LoadingFlatButton.module.css';
 
 export interface LoadingFlatButtonProps {
@@ -30,12 +30,6 @@ export function LoadingFlatButton({
   borderRadius,
 }: LoadingFlatButtonProps) {
   const loading = useObservable(loadingStream, false);
-  const label = useRef<HTMLSpanElement>(null);
-  const [fits, setFits] = useState(true);
-  useLayoutEffect(() => {
-    const el = label.current;
-    if (el) setFits(el.scrollWidth <= el.clientWidth);
-  }, [text]);
   const foreground = argbToCss(textColor);
   return (
     <button
@@ -65,13 +59,7 @@ export function LoadingFlatButton({
           </svg>
         </span>
       ) : null}
-      <span
-        ref={label}
-        className={`${styles.label} ${fits ? styles.labelFits : ''}`}
-        style={{ marginRight: loading ? 23 : 8 }}
-      >
-        {text}
-      </span>
+      <FadingLine className={styles.label} style={{ marginRight: loading ? 23 : 8 }} text={text} />
     </button>
   );
 }

@@ -10,6 +10,9 @@ export interface ProgressBarProps {
   label?: string;
 }
 
+/** The headers' track: light grey, so it shows on the white pages below them. */
+export const PROGRESS_TRACK_GREY = '#DFDFDF';
+
 /** The headers' horizontal bar, without animation. */
 export function ProgressBar({ value, trackColor, style, label = 'Progress' }: ProgressBarProps) {
   const width = Math.min(100, Math.max(0, value));

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { HeaderButton } from './HeaderButton';
-import { ProgressBar } from './ProgressBar';
+import { PROGRESS_TRACK_GREY, ProgressBar } from './ProgressBar';
 import styles from './ProgressHeader.module.css';
 import { progressBarValue, reportProgressOutOfBounds } from './progressHeaderValue';
 
@@ -20,7 +20,11 @@ export function ProgressHeader({ progress, total, onBack, onClose }: ProgressHea
     <div className={styles.row} data-kit="progress-header">
       <HeaderButton kind="back" size={32} onPressed={onBack} />
       <HeaderButton kind="close" size={32} onPressed={onClose} />
-      <ProgressBar value={progressBarValue(progress, total)} trackColor="#FFFFFF" style={{ margin: '0 8px' }} />
+      <ProgressBar
+        value={progressBarValue(progress, total)}
+        trackColor={PROGRESS_TRACK_GREY}
+        style={{ margin: '0 8px' }}
+      />
       <span className={styles.count}>
         {progress}/{total}
       </span>

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { HeaderButton } from './HeaderButton';
-import { ProgressBar } from './ProgressBar';
+import { PROGRESS_TRACK_GREY, ProgressBar } from './ProgressBar';
 import styles from './ProgressHeader.module.css';
 import { progressBarValue, reportProgressOutOfBounds } from './progressHeaderValue';
 
@@ -17,7 +17,11 @@ export function RevisedProgressHeader({ progress, total, onBack, onClose }: Revi
   return (
     <div className={`${styles.row} ${styles.revised}`} data-kit="revised-progress-header">
       <HeaderButton kind="back" size={40} onPressed={onBack} />
-      <ProgressBar value={progressBarValue(progress, total)} trackColor="#DFDFDF" style={{ margin: '0 12px 0 8px' }} />
+      <ProgressBar
+        value={progressBarValue(progress, total)}
+        trackColor={PROGRESS_TRACK_GREY}
+        style={{ margin: '0 12px 0 8px' }}
+      />
       <span className={`${styles.count} ${styles.revisedCount}`}>
         {progress}/{total}
       </span>

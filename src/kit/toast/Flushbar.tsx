@@ -1,5 +1,7 @@
+import type { ReactNode } from 'react';
 import type { EntryHandle, EntryNavigator } from '../EntryNavigator';
 import { FlushbarView } from './FlushbarView';
+import { ToastSlot } from './ToastSlot';
 import { FLUSHBAR_ROUTE_NAME, FLUSHBAR_SLIDE_MS, type FlushbarSettings } from './FlushbarSettings';
 
 /**
@@ -39,7 +41,7 @@ export interface ToastEntryOptions {
   readonly durationMs: number;
   readonly exitMs?: number;
   /** The toast's view; `dismiss` closes it early (a swipe). */
-  readonly view: (dismiss: () => void) => unknown;
+  readonly view: (dismiss: () => void) => ReactNode;
 }
 
 /**
@@ -65,7 +67,7 @@ export function showToastEntry(navigator: EntryNavigator, options: ToastEntryOpt
   const handle: EntryHandle = navigator.pushEntry({
     kind: 'toast',
     name: options.name,
-    view: options.view(dismiss),
+    view: <ToastSlot>{options.view(dismiss)}</ToastSlot>,
     opaque: false,
     modal: false,
     exitMs: options.exitMs,

@@ -74,6 +74,7 @@ export function FlushbarView({ settings, onSwipeDismiss }: FlushbarViewProps) {
           borderRadius: settings.borderRadius,
         }}
         data-kit="flushbar"
+        data-toast-box
         data-kind={settings.kind}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

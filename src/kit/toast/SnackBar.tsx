@@ -13,7 +13,7 @@ export function showSnackBar(navigator: EntryNavigator | undefined, text: string
     name: SNACK_BAR_ROUTE_NAME,
     durationMs: SNACK_BAR_DURATION_MS,
     view: () => (
-      <div className={styles.snackBar} role="status">
+      <div className={styles.snackBar} role="status" data-toast-box>
         {text}
       </div>
     ),

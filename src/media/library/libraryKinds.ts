@@ -140,6 +140,8 @@ export interface SelectKind extends MediaListKind {
   /** A spinner covers the page: 'first' until the first answer, 'every' during every load, 'none' never. */
   readonly spinner: 'first' | 'every' | 'none';
   readonly saveEvent: string;
+  /** Said where the list would be when the library has nothing to choose. */
+  readonly emptyText: string;
 }
 
 export const SELECT_KINDS: Readonly<Record<ExerciseMediaType, SelectKind>> = {
@@ -153,6 +155,7 @@ export const SELECT_KINDS: Readonly<Record<ExerciseMediaType, SelectKind>> = {
     leavesOnce: false,
     addReport: { kind: 'event', name: 'event_exercise_looptape_select_add' },
     saveEvent: 'event_exercise_looptape_select_save',
+    emptyText: 'No looptapes yet. Add one below.',
   },
   SCRIPT: {
     type: ExerciseMediaType.SCRIPT,
@@ -164,6 +167,7 @@ export const SELECT_KINDS: Readonly<Record<ExerciseMediaType, SelectKind>> = {
     leavesOnce: true,
     addReport: { kind: 'event', name: 'event_exercise_script_select_add' },
     saveEvent: 'event_exercise_script_select_save',
+    emptyText: 'No scripts yet. Add one below.',
   },
   IMAGE: {
     type: ExerciseMediaType.IMAGE,
@@ -175,6 +179,7 @@ export const SELECT_KINDS: Readonly<Record<ExerciseMediaType, SelectKind>> = {
     leavesOnce: false,
     addReport: { kind: 'event', name: 'event_exercise_image_select_add' },
     saveEvent: 'event_exercise_image_select_save',
+    emptyText: 'No images yet. Add one below.',
   },
   VIDEO: {
     type: ExerciseMediaType.VIDEO,
@@ -186,6 +191,7 @@ export const SELECT_KINDS: Readonly<Record<ExerciseMediaType, SelectKind>> = {
     leavesOnce: true,
     addReport: { kind: 'screen', name: 'event_exercise_video_select_add' },
     saveEvent: 'event_exercise_video_select_save',
+    emptyText: 'No videos yet. Add one below.',
   },
   LINK: {
     type: ExerciseMediaType.LINK,
@@ -197,6 +203,7 @@ export const SELECT_KINDS: Readonly<Record<ExerciseMediaType, SelectKind>> = {
     leavesOnce: false,
     addReport: { kind: 'event', name: 'event_exercise_link_select_add' },
     saveEvent: 'event_exercise_link_select_save',
+    emptyText: 'No links yet. Add one below.',
   },
 };
 

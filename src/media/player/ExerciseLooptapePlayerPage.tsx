@@ -119,7 +119,7 @@ export function ExerciseLooptapePlayerPage() {
               onPressed={leave}
             />
           </BackHelper>
-          {buildLooptapePlayerImage()}
+          <div className={styles.artwork}>{buildLooptapePlayerImage()}</div>
           <button type="button" className={styles.titleRow} aria-label={`Rename ${title}`} onClick={rename}>
             <span className={styles.titleText}>{title}</span>
             <img src={moduleImage('assets/images/icon_pen.png')} alt="" />

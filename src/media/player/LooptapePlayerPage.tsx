@@ -74,7 +74,7 @@ export function LooptapePlayerPage({ model }: { model: LooptapePlayerPageModel }
             onPressed={() => navigateBack(context)}
           />
         </BackHelper>
-        {buildLooptapePlayerImage()}
+        <div className={styles.artwork}>{buildLooptapePlayerImage()}</div>
         <button type="button" className={styles.titleRow} aria-label={`Rename ${title}`} onClick={rename}>
           <span className={styles.titleText} data-testid="looptape-title">
             {title}

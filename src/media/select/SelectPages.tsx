@@ -30,6 +30,7 @@ import {
   VideoSelectModel,
   type SelectModel,
 } from './SelectModels';
+import styles from './SelectPages.module.css';
 
 type AnySelect = SelectModel<ExerciseMediaModel>;
 
@@ -56,7 +57,11 @@ function SelectFrame({ model, list }: { model: AnySelect; list: () => ReactNode 
             model.showBottomBar ? <LibraryAddBottomBar text={model.kind.addText} onTap={() => model.addItem()} /> : null
           }
         >
-          {list()}
+          {!model.isLoading && model.items.length === 0 ? (
+            <p className={styles.empty}>{model.kind.emptyText}</p>
+          ) : (
+            list()
+          )}
         </MediaListColumn>
       )}
       covers={() => (model.showsSpinner ? <LibraryNetworkLoadingOverlay /> : null)}

@@ -260,7 +260,7 @@ function WatchView({ model }: { model: SOSExerciseModel }) {
           aria-label="Read"
           onClick={() => model.setMediaState(MediaMode.READ)}
         >
-          <img src={assetUrl('assets/images/icon_read.png')} alt="" />
+          <img className={styles.white} src={assetUrl('assets/images/icon_read.png')} alt="" />
         </button>
         <button
           type="button"
@@ -268,7 +268,7 @@ function WatchView({ model }: { model: SOSExerciseModel }) {
           aria-label="Listen"
           onClick={() => model.setMediaState(MediaMode.LISTEN)}
         >
-          <img src={assetUrl('assets/images/icon_listen.png')} alt="" />
+          <img className={styles.white} src={assetUrl('assets/images/icon_listen.png')} alt="" />
         </button>
         <img className={styles.barIcon} src={assetUrl('assets/images/icon_watch_selected.png')} alt="" />
       </div>
