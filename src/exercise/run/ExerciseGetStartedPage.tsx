@@ -31,12 +31,14 @@ export function ExerciseGetStartedPage() {
     <PageWrapper backgroundColor="var(--exercise-get-ready)" safeArea>
       <img className={styles.rocket} src={moduleImage('assets/images/image_rocket_launch.png')} alt="" />
       <div className={styles.scroll}>
-        <BackHelper backEventFunction={() => bloc.backEventFunction()}>
-          <BackButtonCustom
-            image={<img className={styles.whiteIcon} src={moduleImage('assets/images/back_blue.png')} alt="" />}
-            onPressed={() => bloc.backEventFunction()}
-          />
-        </BackHelper>
+        <div className={styles.backRow}>
+          <BackHelper backEventFunction={() => bloc.backEventFunction()}>
+            <BackButtonCustom
+              image={<img className={styles.whiteIcon} src={moduleImage('assets/images/back_blue.png')} alt="" />}
+              onPressed={() => bloc.backEventFunction()}
+            />
+          </BackHelper>
+        </div>
         <h1 className={styles.getReady}>Get Ready!</h1>
         <ul className={styles.checklist}>
           {items.map((row) => (
