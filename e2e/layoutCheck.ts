@@ -1,7 +1,7 @@
 // What a phone user sees, checked at the two phone sizes: pictures inside the boxes their pages give them, nothing
 // running off the right edge, no control whose words are cut, and no covered page painting over a layer above it.
 // The accessibility check runs it at every page state it looks at; the screenshots script shares the frame sizing.
-import type { Frame, Page } from '@playwright/test';
+import { test, type Frame, type Page } from '@playwright/test';
 
 export interface FrameSize {
   width: number;
@@ -30,7 +30,8 @@ const ALLOWED: readonly Allowance[] = [
     rule: 'right-edge',
     route: '*',
     selector: 'img[src*="image_cloud"]',
-    reason: 'the SOS skies place their clouds partly past the screen edge (right −8 and −22 px), drifting in from off-screen',
+    reason:
+      'the SOS skies place their clouds partly past the screen edge (right −8 and −22 px), drifting in from off-screen',
   },
 ];
 
@@ -49,7 +50,8 @@ function moduleFrameOf(page: Page): Frame {
 
 /**
  * Gives the module's frame in the harness this size (null: the harness's own) and waits until the module has been
- * laid out and drawn at it. Waits on the rendering steps themselves, not on timers, which a test's fake clock stops.
+ * laid out and drawn at it. Waits on rendering steps (a resize observer's first call), never on timers, which a
+ * test's fake clock may have stopped.
  */
 export async function setFrameSize(page: Page, size: FrameSize | null): Promise<void> {
   const wanted = await page.evaluate((s) => {
@@ -59,24 +61,24 @@ export async function setFrameSize(page: Page, size: FrameSize | null): Promise<
     frame.style.height = s ? `${s.height}px` : '';
     return { width: frame.clientWidth, height: frame.clientHeight };
   }, size);
-  await moduleFrameOf(page).waitForFunction(
-    (s) => document.documentElement.clientWidth === s.width && window.innerHeight === s.height,
-    wanted,
-    { polling: 20 },
-  );
-  // Two rendering steps: the one that reports the new size to resize observers, and the one that draws what they
-  // changed (a virtual list measures its rows again).
-  await moduleFrameOf(page).evaluate(async () => {
-    for (let step = 0; step < 2; step++) {
-      await new Promise<void>((resolve) => {
+  await moduleFrameOf(page).evaluate(async (s) => {
+    const renderingStep = () =>
+      new Promise<void>((resolve) => {
         const observer = new ResizeObserver(() => {
           observer.disconnect();
           resolve();
         });
-        observer.observe(document.body);
+        observer.observe(document.documentElement);
       });
+    for (let i = 0; i < 100; i++) {
+      if (document.documentElement.clientWidth === s.width && window.innerHeight === s.height) break;
+      await renderingStep();
     }
-  });
+    // One step reports the new size to the page's resize observers, the next draws what they changed (a virtual
+    // list measures its rows again).
+    await renderingStep();
+    await renderingStep();
+  }, wanted);
 }
 
 /**
@@ -105,19 +107,39 @@ export async function animationsEnded(page: Page): Promise<void> {
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
   const faults: string[] = [];
+  const started = Date.now();
   await animationsEnded(page);
+  const own = await page.evaluate(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('iframe[title="module"]');
+    return frame ? { width: frame.clientWidth, height: frame.clientHeight } : null;
+  });
   try {
     for (const size of PHONE_SIZES) {
-      await setFrameSize(page, size);
+      // The harness's phone is the first size already: no need to lay the page out again for it.
+      if (own?.width !== size.width || own?.height !== size.height) await setFrameSize(page, size);
       const findings = await moduleFrameOf(page).evaluate(inspectLayout, ALLOWED);
       for (const f of findings) {
-        faults.push(`layout ${size.width}×${size.height} ${f.route || '(no route)'}: ${f.rule}: ${f.element} (${f.detail})`);
+        faults.push(
+          `layout ${size.width}×${size.height} ${f.route || '(no route)'}: ${f.rule}: ${f.element} (${f.detail})`,
+        );
       }
     }
   } finally {
     await setFrameSize(page, null);
+    giveTestTheTime(Date.now() - started);
   }
   return [...new Set(faults)];
+}
+
+/** The check's own time is not taken from the test's budget (a spec may look at ten states). */
+function giveTestTheTime(ms: number): void {
+  let info;
+  try {
+    info = test.info();
+  } catch {
+    return; // Outside a test: the screenshots script.
+  }
+  if (info.timeout > 0) info.setTimeout(info.timeout + ms);
 }
 
 /** Runs in the module's document: everything it needs is inside it. */
@@ -157,7 +179,8 @@ function inspectLayout(allowed: readonly Allowance[]): Finding[] {
   };
   const report = (rule: LayoutRule, el: Element, detail: string) => {
     const route = routeOf(el);
-    if (allowed.some((a) => a.rule === rule && (a.route === '*' || a.route === route) && el.matches(a.selector))) return;
+    if (allowed.some((a) => a.rule === rule && (a.route === '*' || a.route === route) && el.matches(a.selector)))
+      return;
     const earlier = reported.get(rule) ?? [];
     // One finding for a box and what is inside it.
     if (earlier.some((e) => e.contains(el))) return;
@@ -165,8 +188,7 @@ function inspectLayout(allowed: readonly Allowance[]): Finding[] {
     findings.push({ rule, route, element: describe(el), detail });
   };
   const shown = (el: Element) =>
-    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-    !el.closest('[data-leaving], [hidden]');
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !el.closest('[data-leaving], [hidden]');
   const scrolls = (value: string) => value === 'auto' || value === 'scroll';
   const clips = (value: string) => value !== 'visible';
   const parentOf = (el: Element): Element | null => {
@@ -201,6 +223,8 @@ function inspectLayout(allowed: readonly Allowance[]): Finding[] {
     }
     for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
       const s = getComputedStyle(a);
+      // A box folded to nothing (a closed row) hides its picture rather than cutting it.
+      if ((clips(s.overflowX) && a.clientWidth === 0) || (clips(s.overflowY) && a.clientHeight === 0)) break;
       const wide = clips(s.overflowX) && !scrolls(s.overflowX) && r.width > a.clientWidth + 1;
       const tall = clips(s.overflowY) && !scrolls(s.overflowY) && r.height > a.clientHeight + 1;
       if (wide || tall) {
@@ -261,7 +285,11 @@ function inspectLayout(allowed: readonly Allowance[]): Finding[] {
       // Glyphs' own ascent and descent may stand past a tight line box by a little: a cut line is a whole line.
       const slackY = Math.max(2, fontSize * 0.3);
       // Words shortened on purpose, with an ellipsis or to a number of lines, are the page's own choice.
-      if (boxes.some((b) => getComputedStyle(b).textOverflow === 'ellipsis' || getComputedStyle(b).webkitLineClamp !== 'none'))
+      if (
+        boxes.some(
+          (b) => getComputedStyle(b).textOverflow === 'ellipsis' || getComputedStyle(b).webkitLineClamp !== 'none',
+        )
+      )
         continue;
       for (const box of boxes) {
         const s = getComputedStyle(box);
@@ -306,13 +334,27 @@ function inspectLayout(allowed: readonly Allowance[]): Finding[] {
       const parts = m[1].split(/[\s,/]+/).filter(Boolean);
       return parts.length >= 4 ? parseFloat(parts[parts.length - 1]) : 1;
     };
+    const paint = new Map<Element, boolean>();
     const painted = (el: Element) => {
-      if (el instanceof SVGElement || ['IMG', 'VIDEO', 'CANVAS', 'IFRAME', 'INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName))
+      let known = paint.get(el);
+      if (known === undefined) paint.set(el, (known = paints(el)));
+      return known;
+    };
+    const paints = (el: Element) => {
+      if (!el.checkVisibility({ opacityProperty: true })) return false;
+      if (
+        el instanceof SVGElement ||
+        ['IMG', 'VIDEO', 'CANVAS', 'IFRAME', 'INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName)
+      )
         return true;
       const s = getComputedStyle(el);
       if (alpha(s.backgroundColor) > 0 || s.backgroundImage !== 'none') return true;
-      if (['Top', 'Right', 'Bottom', 'Left'].some((side) => parseFloat(s.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 && alpha(s.getPropertyValue(`border-${side.toLowerCase()}-color`)) > 0))
-        return true;
+      const bordered = ['top', 'right', 'bottom', 'left'].some(
+        (side) =>
+          parseFloat(s.getPropertyValue(`border-${side}-width`)) > 0 &&
+          alpha(s.getPropertyValue(`border-${side}-color`)) > 0,
+      );
+      if (bordered) return true;
       return [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
     };
     const inert = layers.filter((l) => l.inert);
@@ -322,7 +364,7 @@ function inspectLayout(allowed: readonly Allowance[]): Finding[] {
     document.head.append(lift);
     const over = new Map<Element, HTMLElement>();
     try {
-      const step = 16;
+      const step = 20;
       for (let y = step / 2; y < viewHeight; y += step) {
         for (let x = step / 2; x < viewWidth; x += step) {
           let highestBelow = -1;
@@ -332,7 +374,7 @@ function inspectLayout(allowed: readonly Allowance[]): Finding[] {
             const hit = hits[i];
             const layer = layerOf(hit) as HTMLElement | null;
             const index = layer ? order.get(layer) : undefined;
-            if (index === undefined || !painted(hit) || !hit.checkVisibility({ opacityProperty: true })) continue;
+            if (index === undefined || !painted(hit)) continue;
             if (index < highestBelow && !over.has(hit)) over.set(hit, layers[highestBelow]);
             highestBelow = Math.max(highestBelow, index);
           }

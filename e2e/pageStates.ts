@@ -113,7 +113,9 @@ async function postMenu(page: Page): Promise<void> {
 
 async function groupChatHome(page: Page): Promise<void> {
   await home(page);
-  await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_DATA', '{"EVENT_NAVIGATE": "PAGE_GROUP_CHAT"}'));
+  await page.evaluate(() =>
+    window.harness!.send('app', 'CHANNEL_METHOD_DATA', '{"EVENT_NAVIGATE": "PAGE_GROUP_CHAT"}'),
+  );
   await shows(page, 'group-chat-home');
 }
 
@@ -259,6 +261,30 @@ export const PAGE_STATES: readonly PageState[] = [
     },
   },
   { name: 'group-chat-home', reach: groupChatHome },
+  // The exercise's own pages and media, opened as the exercise opens them.
+  ...(
+    [
+      ['exercise_exercise_settings', { exposureID: EXPOSURE }],
+      ['exercise_exercise_info', {}],
+      ['exercise_tutorial', { id: 'How do I use it' }],
+      ['exercise_video_library', { exposureID: EXPOSURE }],
+      ['exercise_image_library', { exposureID: EXPOSURE }],
+      ['exercise_script_library', { exposureID: EXPOSURE }],
+      ['exercise_link_library', { exposureID: EXPOSURE }],
+      ['exercise_looptape_library', { exposureID: EXPOSURE }],
+      ['exercise_script_create', { exposureID: EXPOSURE }],
+      ['exercise_link_create', { exposureID: EXPOSURE }],
+      ['exercise_looptape_recorder', { exposureID: EXPOSURE }],
+    ] as const
+  ).map(([route, args]) => ({
+    name: `route-${route.replaceAll('_', '-')}`,
+    async reach(page: Page) {
+      await overHome(page, route, args);
+      await expect.poll(() => moduleWindow(page).evaluate(() => window.__moduleTest!.stack().at(-1))).toBe(route);
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+    },
+  })),
   // The host's ways into each part of the module (its page names that show a page of their own).
   ...HOST_PAGES.map((name) => ({
     name: `host-${name.slice('PAGE_'.length).toLowerCase().replaceAll('_', '-')}`,

@@ -32,7 +32,11 @@ async function worker(index: number, count: number): Promise<void> {
     for (const [i, state] of PAGE_STATES.entries()) {
       if (i % count !== index) continue;
       const shot: Shot = { name: state.name, files: [], faults: [] };
-      const context = await browser.newContext({ baseURL: MODULE_URL, viewport: { width: 1280, height: 900 }, deviceScaleFactor: 3 });
+      const context = await browser.newContext({
+        baseURL: MODULE_URL,
+        viewport: { width: 1280, height: 900 },
+        deviceScaleFactor: 3,
+      });
       // tsx keeps function names with a helper the page does not have.
       await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
       const page = await context.newPage();
@@ -60,7 +64,9 @@ async function worker(index: number, count: number): Promise<void> {
       } finally {
         await context.close();
       }
-      console.log(`${shot.error ? '✘' : '✓'} ${state.name}${shot.faults.length ? ` (${shot.faults.length} layout faults)` : ''}`);
+      console.log(
+        `${shot.error ? '✘' : '✓'} ${state.name}${shot.faults.length ? ` (${shot.faults.length} layout faults)` : ''}`,
+      );
       shots.push(shot);
     }
   } finally {
@@ -109,12 +115,18 @@ async function main(): Promise<void> {
       slots.map(
         (_, i) =>
           new Promise<void>((resolve, reject) => {
-            const child = spawn(process.execPath, ['--import', 'tsx', import.meta.filename, '--worker', String(i), String(count)], {
-              cwd: root,
-              stdio: 'inherit',
-              env: { ...process.env, [SLOTS_ENV]: JSON.stringify(slots), TEST_PARALLEL_INDEX: String(i) },
-            });
-            child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`shots worker ${i} exited ${code}`))));
+            const child = spawn(
+              process.execPath,
+              ['--import', 'tsx', import.meta.filename, '--worker', String(i), String(count)],
+              {
+                cwd: root,
+                stdio: 'inherit',
+                env: { ...process.env, [SLOTS_ENV]: JSON.stringify(slots), TEST_PARALLEL_INDEX: String(i) },
+              },
+            );
+            child.on('exit', (code) =>
+              code === 0 ? resolve() : reject(new Error(`shots worker ${i} exited ${code}`)),
+            );
           }),
       ),
     );
