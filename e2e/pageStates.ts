@@ -178,9 +178,9 @@ export const PAGE_STATES: readonly PageState[] = [
     name: 'feed-thread',
     async reach(page) {
       await feed(page);
-      const first = moduleFrame(page).locator('article[data-testid="feed-post"]:not([aria-busy])').first();
-      await scrollFeedTo(page, Number(await first.getAttribute('data-post-id')));
-      await first.click();
+      // A seeded post with replies.
+      await scrollFeedTo(page, 101);
+      await moduleFrame(page).locator('article[data-testid="feed-post"][data-post-id="101"]').click();
       await shows(page, 'post-thread-page');
     },
   },
