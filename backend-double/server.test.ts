@@ -48,6 +48,19 @@ describe('backend double', () => {
   });
 
   it.each([
+    // A browser fetches pictures without the API headers, the post icons beside the static base among them.
+    ['/v1581722593/static/posts/icon_bookmark_outline.png', 200],
+    ['/static/images/communitycustomization/passcode_dial_1.png', 200],
+    ['/assets/images/exercises/end_tough.gif', 200],
+    // An API path that only looks like one stays checked.
+    ['/v1/static/posts', 400],
+  ])('answers %s without the API headers with %i', async (url, status) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.headers['content-type']).toMatch(/^image\//);
+  });
+
+  it.each([
     ['exact keys in order', '{"add":2,"note":"x"}', 200],
     ['keys out of order', '{"note":"x","add":2}', 400],
     ['a missing key', '{"add":2}', 400],

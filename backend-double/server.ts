@@ -56,6 +56,13 @@ const API_EXEMPT = [
   '/v2/subscribe/',
   '/v2/presence/',
 ];
+// The image service's post icons sit beside the static base under a version segment of their own.
+const POST_ICON_PATH = /^\/v\d+\/static\/posts\/[^/]+$/;
+
+/** Paths a browser fetches without the API headers: pictures, media, uploads, web pages, the double's controls. */
+function exemptFromApiHeaders(path: string): boolean {
+  return API_EXEMPT.some((prefix) => path.startsWith(prefix)) || POST_ICON_PATH.test(path);
+}
 
 function isTextType(contentType: string): boolean {
   return /^(text\/|application\/(json|x-www-form-urlencoded|xml))/i.test(contentType) || contentType === '';
@@ -178,9 +185,7 @@ export async function buildServer(options: DoubleOptions = {}): Promise<FastifyI
         return reply.code(fault.status).send(body ?? null);
       }
     }
-    if (!API_EXEMPT.some((prefix) => path.startsWith(prefix))) {
-      if (!checkApiHeaders(req, reply)) return reply;
-    }
+    if (!exemptFromApiHeaders(path) && !checkApiHeaders(req, reply)) return reply;
   });
 
   // The service's answers come compressed, as its proxy sends JSON to a client that accepts it; small ones are not

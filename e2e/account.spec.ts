@@ -178,7 +178,7 @@ test('notifications with the backend failing: each return from a thread reloads 
   }
 });
 
-for (const way of ['Close', 'system back', 'NAVIGATION_BACK'] as const) {
+for (const way of ['Close', 'system back'] as const) {
   test(`a thread of a post that is gone: ${way} leaves it, with no further request`, async ({ page }) => {
     await start(page, 'PAGE_NOTIFICATIONS');
     const frame = moduleFrame(page);
@@ -186,10 +186,15 @@ for (const way of ['Close', 'system back', 'NAVIGATION_BACK'] as const) {
     await moduleWindow(page).evaluate(() => void window.__moduleTest!.open('post', { threadId: 9999 }));
     const alert = frame.getByRole('dialog').filter({ hasText: 'This post is no longer available.' });
     await expect(alert).toBeVisible();
+    // The host's back is not the thread's: it leaves the thread and its alert as they are.
+    const before = await stack(page);
+    expect(before.slice(0, 2)).toEqual(['notifications', 'post']);
+    await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_NAVIGATION', 'NAVIGATION_BACK'));
+    await page.waitForTimeout(300);
+    expect(await stack(page)).toEqual(before);
+    await expect(alert).toBeVisible();
     if (way === 'Close') await alert.getByRole('button', { name: 'Close' }).click();
     if (way === 'system back') await page.evaluate(() => window.harness!.systemBack());
-    if (way === 'NAVIGATION_BACK')
-      await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_NAVIGATION', 'NAVIGATION_BACK'));
     await expect.poll(() => stack(page)).toEqual(['notifications']);
     await expect(frame.getByTestId('post-thread-page')).toHaveCount(0);
     await page.waitForTimeout(1500);

@@ -116,6 +116,17 @@ test('the feed: placeholders, then posts under the shortcut row, paged to its en
   await expect.poll(() => f.list.evaluate((el) => el.scrollTop)).toBe(0);
 });
 
+test('every text on the feed keeps its contrast: at a therapy review and at the end of the feed', async ({ page }) => {
+  await start(page);
+  const f = feed(page);
+  await f.scrollToPost(115);
+  await expect(f.post(115).getByText('A member shares how weekly sessions changed their mornings.')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await f.scrollToTheEnd();
+  await expect(f.posts.last()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
 test("the first post's picture is asked for with the feed's answer, at high priority, not once its row is drawn", async ({
   page,
 }) => {

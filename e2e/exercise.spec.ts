@@ -439,6 +439,37 @@ test('the card pager: its shape by the width, the keys page the SUDS cards, the 
   await expect.poll(() => pageStack(page)).toEqual(['home', 'exercise', 'exercise_looptape_player']);
 });
 
+test('every card of the run keeps its title at its text height, on a tall phone and a small one', async ({ page }) => {
+  await withoutTutorial();
+  const run = exercise(page);
+  await run.open();
+  await run.getReady();
+  await run.rate(3);
+  const module = page.locator('iframe[title="module"]');
+  for (const [width, height] of [
+    [390, 844],
+    [320, 568],
+  ]) {
+    await module.evaluate(
+      (frame: HTMLElement, [w, h]) => void ((frame.style.width = `${w}px`), (frame.style.height = `${h}px`)),
+      [width, height],
+    );
+    for (const tab of ['ERP tools', 'SUDS tracking', 'Compulsion prevention tips']) {
+      await run.frame.getByRole('tab', { name: tab }).click();
+      const titles = run.frame.getByTestId('exercise-pager').getByRole('heading', { level: 2 });
+      await expect(titles.first()).toBeAttached();
+      // Each title's box against the height its one line of text needs.
+      const boxes = await titles.evaluateAll((headings) =>
+        headings.map((h) => ({ text: h.textContent, height: h.getBoundingClientRect().height, needs: h.scrollHeight })),
+      );
+      const clipped = boxes.filter((b) => b.height < 16 || b.height < b.needs - 1);
+      expect(clipped, `${tab} at ${width}×${height}`).toEqual([]);
+      if (tab === 'SUDS tracking')
+        await expect(run.frame.getByRole('heading', { name: 'SUDS TRACKING', exact: true })).toBeVisible();
+    }
+  }
+});
+
 test('Android back on the first rating goes back to "Get Ready!", as its back arrow does', async ({ page }) => {
   await withoutTutorial();
   const run = exercise(page);

@@ -320,3 +320,51 @@ test('a chat left keeps no request timer of its channel: each visit is released 
   await visit();
   expect(await longTimers()).toBe(kept);
 });
+
+test('a 1 MB message arrives without blocking the page; its bubble draws it in parts and Copy takes it whole', async ({
+  page,
+}) => {
+  await openGroupHome(page);
+  const g = groupChat(page);
+  await g.frame.getByRole('button', { name: 'Open Harm OCD support' }).click();
+  await expect(g.messages).toHaveCount(20);
+
+  // The longest gap between two frames while the message arrives and is drawn.
+  const win = moduleWindow(page);
+  await win.evaluate(() => {
+    const w = window as unknown as { __gaps: number[]; __last: number };
+    w.__gaps = [];
+    w.__last = performance.now();
+    const tick = (now: number) => {
+      w.__gaps.push(now - w.__last);
+      w.__last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const words = 'call me at https://example.test/help or just say hello '.repeat(20_000).slice(0, 1 << 20);
+  const res = await fetch(`${DOUBLE_URL}/__double/group-chat/member-message`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ group_id: 1, message: words, user_id: 2002 }),
+  });
+  expect(res.ok).toBe(true);
+  const bubble = g.messages.first();
+  const more = bubble.getByRole('button', { name: 'Show more of this message' });
+  await expect(more).toBeVisible();
+  await page.waitForTimeout(300);
+  const worst = await win.evaluate(() => Math.max(...(window as unknown as { __gaps: number[] }).__gaps));
+  expect(worst, 'the longest frame gap, ms').toBeLessThan(250);
+
+  const drawn = async () => ((await bubble.locator('p').first().textContent()) ?? '').length;
+  const first = await drawn();
+  expect(first).toBeLessThan(10_000);
+  await more.click();
+  expect(await drawn()).toBeGreaterThan(first);
+
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await g.messageAction('call me at', 'Copy');
+  await expect(g.frame.getByText('Copied')).toBeVisible();
+  expect(await win.evaluate(() => navigator.clipboard.readText())).toBe(words);
+  expect(await seriousViolations(page)).toEqual([]);
+});

@@ -15,7 +15,7 @@ const TOKENS = [
 ] as const;
 
 for (const platform of ['android', 'ios'] as const) {
-  test(`${platform}: every hostile token is answered, and a clean configuration reaches home after them`, async ({
+  test(`${platform}: every hostile token, device id and session id is refused, and a clean configuration reaches home after them`, async ({
     page,
   }) => {
     const { lines, windowErrors } = watchPage(page);
@@ -30,15 +30,22 @@ for (const platform of ['android', 'ios'] as const) {
         ]);
         return reply ? `${reply.status} ${reply.code ?? ''}`.trim() : 'no answer';
       };
-      for (const [name, before, unit, after] of tokens) {
-        answered[name] = await within({ accessToken: `${before}${String.fromCharCode(unit)}${after}` });
+      // Each header the configuration fills: the browser would drop what it cannot carry and send another id.
+      for (const key of ['accessToken', 'deviceID', 'sessionID']) {
+        for (const [name, before, unit, after] of tokens) {
+          answered[`${key}: ${name}`] = await within({ [key]: `${before}${String.fromCharCode(unit)}${after}` });
+        }
       }
       // Long, but every character fits a header: taken; what the backend makes of it is the launch's business.
       answered['1 MB'] = await within({ accessToken: 'm'.repeat(1 << 20) });
       return answered;
     }, TOKENS);
     expect(replies).toEqual({
-      ...Object.fromEntries(TOKENS.map(([name]) => [name, 'error BAD_CONFIG'])),
+      ...Object.fromEntries(
+        ['accessToken', 'deviceID', 'sessionID'].flatMap((key) =>
+          TOKENS.map(([name]) => [`${key}: ${name}`, 'error BAD_CONFIG']),
+        ),
+      ),
       '1 MB': 'success',
     });
 

@@ -63,3 +63,31 @@ test('the share page opens by its route name with its post', async ({ page }) =>
   await expect(frame.getByTestId('share-page').getByTestId('share-image-card')).toContainText('A post to share');
   expect(await pageStack(page)).toEqual(['home', 'page_share']);
 });
+
+// Pages that do not listen to the host's back: it leaves them as they are and asks the host for nothing.
+for (const [platform, pageName, shows] of [
+  ['android', 'PAGE_HOME', 'home-page'],
+  ['ios', 'PAGE_HOME', 'home-page'],
+  ['android', 'PAGE_SOS', 'Take a deep breath...'],
+  ['ios', 'PAGE_SOS', 'Take a deep breath...'],
+] as const) {
+  test(`${platform}: the host's back on ${pageName} changes nothing`, async ({ page }) => {
+    await openHarness(page, { platform, initialRoute: platform === 'android' ? pageName : undefined });
+    await page.evaluate(() => window.harness!.config());
+    if (platform === 'ios') await page.evaluate((p) => window.harness!.send('app', 'CHANNEL_METHOD_PAGE', p), pageName);
+    const frame = moduleFrame(page);
+    const shown = pageName === 'PAGE_HOME' ? frame.getByTestId(shows) : frame.getByText(shows);
+    await expect(shown).toBeVisible();
+    const stack = await pageStack(page);
+    await page.evaluate(() => window.harness!.clearLog());
+
+    await page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_NAVIGATION', 'NAVIGATION_BACK'));
+    await page.waitForTimeout(500);
+    expect(await pageStack(page)).toEqual(stack);
+    await expect(shown).toBeVisible();
+    const navigation = (await page.evaluate(() => window.harness!.log())).filter(
+      (e) => e.direction === 'in' && e.envelope?.method === 'CHANNEL_METHOD_NAVIGATION',
+    );
+    expect(navigation.map((e) => e.envelope?.args)).toEqual([]);
+  });
+}

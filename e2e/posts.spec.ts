@@ -265,3 +265,32 @@ test('the host opens a thread at a reply by its data, and the menu of a post by 
   await p.menu.getByRole('button', { name: 'Cancel' }).click();
   await expect(p.menu).toHaveCount(0);
 });
+
+test('empty Bookmarks and empty My Posts show their picture and words, no spinner left', async ({ page }) => {
+  const feed = await double.slice<{ posts: Array<{ user_id: string }>; bookmarks: number[] }>('feed');
+  await double.seed('feed', { ...feed, posts: feed.posts.filter((p) => p.user_id !== '1042'), bookmarks: [] });
+  await start(page);
+  const frame = moduleFrame(page);
+  const drawerItem = async (name: string) => {
+    await frame.locator('header').getByRole('button', { name: 'Profile' }).click();
+    await frame.getByTestId('drawer-home').getByRole('button', { name }).click();
+  };
+  /** The empty layout's icon has loaded and its spinner has faded. */
+  const emptyShown = async (scope: ReturnType<typeof frame.getByTestId>, text: string) => {
+    const layout = scope.locator('[data-kit="empty-icon-layout"]').first();
+    await expect(layout.getByText(text)).toBeVisible();
+    await expect
+      .poll(() => layout.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    await expect(layout.locator('[aria-hidden]').first()).toHaveCSS('opacity', '0');
+  };
+
+  await drawerItem('Bookmarks');
+  const bookmarks = frame.getByTestId('bookmarks-page');
+  await emptyShown(bookmarks.getByTestId('bookmarks-posts'), 'No Bookmarks');
+  await bookmarks.getByRole('button', { name: 'Back' }).click();
+  await expect(bookmarks).toHaveCount(0);
+
+  await drawerItem('Posts');
+  await emptyShown(frame.getByTestId('my-posts-page'), 'No Posts');
+});

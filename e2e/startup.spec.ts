@@ -82,6 +82,26 @@ test('the onboarding flag of the launch answer opens onboarding and is written t
   await expect.poll(() => page.evaluate(() => window.harness!.prefs().show_onboarding)).toBe(true);
 });
 
+// Nothing is asked of the service before the host has configured the module with it: not even a picture.
+for (const [name, configure] of [
+  ['no configuration', async () => undefined],
+  [
+    'a refused configuration',
+    (page: Page) => page.evaluate(() => window.harness!.send('app', 'CHANNEL_METHOD_CONFIG', '[1]')),
+  ],
+  ['flavour ERROR', (page: Page) => page.evaluate(() => window.harness!.config({ flavor: 'ERROR' }))],
+] as const) {
+  test(`${name}: no request reaches the service`, async ({ page }) => {
+    await openHarness(page);
+    const reply = await configure(page);
+    if (name === 'a refused configuration') expect(reply).toMatchObject({ status: 'error', code: 'BAD_CONFIG' });
+    // Past the idle moment in which home's code arrives and warms up.
+    await page.waitForTimeout(1000);
+    expect(await moduleFrame(page).getByTestId('home-page').count()).toBe(0);
+    expect((await double.log()).map((r) => `${r.method} ${r.path}`)).toEqual([]);
+  });
+}
+
 test('an empty access token makes no launch request and keeps the initialization page', async ({ page }) => {
   await openHarness(page);
   await page.evaluate(() => window.harness!.config({ accessToken: '' }));

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pictureSvg } from '../backend-double/routes/assets';
+import { glyph, pictureWords } from '../backend-double/routes/standInArt';
 
 export const ART_DIR = join(import.meta.dirname, '..', 'public', 'assets', 'images');
 const KIT_ASSETS = join(import.meta.dirname, '..', 'src', 'kit', 'assets');
@@ -80,229 +81,6 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-/** Glyphs on a 48 by 48 grid, by a word of the name; `c` is the stroke and fill colour. */
-const GLYPHS: Array<[RegExp, (c: string) => string]> = [
-  [/rewind/, (c) => `<path d="M22 14 8 24l14 10zM38 14 24 24l14 10z" fill="${c}"/>`],
-  [/fast_forward|forward/, (c) => `<path d="M10 14l14 10-14 10zM26 14l14 10-14 10z" fill="${c}"/>`],
-  [
-    /play_bars/,
-    (c) => `<path d="M10 30v8M18 22v16M26 14v24M34 24v14" stroke="${c}" stroke-width="4" stroke-linecap="round"/>`,
-  ],
-  [/play/, (c) => `<path d="M17 12v24l20-12z" fill="${c}"/>`],
-  [
-    /pause/,
-    (c) =>
-      `<rect x="14" y="12" width="7" height="24" rx="2" fill="${c}"/><rect x="27" y="12" width="7" height="24" rx="2" fill="${c}"/>`,
-  ],
-  [/stop/, (c) => `<rect x="15" y="15" width="18" height="18" rx="3" fill="${c}"/>`],
-  [/record/, (c) => `<circle cx="24" cy="24" r="10" fill="${c}"/>`],
-  [
-    /check|checked|just_right/,
-    (c) =>
-      `<path d="M12 25l8 8 16-17" fill="none" stroke="${c}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ],
-  [
-    /close|delete_image/,
-    (c) => `<path d="M14 14l20 20M34 14 14 34" stroke="${c}" stroke-width="5" stroke-linecap="round"/>`,
-  ],
-  [
-    /document|article|read|script|clipboard|review/,
-    (c) =>
-      `<path d="M13 8h16l7 7v25H13z" fill="none" stroke="${c}" stroke-width="4" stroke-linejoin="round"/><path d="M18 22h12M18 29h12" stroke="${c}" stroke-width="3"/>`,
-  ],
-  [
-    /add|plus|post_create/,
-    (c) => `<path d="M24 12v24M12 24h24" stroke="${c}" stroke-width="5" stroke-linecap="round"/>`,
-  ],
-  [
-    /triangle_down/,
-    (c) =>
-      `<path d="M12 18l12 12 12-12" fill="none" stroke="${c}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ],
-  [
-    /back/,
-    (c) =>
-      `<path d="M28 12 16 24l12 12" fill="none" stroke="${c}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ],
-  [
-    /arrow|chevron/,
-    (c) =>
-      `<path d="M20 12l12 12-12 12" fill="none" stroke="${c}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ],
-  [/heart/, (c) => `<path d="M24 38 10 24a8 8 0 0 1 14-10 8 8 0 0 1 14 10z" fill="${c}"/>`],
-  [
-    /trash|delete/,
-    (c) =>
-      `<path d="M12 14h24M20 14v-3h8v3M15 14l2 22h14l2-22" fill="none" stroke="${c}" stroke-width="4" stroke-linejoin="round"/>`,
-  ],
-  [
-    /search/,
-    (c) =>
-      `<circle cx="21" cy="21" r="10" fill="none" stroke="${c}" stroke-width="4"/><path d="M29 29l8 8" stroke="${c}" stroke-width="5" stroke-linecap="round"/>`,
-  ],
-  [
-    /eye_hidden|hide/,
-    (c) =>
-      `<ellipse cx="24" cy="24" rx="15" ry="9" fill="none" stroke="${c}" stroke-width="4"/><path d="M12 36 36 12" stroke="${c}" stroke-width="4" stroke-linecap="round"/>`,
-  ],
-  [
-    /eye|watch/,
-    (c) =>
-      `<ellipse cx="24" cy="24" rx="15" ry="9" fill="none" stroke="${c}" stroke-width="4"/><circle cx="24" cy="24" r="4" fill="${c}"/>`,
-  ],
-  [/bookmark/, (c) => `<path d="M15 10h18v28l-9-7-9 7z" fill="${c}"/>`],
-  [
-    /calendar/,
-    (c) =>
-      `<rect x="10" y="12" width="28" height="26" rx="3" fill="none" stroke="${c}" stroke-width="4"/><path d="M10 20h28M18 8v8M30 8v8" stroke="${c}" stroke-width="4"/>`,
-  ],
-  [
-    /chat|comment|conversation|feedback/,
-    (c) => `<path d="M10 12h28v18H22l-8 7v-7h-4z" fill="none" stroke="${c}" stroke-width="4" stroke-linejoin="round"/>`,
-  ],
-  [
-    /parental|secure|hipaa/,
-    (c) =>
-      `<path d="M24 6 38 12v10c0 10-6 17-14 20-8-3-14-10-14-20V12z" fill="none" stroke="${c}" stroke-width="4" stroke-linejoin="round"/>`,
-  ],
-  [
-    /camera|gallery|image/,
-    (c) =>
-      `<rect x="9" y="13" width="30" height="22" rx="3" fill="none" stroke="${c}" stroke-width="4"/><path d="M12 33l9-9 6 6 4-4 6 7" fill="none" stroke="${c}" stroke-width="3"/>`,
-  ],
-  [
-    /microphone|listen|headphone/,
-    (c) =>
-      `<rect x="19" y="8" width="10" height="20" rx="5" fill="${c}"/><path d="M13 22a11 11 0 0 0 22 0M24 33v7" fill="none" stroke="${c}" stroke-width="4" stroke-linecap="round"/>`,
-  ],
-  [
-    /gear|settings|tools/,
-    (c) =>
-      `<circle cx="24" cy="24" r="9" fill="none" stroke="${c}" stroke-width="5"/><path d="M24 6v7M24 35v7M6 24h7M35 24h7M11 11l5 5M32 32l5 5M37 11l-5 5M16 32l-5 5" stroke="${c}" stroke-width="4" stroke-linecap="round"/>`,
-  ],
-  [
-    /info/,
-    (c) =>
-      `<circle cx="24" cy="24" r="15" fill="none" stroke="${c}" stroke-width="4"/><path d="M24 22v10" stroke="${c}" stroke-width="4" stroke-linecap="round"/><circle cx="24" cy="16" r="2.5" fill="${c}"/>`,
-  ],
-  [
-    /warning/,
-    (c) =>
-      `<path d="M24 8 42 38H6z" fill="none" stroke="${c}" stroke-width="4" stroke-linejoin="round"/><path d="M24 19v9" stroke="${c}" stroke-width="4" stroke-linecap="round"/><circle cx="24" cy="33" r="2.5" fill="${c}"/>`,
-  ],
-  [
-    /flag/,
-    (c) =>
-      `<path d="M14 40V8M14 10h20l-5 7 5 7H14" fill="none" stroke="${c}" stroke-width="4" stroke-linejoin="round"/>`,
-  ],
-  [
-    /share/,
-    (c) =>
-      `<circle cx="34" cy="12" r="5" fill="${c}"/><circle cx="14" cy="24" r="5" fill="${c}"/><circle cx="34" cy="36" r="5" fill="${c}"/><path d="M34 12 14 24l20 12" fill="none" stroke="${c}" stroke-width="3"/>`,
-  ],
-  [
-    /pen|edit/,
-    (c) => `<path d="M12 36l3-9 17-17 6 6-17 17z" fill="none" stroke="${c}" stroke-width="4" stroke-linejoin="round"/>`,
-  ],
-  [
-    /more|menu/,
-    (c) =>
-      `<circle cx="12" cy="24" r="4" fill="${c}"/><circle cx="24" cy="24" r="4" fill="${c}"/><circle cx="36" cy="24" r="4" fill="${c}"/>`,
-  ],
-  [
-    /filter/,
-    (c) => `<path d="M8 12h32L28 26v12l-8-4v-8z" fill="none" stroke="${c}" stroke-width="4" stroke-linejoin="round"/>`,
-  ],
-  [
-    /lightbulb/,
-    (c) => `<circle cx="24" cy="20" r="11" fill="${c}"/><rect x="19" y="32" width="10" height="7" rx="2" fill="${c}"/>`,
-  ],
-  [
-    /link/,
-    (c) =>
-      `<rect x="6" y="18" width="20" height="12" rx="6" fill="none" stroke="${c}" stroke-width="4"/><rect x="22" y="18" width="20" height="12" rx="6" fill="none" stroke="${c}" stroke-width="4"/>`,
-  ],
-  [
-    /video/,
-    (c) =>
-      `<rect x="7" y="13" width="24" height="22" rx="3" fill="none" stroke="${c}" stroke-width="4"/><path d="M31 21l10-6v18l-10-6z" fill="${c}"/>`,
-  ],
-  [
-    /community|support_groups/,
-    (c) =>
-      `<circle cx="24" cy="16" r="6" fill="${c}"/><circle cx="11" cy="22" r="5" fill="${c}"/><circle cx="37" cy="22" r="5" fill="${c}"/><path d="M12 40a12 12 0 0 1 24 0z" fill="${c}"/>`,
-  ],
-  [
-    /profile|therapist|follow/,
-    (c) => `<circle cx="24" cy="16" r="8" fill="${c}"/><path d="M9 42a15 15 0 0 1 30 0z" fill="${c}"/>`,
-  ],
-  [
-    /notification/,
-    (c) => `<path d="M14 32V21a10 10 0 0 1 20 0v11l3 4H11z" fill="${c}"/><circle cx="24" cy="40" r="3" fill="${c}"/>`,
-  ],
-  [
-    /home/,
-    (c) => `<path d="M8 24 24 10l16 14v16H8z" fill="none" stroke="${c}" stroke-width="4" stroke-linejoin="round"/>`,
-  ],
-  [
-    /hierarchy/,
-    (c) =>
-      `<rect x="18" y="8" width="12" height="8" rx="2" fill="${c}"/><rect x="12" y="20" width="24" height="8" rx="2" fill="${c}"/><rect x="6" y="32" width="36" height="8" rx="2" fill="${c}"/>`,
-  ],
-  [
-    /gif/,
-    (c) =>
-      `<rect x="6" y="12" width="36" height="24" rx="4" fill="none" stroke="${c}" stroke-width="4"/><path d="M14 20h6M14 20v9h6v-4M24 20v9M29 29v-9h6M29 25h5" fill="none" stroke="${c}" stroke-width="3"/>`,
-  ],
-  [
-    /undo|orientation/,
-    (c) =>
-      `<path d="M14 18a13 13 0 1 1-2 13" fill="none" stroke="${c}" stroke-width="4" stroke-linecap="round"/><path d="M8 10v10h10" fill="none" stroke="${c}" stroke-width="4" stroke-linejoin="round"/>`,
-  ],
-  [
-    /block|mute/,
-    (c) =>
-      `<circle cx="24" cy="24" r="14" fill="none" stroke="${c}" stroke-width="4"/><path d="M14 14l20 20" stroke="${c}" stroke-width="4"/>`,
-  ],
-  [
-    /stream/,
-    (c) =>
-      `<path d="M6 24c4-10 8-10 12 0s8 10 12 0 8-10 12 0" fill="none" stroke="${c}" stroke-width="4" stroke-linecap="round"/>`,
-  ],
-  [
-    /toggle/,
-    (c) =>
-      `<rect x="6" y="14" width="36" height="20" rx="10" fill="${c}"/><circle cx="32" cy="24" r="7" fill="#ffffff"/>`,
-  ],
-  [/oval/, (c) => `<circle cx="24" cy="24" r="14" fill="none" stroke="${c}" stroke-width="4"/>`],
-  // The subtype icons each get a shape of their own.
-  [/contamination/, (c) => `<path d="M24 8c8 10 12 16 12 22a12 12 0 0 1-24 0c0-6 4-12 12-22z" fill="${c}"/>`],
-  [/harm/, (c) => `<path d="M24 6l5 12 13 1-10 8 3 13-11-7-11 7 3-13-10-8 13-1z" fill="${c}"/>`],
-  [
-    /relationship/,
-    (c) =>
-      `<circle cx="18" cy="24" r="10" fill="none" stroke="${c}" stroke-width="4"/><circle cx="30" cy="24" r="10" fill="none" stroke="${c}" stroke-width="4"/>`,
-  ],
-  [
-    /religious/,
-    (c) =>
-      `<circle cx="24" cy="24" r="14" fill="none" stroke="${c}" stroke-width="4"/><circle cx="24" cy="24" r="5" fill="${c}"/>`,
-  ],
-  [/obsession/, (c) => `<circle cx="24" cy="24" r="14" fill="${c}"/>`],
-  [/compulsion/, (c) => `<rect x="10" y="10" width="28" height="28" rx="6" fill="${c}"/>`],
-  [/exposure/, (c) => `<path d="M24 8 40 38H8z" fill="${c}"/>`],
-  [/trigger/, (c) => `<path d="M24 6 40 24 24 42 8 24z" fill="${c}"/>`],
-  [
-    /quotation/,
-    (c) => `<path d="M10 30a8 8 0 1 1 8-8c0 8-4 14-10 16M28 30a8 8 0 1 1 8-8c0 8-4 14-10 16" fill="${c}"/>`,
-  ],
-  [
-    /waving/,
-    (c) =>
-      `<rect x="14" y="18" width="20" height="22" rx="8" fill="${c}"/><path d="M17 18V8M22 18V6M27 18V7M32 20v-9" stroke="${c}" stroke-width="4" stroke-linecap="round"/>`,
-  ],
-];
-
 function glyphColour(name: string): string {
   if (/white/.test(name)) return '#ffffff';
   if (/_gray/.test(name)) return GREY;
@@ -310,11 +88,6 @@ function glyphColour(name: string): string {
   if (/_selected|_color|circle|badge|dot/.test(name)) return TEAL;
   if (/blue/.test(name)) return BLUE;
   return DARK;
-}
-
-function glyph(stem: string, colour: string): string {
-  const match = GLYPHS.find(([pattern]) => pattern.test(stem));
-  return match ? match[1](colour) : `<path d="M24 8 40 24 24 40 8 24z" fill="${colour}"/>`;
 }
 
 function blob(stem: string): string {
@@ -395,7 +168,33 @@ export function drawArt(name: string): string {
       : glyph(stem, colour);
     return svg(48, 48, background + inner);
   }
-  // Everything else is a picture: onboarding, result, intro and header pictures.
-  const wide = /header|bottom|background|tools_|looptape_player|book_call|share_something|feed_home/.test(stem);
-  return pictureSvg(stem, wide ? 600 : 400, wide ? 300 : 400, '');
+  const words = pictureWords(stem);
+  const tourCard = /^bg_onboarding_tutorial_(\d)$/.exec(stem);
+  if (tourCard) return tourCardSvg(Number(tourCard[1]), words);
+  if (stem === 'image_tools_title_text')
+    return svg(
+      600,
+      90,
+      `<rect width="600" height="90" fill="#ffffff"/><text x="24" y="62" font-family="sans-serif" font-size="44" font-weight="bold" fill="${DARK}">${words.join(' ')}</text>`,
+    );
+  // Everything else is a picture: onboarding, result, intro and header pictures, with the words its page puts in it.
+  const wide = /header|bottom|background|tools_|looptape_player|share_something|feed_home/.test(stem);
+  return pictureSvg(stem, wide ? 600 : 400, wide ? 300 : 400, '', words);
+}
+
+/**
+ * A card of the community tour, at its canvas size (367 wide; 184 high for the first, 255 for the others): its
+ * words at the top left, clear of the button (from 104 down) and of the close button at the top right.
+ */
+function tourCardSvg(step: number, words: readonly string[]): string {
+  const height = step === 1 ? 184 : 255;
+  const [title, ...lines] = words;
+  const text = [
+    `<text x="24" y="40" font-family="sans-serif" font-size="18" font-weight="bold" fill="${DARK}">${title ?? ''}</text>`,
+    ...lines.map(
+      (line, i) =>
+        `<text x="24" y="${66 + 22 * i}" font-family="sans-serif" font-size="16" fill="${DARK}">${line}</text>`,
+    ),
+  ].join('');
+  return svg(367, height, `<rect width="367" height="${height}" rx="16" fill="#E6F7F8"/>${text}`);
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { rgbPng } from './imageBytes';
 import type { RouteModule } from './index';
+import { glyph, pictureWords } from './standInArt';
 import { videoPlayerPage } from './videoPlayerPage';
 
 /*
@@ -74,8 +75,36 @@ function sceneOf(name: string, width: number, height: number) {
   };
 }
 
-/** A calm abstract picture: a gradient sky, two hills and a sun, with an optional label. */
-export function pictureSvg(name: string, width: number, height: number, label: string): string {
+/** Lines of words centred on a pale panel, as large as the picture lets them be; the first line bold. */
+function wordsPanel(words: readonly string[], width: number, height: number): string {
+  if (words.length === 0) return '';
+  const longest = Math.max(...words.map((w) => w.length));
+  const size = Math.round(
+    Math.min((height * 0.72) / (words.length * 1.3), (width * 0.8) / (longest * 0.56), height * 0.3),
+  );
+  const panelWidth = Math.min(width * 0.94, longest * size * 0.56 + size * 1.6);
+  const panelHeight = Math.min(height * 0.94, words.length * size * 1.3 + size * 0.9);
+  const top = (height - panelHeight) / 2;
+  const lines = words
+    .map(
+      (line, i) =>
+        `<text x="50%" y="${Math.round(top + size * 0.45 + size * 1.3 * i + size)}" font-family="sans-serif" font-size="${size}"${i === 0 ? ' font-weight="bold"' : ''} text-anchor="middle" fill="#243746">${escapeXml(line)}</text>`,
+    )
+    .join('');
+  return `<rect x="${Math.round((width - panelWidth) / 2)}" y="${Math.round(top)}" width="${Math.round(panelWidth)}" height="${Math.round(panelHeight)}" rx="${Math.round(size * 0.5)}" fill="#ffffff" opacity="0.9"/>${lines}`;
+}
+
+/**
+ * A calm abstract picture: a gradient sky, two hills and a sun, with an optional caption at the bottom, and the
+ * words a page puts in the picture, if any, large in its middle.
+ */
+export function pictureSvg(
+  name: string,
+  width: number,
+  height: number,
+  label: string,
+  words: readonly string[] = [],
+): string {
   const { deep, mid, light, sunX, sunY, r, hill1Curves, hill2Curves } = sceneOf(name, width, height);
   // The second curve of the first hill is the first one's smooth continuation (its control point reflected).
   const [[start1, control1, end1], [, , end2]] = hill1Curves;
@@ -89,8 +118,30 @@ export function pictureSvg(name: string, width: number, height: number, label: s
 <circle cx="${sunX}" cy="${sunY}" r="${r}" fill="#ffffff" opacity="0.85"/>
 <path d="M${start1.join(' ')} Q ${control1.join(' ')} ${end1.join(' ')} T ${end2.join(' ')} V ${height} H 0 Z" fill="${mid}"/>
 <path d="M${start3.join(' ')} Q ${control3.join(' ')} ${end3.join(' ')} V ${height} H 0 Z" fill="${deep}"/>
-${text}
+${text}${wordsPanel(words, width, height)}
 </svg>`;
+}
+
+/** A round key of the passcode dial, its digit filling it. */
+export function dialKeySvg(digit: string, size: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
+<circle cx="50" cy="50" r="47" fill="#ffffff" stroke="#00A3AD" stroke-width="4"/>
+<text x="50" y="68" font-family="sans-serif" font-size="50" font-weight="bold" text-anchor="middle" fill="#00838C">${escapeXml(digit)}</text>
+</svg>`;
+}
+
+/** An icon of the image service drawn by its name's glyph (the module's own icons are drawn alike). */
+export function serviceIconSvg(name: string, size: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 48 48">${glyph(name, '#243746')}</svg>`;
+}
+
+// The hosted pictures their pages show in a square-ish box (the end animations at 250 by 250, the pledge's fist
+// at 50 by 50, …): drawn square, every other one as a wide band.
+const SQUARE_PICTURES =
+  /\.gif$|^avatars\/|image_fist|image_woman_anxious|image_add_to_exercise|image_erp_tools_box|magnifying_glass|thank_you|parental_lock/;
+
+function hostedPictureSize(path: string): [number, number] {
+  return SQUARE_PICTURES.test(path) ? [300, 300] : [750, 260];
 }
 
 const rgbOf = (colour: string): [number, number, number] =>
@@ -243,33 +294,28 @@ export const assetsRoutes: RouteModule = {
           .send(cachedPng(`img ${name} ${width} ${height}`, () => picturePng(name.slice(0, -4), width, height)));
       return reply.type('image/svg+xml').send(pictureSvg(name, width, height, q.label ?? ''));
     });
-    // The service's asset host: every picture under images/ is drawn from its name (the animation stays still).
+    // The service's asset host: every picture under images/ is drawn from its name (the animation stays still),
+    // with the words its page puts in it.
     app.get('/assets/images/*', async (req, reply) => {
       const path = (req.params as { '*': string })['*'];
-      const name = path.split('/').pop() ?? path;
-      const square = /animation/.test(name);
-      const label = name
-        .replace(/\.[a-z0-9]+$/i, '')
-        .replace(/^sos_/, '')
-        .replace(/_/g, ' ');
+      const [width, height] = hostedPictureSize(path);
       return reply
         .type('image/svg+xml')
         .header('cache-control', 'public, max-age=3600')
-        .send(pictureSvg(path, square ? 300 : 750, square ? 300 : 260, square ? '' : label));
+        .send(pictureSvg(path, width, height, '', pictureWords(path)));
     });
-    // The image service's static pictures (the static image base): drawn from their name like the asset host's.
+    // The image service's static pictures (the static image base): drawn like the asset host's; its icons and
+    // the passcode dial's keys are drawn as what they are.
     app.get('/static/images/*', async (req, reply) => {
       const path = (req.params as { '*': string })['*'];
-      const name = path.split('/').pop() ?? path;
-      const square = /passcode_dial|parental_lock/.test(name);
-      const label = name
-        .replace(/\.[a-z0-9]+$/i, '')
-        .replace(/^passcode_dial_/, '')
-        .replace(/_/g, ' ');
-      return reply
-        .type('image/svg+xml')
-        .header('cache-control', 'public, max-age=3600')
-        .send(pictureSvg(path, square ? 160 : 750, square ? 160 : 260, label));
+      const stem = (path.split('/').pop() ?? path).replace(/\.[a-z0-9]+$/i, '');
+      const digit = /^passcode_dial_(\d)$/.exec(stem);
+      const svg = digit
+        ? dialKeySvg(digit[1], 160)
+        : /^icon_/.test(stem)
+          ? serviceIconSvg(stem, 96)
+          : pictureSvg(path, ...hostedPictureSize(path), '', pictureWords(path));
+      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
     });
     // The image service's post icons live beside the static base, under a version of their own.
     app.get('/:version/static/posts/:name', async (req, reply) => {
@@ -279,7 +325,7 @@ export const assetsRoutes: RouteModule = {
       return reply
         .type('image/svg+xml')
         .header('cache-control', 'public, max-age=3600')
-        .send(pictureSvg(name, 50, 50, ''));
+        .send(serviceIconSvg(name.replace(/\.png$/i, ''), 50));
     });
     app.get('/media/gen/icon/:name', async (req, reply) => {
       const { name } = req.params as { name: string };

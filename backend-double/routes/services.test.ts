@@ -84,6 +84,26 @@ describe('generated pictures', () => {
     else expect(res.body).toContain(`width="60" height="${height}"`);
   });
 
+  it.each([
+    // Where a page's words are in its picture, the picture carries them; a file name is never a caption.
+    ['/assets/images/sos/sos_info_button.png', ['Start SOS']],
+    ['/static/images/erppoll/erp_poll_challenge_option1.png', ['It made my distress worse']],
+    [
+      '/assets/images/insurance_eligibility/insurance_eligibility_eligible.png',
+      ['Good news!', 'Your plan may cover therapy.'],
+    ],
+    // The passcode dial's key shows its digit; an icon is its glyph; a picture without words has none.
+    ['/static/images/communitycustomization/passcode_dial_7.png', ['7']],
+    ['/static/images/post_context_menu/icon_bookmark.png', []],
+    ['/v1581722593/static/posts/icon_bookmark_outline.png', []],
+    ['/assets/images/exercises/end_tough.gif', []],
+    ['/static/images/communitycustomization/customize_feed_blob.png', []],
+  ])('draws %s with the words %j', async (url, words) => {
+    const res = await double.app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect([...res.body.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1])).toEqual(words);
+  });
+
   it('gives the feed posts raster pictures, as the image service sends photos', async () => {
     const { posts } = (await call('GET', '/__double/state/feed')).json as {
       posts: { post_type_data?: { url?: string; image_url?: string } | null }[];

@@ -280,7 +280,7 @@ export class AppBloc extends BlocBase implements NavigationHost {
     this.setData('');
   }
 
-  /** The host's back: one handler of the top page acts, or the page leaves (see the navigation README). */
+  /** The host's back: only the pages that listen to it act; the stack is untouched (see the navigation README). */
   updateBackEvent(): void {
     this.backEventSubject.next(true);
     void this.router.handleHostBack();

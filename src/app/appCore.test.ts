@@ -45,6 +45,18 @@ describe('ModuleConfig.fromJson', () => {
   ])('checks %s whole before applying it: %s', (text, ok) => {
     expect(validateConfigText(text).ok).toBe(ok);
   });
+
+  // The browser drops what a header cannot carry, so "a\ud800b" would reach the backend as "ab": another id.
+  it.each(['accessToken', 'deviceID', 'sessionID'])('refuses a %s a request header cannot carry', (key) => {
+    for (const unit of ['\ud800', '\ud83d\ude00', '\u0000', '\n', '\u2028', '\uffff']) {
+      const checked = validateConfigText(JSON.stringify({ [key]: `a${unit}b` }));
+      expect(checked, JSON.stringify(unit)).toEqual({
+        ok: false,
+        reason: `"${key}" holds characters a request header cannot carry`,
+      });
+    }
+    expect(validateConfigText(JSON.stringify({ [key]: 'a-1 b\u00e9' })).ok).toBe(true);
+  });
 });
 
 describe('flavour choice', () => {

@@ -85,7 +85,17 @@ export function FeedPageWrapper({ model, lookupHome }: { model: CommunityPageMod
   const appBloc = useBloc(AppBloc);
   const context = useNavigationContext();
   return (
-    <BlocProvider blocBuilder={() => new FeedBloc({ appBloc, context, globalManager: globalManager(), lookupHome })}>
+    <BlocProvider
+      blocBuilder={() =>
+        new FeedBloc({
+          appBloc,
+          context,
+          globalManager: globalManager(),
+          lookupHome,
+          launchFetched: () => model.takeFetchedLaunch(),
+        })
+      }
+    >
       <FeedScope model={model} />
     </BlocProvider>
   );

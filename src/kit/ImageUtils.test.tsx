@@ -41,7 +41,7 @@ describe('preloading pictures', () => {
 
 describe('a fading network picture', () => {
   it('shows the indicator until the picture has loaded, at the asked scale', () => {
-    render(ImageUtils.fadeInImageLoading('https://a.test/p.png', { scale: 2 }));
+    render(ImageUtils.fadeInImageLoading('https://a.test/p.png', { width: 50, height: 50, scale: 2 }));
     const indicator = screen.getByRole('progressbar', { name: 'Loading' });
     expect(indicator).toHaveAttribute('height', '25');
     const picture = document.querySelector('img[src="https://a.test/p.png"]') as HTMLImageElement;
@@ -52,8 +52,42 @@ describe('a fading network picture', () => {
   });
 
   it('keeps the indicator for a picture that cannot load or may not be loaded', () => {
-    const view = render(ImageUtils.fadeInImageLoading('javascript:alert(1)', { minHeight: true }));
+    const view = render(
+      ImageUtils.fadeInImageLoading('javascript:alert(1)', { width: 50, height: 50, minHeight: true }),
+    );
     expect(view.container.querySelectorAll('img')).toHaveLength(1);
     expect(screen.getByRole('progressbar').parentElement!.style.opacity).toBe('1');
+  });
+
+  it.each([
+    {
+      box: { width: 250, height: 250 },
+      frame: { width: '250px', height: '250px', maxHeight: '' },
+      loadingMinHeight: '',
+      fit: 'contain',
+    },
+    {
+      box: { width: 'calc(100% - 48px)', height: 'auto' as const, fit: 'cover' as const },
+      frame: { width: 'calc(100% - 48px)', height: '', maxHeight: '' },
+      // Room for the indicator while the picture's own height is not known yet.
+      loadingMinHeight: '50px',
+      fit: 'cover',
+    },
+    {
+      box: { width: '100%', height: 'auto' as const, maxHeight: 180 },
+      frame: { width: '100%', height: '', maxHeight: '180px' },
+      loadingMinHeight: '50px',
+      fit: 'contain',
+    },
+  ])('draws the picture in the box its caller gives: $box', ({ box, frame, loadingMinHeight, fit }) => {
+    const view = render(ImageUtils.fadeInImageLoading('https://a.test/wide.png', box));
+    const shown = view.container.querySelector('[data-kit="fade-in-image"]') as HTMLElement;
+    expect({ width: shown.style.width, height: shown.style.height, maxHeight: shown.style.maxHeight }).toEqual(frame);
+    expect(shown.style.minHeight).toBe(loadingMinHeight);
+    const picture = view.container.querySelector('img[src="https://a.test/wide.png"]') as HTMLImageElement;
+    expect(picture.style.objectFit).toBe(fit);
+    expect(picture.style.maxHeight).toBe(frame.maxHeight);
+    act(() => void fireEvent.load(picture));
+    expect(shown.style.minHeight).toBe('');
   });
 });

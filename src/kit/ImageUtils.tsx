@@ -29,27 +29,69 @@ function loadImage(url: string, priority: 'high' | 'low' | 'auto' = 'auto'): Pro
   });
 }
 
+/** A length of the picture's box: CSS pixels, or any CSS length ("100%", "calc(100% - 48px)"). */
+export type BoxLength = number | string;
+
 export interface FadeInImageProps {
   url: string;
+  /**
+   * The box the page gives the picture: a picture never takes its own size. The box never grows past its
+   * container's width; `height` "auto" gives the picture its own ratio at that width.
+   */
+  width: BoxLength;
+  height: BoxLength | 'auto';
+  /** The most a box of "auto" height may take: a taller picture is fitted inside it. */
+  maxHeight?: BoxLength;
+  /** How a picture of another ratio fills a fixed box: whole inside it ("contain"), or cropped to fill it. */
+  fit?: 'contain' | 'cover';
   /** The smaller indicator, for short rows. */
   minHeight?: boolean;
   /** 2 draws the indicator at half its size. */
   scale?: number;
+  /** The box's own look (corners, margins); its size is `width` and `height`. */
   className?: string;
   alt?: string;
 }
 
-/** A network picture over a spinner: once loaded, the spinner fades out and the picture in. */
-export function FadeInImage({ url, minHeight = false, scale = 1, className, alt = '' }: FadeInImageProps) {
+const cssLength = (length: BoxLength) => (typeof length === 'number' ? `${length}px` : length);
+
+/** A network picture over a spinner, in the box its page gives it: once loaded, the spinner fades out and the picture in. */
+export function FadeInImage({
+  url,
+  width,
+  height,
+  fit = 'contain',
+  maxHeight,
+  minHeight = false,
+  scale = 1,
+  className,
+  alt = '',
+}: FadeInImageProps) {
   const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
   const loaded = loadedUrl === url;
   const src = safeImageSource(url);
+  const indicatorHeight = INDICATOR_HEIGHT / (scale > 0 ? scale : 1);
+  const auto = height === 'auto';
   return (
-    <span className={styles.frame} data-kit="fade-in-image">
+    <span
+      className={`${styles.frame} ${className ?? ''}`}
+      style={{
+        width: cssLength(width),
+        height: auto ? undefined : cssLength(height),
+        maxHeight: maxHeight === undefined ? undefined : cssLength(maxHeight),
+        // A box whose height follows the picture keeps room for the indicator until the picture is there.
+        minHeight: auto && !loaded ? indicatorHeight : undefined,
+      }}
+      data-kit="fade-in-image"
+    >
       {src ? (
         <img
-          className={`${styles.picture} ${className ?? ''}`}
-          style={{ opacity: loaded ? 1 : 0 }}
+          className={`${styles.picture} ${auto ? styles.ownRatio : styles.fixed}`}
+          style={{
+            opacity: loaded ? 1 : 0,
+            objectFit: fit,
+            maxHeight: maxHeight === undefined ? undefined : cssLength(maxHeight),
+          }}
           src={src}
           alt={alt}
           onLoad={() => setLoadedUrl(url)}
@@ -62,7 +104,7 @@ export function FadeInImage({ url, minHeight = false, scale = 1, className, alt 
           alt=""
           role="progressbar"
           aria-label="Loading"
-          height={INDICATOR_HEIGHT / (scale > 0 ? scale : 1)}
+          height={indicatorHeight}
         />
       </span>
     </span>
@@ -97,7 +139,8 @@ export const ImageUtils = {
     return results.filter((r) => r !== null);
   },
 
-  fadeInImageLoading(url: string, options: Omit<FadeInImageProps, 'url'> = {}): ReactElement {
+  /** A fading network picture in the box the caller gives it (`width`, `height`: see `FadeInImageProps`). */
+  fadeInImageLoading(url: string, options: Omit<FadeInImageProps, 'url'>): ReactElement {
     return <FadeInImage url={url} {...options} />;
   },
 

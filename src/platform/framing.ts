@@ -88,10 +88,7 @@ export function emptyStrayWindow(win: Window, stray: Window): void {
   }
 }
 
-/**
- * Finds, empties and reports every stray window in this window's frames; true when there was one.
- * The entry points of the bridge refuse a call while one was there: it may be the caller.
- */
+/** Finds, empties and reports every stray window in this window's frames; true when there was one. */
 export function sweepStrayWindows(win: Window, report: (message: string) => void): boolean {
   const strays = strayWindows(win);
   for (const stray of strays) {

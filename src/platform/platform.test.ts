@@ -310,7 +310,7 @@ describe('windows of our origin in our frames', () => {
     expect(strayWindows(t as unknown as Window)).toHaveLength(count);
   });
 
-  it('the host entry refuses a call while a stray is there, empties and reports it, then takes calls again', () => {
+  it('the host entry empties and reports a stray, and takes every call all the same', () => {
     const crashes = new RecordingCrashReporter();
     setCrashReporter(crashes);
     const t = top(stray);
@@ -318,16 +318,18 @@ describe('windows of our origin in our frames', () => {
     installReceive((text) => taken.push(text), t as unknown as Window);
     const entry = t.__tavoBridge!;
 
-    entry.receive('from a stray');
-    expect(taken).toEqual([]);
+    // The entry cannot tell its caller: the host's call is taken while the stray is emptied.
+    entry.receive('while a stray is there');
+    expect(taken).toEqual(['while a stray is there']);
     expect(t.frames[0].location.href).toBe('about:blank');
     // The blank page that replaces it has no origin either.
     expect(t.frames[0].sandbox).toBe('allow-scripts allow-forms');
     expect(crashes.reports).toMatchObject([{ kind: 'message', level: 'error' }]);
     expect(crashes.reports[0].message).toContain('/index.html');
 
-    entry.receive('from the host');
-    expect(taken).toEqual(['from the host']);
+    entry.receive('after');
+    expect(taken).toEqual(['while a stray is there', 'after']);
+    expect(crashes.reports).toHaveLength(1);
     // Another script can neither replace the entry nor change it.
     expect(() => ((t as { __tavoBridge?: unknown }).__tavoBridge = { receive: () => undefined })).toThrow();
     expect(() => ((entry as { receive: unknown }).receive = () => undefined)).toThrow();

@@ -6,6 +6,7 @@ type Field = (typeof FIELDS)[number];
 
 /** Keys of the host's configuration that the module reads; each must be a text or null. */
 export const KNOWN_CONFIG_KEYS = [...FIELDS, 'email', 'handle'] as const;
+const HEADER_KEYS = ['accessToken', 'deviceID', 'sessionID'] as const;
 
 /** The five values the module keeps from the host's configuration. */
 export class ModuleConfig {
@@ -88,9 +89,13 @@ export function validateConfigText(
       return { ok: false, reason: `"${key}" must be a text or null` };
     }
   }
-  // Every request carries the token as its Authorization header: one it cannot carry would launch nothing.
-  if (typeof map.accessToken === 'string' && !isUsableHeaderValue(map.accessToken)) {
-    return { ok: false, reason: '"accessToken" holds characters a request header cannot carry' };
+  // Every request carries these as its headers (Authorization, X-DeviceID, X-SessionID). A text a header cannot
+  // carry would be cut down by the browser to another id than the host gave, or launch nothing: refused whole.
+  for (const key of HEADER_KEYS) {
+    const v = map[key];
+    if (typeof v === 'string' && !isUsableHeaderValue(v)) {
+      return { ok: false, reason: `"${key}" holds characters a request header cannot carry` };
+    }
   }
   return { ok: true, map };
 }

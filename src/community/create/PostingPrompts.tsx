@@ -35,9 +35,12 @@ export function ReassurancePromptBottomSheet({ close }: BottomSheetContentProps)
     });
   return (
     <div className={styles.pledgePanel} data-testid="reassurance-prompt">
-      <div className={styles.fist}>
-        {ImageUtils.fadeInImageLoading(staticImageUrl('miscellaneous/image_fist.png'), { scale: 4 })}
-      </div>
+      {ImageUtils.fadeInImageLoading(staticImageUrl('miscellaneous/image_fist.png'), {
+        width: 50,
+        height: 50,
+        scale: 4,
+        className: styles.fist,
+      })}
       <p className={styles.pledgeText}>{PLEDGE_TEXT}</p>
       <ul className={styles.pledges}>
         {pledges.map((row) => (

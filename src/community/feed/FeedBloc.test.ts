@@ -19,7 +19,7 @@ import { GetData, PostLike } from '../postList/FeedEvent';
 import { defaultPostHandlerPorts, type PostHandlerPorts } from '../postList/postEventHandler';
 import { FeedErrorState, FeedLoaded2State, FeedLoadedState, type FeedState } from '../postList/postListStates';
 import { ImageUtils } from '../../kit/ImageUtils';
-import { FEED_ERROR_MESSAGE, FeedBloc, preloadFirstPictures } from './FeedBloc';
+import { FEED_ERROR_MESSAGE, FeedBloc, preloadFirstPictures, type FeedBlocOptions } from './FeedBloc';
 import { askFirstFeedPage, onFirstFeedPageArrival, readSettingsForLaunch } from './firstFeedPage';
 
 const LAUNCH = {
@@ -65,6 +65,7 @@ async function feedFixture({
   pages = [] as Array<ResponseWrapper<FeedSegmentModel> | Promise<ResponseWrapper<FeedSegmentModel>>>,
   launchFails = false,
   launched = false,
+  showedHome = false,
 } = {}) {
   const launchState = { fails: launchFails, requests: 0 };
   const host = new FakeFeedHost();
@@ -110,18 +111,24 @@ async function feedFixture({
       return likeAnswers.shift() ?? new StatusResponse(StatusResponseStatus.SUCCESS);
     },
   };
-  const bloc = new FeedBloc({
-    appBloc: host as never,
-    context: undefined,
-    globalManager: manager,
-    lookupHome: () => ({ homeEventSubject: homeEvents }),
-    repository: feedRepository,
-    getPostsById: (ids) => {
-      refetch.calls.push([...ids]);
-      return refetch.next ?? Promise.resolve(new DataResponse({ posts: [] }));
-    },
-    ports,
-  });
+  // The launch answer put home up: the start told the feed (its first page is asked for with it).
+  if (launched && showedHome) askFirstFeedPage(manager, manager.screenLaunchHomeModel, feedRepository);
+  /** Another feed on the same manager: home made anew. */
+  const makeBloc = (options: Partial<FeedBlocOptions> = {}) =>
+    new FeedBloc({
+      appBloc: host as never,
+      context: undefined,
+      globalManager: manager,
+      lookupHome: () => ({ homeEventSubject: homeEvents }),
+      repository: feedRepository,
+      getPostsById: (ids) => {
+        refetch.calls.push([...ids]);
+        return refetch.next ?? Promise.resolve(new DataResponse({ posts: [] }));
+      },
+      ports,
+      ...options,
+    });
+  const bloc = makeBloc();
   const states: FeedState[] = [];
   bloc.stateSubject.subscribe((s) => states.push(s));
   const settle = async () => {
@@ -129,6 +136,7 @@ async function feedFixture({
   };
   return {
     bloc,
+    makeBloc,
     host,
     store,
     manager,
@@ -218,7 +226,11 @@ describe('the launch model', () => {
     ],
     ['Retry', (bloc: FeedBloc) => bloc.add(new GetData('refresh'))],
   ])('the first load uses the one the start fetched; %s fetches it again', async (_name, refresh) => {
-    const f = await feedFixture({ launched: true, pages: [ok(segment([1], null)), ok(segment([2], null))] });
+    const f = await feedFixture({
+      launched: true,
+      showedHome: true,
+      pages: [ok(segment([1], null)), ok(segment([2], null))],
+    });
     expect(f.launchState.requests).toBe(1);
     f.bloc.init();
     await f.settle();
@@ -229,6 +241,41 @@ describe('the launch model', () => {
     await f.settle();
     expect(f.launchState.requests).toBe(2);
     expect(f.queries).toHaveLength(2);
+  });
+
+  it.each([
+    ['home made anew after the customization was done', true],
+    ['home made after a launch that showed the onboarding', false],
+  ])('a feed made after the start asks for it itself: %s', async (_name, showedHome) => {
+    const launch = { completed_community_customization: false };
+    const f = await feedFixture({ launched: true, showedHome, launch, pages: [ok(segment([2], null))] });
+    if (showedHome) {
+      f.bloc.init();
+      await f.settle();
+      expect(f.bloc.feedWrapper?.data?.map((e) => e.type)).toEqual([FeedType.FEED_CUSTOMIZATION_CTA]);
+      f.bloc.close();
+    }
+    launch.completed_community_customization = true;
+    const later = f.makeBloc();
+    later.init();
+    await f.settle();
+    expect(f.launchState.requests).toBe(2);
+    expect(later.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([2]);
+    later.close();
+  });
+
+  it('a feed whose tab fetched it just now (iOS) uses that one for its first load only', async () => {
+    const f = await feedFixture({ pages: [ok(segment([1], null)), ok(segment([2], null))] });
+    await f.manager.fetchScreenLaunchHomeModel();
+    const bloc = f.makeBloc({ launchFetched: () => true });
+    bloc.init();
+    await f.settle();
+    expect(f.launchState.requests).toBe(1);
+    expect(bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([1]);
+    await bloc.pullToRefresh();
+    await f.settle();
+    expect(f.launchState.requests).toBe(2);
+    bloc.close();
   });
 
   it('a feed drawn before any launch (iOS, or a page the host opened) fetches it for its first load', async () => {

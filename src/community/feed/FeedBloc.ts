@@ -77,6 +77,8 @@ export interface FeedBlocOptions {
   repository?: FeedRepository;
   getPostsById?: (ids: readonly number[]) => Promise<StatusResponse>;
   ports?: PostHandlerPorts;
+  /** Whether the page that made this feed fetched the launch model for it just now (answered once). */
+  launchFetched?: () => boolean;
 }
 
 const preloadedPages = new WeakSet<readonly Feed[]>();
@@ -161,12 +163,13 @@ export class FeedBloc
   private readonly lookupHome: (() => HomeEventSource | undefined) | undefined;
   private readonly getPostsById: (ids: readonly number[]) => Promise<StatusResponse>;
   private readonly ports: PostHandlerPorts | undefined;
+  private readonly launchFetched: () => boolean;
   private feedRequestRunning = false;
   private preferencesReloaded: Promise<void> = Promise.resolve();
   private refetches = 0;
   /** A refresh asked for while a post was re-fetched: it runs once the re-fetch is done. */
   private refreshAfterRefetch = false;
-  /** The first load takes the launch answer the start already fetched; every later refresh asks again. */
+  /** Only a first load may take what the start handed over; every later refresh asks again. */
   private firstLoad = true;
   // A flag that changes redraws the posts; it never covers an error or the placeholders with an empty list.
   private readonly onGlobalChange = () => {
@@ -177,7 +180,16 @@ export class FeedBloc
     this.maybeLoadMore();
   };
 
-  constructor({ appBloc, context, globalManager, lookupHome, repository, getPostsById, ports }: FeedBlocOptions) {
+  constructor({
+    appBloc,
+    context,
+    globalManager,
+    lookupHome,
+    repository,
+    getPostsById,
+    ports,
+    launchFetched,
+  }: FeedBlocOptions) {
     super(new FeedRefreshingState());
     this.appBloc = appBloc;
     this.ownContext = context;
@@ -187,6 +199,7 @@ export class FeedBloc
     this.getPostsById =
       getPostsById ?? ((ids) => feedOperations().getPostsById(ids, { cancelToken: this.cancelToken }));
     this.ports = ports;
+    this.launchFetched = launchFetched ?? (() => false);
   }
 
   get context(): NavigationContext | undefined {
@@ -311,11 +324,14 @@ export class FeedBloc
     this.nextPageFailed = false;
     this.hasMore = true;
     void this.appBloc.sendModuleEvent({ event: HostEvents.OPEN_NATIVE, type: NativeTypes.REFRESH });
-    const reuse = this.firstLoad && this.heldLaunchModel() !== undefined;
+    // A first load uses a launch model fetched for it: the one the start fetched when its launch answer put this
+    // home up (handed over once, with the page it asked for), or the one the tab fetched before drawing the feed
+    // (iOS makes no launch request). Any other load asks for the model again: a feed made later must not show
+    // what a launch long gone said (the customization card once it is done).
+    const asked = this.firstLoad ? takeFirstFeedPage(this.globalManager) : undefined;
+    const fetched = asked !== undefined || (this.firstLoad && this.launchFetched());
     this.firstLoad = false;
-    // The page the launch asked for: the first load takes it, and uses it when it asks for the same.
-    const asked = reuse ? takeFirstFeedPage(this.globalManager) : undefined;
-    if (!reuse) await this.globalManager.fetchScreenLaunchHomeModel();
+    if (!fetched) await this.globalManager.fetchScreenLaunchHomeModel();
     if (this.isClosed) return;
     const launch = this.globalManager.screenLaunchHomeModel;
     this.screenLaunchHomeModel = launch;
@@ -372,14 +388,6 @@ export class FeedBloc
     if (this.scrollToTopOnLoad && !this.listAtTop) this.autoScrollController.jumpTo(0);
     else this.scrollToTopOnLoad = true;
     void this.scrollToPost().catch((error: unknown) => this.onEventError(error));
-  }
-
-  private heldLaunchModel(): ScreenLaunchHomeModel | undefined {
-    try {
-      return this.globalManager.screenLaunchHomeModel;
-    } catch {
-      return undefined;
-    }
   }
 
   private async nextPage(): Promise<void> {

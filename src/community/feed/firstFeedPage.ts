@@ -109,7 +109,10 @@ export function askFirstFeedPage(
     );
 }
 
-/** What the launch asked for this configuration, once: the first load of the feed takes it, whatever it shows. */
+/**
+ * What the launch that put home up handed over, once: the first load of that home's feed takes it, whatever it
+ * shows, and with it the launch model the start fetched (a feed that finds nothing here fetches the model itself).
+ */
 export function takeFirstFeedPage(manager: GlobalManager): AskedFirstPage | undefined {
   const held = asked;
   asked = undefined;

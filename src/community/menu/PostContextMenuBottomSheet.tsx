@@ -38,7 +38,9 @@ function MenuRow({ item, onTap }: { item: ContextMenuItemModel; onTap: () => voi
   return (
     <button type="button" role="menuitem" className={styles.row} onClick={onTap}>
       <span className={styles.rowIcon}>
-        {item.imageUrl ? ImageUtils.fadeInImageLoading(item.imageUrl, { scale: 4, alt: '' }) : null}
+        {item.imageUrl
+          ? ImageUtils.fadeInImageLoading(item.imageUrl, { width: 32, height: 32, scale: 4, alt: '' })
+          : null}
       </span>
       <span className={styles.rowText}>
         {item.title ? <span className={styles.rowTitle}>{item.title}</span> : null}

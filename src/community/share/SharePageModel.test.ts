@@ -151,7 +151,14 @@ describe('SharePageModel', () => {
       'isShareLoading',
     ]);
     expect(form).toMatchObject({ text: 'Small win.', username: 'calm_otter', colorIndex: 3, imagePath: null });
-    expect(f.model.toJson()).toBe(JSON.stringify(f.model.toMap()));
+    // The whole text, written out: the key order and every value as the fields hold them, nulls kept.
+    const text =
+      '{"mounted":true,"state":"LOADED","loading":false,"errorMessage":null,"hasContent":false,' +
+      '"preloadedImages":true,"loadingVisibility":true,"text":"Small win.","imagePath":null,"username":"calm_otter",' +
+      '"avatarUrl":null,"preloadImages":[""],"shareLink":null,"colorIndex":3,"exiting":false,"isShareLoading":false}';
+    expect(f.model.toJson()).toBe(text);
+    expect(String(f.model)).toBe(text);
+    expect(f.model.toMap()).toEqual(JSON.parse(text));
   });
 
   it('the close button leaves once', () => {

@@ -11,6 +11,8 @@ export function triggerWarningBottomSheet() {
     <div className={styles.triggerPanel} data-testid="trigger-warning-sheet">
       <div className={styles.triggerScroll}>
         {ImageUtils.fadeInImageLoading(staticImageUrl(TRIGGER_WARNING_PICTURE), {
+          width: '100%',
+          height: 'auto',
           scale: 8,
           alt: 'Trigger warning: this post may touch on distressing themes',
         })}

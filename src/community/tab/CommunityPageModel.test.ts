@@ -75,6 +75,23 @@ describe('the community tab', () => {
     expect(t.model.supportGroupsUrl).toBe('https://web.tavo.test/support-groups/embedded');
   });
 
+  it.each([
+    [
+      'fetched by the tab: its feed is told once',
+      [ValueResponse.success(ScreenLaunchHomeModel.fromMap(LAUNCH))],
+      false,
+      [true, false],
+    ],
+    ['already there: nothing is told', [], true, [false]],
+    ['failed: nothing is told', [ValueResponse.failure<ScreenLaunchHomeModel>('offline')], false, [false]],
+  ])('the launch model %s', async (_name, launchAnswers, held, told) => {
+    const t = await tab({ launchAnswers });
+    if (held) t.manager.setScreenLaunchHomeModel(ScreenLaunchHomeModel.fromMap(LAUNCH));
+    const model = held ? new CommunityPageModel({ webBaseUrl: '' }, undefined, t.manager) : t.model;
+    await model.init();
+    expect(told.map(() => model.takeFetchedLaunch())).toEqual(told);
+  });
+
   it('with the launch model there, it is drawn loaded from its first render and its start draws nothing again', async () => {
     const t = await tab();
     t.manager.setScreenLaunchHomeModel(ScreenLaunchHomeModel.fromMap(LAUNCH));

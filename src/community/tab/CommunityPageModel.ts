@@ -43,10 +43,19 @@ export abstract class CommunityPageModelBase extends NetworkWrapperChangeNotifie
   supportGroupsUrl = '';
   /** None until the launch model is there. */
   flags: ShortcutFlags | undefined;
+  /** The tab fetched the launch model itself (no launch was there): its feed's first load uses that one. */
+  protected launchFetched = false;
   abstract init(): Promise<void>;
   abstract onBack(): boolean;
   abstract onItemTapped(item: HeaderItemModel): void;
   abstract openMemberPortal(): Promise<void>;
+
+  /** Whether the tab fetched the launch model just now; answered once, for its feed's first load. */
+  takeFetchedLaunch(): boolean {
+    const fetched = this.launchFetched;
+    this.launchFetched = false;
+    return fetched;
+  }
 }
 
 /** What the tab needs of the app-wide object (AppBloc fits it). */
@@ -101,6 +110,7 @@ export class CommunityPageModel extends CommunityPageModelBase {
       try {
         const response = await this.globalManager.fetchScreenLaunchHomeModel();
         if (!response.isSuccess) message = response.error || LAUNCH_MODEL_ERROR;
+        this.launchFetched = response.isSuccess;
       } catch (error) {
         void new ErrorHelper().reportException(error);
       }

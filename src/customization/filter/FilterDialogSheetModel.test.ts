@@ -4,7 +4,8 @@ import { DefaultRoute } from '../../navigation/routes/DefaultRoute';
 import { crashReporter, RecordingCrashReporter, setCrashReporter } from '../../platform/CrashReporter';
 import { setLogSink } from '../../platform/logger';
 import { customizationFixture } from '../../testing/customizationTestKit';
-import { FilterDialogSheetModel, type FilterMenuRequests } from './FilterDialogSheetModel';
+import { DEFAULT_ERROR_MESSAGE } from '../../core/mixins/PageStateMixin';
+import { FILTER_MENU_TIMEOUT_MS, FilterDialogSheetModel, type FilterMenuRequests } from './FilterDialogSheetModel';
 
 setLogSink(() => undefined);
 
@@ -110,6 +111,30 @@ describe('filter sheet', () => {
     expect(s.requests.postFilterMenu).not.toHaveBeenCalled();
     expect(s.store.writes).toEqual([]);
     expect(s.close).toHaveBeenCalled();
+  });
+
+  it('a first load that never answers ends in the error after the time-out; Retry loads, a late answer is dropped', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer: (response: StatusResponse) => void = () => undefined;
+      const s = sheet({ load: () => new Promise<StatusResponse>((resolve) => (answer = resolve)) });
+      const opened = s.model.init();
+      await vi.advanceTimersByTimeAsync(FILTER_MENU_TIMEOUT_MS - 1);
+      expect(s.model.loading).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await opened;
+      expect([s.model.loading, s.model.loadError]).toEqual([false, DEFAULT_ERROR_MESSAGE]);
+
+      const late = answer;
+      vi.mocked(s.requests.getFilterMenu).mockImplementation(async () => new DataResponse(MENU));
+      await s.model.restoreRefresh();
+      expect([s.model.loading, s.model.loadError, s.model.feedType]).toEqual([false, undefined, 'my_topics']);
+      late(new DataResponse({ ...MENU, feed_type: 'all_topics' }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.model.feedType).toBe('my_topics');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -19,6 +19,8 @@ import { isIOS, REFRESH_DATA, type CustomizationAppBloc } from '../customization
 export const FeedTypes = { MY_TOPICS: 'my_topics', ALL_TOPICS: 'all_topics' } as const;
 export const SELECT_SUBTYPE_MESSAGE = 'Please select a subtype.';
 export const FILTERS_NOT_STORED = 'Your filters were saved, but this device could not store them.';
+/** A menu load that has not answered by then shows the error with Retry: the sheet never spins for ever. */
+export const FILTER_MENU_TIMEOUT_MS = 8000;
 
 export interface FilterMenuRequests {
   getFilterMenu(): Promise<StatusResponse>;
@@ -153,11 +155,23 @@ export class FilterDialogSheetModel extends ChangeNotifier {
   }
 
   private async fetchMenu(): Promise<Record<string, unknown> | undefined> {
-    let response: StatusResponse;
+    let response: StatusResponse | 'late';
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), FILTER_MENU_TIMEOUT_MS);
+    });
     try {
-      response = await this.requests.getFilterMenu();
+      // An answer after the time-out is dropped: Retry asks again, and two answers never race.
+      response = await Promise.race([this.requests.getFilterMenu(), late]);
     } catch (error) {
       logger.warn('Filter menu: the load broke:', error instanceof Error ? error.message : error);
+      if (!this.menuLoaded) this.loadError = DEFAULT_ERROR_MESSAGE;
+      return undefined;
+    } finally {
+      clearTimeout(timer);
+    }
+    if (response === 'late') {
+      logger.warn(`Filter menu: no answer within ${FILTER_MENU_TIMEOUT_MS} ms`);
       if (!this.menuLoaded) this.loadError = DEFAULT_ERROR_MESSAGE;
       return undefined;
     }

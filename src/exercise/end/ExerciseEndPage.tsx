@@ -90,9 +90,11 @@ function ExerciseEndContinueConfirmation() {
   return (
     <PageWrapper backgroundColor="#FFFFFF" safeArea>
       <div className={`${styles.scroll} ${styles.centred}`} data-testid="end-confirmation-page">
-        <div className={styles.picture}>
-          {ImageUtils.fadeInImageLoading(serverImage('exercises/end_confirmation.gif'), { scale: 6 })}
-        </div>
+        {ImageUtils.fadeInImageLoading(serverImage('exercises/end_confirmation.gif'), {
+          width: 250,
+          height: 250,
+          scale: 6,
+        })}
         <h1 className={styles.resultTitle}>Are you sure you want to end the exercise?</h1>
         <p className={styles.resultText}>
           Great job staying with the exercise! The goal is to let discomfort decrease until you’re bored. Otherwise,

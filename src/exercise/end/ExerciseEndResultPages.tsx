@@ -62,9 +62,7 @@ export function ExerciseEndResultPage({ page }: { page: string }) {
           label="Close"
           onPressed={() => leave()}
         />
-        <div className={styles.picture}>
-          {ImageUtils.fadeInImageLoading(serverImage(content.picture), { scale: 6 })}
-        </div>
+        {ImageUtils.fadeInImageLoading(serverImage(content.picture), { width: 250, height: 250, scale: 6 })}
         <h1 className={styles.resultTitle}>{content.title}</h1>
         <p className={styles.resultText}>{content.text}</p>
         <button type="button" className={styles.filledButton} onClick={() => leave(content.first.event)}>

@@ -72,9 +72,11 @@ export function ExercisePopupChangeExercise() {
   const backEventFunction = () => navigateBack(context);
   return (
     <PopupFrame label="It’s time to move forward" onDismiss={backEventFunction}>
-      <div className={styles.gif}>
-        {ImageUtils.fadeInImageLoading(serverImage('exercises/end_switch_exercise.gif'), { scale: 6 })}
-      </div>
+      {ImageUtils.fadeInImageLoading(serverImage('exercises/end_switch_exercise.gif'), {
+        width: 250,
+        height: 250,
+        scale: 6,
+      })}
       <h2 className={styles.title}>It’s time to move forward</h2>
       <p className={styles.text}>
         It seems like this exercise is getting easier for you, so you should consider taking a step forward and

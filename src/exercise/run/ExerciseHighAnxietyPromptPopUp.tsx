@@ -13,9 +13,11 @@ export function ExerciseHighAnxietyPromptPopUp({ close }: { close: (answer?: Hig
       <button type="button" className={styles.sheetClose} aria-label="Close" onClick={() => close()}>
         <img src={moduleImage('assets/images/close_blue.png')} alt="" />
       </button>
-      <div className={styles.sheetPicture}>
-        {ImageUtils.fadeInImageLoading(serverImage('exercises/image_woman_anxious.png'), { scale: 6 })}
-      </div>
+      {ImageUtils.fadeInImageLoading(serverImage('exercises/image_woman_anxious.png'), {
+        width: 205,
+        height: 225,
+        scale: 6,
+      })}
       <h2 id="high-anxiety-title" className={styles.sheetTitle}>
         This exercise might be too hard
       </h2>

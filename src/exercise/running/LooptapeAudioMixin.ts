@@ -9,12 +9,7 @@ import type { ExerciseManager } from '../ExerciseManager';
 import type { ExerciseExerciseHomeModel } from '../models/ExerciseRecords';
 import { entryNavigator } from '../run/exerciseServices';
 
-export {
-  INTERACTION_LOCK_MS,
-  MEDIA_ERROR,
-  STUCK_SAMPLES,
-  type AudioState,
-} from '../../kit/audio/AudioPlaybackMixin';
+export { INTERACTION_LOCK_MS, MEDIA_ERROR, STUCK_SAMPLES, type AudioState } from '../../kit/audio/AudioPlaybackMixin';
 
 /**
  * The loop tape half of the running exercise: the kit's loop tape playback with one player per
@@ -26,6 +21,8 @@ export function LooptapeAudioMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
     abstract readonly context: NavigationContext | undefined;
     abstract model: ExerciseExerciseHomeModel | undefined;
     abstract activeMediaTypes: ExerciseMediaType[];
+    /** A drag released while stopped picks where the next play starts. */
+    protected readonly stoppedDragMovesPosition = true;
 
     protected audioNavigator(): EntryNavigator | undefined {
       return entryNavigator(this.context);

@@ -12,12 +12,14 @@ export function ExerciseCardSUDSGraph() {
   return (
     <section className={styles.card} aria-label="SUDS TRACKING card">
       <h2 className={styles.cardTitle}>SUDS TRACKING</h2>
-      <p className={styles.cardText}>
-        Continue the exercise until your discomfort decreases to 50% of the initial rating or below, we will ask you to
-        rate your distress every two minutes.
-      </p>
-      <div className={styles.chartBox}>
-        <GradientSUDSChart points={points} />
+      <div className={styles.cardBody}>
+        <p className={styles.cardText}>
+          Continue the exercise until your discomfort decreases to 50% of the initial rating or below, we will ask you
+          to rate your distress every two minutes.
+        </p>
+        <div className={styles.chartBox}>
+          <GradientSUDSChart points={points} />
+        </div>
       </div>
     </section>
   );
@@ -31,21 +33,23 @@ export function ExerciseCardSUDSMessage() {
   return (
     <section className={styles.card} aria-label="HOW TO USE SUDS TRACKING card">
       <h2 className={styles.cardTitleDark}>HOW TO USE SUDS TRACKING</h2>
-      <div className={styles.lastRating}>
-        <span>Last SUDS rating</span>
-        <span data-testid="last-suds-rating">
-          <span className={styles.ratingNumber} style={{ color: getSUDSColor(rating) }}>
-            {rating}
+      <div className={styles.cardBody}>
+        <div className={styles.lastRating}>
+          <span>Last SUDS rating</span>
+          <span data-testid="last-suds-rating">
+            <span className={styles.ratingNumber} style={{ color: getSUDSColor(rating) }}>
+              {rating}
+            </span>
+            <span className={styles.ratingOf}>/10</span>
           </span>
-          <span className={styles.ratingOf}>/10</span>
-        </span>
+        </div>
+        <hr className={styles.divider} />
+        <p className={styles.cardText}>
+          Did your discomfort increase? It’s okay if it did. Try to stay with the ERP exercise without using
+          compulsions. We recommend ending the exercise when your SUDS (Subjective Units of Distress Scale) tracking
+          gets to below 50% of the initial rating or if you get bored and don’t feel as uncomfortable.
+        </p>
       </div>
-      <hr className={styles.divider} />
-      <p className={styles.cardText}>
-        Did your discomfort increase? It’s okay if it did. Try to stay with the ERP exercise without using compulsions.
-        We recommend ending the exercise when your SUDS (Subjective Units of Distress Scale) tracking gets to below 50%
-        of the initial rating or if you get bored and don’t feel as uncomfortable.
-      </p>
     </section>
   );
 }

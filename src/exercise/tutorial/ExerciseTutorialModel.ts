@@ -49,6 +49,8 @@ export class ExerciseTutorialModel extends Base {
   wasPlaying = false;
   readonly platform: 'android' | 'ios';
   protected override readonly loopsAudio = false;
+  /** A drag released while stopped leaves the position: the next play starts where the audio stopped. */
+  protected readonly stoppedDragMovesPosition = false;
   private started = false;
   private readonly getTutorial: NonNullable<ExerciseTutorialOptions['getTutorial']>;
   private readonly playerFactory: () => AudioPlayer;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../api/models/avatarAssets';
 import type { GroupChatItemModel } from '../../api/repositories/GroupChatRepositoryModels';
 import { AppBloc } from '../../app/AppBloc';
@@ -215,10 +215,45 @@ function GroupChatItem({ message }: { message: GroupChatItemModel }) {
           borderImageSource: `url(${assetUrl(own ? 'assets/images/bg_group_chat_user.png' : 'assets/images/bg_group_chat.png')})`,
         }}
       >
-        <p className={styles.text}>{message.message ?? ''}</p>
+        <MessageText text={message.message ?? ''} />
         <p className={styles.time}>{time}</p>
       </div>
     </div>
+  );
+}
+
+/** A bubble draws this much of a message at first, and this much more on each "Show more". */
+export const MESSAGE_DRAW_LIMIT = 4000;
+export const MESSAGE_DRAW_STEP = 16000;
+
+/** The end of the first `limit` characters, never between the two halves of a surrogate pair. */
+function drawnEnd(text: string, limit: number): number {
+  if (limit >= text.length) return text.length;
+  const unit = text.charCodeAt(limit - 1);
+  return unit >= 0xd800 && unit <= 0xdbff ? limit - 1 : limit;
+}
+
+/**
+ * The message's text. Laying out a very long text blocks the page (about a second for 1 MB), so a long one is
+ * drawn in parts the reader asks for; Copy still takes the whole message.
+ */
+function MessageText({ text }: { text: string }) {
+  const [limit, setLimit] = useState(MESSAGE_DRAW_LIMIT);
+  const end = drawnEnd(text, limit);
+  return (
+    <>
+      <p className={styles.text}>{end < text.length ? `${text.slice(0, end)}…` : text}</p>
+      {end < text.length && (
+        <button
+          type="button"
+          className={styles.showMore}
+          aria-label="Show more of this message"
+          onClick={() => setLimit(end + MESSAGE_DRAW_STEP)}
+        >
+          Show more
+        </button>
+      )}
+    </>
   );
 }
 

@@ -53,8 +53,11 @@ describe('group information', () => {
       groupId: 3,
       groupChatModel: { id: 3, channel_id: 'c3', channel_name: 'Three' },
     });
-    // The back goes to the guidelines on top, which leave; this page does not hear it while they cover it.
+    // The guidelines on top do not listen to the host's back, and this page does not hear it while they cover it.
     after.host.back();
+    await flush();
+    expect(after.kit.navigator.top?.settings.name).toBe('group_chat_guidelines');
+    after.kit.navigator.leave(after.kit.navigator.top!.key);
     await guidelines;
     expect(after.kit.navigator.top?.settings.name).toBe('group_chat_information');
     after.host.back();

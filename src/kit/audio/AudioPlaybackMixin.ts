@@ -71,6 +71,11 @@ export function AudioPlaybackMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
     protected readonly interactionLockMs: number = INTERACTION_LOCK_MS;
     /** Until the player knows the length, a position reaches no end, gives no percent and counts for no stall. */
     protected readonly positionNeedsLength: boolean = false;
+    /**
+     * A drag released while the audio is stopped makes no seek; this says whether it still moves where the
+     * next play starts (a loop tape) or leaves the position as it was (the tutorial, the SOS episode).
+     */
+    protected abstract readonly stoppedDragMovesPosition: boolean;
 
     audioState: AudioState = 'STOPPED';
     seeking = false;
@@ -361,11 +366,15 @@ export function AudioPlaybackMixin<B extends Ctor<ChangeNotifier>>(Base: B) {
     }
 
     seekAudioEnd(percent: number): void {
-      if (this.platform === 'ios') this.ignoreNextPosition = true;
-      this.audioPosition = Math.trunc((percent / 100) * this.audioDuration);
+      const stopped = this.audioState === 'STOPPED';
+      if (!stopped || this.stoppedDragMovesPosition) {
+        if (this.platform === 'ios') this.ignoreNextPosition = true;
+        this.audioPosition = Math.trunc((percent / 100) * this.audioDuration);
+      }
+      // Also when the position stays: the time shown leaves the finger for where a play starts.
       this.updateAudioPosition();
       this.disableInteractionLockCountdown();
-      if (this.audioState !== 'STOPPED') void this.audioSeek();
+      if (!stopped) void this.audioSeek();
       // A stopped tape does not seek, so nothing else would end the drag.
       else this.seeking = false;
     }

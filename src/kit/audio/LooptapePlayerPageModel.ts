@@ -80,6 +80,8 @@ export class LooptapePlayerPageModel extends Base implements LooptapeAudioContro
   exerciseModel: unknown;
   readonly platform: 'android' | 'ios';
   protected override readonly completedAudioState: AudioState = 'PLAYING';
+  /** A drag released while stopped picks where the next play starts. */
+  protected readonly stoppedDragMovesPosition = true;
   private readonly api: LooptapePlayerApi;
   private readonly playerFactory: () => AudioPlayer;
   private initialized = false;

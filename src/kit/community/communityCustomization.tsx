@@ -14,7 +14,11 @@ export const customizationImage = (file: string): string => staticImageUrl(`comm
 export function buildFeedCustomizationItem(onTap: () => void): ReactElement {
   return (
     <button type="button" className={styles.customizationCard} onClick={onTap} aria-label="Customize your community">
-      {ImageUtils.fadeInImageLoading(customizationImage('community_customization_post.png'), { scale: 8 })}
+      {ImageUtils.fadeInImageLoading(customizationImage('community_customization_post.png'), {
+        width: '100%',
+        height: 'auto',
+        scale: 8,
+      })}
     </button>
   );
 }

@@ -19,9 +19,12 @@ export function AddToExerciseOverlay() {
   return (
     <div className={styles.cover} style={{ opacity: visible ? 1 : 0 }} role="status" data-testid="adding-overlay">
       <div className={styles.column}>
-        <div className={styles.picture}>
-          {ImageUtils.fadeInImageLoading(serverImage('exercises/image_add_to_exercise.png'), { scale: 6 })}
-        </div>
+        {ImageUtils.fadeInImageLoading(serverImage('exercises/image_add_to_exercise.png'), {
+          width: 110,
+          height: 98,
+          scale: 6,
+          className: styles.picture,
+        })}
         <p className={styles.text}>{ADDING_TEXT}</p>
       </div>
     </div>

@@ -14,7 +14,9 @@ export interface ExerciseMediaInitialPageProps {
 export function ExerciseMediaInitialPage({ title, imageUrl, text, onTap }: ExerciseMediaInitialPageProps) {
   return (
     <div className={styles.column}>
-      <div className={styles.picture}>{ImageUtils.fadeInImageLoading(imageUrl, { minHeight: true })}</div>
+      <div className={styles.picture}>
+        {ImageUtils.fadeInImageLoading(imageUrl, { width: '100%', height: 'auto', maxHeight: 180, minHeight: true })}
+      </div>
       <p className={styles.text}>{text}</p>
       <button type="button" className={styles.link} onClick={onTap}>
         More about {title}

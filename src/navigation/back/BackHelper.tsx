@@ -9,8 +9,9 @@ export interface BackHelperProps {
 }
 
 /**
- * Takes over the back for the page it wraps: the Android system back and the host's back command
- * (the only back on iOS) run the page's handler, the same path as its visible back arrow.
+ * Takes over the Android system back for the page it wraps: it runs the page's handler, the same
+ * path as its visible back arrow. Elsewhere it only draws its child; the host's back command is
+ * not its to take (`listenHostBack`).
  */
 export function BackHelper({ children, backEventFunction }: BackHelperProps) {
   const context = useNavigationContext();
@@ -20,9 +21,8 @@ export function BackHelper({ children, backEventFunction }: BackHelperProps) {
   });
   useEffect(() => {
     const router = context.router;
-    if (!router) return undefined;
-    const sources = router.platform === 'android' ? 'both' : 'host';
-    return router.backInterceptors.add(() => interceptSystemBack(context, handler.current), context.layerKey, sources);
+    if (!router || router.platform !== 'android') return undefined;
+    return router.backInterceptors.add(() => interceptSystemBack(context, handler.current), context.layerKey, 'system');
   }, [context]);
   return <>{children}</>;
 }

@@ -4,13 +4,10 @@ export type BackInterceptor = () => boolean | Promise<boolean>;
 /** Where a back comes from: the Android system back, or the host's NAVIGATION_BACK command. */
 export type BackSource = 'system' | 'host';
 
-/** The backs a handler takes: the system back (a `BackHelper` on Android), the host's command, or both. */
-export type BackSources = BackSource | 'both';
-
 interface Registration {
   readonly interceptor: BackInterceptor;
   readonly layerKey: string | undefined;
-  readonly sources: BackSources;
+  readonly source: BackSource;
 }
 
 /**
@@ -23,8 +20,8 @@ export class BackInterceptorRegistry {
   private registrations: Registration[] = [];
 
   /** Returns the removal. */
-  add(interceptor: BackInterceptor, layerKey?: string, sources: BackSources = 'system'): () => void {
-    const registration: Registration = { interceptor, layerKey, sources };
+  add(interceptor: BackInterceptor, layerKey?: string, source: BackSource = 'system'): () => void {
+    const registration: Registration = { interceptor, layerKey, source };
     this.registrations.push(registration);
     return () => {
       this.registrations = this.registrations.filter((r) => r !== registration);
@@ -37,7 +34,7 @@ export class BackInterceptorRegistry {
 
   async dispatch(layerKey: string | undefined, source: BackSource = 'system'): Promise<boolean> {
     const eligible = this.registrations.filter(
-      (r) => (r.sources === 'both' || r.sources === source) && (r.layerKey === undefined || r.layerKey === layerKey),
+      (r) => r.source === source && (r.layerKey === undefined || r.layerKey === layerKey),
     );
     // Handlers of the layer come before those outside any layer; newest first within each.
     const ordered = [

@@ -46,7 +46,7 @@ export function navigateBack(context: NavigationContext | undefined, data?: unkn
 }
 
 /**
- * The back (system, or the host's command) on a page wrapped in BackHelper: the page's own handler
+ * The Android system back on a page wrapped in BackHelper: the page's own handler
  * may keep it; else the page leaves by its handle, or, when no page lies under it, the host is asked
  * to close the module. Always answers that the back was dealt with.
  */
@@ -67,8 +67,8 @@ export async function interceptSystemBack(
 }
 
 /**
- * Listens to the host's back command on the context's own page: it is heard only while that page is
- * the one a back is meant for, and then nothing else acts on it. Returns the removal.
+ * Listens to the host's back command on the context's own layer: it is heard only while that layer
+ * is on top (toasts aside), and nothing but these listeners acts on the host's back. Returns the removal.
  */
 export function listenHostBack(context: NavigationContext | undefined, onBack: () => void): Subscription {
   const router = context?.router;

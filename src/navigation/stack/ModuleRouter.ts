@@ -8,7 +8,6 @@ import { navigationManager, type NavigationManager } from '../observers/Navigati
 import { NavigationObserver } from '../observers/NavigationObserver';
 import type { NavigatorObserver } from '../observers/NavigatorObserver';
 import { isTransient, NavigatorModel } from './NavigatorModel';
-import type { BackSource } from '../back/BackInterceptors';
 import { DefaultRouterDelegate } from './RouterDelegate';
 
 export interface ModuleRouterOptions {
@@ -68,34 +67,31 @@ export class ModuleRouter {
     this.navigator.sync();
   }
 
-  /** The Android system back; the answer tells the host whether the module dealt with it. */
-  handleSystemBack(): Promise<boolean> {
-    return this.handleBack('system');
-  }
-
-  /** The host's NAVIGATION_BACK command. */
-  handleHostBack(): Promise<boolean> {
-    return this.handleBack('host');
-  }
-
   /**
-   * One back, one action. A dialog or sheet on top takes it first: one of its handlers, else it
-   * closes, and when its opener said so the same back goes on to the page under it. Then the top
-   * page: one of its handlers, newest first, else the stack's own back, which leaves the page when
-   * a page lies under it. Toasts take no back. The system back on the first page is answered false,
-   * so the system can leave the module; the host's back there does nothing.
+   * The Android system back, one back, one action. A dialog or sheet on top takes it first: one of
+   * its handlers, else it closes, and when its opener said so the same back goes on to the page
+   * under it. Then the top page: one of its handlers, newest first, else the stack's own back, which
+   * leaves the page when a page lies under it. Toasts take no back. On the first page the answer is
+   * false, so the system can leave the module.
    */
-  private async handleBack(source: BackSource): Promise<boolean> {
+  async handleSystemBack(): Promise<boolean> {
     const target = this.navigator.backTarget;
     if (target && isTransient(target)) {
-      if (await this.backInterceptors.dispatch(target.key, source)) return true;
+      if (await this.backInterceptors.dispatch(target.key, 'system')) return true;
       this.navigator.leave(target.key);
       if (target.back !== 'closeAndPageBack') return true;
     }
-    if (await this.backInterceptors.dispatch(this.navigator.topPage?.key, source)) return true;
-    if (source === 'system') return this.delegate.popRoute();
-    await this.navigator.maybePop();
-    return true;
+    if (await this.backInterceptors.dispatch(this.navigator.topPage?.key, 'system')) return true;
+    return this.delegate.popRoute();
+  }
+
+  /**
+   * The host's NAVIGATION_BACK: the back button of the pages that listen to it (`listenHostBack`),
+   * heard by the layer on top only. Nothing else acts on it: no dialog closes, no page leaves by
+   * default and the host is never asked to close. Answers whether a listener took it.
+   */
+  handleHostBack(): Promise<boolean> {
+    return this.backInterceptors.dispatch(this.navigator.backTarget?.key, 'host');
   }
 
   dispose(): void {

@@ -135,7 +135,7 @@ describe('views with state', () => {
     expect(router.backInterceptors.size).toBe(0);
   });
 
-  it('on iOS BackHelper takes only the host back, and the page resumes when the page above it goes', async () => {
+  it('on iOS BackHelper takes no back, and the page resumes when the page above it goes', async () => {
     let resumes = 0;
     const { context, router, navigator, manager } = renderStack(
       undefined,
@@ -150,8 +150,7 @@ describe('views with state', () => {
           ),
         ),
     );
-    expect(await router.backInterceptors.dispatch(navigator.top?.key, 'system')).toBe(false);
-    expect(router.backInterceptors.size).toBe(1);
+    expect(router.backInterceptors.size).toBe(0);
     act(() => void RouteController.openSOS(context));
     await flush();
     expect(resumes).toBe(0);

@@ -9,7 +9,7 @@ setDebugLogging(false);
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 type Over = 'none' | 'toast' | 'alert' | 'sheet' | 'tips sheet' | 'second page';
-type Action = 'page leaves by its handle' | 'host back' | 'system back' | 'the layer closes';
+type Action = 'page leaves by its handle' | 'system back' | 'the layer closes';
 
 const LAYERS: Record<Exclude<Over, 'none' | 'second page'>, OutsideEntryOptions> = {
   toast: { kind: 'toast', name: '/flushbarRoute', view: 'toast', opaque: false, modal: false },
@@ -38,31 +38,24 @@ async function sosUnder(over: Over) {
 // listeners resume the page of that name), and the screen events the host hears.
 describe.each<[Over, Action, string[], string[], string[]]>([
   ['none', 'page leaves by its handle', ['home'], ['home'], ['END sos', 'START home']],
-  ['none', 'host back', ['home'], ['home'], ['END sos', 'START home']],
   ['none', 'system back', ['home'], ['home'], ['END sos', 'START home']],
   ['toast', 'page leaves by its handle', ['home'], ['home'], ['END /flushbarRoute', 'END sos', 'START home']],
-  ['toast', 'host back', ['home'], ['home'], ['END /flushbarRoute', 'END sos', 'START home']],
   ['toast', 'system back', ['home'], ['home'], ['END /flushbarRoute', 'END sos', 'START home']],
   ['toast', 'the layer closes', ['home', 'sos'], [], ['END /flushbarRoute', 'START sos']],
   ['alert', 'page leaves by its handle', ['home'], ['home'], ['END sos', 'START home']],
-  ['alert', 'host back', ['home', 'sos'], [], ['START sos']],
   ['alert', 'system back', ['home', 'sos'], [], ['START sos']],
   ['alert', 'the layer closes', ['home', 'sos'], [], ['START sos']],
   ['sheet', 'page leaves by its handle', ['home'], ['home'], ['END sos', 'START home']],
-  ['sheet', 'host back', ['home', 'sos'], [], ['START sos']],
   ['sheet', 'system back', ['home', 'sos'], [], ['START sos']],
   ['sheet', 'the layer closes', ['home', 'sos'], [], ['START sos']],
   ['tips sheet', 'system back', ['home'], ['home'], ['START sos', 'END sos', 'START home']],
-  ['tips sheet', 'host back', ['home'], ['home'], ['START sos', 'END sos', 'START home']],
   ['tips sheet', 'the layer closes', ['home', 'sos'], [], ['START sos']],
   ['second page', 'page leaves by its handle', ['home', 'post'], [], []],
-  ['second page', 'host back', ['home', 'sos'], ['sos'], ['END post', 'START sos']],
   ['second page', 'system back', ['home', 'sos'], ['sos'], ['END post', 'START sos']],
 ])('%s over the sos page, %s', (over, action, remaining, announced, heard) => {
   it(`leaves ${remaining.join(', ')}; announces ${announced.join(', ') || 'nothing'}`, async () => {
     const kit = await sosUnder(over);
     if (action === 'page leaves by its handle') expect(kit.navigator.leave(kit.sos, 'left')).toBe(true);
-    if (action === 'host back') await kit.router.handleHostBack();
     if (action === 'system back') expect(await kit.router.handleSystemBack()).toBe(true);
     if (action === 'the layer closes') kit.layer!.close();
     await tick();
@@ -96,38 +89,56 @@ describe('a page leaving by its handle', () => {
     expect(kit.navigator.layers.map((l) => l.settings.name)).toEqual(['home', 'post', '/flushbarRoute']);
   });
 
-  it('on the first page, the system back is the system’s and the host back does nothing', async () => {
+  it('on the first page, the system back is the system’s', async () => {
     const kit = createTestRouter();
     kit.delegate.set([DefaultRoute.sos()]);
     kit.navigator.pushEntry(LAYERS.toast);
     expect(await kit.router.handleSystemBack()).toBe(false);
-    expect(await kit.router.handleHostBack()).toBe(true);
     expect(kit.navigator.layers.map((l) => l.settings.name)).toEqual(['sos', '/flushbarRoute']);
   });
 });
 
 describe('one back, one action', () => {
-  it('asks only the top page’s handlers, newest first, and stops at the first that deals with it', async () => {
-    const kit = await sosUnder('toast');
-    const home = kit.navigator.layers[0].key;
-    const calls: string[] = [];
-    const handler = (name: string, deals: boolean) => () => (calls.push(name), deals);
-    kit.router.backInterceptors.add(handler('home', true), home, 'both');
-    kit.router.backInterceptors.add(handler('sos older', true), kit.sos, 'both');
-    kit.router.backInterceptors.add(handler('sos newer, passes', false), kit.sos, 'host');
-    kit.router.backInterceptors.add(handler('sos system only', true), kit.sos, 'system');
-    await kit.router.handleHostBack();
-    expect(calls).toEqual(['sos newer, passes', 'sos older']);
-    expect(kit.navigator.layers.map((l) => l.settings.name)).toEqual(['home', 'sos', '/flushbarRoute']);
-  });
+  it.each(['system', 'host'] as const)(
+    '%s back: asks only the top page’s handlers of that back, newest first, and stops at the first that deals with it',
+    async (source) => {
+      const kit = await sosUnder('toast');
+      const home = kit.navigator.layers[0].key;
+      const other = source === 'system' ? 'host' : 'system';
+      const calls: string[] = [];
+      const handler = (name: string, deals: boolean) => () => (calls.push(name), deals);
+      kit.router.backInterceptors.add(handler('home', true), home, source);
+      kit.router.backInterceptors.add(handler('sos older', true), kit.sos, source);
+      kit.router.backInterceptors.add(handler('sos newer, passes', false), kit.sos, source);
+      kit.router.backInterceptors.add(handler(`sos ${other} only`, true), kit.sos, other);
+      if (source === 'system') await kit.router.handleSystemBack();
+      else await kit.router.handleHostBack();
+      expect(calls).toEqual(['sos newer, passes', 'sos older']);
+      expect(kit.navigator.layers.map((l) => l.settings.name)).toEqual(['home', 'sos', '/flushbarRoute']);
+    },
+  );
 
-  it('gives the back to a dialog’s own handlers before it closes it', async () => {
+  it('gives the system back to a dialog’s own handlers before it closes it', async () => {
     const kit = await sosUnder('alert');
     const alert = kit.navigator.top!.key;
     const calls: string[] = [];
-    kit.router.backInterceptors.add(() => (calls.push('sos'), true), kit.sos, 'both');
-    kit.router.backInterceptors.add(() => (calls.push('alert'), true), alert, 'both');
+    kit.router.backInterceptors.add(() => (calls.push('sos'), true), kit.sos);
+    kit.router.backInterceptors.add(() => (calls.push('alert'), true), alert);
     expect(await kit.router.handleSystemBack()).toBe(true);
     expect(calls).toEqual(['alert']);
   });
+
+  it.each<Over>(['none', 'toast', 'alert', 'sheet', 'tips sheet', 'second page'])(
+    'the host back with %s over the sos page and no listener changes nothing and announces nothing',
+    async (over) => {
+      const kit = await sosUnder(over);
+      const before = kit.navigator.layers.map((l) => l.key);
+      expect(await kit.router.handleHostBack()).toBe(false);
+      await tick();
+      expect(kit.navigator.layers.map((l) => l.key)).toEqual(before);
+      expect(kit.announced).toEqual([]);
+      expect(kit.host.screenEvents).toEqual([]);
+      expect(kit.host.closeRequests).toBe(0);
+    },
+  );
 });

@@ -1,6 +1,4 @@
-import { sweepFrames } from '../framing';
-import { logger } from '../logger';
-import type { HostTransport } from './HostTransport';
+import { sweepBeforeHostCall, type HostTransport } from './HostTransport';
 
 /**
  * The harness page plays the host from the parent window. Compiled into dev and e2e
@@ -24,17 +22,15 @@ export class HarnessTransport implements HostTransport {
   }
 
   /**
-   * A script of our origin could dispatch a made-up message naming the harness as its source:
-   * only the browser's own events count, and none while a page the module did not make is in its frames.
+   * A script of our origin could dispatch a made-up message naming the harness as its source: only the
+   * browser's own events from the harness count. Each is answered, after a page the module did not make
+   * in its frames has been emptied.
    */
   connect(receive: (text: string) => void): void {
     window.addEventListener('message', (event: MessageEvent) => {
       if (!this.fromBrowser(event) || event.source !== this.target || event.origin !== this.expectedOrigin) return;
       if (typeof event.data !== 'string') return;
-      if (sweepFrames(window)) {
-        logger.warn('Bridge: a host call was refused: a page the module did not make was in its frames');
-        return;
-      }
+      sweepBeforeHostCall(window);
       receive(event.data);
     });
   }

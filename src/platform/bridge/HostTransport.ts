@@ -24,19 +24,22 @@ declare global {
 
 type HostChannel = { postMessage(text: string): void };
 
+/** The sweep that runs before each host call: a stray page is emptied and reported, and the call goes on. */
+export function sweepBeforeHostCall(win: Window): void {
+  if (sweepFrames(win)) logger.warn('Bridge: a page the module did not make was in its frames and was emptied');
+}
+
 /**
- * Host → module texts arrive through window.__tavoBridge.receive on both native platforms. A
- * script can call it from another window of our origin (a page in one of our frames that
- * navigated itself to an address of ours): while such a window is there the call is refused,
- * and the window is emptied and reported.
+ * Host → module texts arrive through window.__tavoBridge.receive on both native platforms. Each call
+ * first empties and reports a page of our origin in our frames that the module did not make (one that
+ * navigated itself to an address of ours), then is handled and answered like any other: the host waits
+ * on every reply, and the entry cannot tell its caller, so refusing calls while such a page is there
+ * would drop the host's own.
  */
 export function installReceive(receive: (text: string) => void, win: Window = window): void {
   const bridge = {
     receive: (text: string) => {
-      if (sweepFrames(win)) {
-        logger.warn('Bridge: a host call was refused: a page the module did not make was in its frames');
-        return;
-      }
+      sweepBeforeHostCall(win);
       receive(text);
     },
   };

@@ -152,7 +152,12 @@ function SOSEndView() {
             {title ? <img className={`${styles.picture} ${styles.endTitle}`} src={title} alt="Well done" /> : null}
             {model.cards.map((card) => (
               <button key={card.key} type="button" className={styles.card} aria-label={card.label} onClick={card.open}>
-                {ImageUtils.fadeInImageLoading(`${model.imageBase}${card.path}`, { minHeight: true, scale: 6 })}
+                {ImageUtils.fadeInImageLoading(`${model.imageBase}${card.path}`, {
+                  width: '100%',
+                  height: 'auto',
+                  minHeight: true,
+                  scale: 6,
+                })}
               </button>
             ))}
           </div>

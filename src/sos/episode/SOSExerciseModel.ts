@@ -110,6 +110,8 @@ export class SOSExerciseModel extends AudioPlaybackMixin(LifecycleObserverChange
   protected override readonly loopsAudio = false;
   protected override readonly interactionLockMs = UNLOCK_DELAY_MS;
   protected override readonly positionNeedsLength = true;
+  /** A drag released while stopped leaves the position: the next play starts where the audio stopped. */
+  protected readonly stoppedDragMovesPosition = false;
 
   constructor(deps: SOSExerciseDeps) {
     super();

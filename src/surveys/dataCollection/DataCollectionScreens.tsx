@@ -152,7 +152,8 @@ export function DataCollectionPromptPage() {
         </div>
         <div className={styles.cardBody}>
           {ImageUtils.fadeInImageLoading(staticImage('treatmentrecommendation/family.png'), {
-            className: styles.fullImage,
+            width: '100%',
+            height: 'auto',
           })}
           <h2 id="data-collection-prompt-title" className={styles.cardTitle}>
             Help us make OCD treatment affordable
@@ -196,7 +197,8 @@ export function DataCollectionPreviewPage() {
         </button>
         <div className={styles.gap} />
         {ImageUtils.fadeInImageLoading(staticImage('treatmentrecommendation/family.png'), {
-          className: styles.fullImage,
+          width: '100%',
+          height: 'auto',
         })}
       </div>
     </PageWrapper>
@@ -430,7 +432,8 @@ export function DataCollectionThankYouPage() {
     >
       <div className={styles.thankYouImage}>
         {ImageUtils.fadeInImageLoading(staticImage('treatmentrecommendation/thank_you.png'), {
-          className: styles.fullImage,
+          width: '100%',
+          height: 'auto',
         })}
       </div>
       <p className={styles.thankYouText}>

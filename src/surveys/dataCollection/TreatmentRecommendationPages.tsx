@@ -20,12 +20,11 @@ export function TreatmentRecommendationLoadingPage() {
   return (
     <PageWrapper backgroundColor="var(--kit-white)" safeArea>
       <div className={`${styles.scroll} ${styles.centre}`} style={{ justifyContent: 'center' }}>
-        <div className={styles.loadingImage}>
-          {ImageUtils.fadeInImageLoading(staticImage('treatmentrecommendation/magnifying_glass.png'), {
-            className: styles.loadingImage,
-            scale: 2,
-          })}
-        </div>
+        {ImageUtils.fadeInImageLoading(staticImage('treatmentrecommendation/magnifying_glass.png'), {
+          width: 100,
+          height: 100,
+          scale: 2,
+        })}
         <p className={styles.loadingText} role="status">
           We're searching for options that might fit your needs...
         </p>
@@ -86,7 +85,7 @@ export function TreatmentRecommendationResultsPage({ model }: { model: Treatment
               data-image={option.imageUrl}
               onClick={() => model.openOption(option)}
             >
-              {ImageUtils.fadeInImageLoading(option.imageUrl, { className: styles.fullImage })}
+              {ImageUtils.fadeInImageLoading(option.imageUrl, { width: '100%', height: 'auto' })}
             </button>
           ))}
           <div className={styles.centre}>

@@ -97,7 +97,7 @@ export function ERPPollImageWithYesNoButtons({
         <div style={{ alignSelf: 'stretch' }}>
           <ERPPollHeaderWrapper bloc={bloc} hideBack={hideBack} />
         </div>
-        {ImageUtils.fadeInImageLoading(imageUrl, { className: styles.fullImage, scale: 4 })}
+        {ImageUtils.fadeInImageLoading(imageUrl, { width: '100%', height: 'auto', scale: 4 })}
         <button type="button" className={`${styles.tealButton} ${styles.pollButton}`} onClick={yes.action}>
           {yes.text}
         </button>
@@ -124,7 +124,7 @@ export function ERPPollLargeImageComponent({ imageUrl, button }: { imageUrl: str
       <div className={styles.fill} style={{ display: 'flex', flexDirection: 'column' }}>
         <div style={{ flex: 1, overflowY: 'auto' }}>
           <ERPPollHeaderWrapper bloc={bloc} />
-          {ImageUtils.fadeInImageLoading(imageUrl, { className: styles.fullImage, scale: 4 })}
+          {ImageUtils.fadeInImageLoading(imageUrl, { width: '100%', height: 'auto', scale: 4 })}
         </div>
         <div className={styles.pollBottom}>
           <button type="button" className={`${styles.tealButton} ${styles.wideButton}`} onClick={button.action}>
@@ -216,7 +216,8 @@ export function ERPPollWhyERPWasntHelpfulPage() {
             onClick={() => bloc.answer((m) => (m.q4BiggestChallenge = `option${n}`), P.scheduleCall(n))}
           >
             {ImageUtils.fadeInImageLoading(pollImage(`erp_poll_challenge_option${n}.png`), {
-              className: styles.fullImage,
+              width: '100%',
+              height: 'auto',
               minHeight: true,
             })}
           </button>

@@ -120,7 +120,11 @@ export function InsuranceOnboardingSkip({ model }: { model: InsuranceOnboardingM
       <div className={styles.scroll} data-testid="insurance-skip">
         <InsuranceBack onPressed={() => model.previousPage()} />
         <div className={styles.insuranceColumn}>
-          {ImageUtils.fadeInImageLoading(SKIP_IMAGE, { className: styles.fullImage, alt: 'Talk to us about therapy' })}
+          {ImageUtils.fadeInImageLoading(SKIP_IMAGE, {
+            width: '100%',
+            height: 'auto',
+            alt: 'Talk to us about therapy',
+          })}
           <MainButton
             text="Book a free call"
             enabled
@@ -155,12 +159,18 @@ export function InsuranceOnboardingLoading({ model, variant }: { model: Insuranc
         style={{ justifyContent: 'center' }}
         data-testid="insurance-closing"
       >
-        <div className={`${styles.closingAnimation} ${styles.fade}`} style={{ opacity: closing.exiting ? 0 : 1 }}>
-          {ImageUtils.fadeInImageLoading(animation, { className: styles.closingAnimation, scale: 6 })}
+        <div className={styles.fade} style={{ opacity: closing.exiting ? 0 : 1 }}>
+          {ImageUtils.fadeInImageLoading(animation, { width: 80, height: 80, scale: 6 })}
         </div>
         <div className={styles.closingGap} />
         <div className={styles.fade} style={{ opacity: closing.exiting ? 0 : 1 }} role="status" aria-label="Finishing">
-          {ImageUtils.fadeInImageLoading(text, { minHeight: true, scale: 4, alt: 'One moment' })}
+          {ImageUtils.fadeInImageLoading(text, {
+            width: '100%',
+            height: 'auto',
+            minHeight: true,
+            scale: 4,
+            alt: 'One moment',
+          })}
         </div>
       </div>
       <PreloadLayers preload={closing} />

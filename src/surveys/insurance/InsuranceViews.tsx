@@ -127,7 +127,11 @@ export function InsuranceFormView({
     <div className={`${styles.scroll} ${busy ? styles.busy : ''}`} aria-busy={busy} data-testid="insurance-form">
       <InsuranceBack onPressed={onBack} onSystemBack={onSystemBack} />
       <div className={styles.insuranceColumn}>
-        {ImageUtils.fadeInImageLoading(titleUrl, { className: styles.fullImage, alt: 'Check your insurance' })}
+        {ImageUtils.fadeInImageLoading(titleUrl, {
+          width: '100%',
+          height: 'auto',
+          alt: 'Check your insurance',
+        })}
         <p className={styles.label}>State</p>
         <Picker
           value={model.insuranceState}
@@ -182,7 +186,11 @@ export function InsuranceResultView({
     <div className={styles.scroll} data-testid="insurance-result">
       <InsuranceBack onPressed={onBack} onSystemBack={onSystemBack} />
       <div className={styles.insuranceColumn}>
-        {ImageUtils.fadeInImageLoading(imageUrl, { className: styles.fullImage, alt: 'Your result' })}
+        {ImageUtils.fadeInImageLoading(imageUrl, {
+          width: '100%',
+          height: 'auto',
+          alt: 'Your result',
+        })}
         <MainButton text="Book a free call" enabled onPressed={onBook} />
         {second ? <TextButton text={second.text} onPressed={second.onPressed} /> : null}
       </div>

@@ -202,7 +202,7 @@ function PicturePage<R>({ model: base, kind }: { model: PicturePageModelBase<R>;
           <button type="button" className={styles.addPicture} aria-label="Add your own picture" onClick={road}>
             {ImageUtils.fadeInImageLoading(
               `${moduleSettings().assetBaseUrl}images/avatars/image_add_picture_outline.png`,
-              { scale: 6 },
+              { width: 70, height: 70, scale: 6 },
             )}
           </button>
         ) : (
