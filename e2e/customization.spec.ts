@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openHarness, moduleFrame, double, seriousViolations, requests, hostEvents } from './fixtures';
+import { PHONE_SIZES, contrast, cssRgb, dominantColour, setPhoneSize } from './paint';
 
 /** Opens a host page of the module as its only page, with the given stored preferences. */
 async function openPage(
@@ -221,6 +222,39 @@ test('parental controls: the switch locks behind a passcode, a wrong one shakes,
   await expect(lockSwitch).not.toBeChecked();
   await expect.poll(async () => (await prefs(page)).parentalPasscodeEnabled).toBe(false);
   expect((await prefs(page)).parentalPasscode).toBe('');
+});
+
+test('the passcode keypad is drawn whole on its teal page, its dots standing out, at both phone sizes', async ({
+  page,
+}) => {
+  await openPage(page, 'PAGE_PARENTAL_PASSCODE_LOCK');
+  const k = keypad(page);
+  await k.enter('12');
+  const key = (digit: string) => k.pad.getByRole('button', { name: digit, exact: true });
+  for (const size of PHONE_SIZES) {
+    await setPhoneSize(page, size);
+    const [width] = size;
+    const page_ = await dominantColour(page, k.pad);
+    expect.soft(page_, `${width}`).toEqual([0, 163, 173]);
+    const back = (await k.pad.getByRole('button', { name: 'Back' }).boundingBox())!;
+    const pad = (await k.pad.boundingBox())!;
+    expect.soft(back.x, `${width}: the back button starts inside the page`).toBeGreaterThanOrEqual(pad.x);
+    const rows = await Promise.all(['1', '4', '7', '0'].map(async (d) => (await key(d).boundingBox())!));
+    for (let i = 1; i < rows.length; i++) {
+      expect
+        .soft(rows[i].y, `${width}: key row ${i + 1} stands apart from the row above`)
+        .toBeGreaterThan(rows[i - 1].y + rows[i - 1].height);
+    }
+    for (const d of ['1', '3']) {
+      const box = (await key(d).boundingBox())!;
+      expect.soft(box.x >= pad.x && box.x + box.width <= pad.x + pad.width, `${width}: key ${d} inside`).toBe(true);
+    }
+    for (const dot of await k.pad.getByTestId('passcode-dots').locator('span').all()) {
+      const ring = cssRgb(await dot.evaluate((el) => getComputedStyle(el).borderTopColor));
+      expect.soft(contrast(ring, page_), `${width}: a dot's ring against the page`).toBeGreaterThanOrEqual(3);
+    }
+    expect(await seriousViolations(page)).toEqual([]);
+  }
 });
 
 test('the customization onboarding runs from the guidelines through the subtypes and child settings to the toast', async ({

@@ -11,6 +11,7 @@ import {
   pageStack,
   hostCalls,
 } from './fixtures';
+import { PHONE_SIZES, pixelsOf, setPhoneSize } from './paint';
 
 const EXPOSURE = '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61';
 const TOKEN = 'e2e-exercise-home-token';
@@ -141,6 +142,30 @@ test('a failed home load shows the error with Retry, and Retry loads the home', 
   await expect(frame.getByTestId('exercise-card')).toHaveCount(5);
 });
 
+test('the intro’s and the home’s back arrow is white on the teal band; the first card keeps the row’s margin', async ({
+  page,
+}) => {
+  await seedExercise({ accepted_disclaimer: false });
+  await start(page, {}, 'PAGE_EXERCISE_HOME');
+  const frame = moduleFrame(page);
+  const back = (screen: string) =>
+    frame.getByTestId(screen).getByRole('banner').getByRole('button', { name: 'Back' }).locator('img');
+  await expect(frame.getByTestId('exercise-home-intro')).toBeVisible();
+  expect.soft(await pixelsOf(page, back('exercise-home-intro'), [255, 255, 255]), 'white arrow').toBeGreaterThan(10);
+
+  await frame.getByRole('button', { name: 'Try it self-guided without a therapist >' }).click();
+  await frame.getByRole('button', { name: 'Confirm' }).click();
+  await expect(frame.getByTestId('exercise-card')).toHaveCount(5);
+  expect.soft(await pixelsOf(page, back('exercise-home'), [255, 255, 255]), 'white arrow').toBeGreaterThan(10);
+  for (const size of PHONE_SIZES) {
+    await setPhoneSize(page, size);
+    const row = (await frame.getByRole('list', { name: 'Your exercises' }).boundingBox())!;
+    const first = (await frame.getByTestId('exercise-card').first().boundingBox())!;
+    expect.soft(first.x - row.x, `${size[0]}: the first card from the left edge`).toBeGreaterThanOrEqual(24);
+  }
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
 test('the running exercise’s cards, the tools popup, a processing video and the coach marks’ skip question', async ({
   page,
 }) => {
@@ -202,6 +227,34 @@ test('the running exercise’s cards, the tools popup, a processing video and th
   await video.getByRole('button', { name: 'Video still processing' }).click();
   await expect(frame.getByText('Video is still processing…')).toBeVisible();
   await expect(frame.getByText('You can play the video once it’s done.')).toBeVisible();
+});
+
+test('the video import notice keeps “I understand” on one line inside its button at both phone sizes', async ({
+  page,
+}) => {
+  await start(page);
+  const frame = moduleFrame(page);
+  await openRoute(page, 'exercise_video_upload', { exposureID: EXPOSURE }, { tap: true });
+  const button = frame.getByRole('dialog').getByRole('button', { name: 'I understand' });
+  await expect(button).toBeVisible();
+  for (const size of PHONE_SIZES) {
+    await setPhoneSize(page, size);
+    const fit = await button.evaluate((el) => {
+      const words = document.createRange();
+      words.selectNodeContents(el);
+      const fragments = [...words.getClientRects()];
+      const box = el.getBoundingClientRect();
+      return {
+        lines: new Set(fragments.map((r) => Math.round(r.top))).size,
+        inside: fragments.every(
+          (r) => r.left >= box.left && r.right <= box.right && r.top >= box.top && r.bottom <= box.bottom,
+        ),
+        onScreen: box.left >= 0 && box.right <= window.innerWidth,
+      };
+    });
+    expect.soft(fit, `${size[0]}`).toEqual({ lines: 1, inside: true, onScreen: true });
+  }
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('an image upload shows its progress and makes the record; a failed create is retried alone; a file one byte too large is refused', async ({

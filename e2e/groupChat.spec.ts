@@ -11,6 +11,7 @@ import {
   requests,
   pageStack,
 } from './fixtures';
+import { contrast, cssRgb, dominantColour } from './paint';
 
 interface ChatSlice {
   groups: Array<{ id: number; is_member: boolean; notifications_enabled: boolean; messages: unknown[] }>;
@@ -179,6 +180,37 @@ test('join a group, page its history, send, receive, copy, delete, report, and t
   await g.frame.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
   await expect(g.frame.getByText('Group Left!')).toBeVisible();
   expect((await double.slice<ChatSlice>('groupChat')).groups.find((x) => x.id === 3)!.is_member).toBe(false);
+});
+
+test('one’s own messages are white on the teal bubble, the others’ dark and grey on a light one', async ({ page }) => {
+  await openGroupHome(page);
+  const g = groupChat(page);
+  await g.frame.getByRole('button', { name: 'Open Harm OCD support' }).click();
+  await expect(g.messages).toHaveCount(20);
+  const own = g.messages.filter({ has: g.frame.getByRole('button', { name: 'Profile of Me' }) });
+  const other = g.messages.filter({ hasNot: g.frame.getByRole('button', { name: 'Profile of Me' }) });
+  const teal = cssRgb(
+    await moduleWindow(page).evaluate(() => {
+      const probe = document.createElement('i');
+      probe.style.color = 'var(--kit-teal-legible)';
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return colour;
+    }),
+  );
+  for (const [row, ground] of [
+    [own.first(), teal],
+    [other.first(), [255, 255, 255]],
+  ] as const) {
+    const bubble = row.getByTestId('group-chat-bubble');
+    expect(await dominantColour(page, bubble)).toEqual(ground);
+    for (const text of await bubble.locator('p').all()) {
+      const colour = cssRgb(await text.evaluate((el) => getComputedStyle(el).color));
+      expect(contrast(colour, ground), await text.innerText()).toBeGreaterThanOrEqual(4.5);
+    }
+  }
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('a failed send shows the failure with Retry and keeps the text; a blank message is refused', async ({ page }) => {

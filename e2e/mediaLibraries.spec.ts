@@ -341,6 +341,43 @@ test.describe('the media libraries of a running exercise', () => {
     expect(await blobs('video-preview')).toBe(0);
   });
 
+  test('a link handed over as a map shows the backend’s site icon and picture; one that cannot load ends its spinner', async ({
+    page,
+  }) => {
+    // The records as the double keeps them: pictures named by their paths on the backend.
+    const { tools } = await double.slice<MediaState>('media');
+    await double.fault({ method: 'GET', path: '/media/gen/img/link-hierarchy.svg', status: 404, body: 'gone' });
+    const user = person(page);
+    const { frame } = user;
+    await user.openHome();
+    const viewer = frame.getByTestId('link-viewer');
+    for (const [id, pictureLoads] of [
+      [516, true],
+      [517, false],
+    ] as const) {
+      await moduleWindow(page).evaluate(
+        ([exposureID, item]) => void window.__moduleTest!.open('exercise_link_detail', { exposureID, item }),
+        [EXPOSURE, tools.find((t) => t.id === id)!] as const,
+      );
+      await expect(viewer.getByRole('heading', { name: 'Link' })).toBeVisible();
+      // What the card shows once its pictures have loaded or failed: no spinner, no broken picture.
+      const shown = () =>
+        viewer.evaluate((card) => {
+          const pictures = [...card.querySelectorAll('img')];
+          const drawn = pictures.filter((p) => p.complete && p.naturalWidth > 0).map((p) => new URL(p.src).pathname);
+          return {
+            icon: drawn.includes('/media/gen/icon/site-example.svg'),
+            picture: drawn.some((path) => path.startsWith('/media/gen/img/link-')),
+            spinners: card.querySelectorAll('[role="progressbar"]').length,
+            broken: pictures.length - drawn.length,
+          };
+        });
+      await expect.poll(shown).toEqual({ icon: true, picture: pictureLoads, spinners: 0, broken: 0 });
+      await viewer.getByRole('button', { name: 'Back', exact: true }).first().click();
+      await expect(viewer).toHaveCount(0);
+    }
+  });
+
   test('a library that cannot be loaded says so, and Retry loads it', async ({ page }) => {
     const user = person(page);
     const { frame } = user;

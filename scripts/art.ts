@@ -123,6 +123,19 @@ function wordmark(text: string, width: number, height: number, colour: string): 
   );
 }
 
+/**
+ * A chat bubble of 50 by 31 whose tail sits in the corner the chat's nine-slice keeps unscaled: the other
+ * members' (white with a light outline, tail at the top left) and the user's own (tail at the top right, drawn
+ * grey: the chat tints it).
+ */
+function chatBubble(own: boolean): string {
+  const outline = own
+    ? 'M33 0.5H6A5.5 5.5 0 0 0 0.5 6V25A5.5 5.5 0 0 0 6 30.5H18A5.5 5.5 0 0 0 23.5 25V10z'
+    : 'M17 0.5H44A5.5 5.5 0 0 1 49.5 6V25A5.5 5.5 0 0 1 44 30.5H32A5.5 5.5 0 0 1 26.5 25V10z';
+  const paint = own ? `fill="${GREY}"` : 'fill="#ffffff" stroke="#DEDDDD"';
+  return svg(50, 31, `<path d="${outline}" ${paint}/>`);
+}
+
 /** The SVG of one picture name. */
 export function drawArt(name: string): string {
   const stem = artFileName(name).replace(/\.svg$/, '');
@@ -142,6 +155,7 @@ export function drawArt(name: string): string {
     );
   if (stem === 'tavo_logo_white') return wordmark('TAVO', 80, 23, '#ffffff');
   if (/^(bg_blob|blob_)/.test(stem)) return blob(stem);
+  if (stem === 'bg_group_chat' || stem === 'bg_group_chat_user') return chatBubble(stem === 'bg_group_chat_user');
   if (/^notification_/.test(stem)) {
     const inner =
       stem === 'notification_dot'

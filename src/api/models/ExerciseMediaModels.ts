@@ -220,8 +220,9 @@ export class LinkModel extends modelClass(linkFields, ExerciseMediaModelBase) {
 
   static listDeserializer = listOf(LinkModel.fromMap, 'tools');
 
-  copyWith({ selected }: { selected: boolean }): LinkModel {
-    return new LinkModel({ ...this, selected });
+  /** A copy with these fields changed; a picture address given as null or undefined becomes none. */
+  copyWith(changes: { selected?: boolean; imageUrl?: string | null; faviconUrl?: string | null }): LinkModel {
+    return new LinkModel({ ...this, ...changes });
   }
 
   equals(other: unknown): boolean {

@@ -33,7 +33,7 @@ export function ParentalPasscodeLockPage() {
     // The Android back leaves like "Cancel", telling nobody.
     <BackHelper>
       <div className={styles.passcodePage} data-testid="passcode-page" data-mode={model.ready ? model.mode : ''}>
-        <div className={styles.topBar}>
+        <div className={styles.passcodeBar}>
           <BackButtonCustom
             image={
               <img

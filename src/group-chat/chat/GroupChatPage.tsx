@@ -211,9 +211,12 @@ function GroupChatItem({ message }: { message: GroupChatItemModel }) {
       </div>
       <div
         className={`${styles.bubble} ${own ? styles.ownBubble : styles.otherBubble}`}
-        style={{
-          borderImageSource: `url(${assetUrl(own ? 'assets/images/bg_group_chat_user.png' : 'assets/images/bg_group_chat.png')})`,
-        }}
+        data-testid="group-chat-bubble"
+        style={
+          own
+            ? { WebkitMaskBoxImageSource: `url(${assetUrl('assets/images/bg_group_chat_user.png')})` }
+            : { borderImageSource: `url(${assetUrl('assets/images/bg_group_chat.png')})` }
+        }
       >
         <MessageText text={message.message ?? ''} />
         <p className={styles.time}>{time}</p>

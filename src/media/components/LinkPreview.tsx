@@ -16,21 +16,36 @@ function getTitle(url: string): string {
   return host ? host.charAt(0).toUpperCase() + host.slice(1) : '';
 }
 
+/** The preview's picture over a spinner until it loads; a picture that cannot load leaves no box behind. */
 function PreviewPicture({ url }: { url: string }) {
-  const [loaded, setLoaded] = useState(false);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const src = safeImageSource(url);
+  if (!src || state === 'failed') return null;
   return (
     <div className={styles.picture}>
-      {src ? <img src={src} alt="" onLoad={() => setLoaded(true)} style={{ opacity: loaded ? 1 : 0 }} /> : null}
-      {loaded ? null : <div className={styles.pictureSpinner}>{cupertinoLoadingIndicator()}</div>}
+      <img
+        src={src}
+        alt=""
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        style={{ opacity: state === 'loaded' ? 1 : 0 }}
+      />
+      {state === 'loaded' ? null : <div className={styles.pictureSpinner}>{cupertinoLoadingIndicator()}</div>}
     </div>
   );
+}
+
+/** The site's icon; one that cannot load is left out, the space after it kept. */
+function SiteIcon({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  const src = safeImageSource(url);
+  if (!src || failed) return null;
+  return <img className={styles.favicon} src={src} alt="" onError={() => setFailed(true)} />;
 }
 
 /** The large card of a saved link; the whole card is one tap target. */
 export function LinkPreview({ item, onTap }: { item: LinkModel; onTap: () => void }) {
   const heading = item.title ?? item.url;
-  const favicon = safeImageSource(item.faviconUrl);
   return (
     <button type="button" className={styles.card} onClick={onTap} aria-label={`Open ${heading}`}>
       <span className={styles.heading}>{heading}</span>
@@ -51,12 +66,12 @@ export function LinkPreview({ item, onTap }: { item: LinkModel; onTap: () => voi
         <span className={styles.bar} />
         <span className={styles.content}>
           <span className={styles.site}>
-            {favicon ? <img className={styles.favicon} src={favicon} alt="" /> : null}
+            {item.faviconUrl ? <SiteIcon key={item.faviconUrl} url={item.faviconUrl} /> : null}
             <span className={styles.siteName}>{getTitle(item.url)}</span>
           </span>
           {item.title ? <span className={styles.previewTitle}>{item.title}</span> : null}
           {item.description ? <span className={styles.description}>{item.description}</span> : null}
-          {item.imageUrl ? <PreviewPicture url={item.imageUrl} /> : null}
+          {item.imageUrl ? <PreviewPicture key={item.imageUrl} url={item.imageUrl} /> : null}
         </span>
         <span className={styles.chevron} aria-hidden="true">
           ⌄

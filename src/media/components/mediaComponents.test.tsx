@@ -37,6 +37,20 @@ describe('the link card', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it('a site icon or preview picture that cannot load leaves no broken picture and no spinner behind', () => {
+    render(
+      <LinkPreview
+        item={link({ image_url: 'https://img.test/gone.png', favicon_url: 'https://img.test/gone.ico' })}
+        onTap={() => undefined}
+      />,
+    );
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    for (const picture of document.querySelectorAll('img')) fireEvent.error(picture);
+    expect(document.querySelectorAll('img')).toHaveLength(0);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Example.org')).toBeTruthy();
+  });
+
   it('marks addresses in text without ever reading it as markup', () => {
     const { container } = render(<LinkedText text={'see <img src=x onerror="alert(1)"> www.calm.test/now.'} />);
     expect(container.querySelector('img')).toBeNull();

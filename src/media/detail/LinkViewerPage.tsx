@@ -20,8 +20,10 @@ export function LinkViewerPage({ item, exposureID }: { item: LinkModel; exposure
       </div>
     );
   }
-  // The card shows the record the page was opened with; a tap opens the reloaded one's address.
+  // The card shows the record the page was opened with, with the pictures of the backend's answer; a tap opens
+  // the reloaded one's address.
   const open = () => void RouteController.openWebview(model.context, model.item.url);
+  const card = item.copyWith({ imageUrl: model.item.imageUrl, faviconUrl: model.item.faviconUrl });
   return (
     <BackHelper backEventFunction={model.backEventFunction}>
       <div className={styles.page} data-testid="link-viewer">
@@ -35,7 +37,7 @@ export function LinkViewerPage({ item, exposureID }: { item: LinkModel; exposure
           <h1 className={styles.barTitle}>Link</h1>
         </header>
         <main className={styles.body}>
-          <LinkPreview item={item} onTap={open} />
+          <LinkPreview item={card} onTap={open} />
         </main>
         <DetailPageLayers
           model={model}

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImageModel, ScriptModel, VideoModel } from '../../api/models/ExerciseMediaModels';
+import { ImageModel, LinkModel, ScriptModel, VideoModel } from '../../api/models/ExerciseMediaModels';
 import { ANALYTICS_SINK } from '../../core/mixins/analyticsSink';
 import { locator } from '../../core/serviceLocator';
 import { DataResponse, StatusResponse } from '../../core/StatusResponse';
@@ -14,6 +14,16 @@ const video = VideoModel.fromMap({
   video_url: 'https://v.test/v.mp4',
 });
 const script = ScriptModel.fromMap({ id: 3, type: 'SCRIPT', title: 'T', body: 'B', selected: false });
+// A record handed over as a map, its pictures as the paths the backend keeps.
+const link = LinkModel.fromMap({
+  id: 4,
+  type: 'LINK',
+  date: '2026-01-02T10:00:00Z',
+  url: 'https://example.org/a',
+  title: 'Opened',
+  image_url: '/media/a.png',
+  favicon_url: '/media/a.ico',
+});
 
 function api(answers: Partial<Record<keyof MediaDetailApi, StatusResponse>>): MediaDetailApi {
   return {
@@ -59,6 +69,32 @@ describe('loading a detail page', () => {
       ['404'],
       {},
       { isLoading: true, errorMessage: '404' },
+    ],
+    [
+      'a link takes its pictures from the answer at opening and keeps the rest',
+      'link',
+      link,
+      new DataResponse({
+        id: 4,
+        type: 'LINK',
+        date: '2026-01-02T10:00:00Z',
+        url: 'https://example.org/a',
+        title: 'Reloaded',
+        image_url: 'https://api.test/media/a.png',
+        favicon_url: 'https://api.test/media/a.ico',
+      }),
+      [],
+      { imageUrl: 'https://api.test/media/a.png', faviconUrl: 'https://api.test/media/a.ico', title: 'Opened' },
+      { isNetworkLoading: false, errorMessage: undefined },
+    ],
+    [
+      'a link whose answer fails at opening keeps its record and its page',
+      'link',
+      link,
+      StatusResponse.failure('gone'),
+      [],
+      { imageUrl: '/media/a.png' },
+      { isNetworkLoading: false, errorMessage: undefined },
     ],
     [
       'a video keeps its record on a failed answer',

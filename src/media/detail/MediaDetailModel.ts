@@ -130,6 +130,25 @@ export class MediaDetailModel<T extends DetailItem = DetailItem> extends Lightbu
     this.started = true;
     if (this.kind === 'script') this.exerciseModel = runningExercise();
     if (this.kind === 'image' || this.kind === 'video') void this.getData();
+    if (this.kind === 'link') void this.getLinkPictures();
+  }
+
+  /**
+   * The link page takes its pictures from the backend's answer at opening, as the image and video pages do: a
+   * record handed over as a map may name them by the paths the backend keeps, which the answer makes addresses.
+   * Its texts stay the record's; a failed answer leaves the page as it is.
+   */
+  private async getLinkPictures(): Promise<void> {
+    const response = await this.api.getExerciseMedia(this.item.id, this.exposureID);
+    if (!this.mounted || !(response instanceof DataResponse)) return;
+    try {
+      const { imageUrl, faviconUrl } = LinkModel.fromMap(response.data);
+      this.item = (this.item as LinkModel).copyWith({ imageUrl, faviconUrl }) as T;
+    } catch (error) {
+      void new ErrorHelper().reportException(error);
+      return;
+    }
+    this.notifyListeners();
   }
 
   onRouteResume(): void {
