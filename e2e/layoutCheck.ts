@@ -75,9 +75,16 @@ export async function setFrameSize(page: Page, size: FrameSize | null): Promise<
       await renderingStep();
     }
     // One step reports the new size to the page's resize observers, the next draws what they changed (a virtual
-    // list measures its rows again).
-    await renderingStep();
-    await renderingStep();
+    // list measures its rows again); a page that sizes itself from the window may take a few more.
+    const shape = () =>
+      `${document.getElementsByTagName('*').length} ${document.body.scrollHeight} ${document.body.scrollWidth}`;
+    let before = shape();
+    for (let i = 0; i < 10; i++) {
+      await renderingStep();
+      const now = shape();
+      if (i >= 1 && now === before) break;
+      before = now;
+    }
   }, wanted);
 }
 

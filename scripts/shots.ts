@@ -48,8 +48,8 @@ async function worker(index: number, count: number): Promise<void> {
         for (const size of PHONE_SIZES) {
           await setFrameSize(page, size);
           const box = (await page.locator('iframe[title="module"]').boundingBox())!;
-          // The page is drawn at scale 3; the capture scales its clip down to the size's own scale.
-          const scale = (SCALES[size.width as keyof typeof SCALES] ?? 2) / 3;
+          // The clip is in CSS pixels and its scale is the shot's pixels per CSS pixel.
+          const scale = SCALES[size.width as keyof typeof SCALES] ?? 2;
           const { data } = (await cdp.send('Page.captureScreenshot', {
             format: 'png',
             clip: { ...box, scale },
