@@ -7,6 +7,8 @@ export interface PageState {
   /** Also the screenshot's file name. */
   name: string;
   reach(page: Page): Promise<void>;
+  /** The spec whose accessibility check (and so the layout check) already stops at this state. */
+  checkedBy?: string;
 }
 
 const EXPOSURE = '7c1e9f7a-3b2d-4c51-9a8e-1f2b3c4d5e61';
@@ -119,31 +121,31 @@ async function groupChatHome(page: Page): Promise<void> {
   await shows(page, 'group-chat-home');
 }
 
-const HOST_PAGES = [
-  'PAGE_DELETE_ACCOUNT',
-  'PAGE_DATA_COLLECTION',
-  'PAGE_NOTIFICATIONS',
-  'PAGE_REPORT',
-  'PAGE_ERP_POLL',
-  'PAGE_POST_CREATE',
-  'PAGE_MY_POSTS',
-  'PAGE_BOOKMARKS',
-  'PAGE_COMMUNITY_CUSTOMIZATION',
-  'PAGE_COMMUNITY_CUSTOMIZATION_ONBOARDING',
-  'PAGE_PARENTAL_CONTROLS',
-  'PAGE_PARENTAL_PASSCODE_LOCK',
-  'PAGE_FILTER_DIALOG',
-  'PAGE_INSURANCE_ELIGIBILITY',
-  'PAGE_INSURANCE_ONBOARDING',
-  'PAGE_EXERCISE_HOME',
-  'PAGE_HIERARCHY',
-  'PAGE_EXERCISE_TUTORIAL',
-  'PAGE_EXERCISE_LIBRARY',
-  'PAGE_ONBOARDING_TUTORIAL',
-  'PAGE_USER_PROFILE',
-  'PAGE_ONBOARDING',
-  'PAGE_INITIALIZATION_ERROR',
-  'PAGE_LOGIN',
+const HOST_PAGES: ReadonlyArray<readonly [string, string?]> = [
+  ['PAGE_DELETE_ACCOUNT', 'account'],
+  ['PAGE_DATA_COLLECTION', 'surveys'],
+  ['PAGE_NOTIFICATIONS', 'account'],
+  ['PAGE_REPORT'],
+  ['PAGE_ERP_POLL', 'surveys'],
+  ['PAGE_POST_CREATE'],
+  ['PAGE_MY_POSTS'],
+  ['PAGE_BOOKMARKS'],
+  ['PAGE_COMMUNITY_CUSTOMIZATION', 'customization'],
+  ['PAGE_COMMUNITY_CUSTOMIZATION_ONBOARDING', 'customization'],
+  ['PAGE_PARENTAL_CONTROLS', 'customization'],
+  ['PAGE_PARENTAL_PASSCODE_LOCK', 'customization'],
+  ['PAGE_FILTER_DIALOG', 'customization'],
+  ['PAGE_INSURANCE_ELIGIBILITY', 'surveys'],
+  ['PAGE_INSURANCE_ONBOARDING', 'surveys'],
+  ['PAGE_EXERCISE_HOME', 'exerciseHome'],
+  ['PAGE_HIERARCHY', 'hierarchy'],
+  ['PAGE_EXERCISE_TUTORIAL', 'exerciseHome'],
+  ['PAGE_EXERCISE_LIBRARY'],
+  ['PAGE_ONBOARDING_TUTORIAL'],
+  ['PAGE_USER_PROFILE'],
+  ['PAGE_ONBOARDING'],
+  ['PAGE_INITIALIZATION_ERROR'],
+  ['PAGE_LOGIN', 'account'],
 ];
 
 export const PAGE_STATES: readonly PageState[] = [
@@ -264,30 +266,32 @@ export const PAGE_STATES: readonly PageState[] = [
   // The exercise's own pages and media, opened as the exercise opens them.
   ...(
     [
-      ['exercise_exercise_settings', { exposureID: EXPOSURE }],
-      ['exercise_exercise_info', {}],
-      ['exercise_tutorial', { id: 'How do I use it' }],
-      ['exercise_video_library', { exposureID: EXPOSURE }],
-      ['exercise_image_library', { exposureID: EXPOSURE }],
-      ['exercise_script_library', { exposureID: EXPOSURE }],
-      ['exercise_link_library', { exposureID: EXPOSURE }],
-      ['exercise_looptape_library', { exposureID: EXPOSURE }],
-      ['exercise_script_create', { exposureID: EXPOSURE }],
-      ['exercise_link_create', { exposureID: EXPOSURE }],
-      ['exercise_looptape_recorder', { exposureID: EXPOSURE }],
+      ['exercise_exercise_settings', { exposureID: EXPOSURE }, 'exerciseHome'],
+      ['exercise_exercise_info', {}, 'exerciseHome'],
+      ['exercise_tutorial', { id: 'How do I use it' }, 'exerciseHome'],
+      ['exercise_video_library', { exposureID: EXPOSURE }, 'mediaLibraries'],
+      ['exercise_image_library', { exposureID: EXPOSURE }, 'mediaLibraries'],
+      ['exercise_script_library', { exposureID: EXPOSURE }, 'mediaLibraries'],
+      ['exercise_link_library', { exposureID: EXPOSURE }, 'mediaLibraries'],
+      ['exercise_looptape_library', { exposureID: EXPOSURE }, 'mediaLibraries'],
+      ['exercise_script_create', { exposureID: EXPOSURE }, 'mediaCreate'],
+      ['exercise_link_create', { exposureID: EXPOSURE }, 'mediaCreate'],
+      ['exercise_looptape_recorder', { exposureID: EXPOSURE }, 'recorder'],
     ] as const
-  ).map(([route, args]) => ({
+  ).map(([route, args, checkedBy]) => ({
     name: `route-${route.replaceAll('_', '-')}`,
+    checkedBy,
     async reach(page: Page) {
       await overHome(page, route, args);
       await expect.poll(() => moduleWindow(page).evaluate(() => window.__moduleTest!.stack().at(-1))).toBe(route);
       await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(500);
+      await page.waitForTimeout(300);
     },
   })),
   // The host's ways into each part of the module (its page names that show a page of their own).
-  ...HOST_PAGES.map((name) => ({
+  ...HOST_PAGES.map(([name, checkedBy]) => ({
     name: `host-${name.slice('PAGE_'.length).toLowerCase().replaceAll('_', '-')}`,
+    checkedBy,
     async reach(page: Page) {
       await hostPage(page, name);
       await expect
@@ -295,7 +299,7 @@ export const PAGE_STATES: readonly PageState[] = [
         .not.toBe('initialization');
       // Its first answers drawn (or failed).
       await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(500);
+      await page.waitForTimeout(300);
     },
   })),
 ];
