@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
+import { animationsEnded, layoutFaults } from './layoutCheck';
 import { DOUBLE_URL } from './slots';
 
 // This worker's double and module preview (each worker has its own).
@@ -103,30 +104,20 @@ export function pageStack(page: Page): Promise<string[]> {
   return moduleWindow(page).evaluate(() => window.__moduleTest!.stack());
 }
 
-/** Serious and critical findings of the accessibility checker on the module's frame, less what `exclude` selects. */
+/**
+ * Serious and critical findings of the accessibility checker on the module's frame, less what `exclude` selects,
+ * then the layout check's faults at both phone sizes (e2e/layoutCheck.ts).
+ */
 export async function seriousViolations(page: Page, { exclude }: { exclude?: string } = {}): Promise<string[]> {
-  // A page still fading or sliding in has its text half transparent, which reads as poor contrast: let every
-  // finite animation end first (a spinner's never does).
-  // The limit is kept here, not in the page, whose timers may be on a stopped fake clock.
-  await Promise.race([
-    moduleWindow(page)
-      .evaluate(() =>
-        Promise.all(
-          document
-            .getAnimations()
-            .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-            .map((a) => a.finished.catch(() => undefined)),
-        ),
-      )
-      .catch(() => undefined),
-    new Promise((resolve) => setTimeout(resolve, 2_000)),
-  ]);
+  // A page still fading or sliding in has its text half transparent, which reads as poor contrast.
+  await animationsEnded(page);
   let builder = new AxeBuilder({ page }).include('iframe[title="module"]');
   if (exclude) builder = builder.exclude(['iframe[title="module"]', exclude]);
   const result = await builder.analyze();
-  return result.violations
+  const findings = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
+  return [...findings, ...(await layoutFaults(page))];
 }
 
 /** The requests the double saw with this method ('*': any) and this path, or a path matching the pattern. */

@@ -240,3 +240,20 @@ test('on iOS the host opens the home by its page name', async ({ page }) => {
   await h.tab('Tools').click();
   await expect(h.title).toHaveText('Tools');
 });
+
+test('buttons and fields are in the theme font, as the text around them', async ({ page }) => {
+  await start(page);
+  const h = home(page);
+  await h.drawerRow('Feedback');
+  await expect(h.frame.getByRole('dialog').getByRole('textbox')).toBeVisible();
+  // Every control on the screen: the home title and bar, the feed's chips and counts, the dialog's field.
+  const fonts = await moduleWindow(page).evaluate(() => {
+    const theme = getComputedStyle(document.querySelector('[lang="en-US"]')!).fontFamily;
+    const controls = [...document.querySelectorAll('button, input, textarea, select')];
+    const others = controls.map((c) => getComputedStyle(c).fontFamily).filter((family) => family !== theme);
+    return { theme, controls: controls.length, others: [...new Set(others)] };
+  });
+  expect(fonts.theme).toMatch(/Product Sans/);
+  expect(fonts.controls).toBeGreaterThan(10);
+  expect(fonts.others).toEqual([]);
+});

@@ -63,3 +63,20 @@ test('the kit gallery renders the kit in its states', async ({ page }, testInfo)
   await page.setViewportSize({ width: 412, height: Math.min(height, 12000) });
   await testInfo.attach('kit-gallery', { body: await page.screenshot(), contentType: 'image/png' });
 });
+
+test('an alert sits in the middle of the screen, its edges kept clear, at every width', async ({ page }) => {
+  for (const width of [320, 360, 412]) {
+    await page.setViewportSize({ width, height: 700 });
+    await page.goto('/kit-gallery/index.html');
+    await page.getByTestId('dialog-error').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('We could not load your exercises.');
+    await dialog.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const box = (await dialog.boundingBox())!;
+    const right = width - box.x - box.width;
+    expect({ width, left: Math.round(box.x) }).toEqual({ width, left: Math.round(right) });
+    // The platform dialog's distance from the screen's edges, and its least width where the screen has room.
+    expect(box.x).toBeGreaterThanOrEqual(40);
+    expect(box.width).toBeGreaterThanOrEqual(Math.min(280, width - 80));
+  }
+});

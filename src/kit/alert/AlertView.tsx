@@ -102,38 +102,9 @@ export function AlertView({ alert, closing, onDismiss, onExited }: AlertViewProp
   const titleId = useId();
   const { style } = alert;
   const barrier = useRef<HTMLDivElement>(null);
-  const mover = useRef<HTMLDivElement>(null);
-  useDialogTransition({ barrier, mover, closing, style, onExited });
+  const card = useRef<HTMLDivElement>(null);
+  useDialogTransition({ barrier, mover: card, closing, style, onExited });
   const shared = alert.buttons.length > 1;
-  const card = (
-    <div className={styles.card} role="dialog" aria-modal="true" aria-labelledby={titleId} data-kit="alert">
-      <div className={styles.body}>
-        <Picture alert={alert} />
-        <div className={styles.titleScroll}>
-          <h2 id={titleId} className={styles.title} style={css(style.titleStyle)}>
-            {alert.title}
-          </h2>
-        </div>
-        <div className={styles.gap} />
-        {alert.description == null ? null : (
-          <p className={styles.description} style={css(style.descriptionStyle)}>
-            {alert.description}
-          </p>
-        )}
-        {alert.content ?? null}
-        <div className={styles.buttons}>
-          {alert.buttons.map((button, i) => (
-            <div key={i} className={shared ? `${styles.slot} ${styles.share}` : styles.slot}>
-              {button}
-            </div>
-          ))}
-        </div>
-      </div>
-      <button type="button" className={styles.close} aria-label="Close" onClick={onDismiss}>
-        <img src={closeImage} alt="" />
-      </button>
-    </div>
-  );
   return (
     <div className={styles.screen}>
       <div
@@ -146,7 +117,40 @@ export function AlertView({ alert, closing, onDismiss, onExited }: AlertViewProp
         }}
       />
       <div className={styles.place}>
-        <div ref={mover}>{card}</div>
+        <div
+          ref={card}
+          className={styles.card}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={titleId}
+          data-kit="alert"
+        >
+          <div className={styles.body}>
+            <Picture alert={alert} />
+            <div className={styles.titleScroll}>
+              <h2 id={titleId} className={styles.title} style={css(style.titleStyle)}>
+                {alert.title}
+              </h2>
+            </div>
+            <div className={styles.gap} />
+            {alert.description == null ? null : (
+              <p className={styles.description} style={css(style.descriptionStyle)}>
+                {alert.description}
+              </p>
+            )}
+            {alert.content ?? null}
+            <div className={styles.buttons}>
+              {alert.buttons.map((button, i) => (
+                <div key={i} className={shared ? `${styles.slot} ${styles.share}` : styles.slot}>
+                  {button}
+                </div>
+              ))}
+            </div>
+          </div>
+          <button type="button" className={styles.close} aria-label="Close" onClick={onDismiss}>
+            <img src={closeImage} alt="" />
+          </button>
+        </div>
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Alert } from '../../kit/alert/Alert';
 import { FlushbarHelperProvider } from '../../kit/toast/FlushbarHelperProvider';
 import { lazyPage } from './lazyPage';
@@ -164,7 +164,39 @@ describe('views with state', () => {
 });
 
 describe('entry animations', () => {
+  /**
+   * jsdom runs no CSS animations: a layer with an entrance class gets one running animation, which the test
+   * ends or cancels. Without this, every entrance ends at once, as under reduced motion.
+   */
+  function holdEntrances() {
+    const held = new Map<Element, { finished: Promise<void>; finish(): void; cancel(): void }>();
+    Object.defineProperty(HTMLElement.prototype, 'getAnimations', {
+      configurable: true,
+      value(this: HTMLElement) {
+        if (!/enter/.test(this.className)) return [];
+        let entry = held.get(this);
+        if (!entry) {
+          const ends: { finish?: () => void; cancel?: () => void } = {};
+          const finished = new Promise<void>((resolve, reject) => {
+            ends.finish = resolve;
+            ends.cancel = () => reject(new DOMException('The animation was cancelled', 'AbortError'));
+          });
+          finished.catch(() => undefined);
+          entry = { finished, finish: ends.finish!, cancel: ends.cancel! };
+          held.set(this, entry);
+        }
+        return [{ finished: entry.finished }];
+      },
+    });
+    return {
+      finish: (el: Element) => act(async () => held.get(el)!.finish()),
+      cancel: (el: Element) => act(async () => held.get(el)!.cancel()),
+    };
+  }
+  afterEach(() => void delete (HTMLElement.prototype as Partial<HTMLElement>).getAnimations);
+
   it('fades in an outside entry unless its view plays its own entrance', () => {
+    holdEntrances();
     const { navigator } = renderStack(buildCounters);
     act(() => {
       navigator.pushEntry({ name: 'plain', view: <p>plain</p>, opaque: false });
@@ -173,6 +205,38 @@ describe('entry animations', () => {
     const layerOf = (text: string) => screen.getByText(text).closest('[data-layer]')!;
     expect(layerOf('plain').className).toMatch(/enterFade/);
     expect(layerOf('own').className).not.toMatch(/enter/);
+  });
+
+  it.each([
+    ['ends', 'finish'],
+    ['is cut short', 'cancel'],
+  ] as const)(
+    'keeps the page below drawn while an opaque page enters, and hides it when its entrance %s',
+    async (_, end) => {
+      const entrances = holdEntrances();
+      const { context, layer } = renderStack(buildCounters);
+      act(() => void RouteController.openSOS(context));
+      expect(layer('sos').className).toMatch(/enterFadeUpwards/);
+      expect(layer('home')).toBeVisible();
+      await entrances[end](layer('sos'));
+      expect(layer('home')).not.toBeVisible();
+      expect(layer('sos').className).not.toMatch(/enter/);
+    },
+  );
+
+  it('shows a page uncovered by a pop as it was, without its entrance again', async () => {
+    const entrances = holdEntrances();
+    const { context, navigator, layer } = renderStack(buildCounters);
+    act(() => void RouteController.openSOS(context));
+    await entrances.finish(layer('sos'));
+    act(() => void RouteController.openPostThread(context, 12, 34));
+    expect(layer('sos')).toBeVisible();
+    await entrances.finish(layer('post'));
+    expect(layer('sos')).not.toBeVisible();
+    act(() => void navigator.pop());
+    expect(layer('sos')).toBeVisible();
+    expect(layer('sos').className).not.toMatch(/enter/);
+    expect(layer('home')).not.toBeVisible();
   });
 });
 

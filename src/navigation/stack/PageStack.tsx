@@ -1,4 +1,4 @@
-import { memo, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, Suspense, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LeavingContext } from '../../core/LeavingContext';
 import { PageErrorBoundary } from '../../kit/PageErrorBoundary';
 import type { Platform } from '../../platform/EngineInfo';
@@ -25,17 +25,14 @@ export interface PageStackProps {
 
 /**
  * Draws every layer bottom first, keyed by uri, so a covered page keeps its state. Layers below
- * the top opaque one are hidden; layers below the top modal one are inert, so only the top
- * layer takes input. Each page is built once per layer, so a change above a page (a push, a
- * toast, a dialog) does not redraw it.
+ * the top opaque one are hidden once its entrance has ended; layers below the top modal one are
+ * inert, so only the top layer takes input. Each page is built once per layer, so a change above
+ * a page (a push, a toast, a dialog) does not redraw it.
  */
 export function PageStack({ navigator, buildPage = defaultPageBuilder, platform = 'android' }: PageStackProps) {
   const context = useNavigationContext();
   const [shown] = useState(() => new ShownLayers(navigator, (route) => buildPage(context, route)));
-  const { views, leaving } = useSyncExternalStore(shown.subscribe, shown.snapshot);
-  // Pages present at the first draw appear without a transition.
-  const [firstKeys] = useState(() => new Set(views.map((v) => v.layer.key)));
-  const lastOpaque = findLastIndex(views, (v) => v.opaque);
+  const { views, leaving, entering, hiddenBelow } = useSyncExternalStore(shown.subscribe, shown.snapshot);
   const lastModal = findLastIndex(views, (v) => v.modal);
   if (views.length === 0) {
     return (
@@ -51,9 +48,11 @@ export function PageStack({ navigator, buildPage = defaultPageBuilder, platform 
           key={view.layer.key}
           layer={view.layer}
           content={view.content}
-          hidden={i < lastOpaque}
+          hidden={i < hiddenBelow}
           inert={i < lastModal}
-          enterClass={firstKeys.has(view.layer.key) ? undefined : enterClass(view, platform)}
+          // Only while it enters: a page uncovered later is shown as it was, without its entrance again.
+          enterClass={entering.has(view) ? enterClass(view, platform) : undefined}
+          onEntered={entering.has(view) ? shown.entered : undefined}
         />
       ))}
       {leaving.map((layer) => (
@@ -79,13 +78,43 @@ interface LayerProps {
   hidden: boolean;
   inert: boolean;
   enterClass: string | undefined;
+  /** Set while the layer enters: called once its entrance has ended, or at once when it plays none. */
+  onEntered?: (layer: NavigatorLayer) => void;
   /** A closed entry drawn for its exit animation. */
   leaving?: boolean;
 }
 
-const Layer = memo(function Layer({ layer, content, hidden, inert, enterClass, leaving = false }: LayerProps) {
+const Layer = memo(function Layer({
+  layer,
+  content,
+  hidden,
+  inert,
+  enterClass,
+  onEntered,
+  leaving = false,
+}: LayerProps) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!onEntered) return;
+    // The layer's own animations only (its entrance), not those of the page inside it. None (reduced motion,
+    // a view that animates itself): entered before the first paint. A cancelled one (the layer was hidden
+    // meanwhile) ends the entrance too.
+    const entrance = box.current?.getAnimations?.() ?? [];
+    if (entrance.length === 0) {
+      onEntered(layer);
+      return;
+    }
+    let mounted = true;
+    void Promise.allSettled(entrance.map((a) => a.finished)).then(() => {
+      if (mounted) onEntered(layer);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [layer, onEntered]);
   return (
     <div
+      ref={box}
       className={enterClass ? `${styles.layer} ${enterClass}` : styles.layer}
       hidden={hidden}
       inert={inert}

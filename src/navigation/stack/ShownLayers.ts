@@ -15,6 +15,10 @@ export interface LayerView {
 export interface ShownStack {
   readonly views: readonly LayerView[];
   readonly leaving: readonly NavigatorLayer[];
+  /** Views that came after the first screen and have not finished their entrance yet. */
+  readonly entering: ReadonlySet<LayerView>;
+  /** The views below this index are hidden: they lie under the top opaque view that has finished entering. */
+  readonly hiddenBelow: number;
 }
 
 /**
@@ -22,10 +26,17 @@ export interface ShownStack {
  * loaded yet keeps the current screen until the code is there, then commits: a lazy page that
  * suspended after its layer was drawn would show a blank that React holds back for 300 ms.
  * The observers and the stack itself have already moved on; only the drawing waits.
+ *
+ * An opaque layer hides the layers below it only once its entrance has ended (the view reports it with
+ * `entered`): a page that fades in from transparent is drawn over the page it covers, never over an empty
+ * screen.
  */
 export class ShownLayers {
   private readonly views = new WeakMap<NavigatorLayer, LayerView>();
   private readonly failedLoads = new WeakSet<LayerView>();
+  /** Every view that has been on screen, so a view enters once, when it first appears. */
+  private readonly drawn = new WeakSet<LayerView>();
+  private readonly entering = new Set<LayerView>();
   private readonly listeners = new Set<() => void>();
   private seenLayers: readonly NavigatorLayer[] | undefined;
   private seenLeaving: readonly NavigatorLayer[] | undefined;
@@ -61,8 +72,8 @@ export class ShownLayers {
     // The first screen has nothing to keep; it is the initialization page, whose code is in the entry.
     if (loads.length === 0 || !this.shown) {
       this.waiting++;
-      this.shown = { views, leaving };
-      return this.shown;
+      this.show(views, leaving);
+      return this.shown!;
     }
     const ticket = ++this.waiting;
     // A failed load commits too, and is not waited for again: the page's error boundary then shows the
@@ -75,6 +86,38 @@ export class ShownLayers {
     void Promise.all(loads).then(commit);
     return this.shown;
   };
+
+  /** The view of `layer` has finished its entrance (or had none): the layers it covers can be hidden. */
+  readonly entered = (layer: NavigatorLayer): void => {
+    const view = this.views.get(layer);
+    if (!view || !this.entering.delete(view) || !this.shown) return;
+    this.shown = this.stackOf(this.shown.views, this.shown.leaving);
+    for (const listener of [...this.listeners]) listener();
+  };
+
+  private show(views: readonly LayerView[], leaving: readonly NavigatorLayer[]): void {
+    // What is there at the first draw appears as it is.
+    const first = !this.shown;
+    for (const view of views) {
+      if (this.drawn.has(view)) continue;
+      this.drawn.add(view);
+      if (!first) this.entering.add(view);
+    }
+    const present = new Set(views);
+    for (const view of this.entering) if (!present.has(view)) this.entering.delete(view);
+    this.shown = this.stackOf(views, leaving);
+  }
+
+  private stackOf(views: readonly LayerView[], leaving: readonly NavigatorLayer[]): ShownStack {
+    let hiddenBelow = 0;
+    for (let i = views.length - 1; i >= 0; i--) {
+      if (views[i].opaque && !this.entering.has(views[i])) {
+        hiddenBelow = i;
+        break;
+      }
+    }
+    return { views, leaving, entering: new Set(this.entering), hiddenBelow };
+  }
 
   private viewOf(layer: NavigatorLayer): LayerView {
     let view = this.views.get(layer);
