@@ -33,6 +33,12 @@ const ALLOWED: readonly Allowance[] = [
     reason:
       'the SOS skies place their clouds partly past the screen edge (right −8 and −22 px), drifting in from off-screen',
   },
+  {
+    rule: 'picture',
+    route: '*',
+    selector: 'img[class*="bannerPicture"]',
+    reason: "the exercise home's banner picture stands on the band's bottom edge and rises above its top",
+  },
 ];
 
 interface Finding {
