@@ -1,12 +1,14 @@
 // What both benchmarks share: a static server for a build, a vite build into dist-bench/, the
 // browser, the figures' summary and a stand-in native host.
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { chmodSync, createReadStream, existsSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { createGzip, gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { onPath } from './executables.mjs';
 
 export const root = join(import.meta.dirname, '..');
 
@@ -112,6 +114,30 @@ export function buildModule(name: string, env: Record<string, string>, mode = 'p
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
+}
+
+/** The cores a phone-like run gives Chromium: "4 cores (11-14 of 15)". */
+export interface Cores {
+  count: number;
+  label: string;
+}
+
+/**
+ * Chromium held to four cores, as a phone has: the machine's last four (taskset; its renderers inherit the
+ * affinity). A machine with four cores or fewer, or without taskset, runs it on all of them, and says so.
+ */
+export async function launchBrowserOnFourCores(): Promise<{ browser: Browser; cores: Cores }> {
+  const all = cpus().length;
+  const executable = findChromium();
+  if (all <= 4 || !executable || !onPath('taskset')) {
+    return { browser: await launchBrowser(), cores: { count: all, label: `${all} cores (all of the machine's)` } };
+  }
+  const range = `${all - 4}-${all - 1}`;
+  const wrapper = join(mkdtempSync(join(tmpdir(), 'bench-cores-')), 'chromium');
+  writeFileSync(wrapper, `#!/bin/sh\nexec taskset -c ${range} '${executable}' "$@"\n`);
+  chmodSync(wrapper, 0o755);
+  const browser = await chromium.launch({ executablePath: wrapper, args: CHROMIUM_ARGS });
+  return { browser, cores: { count: 4, label: `4 cores (${range} of ${all})` } };
 }
 
 /** The scripts an index.html loads before anything runs: its module script and preloads, as paths in `dist`. */
