@@ -156,7 +156,9 @@ const SETTLED = `async ({ name, present, timeout }) => {
     if (performance.now() > deadline) throw new Error((present ? 'never drawn: ' : 'never gone: ') + name);
     await frame();
   }
-  await Promise.allSettled(document.getAnimations().map((a) => a.finished));
+  // The finite ones: a spinner's never ends.
+  const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+  await Promise.allSettled(finite.map((a) => a.finished));
   const until = performance.now() + 300;
   while (performance.now() < until) await frame();
 }`;
