@@ -168,6 +168,7 @@ if (first['production build'] && first['e2e build']) {
       tsx('bench:feed (short)', 'bench-feed.ts', short),
       tsx('bench:chat (short)', 'bench-chat.ts', short),
       tsx('bench:clock (short)', 'bench-clock.ts', short),
+      tsx('bench:push (short)', 'bench-push.ts', short),
     ]);
   } else {
     totals.failed += 1;
