@@ -36,7 +36,9 @@ function topWithin(box: HTMLElement, slot: HTMLElement): number {
 export function ToastSlot({ children }: { children: ReactNode }) {
   const [id] = useState(() => nextToast++);
   const slot = useRef<HTMLDivElement>(null);
-  const heights = useSyncExternalStore(subscribe, () => toastHeights);
+  const read = () => toastHeights;
+  // The same read where the page is drawn to text (the tests' server rendering).
+  const heights = useSyncExternalStore(subscribe, read, read);
   let below = 0;
   for (const [other, height] of heights) if (other < id) below += height;
 
