@@ -124,9 +124,24 @@ export function ReplyBox({ loaded }: { loaded: boolean }) {
     const el = box.current;
     const page = el?.parentElement;
     if (!el || !page || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => page.style.setProperty('--reply-box-height', `${el.offsetHeight}px`));
+    // Written in the next frame and only when it changed: a layout change made inside the observer's own callback
+    // can resize what it observes again in the same frame, which the browser reports as an error.
+    let shown = '';
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        const height = `${el.offsetHeight}px`;
+        if (height === shown) return;
+        shown = height;
+        page.style.setProperty('--reply-box-height', height);
+      });
+    });
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
   }, []);
   return (
     <div ref={box} className={styles.replyBox} data-testid="reply-box">
