@@ -109,8 +109,10 @@ export function pictureSvg(
   // The second curve of the first hill is the first one's smooth continuation (its control point reflected).
   const [[start1, control1, end1], [, , end2]] = hill1Curves;
   const [[start3, control3, end3]] = hill2Curves;
+  // A tall picture's label is sized by its width as well, so the words fit across it (about 0.6 em a letter).
+  const fontSize = Math.max(12, Math.round(Math.min(height / 12, (width * 0.9) / (0.6 * Math.max(1, label.length)))));
   const text = label
-    ? `<text x="50%" y="${Math.round(height * 0.9)}" font-family="sans-serif" font-size="${Math.max(12, Math.round(height / 12))}" text-anchor="middle" fill="#ffffff">${escapeXml(label)}</text>`
+    ? `<text x="50%" y="${Math.round(height * 0.9)}" font-family="sans-serif" font-size="${fontSize}" text-anchor="middle" fill="#ffffff">${escapeXml(label)}</text>`
     : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${mid}"/></linearGradient></defs>
