@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openHarness, moduleFrame, moduleWindow } from './fixtures';
+import { animationsEnded } from './layoutCheck';
 
 // Hit testing always reaches the top layer (the ones below are inert), so what a person sees is read from pixels:
 // the same spot drawn with and without the other layers shown.
@@ -23,18 +24,6 @@ async function drawn<T>(page: Page, shown: Shown, take: () => Promise<T>): Promi
   } finally {
     await show('everything');
   }
-}
-
-/** Waits until every finite animation of the module (entrances, the dimming) has ended. */
-async function settled(page: Page): Promise<void> {
-  await moduleWindow(page).evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
 }
 
 /** The pixels inside a part, less its sides, where rounded corners legitimately show what lies below. */
@@ -150,7 +139,7 @@ const CASES: Case[] = [
 for (const c of CASES) {
   test(`${c.name}: nothing of the page below paints over it`, async ({ page }) => {
     const { ownParts, dimmed } = await c.open(page);
-    await settled(page);
+    await animationsEnded(page);
     for (const part of ownParts) {
       const seen = await pixels(part);
       const alone = await drawn(page, 'the top layer alone', () => pixels(part));
