@@ -552,7 +552,7 @@ describe('the first page asked for with the launch', () => {
     readSettingsForLaunch(f.manager);
     await f.settle();
     const seen: (number | undefined)[][] = [];
-    onFirstFeedPageArrival((arrived) => seen.push((arrived.data ?? []).map((e) => e.post?.id)));
+    onFirstFeedPageArrival((arrived) => void seen.push((arrived.data ?? []).map((e) => e.post?.id)));
     try {
       askFirstFeedPage(f.manager, f.manager.screenLaunchHomeModel, asking(page).repository, new Promise(() => {}));
       await f.settle();
@@ -574,6 +574,32 @@ describe('the first page asked for with the launch', () => {
       await f.settle();
       expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([7, 8]);
       expect(preloads).toHaveBeenCalledTimes(2);
+    } finally {
+      onFirstFeedPageArrival(undefined);
+      preloads.mockRestore();
+    }
+  });
+
+  it("the launch's first content is in once the first post's pictures have loaded, not with the answer", async () => {
+    const pending: (() => void)[] = [];
+    const preloads = vi
+      .spyOn(ImageUtils, 'preloadNetworkImages')
+      .mockImplementation(() => new Promise((resolve) => pending.push(() => resolve([]))));
+    const f = await feedFixture({ launched: true });
+    onFirstFeedPageArrival((arrived) => preloadFirstPictures(arrived.data ?? []));
+    try {
+      let done = false;
+      void askFirstFeedPage(
+        f.manager,
+        f.manager.screenLaunchHomeModel,
+        asking(ok(segment([7, 8], null))).repository,
+      ).then(() => (done = true));
+      await f.settle();
+      expect(preloads).toHaveBeenCalled();
+      expect(done).toBe(false);
+      pending.forEach((load) => load());
+      await f.settle();
+      expect(done).toBe(true);
     } finally {
       onFirstFeedPageArrival(undefined);
       preloads.mockRestore();
