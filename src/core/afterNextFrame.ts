@@ -33,6 +33,11 @@ function postTask(callback: () => void): void {
   else setTimeout(callback);
 }
 
+/** Resolves in a task of its own, queued now at the highest priority the browser offers. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => postTask(resolve));
+}
+
 /**
  * Resolves right after the next frame has been painted: a task queued from that frame's animation callback
  * runs once the frame is on screen, whereas work in the callback itself runs before the frame paints. A hidden

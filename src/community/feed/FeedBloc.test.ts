@@ -544,6 +544,27 @@ describe('the first page asked for with the launch', () => {
     expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([7]);
   });
 
+  it("draws it in a task after the answer's own, which only asks for the first pictures", async () => {
+    const tasks: (() => void)[] = [];
+    vi.stubGlobal('scheduler', { postTask: (task: () => void) => void tasks.push(task) });
+    const f = await feedFixture({ launched: true });
+    const seen: (number | undefined)[][] = [];
+    onFirstFeedPageArrival((arrived) => void seen.push((arrived.data ?? []).map((e) => e.post?.id)));
+    try {
+      askFirstFeedPage(f.manager, f.manager.screenLaunchHomeModel, asking(ok(segment([7], null))).repository);
+      f.bloc.init();
+      await f.settle();
+      expect(seen).toEqual([[7]]);
+      expect(f.bloc.feedWrapper?.data?.some((e) => e.type === FeedType.FEED_POST) ?? false).toBe(false);
+      tasks.splice(0).forEach((task) => task());
+      await f.settle();
+      expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([7]);
+    } finally {
+      onFirstFeedPageArrival(undefined);
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['an answer is told as it arrives, before the frame', ok(segment([7, 8], null)), [[7, 8]]],
     ['a failure is not told', failed('down'), []],

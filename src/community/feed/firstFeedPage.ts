@@ -4,6 +4,7 @@ import type { ScreenLaunchHomeModel } from '../../api/models/ScreenLaunchHomeMod
 import { FilterDialogUtils } from '../../api/preferences/FilterDialogUtils';
 import type { FeedSegmentModel } from '../../api/repositories/FeedRepositoryModels';
 import { FeedRepository } from '../../api/repositories/FeedRepository';
+import { nextTask } from '../../core/afterNextFrame';
 import { ErrorHelper } from '../../core/ErrorHelper';
 import type { ResponseWrapper } from '../../core/ResponseWrapper';
 import { StatusResponseStatus } from '../../core/StatusResponse';
@@ -98,8 +99,11 @@ export function askFirstFeedPage(
     const answer = repository.getFeedRefresh(undefined, true, query.filters, query.subtypes);
     // Its failures are the feed's to show, when it takes the answer; one nobody takes is dropped.
     const arrived = answer.then(tellArrival, () => undefined).catch(() => undefined);
-    // Handed over once home's first frame is painted: drawn sooner, the posts would hold that frame back.
-    return { ...query, answer: homeDrawn.then(() => answer), arrived };
+    // Handed over once home's first frame is painted: drawn sooner, the posts would hold that frame back. And in a
+    // task after the answer's own, so that task only reads the answer and asks for the first pictures: drawn in it,
+    // the posts would hold those requests back for as long as they take to draw.
+    const handed = Promise.all([homeDrawn, answer.then(nextTask, nextTask)]).then(() => answer);
+    return { ...query, answer: handed, arrived };
   };
   const read = reading?.manager === manager ? reading : undefined;
   reading = undefined;
