@@ -14,20 +14,13 @@ function placeholdersInView(top: number, viewHeight: number): number {
   return Math.min(PLACEHOLDERS.length, Math.max(0, Math.ceil((viewHeight - top) / PLACEHOLDER_HEIGHT)));
 }
 
-/** Before the list is laid out: the cards a view as high as the window would hold from its top. */
-function placeholdersInWindow(): number {
-  return typeof window === 'undefined' ? 0 : placeholdersInView(0, window.innerHeight);
-}
-
 /**
  * The ten placeholder cards of a loading feed, each built once it scrolls into view: the start draws only the
  * cards on screen. Their box keeps the height of all ten, so the list scrolls as far as it would with them all.
- * The first render builds the cards a window-high view holds, so the list's first frame has them without a
- * second style and layout pass; the list's own size only adds cards.
  */
 export function PlaceholderCards({ bloc, scroller }: { bloc: FeedBloc; scroller: HTMLElement | null }) {
   const box = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState(placeholdersInWindow);
+  const [shown, setShown] = useState(0);
   useLayoutEffect(() => {
     const element = box.current;
     if (!scroller || !element) return undefined;
@@ -41,9 +34,9 @@ export function PlaceholderCards({ bloc, scroller }: { bloc: FeedBloc; scroller:
       build();
       return undefined;
     }
-    // The list's first size comes once the frame is laid out, before it paints: a card the window's estimate left
-    // out is built then, so that frame has it and nothing asks for a layout of its own. A scroll is read in the next
-    // frame, never in the event itself; a later size change (a list shown after it was hidden) in the frame it comes in.
+    // The list's first size comes once the frame is laid out, before it paints: the cards it shows are built then,
+    // so that frame has them and nothing asks for a layout of its own. A scroll is read in the next frame, never in
+    // the event itself; a later size change (a list shown after it was hidden) in the frame it comes in.
     const inFrame = () => {
       frame = 0;
       flushSync(build);
