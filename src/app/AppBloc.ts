@@ -197,8 +197,8 @@ export class AppBloc extends BlocBase implements NavigationHost {
     if (response?.isSuccess)
       void manager.preferences.set('show_onboarding', response.data.showSurveyOnboardingV2Prompt);
     this.routeState.showLaunchAnswer(response);
-    // Home's first content (the feed's first page): the idle preloading waits for it, so its downloads never
-    // compete with that answer and its pictures.
+    // Home's first content (the feed's first page and its first post's pictures): the idle preloading waits for
+    // it, so its downloads and their code's start-up never compete with that answer and the picture it draws first.
     this.firstContent =
       response?.isSuccess && this.routeState.route === 'PAGE_HOME'
         ? homeLaunched(response.data, afterNextPaint())

@@ -36,16 +36,19 @@ function tabPictures(): string[] {
  */
 export function warmUp(): void {
   onFirstFeedPageArrival((segment) => preloadFirstPictures(segment.data ?? []));
-  // In a task of its own: when the launch answer came before this code, home draws in the task the code arrives in.
-  setTimeout(() => {
-    try {
-      linkifyBody('www.example.com a@example.com');
-      sanitizePostHtml('<p><a href="https://example.com">a</a></p>');
-    } catch (error) {
-      // The first post drawn does the same set-up and meets the failure there.
-      logger.warn('Community warm-up failed:', error instanceof Error ? error.message : error);
-    }
-  });
+  // In tasks of their own, one each: when the launch answer came before this code, home draws in the task the code
+  // arrives in, and an answer that comes meanwhile waits for one set-up at most.
+  const warm = (setUp: () => void) =>
+    setTimeout(() => {
+      try {
+        setUp();
+      } catch (error) {
+        // The first post drawn does the same set-up and meets the failure there.
+        logger.warn('Community warm-up failed:', error instanceof Error ? error.message : error);
+      }
+    });
+  warm(() => linkifyBody('www.example.com a@example.com'));
+  warm(() => sanitizePostHtml('<p><a href="https://example.com">a</a></p>'));
   const rowIcons = POST_ROW_ICONS.map((name) => assetUrl(`assets/images/icon_${name}.svg`));
   ImageUtils.keepPictures([...tabPictures(), ...rowIcons]);
 }

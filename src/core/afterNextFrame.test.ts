@@ -31,6 +31,25 @@ describe('afterNextPaint', () => {
     expect(done()).toBe(true);
   });
 
+  it("where the browser has a task scheduler, resolves in a task of the highest priority, not a timer's", async () => {
+    const posted: { callback: () => void; priority: string }[] = [];
+    vi.stubGlobal('scheduler', {
+      postTask: (callback: () => void, options: { priority: string }) => {
+        posted.push({ callback, priority: options.priority });
+        return Promise.resolve();
+      },
+    });
+    const done = settled(afterNextPaint());
+    frames.shift()!(0);
+    // A loading page runs its answers before timers: a timer queued after the frame would wait behind them.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done()).toBe(false);
+    expect(posted.map((task) => task.priority)).toEqual(['user-blocking']);
+    posted[0].callback();
+    await Promise.resolve();
+    expect(done()).toBe(true);
+  });
+
   it('resolves at its timeout when no frame comes (a hidden WebView)', async () => {
     const done = settled(afterNextPaint(500));
     await vi.advanceTimersByTimeAsync(499);

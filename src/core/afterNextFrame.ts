@@ -18,6 +18,26 @@ export function afterNextFrame(timeoutMs = 100): Promise<void> {
   });
 }
 
+interface TaskScheduler {
+  postTask(callback: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+}
+
+/**
+ * Queues `callback` as a task of its own. While a page loads, Chromium runs its loading tasks (answers, pictures)
+ * before timers, so a timer queued after a frame could wait for work that came after that frame (an answer's whole
+ * render); a task posted at the highest priority runs first. Elsewhere a timer.
+ */
+function postTask(callback: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(callback, { priority: 'user-blocking' });
+  else setTimeout(callback);
+}
+
+/** Resolves in a task of its own, queued now at the highest priority the browser offers. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => postTask(resolve));
+}
+
 /**
  * Resolves right after the next frame has been painted: a task queued from that frame's animation callback
  * runs once the frame is on screen, whereas work in the callback itself runs before the frame paints. A hidden
@@ -28,7 +48,7 @@ export function afterNextPaint(timeoutMs = 100): Promise<void> {
     const timer = setTimeout(resolve, timeoutMs);
     if (typeof requestAnimationFrame === 'function') {
       requestAnimationFrame(() =>
-        setTimeout(() => {
+        postTask(() => {
           clearTimeout(timer);
           resolve();
         }),

@@ -591,6 +591,27 @@ describe('the first page asked for with the launch', () => {
     expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([7]);
   });
 
+  it("draws it in a task after the answer's own, which only asks for the first pictures", async () => {
+    const tasks: (() => void)[] = [];
+    vi.stubGlobal('scheduler', { postTask: (task: () => void) => void tasks.push(task) });
+    const f = await feedFixture({ launched: true });
+    const seen: (number | undefined)[][] = [];
+    onFirstFeedPageArrival((arrived) => void seen.push((arrived.data ?? []).map((e) => e.post?.id)));
+    try {
+      askFirstFeedPage(f.manager, f.manager.screenLaunchHomeModel, asking(ok(segment([7], null))).repository);
+      f.bloc.init();
+      await f.settle();
+      expect(seen).toEqual([[7]]);
+      expect(f.bloc.feedWrapper?.data?.some((e) => e.type === FeedType.FEED_POST) ?? false).toBe(false);
+      tasks.splice(0).forEach((task) => task());
+      await f.settle();
+      expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([7]);
+    } finally {
+      onFirstFeedPageArrival(undefined);
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['an answer is told as it arrives, before the frame', ok(segment([7, 8], null)), [[7, 8]]],
     ['a failure is not told', failed('down'), []],
@@ -599,7 +620,7 @@ describe('the first page asked for with the launch', () => {
     readSettingsForLaunch(f.manager);
     await f.settle();
     const seen: (number | undefined)[][] = [];
-    onFirstFeedPageArrival((arrived) => seen.push((arrived.data ?? []).map((e) => e.post?.id)));
+    onFirstFeedPageArrival((arrived) => void seen.push((arrived.data ?? []).map((e) => e.post?.id)));
     try {
       askFirstFeedPage(f.manager, f.manager.screenLaunchHomeModel, asking(page).repository, new Promise(() => {}));
       await f.settle();
@@ -621,6 +642,32 @@ describe('the first page asked for with the launch', () => {
       await f.settle();
       expect(f.bloc.feedWrapper?.data?.map((e) => e.post?.id)).toEqual([7, 8]);
       expect(preloads).toHaveBeenCalledTimes(2);
+    } finally {
+      onFirstFeedPageArrival(undefined);
+      preloads.mockRestore();
+    }
+  });
+
+  it("the launch's first content is in once the first post's pictures have loaded, not with the answer", async () => {
+    const pending: (() => void)[] = [];
+    const preloads = vi
+      .spyOn(ImageUtils, 'preloadNetworkImages')
+      .mockImplementation(() => new Promise((resolve) => pending.push(() => resolve([]))));
+    const f = await feedFixture({ launched: true });
+    onFirstFeedPageArrival((arrived) => preloadFirstPictures(arrived.data ?? []));
+    try {
+      let done = false;
+      void askFirstFeedPage(
+        f.manager,
+        f.manager.screenLaunchHomeModel,
+        asking(ok(segment([7, 8], null))).repository,
+      ).then(() => (done = true));
+      await f.settle();
+      expect(preloads).toHaveBeenCalled();
+      expect(done).toBe(false);
+      pending.forEach((load) => load());
+      await f.settle();
+      expect(done).toBe(true);
     } finally {
       onFirstFeedPageArrival(undefined);
       preloads.mockRestore();

@@ -85,15 +85,17 @@ const preloadedPages = new WeakSet<readonly Feed[]>();
 
 /**
  * The first screen's pictures are asked for with the answer, not once their rows are drawn: drawing the first
- * page takes a slow phone long, and the picture's download runs beside it. The first post's comes first.
+ * page takes a slow phone long, and the picture's download runs beside it. The first post's comes first; settles
+ * once its pictures have loaded or failed (at once for a page already asked for).
  */
-export function preloadFirstPictures(entries: readonly Feed[]): void {
+export function preloadFirstPictures(entries: readonly Feed[]): Promise<void> {
   // A launch's first page is told on arrival and taken by the feed later: its pictures are asked for once.
-  if (preloadedPages.has(entries)) return;
+  if (preloadedPages.has(entries)) return Promise.resolve();
   preloadedPages.add(entries);
   const [first, second] = entries.filter((entry) => entry.type === FeedType.FEED_POST && entry.post);
-  if (first?.post) void ImageUtils.preloadNetworkImages(picturesOf(first.post), 'high');
+  const loaded = first?.post ? ImageUtils.preloadNetworkImages(picturesOf(first.post), 'high') : undefined;
   if (second?.post) void ImageUtils.preloadNetworkImages(picturesOf(second.post));
+  return Promise.resolve(loaded).then(() => undefined);
 }
 
 /**
@@ -379,7 +381,7 @@ export class FeedBloc
       segment.cursors ? [segment.cursors] : [],
       entries,
     );
-    preloadFirstPictures(segment.data ?? []);
+    void preloadFirstPictures(segment.data ?? []);
     this.publishLoaded();
     // Asked for once the posts are drawn: nothing of them waits for these answers, and their pictures come first.
     void afterNextFrame().then(() => {

@@ -4,6 +4,7 @@ import type { ScreenLaunchHomeModel } from '../../api/models/ScreenLaunchHomeMod
 import { FilterDialogUtils } from '../../api/preferences/FilterDialogUtils';
 import type { FeedSegmentModel } from '../../api/repositories/FeedRepositoryModels';
 import { FeedRepository } from '../../api/repositories/FeedRepository';
+import { nextTask } from '../../core/afterNextFrame';
 import { ErrorHelper } from '../../core/ErrorHelper';
 import type { ResponseWrapper } from '../../core/ResponseWrapper';
 import { StatusResponseStatus } from '../../core/StatusResponse';
@@ -33,6 +34,8 @@ export function firstPageQuery(store: PreferenceStore): FirstPageQuery {
 
 interface AskedPage extends FirstPageQuery {
   readonly answer: Promise<ResponseWrapper<FeedSegmentModel>>;
+  /** Settles once the answer is in and what its arrival started (the first post's pictures) is done. */
+  readonly arrived: Promise<unknown>;
 }
 
 /** The first page a launch asked for: settled once the settings are read again, with no page when none was asked. */
@@ -42,20 +45,23 @@ export interface AskedFirstPage {
 }
 
 let asked: AskedFirstPage | undefined;
-let arrival: ((segment: FeedSegmentModel) => void) | undefined;
+let arrival: ((segment: FeedSegmentModel) => Promise<unknown> | void) | undefined;
 
 /**
  * Told of a launch's first page the moment it arrives, while it is still held for home's first frame: the feed's
  * code fetches the first posts' pictures then, so they load while home draws instead of once the posts are drawn.
+ * What it gives (the first post's pictures loaded) is part of the launch's first content.
  */
-export function onFirstFeedPageArrival(listener: ((segment: FeedSegmentModel) => void) | undefined): void {
+export function onFirstFeedPageArrival(
+  listener: ((segment: FeedSegmentModel) => Promise<unknown> | void) | undefined,
+): void {
   arrival = listener;
 }
 
-function tellArrival(response: ResponseWrapper<FeedSegmentModel>): void {
+function tellArrival(response: ResponseWrapper<FeedSegmentModel>): Promise<unknown> | void {
   if (!arrival || response.response.status !== StatusResponseStatus.SUCCESS || !response.data) return;
   try {
-    arrival(response.data);
+    return arrival(response.data);
   } catch (error) {
     void new ErrorHelper().reportException(error);
   }
@@ -92,17 +98,21 @@ export function askFirstFeedPage(
     const query = firstPageQuery(store);
     const answer = repository.getFeedRefresh(undefined, true, query.filters, query.subtypes);
     // Its failures are the feed's to show, when it takes the answer; one nobody takes is dropped.
-    answer.then(tellArrival, () => undefined);
-    // Handed over once home's first frame is painted: drawn sooner, the posts would hold that frame back.
-    return { ...query, answer: homeDrawn.then(() => answer) };
+    const arrived = answer.then(tellArrival, () => undefined).catch(() => undefined);
+    // Handed over once home's first frame is painted: drawn sooner, the posts would hold that frame back. And in a
+    // task after the answer's own, so that task only reads the answer and asks for the first pictures: drawn in it,
+    // the posts would hold those requests back for as long as they take to draw.
+    const handed = Promise.all([homeDrawn, answer.then(nextTask, nextTask)]).then(() => answer);
+    return { ...query, answer: handed, arrived };
   };
   const read = reading?.manager === manager ? reading : undefined;
   reading = undefined;
   const page = read?.done ? Promise.resolve(ask()) : (read?.read ?? store.reload()).then(ask);
   asked = { manager, page: page.catch(() => undefined) };
-  // Settles once the page's answer is in (the feed draws it in that task), or at once when none was asked.
+  // Settles once the page's answer is in (the feed draws it in that task) and its first post's pictures have
+  // loaded, or at once when none was asked.
   return asked.page
-    .then((held) => held?.answer)
+    .then((held) => held && Promise.all([held.answer, held.arrived]))
     .then(
       () => undefined,
       () => undefined,
