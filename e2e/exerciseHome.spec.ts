@@ -10,6 +10,7 @@ import {
   requests,
   pageStack,
   hostCalls,
+  startExerciseRun,
 } from './fixtures';
 import { PHONE_SIZES, pixelsOf, setPhoneSize } from './paint';
 
@@ -179,11 +180,7 @@ test('the running exercise’s cards, the tools popup, a processing video and th
   await start(page, { exerciseTutorialSkipCount: 3 });
   const frame = moduleFrame(page);
   await openRoute(page, 'exercise', { exposureID: EXPOSURE });
-  await frame.getByLabel('I have what I need to practice my exposure').check();
-  await frame.getByLabel('I’m ready to resist my compulsion').check();
-  await frame.getByRole('button', { name: "Let's Go!" }).click();
-  await frame.getByRole('slider', { name: 'Distress rating' }).fill('5');
-  await frame.getByRole('button', { name: 'Next' }).click();
+  await startExerciseRun(page, 5);
 
   await expect(frame.getByText('Start your ERP Exercise')).toBeVisible();
   await expect(frame.getByTestId('exercise-clock')).toHaveText('00:00');

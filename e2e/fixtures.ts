@@ -71,6 +71,17 @@ export function moduleFrame(page: Page) {
   return page.frameLocator('iframe[title="module"]');
 }
 
+/** From "Get Ready!" to the running clock: both statements ticked, "Let's Go!", the first rating given. */
+export async function startExerciseRun(page: Page, rating: number): Promise<void> {
+  const frame = moduleFrame(page);
+  await frame.getByLabel('I have what I need to practice my exposure').check();
+  await frame.getByLabel('I’m ready to resist my compulsion').check();
+  await frame.getByRole('button', { name: "Let's Go!" }).click();
+  await frame.getByRole('slider', { name: 'Distress rating' }).fill(String(rating));
+  await frame.getByRole('button', { name: 'Next' }).click();
+  await expect(frame.getByTestId('exercise-clock')).toBeVisible();
+}
+
 /** The module's own window inside the harness, for evaluating in it. */
 export function moduleWindow(page: Page) {
   const frame = page.frames().find((f) => f.url().includes('host=harness'));

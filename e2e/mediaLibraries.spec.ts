@@ -11,6 +11,7 @@ import {
   requests,
   withoutTutorial,
   pageStack,
+  startExerciseRun,
 } from './fixtures';
 
 /** An exposure whose practice uses an image and a video only. */
@@ -58,12 +59,7 @@ function person(page: Page) {
         (id) => void window.__moduleTest!.open('exercise', { exposureID: id }),
         exposureID,
       );
-      await frame.getByLabel('I have what I need to practice my exposure').check();
-      await frame.getByLabel('I’m ready to resist my compulsion').check();
-      await frame.getByRole('button', { name: "Let's Go!" }).click();
-      await frame.getByRole('slider', { name: 'Distress rating' }).fill('4');
-      await frame.getByRole('button', { name: 'Next' }).click();
-      await expect(frame.getByTestId('exercise-clock')).toBeVisible();
+      await startExerciseRun(page, 4);
     },
     async openHome(): Promise<void> {
       await openHarness(page);

@@ -1,7 +1,16 @@
 // The module's page states, each reached from a fresh harness as a person (or the host) would get there. The layout
 // spec checks every one at both phone sizes and `npm run shots` photographs every one.
 import type { Page } from '@playwright/test';
-import { double, expect, moduleFrame, moduleWindow, openHarness, scrollFeedTo, withoutTutorial } from './fixtures';
+import {
+  double,
+  expect,
+  moduleFrame,
+  moduleWindow,
+  openHarness,
+  scrollFeedTo,
+  startExerciseRun,
+  withoutTutorial,
+} from './fixtures';
 
 export interface PageState {
   /** Also the screenshot's file name. */
@@ -71,13 +80,7 @@ async function exerciseRun(page: Page): Promise<void> {
 
 async function exerciseRated(page: Page): Promise<void> {
   await exerciseRun(page);
-  const run = moduleFrame(page);
-  await run.getByLabel('I have what I need to practice my exposure').check();
-  await run.getByLabel('I’m ready to resist my compulsion').check();
-  await run.getByRole('button', { name: "Let's Go!" }).click();
-  await run.getByRole('slider', { name: 'Distress rating' }).fill('6');
-  await run.getByRole('button', { name: 'Next' }).click();
-  await expect(run.getByTestId('exercise-clock')).toBeVisible();
+  await startExerciseRun(page, 6);
 }
 
 async function exerciseSummary(page: Page): Promise<void> {
