@@ -6,6 +6,7 @@ import { BlocProvider, useBloc } from '../core/BlocProvider';
 import { useListenable } from '../core/hooks';
 import type { HomeEventSource } from '../core/mixins/HomeTabBehaviorMixin';
 import { ImageUtils } from '../kit/ImageUtils';
+import { warmFontSizes } from '../kit/warmFonts';
 import { logger } from '../platform/logger';
 import { buildErrorLayout, buildLoadingLayout } from '../kit/pageStateLayouts';
 import { useNavigationContext } from '../navigation/stack/RouterScope';
@@ -51,6 +52,8 @@ export function warmUp(): void {
   warm(() => sanitizePostHtml('<p><a href="https://example.com">a</a></p>'));
   const rowIcons = POST_ROW_ICONS.map((name) => assetUrl(`assets/images/icon_${name}.svg`));
   ImageUtils.keepPictures([...tabPictures(), ...rowIcons]);
+  // The sizes of the header and the post card: the first posts' frame lays them out at once.
+  warmFontSizes();
 }
 
 export interface CommunityTabProps {

@@ -3,6 +3,7 @@ import { hasBackend } from '../api/appNetworkProvider';
 import { assetUrl } from '../api/models/avatarAssets';
 import { followHomeLaunch } from '../app/launchFollowers';
 import { ImageUtils } from '../kit/ImageUtils';
+import { warmFontSizes } from '../kit/warmFonts';
 import { defaultAvatarUrl } from './shell/buildHomeAppBar';
 import { bottomBarItems, COMMUNITY_TAB } from './shell/homeTabs';
 
@@ -22,6 +23,8 @@ export function warmUp(): void {
   );
   // Told in the answer's task too, for a launch that left before this code was there.
   followHomeLaunch({ launching: keepServicePictures, launched: keepServicePictures });
+  // Home's first frame would otherwise ask the system for each of its font sizes in its layout.
+  warmFontSizes();
 }
 
 function keepServicePictures(): void {
