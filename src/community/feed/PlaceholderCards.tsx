@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { PostModel } from '../../api/repositories/FeedRepositoryModels';
 import { FeedPost } from '../post/FeedPost';
 import type { FeedBloc } from './FeedBloc';
+import { usePaintedOnce } from './paintedOnce';
 
 const PLACEHOLDERS = Array.from({ length: 10 }, (_, i) => ({ key: i, post: new PostModel({ loading: true }) }));
 
@@ -16,27 +17,28 @@ function placeholdersInView(top: number, viewHeight: number): number {
 
 /**
  * The ten placeholder cards of a loading feed, each built once it scrolls into view: the start draws only the
- * cards on screen. Their box keeps the height of all ten, so the list scrolls as far as it would with them all.
+ * cards on screen, from the task after the page's first frame. Their box keeps the height of all ten, so the list
+ * scrolls as far as it would with them all.
  */
 export function PlaceholderCards({ bloc, scroller }: { bloc: FeedBloc; scroller: HTMLElement | null }) {
   const box = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(0);
+  // Counted in that first frame, they cost it a second style and layout pass (home's first frame holds the feed).
+  const painted = usePaintedOnce();
   useLayoutEffect(() => {
     const element = box.current;
-    if (!scroller || !element) return undefined;
+    if (!painted || !scroller || !element) return undefined;
     let frame = 0;
     const build = () => {
       const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
       const inView = placeholdersInView(top, scroller.clientHeight);
       setShown((built) => Math.max(built, inView));
     };
-    if (typeof ResizeObserver !== 'function') {
-      build();
-      return undefined;
-    }
-    // The list's first size comes once the frame is laid out, before it paints: the cards it shows are built then,
-    // so that frame has them and nothing asks for a layout of its own. A scroll is read in the next frame, never in
-    // the event itself; a later size change (a list shown after it was hidden) in the frame it comes in.
+    // Right after a painted frame the page is laid out: its sizes are read at no cost.
+    build();
+    if (typeof ResizeObserver !== 'function') return undefined;
+    // A scroll is read in the next frame, never in the event itself; a later size change (a list shown after it was
+    // hidden) in the frame it comes in.
     const inFrame = () => {
       frame = 0;
       flushSync(build);
@@ -52,7 +54,7 @@ export function PlaceholderCards({ bloc, scroller }: { bloc: FeedBloc; scroller:
       resized.disconnect();
       if (frame) cancelAnimationFrame(frame);
     };
-  }, [scroller]);
+  }, [scroller, painted]);
   return (
     <div ref={box} style={{ minHeight: PLACEHOLDERS.length * PLACEHOLDER_HEIGHT }} data-testid="feed-placeholders">
       {PLACEHOLDERS.slice(0, shown).map(({ key, post }) => (
