@@ -77,8 +77,12 @@ export class HomePageModel extends NavigationListenerChangeNotifierMixin(HomePag
     readonly appBloc: HomeAppBloc,
     readonly context: NavigationContext | undefined,
     readonly globalManager: GlobalManager,
-    /** Settles once the page's first frame is painted: the profile and counts are asked for after it. */
-    private readonly painted: () => Promise<void> = afterNextPaint,
+    /**
+     * Settles once the page's first frame is painted, in a task behind what is queued by then (the feed's first
+     * posts, the end of that frame's measure): the profile and counts are asked for after them.
+     */
+    private readonly painted: () => Promise<void> = () =>
+      afterNextPaint().then(() => new Promise<void>((resolve) => setTimeout(resolve))),
   ) {
     super();
     // Nothing to wait for: the first render draws the header, the tabs and the bar, with what the manager holds.
