@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint } from './afterNextFrame';
+import { afterNextPaint, afterNextPaintBehindQueued } from './afterNextFrame';
 
 describe('afterNextPaint', () => {
   let frames: FrameRequestCallback[];
@@ -47,6 +47,24 @@ describe('afterNextPaint', () => {
     expect(posted.map((task) => task.priority)).toEqual(['user-blocking']);
     posted[0].callback();
     await Promise.resolve();
+    expect(done()).toBe(true);
+  });
+
+  it('behind what is queued: resolves in a timer after the frame, not in the task of the highest priority', async () => {
+    const posted: (() => void)[] = [];
+    vi.stubGlobal('scheduler', {
+      postTask: (callback: () => void) => {
+        posted.push(callback);
+        return Promise.resolve();
+      },
+    });
+    const done = settled(afterNextPaintBehindQueued());
+    frames.shift()!(0);
+    posted.shift()!();
+    await Promise.resolve();
+    // A first page that came meanwhile is drawn before this work starts.
+    expect(done()).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
     expect(done()).toBe(true);
   });
 

@@ -56,3 +56,11 @@ export function afterNextPaint(timeoutMs = 100): Promise<void> {
     }
   });
 }
+
+/**
+ * Resolves once the next frame has been painted, in a task behind the work queued by then (answers that arrived,
+ * the tasks other callers posted after that frame): for work that should not come before what that frame started.
+ */
+export function afterNextPaintBehindQueued(timeoutMs = 100): Promise<void> {
+  return afterNextPaint(timeoutMs).then(() => new Promise<void>((resolve) => setTimeout(resolve)));
+}

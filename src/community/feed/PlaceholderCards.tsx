@@ -1,9 +1,9 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { PostModel } from '../../api/repositories/FeedRepositoryModels';
+import { afterNextPaintBehindQueued } from '../../core/afterNextFrame';
 import { FeedPost } from '../post/FeedPost';
 import type { FeedBloc } from './FeedBloc';
-import { usePaintedOnce } from './paintedOnce';
 
 const PLACEHOLDERS = Array.from({ length: 10 }, (_, i) => ({ key: i, post: new PostModel({ loading: true }) }));
 
@@ -17,14 +17,24 @@ function placeholdersInView(top: number, viewHeight: number): number {
 
 /**
  * The ten placeholder cards of a loading feed, each built once it scrolls into view: the start draws only the
- * cards on screen, from the task after the page's first frame. Their box keeps the height of all ten, so the list
+ * cards on screen, once the page's first frame is painted. Their box keeps the height of all ten, so the list
  * scrolls as far as it would with them all.
  */
 export function PlaceholderCards({ bloc, scroller }: { bloc: FeedBloc; scroller: HTMLElement | null }) {
   const box = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(0);
   // Counted in that first frame, they cost it a second style and layout pass (home's first frame holds the feed).
-  const painted = usePaintedOnce();
+  // Behind what is queued then: a first page that came meanwhile replaces them before they are built.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaintBehindQueued().then(() => {
+      if (live) setPainted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   useLayoutEffect(() => {
     const element = box.current;
     if (!painted || !scroller || !element) return undefined;
@@ -34,7 +44,7 @@ export function PlaceholderCards({ bloc, scroller }: { bloc: FeedBloc; scroller:
       const inView = placeholdersInView(top, scroller.clientHeight);
       setShown((built) => Math.max(built, inView));
     };
-    // Right after a painted frame the page is laid out: its sizes are read at no cost.
+    // Soon after a painted frame the page is still laid out: its sizes are read at little cost.
     build();
     if (typeof ResizeObserver !== 'function') return undefined;
     // A scroll is read in the next frame, never in the event itself; a later size change (a list shown after it was

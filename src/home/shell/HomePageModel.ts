@@ -6,7 +6,7 @@ import { HomeTabRefresh, type HomeEvent } from '../../core/mixins/HomeEvent';
 import type { HomeEventSource } from '../../core/mixins/HomeTabBehaviorMixin';
 import type { BadgeModel } from '../../api/models/BadgeModel';
 import type { UserProfileModel } from '../../api/models/UserProfileModel';
-import { afterNextPaint } from '../../core/afterNextFrame';
+import { afterNextPaintBehindQueued } from '../../core/afterNextFrame';
 import type { GlobalManager } from '../../app/GlobalManager';
 import { DataKeys, decodeDataObject, HostEvents, NativeTypes } from '../../navigation/hostEvents';
 import type { NavigationContext } from '../../navigation/NavigationContext';
@@ -81,8 +81,7 @@ export class HomePageModel extends NavigationListenerChangeNotifierMixin(HomePag
      * Settles once the page's first frame is painted, in a task behind what is queued by then (the feed's first
      * posts, the end of that frame's measure): the profile and counts are asked for after them.
      */
-    private readonly painted: () => Promise<void> = () =>
-      afterNextPaint().then(() => new Promise<void>((resolve) => setTimeout(resolve))),
+    private readonly painted: () => Promise<void> = afterNextPaintBehindQueued,
   ) {
     super();
     // Nothing to wait for: the first render draws the header, the tabs and the bar, with what the manager holds.
