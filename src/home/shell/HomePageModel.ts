@@ -79,7 +79,7 @@ export class HomePageModel extends NavigationListenerChangeNotifierMixin(HomePag
     readonly globalManager: GlobalManager,
     /**
      * Settles once the page's first frame is painted, in a task behind what is queued by then (the feed's first
-     * posts, the end of that frame's measure): the profile and counts are asked for after them.
+     * posts): the profile and counts are asked for after them.
      */
     private readonly painted: () => Promise<void> = afterNextPaintBehindQueued,
   ) {
