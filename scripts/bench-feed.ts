@@ -28,8 +28,13 @@ const POSTS = SHORT ? 20 : 5000;
 const RATES = process.env.BENCH_FEED_RATES ? process.env.BENCH_FEED_RATES.split(',').map(Number) : [1, 4];
 if (RATES.some((rate) => !Number.isFinite(rate) || rate < 1))
   fail(`BENCH_FEED_RATES must be CPU rates of 1 or more: ${process.env.BENCH_FEED_RATES}`);
-/** CSS pixels scrolled per frame: a quick fling, kept up to the end. */
-const STEP = 400;
+/**
+ * CSS pixels scrolled per frame: a quick fling, kept up to the end. BENCH_FEED_STEP=133 scrolls at the fastest
+ * fling Android's own lists allow (8,000 dp a second at 60 frames a second).
+ */
+const STEP = process.env.BENCH_FEED_STEP ? Number(process.env.BENCH_FEED_STEP) : 400;
+if (!Number.isFinite(STEP) || STEP < 1)
+  fail(`BENCH_FEED_STEP must be a number of pixels of 1 or more: ${process.env.BENCH_FEED_STEP}`);
 const TIMEOUT_MS = 20_000;
 const SVG_PICTURES = process.env.BENCH_FEED_PICTURES === 'svg';
 const SCROLL_TIMEOUT_MS = 600_000;
@@ -216,7 +221,9 @@ console.log(`post pictures: ${[...pictureKinds].join(', ') || 'none'}`);
 for (const { rate, scroll, endNodes, bare } of scrolls) {
   const cpu = rate === 1 ? 'full CPU' : `${rate}× CPU slowdown`;
   const p = (gaps: number[], n: number) => percentile(gaps, n).toFixed(1);
-  printFigure(`${cpu}: posts drawn on the way down: ${scroll.posts} (segments of ${PAGE_SIZE}, the seed's page size)`);
+  printFigure(
+    `${cpu}, ${STEP} px a frame: posts drawn on the way down: ${scroll.posts} (segments of ${PAGE_SIZE}, the seed's page size)`,
+  );
   printFigure(
     `  scroll frame time over ${scroll.gaps.length} frames: p50 ${p(scroll.gaps, 50)} ms, p95 ${p(scroll.gaps, 95)} ms, ` +
       `p99 ${p(scroll.gaps, 99)} ms, max ${Math.max(...scroll.gaps).toFixed(1)} ms; ${scroll.longTasks} long tasks`,
