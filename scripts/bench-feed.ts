@@ -2,8 +2,9 @@
 // posts scrolled from top to bottom in Chromium (the list asks for each next segment as it nears
 // the end), at full speed and under 4× CPU slowdown (about a mid-range phone). Figures: the p50, p95
 // and p99 frame times of each scroll and its long tasks, beside the same scroll of a bare page at the
-// same CPU rate (the frame clock's own floor), the mean frame and the frames longer than two of the bare
-// page's, and the DOM's element count with those posts against an empty feed in the same run. Figures print
+// same CPU rate (the frame clock's own floor) and of a plain list of card-sized rows (what the engine itself
+// needs for such a list), the mean frame and the frames longer than two of the bare page's, and the DOM's
+// element count with those posts against an empty feed in the same run. Figures print
 // last. The double's post pictures are PNGs, as the image service sends photos; BENCH_FEED_PICTURES=svg scrolls
 // them as the double's SVG drawings instead. BENCH_FEED_TRACE=file.json keeps a DevTools trace of the first 10 s
 // of the last rate's scroll (open it in the browser's Performance panel).
@@ -138,15 +139,19 @@ async function traceFor(cdp: CDPSession, ms: number): Promise<void> {
   writeFileSync(TRACE_FILE!, JSON.stringify({ traceEvents: events }));
 }
 
-/** The control: a bare page's scroller moved by the same loop for as many frames, at the same CPU rate. */
-async function controlScroll(rate: number, frames: number): Promise<number[]> {
+/** A bare page of `html` at the CPU rate, its `[data-testid="feed-list"]` scroller moved by the feed's loop for `frames`. */
+async function scrollBarePage(
+  rate: number,
+  frames: number,
+  html: string,
+  setUp: (page: Page) => Promise<void> = async () => {},
+): Promise<number[]> {
   const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
   await context.addInitScript(NAME_HELPER);
   const page = await context.newPage();
   if (rate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
-  await page.setContent(
-    '<div data-testid="feed-list" style="height:100vh;overflow-y:auto"><div style="height:4000000px"></div></div>',
-  );
+  await page.setContent(html);
+  await setUp(page);
   const gaps = await page.evaluate(
     ({ step, frames }) =>
       new Promise<number[]>((done) => {
@@ -168,6 +173,78 @@ async function controlScroll(rate: number, frames: number): Promise<number[]> {
   await context.close();
   return gaps;
 }
+
+/** The control: a bare page's scroller moved by the same loop for as many frames, at the same CPU rate. */
+const controlScroll = (rate: number, frames: number) =>
+  scrollBarePage(
+    rate,
+    frames,
+    '<div data-testid="feed-list" style="height:100vh;overflow-y:auto"><div style="height:4000000px"></div></div>',
+  );
+
+const PLAIN_LIST = `<style>
+  body { margin: 0; font: 16px/24px sans-serif; }
+  .row { position: absolute; left: 0; width: 100%; }
+  .card { padding: 16px; border-bottom: 1px solid #ddd; }
+  .top, .actions { display: flex; align-items: center; gap: 8px; height: 40px; }
+  .avatar { width: 36px; height: 36px; border: 0; border-radius: 50%; background: #abc; }
+  .name { flex: 1; font-weight: 600; }
+  .icon { width: 36px; height: 36px; border: 0; border-radius: 8px; background: #eee; }
+  .body { display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 3; overflow: hidden; margin: 8px 0; }
+  .picture { aspect-ratio: 3 / 1; border-radius: 8px; background: #cde; }
+</style>
+<div data-testid="feed-list" style="height:100vh;overflow-y:auto;position:relative">
+  <div data-testid="feed-rows" style="position:relative;height:4000000px"></div>
+</div>`;
+
+/**
+ * The second control: a plain list in a bare page, rows of a card's size and markup (an author line with its
+ * buttons, three clamped lines of text, a picture's box, an action row: 13 elements; the feed's own rows have
+ * about 24) built from HTML and placed at fixed heights as the same loop scrolls it, no framework and no
+ * measuring. What the engine itself needs for a list whose rows come and go at this speed and CPU rate.
+ */
+const controlList = (rate: number, frames: number) =>
+  scrollBarePage(rate, frames, PLAIN_LIST, (page) =>
+    page.evaluate(() => {
+      const list = document.querySelector<HTMLElement>('[data-testid="feed-list"]')!;
+      const rows = document.querySelector<HTMLElement>('[data-testid="feed-rows"]')!;
+      // About the feed's rows: some 1.2 of them come in a frame.
+      const height = 330;
+      const text =
+        'Some days the urge comes back with a new face, and the work is to notice it and stay with the feeling ' +
+        'without doing the check. It gets a little easier each time, and the hierarchy helps me see how far I came.';
+      const mounted = new Map<number, HTMLElement>();
+      const row = (i: number) => {
+        const element = document.createElement('div');
+        element.className = 'row';
+        element.style.transform = `translateY(${i * height}px)`;
+        element.innerHTML =
+          `<article class="card"><div class="top"><button class="avatar"></button><span class="name">member${i} • 2h` +
+          `</span><button class="icon"></button></div><p class="body">${text}</p><div class="picture"></div>` +
+          '<div class="actions"><button class="icon"></button><button class="icon"></button><span>3</span>' +
+          '<button class="icon"></button></div></article>';
+        return element;
+      };
+      // The rows in view and three below, as the feed's list keeps them.
+      const place = () => {
+        const first = Math.max(0, Math.floor(list.scrollTop / height) - 1);
+        const last = Math.ceil((list.scrollTop + list.clientHeight) / height) + 3;
+        for (const [i, element] of mounted)
+          if (i < first || i > last) {
+            element.remove();
+            mounted.delete(i);
+          }
+        for (let i = first; i <= last; i++)
+          if (!mounted.has(i)) {
+            const element = row(i);
+            rows.appendChild(element);
+            mounted.set(i, element);
+          }
+      };
+      list.addEventListener('scroll', place, { passive: true });
+      place();
+    }),
+  );
 
 const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
 
@@ -197,6 +274,7 @@ const scrolls: {
   scroll: Awaited<ReturnType<typeof scrollToEnd>>;
   endNodes: number;
   bare: number[];
+  plain: number[];
 }[] = [];
 for (const rate of RATES) {
   const full = await openFeed(rate);
@@ -208,7 +286,8 @@ for (const rate of RATES) {
   await full.close();
   if (scroll.failed) fail(`the scroll at ${rate}× did not reach the end: ${scroll.failed}`);
   if (scroll.posts < POSTS) fail(`only ${scroll.posts} posts were drawn on the way down at ${rate}×`);
-  scrolls.push({ rate, scroll, endNodes, bare: await controlScroll(rate, scroll.gaps.length) });
+  const bare = await controlScroll(rate, scroll.gaps.length);
+  scrolls.push({ rate, scroll, endNodes, bare, plain: await controlList(rate, Math.min(scroll.gaps.length, 2000)) });
 }
 await browser.close();
 site.server.close();
@@ -218,7 +297,7 @@ const pictureKinds = new Set(
   [...JSON.stringify(pictured).matchAll(/"(?:url|image_url)":"\/media\/gen\/img\/[\w-]+\.(\w+)\?/g)].map((m) => m[1]),
 );
 console.log(`post pictures: ${[...pictureKinds].join(', ') || 'none'}`);
-for (const { rate, scroll, endNodes, bare } of scrolls) {
+for (const { rate, scroll, endNodes, bare, plain } of scrolls) {
   const cpu = rate === 1 ? 'full CPU' : `${rate}× CPU slowdown`;
   const p = (gaps: number[], n: number) => percentile(gaps, n).toFixed(1);
   printFigure(
@@ -244,6 +323,12 @@ for (const { rate, scroll, endNodes, bare } of scrolls) {
       `${(mean(scroll.gaps) / mean(bare)).toFixed(2)}× it); frames longer than two bare frames: ${missed} ` +
       `(${((100 * missed) / scroll.gaps.length).toFixed(1)} %); frames at two intervals or more: ${doubled} ` +
       `(${((100 * doubled) / scroll.gaps.length).toFixed(1)} %)`,
+  );
+  const plainDoubled = plain.filter((gap) => gap > 1.5 * interval).length;
+  printFigure(
+    `  a plain list of card-sized rows (HTML, no framework) scrolled the same way over ${plain.length} frames: ` +
+      `p95 ${p(plain, 95)} ms, mean ${mean(plain).toFixed(1)} ms; frames at two intervals or more: ${plainDoubled} ` +
+      `(${((100 * plainDoubled) / plain.length).toFixed(1)} %)`,
   );
   printFigure(
     `  DOM elements: empty feed ${emptyNodes}; with ${scroll.posts} posts at most ${scroll.maxNodes} while scrolling, ${endNodes} at the end`,
