@@ -68,11 +68,41 @@ interface FeedSlice {
   [key: string]: unknown;
 }
 
+/**
+ * The controls' scroll, put in each of their pages: the `[data-testid="feed-list"]` scroller moved a step a frame
+ * for `frames` frames, as the feed's own loop moves it (it reads the scroller's place after each step too).
+ */
+const FRAME_LOOP = `window.__scrollFrames = (step, frames) => new Promise((done) => {
+  const list = document.querySelector('[data-testid="feed-list"]');
+  const gaps = [];
+  let last = 0;
+  const frame = (t) => {
+    if (last) gaps.push(t - last);
+    last = t;
+    list.scrollTop += step;
+    void (list.scrollTop + list.clientHeight >= list.scrollHeight - 1);
+    if (gaps.length >= frames) return done(gaps);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+});`;
+
+const scrollFrames = (page: Page, frames: number) =>
+  page.evaluate(
+    ({ step, frames }) =>
+      (window as unknown as { __scrollFrames: (step: number, frames: number) => Promise<number[]> }).__scrollFrames(
+        step,
+        frames,
+      ),
+    { step: STEP, frames },
+  );
+
 /** The module configured on Android, its feed drawn and its first segment in. */
 async function openFeed(rate = 1): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
   await context.addInitScript(NAME_HELPER);
   await context.addInitScript(HOST_STUB);
+  await context.addInitScript(FRAME_LOOP);
   await context.addInitScript(
     'window.__longTasks = 0; new PerformanceObserver((l) => (window.__longTasks += l.getEntries().length)).observe({ type: "longtask" });',
   );
@@ -148,28 +178,12 @@ async function scrollBarePage(
 ): Promise<number[]> {
   const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
   await context.addInitScript(NAME_HELPER);
+  await context.addInitScript(FRAME_LOOP);
   const page = await context.newPage();
   if (rate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
   await page.setContent(html);
   await setUp(page);
-  const gaps = await page.evaluate(
-    ({ step, frames }) =>
-      new Promise<number[]>((done) => {
-        const list = document.querySelector<HTMLElement>('[data-testid="feed-list"]')!;
-        const gaps: number[] = [];
-        let last = 0;
-        const frame = (t: number) => {
-          if (last) gaps.push(t - last);
-          last = t;
-          list.scrollTop += step;
-          void (list.scrollTop + list.clientHeight >= list.scrollHeight - 1);
-          if (gaps.length >= frames) return done(gaps);
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    { step: STEP, frames },
-  );
+  const gaps = await scrollFrames(page, frames);
   await context.close();
   return gaps;
 }
@@ -246,6 +260,63 @@ const controlList = (rate: number, frames: number) =>
     }),
   );
 
+/**
+ * The third control: the feed's own first cards as the module drew them, stamped again and again from their HTML
+ * into the feed's own scroller in place of its list, at the heights they were drawn at, as the same loop scrolls
+ * it: no framework, no measuring, no requests. What the engine needs for these cards alone, pictures included.
+ */
+async function stampedCards(rate: number, frames: number): Promise<number[]> {
+  const feed = await openFeed(rate);
+  // The first rows placed and their pictures in.
+  await feed.page.waitForTimeout(1500);
+  await feed.page.evaluate(() => {
+    const drawn = document.querySelector<HTMLElement>('[data-testid="feed-rows"]')!;
+    const cards = [...drawn.children].filter((row) => row.querySelector('article')) as HTMLElement[];
+    const stamps = cards.map((row) => ({ className: row.className, html: row.innerHTML, height: row.offsetHeight }));
+    // A copy of the scroller, header and all, stands in for it: the feed's own listeners stay on the one taken
+    // out, so neither its list nor its bloc follows this scroll.
+    const scroller = document.querySelector<HTMLElement>('[data-testid="feed-list"]')!;
+    const list = scroller.cloneNode(true) as HTMLElement;
+    const rows = document.createElement('div');
+    rows.style.cssText = 'position:relative;height:4000000px';
+    list.querySelector('[data-testid="feed-rows"]')!.replaceWith(rows);
+    scroller.replaceWith(list);
+    const tops = [0];
+    for (let i = 0; tops[i] < 4_000_000; i++) tops.push(tops[i] + stamps[i % stamps.length].height);
+    const mounted = new Map<number, HTMLElement>();
+    const place = () => {
+      const top = list.scrollTop - rows.offsetTop;
+      let first = 0;
+      while (tops[first + 1] < top) first++;
+      let last = first;
+      while (tops[last] < top + list.clientHeight) last++;
+      // One above the view, three below, as the feed's list keeps them.
+      first = Math.max(0, first - 1);
+      last += 3;
+      for (const [i, element] of mounted)
+        if (i < first || i > last) {
+          element.remove();
+          mounted.delete(i);
+        }
+      for (let i = first; i <= last; i++)
+        if (!mounted.has(i)) {
+          const stamp = stamps[i % stamps.length];
+          const element = document.createElement('div');
+          element.className = stamp.className;
+          element.style.transform = `translateY(${tops[i]}px)`;
+          element.innerHTML = stamp.html;
+          rows.appendChild(element);
+          mounted.set(i, element);
+        }
+    };
+    list.addEventListener('scroll', place, { passive: true });
+    place();
+  });
+  const gaps = await scrollFrames(feed.page, frames);
+  await feed.close();
+  return gaps;
+}
+
 const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
 
 const percentile = (values: readonly number[], p: number) => {
@@ -275,6 +346,7 @@ const scrolls: {
   endNodes: number;
   bare: number[];
   plain: number[];
+  stamped: number[];
 }[] = [];
 for (const rate of RATES) {
   const full = await openFeed(rate);
@@ -287,7 +359,9 @@ for (const rate of RATES) {
   if (scroll.failed) fail(`the scroll at ${rate}× did not reach the end: ${scroll.failed}`);
   if (scroll.posts < POSTS) fail(`only ${scroll.posts} posts were drawn on the way down at ${rate}×`);
   const bare = await controlScroll(rate, scroll.gaps.length);
-  scrolls.push({ rate, scroll, endNodes, bare, plain: await controlList(rate, Math.min(scroll.gaps.length, 2000)) });
+  const controlFrames = Math.min(scroll.gaps.length, 2000);
+  const plain = await controlList(rate, controlFrames);
+  scrolls.push({ rate, scroll, endNodes, bare, plain, stamped: await stampedCards(rate, controlFrames) });
 }
 await browser.close();
 site.server.close();
@@ -297,7 +371,7 @@ const pictureKinds = new Set(
   [...JSON.stringify(pictured).matchAll(/"(?:url|image_url)":"\/media\/gen\/img\/[\w-]+\.(\w+)\?/g)].map((m) => m[1]),
 );
 console.log(`post pictures: ${[...pictureKinds].join(', ') || 'none'}`);
-for (const { rate, scroll, endNodes, bare, plain } of scrolls) {
+for (const { rate, scroll, endNodes, bare, plain, stamped } of scrolls) {
   const cpu = rate === 1 ? 'full CPU' : `${rate}× CPU slowdown`;
   const p = (gaps: number[], n: number) => percentile(gaps, n).toFixed(1);
   printFigure(
@@ -324,12 +398,16 @@ for (const { rate, scroll, endNodes, bare, plain } of scrolls) {
       `(${((100 * missed) / scroll.gaps.length).toFixed(1)} %); frames at two intervals or more: ${doubled} ` +
       `(${((100 * doubled) / scroll.gaps.length).toFixed(1)} %)`,
   );
-  const plainDoubled = plain.filter((gap) => gap > 1.5 * interval).length;
-  printFigure(
-    `  a plain list of card-sized rows (HTML, no framework) scrolled the same way over ${plain.length} frames: ` +
-      `p95 ${p(plain, 95)} ms, mean ${mean(plain).toFixed(1)} ms; frames at two intervals or more: ${plainDoubled} ` +
-      `(${((100 * plainDoubled) / plain.length).toFixed(1)} %)`,
-  );
+  const control = (what: string, gaps: number[]) => {
+    const doubled = gaps.filter((gap) => gap > 1.5 * interval).length;
+    printFigure(
+      `  ${what} scrolled the same way over ${gaps.length} frames: p95 ${p(gaps, 95)} ms, mean ` +
+        `${mean(gaps).toFixed(1)} ms; frames at two intervals or more: ${doubled} ` +
+        `(${((100 * doubled) / gaps.length).toFixed(1)} %)`,
+    );
+  };
+  control('a plain list of card-sized rows (HTML, no framework)', plain);
+  control(`the feed's first cards stamped from their HTML in its scroller (no framework, no measuring)`, stamped);
   printFigure(
     `  DOM elements: empty feed ${emptyNodes}; with ${scroll.posts} posts at most ${scroll.maxNodes} while scrolling, ${endNodes} at the end`,
   );
