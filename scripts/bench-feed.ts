@@ -69,10 +69,41 @@ interface FeedSlice {
 }
 
 /**
- * The controls' scroll, put in each of their pages: the `[data-testid="feed-list"]` scroller moved a step a frame
- * for `frames` frames, as the feed's own loop moves it (it reads the scroller's place after each step too).
+ * The controls' own list and scroll, put in each of their pages. `__keepRows` keeps the rows of `range()` in
+ * `rows`, built by `build` as they come into it and dropped as they leave, on every scroll of `list`.
+ * `__scrollFrames` moves the `[data-testid="feed-list"]` scroller a step a frame for `frames` frames, as the
+ * feed's own loop moves it (it reads the scroller's place after each step too).
  */
-const FRAME_LOOP = `window.__scrollFrames = (step, frames) => new Promise((done) => {
+interface ControlWindow {
+  __keepRows(
+    list: HTMLElement,
+    rows: HTMLElement,
+    range: () => [number, number],
+    build: (i: number) => HTMLElement,
+  ): void;
+  __scrollFrames(step: number, frames: number): Promise<number[]>;
+}
+
+const FRAME_LOOP = `window.__keepRows = (list, rows, range, build) => {
+  const mounted = new Map();
+  const place = () => {
+    const [first, last] = range();
+    for (const [i, element] of mounted)
+      if (i < first || i > last) {
+        element.remove();
+        mounted.delete(i);
+      }
+    for (let i = first; i <= last; i++)
+      if (!mounted.has(i)) {
+        const element = build(i);
+        rows.appendChild(element);
+        mounted.set(i, element);
+      }
+  };
+  list.addEventListener('scroll', place, { passive: true });
+  place();
+};
+window.__scrollFrames = (step, frames) => new Promise((done) => {
   const list = document.querySelector('[data-testid="feed-list"]');
   const gaps = [];
   let last = 0;
@@ -88,14 +119,10 @@ const FRAME_LOOP = `window.__scrollFrames = (step, frames) => new Promise((done)
 });`;
 
 const scrollFrames = (page: Page, frames: number) =>
-  page.evaluate(
-    ({ step, frames }) =>
-      (window as unknown as { __scrollFrames: (step: number, frames: number) => Promise<number[]> }).__scrollFrames(
-        step,
-        frames,
-      ),
-    { step: STEP, frames },
-  );
+  page.evaluate(({ step, frames }) => (window as unknown as ControlWindow).__scrollFrames(step, frames), {
+    step: STEP,
+    frames,
+  });
 
 /** The module configured on Android, its feed drawn and its first segment in. */
 async function openFeed(rate = 1): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
@@ -227,7 +254,6 @@ const controlList = (rate: number, frames: number) =>
       const text =
         'Some days the urge comes back with a new face, and the work is to notice it and stay with the feeling ' +
         'without doing the check. It gets a little easier each time, and the hierarchy helps me see how far I came.';
-      const mounted = new Map<number, HTMLElement>();
       const row = (i: number) => {
         const element = document.createElement('div');
         element.className = 'row';
@@ -240,23 +266,11 @@ const controlList = (rate: number, frames: number) =>
         return element;
       };
       // The rows in view and three below, as the feed's list keeps them.
-      const place = () => {
-        const first = Math.max(0, Math.floor(list.scrollTop / height) - 1);
-        const last = Math.ceil((list.scrollTop + list.clientHeight) / height) + 3;
-        for (const [i, element] of mounted)
-          if (i < first || i > last) {
-            element.remove();
-            mounted.delete(i);
-          }
-        for (let i = first; i <= last; i++)
-          if (!mounted.has(i)) {
-            const element = row(i);
-            rows.appendChild(element);
-            mounted.set(i, element);
-          }
-      };
-      list.addEventListener('scroll', place, { passive: true });
-      place();
+      const range = (): [number, number] => [
+        Math.max(0, Math.floor(list.scrollTop / height) - 1),
+        Math.ceil((list.scrollTop + list.clientHeight) / height) + 3,
+      ];
+      (window as unknown as ControlWindow).__keepRows(list, rows, range, row);
     }),
   );
 
@@ -283,34 +297,24 @@ async function stampedCards(rate: number, frames: number): Promise<number[]> {
     scroller.replaceWith(list);
     const tops = [0];
     for (let i = 0; tops[i] < 4_000_000; i++) tops.push(tops[i] + stamps[i % stamps.length].height);
-    const mounted = new Map<number, HTMLElement>();
-    const place = () => {
+    const range = (): [number, number] => {
       const top = list.scrollTop - rows.offsetTop;
       let first = 0;
       while (tops[first + 1] < top) first++;
       let last = first;
       while (tops[last] < top + list.clientHeight) last++;
       // One above the view, three below, as the feed's list keeps them.
-      first = Math.max(0, first - 1);
-      last += 3;
-      for (const [i, element] of mounted)
-        if (i < first || i > last) {
-          element.remove();
-          mounted.delete(i);
-        }
-      for (let i = first; i <= last; i++)
-        if (!mounted.has(i)) {
-          const stamp = stamps[i % stamps.length];
-          const element = document.createElement('div');
-          element.className = stamp.className;
-          element.style.transform = `translateY(${tops[i]}px)`;
-          element.innerHTML = stamp.html;
-          rows.appendChild(element);
-          mounted.set(i, element);
-        }
+      return [Math.max(0, first - 1), last + 3];
     };
-    list.addEventListener('scroll', place, { passive: true });
-    place();
+    const stamp = (i: number) => {
+      const { className, html } = stamps[i % stamps.length];
+      const element = document.createElement('div');
+      element.className = className;
+      element.style.transform = `translateY(${tops[i]}px)`;
+      element.innerHTML = html;
+      return element;
+    };
+    (window as unknown as ControlWindow).__keepRows(list, rows, range, stamp);
   });
   const gaps = await scrollFrames(feed.page, frames);
   await feed.close();
