@@ -2,8 +2,9 @@
 // posts scrolled from top to bottom in Chromium (the list asks for each next segment as it nears
 // the end), at full speed and under 4× CPU slowdown (about a mid-range phone). Figures: the p50, p95
 // and p99 frame times of each scroll and its long tasks, beside the same scroll of a bare page at the
-// same CPU rate (the frame clock's own floor) and of a plain list of card-sized rows (what the engine itself
-// needs for such a list), the mean frame and the frames longer than two of the bare page's, and the DOM's
+// same CPU rate (the frame clock's own floor), of a plain list of card-sized rows (what the engine itself
+// needs for such a list) and of the feed's own first cards stamped from their HTML (what the engine needs for
+// those cards, with no framework and no measuring), the mean frame and the frames longer than two of the bare page's, and the DOM's
 // element count with those posts against an empty feed in the same run. Figures print
 // last. The double's post pictures are PNGs, as the image service sends photos; BENCH_FEED_PICTURES=svg scrolls
 // them as the double's SVG drawings instead. BENCH_FEED_TRACE=file.json keeps a DevTools trace of the first 10 s
@@ -84,7 +85,7 @@ interface ControlWindow {
   __scrollFrames(step: number, frames: number): Promise<number[]>;
 }
 
-const FRAME_LOOP = `window.__keepRows = (list, rows, range, build) => {
+const CONTROL_SCRIPT = `window.__keepRows = (list, rows, range, build) => {
   const mounted = new Map();
   const place = () => {
     const [first, last] = range();
@@ -129,7 +130,7 @@ async function openFeed(rate = 1): Promise<{ page: Page; cdp: CDPSession; close:
   const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
   await context.addInitScript(NAME_HELPER);
   await context.addInitScript(HOST_STUB);
-  await context.addInitScript(FRAME_LOOP);
+  await context.addInitScript(CONTROL_SCRIPT);
   await context.addInitScript(
     'window.__longTasks = 0; new PerformanceObserver((l) => (window.__longTasks += l.getEntries().length)).observe({ type: "longtask" });',
   );
@@ -205,7 +206,7 @@ async function scrollBarePage(
 ): Promise<number[]> {
   const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
   await context.addInitScript(NAME_HELPER);
-  await context.addInitScript(FRAME_LOOP);
+  await context.addInitScript(CONTROL_SCRIPT);
   const page = await context.newPage();
   if (rate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
   await page.setContent(html);

@@ -32,7 +32,7 @@ describe('warming font sizes', () => {
     const samples = watchSamples();
 
     warmFontSizes();
-    // Nothing is read or laid out in the caller's task.
+    // Nothing is laid out in the caller's task.
     await Promise.resolve();
     expect(samples.fonts).toEqual([]);
     let moments = 0;
