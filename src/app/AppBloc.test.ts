@@ -577,14 +577,21 @@ describe('launch answers', () => {
         });
       }
       const seen: unknown[] = [];
+      // The stack as the followers are told, and at the end of that task's microtasks: home's first render must
+      // not share the task in which the followers' requests leave.
+      const stacks: string[][] = [];
+      let stackNow = (): string[] => [];
       let launching = 0;
       const undo = followHomeLaunch({
         launching: () => (launching += 1),
         launched: (launch) => {
           seen.push(launch);
+          stacks.push(stackNow());
+          void Promise.resolve().then(() => stacks.push(stackNow()));
         },
       });
       const { host, stack } = boot('android');
+      stackNow = stack;
       await call(host, 'CHANNEL_METHOD_CONFIG', CONFIG);
       await settle();
       undo();
@@ -592,6 +599,7 @@ describe('launch answers', () => {
       expect(launching).toBe(1);
       expect(seen).toHaveLength(told);
       if (told) expect(seen[0]).toBe(globalManager().screenLaunchHomeModel);
+      if (told) expect(stacks.map((names) => names.includes('home'))).toEqual([false, false]);
     },
   );
 

@@ -1,6 +1,6 @@
 import { BlocBase } from '../core/BlocProvider';
 import { BroadcastSubject } from '../core/BroadcastSubject';
-import { afterNextFrame, afterNextPaint } from '../core/afterNextFrame';
+import { afterNextFrame, afterNextPaint, nextTask } from '../core/afterNextFrame';
 import { logger } from '../platform/logger';
 import { ErrorHelper } from '../core/ErrorHelper';
 import { locator } from '../core/serviceLocator';
@@ -11,7 +11,7 @@ import { GLOBAL_MANAGER, GlobalManager, globalManager } from './GlobalManager';
 import { HostEvents } from '../navigation/hostEvents';
 import { AppChannelDispatcher } from './AppChannelDispatcher';
 import { AppConfiguration } from './AppConfiguration';
-import { AppRouteState } from './AppRouteState';
+import { AppRouteState, launchPage } from './AppRouteState';
 import { HostEventSender } from './HostEventSender';
 import { homeLaunched, homeLaunching } from './launchFollowers';
 import { CommonRepository } from '../api/repositories/CommonRepository';
@@ -196,13 +196,25 @@ export class AppBloc extends BlocBase implements NavigationHost {
     }
     if (response?.isSuccess)
       void manager.preferences.set('show_onboarding', response.data.showSurveyOnboardingV2Prompt);
-    this.routeState.showLaunchAnswer(response);
+    if (!response?.isSuccess || launchPage(response.data) !== 'PAGE_HOME') {
+      this.routeState.showLaunchAnswer(response);
+      this.firstContent = undefined;
+      return;
+    }
     // Home's first content (the feed's first page and its first post's pictures): the idle preloading waits for
     // it, so its downloads and their code's start-up never compete with that answer and the picture it draws first.
-    this.firstContent =
-      response?.isSuccess && this.routeState.route === 'PAGE_HOME'
-        ? homeLaunched(response.data, afterNextPaint())
-        : undefined;
+    // Its requests leave in this task and home is drawn in the next: drawn here, home's first render held this
+    // task, and with it the handling of the answers those requests get, on a phone slower than its network.
+    let drawn = () => {};
+    this.firstContent = homeLaunched(response.data, new Promise<void>((resolve) => (drawn = resolve)));
+    await nextTask();
+    if (this.routeState.isStaleLaunch(generation)) {
+      logger.debug('Launch answer ignored: the module moved on');
+      drawn();
+      return;
+    }
+    this.routeState.showLaunchAnswer(response);
+    void afterNextPaint().then(drawn);
   }
 
   /**

@@ -70,12 +70,18 @@ export class AppRouteState {
   showLaunchAnswer(response: ValueResponse<ScreenLaunchHomeModel> | undefined): void {
     if (response?.isSuccess) {
       this.launched = true;
-      const showOnboarding = response.data.showSurveyOnboardingV2Prompt;
-      this.route = showOnboarding ? 'PAGE_ONBOARDING' : 'PAGE_HOME';
-      this.options.router.delegate.set([showOnboarding ? DefaultRoute.onboarding() : DefaultRoute.home()]);
+      this.route = launchPage(response.data);
+      this.options.router.delegate.set([
+        this.route === 'PAGE_ONBOARDING' ? DefaultRoute.onboarding() : DefaultRoute.home(),
+      ]);
       return;
     }
     this.initError = response?.error || undefined;
     this.updateRoute('PAGE_INITIALIZATION_ERROR');
   }
+}
+
+/** The page a successful launch answer shows. */
+export function launchPage(launch: ScreenLaunchHomeModel): 'PAGE_HOME' | 'PAGE_ONBOARDING' {
+  return launch.showSurveyOnboardingV2Prompt ? 'PAGE_ONBOARDING' : 'PAGE_HOME';
 }

@@ -3,7 +3,7 @@ import { ErrorHelper } from '../core/ErrorHelper';
 
 /**
  * `launching`: the launch request has left (work that can be made ready meanwhile starts here); `launched`: in
- * the task of the launch answer, that it put home on the stack, before home draws.
+ * the task of the launch answer, that it shows home, before home is put on the stack (in a task of its own).
  */
 export interface HomeLaunchFollower {
   launching?(): void;

@@ -15,6 +15,7 @@ import { HeaderMenuRowCommonWrapper } from '../tab/HeaderMenuRow';
 import type { FeedBloc } from './FeedBloc';
 import { HeaderSearchBarFeed } from './HeaderSearchBarFeed';
 import { PlaceholderCards } from './PlaceholderCards';
+import { measureRow } from './measureRow';
 import { RowKeys } from './rowKeys';
 import { usePaintedOnce } from './paintedOnce';
 import styles from './FeedPage.module.css';
@@ -94,8 +95,10 @@ function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readon
   const listRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   const count = entries.length + (bloc.hasMore ? 1 : 0);
-  // The rows beyond the view come with the placing: the first frame lays out only the rows on screen.
+  // The rows beyond the view come a frame after the placing: the first frame lays out only the rows on screen, and
+  // the placing measures only those (drawing the rows beyond in that task made it the longest of the start).
   const placed = usePaintedOnce();
+  const beyond = usePaintedOnce(placed);
   // Where the rows start in the scrolled content: below the header, the shortcut row and the notice. Read again,
   // once layout is done, when the list or what stands above it changes size: read in the commit of each segment,
   // it laid the whole page out inside that task.
@@ -127,7 +130,8 @@ function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readon
     getScrollElement,
     estimateSize,
     getItemKey,
-    overscan: placed ? 3 : 0,
+    overscan: beyond ? 3 : 0,
+    measureElement: measureRow,
     scrollMargin: margin,
     useFlushSync: false,
   });
