@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 /**
@@ -43,6 +44,39 @@ function preconnectToBackend(mode: string): Plugin {
               ...links(['VITE_IMAGE_DELIVERY_URL'], false),
             ]
           : [],
+    },
+  };
+}
+
+/**
+ * The pictures a start's first frames draw (home's tab bar, the feed's search bar and shortcut row, the post card)
+ * are written into the code and the stylesheets instead of fetched: on a slow network their two dozen requests took
+ * connections and bandwidth from the start's own code. `assetUrl` gives them from `virtual:first-frame-pictures`.
+ */
+const FIRST_FRAME_PICTURES = [
+  ...['community', 'community_gray', 'therapist_gray', 'tools_home_gray'],
+  ...['post_create', 'search', 'filters', 'eye', 'eye_hidden'],
+  ...['calendar', 'support_groups', 'stream', 'article', 'therapist_only'],
+  ...['profile', 'more', 'heart', 'heart_selected', 'comment', 'comment_selected', 'share'],
+].map((name) => `assets/images/icon_${name}.svg`);
+
+function firstFramePictures(): Plugin {
+  const id = 'virtual:first-frame-pictures';
+  const dataUrl = (path: string) =>
+    `data:image/svg+xml,${encodeURIComponent(readFileSync(resolve(import.meta.dirname, 'public', path), 'utf8').trim())}`;
+  const inlined = new Map(FIRST_FRAME_PICTURES.map((path) => [path, dataUrl(path)]));
+  return {
+    name: 'first-frame-pictures',
+    enforce: 'pre',
+    resolveId: (source) => (source === id ? `\0${id}` : null),
+    load: (key) => (key === `\0${id}` ? `export default ${JSON.stringify(Object.fromEntries(inlined))};` : null),
+    transform(code, file) {
+      if (!/\.css(\?|$)/.test(file)) return null;
+      const next = code.replace(/url\((['"]?)\/(assets\/images\/[\w-]+\.svg)\1\)/g, (whole, _quote, path: string) => {
+        const url = inlined.get(path);
+        return url ? `url("${url}")` : whole;
+      });
+      return next === code ? null : { code: next, map: null };
     },
   };
 }
@@ -187,7 +221,7 @@ export default defineConfig(({ mode }) => {
   if (withHarness) input.iosHost = resolve(import.meta.dirname, 'harness/ios/index.html');
   const preloads = startStepPreloads();
   return {
-    plugins: [react(), preloads.plugin, preconnectToBackend(mode), compileHints()],
+    plugins: [react(), firstFramePictures(), preloads.plugin, preconnectToBackend(mode), compileHints()],
     server: { port: 5173, strictPort: true, headers: frameAncestors(mode) },
     preview: { port: 4174, strictPort: true, headers: frameAncestors(mode) },
     build: {

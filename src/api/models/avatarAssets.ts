@@ -1,4 +1,7 @@
-// The pictures are files of the module's public assets (public/assets/images), served beside the bundle.
+// The pictures are files of the module's public assets (public/assets/images), served beside the bundle; those of a
+// start's first frames come written into the code (vite.config.ts).
+import firstFramePictures from 'virtual:first-frame-pictures';
+
 const CIRCLE_ASSETS: Readonly<Record<string, string>> = {
   avatar_0: 'assets/images/avatar_0_circle.png',
   avatar_1: 'assets/images/avatar_1_circle.png',
@@ -21,5 +24,5 @@ export function getAvatarCircleAssetPath(key?: string | null): string {
 /** An asset path as a URL under the module's base; the module's pictures are SVGs of the same name. */
 export function assetUrl(path: string): string {
   const file = path.startsWith('assets/images/') ? path.replace(/\.(png|jpe?g|gif)$/i, '.svg') : path;
-  return `${import.meta.env.BASE_URL ?? '/'}${file}`;
+  return firstFramePictures[file] ?? `${import.meta.env.BASE_URL ?? '/'}${file}`;
 }

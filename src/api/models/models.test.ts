@@ -213,6 +213,23 @@ describe('avatar pictures', () => {
   });
 });
 
+describe('picture addresses', () => {
+  const file = (path: string) => readFileSync(join(import.meta.dirname, '../../../public', path), 'utf8').trim();
+
+  it.each([
+    ['a picture of the first frames comes written in, as its file', 'assets/images/icon_search.png', 'icon_search.svg'],
+    ['the post card’s heart too', 'assets/images/icon_heart_selected.png', 'icon_heart_selected.svg'],
+  ])('%s', (_name, path, svg) => {
+    const url = assetUrl(path);
+    expect(url.startsWith('data:image/svg+xml,')).toBe(true);
+    expect(decodeURIComponent(url.slice('data:image/svg+xml,'.length))).toBe(file(`assets/images/${svg}`));
+  });
+
+  it('any other picture is the file served beside the module', () => {
+    expect(assetUrl('assets/images/back_blue.png')).toBe('/assets/images/back_blue.svg');
+  });
+});
+
 describe('launch-home model', () => {
   const seed = (
     JSON.parse(readFileSync(join(import.meta.dirname, '../../../backend-double/seed/launch.json'), 'utf8')) as {
