@@ -292,7 +292,9 @@ async function stampedCards(rate: number, frames: number): Promise<number[]> {
     // out, so neither its list nor its bloc follows this scroll.
     const scroller = document.querySelector<HTMLElement>('[data-testid="feed-list"]')!;
     const list = scroller.cloneNode(true) as HTMLElement;
+    // The list's own class, so its rules for its rows hold for the stamped ones too.
     const rows = document.createElement('div');
+    rows.className = drawn.className;
     rows.style.cssText = 'position:relative;height:4000000px';
     list.querySelector('[data-testid="feed-rows"]')!.replaceWith(rows);
     scroller.replaceWith(list);
