@@ -139,11 +139,16 @@ function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readon
   });
   // The first frame draws the first row alone, in the list's flow; the rows in view come with the placing.
   const shown = placed ? virtualizer.getVirtualItems() : count > 0 ? [{ index: 0, key: getItemKey(0), start: 0 }] : [];
+  // The list's length from its first frame on, from the estimates until it is attached: the paging reads it.
+  const estimated = useMemo(
+    () => (placed ? 0 : Array.from({ length: count }, (_, i) => estimateSize(i)).reduce((sum, size) => sum + size, 0)),
+    [placed, count, estimateSize],
+  );
   return (
     <div
       ref={listRef}
       className={styles.rows}
-      style={placed ? { height: virtualizer.getTotalSize() } : undefined}
+      style={{ height: placed ? virtualizer.getTotalSize() : estimated }}
       data-testid="feed-rows"
     >
       {shown.map((item) => {
