@@ -87,16 +87,16 @@ const FeedEntryRow = memo(function FeedEntryRow({
 
 /**
  * Only the rows in and near the view are in the document; each is measured once drawn. The first frame of rows
- * draws the first one alone in the list's flow, so that frame needs no measuring of its own (a measure in that
- * commit would lay out the whole page before the first post paints); from the task after it the list places and
- * measures the rows in view, the first where the flow put it.
+ * draws them in the list's flow, from the first entry down to the end of the view, so that frame needs no
+ * measuring of its own (a measure in that commit would lay out the whole page before the posts paint); from the
+ * task after it the list places and measures them, at the places the flow gave them.
  */
 function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readonly Feed[]; scroller: HTMLElement }) {
   const listRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   const count = entries.length + (bloc.hasMore ? 1 : 0);
-  // The rows beyond the view come a frame after the placing, which measures only the rows on screen (drawing the
-  // rows beyond in that task made it the longest of the start).
+  // The rows beyond the view come a frame after the placing: the first frame lays out only the rows on screen, and
+  // the placing measures only those (drawing the rows beyond in that task made it the longest of the start).
   const placed = usePaintedOnce();
   const beyond = usePaintedOnce(placed);
   // Where the rows start in the scrolled content: below the header, the shortcut row and the notice. Read again,
@@ -134,23 +134,12 @@ function FeedRows({ bloc, entries, scroller }: { bloc: FeedBloc; entries: readon
     measureElement: measureRow,
     scrollMargin: margin,
     useFlushSync: false,
-    // Not yet in the first frame: attached, it reads the scroller inside that commit, which lays the page out there.
-    enabled: placed,
   });
-  // The first frame draws the first row alone, in the list's flow; the rows in view come with the placing.
-  const shown = placed ? virtualizer.getVirtualItems() : count > 0 ? [{ index: 0, key: getItemKey(0), start: 0 }] : [];
-  // The list's length from its first frame on, from the estimates until it is attached: the paging reads it.
-  const estimated = useMemo(
-    () => (placed ? 0 : Array.from({ length: count }, (_, i) => estimateSize(i)).reduce((sum, size) => sum + size, 0)),
-    [placed, count, estimateSize],
-  );
+  const items = virtualizer.getVirtualItems();
+  // Built by the call above: every entry's estimated place, up to the last one in view.
+  const shown = placed ? items : virtualizer.measurementsCache.slice(0, (items.at(-1)?.index ?? -1) + 1);
   return (
-    <div
-      ref={listRef}
-      className={styles.rows}
-      style={{ height: placed ? virtualizer.getTotalSize() : estimated }}
-      data-testid="feed-rows"
-    >
+    <div ref={listRef} className={styles.rows} style={{ height: virtualizer.getTotalSize() }} data-testid="feed-rows">
       {shown.map((item) => {
         const entry = entries[item.index];
         return entry ? (
