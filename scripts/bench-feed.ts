@@ -4,7 +4,8 @@
 // and p99 frame times of each scroll and its long tasks, beside the same scroll of a bare page at the
 // same CPU rate (the frame clock's own floor), of a plain list of card-sized rows (what the engine itself
 // needs for such a list) and of the feed's own first cards stamped from their HTML (what the engine needs for
-// those cards, with no framework and no measuring), the mean frame and the frames longer than two of the bare page's, and the DOM's
+// those cards, with no framework and no measuring), the mean frame and the frames longer than two of the bare page's, the
+// main thread's busy time per frame of the feed and of those stamped cards, and the DOM's
 // element count with those posts against an empty feed in the same run. Figures print
 // last. The double's post pictures are PNGs, as the image service sends photos; BENCH_FEED_PICTURES=svg scrolls
 // them as the double's SVG drawings instead. BENCH_FEED_TRACE=file.json keeps a DevTools trace of the first 10 s
@@ -137,10 +138,23 @@ async function openFeed(rate = 1): Promise<{ page: Page; cdp: CDPSession; close:
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Performance.enable');
   await openUntilReady(page, site.url, TIMEOUT_MS);
   await sendConfiguration(page, CONFIG);
   await page.locator('[data-testid="feed-rows"]').waitFor({ state: 'attached', timeout: TIMEOUT_MS });
   return { page, cdp, close: () => context.close() };
+}
+
+/**
+ * The time the page's main thread has spent in tasks so far, in ms (at the CPU rate: what a phone's main thread
+ * would spend). Taken around a scroll, it gives the work a frame asks of the main thread: beside the frames' gaps,
+ * which only say whether that work fit in a frame.
+ */
+async function mainThreadMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const task = metrics.find((metric) => metric.name === 'TaskDuration');
+  if (!task) fail('the browser reports no main-thread task time');
+  return task.value * 1000;
 }
 
 const elementCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
@@ -280,7 +294,7 @@ const controlList = (rate: number, frames: number) =>
  * into the feed's own scroller in place of its list, at the heights they were drawn at, as the same loop scrolls
  * it: no framework, no measuring, no requests. What the engine needs for these cards alone, pictures included.
  */
-async function stampedCards(rate: number, frames: number): Promise<number[]> {
+async function stampedCards(rate: number, frames: number): Promise<{ gaps: number[]; busy: number }> {
   const feed = await openFeed(rate);
   // The first rows placed and their pictures in.
   await feed.page.waitForTimeout(1500);
@@ -319,9 +333,11 @@ async function stampedCards(rate: number, frames: number): Promise<number[]> {
     };
     (window as unknown as ControlWindow).__keepRows(list, rows, range, stamp);
   });
+  const before = await mainThreadMs(feed.cdp);
   const gaps = await scrollFrames(feed.page, frames);
+  const busy = ((await mainThreadMs(feed.cdp)) - before) / gaps.length;
   await feed.close();
-  return gaps;
+  return { gaps, busy };
 }
 
 const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
@@ -353,13 +369,16 @@ const scrolls: {
   endNodes: number;
   bare: number[];
   plain: number[];
-  stamped: number[];
+  stamped: { gaps: number[]; busy: number };
+  busy: number;
 }[] = [];
 for (const rate of RATES) {
   const full = await openFeed(rate);
   await full.page.waitForTimeout(500);
   const traced = TRACE_FILE && rate === RATES.at(-1) ? traceFor(full.cdp, TRACE_MS) : undefined;
+  const before = await mainThreadMs(full.cdp);
   const scroll = await scrollToEnd(full.page);
+  const busy = ((await mainThreadMs(full.cdp)) - before) / scroll.gaps.length;
   await traced;
   const endNodes = await elementCount(full.page);
   await full.close();
@@ -368,7 +387,7 @@ for (const rate of RATES) {
   const bare = await controlScroll(rate, scroll.gaps.length);
   const controlFrames = Math.min(scroll.gaps.length, 2000);
   const plain = await controlList(rate, controlFrames);
-  scrolls.push({ rate, scroll, endNodes, bare, plain, stamped: await stampedCards(rate, controlFrames) });
+  scrolls.push({ rate, scroll, endNodes, bare, plain, stamped: await stampedCards(rate, controlFrames), busy });
 }
 await browser.close();
 site.server.close();
@@ -378,7 +397,7 @@ const pictureKinds = new Set(
   [...JSON.stringify(pictured).matchAll(/"(?:url|image_url)":"\/media\/gen\/img\/[\w-]+\.(\w+)\?/g)].map((m) => m[1]),
 );
 console.log(`post pictures: ${[...pictureKinds].join(', ') || 'none'}`);
-for (const { rate, scroll, endNodes, bare, plain, stamped } of scrolls) {
+for (const { rate, scroll, endNodes, bare, plain, stamped, busy } of scrolls) {
   const cpu = rate === 1 ? 'full CPU' : `${rate}× CPU slowdown`;
   const p = (gaps: number[], n: number) => percentile(gaps, n).toFixed(1);
   printFigure(
@@ -414,7 +433,11 @@ for (const { rate, scroll, endNodes, bare, plain, stamped } of scrolls) {
     );
   };
   control('a plain list of card-sized rows (HTML, no framework)', plain);
-  control(`the feed's first cards stamped from their HTML in its scroller (no framework, no measuring)`, stamped);
+  control(`the feed's first cards stamped from their HTML in its scroller (no framework, no measuring)`, stamped.gaps);
+  printFigure(
+    `  main thread busy per frame: the feed ${busy.toFixed(1)} ms, its cards stamped ${stamped.busy.toFixed(1)} ms ` +
+      `(the feed ${(busy / stamped.busy).toFixed(2)}× them); a frame interval is ${interval.toFixed(1)} ms`,
+  );
   printFigure(
     `  DOM elements: empty feed ${emptyNodes}; with ${scroll.posts} posts at most ${scroll.maxNodes} while scrolling, ${endNodes} at the end`,
   );
